@@ -1,0 +1,37 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const root = import.meta.dirname;
+const backend = process.env.BACKEND_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
+
+const staticPages = Object.fromEntries(
+  readdirSync(resolve(root, 'static'))
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => [`static/${file.replace(/\.html$/, '')}`, resolve(root, 'static', file)]),
+);
+
+export default defineConfig({
+  base: '/smarthome/',
+  resolve: {
+    alias: { '@': resolve(root, 'src') },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+        'index.mobile': resolve(root, 'index.mobile.html'),
+        ...staticPages,
+      },
+    },
+  },
+  server: {
+    // The dev server only serves the client; every service call goes to the stand-in backend.
+    proxy: {
+      '^/smarthome/(service|login|logout)': { target: backend, changeOrigin: true },
+      '^/(portal|rest|gcp-web|mein-zudurur|__test)': { target: backend, changeOrigin: true },
+    },
+  },
+});

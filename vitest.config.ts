@@ -1,0 +1,20 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vitest/config';
+
+const alias = { '@': resolve(import.meta.dirname, 'src') };
+
+export default defineConfig({
+  test: {
+    restoreMocks: true,
+    projects: [
+      {
+        resolve: { alias },
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+      },
+      {
+        resolve: { alias },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+      },
+    ],
+  },
+});

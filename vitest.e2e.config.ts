@@ -6,10 +6,11 @@ export default defineConfig({
   test: {
     include: ['test/e2e/**/*.e2e.ts'],
     environment: 'node',
+    // Builds the pages under test/e2e/pages once per run.
     globalSetup: ['test/e2e/support/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // One browser and one backend serve all files; files run one after another to keep the machine calm.
+    // Each file starts its own backend and browser; one file at a time keeps the machine calm.
     fileParallelism: false,
   },
 });

@@ -1,0 +1,348 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { GwZone } from './home/model';
+import { startTestBackend, type TestBackend } from './testing/harness';
+
+let backends: TestBackend[] = [];
+async function backend(options: Parameters<typeof startTestBackend>[0] = {}) {
+  const b = await startTestBackend(options);
+  backends.push(b);
+  return b;
+}
+afterEach(async () => {
+  await Promise.all(backends.map((b) => b.dispose()));
+  backends = [];
+});
+
+const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    redirect: 'manual',
+  });
+
+describe('login and sessions', () => {
+  it('logs in, guards services and pages by session, and logs out', async () => {
+    const b = await backend();
+    const rpcUrl = `${b.url}/smarthome/service/remote/json-rpc`;
+    expect((await post(rpcUrl, { jsonrpc: '2.0', method: 'system.listMethods' })).status).toBe(401);
+    expect((await fetch(`${b.url}/smarthome/service/smartmeter/secure/userdata`)).status).toBe(401);
+    const page = await fetch(`${b.url}/smarthome/index.mobile.html?rv=1`, { redirect: 'manual' });
+    expect(page.status).toBe(302);
+    expect(page.headers.get('location')).toBe('/portal/login?next=%2Fsmarthome%2Findex.mobile.html%3Frv%3D1');
+
+    const res = await post(`${b.url}/smarthome/login`, { username: 'demo', userpassword: 'demo1234', mobile: false });
+    expect(res.status).toBe(200);
+    const setCookie = res.headers.get('set-cookie') ?? '';
+    expect(setCookie).toMatch(/HttpOnly/);
+    expect(setCookie).toMatch(/SameSite=Lax/);
+    expect(setCookie).toMatch(/Path=\//);
+    const cookie = setCookie.split(';')[0];
+
+    const user = await fetch(`${b.url}/smarthome/service/smartmeter/secure/userdata`, { headers: { Cookie: cookie } });
+    expect(await user.json()).toMatchObject({ loginName: 'demo', firstName: expect.any(String) });
+
+    await post(`${b.url}/smarthome/logout?${Date.now()}`, '', { Cookie: cookie });
+    expect((await post(rpcUrl, { jsonrpc: '2.0', method: 'system.listMethods' }, { Cookie: cookie })).status).toBe(401);
+  });
+
+  it('accepts form-encoded credentials', async () => {
+    const b = await backend();
+    const res = await fetch(`${b.url}/smarthome/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'username=demo&userpassword=demo1234',
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('answers code 1 for wrong credentials and locks the name after five failures', async () => {
+    const b = await backend();
+    const wrong = () => post(`${b.url}/smarthome/login`, { username: 'demo', userpassword: 'falsch' });
+    for (let i = 0; i < 4; i++) {
+      const res = await wrong();
+      expect(res.status).toBe(401);
+      expect(await res.json()).toEqual({ error: { code: 1 } });
+    }
+    const fifth = (await (await wrong()).json()) as { error: { code: number; until: number } };
+    expect(fifth.error.code).toBe(2);
+    expect(fifth.error.until).toBeGreaterThan(Date.now() + 4 * 60_000);
+    // Even the right password is refused while locked.
+    const right = await post(`${b.url}/smarthome/login`, { username: 'demo', userpassword: 'demo1234' });
+    expect(((await right.json()) as { error: { code: number } }).error.code).toBe(2);
+  });
+
+  it('serves the portal login page with only a safe target', async () => {
+    const b = await backend();
+    const page = await (
+      await fetch(`${b.url}/portal/login?next=${encodeURIComponent('//evil.example/x"><script>')}`)
+    ).text();
+    expect(page).toContain('Benutzername');
+    expect(page).toContain('data-next="/smarthome/index.html"');
+    const ok = await (await fetch(`${b.url}/portal/login?next=%2Fsmarthome%2Findex.mobile.html`)).text();
+    expect(ok).toContain('data-next="/smarthome/index.mobile.html"');
+  });
+});
+
+describe('JSON-RPC', () => {
+  it('answers in the gateway casing that the client key fixing expects', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    const { body } = await b.rpc(cookie, 'SmartHomeCompositionService/getHomeZonesWithHomeDevices');
+    const zones = body.result as GwZone[];
+    expect(zones.length).toBeGreaterThanOrEqual(5);
+    expect(zones.filter((z) => z.HomeZoneType === 'UNDEFINED')).toHaveLength(1);
+    const device = zones[0].HomeDevices[0];
+    expect(Object.keys(device)).toEqual(
+      expect.arrayContaining(['Uid', 'Name', 'DeviceType', 'Properties', 'ErrorCode']),
+    );
+    expect(device.DeviceType.DeviceType).toBe('BINARY_SWITCH');
+    expect(device.Properties).toHaveProperty('state');
+  });
+
+  it.each([
+    ['unknown method', { jsonrpc: '2.0', method: 'de.korrelin.lumivora.NoService/none' }, -32601, undefined],
+    ['malformed JSON', '{"jsonrpc":', -32700, undefined],
+    ['non-object body', '[1,2]', -32600, undefined],
+    ['missing method', { jsonrpc: '2.0' }, -32600, undefined],
+    [
+      'wrong parameter count',
+      { jsonrpc: '2.0', method: 'de.korrelin.lumivora.SmartHomeCompositionService/setDeviceProperty', params: ['x'] },
+      -32001,
+      2000,
+    ],
+    [
+      'wrong parameter type',
+      {
+        jsonrpc: '2.0',
+        method: 'de.korrelin.lumivora.SmartHomeCompositionService/setDeviceProperty',
+        params: ['x', 'BINARY_SWITCH', 'state', true],
+      },
+      -32001,
+      2000,
+    ],
+    [
+      'unknown device',
+      {
+        jsonrpc: '2.0',
+        method: 'de.korrelin.lumivora.SmartHomeCompositionService/setDeviceProperty',
+        params: ['nope', 'BINARY_SWITCH', 'state', 'true'],
+      },
+      -32001,
+      2001,
+    ],
+    [
+      'value out of range',
+      {
+        jsonrpc: '2.0',
+        method: 'de.korrelin.lumivora.SmartHomeCompositionService/setDeviceProperty',
+        params: ['00124b0001a1ce49', 'TEMPERATURE_ACTUATOR', 'temperature', '31'],
+      },
+      -32001,
+      2000,
+    ],
+  ])('answers %s with its error and keeps serving', async (_name, body, code, errorCode) => {
+    const b = await backend();
+    const cookie = await b.login();
+    const res = await post(`${b.url}/smarthome/service/remote/json-rpc`, body, { Cookie: cookie });
+    const reply = (await res.json()) as { error: { code: number; message: string } };
+    expect(reply.error.code).toBe(code);
+    if (errorCode !== undefined) expect(JSON.parse(reply.error.message)).toEqual({ errorCode });
+    const after = await b.rpc(cookie, 'SmartHomeCompositionService/getHomeZonesWithHomeDevices');
+    expect(Array.isArray(after.body.result)).toBe(true);
+  });
+
+  it('refuses an oversized body with 413 and keeps serving', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    const big = JSON.stringify({ jsonrpc: '2.0', method: 'system.listMethods', params: ['x'.repeat(1_100_000)] });
+    const res = await post(`${b.url}/smarthome/service/remote/json-rpc`, big, { Cookie: cookie });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ error: { code: expect.any(Number) } });
+    const list = await b.rpc(cookie, 'SmartHomeCompositionService/getHomeDevices', ['00124b0001a1c201']);
+    expect(list.body.result).toHaveLength(2);
+  });
+
+  it('lists methods under the unprefixed name', async () => {
+    const b = await backend();
+    const res = await post(
+      `${b.url}/smarthome/service/remote/json-rpc`,
+      { jsonrpc: '2.0', method: 'system.listMethods' },
+      { Cookie: await b.login() },
+    );
+    const { result } = (await res.json()) as { result: string[] };
+    expect(result).toContain('de.korrelin.lumivora.SmartHomeCompositionService/setDeviceProperty');
+  });
+});
+
+describe('long polling', () => {
+  const filter = '(|(event.device.class.object.property.name=level)(event.device.class.object.property.name=state))';
+
+  it('delivers the change event of a write, with the filter applied', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    const sub = await b.rpc(cookie, 'RE/subscribe', [[{ topic: 'com/zudurur/services/*', filter }], ['LongPolling']]);
+    const id = (sub.body.result as { SubscriptionId: string }).SubscriptionId;
+    const poll = b.rpc(cookie, 'RE/longPoll', [id, 5]);
+    // Plug switch: its state passes the filter, the power reading that follows does not.
+    await b.rpc(cookie, 'SmartHomeCompositionService/setDeviceProperty', [
+      '00124b0001a1c201',
+      'BINARY_SWITCH',
+      'state',
+      'true',
+    ]);
+    const events = (await poll).body.result as { topic: string; properties: Record<string, unknown> }[];
+    expect(events).toHaveLength(1);
+    expect(events[0].topic).toMatch(/^com\/zudurur\/services\/de\/korrelin\/lumivora\//);
+    expect(events[0].properties).toMatchObject({
+      UID: '00124b0001a1c201',
+      'event.device.class.object.property.name': 'state',
+      'event.device.class.object.property.value': true,
+    });
+    await b.rpc(cookie, 'SmartHomeCompositionService/setDeviceProperty', [
+      '00124b0001a1c3a7',
+      'BLINDS_UNIT',
+      'level',
+      '30',
+    ]);
+    await new Promise((r) => setTimeout(r, 50));
+    const next = (await b.rpc(cookie, 'RE/longPoll', [id, 5])).body.result as { properties: Record<string, unknown> }[];
+    expect(next.map((e) => e.properties['event.device.class.object.property.value'])).toEqual([70]);
+  });
+
+  it('answers [] on time-out and error 4000 for an unknown or dropped subscription', async () => {
+    const b = await backend({ longPollMaxSeconds: 1 });
+    const cookie = await b.login();
+    const sub = await b.rpc(cookie, 'RE/subscribe', [
+      [{ topic: 'smarthome/update/*', filter: '(|(state=*))' }],
+      ['LongPolling'],
+    ]);
+    const id = (sub.body.result as { SubscriptionId: string }).SubscriptionId;
+    expect((await b.rpc(cookie, 'RE/longPoll', [id, 20])).body.result).toEqual([]);
+    const unknown = await b.rpc(cookie, 'RE/longPoll', ['nope', 1]);
+    expect(unknown.body.error).toEqual({ code: -32001, message: '{"errorCode":4000}' });
+    // A subscription belongs to its session.
+    const other = await b.rpc(await b.login(), 'RE/longPoll', [id, 1]);
+    expect(other.body.error?.message).toBe('{"errorCode":4000}');
+    const pending = b.rpc(cookie, 'RE/longPoll', [id, 20]);
+    await new Promise((r) => setTimeout(r, 30));
+    await post(`${b.url}/__test/longpoll`, { action: 'drop' });
+    expect((await pending).body.error?.message).toBe('{"errorCode":4000}');
+  });
+
+  it('refuses a malformed filter', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    const sub = await b.rpc(cookie, 'RE/subscribe', [[{ topic: 'x/*', filter: '(|(a=1)' }], ['LongPolling']]);
+    expect(sub.body.error?.code).toBe(-32001);
+  });
+});
+
+describe('state and test controls', () => {
+  it('keeps written state across a restart with the same data folder', async () => {
+    const first = await backend();
+    const dataDir = first.dataDir;
+    const cookie = await first.login();
+    await first.rpc(cookie, 'SmartHomeCompositionService/setDeviceProperty', [
+      '00124b0001a1c412',
+      'MULTILEVEL_SWITCH',
+      'level',
+      '85',
+    ]);
+    await first.close();
+    const second = await backend({ dataDir });
+    const devices = await second.rpc(await second.login(), 'SmartHomeCompositionService/getHomeDevices', [
+      '00124b0001a1c412',
+    ]);
+    expect((devices.body.result as { Properties: { level: number } }[])[0].Properties.level).toBe(85);
+  });
+
+  it('starts from the fixture when the stored state is corrupt', async () => {
+    const first = await backend();
+    await first.close();
+    writeFileSync(join(first.dataDir, 'home.json'), '{"zones": [');
+    const second = await backend({ dataDir: first.dataDir });
+    expect(second.home.devices().length).toBeGreaterThan(24);
+  });
+
+  it('offers the controls only when enabled', async () => {
+    const off = await backend({ testControls: false });
+    expect((await fetch(`${off.url}/__test/state`)).status).toBe(404);
+    expect((await post(`${off.url}/__test/event`, { topic: 'a', properties: {} })).status).toBe(404);
+  });
+
+  it('makes the next call fail as asked, then recovers', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    await post(`${b.url}/__test/fail`, { method: 'SmartHomeCompositionService/setDeviceProperty', errorCode: 3106 });
+    const args = ['00124b0001a1c9e2', 'BINARY_SWITCH', 'state', 'true'];
+    const failed = await b.rpc(cookie, 'SmartHomeCompositionService/setDeviceProperty', args);
+    expect(failed.body.error).toEqual({ code: -32001, message: '{"errorCode":3106}' });
+    expect((await b.rpc(cookie, 'SmartHomeCompositionService/setDeviceProperty', args)).body.result).toBe(true);
+    await post(`${b.url}/__test/fail`, {
+      method: 'SmartHomeCompositionService/getHomeZonesWithHomeDevices',
+      httpStatus: 500,
+    });
+    expect((await b.rpc(cookie, 'SmartHomeCompositionService/getHomeZonesWithHomeDevices')).status).toBe(500);
+  });
+
+  it('publishes injected events, pins the clock and resets the home', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    const sub = await b.rpc(cookie, 'RE/subscribe', [
+      [{ topic: 'smarthome/update/*', filter: '(|(state=*))' }],
+      ['LongPolling'],
+    ]);
+    const id = (sub.body.result as { SubscriptionId: string }).SubscriptionId;
+    await post(`${b.url}/__test/event`, { topic: 'smarthome/update/x_motion', properties: { item: 'x', state: 'ON' } });
+    const events = (await b.rpc(cookie, 'RE/longPoll', [id, 1])).body.result as {
+      properties: Record<string, unknown>;
+    }[];
+    expect(events[0].properties).toMatchObject({ item: 'x', state: 'ON' });
+
+    await post(`${b.url}/__test/clock`, { now: 1_800_000_000_000 });
+    await b.rpc(cookie, 'SmartHomeCompositionService/setDeviceProperty', [
+      '00124b0001a1c9e2',
+      'BINARY_SWITCH',
+      'state',
+      'true',
+    ]);
+    const state = (await (await fetch(`${b.url}/__test/state`)).json()) as { now: number; home: { zones: GwZone[] } };
+    expect(state.now).toBe(1_800_000_000_000);
+    const plug = state.home.zones.flatMap((z) => z.HomeDevices).find((d) => d.Uid === '00124b0001a1c9e2');
+    expect(plug?.TimeLastAccessed).toBe(1_800_000_000_000);
+    await post(`${b.url}/__test/reset`, {});
+    expect(b.home.devicesWithUid('00124b0001a1c9e2')[0].Properties.state).toBe(false);
+  });
+});
+
+describe('static hosting', () => {
+  it('serves the client with its content type, needs a session for entry pages and stays inside its folder', async () => {
+    const probe = await backend();
+    const dir = join(probe.dataDir, 'static-root');
+    mkdirSync(join(dir, 'static'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>App</title>');
+    writeFileSync(join(dir, 'static', 'login.html'), '<!doctype html><title>Login</title>');
+    writeFileSync(join(probe.dataDir, 'secret.txt'), 'geheim');
+    mkdirSync(join(probe.dataDir, 'pages'));
+    writeFileSync(join(probe.dataDir, 'pages', 'events.html'), '<!doctype html><title>Seite</title>');
+    const b = await backend({ staticDir: dir, testPagesDir: join(probe.dataDir, 'pages') });
+    // Test pages need no session.
+    expect((await fetch(`${b.url}/smarthome/test-pages/events.html`)).status).toBe(200);
+    const login = await fetch(`${b.url}/smarthome/static/login.html`);
+    expect(login.headers.get('content-type')).toMatch(/text\/html/);
+    const root = await fetch(`${b.url}/`, { redirect: 'manual' });
+    expect(root.headers.get('location')).toBe('/smarthome/index.html');
+    const app = await fetch(`${b.url}/smarthome/index.html`, { headers: { Cookie: await b.login() } });
+    expect(await app.text()).toContain('<title>App</title>');
+    for (const path of [
+      '/smarthome/%2e%2e/secret.txt',
+      '/smarthome/..%2fsecret.txt',
+      '/smarthome/static/%2e%2e%2f%2e%2e%2fsecret.txt',
+    ]) {
+      expect((await fetch(`${b.url}${path}`)).status).toBe(404);
+    }
+  });
+});

@@ -1,0 +1,241 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { portalLoginPage, safeNext } from './auth/portal';
+import { LoginGuard, type Session, SessionStore, secretEquals } from './auth/sessions';
+import { type BackendSettings, resolveSettings } from './config';
+import { EventHub } from './events/hub';
+import { type LongPollControl, registerLongPolling } from './events/longpoll.service';
+import { Clock } from './home/clock';
+import { registerCompositionService } from './home/composition.service';
+import { Home } from './home/home';
+import { StateStore } from './home/store';
+import { BodyTooLargeError, isLoopback, readObjectBody, redirect, sendJson, sendText } from './http/respond';
+import { Router } from './http/router';
+import { serveFile } from './http/static';
+import { smartMeterRouter } from './rest/smartmeter';
+import { handleJsonRpc } from './rpc/endpoint';
+import { ServiceRegistry } from './rpc/registry';
+import { FaultBook, testControlsRouter } from './testing/controls';
+
+export interface RunningBackend {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** In-process handles for tests and benchmarks. */
+  home: Home;
+  hub: EventHub;
+  store: StateStore;
+  registry: ServiceRegistry;
+  clock: Clock;
+  settings: BackendSettings;
+}
+
+const ENTRY_PAGES = new Set(['/smarthome/index.html', '/smarthome/index.mobile.html']);
+const PORTAL_LOGIN = '/portal/login';
+const SERVICE_BASE = '/smarthome/service/';
+const JSON_RPC_PATH = '/smarthome/service/remote/json-rpc';
+const SMART_METER_BASE = '/smarthome/service/smartmeter';
+// 1×1 transparent GIF for the platform's keep-alive image.
+const KEEPALIVE_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+export async function startBackend(options: Partial<BackendSettings> = {}): Promise<RunningBackend> {
+  const settings = resolveSettings(options);
+  const log = (msg: string) => {
+    if (!settings.quiet) console.error(msg);
+  };
+  const clock = new Clock();
+  const store = new StateStore(settings.dataDir, settings.persistDelayMs, log);
+  const sessions = new SessionStore(settings.sessionIdleMinutes * 60_000);
+  const guard = new LoginGuard(Date.now);
+  const longPoll: LongPollControl = { maxSeconds: settings.longPollMaxSeconds, delayMs: 0 };
+  // A subscription not polled for a few poll lengths is given up.
+  const hub = new EventHub(Math.max(60_000, settings.longPollMaxSeconds * 3000));
+  sessions.onEnd((s) => hub.dropSession(s.id));
+  const home = new Home({
+    clock,
+    store,
+    publish: (e) => hub.publish(e.topic, e.properties),
+    eventDelayMs: settings.eventDelayMs,
+    driftIntervalMs: settings.driftIntervalMs,
+  });
+  const registry = new ServiceRegistry();
+  registerCompositionService(registry, home);
+  registerLongPolling(registry, hub, longPoll);
+  // Services with stored documents add their own reset here.
+  const resets: (() => void)[] = [() => home.reset()];
+  const faults = new FaultBook();
+  const reset = () => {
+    for (const r of resets) r();
+  };
+  const testRouter = testControlsRouter({ hub, home, reset, clock, faults, longPoll });
+  const meterRouter = smartMeterRouter(settings);
+  const testControlsAllowed = (req: IncomingMessage) => settings.testControls && isLoopback(req);
+
+  const router = new Router();
+  const toEntry = ({ res }: { res: ServerResponse }) => redirect(res, '/smarthome/index.html');
+  router.on('GET', '/', toEntry).on('GET', '/smarthome', toEntry).on('GET', '/smarthome/', toEntry);
+
+  router.prefix('*', '/__test/', async ({ req, res, url }) => {
+    if (!testControlsAllowed(req) || !(await testRouter.dispatch(req, res, url))) sendText(res, 404, 'Nicht gefunden');
+  });
+
+  router.on('GET', PORTAL_LOGIN, ({ res, url }) => {
+    sendText(res, 200, portalLoginPage(url.searchParams.get('next') ?? ''), 'text/html; charset=utf-8');
+  });
+
+  const endSession = (req: IncomingMessage) => {
+    const s = sessions.fromRequest(req);
+    if (s) sessions.end(s.id);
+  };
+  const clearCookie = { 'Set-Cookie': SessionStore.clearCookie() };
+  router.on('GET', '/logout', ({ req, res }) => {
+    endSession(req);
+    redirect(res, PORTAL_LOGIN, clearCookie);
+  });
+  router.on('POST', '/smarthome/logout', ({ req, res }) => {
+    endSession(req);
+    sendJson(res, 200, { success: true }, clearCookie);
+  });
+  router.on('GET', '/smarthome/logout', ({ req, res }) => {
+    endSession(req);
+    redirect(res, PORTAL_LOGIN, clearCookie);
+  });
+
+  router.on('POST', '/smarthome/login', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    const username = typeof body?.username === 'string' ? body.username.trim() : '';
+    const password = typeof body?.userpassword === 'string' ? body.userpassword : '';
+    const until = guard.lockedUntil(username);
+    if (until) {
+      sendJson(res, 401, { error: { code: 2, until } });
+      return;
+    }
+    // Both comparisons always run, so timing tells nothing about which part was wrong.
+    const userOk = secretEquals(username.toLowerCase(), settings.demoUser.toLowerCase());
+    const passOk = secretEquals(password, settings.demoPassword);
+    if (!userOk || !passOk || username === '') {
+      const lockedUntil = guard.fail(username);
+      sendJson(res, 401, lockedUntil ? { error: { code: 2, until: lockedUntil } } : { error: { code: 1 } });
+      return;
+    }
+    guard.succeed(username);
+    endSession(req);
+    const session = sessions.create(settings.demoUser);
+    sendJson(res, 200, { success: true }, { 'Set-Cookie': sessions.cookie(session) });
+  });
+
+  router.on('POST', '/smarthome/service/openid/verify', ({ req, res }) => {
+    if (sessions.fromRequest(req)) redirect(res, '/smarthome/index.html');
+    else redirect(res, `${PORTAL_LOGIN}?next=${encodeURIComponent('/smarthome/index.html')}`);
+  });
+
+  router.on('GET', '/gcp-web/session/10000011/keepalive.gif', ({ req, res }) => {
+    sessions.fromRequest(req);
+    res.writeHead(200, {
+      'Content-Type': 'image/gif',
+      'Content-Length': KEEPALIVE_GIF.length,
+      'Cache-Control': 'no-store',
+    });
+    res.end(KEEPALIVE_GIF);
+  });
+
+  router.prefix('*', SERVICE_BASE, async ({ req, res, url }) => {
+    const session = sessions.fromRequest(req);
+    if (!session) {
+      sendJson(res, 401, { error: { code: 401, message: 'Nicht angemeldet' } });
+      return;
+    }
+    if (url.pathname === JSON_RPC_PATH) {
+      if (req.method !== 'POST') {
+        sendJson(res, 405, { error: { code: 405, message: 'Nur POST erlaubt' } }, { Allow: 'POST' });
+        return;
+      }
+      await handleJsonRpc(req, res, session, registry, settings.testControls ? faults : null, log);
+      return;
+    }
+    if (url.pathname.startsWith(`${SMART_METER_BASE}/`)) {
+      const sub = new URL(url.href);
+      sub.pathname = url.pathname.slice(SMART_METER_BASE.length);
+      if (await meterRouter.dispatch(req, res, sub)) return;
+    }
+    sendJson(res, 404, { error: { code: 404, message: 'Dienst nicht gefunden' } });
+  });
+
+  if (settings.testControls && settings.testPagesDir) {
+    const dir = settings.testPagesDir;
+    router.prefix('GET', '/smarthome/test-pages/', async ({ req, res, rest }) => {
+      if (!isLoopback(req)) sendText(res, 404, 'Nicht gefunden');
+      else await serveFile(res, dir, rest, req.method === 'HEAD');
+    });
+  }
+
+  router.prefix('GET', '/smarthome/', async ({ req, res, url, rest }) => {
+    if (ENTRY_PAGES.has(url.pathname) && !sessions.fromRequest(req)) {
+      redirect(res, `${PORTAL_LOGIN}?next=${encodeURIComponent(safeNext(url.pathname + url.search))}`);
+      return;
+    }
+    await serveFile(res, settings.staticDir, rest, req.method === 'HEAD');
+  });
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+  server.keepAliveTimeout = 5000;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://localhost');
+      } catch {
+        sendText(res, 400, 'Ungültige Adresse');
+        return;
+      }
+      if (!(await router.dispatch(req, res, url))) sendText(res, 404, 'Nicht gefunden');
+    } catch (err) {
+      if (err instanceof BodyTooLargeError) {
+        sendJson(res, 413, { error: { code: 413, message: 'Anfrage zu groß' } }, { Connection: 'close' });
+        return;
+      }
+      log(
+        `Request ${req.method} ${req.url} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
+      if (!res.headersSent) sendJson(res, 500, { error: { code: 500, message: 'Interner Fehler' } });
+      else res.destroy();
+    }
+  }
+
+  const sweeper = setInterval(() => {
+    sessions.sweep();
+    hub.sweep();
+  }, 10_000);
+  sweeper.unref();
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= (async () => {
+      clearInterval(sweeper);
+      home.close();
+      hub.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await store.flush();
+    })();
+    return closing;
+  };
+
+  return { url: `http://localhost:${port}`, port, close, home, hub, store, registry, clock, settings };
+}
+
+export type { Session };

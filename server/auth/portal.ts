@@ -1,0 +1,81 @@
+import { escapeHtml } from '../http/respond';
+
+/** Only a path of this site under /smarthome/ may be a target after login. */
+export function safeNext(next: string | null | undefined): string {
+  const fallback = '/smarthome/index.html';
+  if (!next || next.length > 2000) return fallback;
+  if (!next.startsWith('/smarthome/') || next.includes('\\') || [...next].some((c) => c.charCodeAt(0) < 0x20))
+    return fallback;
+  try {
+    const url = new URL(next, 'http://site.invalid');
+    if (url.origin !== 'http://site.invalid' || !url.pathname.startsWith('/smarthome/')) return fallback;
+    return url.pathname + url.search + url.hash;
+  } catch {
+    return fallback;
+  }
+}
+
+export function portalLoginPage(next: string): string {
+  const target = escapeHtml(safeNext(next));
+  return `<!DOCTYPE html>
+<html lang="de">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Anmelden</title>
+<style>
+body{font-family:sans-serif;background:#f2f2f2;margin:0;display:flex;justify-content:center;padding-top:10vh}
+form{background:#fff;padding:2em;border-radius:4px;min-width:280px;box-shadow:0 1px 4px rgba(0,0,0,.2)}
+label{display:block;margin:.8em 0 .3em}input{width:100%;box-sizing:border-box;padding:.5em}
+button{margin-top:1.2em;padding:.6em 1.2em}#message{color:#b00020;min-height:1.2em;margin-top:1em}
+</style>
+</head>
+<body>
+<form id="portal-login" data-next="${target}">
+<h1>Anmelden</h1>
+<label for="username">Benutzername</label>
+<input id="username" name="username" autocomplete="username" required>
+<label for="userpassword">Passwort</label>
+<input id="userpassword" name="userpassword" type="password" autocomplete="current-password" required>
+<button id="login-submit" type="submit">Anmelden</button>
+<div id="message" role="alert"></div>
+</form>
+<script>
+(function () {
+  var form = document.getElementById('portal-login');
+  var message = document.getElementById('message');
+  form.addEventListener('submit', function (e) {
+    e.preventDefault();
+    message.textContent = '';
+    var body = JSON.stringify({
+      username: form.username.value,
+      userpassword: form.userpassword.value,
+      mobile: /Mobi|Android/i.test(navigator.userAgent),
+      rememberMe: false
+    });
+    fetch('/smarthome/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body, credentials: 'same-origin' })
+      .then(function (res) {
+        if (res.ok) { location.href = form.getAttribute('data-next'); return; }
+        return res.json().then(function (data) {
+          var err = data && data.error;
+          if (err && err.code === 2) {
+            var minutes = Math.max(1, Math.floor((err.until - Date.now()) / 60000));
+            message.textContent = 'Ihr Benutzerkonto wurde aus Sicherheitsgründen gesperrt. Sie können sich in ' + minutes + ' Minuten wieder anmelden.';
+          } else if (err && err.code === 1) {
+            message.textContent = 'Benutzername oder Passwort ist falsch.';
+          } else {
+            message.textContent = 'Die Anmeldung ist fehlgeschlagen. Bitte versuchen Sie es später erneut.';
+          }
+          form.userpassword.value = '';
+        });
+      })
+      .catch(function () {
+        message.textContent = 'Der Server ist nicht erreichbar. Bitte versuchen Sie es später erneut.';
+      });
+  });
+})();
+</script>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,95 @@
+/** Records in the gateway's own key casing, as the composition service sends them. */
+export type PropertyValue = string | number | boolean | null | { [key: string]: PropertyValue } | PropertyValue[];
+
+export interface GwDeviceType {
+  DeviceType: string;
+  HomeDevices: unknown[];
+  HomeZones: unknown[];
+}
+
+export interface GwDevice {
+  Uid: string;
+  Name: string;
+  DeviceType: GwDeviceType;
+  Vendor: string;
+  ProtocollAdapter: string;
+  TimeAdded: number;
+  TimeLastAccessed: number;
+  Properties: Record<string, PropertyValue>;
+  SubDeviceName: string;
+  RootUid: string;
+  Status: string;
+  LowBattery: boolean;
+  IsLocked: boolean;
+  BatteryOperated: number;
+  IsFailed: boolean;
+  ErrorCode: number;
+  ApiVersion: string;
+}
+
+export interface GwZone {
+  Uid: string;
+  Name: string;
+  HomeZoneType: 'LOCATION' | 'UNDEFINED' | 'ALL_HOME_ZONES';
+  HomeDevices: GwDevice[];
+}
+
+export interface HomeState {
+  zones: GwZone[];
+}
+
+export function isHomeState(value: unknown): value is HomeState {
+  if (value === null || typeof value !== 'object') return false;
+  const zones = (value as { zones?: unknown }).zones;
+  return (
+    Array.isArray(zones) &&
+    zones.every(
+      (z) =>
+        z !== null &&
+        typeof z === 'object' &&
+        typeof (z as GwZone).Uid === 'string' &&
+        Array.isArray((z as GwZone).HomeDevices) &&
+        (z as GwZone).HomeDevices.every(
+          (d) =>
+            d !== null &&
+            typeof d === 'object' &&
+            typeof d.Uid === 'string' &&
+            typeof d.DeviceType?.DeviceType === 'string' &&
+            d.Properties !== null &&
+            typeof d.Properties === 'object' &&
+            !Array.isArray(d.Properties),
+        ),
+    )
+  );
+}
+
+export const DEVICE_TYPES = [
+  'BINARY_SWITCH',
+  'MULTILEVEL_SWITCH',
+  'TEMPERATURE_ACTUATOR',
+  'KEY',
+  'TEMPERATURE_SENSOR',
+  'HUMIDITY_SENSOR',
+  'DOOR_SENSOR',
+  'SMOKE_SENSOR',
+  'MOTION_SENSOR',
+  'LIGHT_SENSOR',
+  'REMOTE_CONTROL',
+  'BLINDS_UNIT',
+  'WATER_SENSOR',
+  'SIREN',
+  'EXTENDED_COLOR_LIGHT',
+  'COLOR_LIGHT',
+  'TUNABLE_WHITE_LIGHT',
+  'POWER_SENSOR',
+  'GEOLOCATION_DEVICE',
+  'WEATHER_DEVICE',
+  'WEATHER_TEMPERATURE_DEVICE',
+  'SUNRISE_SUNSET_DEVICE',
+  'CAMERA',
+  'UNDEFINED',
+] as const;
+export type DeviceTypeValue = (typeof DEVICE_TYPES)[number];
+
+export const typeOf = (d: GwDevice): string => d.DeviceType.DeviceType;
+export const isApi2 = (d: GwDevice): boolean => d.ApiVersion === '2.0';

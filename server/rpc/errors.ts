@@ -1,0 +1,63 @@
+/** An error of a gateway service; travels as code -32001 with the number in JSON text. */
+export class GatewayError extends Error {
+  constructor(
+    readonly errorCode: number,
+    message = `gateway error ${errorCode}`,
+  ) {
+    super(message);
+  }
+}
+
+/** Gateway error numbers used by the simulated services. */
+export const ErrorCodes = {
+  ILLEGAL_ARGUMENT: 2000,
+  UNKNOWN_DEVICE: 2001,
+  UNKNOWN_SCENARIO: 2003,
+  UNKNOWN_COMMAND: 2004,
+  KEY_BOUND: 2008,
+  KEY_NOT_BOUND: 2009,
+  UNKNOWN_TIMETABLE: 2011,
+  UNKNOWN_TIMETABLE_ENTRY: 2012,
+  UNKNOWN_RULE: 2013,
+  UNKNOWN_CONDITION: 2014,
+  DEVICE_COMMUNICATION: 3000,
+  COMMAND_NOT_EXECUTED: 3106,
+  UNKNOWN_SUBSCRIPTION: 4000,
+  RULE_CONFLICT: 6001,
+} as const;
+
+export type ParamKind = 'string' | 'number' | 'boolean' | 'array' | 'object' | 'string|null' | 'number|null' | 'any';
+
+function fits(value: unknown, kind: ParamKind): boolean {
+  switch (kind) {
+    case 'string':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'array':
+      return Array.isArray(value);
+    case 'object':
+      return value !== null && typeof value === 'object' && !Array.isArray(value);
+    case 'string|null':
+      return value === null || typeof value === 'string';
+    case 'number|null':
+      return value === null || (typeof value === 'number' && Number.isFinite(value));
+    case 'any':
+      return true;
+  }
+}
+
+/**
+ * Checks a positional parameter list; a missing list counts as empty.
+ * Wrong count or type is the gateway's illegal-argument error.
+ */
+export function expectParams(params: unknown[] | undefined, kinds: readonly ParamKind[]): unknown[] {
+  const list = params ?? [];
+  if (list.length !== kinds.length) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'wrong number of parameters');
+  kinds.forEach((kind, i) => {
+    if (!fits(list[i], kind)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, `parameter ${i + 1} must be ${kind}`);
+  });
+  return list;
+}

@@ -1,0 +1,122 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach } from 'vitest';
+
+export const screensDir = resolve(import.meta.dirname, '..', 'screens');
+
+/** The demo account the backend is started with (see backend.ts). */
+export const demoAccount = {
+  user: process.env.DEMO_USER ?? 'demo',
+  password: process.env.DEMO_PASSWORD ?? 'demo1234',
+};
+
+const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Finds a Chromium on this machine; the tests never download one. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", but no executable is there.`);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of candidates) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
+      'or set CHROMIUM_PATH to the browser executable.',
+  );
+}
+
+let browser: Promise<Browser> | undefined;
+const contexts = new Set<BrowserContext>();
+
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+/** A page in a context of its own, so cookies never leak from one test to the next. */
+export async function newPage(options: { mobile?: boolean } = {}): Promise<Page> {
+  const context = await (await launchBrowser()).newContext({
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    viewport: options.mobile ? { width: 390, height: 844 } : { width: 1280, height: 800 },
+    isMobile: options.mobile ?? false,
+    hasTouch: options.mobile ?? false,
+  });
+  contexts.add(context);
+  context.on('close', () => contexts.delete(context));
+  return context.newPage();
+}
+
+export async function closePages(): Promise<void> {
+  await Promise.all([...contexts].map((context) => context.close()));
+}
+
+export async function closeBrowser(): Promise<void> {
+  await closePages();
+  const running = browser;
+  browser = undefined;
+  if (running) await (await running).close();
+}
+
+/** Closes each test's pages after it and the browser after the file. */
+export function useBrowser(): void {
+  afterEach(closePages);
+  afterAll(closeBrowser);
+}
+
+/**
+ * Logs in as a person would: open the entry page, get sent to the portal, type name and password,
+ * press the button, and land back on the entry page.
+ */
+export async function login(
+  page: Page,
+  base: string,
+  options: { entry?: string; user?: string; password?: string } = {},
+): Promise<void> {
+  const entry = options.entry ?? '/smarthome/index.html';
+  await page.goto(base + entry);
+  await page.waitForURL(/\/portal\/login/);
+  await fillLoginForm(page, options.user ?? demoAccount.user, options.password ?? demoAccount.password);
+  await page.waitForURL((url) => url.pathname === entry);
+}
+
+export async function fillLoginForm(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel('Benutzername').fill(user);
+  await page.getByLabel('Passwort').fill(password);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+/** Writes test/e2e/screens/<name>.png for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screensDir, { recursive: true });
+  const path = join(screensDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}

@@ -1,0 +1,228 @@
+import Backbone from 'backbone';
+import $ from 'jquery';
+import _ from 'underscore';
+
+/** Data a template is drawn with. */
+export type TemplateData = Record<string, unknown>;
+/** A compiled template: data in, markup out. */
+export type TemplateFunction = (data?: TemplateData) => string;
+/** Turns template text into a compiled template. */
+export type TemplateCompiler = (text: string) => TemplateFunction;
+/** Template text, or an already compiled template. */
+export type TemplateSource = string | TemplateFunction;
+export type TemplateHelpers = TemplateData | (() => TemplateData);
+
+export type ModelOrNothing = Backbone.Model | undefined;
+
+export interface ViewOptions<TModel extends ModelOrNothing = Backbone.Model> extends Backbone.ViewOptions<TModel> {
+  template?: TemplateSource;
+  templateHelpers?: TemplateHelpers;
+}
+
+/** Handler registered on document or window through a view; `this` is the view. */
+export type GlobalHandler<V> = (this: V, event: JQuery.TriggeredEvent) => void;
+
+// Reads `_.template` at call time, so a mixin that wraps the engine in place is picked up too.
+const underscoreCompiler: TemplateCompiler = (text) => {
+  const compiled = _.template(text);
+  return (data) => compiled(data ?? {});
+};
+
+let compiler: TemplateCompiler = underscoreCompiler;
+let templateDefaults: TemplateData = {};
+const compiledByText = new Map<string, TemplateFunction>();
+
+// Backbone copies only its own option names onto the view; this step keeps the full options
+// object on `this.options` before `preinitialize`/`initialize` run, so both can read it.
+const OptionsKeepingView = Backbone.View.extend({
+  constructor: function (this: { options: object }, options?: object) {
+    this.options = { ...options };
+    (Backbone.View as unknown as (this: unknown, options?: object) => void).call(this, options);
+  },
+}) as typeof Backbone.View;
+
+/**
+ * Base view. Declare `events`, `className`, `tagName`, `template` in `preinitialize` (or as
+ * prototype members): class fields are assigned only after Backbone's constructor has run.
+ */
+export class View<
+  TModel extends ModelOrNothing = Backbone.Model,
+  TOptions extends ViewOptions<TModel> = ViewOptions<TModel>,
+> extends OptionsKeepingView<TModel> {
+  /** The options the view was created with (never undefined). */
+  declare options: TOptions;
+  /** Template text or compiled template; the `template` option wins over it. */
+  declare template?: TemplateSource;
+  /** Extra template data, merged over the model/collection data. */
+  declare templateHelpers?: TemplateHelpers;
+  declare private closed?: boolean;
+
+  constructor(options?: TOptions) {
+    super(options);
+  }
+
+  /** Replaces the compiler every view template goes through; drops templates compiled before. */
+  static setTemplateCompiler(fn: TemplateCompiler): void {
+    compiler = fn;
+    compiledByText.clear();
+  }
+
+  /** Back to underscore's `_.template`. */
+  static resetTemplateCompiler(): void {
+    View.setTemplateCompiler(underscoreCompiler);
+  }
+
+  /** Compiles template text once per text through the current compiler. */
+  static compileTemplate(text: string): TemplateFunction {
+    let fn = compiledByText.get(text);
+    if (!fn) {
+      fn = compiler(text);
+      compiledByText.set(text, fn);
+    }
+    return fn;
+  }
+
+  /** Default data of every view template; a view's own data members win over these. */
+  static setTemplateDefaults(data: TemplateData): void {
+    templateDefaults = data;
+  }
+
+  static getTemplateDefaults(): TemplateData {
+    return templateDefaults;
+  }
+
+  get isClosed(): boolean {
+    return this.closed === true;
+  }
+
+  /** The compiled template of this view, or undefined when it has none. */
+  getTemplate(): TemplateFunction | undefined {
+    const source = this.options.template ?? this.template;
+    if (source === undefined) return undefined;
+    return typeof source === 'string' ? View.compileTemplate(source) : source;
+  }
+
+  /** Model JSON, or the collection's JSON as `items`, plus the template helpers. */
+  serializeData(): TemplateData {
+    let data: TemplateData = {};
+    if (this.model) data = { ...this.model.toJSON() };
+    else if (this.collection) data = { items: this.collection.toJSON() };
+    const helpers = this.options.templateHelpers ?? this.templateHelpers;
+    const extra = typeof helpers === 'function' ? helpers.call(this) : helpers;
+    return extra ? { ...data, ...extra } : data;
+  }
+
+  /** Defaults first, the view's own data over them. */
+  templateData(): TemplateData {
+    return { ...templateDefaults, ...this.serializeData() };
+  }
+
+  /** Draws the template into `el` (a view without template keeps its markup), then `onRender`. */
+  override render(): this {
+    const template = this.getTemplate();
+    if (template) this.$el.html(template(this.templateData()));
+    this.onRender();
+    this.trigger('render', this);
+    return this;
+  }
+
+  /** Draws the view; start-up replaces this on every view with a guarded form. */
+  safeRender(): this {
+    return this.render();
+  }
+
+  /** Optional: a view that has it draws its own failure state when guarded drawing fails. */
+  errorRender?(error?: unknown): this;
+
+  onRender(): void {}
+  /** Called by a region once the view's element is in the region. */
+  onShow(): void {}
+  beforeClose(): void {}
+  onClose(): void {}
+
+  /** Listens on `document` until the view closes; a selector makes it a delegated handler. */
+  listenToDocument(
+    events: string,
+    selectorOrHandler: string | GlobalHandler<this>,
+    handler?: GlobalHandler<this>,
+  ): this {
+    return this.listenToGlobal(document, events, selectorOrHandler, handler);
+  }
+
+  /** Listens on `window` until the view closes. */
+  listenToWindow(events: string, handler: GlobalHandler<this>): this {
+    return this.listenToGlobal(window, events, handler);
+  }
+
+  /** Removes this view's own document/window handlers of the given events (all when omitted). */
+  stopListeningToGlobals(events?: string): this {
+    const names = events ? this.namespaced(events) : `.${this.globalNamespace()}`;
+    $(document).off(names);
+    $(window).off(names);
+    return this;
+  }
+
+  /**
+   * Takes the view down for good: `beforeClose`, child views, listeners (Backbone, DOM, document,
+   * window), the element, then `onClose`. A second call does nothing.
+   */
+  close(): this {
+    if (this.closed) return this;
+    this.closed = true;
+    this.beforeClose();
+    this.closeChildViews();
+    this.stopListening();
+    this.undelegateEvents();
+    this.stopListeningToGlobals();
+    this.remove();
+    this.onClose();
+    this.trigger('close', this);
+    this.off();
+    return this;
+  }
+
+  /** Subclasses holding child views close them here. */
+  protected closeChildViews(): void {}
+
+  private globalNamespace(): string {
+    return `fw${this.cid}`;
+  }
+
+  private namespaced(events: string): string {
+    const ns = this.globalNamespace();
+    return events
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((name) => `${name}.${ns}`)
+      .join(' ');
+  }
+
+  private listenToGlobal(
+    target: Document | Window,
+    events: string,
+    selectorOrHandler: string | GlobalHandler<this>,
+    handler?: GlobalHandler<this>,
+  ): this {
+    const selector = typeof selectorOrHandler === 'string' ? selectorOrHandler : undefined;
+    const fn = typeof selectorOrHandler === 'string' ? handler : selectorOrHandler;
+    if (!fn) throw new Error(`No handler given for "${events}"`);
+    const bound = (event: JQuery.TriggeredEvent): void => fn.call(this, event);
+    const names = this.namespaced(events);
+    if (selector) $(target).on(names, selector, bound);
+    else $(target).on(names, bound);
+    return this;
+  }
+}
+
+/** Any framework view, whatever its model. */
+export type AnyView = View<ModelOrNothing>;
+
+/** Operations start-up may install on every view. */
+export type InstallableOperation = 'safeRender';
+
+/** Installs an operation on the base view, so every view inherits it; returns the one replaced. */
+export function installOnEveryView<K extends InstallableOperation>(name: K, fn: View[K]): View[K] {
+  const previous = View.prototype[name];
+  View.prototype[name] = fn;
+  return previous;
+}

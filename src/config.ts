@@ -1,0 +1,246 @@
+import { colorSettings } from '@/color.settings';
+import { type FeatureGroup, type FeatureValue, featureSettings } from '@/feature.settings';
+
+// Deployment values: the client is served by the deployment's server itself, so its addresses are
+// relative to the page's origin; the portal and the shop belong to the operator and supplier.
+const SERVER_BASE = '';
+const PORTAL_BASE = '';
+const SHOP_URL = '';
+
+const SERVICE_NAMESPACE = 'de.korrelin.lumivora';
+const SMART_METER_URL = `${SERVER_BASE}/smarthome/service/smartmeter`;
+const VERSION = '3.1.4';
+
+export interface ControlRange {
+  minValue: number;
+  maxValue: number;
+  buttonStep?: number;
+}
+
+export interface LevelBand {
+  low: number;
+  high: number;
+}
+
+export interface SmartHomeSettings {
+  serviceNamespace: string;
+  url: string;
+  longPollPrefix: string;
+  timeout: number;
+  pushMethod: string;
+  longPollingTimeout: number;
+}
+
+export interface ChartQuantity {
+  value: string;
+  unit: string;
+}
+
+function toHoursAndLarger(value: number): ChartQuantity {
+  const steps: Array<[number, string]> = [
+    [24, 'days'],
+    [30, 'months'],
+    [12, 'years'],
+  ];
+  let quantity = (value * 1000) / 60;
+  let unit = 'hours';
+  for (const [divisor, next] of steps) {
+    if (quantity <= divisor) break;
+    quantity /= divisor;
+    unit = next;
+  }
+  return { value: quantity.toFixed(2), unit };
+}
+
+function nameSpace(separator: string): string | undefined {
+  switch (getFeature('box.platform')) {
+    case 'TESSARO':
+      return ['com', 'tessaro', 'tgs'].join(separator);
+    case 'ZUDURUR':
+      return ['com', 'zudurur'].join(separator);
+    default:
+      return undefined;
+  }
+}
+
+function hasFeature(key: string): boolean {
+  const value = featureSettings.root[key];
+  return value === '1' || value === true;
+}
+
+// A member of config named by the whole path wins over the feature root ("smartHome", "hd").
+function getFeature(path: string): unknown {
+  if (Object.hasOwn(config, path)) return (config as unknown as Record<string, unknown>)[path];
+  let node: FeatureValue | undefined = featureSettings.root;
+  for (const part of path.split('.')) {
+    if (node === undefined || node === null || typeof node !== 'object') return undefined;
+    node = (node as FeatureGroup)[part];
+  }
+  return node;
+}
+
+export const config = {
+  smartHome: {
+    serviceNamespace: SERVICE_NAMESPACE,
+    url: `${SERVER_BASE}/smarthome/service/remote/json-rpc`,
+    longPollPrefix: SERVICE_NAMESPACE.replaceAll('.', '/'),
+    timeout: 30000,
+    pushMethod: 'LongPolling',
+    longPollingTimeout: 20,
+  } as SmartHomeSettings,
+  account: {
+    loginUrl: `${SERVER_BASE}/smarthome/login`,
+    logoutUrl: `${SERVER_BASE}/smarthome/logout`,
+  },
+  smartMeter: {
+    url: SMART_METER_URL,
+    clientId: 101,
+  },
+  userPropertyUrl: `${SMART_METER_URL}/secure/userproperty`,
+  rateUrl: `${SERVER_BASE}/smarthome/service/rate`,
+  shopUrl: SHOP_URL,
+  openWeatherMapUrl: `${SMART_METER_URL}/secure/openweathermap`,
+  openStreetMapUrl: `${SMART_METER_URL}/secure/openstreetmap`,
+  metersUrl: `${SMART_METER_URL}/secure/meters?excludedMeteringTypes=SELF_CONSUMPTION`,
+  measurementsUrl: `${SMART_METER_URL}/secure/measurements`,
+  hd: {
+    levels: {
+      TEMPERATURE_SENSOR: { low: 15, high: 25 },
+      TEMPERATURE_ACTUATOR: { low: 15, high: 25 },
+      HUMIDITY_SENSOR: { low: 40, high: 60 },
+      WEATHER_TEMPERATURE_DEVICE: { low: 0, high: 40 },
+    } as Record<string, LevelBand | undefined>,
+    polling: { retryInterval: 15 },
+    control: {
+      BINARY_SWITCH: { minValue: 0, maxValue: 1 },
+      BLINDS_UNIT: { minValue: 0, maxValue: 100, buttonStep: 10 },
+      TEMPERATURE_ACTUATOR: { minValue: 6, maxValue: 30, buttonStep: 0.5 },
+      MULTILEVEL_SWITCH: { minValue: 0, maxValue: 100, buttonStep: 5 },
+      COLOR_LIGHT_level: { minValue: 0, maxValue: 100, buttonStep: 5 },
+      EXTENDED_COLOR_LIGHT_level: { minValue: 0, maxValue: 100, buttonStep: 5 },
+      EXTENDED_COLOR_LIGHT_colorTemperature: { minValue: 2000, maxValue: 6600, buttonStep: 100 },
+      TUNABLE_WHITE_LIGHT_colorTemperature: { minValue: 2700, maxValue: 6500, buttonStep: 100 },
+    } as Record<string, ControlRange | undefined>,
+    conditionControl: {
+      HUMIDITY_SENSOR: { minValue: 0, maxValue: 100, buttonStep: 10 },
+      LIGHT_SENSOR: { minValue: 0, maxValue: 100, buttonStep: 10 },
+      TEMPERATURE_SENSOR: { minValue: 0, maxValue: 50, buttonStep: 0.5 },
+      WEATHER_TEMPERATURE_DEVICE: { minValue: -10, maxValue: 40, buttonStep: 1 },
+      POWER_SENSOR: { minValue: 0, maxValue: 2800, buttonStep: 1 },
+    } as Record<string, ControlRange | undefined>,
+  },
+  consumption: {
+    levels: {
+      'symbol-m-15': -15,
+      'symbol-m-10': -10,
+      'symbol-m-05': -5,
+      'symbol-n-00': 0,
+      'symbol-p-05': 5,
+      'symbol-p-10': 10,
+      'symbol-p-15': 15,
+    } as Record<string, number>,
+  },
+  chart: {
+    colors: ['#AEAEAE', '#5D5D5D'],
+    minimalStartDate: 1320102000000,
+    emotions: {
+      consumption: toHoursAndLarger,
+      costs: (value: number): ChartQuantity => ({ value: (value / 5).toFixed(2), unit: 'lights' }),
+    },
+  },
+  view: {
+    text: {
+      length: {
+        standard: 14,
+        standardAbbreviation: '…',
+        homeZone: 18,
+        binarySwitch: 22,
+        multiLevelSwitch: 30,
+        temperatureActuator: 30,
+      },
+    },
+    dialog: {
+      info: { height: 'auto', maxHeight: 600, maxWidth: 500, mobMargin: 20 },
+    },
+    dashboard: { rowCount: 4, colCount: 2 },
+  },
+  devices: {
+    defaultValue: {
+      BINARY_SWITCH: '1',
+      MULTILEVEL_SWITCH: '75',
+      TEMPERATURE_ACTUATOR: '21',
+      BLINDS_UNIT: '75',
+      SIREN: '1',
+      COLOR_LIGHT_fixedBrightness: '75',
+      COLOR_LIGHT_hsb: '0,100,75',
+      COLOR_LIGHT_level: '75',
+      EXTENDED_COLOR_LIGHT_hsb: '0,100,75',
+      EXTENDED_COLOR_LIGHT_level: '75',
+      EXTENDED_COLOR_LIGHT_colorTemperature: '6500',
+      TUNABLE_WHITE_LIGHT_level: '75',
+      TUNABLE_WHITE_LIGHT_colorTemperature: '6400',
+    } as Record<string, string | undefined>,
+  },
+  ui: colorSettings,
+  deviceIconMapping: {
+    BINARY_SWITCH: [
+      'adapter',
+      'charging-cable',
+      'standard-lamp',
+      'ceiling-lamp',
+      'bedside-lamp',
+      'desk-lamp',
+      'fan',
+      'laptop',
+      'television',
+      'hifi',
+      'radio',
+      'console',
+      'computer-monitor',
+      'fridge',
+      'dish-washer',
+      'washing-machine',
+      'dryer',
+      'party-cooler',
+      'microwave',
+      'kettle',
+      'toaster',
+      'coffee-capsule-machine',
+      'coffee-machine',
+    ],
+    DOOR_SENSOR: ['door', 'window', 'cupboard'],
+  } as Record<string, readonly string[] | undefined>,
+  namespace: { classFormat: undefined as string | undefined, urlFormat: undefined as string | undefined },
+
+  getVersion(): string {
+    return VERSION;
+  },
+  getShortVersion(): string {
+    return VERSION;
+  },
+  hasFeature,
+  getFeature,
+  _getNameSpace: nameSpace,
+  isTessaroPlatform(): boolean {
+    return getFeature('box.platform') === 'TESSARO';
+  },
+  isZudururPlatform(): boolean {
+    return getFeature('box.platform') === 'ZUDURUR';
+  },
+  getConfigAppURL(): string {
+    return config.isZudururPlatform() ? `${PORTAL_BASE}/mein-zudurur/dashboard/` : '#options/devices';
+  },
+  getCertificationPartnerConfigUrl(): string {
+    return config.isZudururPlatform() ? `${PORTAL_BASE}/mein-zudurur/einstellungen/#!/BoxConfiguration` : '';
+  },
+  useGradientsForColorSmartees(): boolean {
+    return !hasFeature('noGradientForColorSmartees');
+  },
+};
+
+// Fixed once: later changes of the platform setting do not move the namespace.
+config.namespace.classFormat = nameSpace('.');
+config.namespace.urlFormat = nameSpace('/');
+
+export type Config = typeof config;
+export default config;

@@ -1,0 +1,47 @@
+// Builds one text tree from section records. Sections may share groups at any depth; two sections
+// giving one key different texts is a mistake, reported at once rather than one text silently winning.
+
+export type TextTree = { readonly [key: string]: TextNode };
+export type TextNode = string | readonly string[] | TextTree;
+
+/** The tree's shape with every text typed as plain `string`. */
+export type Texts<T> = T extends string
+  ? string
+  : T extends readonly string[]
+    ? readonly string[]
+    : { readonly [K in keyof T]: Texts<T[K]> };
+
+type UnionToIntersection<U> = (U extends unknown ? (arg: U) => void : never) extends (arg: infer I) => void ? I : never;
+
+export type Merged<S extends readonly object[]> = UnionToIntersection<S[number]>;
+
+function isTree(node: unknown): node is Record<string, unknown> {
+  return typeof node === 'object' && node !== null && !Array.isArray(node);
+}
+
+function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>, path: string): void {
+  for (const [key, value] of Object.entries(source)) {
+    const at = path ? `${path}.${key}` : key;
+    const present = target[key];
+    if (present === undefined) {
+      if (isTree(value)) {
+        // Copied, so that merging never writes into a section's own records.
+        const copy: Record<string, unknown> = {};
+        mergeInto(copy, value, at);
+        target[key] = copy;
+      } else {
+        target[key] = value;
+      }
+    } else if (isTree(present) && isTree(value)) {
+      mergeInto(present, value, at);
+    } else if (JSON.stringify(present) !== JSON.stringify(value)) {
+      throw new Error(`message bundle: two sections give different values for "${at}"`);
+    }
+  }
+}
+
+export function mergeSections<S extends readonly object[]>(...sections: S): Texts<Merged<S>> {
+  const root: Record<string, unknown> = {};
+  for (const section of sections) mergeInto(root, section as Record<string, unknown>, '');
+  return root as Texts<Merged<S>>;
+}

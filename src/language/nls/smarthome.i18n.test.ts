@@ -1,0 +1,87 @@
+import _ from 'underscore';
+import { describe, expect, it } from 'vitest';
+import { mergeSections } from '@/language/nls/bundle.merge';
+import bundle, { root, text } from '@/language/nls/smarthome.i18n';
+
+const render = (template: string, data: object = {}) =>
+  _.template(template)({ svg: (name: string) => `<svg class="${name}"></svg>`, ...data });
+
+function leaves(node: unknown, path = ''): Array<[string, string]> {
+  if (typeof node === 'string') return [[path, node]];
+  if (Array.isArray(node)) return node.map((item, i) => [`${path}[${i}]`, item]);
+  return Object.entries(node as object).flatMap(([key, value]) => leaves(value, path ? `${path}.${key}` : key));
+}
+
+describe('message bundle', () => {
+  it('offers the whole tree under root, sections merged', () => {
+    expect(bundle.root).toBe(root);
+    expect(root.pages.overview.title).toBe('Übersicht');
+    expect(root.pages.stat.help.title).toBe('Hilfe');
+    expect(text('pages.options.password.error.passwordEmpty')).toBe('Bitte füllen Sie alle Felder aus');
+    expect(text('pages.options')).toBe('');
+    expect(text('pages.nothing.here')).toBe('');
+  });
+
+  it('escapes names from outside that fill its texts', () => {
+    const name = '<img src=x onerror=alert(1)>&"';
+    const out = render(root.pages.options.configclient.deleteFailedHomeDevice.dialog.textTemplate, {
+      deviceName: name,
+    });
+    expect(out).toContain('&lt;img src=x onerror=alert(1)&gt;&amp;&quot;');
+    expect(out).not.toContain('<img');
+    expect(render(root.smartee.AIDE.messages.EVERYTHING_OFF.HOME_ZONE.title, { homeZoneName: '<b>Bad</b>' })).toBe(
+      'Alles aus &lt;b&gt;Bad&lt;/b&gt;!',
+    );
+  });
+
+  it('fills no name from outside raw', () => {
+    const names =
+      /<%=\s*(roomName|deviceName|scenarioName|timetableName|ruleName|names|actName|conflictName|comaSeparatedConflictNames|lastConflictNames|homeZoneName|lockingRule|text)\s*%>/;
+    expect(leaves(root).filter(([, value]) => names.test(value))).toEqual([]);
+  });
+
+  it('renders expression placeholders and leaves missing names empty', () => {
+    expect(render(root.footer.copyright)).toContain(String(new Date().getFullYear()));
+    expect(render(root.smartee.AIDE.messages.additionalHint)).toContain('<svg class="icon-cog"></svg>');
+    expect(render(root.models.rule.condition.errors.outOfRange, { min: 0, max: 50 })).toBe(
+      'Geben Sie bitte einen Wert zwischen 0 und 50 ein',
+    );
+    const locked = render(root.smartee.homeDevice.popup.locked.body, { lockingRule: '/rule/7' });
+    expect(locked).toContain('href="#automation/rule/7"');
+  });
+
+  it('keeps the orders that readers rely on', () => {
+    expect(root.periods.weekdays[0]).toBe('So');
+    expect(root.periods.weekdaysList[0]).toBe('Montag');
+    expect(root.pages.automation.timetable.weekdays[0]).toBe('Mo');
+    expect(root.periods.months).toHaveLength(12);
+    expect(Object.keys(root.automation.template.templateType).filter((k) => k.endsWith('_SUBELEMENT'))).toEqual([
+      'VENTILATION_SUBELEMENT',
+      'BLINDS_DOWN_ON_SUNSET_SUBELEMENT',
+    ]);
+  });
+
+  it('holds no newline characters and only texts', () => {
+    for (const [path, value] of leaves(root)) {
+      expect(typeof value, path).toBe('string');
+      expect(value.includes('\n'), path).toBe(false);
+    }
+    expect(root.homeDevices.sunriseSunset.room.CURRENT).toBe('');
+  });
+});
+
+describe('mergeSections', () => {
+  it('merges shared groups without touching the sections', () => {
+    const a = { pages: { a: { title: 'A' } }, list: ['x'] } as const;
+    const b = { pages: { b: { title: 'B' } } } as const;
+    const merged = mergeSections(a, b);
+    expect(merged).toEqual({ pages: { a: { title: 'A' }, b: { title: 'B' } }, list: ['x'] });
+    expect(a.pages).toEqual({ a: { title: 'A' } });
+  });
+
+  it('accepts the same text twice and refuses two different ones', () => {
+    expect(() => mergeSections({ a: { b: 'x' } }, { a: { b: 'x' } })).not.toThrow();
+    expect(() => mergeSections({ a: { b: 'x' } }, { a: { b: 'y' } })).toThrow('"a.b"');
+    expect(() => mergeSections({ a: { b: 'x' } }, { a: 'y' })).toThrow('"a"');
+  });
+});

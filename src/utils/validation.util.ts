@@ -1,0 +1,115 @@
+import { formatterUtil } from '@/utils/formatter.util';
+
+export const VALIDATION_TOO_FEW_CHARACTERS = 'tooFewCharacters';
+export const VALIDATION_TOO_MANY_CHARACTERS = 'tooManyCharacters';
+export const VALIDATION_INVALID_CHARACTER = 'invalidCharacter';
+export const VALIDATION_INVALID_DECIMAL_PLACES = 'invalidDecimalPlaces';
+export const VALIDATION_INVALID_NAN = 'notANumber';
+export const VALIDATION_INVALID_RANGE = 'invalidRange';
+
+export type ValidationCode =
+  | typeof VALIDATION_TOO_FEW_CHARACTERS
+  | typeof VALIDATION_TOO_MANY_CHARACTERS
+  | typeof VALIDATION_INVALID_CHARACTER
+  | typeof VALIDATION_INVALID_DECIMAL_PLACES
+  | typeof VALIDATION_INVALID_NAN
+  | typeof VALIDATION_INVALID_RANGE;
+
+export interface FloatRules {
+  decimalPlaces: number;
+  min: number;
+  max: number;
+  maxLength?: number;
+}
+
+export const VALIDATION_CONFIG_WORKING_PRICE: FloatRules = { decimalPlaces: 2, min: 0, max: 999, maxLength: 7 };
+
+const NAME_CHARACTERS = /^[A-Za-z0-9_' \-!:€ßäöüÄÖÜÀàÂâÆæÇçÈèÉéÊêËëÎîÏïÔôŒœÙùÛûŸÿ»«]+$/;
+const FLOAT = /^-?\d+(\.\d+)?$/;
+
+const isNum = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
+
+export function isNumber(text: string): boolean {
+  return !Number.isNaN(formatterUtil.displayNumberToNumber(text));
+}
+
+export function isFloat(value: unknown): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return FLOAT.test(value);
+  return typeof value === 'number';
+}
+
+function checkBounds(min: unknown, max: unknown): void {
+  if (isNum(min) && isNum(max) && max < min) throw new Error('max should be bigger then min value');
+}
+
+export function validateFloat(
+  input: string | number,
+  decimalPlaces?: number | FloatRules,
+  min?: number,
+  max?: number,
+): ValidationCode | undefined {
+  if (typeof input !== 'string' && typeof input !== 'number') {
+    throw new Error('the value should be a string or number');
+  }
+  let places: unknown = decimalPlaces;
+  let low: unknown = min;
+  let high: unknown = max;
+  if (typeof decimalPlaces === 'object' && decimalPlaces !== null) {
+    ({ decimalPlaces: places, min: low, max: high } = decimalPlaces);
+  }
+  checkBounds(low, high);
+  const digits = isNum(places) && places >= 0 ? places : 1;
+  const lowest = isNum(low) ? low : 0;
+  const highest = isNum(high) ? high : 999;
+
+  let value: string | number = typeof input === 'string' ? input.trim() : input;
+  if (typeof value === 'string' && isFloat(value)) value = formatterUtil.toFloat(value) as number;
+  if (!isFloat(value)) return VALIDATION_INVALID_CHARACTER;
+
+  const written = String(value);
+  if (written.includes('.') && (digits === 0 || !new RegExp(`\\.\\d{1,${digits}}$`).test(written))) {
+    return VALIDATION_INVALID_DECIMAL_PLACES;
+  }
+  const number = Number(value);
+  if (number <= lowest) return VALIDATION_TOO_FEW_CHARACTERS;
+  if (number >= highest) return VALIDATION_TOO_MANY_CHARACTERS;
+  return undefined;
+}
+
+export function validateString(value: unknown, min?: number, max?: number): ValidationCode | undefined {
+  if (typeof value !== 'string') throw new Error('the value should be a string');
+  checkBounds(min, max);
+  const shortest = isNum(min) ? min : 3;
+  const longest = isNum(max) ? max : 50;
+  const length = value.trim().length;
+  if (length < shortest) return VALIDATION_TOO_FEW_CHARACTERS;
+  if (length > longest) return VALIDATION_TOO_MANY_CHARACTERS;
+  if (!NAME_CHARACTERS.test(value)) return VALIDATION_INVALID_CHARACTER;
+  return undefined;
+}
+
+export function withinRange(value: number | string, min: number | string, max: number | string): boolean {
+  const n = Number(formatterUtil.toNumber(value));
+  return Number(formatterUtil.toNumber(min)) <= n && n <= Number(formatterUtil.toNumber(max));
+}
+
+export const validationUtil = {
+  VALIDATION_TOO_FEW_CHARACTERS,
+  VALIDATION_TOO_MANY_CHARACTERS,
+  VALIDATION_INVALID_CHARACTER,
+  VALIDATION_INVALID_DECIMAL_PLACES,
+  VALIDATION_INVALID_NAN,
+  VALIDATION_INVALID_RANGE,
+  VALIDATION_CONFIG_WORKING_PRICE,
+  isNumber,
+  isNotNumber: (text: string) => !isNumber(text),
+  isFloat,
+  validateFloat,
+  validateString,
+  withinRange,
+  outOfRange: (value: number | string, min: number | string, max: number | string) => !withinRange(value, min, max),
+  createValidationResult: (isValid: boolean, errorMessage?: string) => ({ isValid, errorMessage }),
+};
+
+export default validationUtil;

@@ -1,0 +1,42 @@
+import $ from 'jquery';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorCallback } from '@/error.callback';
+import { Util } from '@/util';
+
+describe('shared error handler', () => {
+  beforeEach(() => {
+    $.fx.off = true;
+    vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  });
+
+  afterEach(() => {
+    $.fx.off = false;
+    $(document).off();
+    $('body').empty();
+  });
+
+  it('shows one error dialog with text and hint of the code, then runs every callback', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const handler = errorCallback([first, second]);
+    const error = { code: 10303106 };
+    const shown = handler(error);
+    handler(error);
+    expect($('.error-dialog')).toHaveLength(1);
+    expect($('.popup-title').text()).toBe('Es ist ein Fehler aufgetreten');
+    expect($('.error-dialog b').text()).toContain('Kommando nicht ausgeführt');
+    expect($('.error-dialog b').html()).not.toContain('<%');
+    expect($('.error-dialog p').text()).toContain('nicht innerhalb von 30 Sek.');
+    expect(first).toHaveBeenCalledTimes(2);
+    expect(second).toHaveBeenCalledWith(error);
+    shown.close();
+  });
+
+  it.each([
+    ['the default key for an unknown code', { code: 123 }, 'technical', 'Ein technischer Fehler ist aufgetreten'],
+    ['the general text without code and key', undefined, undefined, 'Es ist ein interner Fehler aufgetreten.'],
+  ])('falls back to %s', (_label, error, defaultKey, expected) => {
+    errorCallback(undefined, defaultKey)(error);
+    expect($('.error-dialog').text()).toContain(expected);
+  });
+});

@@ -1,0 +1,70 @@
+import $ from 'jquery';
+import { config } from '@/config';
+import type { CallError } from '@/error.codes.gen';
+import { type ErrorEntry, errorEntry, renderErrorText } from '@/language/nls/errors.i18n';
+import { text } from '@/language/nls/smarthome.i18n';
+import { logger } from '@/logger';
+import { showInfoDialog } from '@/views/pages/show.info.dialog';
+
+export type ErrorCallback = (error?: CallError) => void;
+
+/** What the handler hands back: something that closes what it opened. */
+export interface ErrorPresentation {
+  close(): void;
+}
+
+/** The phone app's offer to switch to a home base on the home network; gives its dialog when it opened one. */
+export type ConnectionErrorHandler = (error?: CallError) => ErrorPresentation | undefined;
+
+let connectionErrorHandler: ConnectionErrorHandler | undefined;
+
+/** The phone app's bridge registers its home-network dialog here at start. */
+export function setConnectionErrorHandler(handler: ConnectionErrorHandler | undefined): void {
+  connectionErrorHandler = handler;
+}
+
+function bodyOf(entry: ErrorEntry): string {
+  // Without a device at hand the name placeholders stay empty rather than showing as code.
+  return '<b>' + renderErrorText(entry.text) + '</b><p>' + renderErrorText(entry.hint) + '</p>';
+}
+
+/**
+ * Makes the error handler most failing calls use: it shows the error dialog (one at a time) with
+ * the text and hint of the error's code, then runs the given callbacks with the error.
+ */
+export function errorCallback(
+  callbacks?: ErrorCallback | ErrorCallback[],
+  defaultKey?: string,
+): (error?: CallError) => ErrorPresentation {
+  const list = Array.isArray(callbacks) ? callbacks : callbacks ? [callbacks] : [];
+  return (error?: CallError): ErrorPresentation => {
+    logger.warn(error);
+    if (config.hasFeature('isWrapperApp') && connectionErrorHandler) {
+      const networkDialog = connectionErrorHandler(error);
+      if (networkDialog) {
+        return networkDialog;
+      }
+    }
+    let close = () => {};
+    if (!$('.error-dialog').length) {
+      const entry = errorEntry(error?.code) ?? (defaultKey ? errorEntry(defaultKey) : undefined);
+      const dialog = showInfoDialog({
+        headline: text('errorDialog.errorTitle'),
+        text: entry ? bodyOf(entry) : text('errorDialog.defaultErrorText'),
+        buttonCancel: text('errorDialog.buttonCancel'),
+      });
+      dialog.$el.addClass('error-dialog');
+      close = () => {
+        if (!dialog.isClosed) {
+          dialog.close();
+        }
+      };
+    }
+    for (const callback of list) {
+      callback(error);
+    }
+    return { close };
+  };
+}
+
+export default errorCallback;

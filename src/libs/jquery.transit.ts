@@ -1,0 +1,143 @@
+import $ from 'jquery';
+
+// The CSS-transition animation facility: `transition` animates like the DOM library's animations, knows
+// the named easings "in", "out" and "in-out", and animates the transform values x, y, z (px), scale and
+// rotateY (deg). A `duration` (ms) or `easing` among the properties overrides the arguments.
+
+type Complete = (this: HTMLElement) => void;
+
+declare global {
+  interface JQuery {
+    transition(properties: Record<string, unknown>, duration?: number | Complete, easing?: string | Complete): this;
+  }
+}
+
+interface TransformState {
+  x: number;
+  y: number;
+  z: number;
+  scale: number;
+  rotateY: number;
+}
+
+type TransformKey = keyof TransformState;
+
+interface TransitElement extends HTMLElement {
+  transitProgress?: number;
+}
+
+const TRANSFORM_KEYS: TransformKey[] = ['x', 'y', 'z', 'scale', 'rotateY'];
+const IDENTITY: TransformState = { x: 0, y: 0, z: 0, scale: 1, rotateY: 0 };
+const STATE = 'transit-state';
+const FROM = 'transit-from';
+const TO = 'transit-to';
+
+const easing = $.easing as unknown as Record<string, JQuery.EasingMethod>;
+easing.in ??= (progress) => progress * progress;
+easing.out ??= (progress) => 1 - (1 - progress) * (1 - progress);
+easing['in-out'] ??= (progress) => 0.5 - Math.cos(progress * Math.PI) / 2;
+
+function stateOf(element: HTMLElement): TransformState {
+  return { ...IDENTITY, ...($(element).data(STATE) as Partial<TransformState> | undefined) };
+}
+
+function writeTransform(element: HTMLElement, state: TransformState): void {
+  const parts: string[] = [];
+  if (state.x || state.y || state.z) {
+    parts.push(
+      state.z ? `translate3d(${state.x}px, ${state.y}px, ${state.z}px)` : `translate(${state.x}px, ${state.y}px)`,
+    );
+  }
+  if (state.rotateY) {
+    parts.push(`rotateY(${state.rotateY}deg)`);
+  }
+  if (state.scale !== 1) {
+    parts.push(`scale(${state.scale})`);
+  }
+  element.style.transform = parts.join(' ');
+  $(element).data(STATE, state);
+}
+
+/** Splits transform values from the style properties; numbers only, as the tween needs them. */
+export function splitTransform(properties: Record<string, unknown>): {
+  transform: Partial<TransformState>;
+  rest: Record<string, unknown>;
+} {
+  const transform: Partial<TransformState> = {};
+  const rest: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(properties)) {
+    if ((TRANSFORM_KEYS as string[]).includes(key)) {
+      const number = Number.parseFloat(String(value));
+      if (!Number.isNaN(number)) {
+        transform[key as TransformKey] = number;
+      }
+    } else if (key !== 'duration' && key !== 'easing') {
+      rest[key] = value;
+    }
+  }
+  return { transform, rest };
+}
+
+// Sets the transform values at once; the style setting of `cssFix` goes through it.
+export function applyTransform($elements: JQuery, transform: Partial<TransformState>): void {
+  $elements.each((_index, element) => writeTransform(element, { ...stateOf(element), ...transform }));
+}
+
+const steps = $.fx.step as unknown as Record<string, (tween: JQuery.Tween<TransitElement>) => void>;
+steps.transitProgress = (tween) => {
+  const element = tween.elem;
+  const from = $(element).data(FROM) as TransformState | undefined;
+  const to = $(element).data(TO) as TransformState | undefined;
+  if (!from || !to) {
+    return;
+  }
+  const share = tween.now;
+  const state = { ...from };
+  for (const key of TRANSFORM_KEYS) {
+    state[key] = from[key] + (to[key] - from[key]) * share;
+  }
+  writeTransform(element, state);
+};
+
+if (!$.fn.transition) {
+  $.fn.transition = function (this: JQuery, properties, duration, easingOrComplete) {
+    let time = 400;
+    let ease = 'in-out';
+    let complete: Complete | undefined;
+    if (typeof duration === 'function') {
+      complete = duration;
+    } else if (typeof duration === 'number') {
+      time = duration;
+    }
+    if (typeof easingOrComplete === 'function') {
+      complete = easingOrComplete;
+    } else if (typeof easingOrComplete === 'string') {
+      ease = easingOrComplete;
+    }
+    if (typeof properties.duration === 'number') {
+      time = properties.duration;
+    }
+    if (typeof properties.easing === 'string') {
+      ease = properties.easing;
+    }
+    if (!easing[ease]) {
+      ease = 'swing';
+    }
+    const { transform, rest } = splitTransform(properties);
+    const hasTransform = Object.keys(transform).length > 0;
+    return this.each((_index, element) => {
+      const animated: Record<string, unknown> = { ...rest };
+      if (hasTransform) {
+        const from = stateOf(element);
+        $(element)
+          .data(FROM, from)
+          .data(TO, { ...from, ...transform });
+        (element as TransitElement).transitProgress = 0;
+        animated.transitProgress = 1;
+      }
+      $(element).animate(animated as JQuery.PlainObject, { duration: time, easing: ease, complete });
+    });
+  };
+}
+
+export default $;

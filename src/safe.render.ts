@@ -1,0 +1,39 @@
+import $ from 'jquery';
+import type { AnyView } from '@/framework/view';
+import { Util } from '@/util';
+import { errorEntry } from '@/utils/ui.texts';
+import '@/styles/ui.css';
+
+/** Drawing runs unguarded for developers: with "?debug" or when served from the loopback host name. */
+export function isUnguarded(): boolean {
+  return Util.isDebugMode() || window.location.hostname === 'localhost';
+}
+
+/** The technical-error box that replaces a view that failed to draw. */
+export function technicalErrorBox(): JQuery {
+  const entry = errorEntry('technical');
+  return $('<div class="errorBoxContent"></div>')
+    .append($('<h3></h3>').html(entry?.text ?? ''))
+    .append($('<p></p>').html(entry?.hint ?? ''));
+}
+
+/**
+ * Draws the view; when drawing fails the view shows the technical-error box instead (or its own
+ * `errorRender`), so that one broken part does not stop the page.
+ */
+export function safeRender<V extends AnyView>(this: V): V {
+  if (isUnguarded()) {
+    return this.render() as V;
+  }
+  try {
+    return this.render() as V;
+  } catch (error) {
+    if (typeof this.errorRender === 'function') {
+      return this.errorRender(error);
+    }
+    this.$el.empty().append(technicalErrorBox()).addClass('error');
+    return this;
+  }
+}
+
+export default safeRender;

@@ -1,0 +1,58 @@
+import _ from 'underscore';
+import { templateHelperDefaults } from '@/utils/templating.mixin.template.helpers';
+
+type Data = Record<string, unknown>;
+type Compiled = (data?: Data) => string;
+type Engine = (text: string, settings?: _.TemplateSettings) => Compiled;
+
+/** The template engine as it is after the installation: render at once with data, else compile. */
+export type TemplateEngine = {
+  (text: string): Compiled;
+  (text: string, data: Data, settings?: _.TemplateSettings): string;
+  (text: string, data: undefined, settings?: _.TemplateSettings): Compiled;
+};
+
+let original: Engine | undefined;
+
+function withDefaults(data: Data): Data {
+  for (const [name, value] of Object.entries(templateHelperDefaults)) {
+    if (!(name in data)) {
+      data[name] = value;
+    }
+  }
+  return data;
+}
+
+/**
+ * Makes the template defaults (`svg`) default data of every template the engine compiles from now on.
+ * With data the template renders at once (the defaults are added to that object); without, the
+ * compiled function renders each call with a fresh object of the data plus the missing defaults.
+ */
+export function templatingMixin(): void {
+  if (original) {
+    return;
+  }
+  const engine = _.template as unknown as Engine;
+  original = engine;
+  const mixed = (text: string, data?: Data, settings?: _.TemplateSettings): string | Compiled => {
+    const compiled = engine(text, settings);
+    if (data !== undefined && data !== null) {
+      return compiled(withDefaults(data));
+    }
+    return (given?: Data) => compiled(withDefaults({ ...given }));
+  };
+  _.mixin({ template: mixed });
+}
+
+/** The same installation under the name the screens use. */
+export const installTemplateDefaults = templatingMixin;
+
+/** For tests: the engine as it was before the installation. */
+export function uninstallTemplatingMixin(): void {
+  if (original) {
+    _.mixin({ template: original });
+    original = undefined;
+  }
+}
+
+export default templatingMixin;

@@ -1,0 +1,19 @@
+import { type ErrorEntry, errorEntry as errorTextEntry } from '@/language/nls/errors.i18n';
+import { root, text } from '@/language/nls/smarthome.i18n';
+
+// The element layer reads the message bundle and the error texts through these two functions.
+
+export type { ErrorEntry };
+
+/** The root of the message bundle. */
+export const bundleRoot = root;
+
+/** A text of the message bundle by key path; the empty text when the path names none. */
+export function uiText(path: string): string {
+  return text(path);
+}
+
+/** The headline and hint of an error code or named error key. */
+export function errorEntry(key: string | number): ErrorEntry | undefined {
+  return errorTextEntry(key);
+}

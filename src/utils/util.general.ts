@@ -1,0 +1,445 @@
+import Backbone from 'backbone';
+import DOMPurify from 'dompurify';
+import $ from 'jquery';
+import { marked } from 'marked';
+import _ from 'underscore';
+import { config } from '@/config';
+import { self } from '@/utils/util.self';
+
+/** The application-wide emitter: the framework's subscribe and announce operations on a plain object. */
+export type AppEventBus = Backbone.Events;
+
+export interface NotificationOptions {
+  msg?: string;
+  timeout?: number;
+  type?: string;
+  [key: string]: unknown;
+}
+
+export type CompiledTemplate = (data?: object) => string;
+
+/** A view as far as the loading-state helpers need it. */
+interface ViewLike {
+  $el: JQuery;
+}
+
+export interface PointerXY {
+  x: number;
+  y: number;
+}
+
+const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+const MOUSE_EVENTS = [
+  'mousedown',
+  'mouseup',
+  'mousemove',
+  'mouseover',
+  'mouseout',
+  'mouseenter',
+  'mouseleave',
+  'click',
+];
+const LOADING_TARGETS = '.box, .inner-box, .box-scenario, .action-element';
+
+// Typographic replacements for help texts, in the order they must run (longer arrows before dashes).
+const TYPOGRAPHY: [string, string][] = [
+  ['-->', '\u2192'],
+  ['==>', '\u21D2'],
+  ['<--', '\u2190'],
+  ['<==', '\u21D0'],
+  ['...', '\u2026'],
+  ['---', '\u2014'],
+  [',--', ',\u2013'],
+  ['--', '\u2013'],
+];
+// Addresses and code keep their characters; only running text is set typographically.
+const UNTYPESET = 'a, code, pre, kbd, samp';
+
+// The platform portal is served from the deployment's own origin.
+const PORTAL_LOGOUT_URL = '/logout';
+const LOGGED_IN_FLAG = 'KRisloggedin';
+
+interface InAppBrowserWindow {
+  addEventListener(event: string, handler: () => void): void;
+  close(): void;
+}
+
+interface NativeBridge {
+  InAppBrowser?: { open(url: string, target: string, options?: string): InAppBrowserWindow };
+  exec?: (success: unknown, failure: unknown, service: string, action: string, args: unknown[]) => void;
+}
+
+function nativeBridge(): NativeBridge | undefined {
+  return (window as { cordova?: NativeBridge }).cordova;
+}
+
+function removeLoggedInFlag(): void {
+  try {
+    window.localStorage.removeItem(LOGGED_IN_FLAG);
+  } catch {
+    // Without storage there is no flag to remove.
+  }
+}
+
+/** An empty POST to the account logout address; `done` runs however it ends. */
+function postLogout(address: string, done: () => void): void {
+  $.ajax({ url: address, type: 'POST', data: '' }).always(done);
+}
+
+function themeEntry(name: string): string | undefined {
+  const table = config.ui as Record<string, string | undefined>;
+  const value = Object.hasOwn(table, name) ? table[name] : undefined;
+  return typeof value === 'string' ? value.replace(' !default', '') : undefined;
+}
+
+let htmlIdCounter = 0;
+
+function isView(target: unknown): target is ViewLike {
+  return target instanceof Backbone.View || (typeof target === 'object' && target !== null && '$el' in target);
+}
+
+function loadingElements(target: unknown): JQuery | undefined {
+  if (target instanceof $) {
+    return target as JQuery;
+  }
+  if (isView(target)) {
+    const closest = target.$el.closest(LOADING_TARGETS);
+    return closest.length ? closest : target.$el.find(LOADING_TARGETS);
+  }
+  return undefined;
+}
+
+/** Sets dashes, arrows and ellipses in the running text of an HTML fragment; addresses and code keep theirs. */
+export function typesetHtml(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    texts.push(node as Text);
+  }
+  for (const text of texts) {
+    if (text.parentElement?.closest(UNTYPESET)) {
+      continue;
+    }
+    let value = text.data;
+    for (const [from, to] of TYPOGRAPHY) {
+      value = value.split(from).join(to);
+    }
+    if (value !== text.data) {
+      text.data = value;
+    }
+  }
+  return template.innerHTML;
+}
+
+export const generalFamily = {
+  notification(message: string, timeout?: number, options?: NotificationOptions): void {
+    const record = options ?? {};
+    record.msg = message;
+    record.timeout = timeout || 5000;
+    self().event().trigger('notification', record);
+  },
+
+  isDebugMode(): boolean {
+    return window.location.href.indexOf('?debug') !== -1;
+  },
+
+  createTemplate(text: string): CompiledTemplate {
+    // Looked up at call time: the template defaults replace the engine's compile function at start.
+    return _.template(text) as CompiledTemplate;
+  },
+
+  renderTemplate(compiled: CompiledTemplate, data?: object): string {
+    return compiled(data ?? {});
+  },
+
+  innerBoxClass(left: boolean, prefix: string): string {
+    return prefix + (left === true ? 'left' : 'right');
+  },
+
+  generateHtmlId(prefix: string): string {
+    htmlIdCounter += 1;
+    return prefix + htmlIdCounter;
+  },
+
+  event(): AppEventBus {
+    const $document = $(document);
+    const stored = $document.data('event') as AppEventBus | undefined;
+    if (stored) {
+      return stored;
+    }
+    const bus: AppEventBus = _.extend({}, Backbone.Events);
+    $document.data('event', bus);
+    return bus;
+  },
+
+  startSpinnerWithMessage(target: Element | string | JQuery, message: string, withBox?: boolean): void {
+    $(target as Element).startSpinnerWithMessage(message, withBox);
+  },
+
+  startSpinner(target: Element | string | JQuery): void {
+    $(target as Element).startSpinner();
+  },
+
+  stopSpinner(target: Element | string | JQuery): void {
+    $(target as Element).stopSpinner();
+  },
+
+  cleanBusinessId(text: string): string {
+    return String(text).replace(/[^A-Za-z0-9]/g, '');
+  },
+
+  defaultPrecision(value: unknown): number {
+    if (typeof value !== 'number' || Number.isNaN(value)) {
+      return 0;
+    }
+    if (value < 10) {
+      return 2;
+    }
+    return value < 100 ? 1 : 0;
+  },
+
+  saveNavigate(fragment: string): void {
+    Backbone.history.navigate(fragment, { trigger: true });
+  },
+
+  forceNavigate(fragment: string): void {
+    // Without a current fragment the history treats the target as new and runs its route.
+    (Backbone.history as unknown as { fragment: string | null }).fragment = null;
+    Backbone.history.navigate(fragment, { trigger: true });
+  },
+
+  navigateToUrl(address: string): void {
+    window.location.href = address;
+  },
+
+  openUrl(address: string): void {
+    window.open(encodeURI(address), '_blank');
+  },
+
+  markdown(text: string): string {
+    const html = marked.parse(text ?? '', { async: false });
+    return DOMPurify.sanitize(typesetHtml(html));
+  },
+
+  mapText(map: Record<string, string> | undefined, key: string): string {
+    return map && Object.hasOwn(map, key) ? map[key] : '';
+  },
+
+  stripTags(text: string): string {
+    return String(text).replace(/<[^>]*>/g, '');
+  },
+
+  pageLoading: false,
+
+  showPageFinished(): void {
+    const util = self();
+    util.pageLoading = false;
+    util.stopSpinner('#page-spinner-wrapper');
+    util.setViewportMode();
+    _.defer(() => util.dotdot());
+    util.event().trigger('page.finished.loading');
+  },
+
+  bindWindowResize(): void {
+    const util = self();
+    $(window)
+      .off('resize.utilWindowResize')
+      .on(
+        'resize.utilWindowResize',
+        _.debounce(() => {
+          util.setViewportMode();
+          util.event().trigger('window.resize');
+        }, 300),
+      );
+  },
+
+  setViewportMode(): void {
+    const portrait = self().viewportIsPortraitMode();
+    $('body').toggleClass('viewport-portrait', portrait).toggleClass('viewport-landscape', !portrait);
+  },
+
+  viewportIsPortraitMode(): boolean {
+    if (self().isIOSDevice()) {
+      const legacy = (window as { orientation?: number }).orientation;
+      const angle = typeof legacy === 'number' ? legacy : (window.screen.orientation?.angle ?? 0);
+      return angle === 0 || Math.abs(angle) === 180;
+    }
+    return window.innerHeight > window.innerWidth;
+  },
+
+  fillWithPrefix(value: unknown, fill: string, width: number): string {
+    let text = String(value);
+    for (let missing = width - text.length; missing > 0; missing -= 1) {
+      text = fill + text;
+    }
+    return text;
+  },
+
+  sortByKey<T>(record: Record<string, T>): Record<string, T> {
+    const sorted: Record<string, T> = {};
+    for (const key of Object.keys(record).sort()) {
+      sorted[key] = record[key];
+    }
+    return sorted;
+  },
+
+  dotdot(root?: Element | string): void {
+    $((root ?? 'body') as string)
+      .find('.ellipsis-custom')
+      .each((_index: number, element: HTMLElement) => {
+        const next = $(element).next();
+        if (next.length && next.is(':visible')) {
+          $(element).css('margin-right', next.width() + 'px');
+        }
+      });
+  },
+
+  displayWidgetLoadingState(elements: unknown): void {
+    if (elements instanceof $) {
+      (elements as JQuery).displayLoadingState({ displaySpinner: true, transparency: true });
+    }
+  },
+
+  displayLoadingState(target: unknown, displaySpinner?: boolean, message?: string, withBox?: boolean): void {
+    loadingElements(target)?.displayLoadingState({ displaySpinner, message, withBox });
+  },
+
+  removeLoadingState(target: unknown): void {
+    loadingElements(target)?.removeLoadingState();
+  },
+
+  getNow(): Date {
+    return new Date();
+  },
+
+  callbackOrResolve<T>(deferred: JQuery.Deferred<T>, callback: unknown, ...args: unknown[]): void {
+    if (typeof callback === 'function') {
+      deferred.done(callback as (...values: unknown[]) => void);
+    }
+    (deferred.resolve as (...values: unknown[]) => void)(...args);
+  },
+
+  errorCallbackOrReject<T>(deferred: JQuery.Deferred<T>, callback: unknown, ...args: unknown[]): void {
+    if (typeof callback === 'function') {
+      deferred.fail(callback as (...values: unknown[]) => void);
+    }
+    (deferred.reject as (...values: unknown[]) => void)(...args);
+  },
+
+  getCurrentTimestamp(): number {
+    return Date.now();
+  },
+
+  repositionDialog(orientation?: unknown, portraitWidth?: number | false, landscapeWidth?: number | false): void {
+    const $dialog = $('.ui-dialog');
+    if (orientation !== false && portraitWidth && landscapeWidth) {
+      $dialog.width(self().viewportIsPortraitMode() ? portraitWidth : landscapeWidth);
+    }
+    const $window = $(window);
+    $dialog.css({
+      left: Math.round(($window.width() ?? 0) / 2 - ($dialog.width() ?? 0) / 2) + 'px',
+      top: Math.round(($window.height() ?? 0) / 2 - ($dialog.height() ?? 0) / 2) + 'px',
+    });
+    $('.ui-widget-overlay').width($window.width() ?? 0);
+  },
+
+  tooltip(element: Element | JQuery, options?: Record<string, unknown>): void {
+    const $element = $(element as Element) as JQuery & { tooltip?: (settings: Record<string, unknown>) => void };
+    if (typeof $element.tooltip === 'function') {
+      $element.tooltip(
+        options ?? { gravity: 'sw', offset: 0, opacity: 1, fade: true, delayIn: 5, delayOut: 1, trigger: 'hover' },
+      );
+    }
+  },
+
+  getCustomOption(name: string): string | undefined {
+    let value = themeEntry(name);
+    while (typeof value === 'string' && value.startsWith('$')) {
+      value = themeEntry(value.slice(1));
+    }
+    return value ? value : undefined;
+  },
+
+  isCertificationPartner(): boolean {
+    return config.isZudururPlatform() && config.getFeature('tmp.headertype') === 'CERTIFICATION_PARTNER';
+  },
+
+  logout(address?: string): void {
+    const util = self();
+    const logoutAddress = config.account.logoutUrl + '?' + Date.now();
+    const wrapperApp = config.hasFeature('isWrapperApp');
+    const localApp = config.hasFeature('isLocalApp');
+    const postLogoutUrl = config.getFeature('postLogoutUrl') as string | undefined;
+    if (address && wrapperApp) {
+      window.open(address, '_system');
+      return;
+    }
+    if (address) {
+      postLogout(logoutAddress, () => {
+        removeLoggedInFlag();
+        util.navigateToUrl(address);
+      });
+      return;
+    }
+    if (wrapperApp) {
+      postLogout(logoutAddress, () => {
+        const bridge = nativeBridge();
+        const portal = bridge?.InAppBrowser
+          ? bridge.InAppBrowser.open(PORTAL_LOGOUT_URL, '_blank', 'hidden=yes')
+          : undefined;
+        const finish = () => {
+          removeLoggedInFlag();
+          portal?.close();
+          bridge?.exec?.(undefined, undefined, 'KRCookieStore', 'removeCookies', []);
+          util.navigateToUrl(postLogoutUrl ?? '');
+        };
+        if (portal) {
+          portal.addEventListener('loadstop', finish);
+          portal.addEventListener('loaderror', finish);
+        } else {
+          finish();
+        }
+      });
+      return;
+    }
+    if (localApp && config.hasFeature('redirectAfterLogout')) {
+      postLogout(logoutAddress, () => {
+        if (postLogoutUrl) {
+          util.navigateToUrl(postLogoutUrl);
+        }
+      });
+      return;
+    }
+    if (localApp) {
+      util.navigateToUrl(logoutAddress);
+      return;
+    }
+    postLogout(logoutAddress, () => {
+      removeLoggedInFlag();
+      util.navigateToUrl(PORTAL_LOGOUT_URL);
+    });
+  },
+
+  pointerEventToXY(event: Event | JQuery.TriggeredEvent): PointerXY {
+    const original = ((event as JQuery.TriggeredEvent).originalEvent ?? event) as Event;
+    const type = original.type;
+    if (TOUCH_EVENTS.includes(type)) {
+      const touchEvent = original as TouchEvent;
+      const touch = touchEvent.touches?.[0] ?? touchEvent.changedTouches?.[0];
+      return touch ? { x: touch.pageX, y: touch.pageY } : { x: 0, y: 0 };
+    }
+    if (MOUSE_EVENTS.includes(type)) {
+      const mouse = original as MouseEvent;
+      return { x: mouse.pageX, y: mouse.pageY };
+    }
+    return { x: 0, y: 0 };
+  },
+
+  elementFromPoint(x: number, y: number): Element | null {
+    return document.elementFromPoint(x - window.scrollX, y - window.scrollY);
+  },
+};
+
+export type GeneralFamily = typeof generalFamily;

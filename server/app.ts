@@ -5,6 +5,7 @@ import { LoginGuard, type Session, SessionStore, secretEquals } from './auth/ses
 import { type BackendSettings, resolveSettings } from './config';
 import { EventHub } from './events/hub';
 import { type LongPollControl, registerLongPolling } from './events/longpoll.service';
+import { type Gateway, startGateway } from './gateway';
 import { Clock } from './home/clock';
 import { registerCompositionService } from './home/composition.service';
 import { Home } from './home/home';
@@ -13,6 +14,7 @@ import { BodyTooLargeError, isLoopback, readObjectBody, redirect, sendJson, send
 import { Router } from './http/router';
 import { serveFile } from './http/static';
 import { smartMeterRouter } from './rest/smartmeter';
+import { registerUserProperties } from './rest/user-property';
 import { handleJsonRpc } from './rpc/endpoint';
 import { ServiceRegistry } from './rpc/registry';
 import { FaultBook, testControlsRouter } from './testing/controls';
@@ -25,6 +27,7 @@ export interface RunningBackend {
   home: Home;
   hub: EventHub;
   store: StateStore;
+  gateway: Gateway;
   registry: ServiceRegistry;
   clock: Clock;
   settings: BackendSettings;
@@ -61,14 +64,18 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   const registry = new ServiceRegistry();
   registerCompositionService(registry, home);
   registerLongPolling(registry, hub, longPoll);
+  const gateway = startGateway({ registry, home, store, timeZone: settings.gatewayTimeZone });
+  sessions.onEnd((s) => gateway.camera.dropSession(s.id));
   // Services with stored documents add their own reset here.
-  const resets: (() => void)[] = [() => home.reset()];
+  const resets: (() => void)[] = [() => home.reset(), () => gateway.reset()];
   const faults = new FaultBook();
   const reset = () => {
     for (const r of resets) r();
   };
-  const testRouter = testControlsRouter({ hub, home, reset, clock, faults, longPoll });
+  const testRouter = testControlsRouter({ hub, home, reset, clock, faults, longPoll, gateway });
+  const cameraRouter = gateway.cameraRouter((req) => sessions.fromRequest(req));
   const meterRouter = smartMeterRouter(settings);
+  registerUserProperties(meterRouter, { store, sessions, resets });
   const testControlsAllowed = (req: IncomingMessage) => settings.testControls && isLoopback(req);
 
   const router = new Router();
@@ -153,6 +160,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
       await handleJsonRpc(req, res, session, registry, settings.testControls ? faults : null, log);
       return;
     }
+    if (await cameraRouter.dispatch(req, res, url)) return;
     if (url.pathname.startsWith(`${SMART_METER_BASE}/`)) {
       const sub = new URL(url.href);
       sub.pathname = url.pathname.slice(SMART_METER_BASE.length);
@@ -224,6 +232,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   const close = () => {
     closing ??= (async () => {
       clearInterval(sweeper);
+      gateway.close();
       home.close();
       hub.close();
       await new Promise<void>((resolve) => {
@@ -235,7 +244,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     return closing;
   };
 
-  return { url: `http://localhost:${port}`, port, close, home, hub, store, registry, clock, settings };
+  return { url: `http://localhost:${port}`, port, close, home, hub, store, gateway, registry, clock, settings };
 }
 
 export type { Session };

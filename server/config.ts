@@ -16,6 +16,8 @@ export interface BackendSettings {
   /** Delay between an acknowledged write and its change event. */
   eventDelayMs: number;
   sessionIdleMinutes: number;
+  /** Time zone of the gateway's clock (system information, timetables). */
+  gatewayTimeZone: string;
   /** Debounce of state writes to disk. */
   persistDelayMs: number;
   /** Suppress log lines (tests). */
@@ -34,6 +36,7 @@ const DEFAULTS: BackendSettings = {
   driftIntervalMs: 30_000,
   eventDelayMs: 80,
   sessionIdleMinutes: 60,
+  gatewayTimeZone: 'Europe/Berlin',
   persistDelayMs: 250,
   quiet: false,
 };
@@ -58,7 +61,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     driftIntervalMs: intFrom(env.DRIFT_INTERVAL_MS, DEFAULTS.driftIntervalMs),
     eventDelayMs: intFrom(env.EVENT_DELAY_MS, DEFAULTS.eventDelayMs),
     sessionIdleMinutes: intFrom(env.SESSION_IDLE_MINUTES, DEFAULTS.sessionIdleMinutes, 1),
+    gatewayTimeZone: validTimeZone(env.GATEWAY_TIMEZONE) ?? DEFAULTS.gatewayTimeZone,
   });
+}
+
+function validTimeZone(name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return name;
+  } catch {
+    return undefined;
+  }
 }
 
 export function resolveSettings(partial: Partial<BackendSettings>): BackendSettings {

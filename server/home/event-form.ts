@@ -142,3 +142,28 @@ export function propertyEvent(
     },
   };
 }
+
+/**
+ * A device attribute event. Name and status travel as home-device attributes,
+ * the lock, the locking rule and the controller mode as device-class properties.
+ */
+export function attributeEvent(
+  device: GwDevice,
+  name: string,
+  value: PropertyValue,
+  timestamp: number,
+  siblings: GwDevice[],
+  errorCode?: number,
+): DeviceEvent {
+  const base = propertyEvent(device, name, value, timestamp, siblings);
+  const properties: Record<string, unknown> = { ...base.properties };
+  if (name === 'name' || name === 'status') {
+    delete properties['event.device.class.object.property.name'];
+    delete properties['event.device.class.object.property.value'];
+    properties['event.home.device.property.name'] = name;
+    properties['event.home.device.property.value'] = value;
+    if (errorCode !== undefined) properties['error.code'] = errorCode;
+    return { topic: `${TOPIC_PREFIX}/device/home_device_changed`, properties };
+  }
+  return { topic: DEVICE_TOPIC, properties };
+}

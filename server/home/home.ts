@@ -1,8 +1,16 @@
 import { ErrorCodes, GatewayError } from '../rpc/errors';
 import type { Clock } from './clock';
-import { type DeviceEvent, propertyEvent } from './event-form';
+import { attributeEvent, type DeviceEvent, propertyEvent, TOPIC_PREFIX } from './event-form';
 import { readFixture } from './fixtures';
-import { type GwDevice, type HomeState, isHomeState, type PropertyValue, typeOf } from './model';
+import {
+  type GwDevice,
+  type GwZone,
+  type HomeState,
+  isHomeState,
+  type PropertyValue,
+  rootUidOf,
+  typeOf,
+} from './model';
 import type { StateStore } from './store';
 import { parseWrite } from './validation';
 
@@ -30,11 +38,33 @@ function nominalLoad(uid: string): number {
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
+/** A property change as it went out, for the activity history. */
+export type ChangeListener = (device: GwDevice, property: string, value: PropertyValue, event: DeviceEvent) => void;
+
+/** A write the device acknowledged but failed to carry out. */
+export interface ExecutionFailure {
+  device: GwDevice;
+  errorCode: number;
+  time: number;
+}
+
+export interface WriteOptions {
+  /** Automations switch devices that a while-rule locks; the user does not. */
+  automation?: boolean;
+}
+
+export const ZONE_TOPIC = `${TOPIC_PREFIX}/zone`;
+export const MAX_NAME_LENGTH = 50;
+
 /** The simulated home gateway: devices, their writes, their events and their drift. */
 export class Home {
   private state: HomeState;
   private driftTimer: NodeJS.Timeout | null = null;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly changeListeners: ChangeListener[] = [];
+  private readonly failureListeners: ((f: ExecutionFailure) => void)[] = [];
+  private pendingFailures: number[] = [];
+  private zoneCounter = 0;
 
   constructor(private readonly opts: HomeOptions) {
     this.state = opts.store.load('home', loadFixture, isHomeState);
@@ -54,7 +84,30 @@ export class Home {
 
   reset(): void {
     this.state = loadFixture();
+    this.pendingFailures = [];
     this.persist();
+  }
+
+  get clock(): Clock {
+    return this.opts.clock;
+  }
+
+  onChange(listener: ChangeListener): void {
+    this.changeListeners.push(listener);
+  }
+
+  onExecutionFailure(listener: (f: ExecutionFailure) => void): void {
+    this.failureListeners.push(listener);
+  }
+
+  /** The next writes are acknowledged but fail on the device with this error number. */
+  failNextWrites(errorCode: number, times = 1): void {
+    for (let i = 0; i < times; i++) this.pendingFailures.push(errorCode);
+  }
+
+  /** Publishes any gateway event (rooms, rules, scenes) through the home's event path. */
+  publish(topic: string, properties: Record<string, unknown>): void {
+    this.opts.publish({ topic, properties });
   }
 
   persist(): void {
@@ -70,16 +123,234 @@ export class Home {
   }
 
   /** Validates and applies a property write; the change event follows shortly. */
-  setDeviceProperty(uid: string, type: string, property: string, valueText: string): true {
+  setDeviceProperty(uid: string, type: string, property: string, valueText: string, options: WriteOptions = {}): true {
     const siblings = this.devicesWithUid(uid);
     if (siblings.length === 0) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE, `unknown device ${uid}`);
     const device = siblings.find((d) => typeOf(d) === type);
     if (!device) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, `device ${uid} is no ${type}`);
     const value = parseWrite(type, property, valueText);
     if (device.Status === 'OFFLINE') throw new GatewayError(ErrorCodes.DEVICE_COMMUNICATION, `device ${uid} offline`);
+    if (device.IsLocked && !options.automation)
+      throw new GatewayError(ErrorCodes.DEVICE_LOCKED, `device ${uid} locked`);
+    const failure = this.pendingFailures.shift();
+    if (failure !== undefined) {
+      this.failLater(device, property, failure);
+      return true;
+    }
     this.apply(device, property, value);
     if (type === 'BINARY_SWITCH' && property === 'state') this.followLoad(device, value === true);
     return true;
+  }
+
+  /** The device keeps its value; the execution-error event follows the acknowledgement. */
+  private failLater(device: GwDevice, property: string, errorCode: number): void {
+    this.later(() => {
+      const time = this.opts.clock.now();
+      const current = device.Properties[property];
+      const number = typeof current === 'boolean' ? Number(current) : typeof current === 'number' ? current : 0;
+      const base = propertyEvent(device, property, current ?? null, time, this.devicesWithUid(device.Uid));
+      this.opts.publish({
+        topic: `${TOPIC_PREFIX}/device/command_execution_error`,
+        properties: {
+          ...base.properties,
+          'event.device.command.execution.error.code': errorCode,
+          'event.device.command.execution.error.current.value': number,
+          homeDeviceName: device.Name,
+          homeDeviceUid: device.Uid,
+        },
+      });
+      for (const l of this.failureListeners) l({ device, errorCode, time });
+    });
+  }
+
+  private later(fn: () => void): void {
+    if (this.opts.eventDelayMs <= 0) {
+      fn();
+      return;
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, this.opts.eventDelayMs);
+    this.timers.add(t);
+  }
+
+  // --- rooms -------------------------------------------------------------
+
+  zone(uid: string): GwZone {
+    const zone = this.state.zones.find((z) => z.Uid === uid);
+    if (!zone) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, `unknown room ${uid}`);
+    return zone;
+  }
+
+  /** The room that collects the devices without a room. */
+  unassignedZone(): GwZone {
+    let zone = this.state.zones.find((z) => z.HomeZoneType === 'UNDEFINED');
+    if (!zone) {
+      zone = { Uid: 'zone-undefined', Name: 'Nicht zugeordnet', HomeZoneType: 'UNDEFINED', HomeDevices: [] };
+      this.state.zones.push(zone);
+    }
+    return zone;
+  }
+
+  zoneOfDevice(rootUid: string): GwZone | undefined {
+    return this.state.zones.find((z) => z.HomeDevices.some((d) => rootUidOf(d) === rootUid || d.Uid === rootUid));
+  }
+
+  addZone(name: string): string {
+    const clean = checkName(name);
+    const now = this.opts.clock.now();
+    let uid: string;
+    do uid = `zone-${now.toString(36)}-${(this.zoneCounter++).toString(36)}`;
+    while (this.state.zones.some((z) => z.Uid === uid));
+    this.state.zones.push({ Uid: uid, Name: clean, HomeZoneType: 'LOCATION', HomeDevices: [] });
+    this.persist();
+    this.publish(`${ZONE_TOPIC}/home_zone_added`, {
+      'event.home.zone.added.uid': uid,
+      'event.home.zone.added.name': clean,
+      timestamp: now,
+    });
+    return uid;
+  }
+
+  renameZone(uid: string, name: string): true {
+    const zone = this.zone(uid);
+    if (zone.HomeZoneType !== 'LOCATION') throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'room cannot be renamed');
+    zone.Name = checkName(name);
+    this.persist();
+    this.publish(`${ZONE_TOPIC}/home_zone_name_changed`, {
+      'event.home.zone.namechanged.uid': uid,
+      'event.home.zone.namechanged.name': zone.Name,
+      timestamp: this.opts.clock.now(),
+    });
+    return true;
+  }
+
+  /** Removes a room; its devices move to the room of unassigned devices. */
+  removeZone(uid: string): true {
+    const zone = this.zone(uid);
+    if (zone.HomeZoneType !== 'LOCATION') throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'room cannot be removed');
+    this.unassignedZone().HomeDevices.push(...zone.HomeDevices);
+    this.state.zones = this.state.zones.filter((z) => z !== zone);
+    this.persist();
+    this.publish(`${ZONE_TOPIC}/home_zone_removed`, {
+      'event.home.zone.removed.uid': uid,
+      timestamp: this.opts.clock.now(),
+    });
+    return true;
+  }
+
+  /** Moves a physical device (all its sub-devices) into a room. */
+  moveDevice(rootUid: string, zoneUid: string): true {
+    const target = this.zone(zoneUid);
+    const parts = this.rootDevices(rootUid);
+    for (const z of this.state.zones) z.HomeDevices = z.HomeDevices.filter((d) => !parts.includes(d));
+    target.HomeDevices.push(...parts);
+    this.persist();
+    this.publish(`${ZONE_TOPIC}/home_zone_device_added`, {
+      'event.home.zone.device.uid': rootUid,
+      'event.home.zone.uid': zoneUid,
+      timestamp: this.opts.clock.now(),
+    });
+    return true;
+  }
+
+  /** Takes a device out of a room; it goes to the room of unassigned devices. */
+  removeDeviceFromZone(rootUid: string, zoneUid: string): true {
+    const zone = this.zone(zoneUid);
+    const parts = this.rootDevices(rootUid);
+    if (!parts.every((d) => zone.HomeDevices.includes(d))) {
+      throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, `device ${rootUid} is not in room ${zoneUid}`);
+    }
+    if (zone.HomeZoneType === 'UNDEFINED') return true;
+    zone.HomeDevices = zone.HomeDevices.filter((d) => !parts.includes(d));
+    this.unassignedZone().HomeDevices.push(...parts);
+    this.persist();
+    this.publish(`${ZONE_TOPIC}/home_zone_device_removed`, {
+      'event.home.zone.device.uid': rootUid,
+      'event.home.zone.uid': zoneUid,
+      timestamp: this.opts.clock.now(),
+    });
+    return true;
+  }
+
+  // --- devices -----------------------------------------------------------
+
+  /** The sub-devices of one physical device, by root uid or by uid. */
+  rootDevices(uid: string): GwDevice[] {
+    const parts = this.devices().filter((d) => rootUidOf(d) === uid || d.Uid === uid);
+    if (parts.length === 0) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE, `unknown device ${uid}`);
+    return parts;
+  }
+
+  renameDevice(uid: string, name: string): true {
+    const clean = checkName(name);
+    const parts = this.rootDevices(uid);
+    for (const d of parts) d.Name = clean;
+    this.persist();
+    this.emitAttribute(parts[0], 'name', clean);
+    return true;
+  }
+
+  /** Locks or unlocks every sub-device with that uid; the lock flag follows as events. */
+  setLock(uid: string, lockingRule: string | null): void {
+    const parts = this.devicesWithUid(uid);
+    if (parts.length === 0) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE, `unknown device ${uid}`);
+    for (const d of parts) {
+      d.IsLocked = lockingRule !== null;
+      d.LockingRule = lockingRule ?? '';
+    }
+    this.persist();
+    this.emitAttribute(parts[0], 'isLocked', lockingRule !== null);
+    this.emitAttribute(parts[0], 'lockingRule', lockingRule ?? '');
+  }
+
+  /** Adds devices (a pairing) to the room of unassigned devices. */
+  addDevices(devices: GwDevice[]): void {
+    this.unassignedZone().HomeDevices.push(...devices);
+    this.persist();
+  }
+
+  /** Removes a physical device with all its sub-devices; returns them. */
+  removeDevice(uid: string): GwDevice[] {
+    const parts = this.rootDevices(uid);
+    for (const z of this.state.zones) z.HomeDevices = z.HomeDevices.filter((d) => !parts.includes(d));
+    this.persist();
+    return parts;
+  }
+
+  /**
+   * Marks a timed command running on a device (null: it ended). The start goes
+   * out on the command-started topic, which is how the client takes its type.
+   */
+  markExecuting(device: GwDevice, commandType: string | null): void {
+    const value = commandType ?? 'DEFAULT';
+    for (const d of this.devicesWithUid(device.Uid)) {
+      if (d === device || 'executingCommandType' in d.Properties) d.Properties.executingCommandType = value;
+    }
+    this.persist();
+    const event = propertyEvent(
+      device,
+      'executingCommandType',
+      value,
+      this.opts.clock.now(),
+      this.devicesWithUid(device.Uid),
+    );
+    if (commandType) event.topic = `${TOPIC_PREFIX}/device/commandStarted`;
+    this.later(() => this.opts.publish(event));
+  }
+
+  /** A device attribute change (name, status, lock, mode) as the gateway announces it. */
+  emitAttribute(device: GwDevice, name: string, value: PropertyValue, errorCode?: number): void {
+    const event = attributeEvent(
+      device,
+      name,
+      value,
+      this.opts.clock.now(),
+      this.devicesWithUid(device.Uid),
+      errorCode,
+    );
+    this.later(() => this.opts.publish(event));
   }
 
   /** A switched plug draws power: its meter follows the switch. */
@@ -102,7 +373,9 @@ export class Home {
 
   private emitLater(device: GwDevice, property: string, value: PropertyValue): void {
     const fire = () => {
-      this.opts.publish(propertyEvent(device, property, value, this.opts.clock.now(), this.devicesWithUid(device.Uid)));
+      const event = propertyEvent(device, property, value, this.opts.clock.now(), this.devicesWithUid(device.Uid));
+      this.opts.publish(event);
+      for (const l of this.changeListeners) l(device, property, value, event);
     };
     if (this.opts.eventDelayMs <= 0) {
       fire();
@@ -146,4 +419,22 @@ export class Home {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
+}
+
+/** A name as the gateway keeps it: trimmed, not empty, at most 50 characters. */
+export function checkName(name: string): string {
+  const clean = name.trim();
+  if (clean === '' || clean.length > MAX_NAME_LENGTH || hasControlCharacters(clean)) {
+    throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'invalid name');
+  }
+  return clean;
+}
+
+/** Line breaks, tabs and other control characters have no place in a name. */
+export function hasControlCharacters(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
 }

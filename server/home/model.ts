@@ -25,6 +25,8 @@ export interface GwDevice {
   IsFailed: boolean;
   ErrorCode: number;
   ApiVersion: string;
+  /** Uid of the while-rule that locks the device, while one does. */
+  LockingRule?: string;
 }
 
 export interface GwZone {
@@ -93,3 +95,20 @@ export type DeviceTypeValue = (typeof DEVICE_TYPES)[number];
 
 export const typeOf = (d: GwDevice): string => d.DeviceType.DeviceType;
 export const isApi2 = (d: GwDevice): boolean => d.ApiVersion === '2.0';
+
+/** Version-1 sub-device types whose cache key carries the type. */
+const KEYED_SUB_TYPES = new Set([
+  'MOTION_SENSOR',
+  'LIGHT_SENSOR',
+  'TEMPERATURE_ACTUATOR',
+  'TEMPERATURE_SENSOR',
+  'SIREN',
+  'SMOKE_SENSOR',
+  'POWER_SENSOR',
+]);
+
+/** The key the client caches a device under: uid, or uid and type for version-1 sub-devices. */
+export const cacheKeyOf = (d: GwDevice): string =>
+  !isApi2(d) && KEYED_SUB_TYPES.has(typeOf(d)) ? `${d.Uid}:${typeOf(d)}` : d.Uid;
+
+export const rootUidOf = (d: GwDevice): string => d.RootUid || d.Uid;

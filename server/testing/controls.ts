@@ -1,6 +1,8 @@
 import type { EventHub } from '../events/hub';
 import type { LongPollControl } from '../events/longpoll.service';
+import type { Gateway } from '../gateway';
 import type { Clock } from '../home/clock';
+import { newDevice, PAIRABLE_TYPES, RAW_STATUS, randomUid } from '../home/device.services';
 import type { Home } from '../home/home';
 import { readObjectBody, sendJson } from '../http/respond';
 import { Router } from '../http/router';
@@ -41,9 +43,10 @@ export interface TestControlDeps {
   clock: Clock;
   faults: FaultBook;
   longPoll: LongPollControl;
+  gateway?: Gateway;
 }
 
-export function testControlsRouter({ hub, reset, home, clock, faults, longPoll }: TestControlDeps): Router {
+export function testControlsRouter({ hub, reset, home, clock, faults, longPoll, gateway }: TestControlDeps): Router {
   const router = new Router();
   const bad = (res: Parameters<typeof sendJson>[0], message: string) => sendJson(res, 400, { error: { message } });
 
@@ -107,14 +110,163 @@ export function testControlsRouter({ hub, reset, home, clock, faults, longPoll }
     sendJson(res, 200, { ok: true, now: clock.now() });
   });
 
+  if (gateway) addGatewayControls(router, home, gateway, bad);
+
   router.on('GET', '/__test/state', ({ res }) => {
     sendJson(res, 200, {
       now: clock.now(),
       clockPinned: clock.isPinned(),
       subscriptions: hub.size,
       home: home.snapshot(),
+      ...(gateway && {
+        controllerMode: gateway.controller.mode,
+        automations: {
+          scenarios: gateway.automations.scenarios,
+          rules: gateway.automations.rules,
+          timetables: gateway.automations.timetables,
+        },
+      }),
     });
   });
 
   return router;
+}
+
+const STATUS_NAMES: Record<string, number> = { ONLINE: RAW_STATUS.ONLINE, OFFLINE: RAW_STATUS.OFFLINE };
+const text = (v: unknown, max = 100): v is string => typeof v === 'string' && v.length > 0 && v.length <= max;
+
+/** Controls of the gateway's services: pairing, device faults, key presses, timetable runs. */
+function addGatewayControls(
+  router: Router,
+  home: Home,
+  gateway: Gateway,
+  bad: (res: Parameters<typeof sendJson>[0], message: string) => void,
+): void {
+  router.on('POST', '/__test/pairing', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    const mode = gateway.controller.mode;
+    if (body?.action === 'join') {
+      const type = body.type ?? 'BINARY_SWITCH';
+      const uid = body.uid ?? randomUid();
+      if (typeof type !== 'string' || !PAIRABLE_TYPES.includes(type) || !text(uid, 64)) {
+        bad(res, 'expected {action:"join", type?, uid?, name?, vendor?}');
+        return;
+      }
+      if (mode !== 'ADDING') {
+        sendJson(res, 409, { error: { message: 'controller is not pairing' } });
+        return;
+      }
+      if (home.devicesWithUid(uid).length > 0) {
+        sendJson(res, 409, { error: { message: 'uid is in use' } });
+        return;
+      }
+      const name = text(body.name, 50) ? body.name : '';
+      const vendor = text(body.vendor) ? body.vendor : 'Bitron Home';
+      const device = newDevice(uid, type, name, vendor, home.clock.now());
+      home.addDevices([device]);
+      home.emitAttribute(device, 'status', RAW_STATUS.ADDED);
+      sendJson(res, 200, { ok: true, uid });
+    } else if (body?.action === 'leave') {
+      if (!text(body.uid, 64) || home.devicesWithUid(body.uid).length === 0) {
+        bad(res, 'expected {action:"leave", uid} of a device');
+        return;
+      }
+      if (mode !== 'REMOVING') {
+        sendJson(res, 409, { error: { message: 'controller is not unpairing' } });
+        return;
+      }
+      const parts = gateway.removeDevice(body.uid);
+      home.emitAttribute(parts[0], 'status', RAW_STATUS.REMOVED);
+      sendJson(res, 200, { ok: true });
+    } else if (body?.action === 'timeout') {
+      gateway.controller.leave();
+      sendJson(res, 200, { ok: true });
+    } else {
+      bad(res, 'expected {action:"join"|"leave"|"timeout"}');
+    }
+  });
+
+  router.on('POST', '/__test/execution-error', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    const errorCode = body?.errorCode ?? 3106;
+    const times = body?.times ?? 1;
+    if (!body || !isInt(errorCode, 1, 99_999) || !isInt(times, 1, 100)) {
+      bad(res, 'expected {errorCode?, times?}');
+      return;
+    }
+    home.failNextWrites(errorCode, times);
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.on('POST', '/__test/device', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    const parts = body && text(body.uid, 64) ? home.devicesWithUid(body.uid) : [];
+    const device = parts.find((d) => body?.type === undefined || d.DeviceType.DeviceType === body.type);
+    if (!body || !device) {
+      bad(res, 'expected {uid, type?, status?, lowBattery?, property?, value?} of a device');
+      return;
+    }
+    if (body.status !== undefined) {
+      if (typeof body.status !== 'string' || !(body.status in STATUS_NAMES)) {
+        bad(res, 'status must be ONLINE or OFFLINE');
+        return;
+      }
+      for (const d of parts) {
+        d.Status = body.status;
+        if (body.status === 'ONLINE') d.IsFailed = false;
+      }
+      home.persist();
+      home.emitAttribute(device, 'status', STATUS_NAMES[body.status]);
+    }
+    if (body.lowBattery !== undefined) {
+      if (typeof body.lowBattery !== 'boolean') {
+        bad(res, 'lowBattery must be a boolean');
+        return;
+      }
+      for (const d of parts) d.LowBattery = body.lowBattery;
+      home.persist();
+    }
+    if (typeof body.property === 'string' && body.property !== '') {
+      const value = body.value;
+      const ok = value === null || ['string', 'number', 'boolean'].includes(typeof value);
+      if (!ok) {
+        bad(res, 'value must be text, number, boolean or null');
+        return;
+      }
+      home.apply(device, body.property, value as string | number | boolean | null);
+    }
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.on('POST', '/__test/weather', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    if (typeof body?.available !== 'boolean') {
+      bad(res, 'expected {available: boolean}');
+      return;
+    }
+    gateway.weather.available = body.available;
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.on('POST', '/__test/key', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    if (!text(body?.uid)) {
+      bad(res, 'expected {uid} of a key binding');
+      return;
+    }
+    try {
+      sendJson(res, 200, { ok: true, ran: gateway.automations.pressKey(body.uid) });
+    } catch {
+      bad(res, 'unknown key binding');
+    }
+  });
+
+  router.on('POST', '/__test/timetables', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    if (!body || !isInt(body.weekday, 0, 6) || !isInt(body.hour, 0, 23) || !isInt(body.minute, 0, 59)) {
+      bad(res, 'expected {weekday: 0-6 (0 = Sunday), hour, minute}');
+      return;
+    }
+    sendJson(res, 200, { ok: true, ran: gateway.automations.runDueEntries(body.weekday, body.hour, body.minute) });
+  });
 }

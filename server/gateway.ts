@@ -1,0 +1,122 @@
+import type { IncomingMessage } from 'node:http';
+import type { Session } from './auth/sessions';
+import { registerAutomationServices } from './automation/automation.services';
+import { Automations } from './automation/automations';
+import { RuleEngine } from './automation/rule-engine';
+import { Templates } from './automation/templates';
+import { ActivityLog } from './home/activity';
+import { CameraStreams, Controller, registerDeviceServices, zonedParts } from './home/device.services';
+import { GatewayDocument } from './home/gateway-state';
+import type { Home } from './home/home';
+import { cacheKeyOf, type GwDevice } from './home/model';
+import type { StateStore } from './home/store';
+import type { Router } from './http/router';
+import type { ServiceRegistry } from './rpc/registry';
+
+export interface GatewayOptions {
+  registry: ServiceRegistry;
+  home: Home;
+  store: StateStore;
+  timeZone: string;
+  /** Length of a pairing or unpairing search on the gateway's side. */
+  searchMs?: number;
+  /** 0 leaves the timetables unscheduled (tests run entries by hand). */
+  scheduleIntervalMs?: number;
+}
+
+/** The gateway's services beyond the device composition: everything the client calls besides the frame's. */
+export interface Gateway {
+  automations: Automations;
+  templates: Templates;
+  activities: ActivityLog;
+  document: GatewayDocument;
+  controller: Controller;
+  camera: CameraStreams;
+  weather: { available: boolean };
+  removeDevice(uid: string): GwDevice[];
+  cameraRouter(sessionOf: (req: IncomingMessage) => Session | null): Router;
+  reset(): void;
+  close(): void;
+}
+
+export function startGateway(opts: GatewayOptions): Gateway {
+  const { registry, home, store } = opts;
+  const activities = new ActivityLog(store, home.clock);
+  activities.attach(home);
+  const document = new GatewayDocument(store);
+  home.onExecutionFailure((f) =>
+    document.addExecutionError({
+      HomeDeviceUid: f.device.Uid,
+      ErrorCode: f.errorCode,
+      Time: f.time,
+      NewError: true,
+      Message: '',
+    }),
+  );
+  const controller = new Controller(home, opts.searchMs);
+  const camera = new CameraStreams();
+  const automations = new Automations(home, store);
+  const templates = new Templates(home, automations);
+  const engine = new RuleEngine(home, automations);
+  const weather = { available: true };
+  const removeDevice = (uid: string): GwDevice[] => {
+    const parts = home.removeDevice(uid);
+    activities.forget([...new Set(parts.map(cacheKeyOf))]);
+    automations.devicesRemoved([...new Set(parts.map((d) => d.Uid))]);
+    return parts;
+  };
+
+  registerDeviceServices(registry, {
+    home,
+    activities,
+    gateway: document,
+    controller,
+    camera,
+    timeZone: opts.timeZone,
+    removeDevice,
+    weather,
+  });
+  registerAutomationServices(registry, automations, templates);
+
+  // Timetables run on the gateway's local clock, once per minute.
+  let lastMinute = '';
+  const tick = () => {
+    const p = zonedParts(home.clock.now(), opts.timeZone);
+    const minute = `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}`;
+    if (minute === lastMinute) return;
+    const first = lastMinute === '';
+    lastMinute = minute;
+    if (!first) automations.runDueEntries(p.weekday, Number(p.hour), Number(p.minute));
+  };
+  const interval = opts.scheduleIntervalMs ?? 15_000;
+  const scheduler = interval > 0 ? setInterval(tick, interval) : null;
+  scheduler?.unref();
+  if (scheduler) tick();
+
+  return {
+    automations,
+    templates,
+    activities,
+    document,
+    controller,
+    camera,
+    weather,
+    removeDevice,
+    cameraRouter: (sessionOf) => camera.router(sessionOf),
+    reset() {
+      controller.leave();
+      weather.available = true;
+      activities.reset();
+      document.reset();
+      engine.reset();
+      automations.reset();
+    },
+    close() {
+      if (scheduler) clearInterval(scheduler);
+      controller.close();
+      camera.close();
+      automations.close();
+      engine.close();
+    },
+  };
+}

@@ -1,0 +1,610 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Session } from '../auth/sessions';
+import { sendText } from '../http/respond';
+import { Router } from '../http/router';
+import { ErrorCodes, expectParams, GatewayError } from '../rpc/errors';
+import type { ServiceRegistry } from '../rpc/registry';
+import type { ActivityLog } from './activity';
+import { DEVICE_TOPIC } from './event-form';
+import type { GatewayDocument } from './gateway-state';
+import { checkName, type Home } from './home';
+import { cameraFrame } from './jpeg';
+import { cacheKeyOf, type GwDevice, type PropertyValue, rootUidOf, typeOf } from './model';
+
+/** Raw status values of status events (the client maps them to status names). */
+export const RAW_STATUS = { ONLINE: 1, OFFLINE: 0, REMOVED: -1, ADDED: 2 } as const;
+
+export type ControllerMode = 'NORMAL' | 'ADDING' | 'REMOVING';
+export const CONTROLLER_UID = 'controller';
+const SEARCH_MS = 120_000;
+
+/** The radio controller's pairing and unpairing modes; a mode ends by itself after two minutes. */
+export class Controller {
+  mode: ControllerMode = 'NORMAL';
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly home: Home,
+    private readonly searchMs = SEARCH_MS,
+  ) {}
+
+  enter(mode: 'ADDING' | 'REMOVING'): ControllerMode {
+    this.mode = mode;
+    this.clearTimer();
+    this.timer = setTimeout(() => this.leave(), this.searchMs);
+    this.timer.unref();
+    return this.mode;
+  }
+
+  /** Back to normal mode, announced as mode 0 like the gateway does after a search. */
+  leave(): ControllerMode {
+    const was = this.mode;
+    this.mode = 'NORMAL';
+    this.clearTimer();
+    if (was !== 'NORMAL') {
+      this.home.publish(DEVICE_TOPIC, {
+        UID: CONTROLLER_UID,
+        'parent.UID': CONTROLLER_UID,
+        type: 'Controller',
+        vendor: '',
+        timestamp: this.home.clock.now(),
+        'event.device.class': [],
+        'device.classes': [],
+        'event.device.class.object.property.name': 'mode',
+        'event.device.class.object.property.value': 0,
+      });
+    }
+    return this.mode;
+  }
+
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  close(): void {
+    this.clearTimer();
+  }
+}
+
+/** Default properties of a freshly paired device, by type. */
+const NEW_DEVICE_PROPERTIES: Record<string, Record<string, PropertyValue>> = {
+  BINARY_SWITCH: { state: false },
+  MULTILEVEL_SWITCH: { state: false, level: 0 },
+  TEMPERATURE_ACTUATOR: { temperature: 21 },
+  TEMPERATURE_SENSOR: { value: 20 },
+  HUMIDITY_SENSOR: { value: 50 },
+  DOOR_SENSOR: { state: false },
+  SMOKE_SENSOR: { state: false },
+  MOTION_SENSOR: { state: false },
+  LIGHT_SENSOR: { value: 50 },
+  BLINDS_UNIT: { level: 0, movementState: 'STOPPED' },
+  WATER_SENSOR: { value: '1' },
+  SIREN: { alarm: false },
+  EXTENDED_COLOR_LIGHT: {
+    state: false,
+    level: 75,
+    hsb: { Hue: 0, Saturation: 100, Brightness: 75 },
+    colorTemperature: 6500,
+    colorMode: 0,
+  },
+  COLOR_LIGHT: { state: false, level: 75, hsb: { Hue: 0, Saturation: 100, Brightness: 75 }, colorMode: 0 },
+  TUNABLE_WHITE_LIGHT: { state: false, level: 75, colorTemperature: 6400 },
+  POWER_SENSOR: { current: 0 },
+  KEY: {},
+  REMOTE_CONTROL: {},
+  CAMERA: {},
+};
+export const PAIRABLE_TYPES = Object.keys(NEW_DEVICE_PROPERTIES);
+
+export function newDevice(uid: string, type: string, name: string, vendor: string, now: number): GwDevice {
+  return {
+    Uid: uid,
+    Name: name,
+    DeviceType: { DeviceType: type, HomeDevices: [], HomeZones: [] },
+    Vendor: vendor,
+    ProtocollAdapter: 'ZIGBEE',
+    TimeAdded: now,
+    TimeLastAccessed: now,
+    Properties: structuredClone(NEW_DEVICE_PROPERTIES[type] ?? {}),
+    SubDeviceName: '',
+    RootUid: uid,
+    Status: 'ONLINE',
+    LowBattery: false,
+    IsLocked: false,
+    BatteryOperated: ['DOOR_SENSOR', 'SMOKE_SENSOR', 'MOTION_SENSOR', 'WATER_SENSOR', 'KEY', 'REMOTE_CONTROL'].includes(
+      type,
+    )
+      ? 1
+      : 0,
+    IsFailed: false,
+    ErrorCode: 0,
+    ApiVersion: '2.0',
+  };
+}
+
+export const randomUid = () => randomBytes(8).toString('hex');
+
+/** Takes a physical device out of the home with what refers to it; answers its sub-devices. */
+export type RemoveDevice = (uid: string) => GwDevice[];
+
+export interface DeviceServiceDeps {
+  home: Home;
+  activities: ActivityLog;
+  gateway: GatewayDocument;
+  controller: Controller;
+  camera: CameraStreams;
+  timeZone: string;
+  removeDevice: RemoveDevice;
+  /** Whether the weather service answers; the test controls switch it. */
+  weather: { available: boolean };
+}
+
+const WEATHER_TYPES = new Set(['WEATHER_DEVICE', 'WEATHER_TEMPERATURE_DEVICE']);
+const ASTRO_TYPES = new Set(['SUNRISE_SUNSET_DEVICE']);
+
+function virtualDevices(now: number, kind: 'weather' | 'astro'): GwDevice[] {
+  const mk = (uid: string, type: string, name: string, vendor: string, props: Record<string, PropertyValue>) => {
+    const d = newDevice(uid, type, name, vendor, now);
+    d.Properties = props;
+    d.ProtocollAdapter = 'VIRTUAL';
+    d.BatteryOperated = 0;
+    return d;
+  };
+  return kind === 'weather'
+    ? [
+        mk('weather-current', 'WEATHER_DEVICE', 'Wetter', 'Wetterdienst', {
+          weather: 'PARTLY_CLOUDY_DAY',
+          weatherDate: 'CURRENT',
+        }),
+        mk('weather-temperature-current', 'WEATHER_TEMPERATURE_DEVICE', 'Außentemperatur', 'Wetterdienst', {
+          temperature: 7,
+          weatherDate: 'CURRENT',
+        }),
+      ]
+    : [
+        mk('astro-sunrise', 'SUNRISE_SUNSET_DEVICE', 'Sonnenaufgang', 'Astro', {
+          sunriseSunsetTime: '08:17',
+          sunriseSunsetType: 'SUNRISE',
+        }),
+        mk('astro-sunset', 'SUNRISE_SUNSET_DEVICE', 'Sonnenuntergang', 'Astro', {
+          sunriseSunsetTime: '16:28',
+          sunriseSunsetType: 'SUNSET',
+        }),
+      ];
+}
+
+/** Local wall-clock parts of an instant in a named time zone. */
+export function zonedParts(ms: number, timeZone: string) {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    weekday: 'short',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const get = (t: string) => parts.find((p) => p.type === t)?.value ?? '';
+  const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: String(Number(get('day'))),
+    hour: get('hour'),
+    minute: get('minute'),
+    /** 0 = Sunday, as the timetables count. */
+    weekday: weekdays.indexOf(get('weekday')),
+  };
+}
+
+const stringParam = (v: unknown, max = 200): string => {
+  if (typeof v !== 'string' || v.length > max) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+  return v;
+};
+
+export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceServiceDeps): void {
+  const { home, activities, gateway, controller, camera } = deps;
+
+  const camerasOf = (uid: string): GwDevice => {
+    const cam = home.devicesWithUid(uid).find((d) => typeOf(d) === 'CAMERA');
+    if (!cam) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE, `no camera ${uid}`);
+    if (cam.Status !== 'ONLINE') throw new GatewayError(ErrorCodes.DEVICE_COMMUNICATION, `camera ${uid} offline`);
+    return cam;
+  };
+
+  const removeDevices = deps.removeDevice;
+
+  registry.registerService('SmartHomeCompositionService', {
+    getRootHomeDevices(params) {
+      expectParams(params, []);
+      const seen = new Set<string>();
+      return home.devices().filter((d) => {
+        const root = rootUidOf(d);
+        if (seen.has(root)) return false;
+        seen.add(root);
+        return true;
+      });
+    },
+    unlockDevice(params) {
+      const [uid] = expectParams(params, ['string']) as [string];
+      home.setLock(uid, null);
+      return true;
+    },
+    detectFailedHomeDevices(params) {
+      expectParams(params, []);
+      const failed = home.devices().filter((d) => d.Status === 'OFFLINE' && !d.IsFailed);
+      for (const d of failed) d.IsFailed = true;
+      if (failed.length > 0) {
+        home.persist();
+        const roots = [...new Set(failed.map(rootUidOf))];
+        home.publish(DEVICE_TOPIC, {
+          UID: roots,
+          'parent.UID': roots[0],
+          type: 'Unknown',
+          vendor: '',
+          timestamp: home.clock.now(),
+          'event.device.class': [],
+          'device.classes': [],
+          'event.device.class.object.property.name': 'isFailed',
+          'event.device.class.object.property.value': true,
+        });
+      }
+      return true;
+    },
+    removeFailedHomeDevices(params) {
+      const [uid] = expectParams(params, ['string']) as [string];
+      const parts = home.rootDevices(uid);
+      if (!parts.some((d) => d.IsFailed)) return false;
+      removeDevices(uid);
+      home.emitAttribute(parts[0], 'status', RAW_STATUS.REMOVED);
+      return true;
+    },
+    getErrors(params) {
+      expectParams(params, []);
+      return gateway.state.executionErrors.map((e) => ({
+        Time: e.Time,
+        HomeDeviceUid: e.HomeDeviceUid,
+        Message: e.Message,
+        NewError: e.NewError,
+        ErrorCode: e.ErrorCode,
+      }));
+    },
+    getHomeDevicePropertyChanges(params) {
+      const [key] = expectParams(params, ['string']) as [string];
+      return activities.forKey(key);
+    },
+    getLocation(params) {
+      expectParams(params, []);
+      return gateway.state.location?.Postcode ?? null;
+    },
+    setLocation(params) {
+      const [cityId, postcode, lat, lon] = expectParams(params, ['string', 'string', 'number|null', 'number|null']) as [
+        string,
+        string,
+        number | null,
+        number | null,
+      ];
+      if (!/^\d{1,12}$/.test(cityId) || !/^\d{5}$/.test(postcode)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+      if ((lat !== null && Math.abs(lat) > 90) || (lon !== null && Math.abs(lon) > 180)) {
+        throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+      }
+      if (!deps.weather.available) return false;
+      gateway.state.location = { CityId: cityId, Postcode: postcode, Latitude: lat, Longitude: lon };
+      gateway.save();
+      // A location brings the virtual weather and sun devices back.
+      const now = home.clock.now();
+      const have = new Set(home.devices().map((d) => d.Uid));
+      const missing = [...virtualDevices(now, 'weather'), ...virtualDevices(now, 'astro')].filter(
+        (d) => !have.has(d.Uid),
+      );
+      if (missing.length > 0) home.addDevices(missing);
+      return true;
+    },
+    getHomeDevicesLatestActivities(params) {
+      expectParams(params, []);
+      return activities.latest();
+    },
+    getHomeDeviceActivities(params) {
+      const [key] = expectParams(params, ['string']) as [string];
+      if (!home.devices().some((d) => cacheKeyOf(d) === key)) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE);
+      return activities.forKey(key);
+    },
+    homeDeviceActivitiesExceptionList(params) {
+      expectParams(params, []);
+      return activities.exceptions();
+    },
+    activateHomeDeviceActivities(params) {
+      const [key, active] = expectParams(params, ['string', 'boolean']) as [string, boolean];
+      if (!home.devices().some((d) => cacheKeyOf(d) === key)) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE);
+      activities.setActive(key, active);
+      return true;
+    },
+  });
+
+  registry.registerService('SmartHomeConfigService', {
+    addHomeZone(params) {
+      const [name] = expectParams(params, ['string']) as [string];
+      return home.addZone(name);
+    },
+    removeHomeZone(params) {
+      const [uid] = expectParams(params, ['string']) as [string];
+      return home.removeZone(uid);
+    },
+    editHomeZone(params) {
+      const [uid, name] = expectParams(params, ['string', 'string']) as [string, string];
+      return home.renameZone(uid, name);
+    },
+    addDeviceToHomeZone(params) {
+      const [rootUid, zoneUid] = expectParams(params, ['string', 'string']) as [string, string];
+      return home.moveDevice(rootUid, zoneUid);
+    },
+    removeDeviceFromHomeZone(params) {
+      const [rootUid, zoneUid] = expectParams(params, ['string', 'string']) as [string, string];
+      return home.removeDeviceFromZone(rootUid, zoneUid);
+    },
+    setHomeDeviceName(params) {
+      const [uid, name] = expectParams(params, ['string', 'string']) as [string, string];
+      return home.renameDevice(uid, name);
+    },
+  });
+
+  registry.registerService('HomeZoneService', {
+    getRooms(params) {
+      expectParams(params, []);
+      return home.zones().map((z) => ({ Uid: z.Uid, Name: z.Name, HomeZoneType: z.HomeZoneType }));
+    },
+  });
+
+  registry.registerService('ControllerService', {
+    setControllerInPairingMode(params) {
+      expectParams(params, []);
+      return controller.enter('ADDING');
+    },
+    setControllerInUnpairingMode(params) {
+      expectParams(params, []);
+      return controller.enter('REMOVING');
+    },
+    setControllerInNormalMode(params) {
+      expectParams(params, []);
+      return controller.leave();
+    },
+    getControllerMode(params) {
+      expectParams(params, []);
+      return controller.mode;
+    },
+  });
+
+  const virtualService = (types: Set<string>, kind: 'weather' | 'astro') => ({
+    getDevices(params: unknown[] | undefined) {
+      expectParams(params, []);
+      return home.devices().filter((d) => types.has(typeOf(d)));
+    },
+    deleteLocation(params: unknown[] | undefined) {
+      expectParams(params, []);
+      const gone = home.devices().filter((d) => types.has(typeOf(d)));
+      for (const d of gone) if (home.devices().includes(d)) removeDevices(d.Uid);
+      if (kind === 'weather' && gateway.state.location) {
+        gateway.state.location = null;
+        gateway.save();
+      }
+      return true;
+    },
+  });
+  registry.registerService('WeatherService', virtualService(WEATHER_TYPES, 'weather'));
+  registry.registerService('SunriseSunsetService', virtualService(ASTRO_TYPES, 'astro'));
+
+  registry.registerService('SmartHomeCameraService', {
+    retrieveCameraImage(params) {
+      const [uid] = expectParams(params, ['string']) as [string];
+      camerasOf(uid);
+      camera.capture(uid);
+      return true;
+    },
+    getLatestImage(params) {
+      const [uid] = expectParams(params, ['string']) as [string];
+      camerasOf(uid);
+      return camera.latest(uid).toString('base64');
+    },
+    getVideoStreamUrl(params, ctx) {
+      const [uid, quality] = expectParams(params, ['string', 'string']) as [string, string];
+      camerasOf(uid);
+      if (!isQuality(quality)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+      return { Url: camera.open(uid, quality, ctx.session.id) };
+    },
+    stopVideoStream(params, ctx) {
+      const [uid, quality] = expectParams(params, ['string', 'string']) as [string, string];
+      camerasOf(uid);
+      if (!isQuality(quality)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+      camera.stop(uid, ctx.session.id);
+      return true;
+    },
+  });
+
+  registry.registerService('SystemService', {
+    getSystemInformation(params) {
+      expectParams(params, []);
+      const p = zonedParts(home.clock.now(), deps.timeZone);
+      const datetime = `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}`;
+      return {
+        'Gateway.datetime': datetime,
+        'Gateway.timezone': deps.timeZone,
+        Datetime: datetime,
+        Timezone: deps.timeZone,
+        ControllerMode: controller.mode,
+      };
+    },
+    clientConnected(params) {
+      expectParams(params, []);
+      return true;
+    },
+    isSystemConfigured(params) {
+      expectParams(params, []);
+      return true;
+    },
+  });
+
+  registry.registerService('ProfilerService', {
+    getHomeDeviceErrors(params) {
+      expectParams(params, []);
+      const list = gateway.state.executionErrors.map((e) => ({ ...e }));
+      // Delivered errors count as seen from now on.
+      if (gateway.state.executionErrors.some((e) => e.NewError)) {
+        for (const e of gateway.state.executionErrors) e.NewError = false;
+        gateway.save();
+      }
+      return list;
+    },
+  });
+
+  registry.registerService('GeolocationService', {
+    addDevice(params) {
+      const [id, name] = expectParams(params, ['string', 'string']) as [string, string];
+      if (!/^[A-Za-z0-9._:-]{1,64}$/.test(stringParam(id, 64))) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+      const clean = checkName(name);
+      const existing = home.devicesWithUid(id);
+      if (existing.length > 0) {
+        if (!existing.every((d) => typeOf(d) === 'GEOLOCATION_DEVICE'))
+          throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+        home.renameDevice(id, clean);
+        return existing[0];
+      }
+      const device = newDevice(id, 'GEOLOCATION_DEVICE', clean, 'Geolocation', home.clock.now());
+      device.Properties = { geolocation_status: 'UNKNOWN' };
+      device.ProtocollAdapter = 'VIRTUAL';
+      home.addDevices([device]);
+      home.emitAttribute(device, 'status', RAW_STATUS.ADDED);
+      return device;
+    },
+    deleteDevice(params) {
+      const [uid] = expectParams(params, ['string']) as [string];
+      const parts = home.rootDevices(uid);
+      if (!parts.every((d) => typeOf(d) === 'GEOLOCATION_DEVICE')) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+      removeDevices(uid);
+      home.emitAttribute(parts[0], 'status', RAW_STATUS.REMOVED);
+      return true;
+    },
+  });
+}
+
+export type Quality = 'LOW' | 'MEDIUM' | 'HIGH';
+const isQuality = (q: string): q is Quality => q === 'LOW' || q === 'MEDIUM' || q === 'HIGH';
+const STREAM_SETTINGS: Record<Quality, { scale: number; intervalMs: number }> = {
+  LOW: { scale: 1, intervalMs: 1000 },
+  MEDIUM: { scale: 2, intervalMs: 500 },
+  HIGH: { scale: 3, intervalMs: 250 },
+};
+const MAX_STREAM_MS = 10 * 60_000;
+const MAX_GRANTS_PER_SESSION = 8;
+export const CAMERA_PATH = '/smarthome/service/camera/';
+
+interface StreamGrant {
+  uid: string;
+  quality: Quality;
+  sessionId: string;
+  responses: Set<ServerResponse>;
+}
+
+/** Camera pictures and the MJPEG streams the gateway hands out addresses for. */
+export class CameraStreams {
+  private readonly frames = new Map<string, number>();
+  private readonly grants = new Map<string, StreamGrant>();
+
+  capture(uid: string): void {
+    this.frames.set(uid, (this.frames.get(uid) ?? 0) + 1);
+  }
+
+  latest(uid: string): Buffer {
+    return cameraFrame(this.frames.get(uid) ?? 0, 2);
+  }
+
+  /** A stream address that only the asking session can open. */
+  open(uid: string, quality: Quality, sessionId: string): string {
+    const token = randomBytes(16).toString('hex');
+    // Each popup asks anew; a session keeps only its latest few addresses.
+    const own = [...this.grants].filter(([, g]) => g.sessionId === sessionId);
+    for (const [old, g] of own.slice(0, Math.max(0, own.length - MAX_GRANTS_PER_SESSION + 1))) {
+      for (const res of g.responses) res.end();
+      this.grants.delete(old);
+    }
+    this.grants.set(token, { uid, quality, sessionId, responses: new Set() });
+    return `${CAMERA_PATH}${encodeURIComponent(uid)}/stream?token=${token}`;
+  }
+
+  stop(uid: string, sessionId: string): void {
+    for (const [token, g] of this.grants) {
+      if (g.uid !== uid || g.sessionId !== sessionId) continue;
+      for (const res of g.responses) res.end();
+      this.grants.delete(token);
+    }
+  }
+
+  dropSession(sessionId: string): void {
+    for (const [token, g] of this.grants) {
+      if (g.sessionId !== sessionId) continue;
+      for (const res of g.responses) res.end();
+      this.grants.delete(token);
+    }
+  }
+
+  close(): void {
+    for (const g of this.grants.values()) for (const res of g.responses) res.end();
+    this.grants.clear();
+  }
+
+  router(sessionOf: (req: IncomingMessage) => Session | null): Router {
+    const router = new Router();
+    router.prefix('GET', CAMERA_PATH, ({ req, res, url, rest }) => {
+      const match = /^([^/]+)\/stream$/.exec(rest);
+      const grant = this.grants.get(url.searchParams.get('token') ?? '');
+      const session = sessionOf(req);
+      if (!match || !grant || !session || grant.sessionId !== session.id || safeDecode(match[1]) !== grant.uid) {
+        sendText(res, 404, 'Nicht gefunden');
+        return;
+      }
+      this.stream(grant, res);
+    });
+    return router;
+  }
+
+  private stream(grant: StreamGrant, res: ServerResponse): void {
+    const boundary = 'frame';
+    const { scale, intervalMs } = STREAM_SETTINGS[grant.quality];
+    res.writeHead(200, {
+      'Content-Type': `multipart/x-mixed-replace; boundary=${boundary}`,
+      'Cache-Control': 'no-store',
+      Connection: 'close',
+    });
+    grant.responses.add(res);
+    let frame = this.frames.get(grant.uid) ?? 0;
+    const started = Date.now();
+    const send = () => {
+      if (res.writableEnded) return;
+      if (Date.now() - started > MAX_STREAM_MS) {
+        res.end();
+        return;
+      }
+      const jpeg = cameraFrame(frame++, scale);
+      res.write(`--${boundary}\r\nContent-Type: image/jpeg\r\nContent-Length: ${jpeg.length}\r\n\r\n`);
+      res.write(jpeg);
+      res.write('\r\n');
+    };
+    send();
+    const timer = setInterval(send, intervalMs);
+    timer.unref();
+    res.on('close', () => {
+      clearInterval(timer);
+      grant.responses.delete(res);
+    });
+  }
+}
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,44 @@
+import Backbone from 'backbone';
+import { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
+import smarthome from '@/smarthome/smarthome';
+
+/** Available templates first, then by name; for one name the whole home, the rooms by name, then no room. */
+export function templateSortKey(template: AutomationTemplateDTO): string {
+  const roomUid = template.getHomeZoneUid();
+  const roomRank = roomUid === 'ALL_HOME_ZONES' ? ' A' : roomUid === 'SYSTEM' ? ' C' : ' B';
+  const roomName = template.getHomeZoneName();
+  return `${template.isUnavailable() ? 'B ' : 'A '}${template.getName()}${roomRank}${roomName ? ` ${roomName}` : ''}`;
+}
+
+type SyncOptions = Backbone.PersistenceOptions & { success?: (result: unknown) => void; error?: (e: unknown) => void };
+
+/** The gateway's offer of templates; read-only. */
+export class AutomationTemplateDTOList extends Backbone.Collection<AutomationTemplateDTO> {
+  override preinitialize(): void {
+    this.model = AutomationTemplateDTO;
+    // Compared by character code; equal keys keep their order.
+    this.comparator = (a: AutomationTemplateDTO, b: AutomationTemplateDTO) => {
+      const left = templateSortKey(a);
+      const right = templateSortKey(b);
+      return left < right ? -1 : left > right ? 1 : 0;
+    };
+  }
+
+  // Backbone's own sync speaks REST; this list reads through the template service client instead.
+  override sync(method: string, model: unknown, options?: SyncOptions): Promise<unknown>;
+  override sync(...args: unknown[]): JQueryXHR;
+  override sync(...args: unknown[]): Promise<unknown> | JQueryXHR {
+    const [method, , options] = args as [string, unknown, SyncOptions | undefined];
+    if (method !== 'read') {
+      const failure = new Error(`${method} not supported`);
+      options?.error?.(failure);
+      return Promise.reject(failure);
+    }
+    return smarthome.getAutomationTemplateService().getAutomationTemplates(
+      (result) => options?.success?.(result),
+      (error) => options?.error?.(error),
+    );
+  }
+}
+
+export default AutomationTemplateDTOList;

@@ -1,0 +1,127 @@
+import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { HomeDevice } from '@/models/home.device';
+import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
+
+export type DeviceFilter = (device: HomeDevice) => boolean;
+
+const names = Lang.homeDevices;
+
+// Display names by type; any type not listed has the unknown name.
+const TYPE_NAMES: Readonly<Record<string, string>> = {
+  [DeviceTypes.TEMPERATURE_SENSOR]: names.temperatureSensor.name,
+  [DeviceTypes.HUMIDITY_SENSOR]: names.humiditySensor.name,
+  [DeviceTypes.LIGHT_SENSOR]: names.lightSensor.name,
+  [DeviceTypes.SMOKE_SENSOR]: names.smokeSensor.name,
+  [DeviceTypes.MOTION_SENSOR]: names.motionSensor.name,
+  [DeviceTypes.DOOR_SENSOR]: names.doorSensor.name,
+  [DeviceTypes.WATER_SENSOR]: names.waterSensor.name,
+  [DeviceTypes.BINARY_SWITCH]: names.binarySwitch.name,
+  [DeviceTypes.MULTILEVEL_SWITCH]: names.multilevelSwitch.name,
+  [DeviceTypes.TEMPERATURE_ACTUATOR]: names.temperatureActor.name,
+  [DeviceTypes.POWER_SENSOR]: names.powerSensor.name,
+  [DeviceTypes.KEY]: names.keyBindings.name,
+  [DeviceTypes.REMOTE_CONTROL]: names.remoteControl.name,
+  [DeviceTypes.BLINDS_UNIT]: names.blindsUnit.name,
+  [DeviceTypes.GEOLOCATION_DEVICE]: names.geolocationSensor.name,
+  [DeviceTypes.SIREN]: names.siren.name,
+  [DeviceTypes.WEATHER_DEVICE]: names.weather.name.CURRENT,
+  [DeviceTypes.WEATHER_TEMPERATURE_DEVICE]: names.weatherTemperature.name.CURRENT,
+  [DeviceTypes.SUNRISE_SUNSET_DEVICE]: names.sunriseSunrise.name.CURRENT,
+  [DeviceTypes.EXTENDED_COLOR_LIGHT]: names.colorLight.name,
+  [DeviceTypes.COLOR_LIGHT]: names.colorLight.name,
+  [DeviceTypes.TUNABLE_WHITE_LIGHT]: names.tunableWhiteLight.name,
+  [DeviceTypes.CAMERA]: names.camera.name,
+};
+
+const UNKNOWN_TYPE_NAME = 'UNKNOWN NAME';
+
+function typeOf(device: HomeDevice): string | undefined {
+  return device.getType();
+}
+
+function isIn(types: readonly string[], type: string | undefined): boolean {
+  return type !== undefined && types.includes(type);
+}
+
+function isSupported(device: HomeDevice): boolean {
+  return isIn(HomeDevice.SUPPORTED_TYPES, typeOf(device));
+}
+
+function setFilter(types: readonly string[], includeUnsupported?: boolean): DeviceFilter {
+  return (device) => isIn(types, typeOf(device)) && (includeUnsupported === true || isSupported(device));
+}
+
+/** A device has an error when its code is anything but the number 0 (a missing code counts) or it is not set up. */
+function hasError(device: HomeDevice): boolean {
+  const status = device.getStatus();
+  return (
+    device.getErrorCode() !== 0 ||
+    status === HomeDeviceStatus.NOT_INITIALIZED ||
+    status === HomeDeviceStatus.NOT_CONFIGURED
+  );
+}
+
+/** Filters, sort keys and type names of device lists. */
+export const deviceCollectionUtils = {
+  SupportedDevicesFilter(device: HomeDevice): boolean {
+    return isSupported(device);
+  },
+  SensorFilter(includeUnsupported?: boolean): DeviceFilter {
+    return setFilter(HomeDevice.SENSOR_TYPES, includeUnsupported);
+  },
+  ActuatorFilter(includeUnsupported?: boolean): DeviceFilter {
+    return setFilter(HomeDevice.ACTUATOR_TYPES, includeUnsupported);
+  },
+  ActuatorFilterWithoutKeys(includeUnsupported?: boolean): DeviceFilter {
+    const actuator = setFilter(HomeDevice.ACTUATOR_TYPES, includeUnsupported);
+    return (device) => actuator(device) && typeOf(device) !== DeviceTypes.KEY;
+  },
+  KeyFilter(includeUnsupported?: boolean): DeviceFilter {
+    return setFilter(HomeDevice.KEY_TYPES, includeUnsupported);
+  },
+  TypeFilter(type: string): DeviceFilter {
+    return (device) => typeOf(device) === type;
+  },
+  ErrorFilter(includeUnsupported?: boolean): DeviceFilter {
+    return (device) => hasError(device) && (includeUnsupported === true || isSupported(device));
+  },
+  WeatherDateFilter(dateType?: string | null): DeviceFilter {
+    return (device) =>
+      typeOf(device) === DeviceTypes.WEATHER_DEVICE &&
+      (dateType === undefined || dateType === null || device.getDeviceProperty('weatherDate') === dateType);
+  },
+  AstroFilter(): DeviceFilter {
+    return (device) => typeOf(device) === DeviceTypes.SUNRISE_SUNSET_DEVICE;
+  },
+
+  /** The type's rank: its position in ALL_TYPES, -1 for a type not in it. */
+  DeviceByTypeSorter(device: HomeDevice): number {
+    const type = typeOf(device);
+    return type === undefined ? -1 : HomeDevice.ALL_TYPES.indexOf(type);
+  },
+  WeatherSorter(device: HomeDevice): string {
+    const kind = HomeDevice.WEATHER_TYPES.indexOf(typeOf(device) ?? '');
+    const date = HomeDevice.WEATHER_DATE_ORDER.indexOf(String(device.getDeviceProperty('weatherDate')));
+    return `weather${kind}${date}`;
+  },
+  AstroSorter(device: HomeDevice): string {
+    const kind = HomeDevice.ASTRO_TYPES.indexOf(typeOf(device) ?? '');
+    const order = HomeDevice.ASTRO_ORDER.indexOf(String(device.getDeviceProperty('sunriseSunsetType')));
+    return `astro${kind}${order}`;
+  },
+
+  /** A dimmer reports both the multi-level and the binary switch class of the platform. */
+  isDimmerByDeviceClasses(classes: readonly string[] | null | undefined): boolean {
+    if (!Array.isArray(classes)) return false;
+    return HomeDevice.EVENT_DIMMER_DEVICE_CLASSES.every((cls) => classes.includes(cls));
+  },
+
+  getNameForDeviceType(type: string | undefined): string {
+    return type !== undefined && Object.hasOwn(TYPE_NAMES, type) ? TYPE_NAMES[type] : UNKNOWN_TYPE_NAME;
+  },
+
+  hasError,
+};
+
+export default deviceCollectionUtils;

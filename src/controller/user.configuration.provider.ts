@@ -1,0 +1,102 @@
+import $ from 'jquery';
+import { UserIconList } from '@/collections/user.icon.list';
+import { WidgetList } from '@/collections/widget.list';
+import { readFailure } from '@/controller/user.property.exchange';
+import type { CallError } from '@/error.codes.gen';
+import { NotificationConfig } from '@/models/notification.config';
+
+type Readable = WidgetList | UserIconList | NotificationConfig;
+
+/** One held setting: the object, whether a read of it succeeded, and the read under way. */
+class Slot<T extends Readable> {
+  held: T | null = null;
+  loaded = false;
+  private reading: JQuery.Promise<T, CallError> | null = null;
+
+  constructor(private readonly create: () => T) {}
+
+  /**
+   * The held object once read; otherwise it is read now (first call, or the last read failed), and
+   * callers arriving meanwhile share that read. The promise settles with the held object or a `CallError`.
+   */
+  get(): JQuery.Promise<T, CallError> {
+    if (this.held && this.loaded) return $.Deferred<T, CallError>().resolve(this.held).promise();
+    if (this.reading) return this.reading;
+    this.held ??= this.create();
+    const target = this.held;
+    const outcome = $.Deferred<T, CallError>();
+    const request = (target as Backbone.Model | Backbone.Collection).fetch({
+      success: () => {
+        this.loaded = true;
+        outcome.resolve(target);
+      },
+      error: (_target: unknown, xhr: JQuery.jqXHR) => outcome.reject(readFailure(xhr)),
+    });
+    const promise = outcome.promise();
+    this.reading = promise;
+    // Also when the request hooks silenced the callbacks (page left): the next caller reads again.
+    request.always(() => {
+      if (this.reading === promise) this.reading = null;
+    });
+    return promise;
+  }
+
+  cached(fallback: () => T): T {
+    this.held ??= fallback();
+    return this.held;
+  }
+
+  forget(): void {
+    this.held = null;
+    this.loaded = false;
+    this.reading = null;
+  }
+}
+
+const dashboard = new Slot(() => new WidgetList());
+const icons = new Slot(() => new UserIconList());
+const notification = new Slot(() => new NotificationConfig());
+
+/** The user's stored dashboard, icon and notification settings, one copy each for the whole run. */
+export const userConfigurationProvider = {
+  getDashboardConfig(): JQuery.Promise<WidgetList, CallError> {
+    return dashboard.get();
+  },
+
+  getIconConfig(): JQuery.Promise<UserIconList, CallError> {
+    return icons.get();
+  },
+
+  getNotificationConfig(): JQuery.Promise<NotificationConfig, CallError> {
+    return notification.get();
+  },
+
+  /** The held list; the default dashboard when none is held. */
+  getCachedDashboardConfig(): WidgetList {
+    return dashboard.cached(() => new WidgetList().resetToDefault());
+  },
+
+  getCachedIconConfig(): UserIconList {
+    return icons.cached(() => new UserIconList());
+  },
+
+  /** The held flags; without any, the introduction is not shown. */
+  getCachedNotificationConfig(): NotificationConfig {
+    return notification.cached(() => new NotificationConfig({ showIntro: false }));
+  },
+
+  /** Forgets the dashboard and icon lists; the notification flags stay. */
+  clear(): void {
+    dashboard.forget();
+    icons.forget();
+  },
+
+  /** For tests: forget everything, the notification flags too. */
+  reset(): void {
+    dashboard.forget();
+    icons.forget();
+    notification.forget();
+  },
+};
+
+export default userConfigurationProvider;

@@ -1,0 +1,110 @@
+import $ from 'jquery';
+import { config } from '@/config';
+import { type CallError, FORBIDDEN_CODE } from '@/error.codes.gen';
+import { LogCategory, logger } from '@/logger';
+
+/** What the server stores under one user-property key: the value as JSON text. */
+export interface PropertyRecord {
+  propertyKey: string;
+  propertyValue: string;
+}
+
+/** Callbacks a save may be given; both are optional. */
+export interface SaveOptions {
+  success?: (record: PropertyRecord) => void;
+  error?: (failure: CallError) => void;
+}
+
+/** How far a held setting got with its read; only a loaded one may be stored back. */
+export type LoadState = 'none' | 'loaded' | 'failed';
+
+export type PropertyAnswer = { kind: 'empty' } | { kind: 'value'; value: unknown } | { kind: 'unreadable' };
+
+export function propertyAddress(key: string): string {
+  return config.userPropertyUrl + '/' + encodeURIComponent(key);
+}
+
+/** Reads the server's answer to a property read: nothing stored, a value, or a value that is no JSON. */
+export function readPropertyAnswer(key: string, answer: unknown): PropertyAnswer {
+  const value =
+    answer !== null && typeof answer === 'object' ? (answer as { propertyValue?: unknown }).propertyValue : undefined;
+  if (value === null || value === undefined) return { kind: 'empty' };
+  if (typeof value !== 'string') return { kind: 'value', value };
+  try {
+    return { kind: 'value', value: JSON.parse(value) };
+  } catch {
+    logger.warn(`Stored user property ${key} is not JSON text; the default is used.`, LogCategory.PROVIDER);
+    return { kind: 'unreadable' };
+  }
+}
+
+/**
+ * A failed read: "401" and "403" as texts, which send start-up to the login page; any other status
+ * has no code of its own.
+ */
+export function readFailure(xhr: { status?: number } | undefined): CallError {
+  const httpStatus = typeof xhr?.status === 'number' ? xhr.status : 0;
+  if (httpStatus === 403) return { code: FORBIDDEN_CODE, httpStatus };
+  if (httpStatus === 401) return { code: '401', httpStatus };
+  return { code: 0, httpStatus };
+}
+
+/**
+ * Stores `value` under `key`. The callbacks go with the request, so the global request hooks see
+ * them; the promise settles either way. A failure carries `failureCode`: the save-failure key of the
+ * error texts, or 0 to leave the text to the caller's default.
+ */
+export function saveProperty(
+  key: string,
+  value: unknown,
+  failureCode: number | string,
+  options: SaveOptions = {},
+): JQuery.Promise<PropertyRecord, CallError> {
+  const record: PropertyRecord = { propertyKey: key, propertyValue: JSON.stringify(value) };
+  const outcome = $.Deferred<PropertyRecord, CallError>();
+  const failure = (xhr: JQuery.jqXHR): CallError => ({ code: failureCode, httpStatus: xhr.status });
+  $.ajax({
+    type: 'POST',
+    url: config.userPropertyUrl,
+    contentType: 'application/json; charset=utf-8',
+    // Any success status counts, whatever the body: the server's answer carries nothing the client needs.
+    dataType: 'text',
+    data: JSON.stringify(record),
+    success: () => options.success?.(record),
+    error: (xhr: JQuery.jqXHR) => options.error?.(failure(xhr)),
+  })
+    .done(() => outcome.resolve(record))
+    .fail((xhr: JQuery.jqXHR) => outcome.reject(failure(xhr)));
+  return outcome.promise();
+}
+
+/** A save that must not happen: reported like a failed one, after the caller's code has run on. */
+export function refuseSave(
+  key: string,
+  failureCode: string,
+  options: SaveOptions = {},
+): JQuery.Promise<PropertyRecord, CallError> {
+  logger.warn(
+    `User property ${key} was not loaded; it is not stored, so that the stored one is kept.`,
+    LogCategory.PROVIDER,
+  );
+  const outcome = $.Deferred<PropertyRecord, CallError>();
+  const failure: CallError = { code: failureCode };
+  window.setTimeout(() => {
+    options.error?.(failure);
+    outcome.reject(failure);
+  }, 0);
+  return outcome.promise();
+}
+
+/** Finds the caller's callbacks in `sync(method, model, options)` or in `sync(method, options)`. */
+export function saveOptionsOf(second: unknown, third: unknown): SaveOptions {
+  const candidate = third ?? second;
+  if (candidate === null || typeof candidate !== 'object') return {};
+  if (candidate instanceof Object && ('attributes' in candidate || 'models' in candidate)) return {};
+  const { success, error } = candidate as { success?: unknown; error?: unknown };
+  return {
+    success: typeof success === 'function' ? (success as SaveOptions['success']) : undefined,
+    error: typeof error === 'function' ? (error as SaveOptions['error']) : undefined,
+  };
+}

@@ -1,0 +1,116 @@
+import Backbone from 'backbone';
+import type { JSONObject } from '@/smarthome/models/dto.serialise';
+import { smarteeAutomationUtils } from '@/views/smartees/smartee.automation.utils';
+
+export interface AutomationAttributes {
+  uid?: string;
+  name?: string;
+  /** The template type the automation was made from; null for the user's own automations. */
+  automationTemplateType?: string | null;
+  /** A room uid, "ALL_HOME_ZONES" or "SYSTEM". */
+  automationTemplateHomeZoneUid?: string | null;
+  automationTemplateSubelement?: boolean;
+  [key: string]: unknown;
+}
+
+// Read like stored fields, never written back.
+const COMPUTED_FIELDS = ['homeZoneName'] as const;
+
+/**
+ * Common base of scenarios, rules and timetables. A template-made automation without a name of its own
+ * reads the template's text as its name and the template's room as its room text.
+ */
+export class Automation<A extends AutomationAttributes = AutomationAttributes> extends Backbone.Model<A> {
+  override preinitialize(): void {
+    this.idAttribute = 'uid';
+  }
+
+  override defaults(): Partial<A> {
+    return { automationTemplateType: null, automationTemplateHomeZoneUid: null } as Partial<A>;
+  }
+
+  /** Drops an empty name, so that the computed name applies. */
+  static parseAutomation<T extends AutomationAttributes>(attributes: T): T {
+    if (attributes.name === '') {
+      const { name: _empty, ...rest } = attributes;
+      return rest as T;
+    }
+    return attributes;
+  }
+
+  override get<K extends keyof A & string>(attribute: K): A[K] | undefined {
+    if (attribute === 'name') return this.getName() as A[K];
+    if (attribute === 'homeZoneName') return this.getHomeZoneName() as A[K];
+    return super.get(attribute);
+  }
+
+  getUid(): string | undefined {
+    return this.attributes.uid;
+  }
+  setUid(value: string | undefined): this {
+    return this.set('uid' as keyof A & string, value as A[keyof A & string]);
+  }
+
+  /** The stored name, else the template's text for a template-made automation, else the empty text. */
+  getName(): string {
+    const stored = this.attributes.name;
+    if (typeof stored === 'string' && stored !== '') return stored;
+    if (!this.isAutomationTemplate()) return '';
+    return (
+      smarteeAutomationUtils.getAutomationTemplateName(
+        this.attributes.automationTemplateType ?? undefined,
+        this.isAutomationTemplateSubelement(),
+      ) ?? ''
+    );
+  }
+  setName(value: string | undefined): this {
+    return this.set('name' as keyof A & string, value as A[keyof A & string]);
+  }
+
+  /** The template's room text; empty for the user's own automations. */
+  getHomeZoneName(): string {
+    if (!this.isAutomationTemplate()) return '';
+    return (
+      smarteeAutomationUtils.getAutomationTemplateHomeZoneName(
+        this.attributes.automationTemplateHomeZoneUid ?? undefined,
+      ) ?? ''
+    );
+  }
+
+  getAutomationTemplateType(): string | null | undefined {
+    return this.attributes.automationTemplateType;
+  }
+  setAutomationTemplateType(value: string | null | undefined): this {
+    return this.set('automationTemplateType' as keyof A & string, value as A[keyof A & string]);
+  }
+  getAutomationTemplateHomeZoneUid(): string | null | undefined {
+    return this.attributes.automationTemplateHomeZoneUid;
+  }
+  setAutomationTemplateHomeZoneUid(value: string | null | undefined): this {
+    return this.set('automationTemplateHomeZoneUid' as keyof A & string, value as A[keyof A & string]);
+  }
+  getAutomationTemplateSubelement(): boolean | undefined {
+    return this.attributes.automationTemplateSubelement;
+  }
+  setAutomationTemplateSubelement(value: boolean | undefined): this {
+    return this.set('automationTemplateSubelement' as keyof A & string, value as A[keyof A & string]);
+  }
+
+  isAutomationTemplate(): boolean {
+    const type = this.attributes.automationTemplateType;
+    return type !== null && type !== undefined;
+  }
+
+  isAutomationTemplateSubelement(): boolean {
+    return this.attributes.automationTemplateSubelement === true;
+  }
+
+  /** All stored fields; computed ones are never written. */
+  override toJSON(): JSONObject {
+    const json: JSONObject = { ...this.attributes };
+    for (const field of COMPUTED_FIELDS) delete json[field];
+    return json;
+  }
+}
+
+export default Automation;

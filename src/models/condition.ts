@@ -1,0 +1,59 @@
+import { type ConditionAttributes, ConditionDTO } from '@/smarthome/models/condition.dto.gen';
+import { conditionDefaultConfig } from '@/views/rules/condition.default.config';
+
+export type { ConditionAttributes };
+
+/** The fields the condition editors change. */
+export const CONDITION_EDITABLE_FIELDS = [
+  'name',
+  'homeDevice',
+  'homeDeviceProperty',
+  'operator',
+  'conditionValue',
+  'conditionDuration',
+] as const;
+
+type EditableField = (typeof CONDITION_EDITABLE_FIELDS)[number];
+type SavedState = Partial<Pick<ConditionAttributes, EditableField>>;
+
+// What the gateway holds of each condition, as far as the client knows.
+const savedStates = new WeakMap<Condition, SavedState>();
+
+/** A rule condition: one device property compared with a value, for a duration. */
+export class Condition extends ConditionDTO {
+  override preinitialize(): void {
+    this.idAttribute = 'uid';
+  }
+
+  override initialize(): void {
+    this.markSaved();
+  }
+
+  /** Remembers the editable fields as the gateway now holds them. */
+  markSaved(): void {
+    const state: SavedState = {};
+    for (const field of CONDITION_EDITABLE_FIELDS) state[field] = this.attributes[field] as never;
+    savedStates.set(this, state);
+  }
+
+  /** Puts back every editable field changed since the gateway last confirmed the condition. */
+  restoreSaved(): void {
+    const state = savedStates.get(this);
+    if (!state) return;
+    const changes: SavedState = {};
+    for (const field of CONDITION_EDITABLE_FIELDS) {
+      if (this.attributes[field] !== state[field]) changes[field] = state[field] as never;
+    }
+    if (Object.keys(changes).length) this.set(changes);
+  }
+
+  /** Empty name, and property, operator, value and duration from the defaults of the device's type. */
+  setDefaults(): this {
+    const type = this.getHomeDevice()?.getDeviceType()?.getDeviceType();
+    const defaults = conditionDefaultConfig.getDefault(type);
+    // A type without defaults (a camera) keeps what it has; only name and duration are reset.
+    return this.set(defaults ? { name: '', ...defaults } : { name: '', conditionDuration: 0 });
+  }
+}
+
+export default Condition;

@@ -1,0 +1,344 @@
+import { config } from '@/config';
+import type { CallError } from '@/error.codes.gen';
+import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { outcome } from '@/models/call.outcome';
+import type { HomeZone } from '@/models/home.zone';
+import { ApiVersion } from '@/smarthome/api.version';
+import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
+import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.status.type.gen';
+import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
+import { WeatherDateType } from '@/smarthome/home.device.weather.date.type.gen';
+import {
+  type HomeDeviceAttributes,
+  HomeDeviceDTO,
+  type HomeDeviceProperties,
+} from '@/smarthome/models/home.device.dto.gen';
+import smarthome from '@/smarthome/smarthome';
+import type { ErrorCallback, SuccessCallback } from '@/smarthome/smarthome.active.record';
+import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
+import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
+
+export type { HomeDeviceAttributes, HomeDeviceProperties };
+
+const SENSOR_TYPES: readonly string[] = [
+  DeviceTypes.TEMPERATURE_SENSOR,
+  DeviceTypes.HUMIDITY_SENSOR,
+  DeviceTypes.DOOR_SENSOR,
+  DeviceTypes.MOTION_SENSOR,
+  DeviceTypes.LIGHT_SENSOR,
+  DeviceTypes.SMOKE_SENSOR,
+  DeviceTypes.WATER_SENSOR,
+  DeviceTypes.GEOLOCATION_DEVICE,
+  DeviceTypes.WEATHER_DEVICE,
+  DeviceTypes.WEATHER_TEMPERATURE_DEVICE,
+  DeviceTypes.SUNRISE_SUNSET_DEVICE,
+  DeviceTypes.POWER_SENSOR,
+  DeviceTypes.CAMERA,
+];
+const ACTUATOR_TYPES: readonly string[] = [
+  DeviceTypes.TEMPERATURE_ACTUATOR,
+  DeviceTypes.MULTILEVEL_SWITCH,
+  DeviceTypes.BINARY_SWITCH,
+  DeviceTypes.BLINDS_UNIT,
+  DeviceTypes.SIREN,
+  DeviceTypes.EXTENDED_COLOR_LIGHT,
+  DeviceTypes.COLOR_LIGHT,
+  DeviceTypes.TUNABLE_WHITE_LIGHT,
+];
+const KEY_TYPES: readonly string[] = [DeviceTypes.KEY, DeviceTypes.REMOTE_CONTROL];
+
+/** The property that carries a device's value, by type. */
+const MAIN_PROPERTY: Readonly<Record<string, string>> = {
+  BINARY_SWITCH: 'state',
+  DOOR_SENSOR: 'state',
+  MOTION_SENSOR: 'state',
+  SMOKE_SENSOR: 'state',
+  LIGHT_SENSOR: 'value',
+  TEMPERATURE_SENSOR: 'value',
+  HUMIDITY_SENSOR: 'value',
+  WATER_SENSOR: 'value',
+  POWER_SENSOR: 'current',
+  MULTILEVEL_SWITCH: 'level',
+  EXTENDED_COLOR_LIGHT: 'level',
+  COLOR_LIGHT: 'level',
+  TUNABLE_WHITE_LIGHT: 'level',
+  BLINDS_UNIT: 'level',
+  TEMPERATURE_ACTUATOR: 'temperature',
+  WEATHER_TEMPERATURE_DEVICE: 'temperature',
+  GEOLOCATION_DEVICE: 'geolocation_status',
+  SIREN: 'alarm',
+  WEATHER_DEVICE: 'weather',
+  SUNRISE_SUNSET_DEVICE: 'sunriseSunsetTime',
+};
+
+const VALUE_PROPERTIES = ['level', 'state', 'temperature', 'sunriseSunsetTime', 'value', 'alarm', 'weather', 'current'];
+
+export const UNNAMED_SORT_KEY = '~~~~~';
+
+export type { ErrorCallback, SuccessCallback };
+
+export interface ChangedProperties {
+  properties: HomeDeviceProperties;
+  _previousProperties: HomeDeviceProperties;
+}
+
+/** The device as the gateway sends it back: every attribute, the type as its own JSON, no room link. */
+export interface HomeDeviceJSON {
+  deviceType?: unknown;
+  [key: string]: unknown;
+}
+
+function hasOwn(map: object, name: string): boolean {
+  return Object.hasOwn(map, name);
+}
+
+/**
+ * The text the gateway expects for a property value: numbers in decimal notation, booleans as
+ * "true"/"false"; a colour as hue, saturation and brightness joined by ",".
+ */
+export function propertyValueToText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') {
+    const ownText = (value as { toString?: () => string }).toString;
+    if (typeof ownText === 'function' && ownText !== Object.prototype.toString) return ownText.call(value);
+    const colour = value as { hue?: unknown; saturation?: unknown; brightness?: unknown };
+    if ('hue' in colour && 'saturation' in colour && 'brightness' in colour) {
+      return [colour.hue, colour.saturation, colour.brightness].map(propertyValueToText).join(',');
+    }
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
+
+// Per device and property: the latest local write. A failed write only rolls back while it is the latest.
+const latestWrites = new WeakMap<HomeDevice, Map<string, number>>();
+let writeCounter = 0;
+
+/** One device (or version-1 sub-device) of the home, with the current value of each of its properties. */
+export class HomeDevice extends HomeDeviceDTO {
+  static readonly SENSOR_TYPES = SENSOR_TYPES;
+  static readonly ACTUATOR_TYPES = ACTUATOR_TYPES;
+  static readonly KEY_TYPES = KEY_TYPES;
+  static readonly ALL_TYPES: readonly string[] = [...SENSOR_TYPES, ...ACTUATOR_TYPES, ...KEY_TYPES];
+  static readonly SUPPORTED_TYPES: readonly string[] = Object.values(DeviceTypes).filter(
+    (type) => type !== DeviceTypes.UNDEFINED,
+  );
+  static readonly VIRTUAL_TYPES: readonly string[] = [
+    DeviceTypes.WEATHER_DEVICE,
+    DeviceTypes.WEATHER_TEMPERATURE_DEVICE,
+    DeviceTypes.SUNRISE_SUNSET_DEVICE,
+    DeviceTypes.GEOLOCATION_DEVICE,
+  ];
+  static readonly WEATHER_TYPES: readonly string[] = [
+    DeviceTypes.WEATHER_DEVICE,
+    DeviceTypes.WEATHER_TEMPERATURE_DEVICE,
+  ];
+  static readonly ASTRO_TYPES: readonly string[] = [DeviceTypes.SUNRISE_SUNSET_DEVICE];
+  static readonly ROOM_CLIMATE_THEME_TYPES: readonly string[] = [
+    DeviceTypes.TEMPERATURE_SENSOR,
+    DeviceTypes.HUMIDITY_SENSOR,
+    DeviceTypes.TEMPERATURE_ACTUATOR,
+  ];
+  static readonly WEATHER_DATE_ORDER: readonly string[] = [
+    WeatherDateType.CURRENT,
+    WeatherDateType.FORECAST_TODAY,
+    WeatherDateType.FORECAST_1D,
+  ];
+  static readonly ASTRO_ORDER: readonly string[] = [SunriseSunsetTypes.SUNRISE, SunriseSunsetTypes.SUNSET];
+
+  /** The platform's dimmer classes; the prefix is the platform's, so read it when asked. */
+  static get EVENT_DIMMER_DEVICE_CLASSES(): readonly string[] {
+    return eventDimmerDeviceClasses();
+  }
+
+  static isActor(type: string | undefined): boolean {
+    return type !== undefined && ACTUATOR_TYPES.includes(type);
+  }
+
+  static isSensor(type: string | undefined): boolean {
+    return type !== undefined && SENSOR_TYPES.includes(type);
+  }
+
+  /** Sort key that puts unnamed entries after every name beginning with a plain letter or digit. */
+  static emptyNameToEndSortBy(record: { get(name: 'name'): unknown }): string {
+    const name = record.get('name');
+    return typeof name === 'string' && name !== '' ? name : UNNAMED_SORT_KEY;
+  }
+
+  /** The type value held by the device's type record. */
+  getType(): string | undefined {
+    return this.getDeviceType()?.getDeviceType();
+  }
+
+  private typeIn(types: readonly string[]): boolean {
+    const type = this.getType();
+    return type !== undefined && types.includes(type);
+  }
+
+  isOnline(): boolean {
+    return this.getStatus() === HomeDeviceStatus.ONLINE;
+  }
+
+  override getName(): string {
+    const name = super.getName();
+    return name ? name : Lang.homeDevices.unnamed.name;
+  }
+
+  isActor(): boolean {
+    return this.typeIn(ACTUATOR_TYPES);
+  }
+  isSensor(): boolean {
+    return this.typeIn(SENSOR_TYPES);
+  }
+  isVirtual(): boolean {
+    return this.typeIn(HomeDevice.VIRTUAL_TYPES);
+  }
+  isKey(): boolean {
+    return this.typeIn(KEY_TYPES);
+  }
+  isWeather(): boolean {
+    return this.typeIn(HomeDevice.WEATHER_TYPES);
+  }
+  isAstro(): boolean {
+    return this.typeIn(HomeDevice.ASTRO_TYPES);
+  }
+  isClimateDevice(): boolean {
+    return this.typeIn(HomeDevice.ROOM_CLIMATE_THEME_TYPES);
+  }
+  isGeolocation(): boolean {
+    return this.getType() === DeviceTypes.GEOLOCATION_DEVICE;
+  }
+  isApi2(): boolean {
+    return this.get('apiVersion') === ApiVersion.V2;
+  }
+  isBatteryOperated(): boolean {
+    return this.getBatteryOperated() === 1;
+  }
+
+  /** No value to show: a camera always has one; an unknown presence state counts as none. */
+  hasNoValue(): boolean {
+    if (this.getType() === DeviceTypes.CAMERA) return false;
+    const properties = this.getProperties() ?? {};
+    if (VALUE_PROPERTIES.some((name) => hasOwn(properties, name))) return false;
+    return !hasOwn(properties, 'geolocation_status') || properties.geolocation_status === GeolocationStatusType.UNKNOWN;
+  }
+
+  /** The property entries the most recent write changed, with their earlier values. */
+  getChangedProperties(): ChangedProperties {
+    const current = this.getProperties() ?? {};
+    const previous = this.previousAttributes().properties;
+    if (!previous) return { properties: { ...current }, _previousProperties: {} };
+    const properties: HomeDeviceProperties = {};
+    const earlier: HomeDeviceProperties = {};
+    for (const [name, value] of Object.entries(current)) {
+      if (value !== previous[name]) {
+        properties[name] = value;
+        earlier[name] = previous[name];
+      }
+    }
+    return { properties, _previousProperties: earlier };
+  }
+
+  getNameAndType(): string {
+    const typeName = this.getDeviceType()?.getName() ?? '';
+    return typeName ? `${this.getName()} (${typeName})` : this.getName();
+  }
+
+  getTypeIdentifier(): string {
+    return this.getDeviceType()?.getTypeIdentifier() ?? '';
+  }
+
+  getDeviceProperty(name: string): unknown {
+    const properties = this.getProperties();
+    return properties ? properties[name] : undefined;
+  }
+
+  getDefaultDeviceProperty(): unknown {
+    const type = this.getType();
+    const name = type !== undefined && hasOwn(MAIN_PROPERTY, type) ? MAIN_PROPERTY[type] : undefined;
+    return name === undefined ? undefined : this.getDeviceProperty(name);
+  }
+
+  /**
+   * Optimistic write: the value shows at once; a failure puts the earlier value back, unless a later
+   * write or an event has changed the property since.
+   */
+  setDeviceProperty(name: string, value: unknown, success?: SuccessCallback, error?: ErrorCallback): Promise<unknown> {
+    const result = outcome<unknown>(success, error);
+    const client = smarthome.getSmartHomeCompositionService();
+    const uid = this.getUid();
+    const type = this.getType();
+    const oldValue = this.getDeviceProperty(name);
+    const token = ++writeCounter;
+    let writes = latestWrites.get(this);
+    if (!writes) {
+      writes = new Map();
+      latestWrites.set(this, writes);
+    }
+    writes.set(name, token);
+
+    this.setProperties({ ...(this.getProperties() ?? {}), [name]: value });
+
+    client.setDeviceProperty(
+      uid,
+      type,
+      name,
+      propertyValueToText(value),
+      (answer: unknown) => {
+        if (writes.get(name) === token) writes.delete(name);
+        result.ok(answer);
+      },
+      (failure: CallError) => {
+        const stillOurs = writes.get(name) === token && this.getDeviceProperty(name) === value;
+        if (writes.get(name) === token) writes.delete(name);
+        if (stillOurs) this.setProperties({ ...(this.getProperties() ?? {}), [name]: oldValue });
+        result.fail(failure);
+      },
+    );
+    return result.promise;
+  }
+
+  /** Sends the shown name; a sub-device is named through its physical device. */
+  saveHomeDeviceName(success?: SuccessCallback, error?: ErrorCallback): Promise<unknown> {
+    const result = outcome<unknown>(success, error);
+    smarthome.getSmartHomeConfigService().setHomeDeviceName(
+      this.getRootUid() || this.getUid(),
+      this.getName(),
+      (answer) => result.ok(answer),
+      (failure) => result.fail(failure),
+    );
+    return result.promise;
+  }
+
+  setHomeZone(room: HomeZone | undefined): this {
+    return this.set('homeZone', room);
+  }
+
+  getHomeZone(): HomeZone | undefined {
+    return this.get('homeZone');
+  }
+
+  equals(other: HomeDevice | null | undefined): boolean {
+    if (!other) return false;
+    return homeDeviceCacheKeyCreator.getKey(this) === homeDeviceCacheKeyCreator.getKey(other);
+  }
+
+  validateName(name: unknown): string | undefined {
+    return validateEntityName(name);
+  }
+
+  override toJSON(): HomeDeviceJSON {
+    const { deviceType, homeZone: _room, ...rest } = this.attributes;
+    const json: HomeDeviceJSON = { ...rest };
+    if (deviceType) json.deviceType = deviceType.toJSON();
+    return json;
+  }
+}
+
+function eventDimmerDeviceClasses(): readonly string[] {
+  const prefix = config.namespace.classFormat ?? '';
+  return [`${prefix}.services.hdm.deviceclasses.MultiLevelSwitch`, `${prefix}.services.hdm.deviceclasses.BinarySwitch`];
+}
+
+export default HomeDevice;

@@ -1,0 +1,68 @@
+import Backbone from 'backbone';
+import {
+  type PropertyRecord,
+  propertyAddress,
+  readPropertyAnswer,
+  type SaveOptions,
+  saveOptionsOf,
+  saveProperty,
+} from '@/controller/user.property.exchange';
+import type { CallError } from '@/error.codes.gen';
+
+const KEY = 'user.configuration.notification';
+
+export interface NotificationConfigAttributes {
+  showIntro?: boolean | null;
+  showReleaseNotes?: boolean | null;
+}
+
+const NOTHING_STORED: NotificationConfigAttributes = { showIntro: null, showReleaseNotes: null };
+
+/** Whether the introduction and the release notes are still to be shown ("user.configuration.notification"). */
+export class NotificationConfig extends Backbone.Model<NotificationConfigAttributes> {
+  static readonly PROPERTY_KEY = KEY;
+
+  override url = (): string => propertyAddress(KEY);
+
+  override parse(response: unknown): NotificationConfigAttributes {
+    // The answer to a save is the record that was sent; it reads the same way.
+    const answer = readPropertyAnswer(KEY, response);
+    if (answer.kind !== 'value' || answer.value === null || typeof answer.value !== 'object') {
+      return { ...NOTHING_STORED };
+    }
+    return answer.value as NotificationConfigAttributes;
+  }
+
+  getShowIntro(): boolean | null | undefined {
+    return this.get('showIntro');
+  }
+
+  getShowReleaseNotes(): boolean | null | undefined {
+    return this.get('showReleaseNotes');
+  }
+
+  /**
+   * "create" and "update" store `value` (the framework passes the model itself; callers may pass the
+   * flags to store) with the callbacks of the third argument; any other method is the standard read.
+   */
+  override sync(method: string, value?: unknown, options?: unknown): JQueryXHR {
+    if (method === 'create' || method === 'update') {
+      const callbacks = saveOptionsOf(undefined, options);
+      const success = (options as { success?: (response: unknown) => void } | undefined)?.success;
+      // Backbone's save reads the answer through parse: hand it the stored record.
+      const saveOptions: SaveOptions = {
+        success: typeof success === 'function' ? (record: PropertyRecord) => success(record) : undefined,
+        error: callbacks.error,
+      };
+      return this.store(value ?? this, saveOptions) as unknown as JQueryXHR;
+    }
+    return Backbone.sync(method, this, options as JQueryAjaxSettings) as JQueryXHR;
+  }
+
+  /** Stores the given flags (the model's own when none are given). */
+  store(value: unknown = this, options?: SaveOptions): JQuery.Promise<PropertyRecord, CallError> {
+    return saveProperty(KEY, value, 0, options);
+  }
+}
+
+export default NotificationConfig;

@@ -1,0 +1,359 @@
+import type Backbone from 'backbone';
+import { ConditionList } from '@/collections/condition.list';
+import type { RuleList } from '@/collections/rule.list';
+import { type CallError, ErrorCodes } from '@/error.codes.gen';
+import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { destroyRecord, saveRecord } from '@/models/automation.persistence';
+import { type Callback, type Outcome, outcome } from '@/models/call.outcome';
+import { Command } from '@/models/command';
+import type { Condition } from '@/models/condition';
+import { Scenario } from '@/models/scenario';
+import type { RuleActionDTO } from '@/smarthome/models/rule.action.dto.gen';
+import { type NotificationChannel, type RuleAttributes, RuleDTO } from '@/smarthome/models/rule.dto.gen';
+import { RuleType } from '@/smarthome/rule.type.gen';
+import type { RuleServiceClient } from '@/smarthome/service.types';
+import smarthome from '@/smarthome/smarthome';
+import type { ActiveRecordConfig, DestroyCallbacks } from '@/smarthome/smarthome.active.record';
+import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
+import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+
+export type { RuleAttributes };
+
+export interface NotificationFlags {
+  email: boolean;
+  sms: boolean;
+  push: boolean;
+}
+
+const CHANNELS: ReadonlyArray<[keyof NotificationFlags, NotificationChannel]> = [
+  ['email', 'EMAIL'],
+  ['sms', 'SMS'],
+  ['push', 'PUSH'],
+];
+
+/**
+ * Asks whether to go on although the rule holds a timed command; resolves with the answer. Closing the
+ * dialog in any other way than with its confirm button counts as cancel.
+ */
+export async function confirmTimedCommandWarning(): Promise<boolean> {
+  // The dialog layer is loaded when first needed, so the records load without a page around them.
+  const { showConfirmationDialog } = await import('@/views/confirmation.popup.dialog.view');
+  return new Promise((resolve) => {
+    let answered = false;
+    const view = showConfirmationDialog({
+      dialog: Lang.actions.rules.warningDialog,
+      callback: () => {
+        if (answered) return;
+        answered = true;
+        resolve(true);
+        view.close();
+      },
+    });
+    const closing = view.beforeClose.bind(view);
+    view.beforeClose = () => {
+      closing();
+      if (!answered) {
+        answered = true;
+        resolve(false);
+      }
+    };
+  });
+}
+
+// One client per rule, made on first use and kept.
+const clients = new WeakMap<Rule, RuleServiceClient>();
+
+/**
+ * A rule: conditions joined by "AND" or "OR" trigger its action. Switching it on or off changes the
+ * active flag only after the gateway confirmed; condition and action edits are optimistic.
+ */
+export class Rule extends RuleDTO {
+  override defaults(): Partial<RuleAttributes> {
+    return { ...super.defaults(), conditions: null, ruleAction: null };
+  }
+
+  get ruleService(): RuleServiceClient {
+    let client = clients.get(this);
+    if (!client) {
+      client = smarthome.getRuleService();
+      clients.set(this, client);
+    }
+    return client;
+  }
+
+  get activeRecordConfig(): ActiveRecordConfig<Rule> {
+    const service = this.ruleService;
+    return {
+      service,
+      create: (rule, success, error) => service.createRule(rule, success, error),
+      update: (rule, success, error) => service.updateRule(rule, false, success, error),
+      remove: (uid, success, error) => service.removeRule(uid, success, error),
+    };
+  }
+
+  override isNew(): boolean {
+    return !this.getUid();
+  }
+
+  override save(onOk?: Callback, onErr?: Callback): Promise<void>;
+  override save(attributes?: Partial<RuleAttributes> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
+  override save(onOk?: unknown, onErr?: unknown): Promise<void> | JQueryXHR {
+    return saveRecord(this, onOk as Callback, onErr as Callback);
+  }
+
+  override destroy(callbacks?: DestroyCallbacks | Callback, onErr?: Callback): Promise<void>;
+  override destroy(options?: Backbone.ModelDestroyOptions): JQueryXHR | false;
+  override destroy(callbacks?: unknown, onErr?: unknown): Promise<void> | JQueryXHR | false {
+    return destroyRecord(this, callbacks as DestroyCallbacks | Callback, onErr as Callback);
+  }
+
+  validateName(name: unknown): string | undefined {
+    return validateEntityName(name);
+  }
+
+  isWhileRule(): boolean {
+    return this.getRuleType() === RuleType.WHILE_RULE;
+  }
+
+  isActive(): boolean {
+    return this.getActive() === true;
+  }
+
+  isActiveWhileRule(): boolean {
+    return this.isWhileRule() && this.isActive();
+  }
+
+  /** "OR" stays "OR"; every other value becomes "AND". */
+  setConditionOperator(operator: string | undefined): this {
+    return this.setRuleOperator(operator === 'OR' ? 'OR' : 'AND');
+  }
+
+  getConditionOperator(): string | undefined {
+    return this.getRuleOperator();
+  }
+
+  /** Takes the three flags one by one or as a record {email, sms, push}. */
+  setNotificationChannels(email: boolean | Partial<NotificationFlags>, sms?: boolean, push?: boolean): this {
+    const flags: Partial<NotificationFlags> =
+      typeof email === 'object' && email !== null ? email : { email, sms, push };
+    const channels = CHANNELS.filter(([flag]) => flags[flag] === true).map(([, channel]) => channel);
+    return this.set('notificationChannels', channels);
+  }
+
+  getNotificationChannels(): NotificationFlags {
+    const channels = this.attributes.notificationChannels;
+    const list: readonly string[] = Array.isArray(channels) ? channels : [];
+    return { email: list.includes('EMAIL'), sms: list.includes('SMS'), push: list.includes('PUSH') };
+  }
+
+  /**
+   * Switches the rule off when active, else on (a WHILE rule after the timed-command check). When the
+   * user cancels at the warning nothing is sent, `onCancel` runs and the promise resolves with false.
+   */
+  execute(onOk?: Callback, onErr?: Callback, force = false, onCancel?: Callback): Promise<boolean> {
+    const result = outcome<boolean>(onOk, onErr, () => true);
+    const service = this.ruleService;
+    if (this.isActive()) {
+      service.deactivateRule(
+        this.getUid(),
+        () => {
+          this.setActive(false);
+          result.ok();
+        },
+        (error: CallError) => result.fail(error),
+      );
+      return result.promise;
+    }
+    const activate = () =>
+      service.activateRule(
+        this.getUid(),
+        Boolean(force),
+        () => {
+          this.setActive(true);
+          result.ok();
+        },
+        (error: CallError) => this.conflictStep(error, result.fail),
+      );
+    if (this.isWhileRule()) {
+      this.ruleContainsTimedCommand(activate, result.fail, () => cancel(result, onCancel));
+    } else {
+      activate();
+    }
+    return result.promise;
+  }
+
+  /**
+   * Writes the rule: a new one is created; an active WHILE rule whose type was just changed is checked
+   * for timed commands first. Cancelling at the warning sends nothing and resolves with false.
+   */
+  update(onOk?: Callback, onErr?: Callback, force = false, onCancel?: Callback): Promise<boolean> {
+    if (this.isNew()) {
+      const created = saveRecord(this, onOk, onErr).then(() => true);
+      created.catch(() => {});
+      return created;
+    }
+    const result = outcome<boolean>(onOk, onErr, () => true);
+    const write = () => this.writeRule(force, result.ok, result.fail);
+    if (this.hasChanged('ruleType') && this.isActiveWhileRule()) {
+      this.ruleContainsTimedCommand(write, result.fail, () => cancel(result, onCancel));
+    } else {
+      write();
+    }
+    return result.promise;
+  }
+
+  /** `RuleService/updateRule`; a refusal for a device used by an active WHILE rule brings the conflicts. */
+  updateRule(onOk?: Callback, onErr?: Callback, force = false): Promise<unknown> {
+    const result = outcome<unknown>(onOk, onErr);
+    this.writeRule(force, result.ok, result.fail);
+    return result.promise;
+  }
+
+  private writeRule(force: boolean, ok: (value: unknown) => void, fail: (...args: unknown[]) => void): void {
+    this.ruleService.updateRule(
+      this,
+      Boolean(force),
+      (value: unknown) => ok(value),
+      (error: CallError) => this.conflictStep(error, fail),
+    );
+  }
+
+  /** Asks the gateway whether the rule's action holds a timed command and warns when it does. */
+  ruleContainsTimedCommand(next: () => void, onErr?: Callback, onCancel?: () => void): void {
+    smarthome.getScenarioService().ruleContainsTimedCommand(
+      this.getUid(),
+      (timed: boolean) => {
+        if (timed !== true) {
+          next();
+          return;
+        }
+        confirmTimedCommandWarning().then(
+          (confirmed) => (confirmed ? next() : onCancel?.()),
+          // Without the dialog there is no answer to wait for; the warning never blocked the change.
+          () => next(),
+        );
+      },
+      (error: CallError) => (onErr as ((error: CallError) => void) | undefined)?.(error),
+    );
+  }
+
+  private conflictStep(error: CallError, fail: (...args: unknown[]) => void): void {
+    if (error?.code !== ErrorCodes.SMART_HOME_SERVICE_ERROR_DEVICE_ALREADY_USED_IN_ACTIVE_WHILE_RULE) {
+      fail(error);
+      return;
+    }
+    this.ruleService.getConflictedRules(
+      this.getUid(),
+      (conflicts: RuleList) => fail(error, conflicts),
+      (lookupError: CallError) => fail(lookupError),
+    );
+  }
+
+  private conditionList(): ConditionList {
+    let conditions = this.getConditions();
+    if (!conditions) {
+      conditions = new ConditionList();
+      this.setConditions(conditions);
+    }
+    return conditions;
+  }
+
+  appendCondition(condition: Condition, onOk?: Callback, onErr?: Callback): Promise<void> {
+    const result = outcome<void>(onOk, onErr);
+    const conditions = this.conditionList();
+    conditions.add(condition);
+    this.trigger('rule.condition.updating', this, condition);
+    this.ruleService.appendCondition(
+      this.getUid(),
+      condition,
+      (uid: string) => {
+        condition.setUid(uid);
+        condition.markSaved();
+        this.trigger('rule.condition.added', this, condition);
+        result.ok();
+      },
+      () => {
+        this.trigger('rule.condition.update.failed', this, condition);
+        conditions.remove(condition);
+        result.fail();
+      },
+    );
+    return result.promise;
+  }
+
+  removeCondition(condition: Condition, onOk?: Callback, onErr?: Callback): Promise<void> {
+    const result = outcome<void>(onOk, onErr);
+    const conditions = this.conditionList();
+    conditions.remove(condition);
+    this.trigger('rule.condition.updating', this, condition);
+    this.ruleService.removeCondition(
+      this.getUid(),
+      condition.getUid(),
+      () => {
+        this.trigger('rule.condition.removed', this, condition);
+        result.ok();
+      },
+      () => {
+        this.trigger('rule.condition.update.failed', this, condition);
+        conditions.add(condition);
+        result.fail();
+      },
+    );
+    return result.promise;
+  }
+
+  /**
+   * Writes a condition whose fields the caller has changed. On failure the fields changed since the
+   * gateway last confirmed the condition get their former values back, so the screen shows what is stored.
+   */
+  updateCondition(condition: Condition, onOk?: Callback, onErr?: Callback): Promise<void> {
+    const result = outcome<void>(onOk, onErr);
+    this.ruleService.updateCondition(
+      condition,
+      () => {
+        condition.markSaved();
+        result.ok();
+      },
+      () => {
+        this.trigger('rule.condition.update.failed', this, condition);
+        condition.restoreSaved();
+        result.fail();
+      },
+    );
+    return result.promise;
+  }
+
+  /** Sets a scenario or a command as the action, or clears the action when given neither. */
+  setAction(target: Scenario | Command | null | undefined, onOk?: Callback, onErr?: Callback): Promise<void> {
+    const result = outcome<void>(onOk, onErr);
+    const kept = this.getRuleAction();
+    const action: RuleActionDTO = smarthomeFactory.createRuleActionDTO({});
+    if (target instanceof Scenario) action.setScenario(target);
+    else if (target instanceof Command) action.setCommand(target);
+    this.setRuleAction(action);
+    this.trigger('rule.action.updating', this, action);
+    this.ruleService.setRuleAction(
+      this.getUid(),
+      action,
+      (uid: string) => {
+        const stored = action.getScenario() ?? action.getCommand();
+        stored?.setUid(uid);
+        this.trigger('rule.action.set', this, action);
+        result.ok();
+      },
+      () => {
+        this.trigger('rule.action.failed', this, action);
+        this.setRuleAction(kept);
+        result.fail();
+      },
+    );
+    return result.promise;
+  }
+}
+
+function cancel(result: Outcome<boolean>, onCancel?: Callback): void {
+  (onCancel as (() => void) | undefined)?.();
+  result.settle(false);
+}
+
+export default Rule;

@@ -1,0 +1,26 @@
+import type { CallError } from '@/error.codes.gen';
+import { type Callback, outcome } from '@/models/call.outcome';
+import { type TimetableEntryAttributes, TimetableEntryDTO } from '@/smarthome/models/timetable.entry.dto.gen';
+import smarthome from '@/smarthome/smarthome';
+
+export type { TimetableEntryAttributes };
+
+/** One timed entry of a timetable: at its start time it runs a scenario, a command or a rule switch. */
+export class TimetableEntry extends TimetableEntryDTO {
+  override preinitialize(): void {
+    this.idAttribute = 'uid';
+  }
+
+  /** Writes the entry (`TimetableService/updateTimetableEntry`). */
+  update(onOk?: Callback, onErr?: Callback): Promise<unknown> {
+    const result = outcome<unknown>(onOk, onErr);
+    smarthome.getTimetableService().updateTimetableEntry(
+      this,
+      (value: unknown) => result.ok(value),
+      (error: CallError) => result.fail(error),
+    );
+    return result.promise;
+  }
+}
+
+export default TimetableEntry;

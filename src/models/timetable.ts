@@ -1,0 +1,305 @@
+import type Backbone from 'backbone';
+import { TimetableEntryList } from '@/collections/timetable.entry.list';
+import type { CallError } from '@/error.codes.gen';
+import { logger } from '@/logger';
+import { destroyRecord, saveRecord } from '@/models/automation.persistence';
+import { type Callback, outcome } from '@/models/call.outcome';
+import type { TimetableEntry } from '@/models/timetable.entry';
+import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
+import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
+import { type TimetableAttributes, TimetableDTO } from '@/smarthome/models/timetable.dto.gen';
+import type { TimetableCollisionReport, TimetableEntryResult, TimetableServiceClient } from '@/smarthome/service.types';
+import smarthome from '@/smarthome/smarthome';
+import type { ActiveRecordConfig, DestroyCallbacks } from '@/smarthome/smarthome.active.record';
+import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
+import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+
+export type { TimetableAttributes };
+
+type EntryKind = 'command' | 'scenario' | 'ruleActivation';
+
+/** Target kinds by the names the lookups take. */
+const KINDS: Readonly<Record<string, EntryKind>> = {
+  homedevice: 'command',
+  command: 'command',
+  scenario: 'scenario',
+  ruleActivation: 'ruleActivation',
+  rule: 'ruleActivation',
+};
+
+function kindOf(name: string): EntryKind | undefined {
+  return Object.hasOwn(KINDS, name) ? KINDS[name] : undefined;
+}
+
+function hasKind(entry: TimetableEntry, kind: EntryKind): boolean {
+  const target = entry.get(kind);
+  return target !== null && target !== undefined;
+}
+
+/** The key an entry is looked up by: device cache key, scenario uid, or the rule activation's own uid. */
+function keyOf(entry: TimetableEntry, kind: EntryKind): string | undefined {
+  if (kind === 'command') {
+    const device = entry.getCommand()?.getHomeDevice();
+    return device ? homeDeviceCacheKeyCreator.getKey(device) : undefined;
+  }
+  if (kind === 'scenario') return entry.getScenario()?.getUid();
+  return entry.getRuleActivation()?.getUid();
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+export const UNDETERMINED_ENTRY_MESSAGE = 'Could not determine the contents of the updated timetable entry';
+
+// One client per timetable, made on first use and kept.
+const clients = new WeakMap<Timetable, TimetableServiceClient>();
+
+/**
+ * A timetable: on its weekdays each entry runs at its start time. Entry edits are optimistic; switching
+ * it on or off changes the active flag only after the gateway confirmed.
+ */
+export class Timetable extends TimetableDTO {
+  override defaults(): Partial<TimetableAttributes> {
+    return {
+      ...super.defaults(),
+      daysActive: [false, false, false, false, false, false, false],
+      timetableEntries: null,
+    };
+  }
+
+  get timetableService(): TimetableServiceClient {
+    let client = clients.get(this);
+    if (!client) {
+      client = smarthome.getTimetableService();
+      clients.set(this, client);
+    }
+    return client;
+  }
+
+  get activeRecordConfig(): ActiveRecordConfig<Timetable> {
+    const service = this.timetableService;
+    return {
+      service,
+      create: (timetable, success, error) => service.createTimetable(timetable, success, error),
+      update: (timetable, success, error) => service.updateTimetable(timetable, success, error),
+      remove: (uid, success, error) => service.removeTimetable(uid, success, error),
+    };
+  }
+
+  override isNew(): boolean {
+    return !this.getUid();
+  }
+
+  override save(onOk?: Callback, onErr?: Callback): Promise<void>;
+  override save(attributes?: Partial<TimetableAttributes> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
+  override save(onOk?: unknown, onErr?: unknown): Promise<void> | JQueryXHR {
+    return saveRecord(this, onOk as Callback, onErr as Callback);
+  }
+
+  override destroy(callbacks?: DestroyCallbacks | Callback, onErr?: Callback): Promise<void>;
+  override destroy(options?: Backbone.ModelDestroyOptions): JQueryXHR | false;
+  override destroy(callbacks?: unknown, onErr?: unknown): Promise<void> | JQueryXHR | false {
+    return destroyRecord(this, callbacks as DestroyCallbacks | Callback, onErr as Callback);
+  }
+
+  validateName(name: unknown): string | undefined {
+    return validateEntityName(name);
+  }
+
+  isActive(): boolean {
+    return this.getActive() === true;
+  }
+
+  private entries(): TimetableEntry[] {
+    return this.getTimetableEntries()?.models ?? [];
+  }
+
+  private entryList(): TimetableEntryList {
+    let list = this.getTimetableEntries();
+    if (!list) {
+      list = new TimetableEntryList();
+      this.setTimetableEntries(list);
+    }
+    return list;
+  }
+
+  /** The entries of that kind in list order; nothing for a kind name outside the table. */
+  getTimetableEntriesForType(kindName: string): TimetableEntry[] | undefined {
+    const kind = kindOf(kindName);
+    if (!kind) return undefined;
+    return this.entries().filter((entry) => hasKind(entry, kind));
+  }
+
+  /** The entries starting at that time (numbers or texts of numbers), in list order. */
+  getTimetableEntriesForStartTime(hour: number | string, minute: number | string): TimetableEntry[] {
+    const h = Number(hour);
+    const m = Number(minute);
+    return this.entries().filter((entry) => entry.getStartHour() === h && entry.getStartMinute() === m);
+  }
+
+  /** The entries of that kind at the time "H:MM"; empty for another kind name. */
+  getTimetableEntriesForTypeAndStartTime(kindName: string, time: string): TimetableEntry[] {
+    const kind = kindOf(kindName);
+    if (!kind) return [];
+    const [hour, minute] = String(time).split(':');
+    return this.getTimetableEntriesForStartTime(hour, minute).filter((entry) => hasKind(entry, kind));
+  }
+
+  /** The entry of that kind, key and start time; the last when several match; null when none. */
+  getTimetableEntryForTypeAndUidByStartTime(
+    kindName: string,
+    key: string | undefined,
+    hour: number | string,
+    minute: number | string,
+  ): TimetableEntry | null {
+    const kind = kindOf(kindName);
+    if (!kind) return null;
+    const matches = this.getTimetableEntriesForStartTime(hour, minute).filter(
+      (entry) => hasKind(entry, kind) && keyOf(entry, kind) === key,
+    );
+    return matches.length ? matches[matches.length - 1] : null;
+  }
+
+  /** The first entry whose rule activation has the uid of the given one. */
+  getEntryForRuleActivation(activation: RuleActivationDTO | null | undefined): TimetableEntry | undefined {
+    const uid = activation?.getUid();
+    return this.entries().find((entry) => {
+      const own = entry.getRuleActivation();
+      return own !== null && own !== undefined && own.getUid() === uid;
+    });
+  }
+
+  appendTimetableEntry(entry: TimetableEntry, onOk?: Callback, onErr?: Callback): Promise<void> {
+    const result = outcome<void>(onOk, onErr);
+    const list = this.entryList();
+    list.add(entry);
+    this.trigger('timetable.updating', this, entry);
+    const failed = () => {
+      this.trigger('timetable.update.failed', this, entry);
+      list.remove(entry);
+      result.fail();
+    };
+    this.timetableService.appendTimetableEntry(
+      this.getUid(),
+      entry,
+      (stored: TimetableEntryResult | null | undefined) => {
+        if (
+          !isObject(stored) ||
+          !(isObject(stored.ruleActivation) || isObject(stored.command) || isObject(stored.scenario))
+        ) {
+          // The gateway's answer does not say what the entry runs: the screen must not pretend it was saved.
+          logger.error(UNDETERMINED_ENTRY_MESSAGE);
+          failed();
+          return;
+        }
+        entry.set(stored as Record<string, unknown>);
+        if (isObject(stored.ruleActivation)) {
+          entry.setRuleActivation(smarthomeFactory.createRuleActivationDTO(stored.ruleActivation));
+        } else if (isObject(stored.command)) {
+          entry.setCommand(smarthomeFactory.createCommandDTO(stored.command));
+        } else if (isObject(stored.scenario)) {
+          entry.setScenario(smarthomeFactory.createScenarioDTO(stored.scenario));
+        }
+        this.trigger('timetable.update.success', this, entry);
+        result.ok();
+      },
+      failed,
+    );
+    return result.promise;
+  }
+
+  /** Gives the entries a new start time; a failed write gives each its former time back. */
+  updateStartTimeOfTimetableEntries(
+    hour: number,
+    minute: number,
+    entries: readonly TimetableEntry[],
+    onOk?: Callback,
+    onErr?: Callback,
+  ): Promise<void> {
+    const result = outcome<void>(onOk, onErr);
+    const former = entries.map((entry) => ({ entry, hour: entry.getStartHour(), minute: entry.getStartMinute() }));
+    for (const entry of entries) entry.set({ startHour: hour, startMinute: minute });
+    this.trigger('timetable.updating', this, entries);
+    this.timetableService.updateStartTimeOfTimetableEntries(
+      hour,
+      minute,
+      entries.map((entry) => entry.getUid()),
+      () => {
+        this.trigger('timetable.update.success', this, entries);
+        result.ok();
+      },
+      () => {
+        this.trigger('timetable.update.failed', this, entries);
+        for (const saved of former) saved.entry.set({ startHour: saved.hour, startMinute: saved.minute });
+        result.fail();
+      },
+    );
+    return result.promise;
+  }
+
+  removeTimetableEntry(entry: TimetableEntry, onOk?: Callback, onErr?: Callback): Promise<void> {
+    const result = outcome<void>(onOk, onErr);
+    const list = this.entryList();
+    list.remove(entry);
+    this.trigger('timetable.updating', this, entry);
+    this.timetableService.removeTimetableEntry(
+      entry.getUid(),
+      () => {
+        this.trigger('timetable.update.success', this, entry);
+        result.ok();
+      },
+      () => {
+        this.trigger('timetable.update.failed', this, entry);
+        list.add(entry);
+        result.fail();
+      },
+    );
+    return result.promise;
+  }
+
+  removeTimetableEntries(entries: readonly TimetableEntry[], onOk?: Callback, onErr?: Callback): Promise<void> {
+    const result = outcome<void>(onOk, onErr);
+    const list = this.entryList();
+    const removed = [...entries];
+    list.remove(removed);
+    this.trigger('timetable.updating', this, removed);
+    this.timetableService.removeTimetableEntries(
+      removed.map((entry) => entry.getUid()),
+      () => {
+        this.trigger('timetable.update.success', this, removed);
+        result.ok();
+      },
+      () => {
+        this.trigger('timetable.update.failed', this, removed);
+        list.add(removed);
+        result.fail();
+      },
+    );
+    return result.promise;
+  }
+
+  /**
+   * Switches the timetable off when active, else on. A refusal reaches onErr as a collision report
+   * (no code); the active flag changes only after the gateway confirmed.
+   */
+  execute(onOk?: Callback, onErr?: Callback, force = false): Promise<unknown> {
+    const result = outcome<unknown>(onOk, onErr);
+    const target = !this.isActive();
+    const done = (value: unknown) => {
+      this.setActive(target);
+      result.ok(value);
+    };
+    const failed = (error: CallError | TimetableCollisionReport) => result.fail(error);
+    if (this.isActive()) {
+      this.timetableService.deactivateTimetable(this.getUid(), done, failed);
+    } else {
+      const pending = this.timetableService.activateTimetable(this.getUid(), Boolean(force), done, failed);
+      // The callbacks carry the outcome; the client's own promise must not surface as unhandled.
+      pending?.catch?.(() => {});
+    }
+    return result.promise;
+  }
+}
+
+export default Timetable;

@@ -1,0 +1,22 @@
+import { validateString } from '@/utils/validation.util';
+
+export const NAME_MIN_LENGTH = 3;
+export const NAME_MAX_LENGTH = 50;
+
+/**
+ * The name check shared by devices, rooms, scenarios, rules and timetables: nothing for a valid name,
+ * else "tooFewCharacters", "tooManyCharacters" or "invalidCharacter" (looked up under the entity's errors).
+ */
+export function validateEntityName(name: unknown): string | undefined {
+  // A missing name is simply too short; the check itself refuses anything but a text.
+  const result = validateString(typeof name === 'string' ? name : '', NAME_MIN_LENGTH, NAME_MAX_LENGTH);
+  return result ?? undefined;
+}
+
+export const smarthomeEntityMixin = {
+  validateName(name: unknown): string | undefined {
+    return validateEntityName(name);
+  },
+};
+
+export default smarthomeEntityMixin;

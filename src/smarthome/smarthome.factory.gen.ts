@@ -1,0 +1,301 @@
+import Backbone from 'backbone';
+import { AutomationTemplateDTOList } from '@/collections/automation.template.dto.list';
+import { CommandList } from '@/collections/command.list';
+import { ConditionList } from '@/collections/condition.list';
+import { HomeDeviceList } from '@/collections/home.device.list';
+import { HomeZoneList } from '@/collections/home.zone.list';
+import { RuleList } from '@/collections/rule.list';
+import { ScenarioList } from '@/collections/scenario.list';
+import { TimetableEntryList } from '@/collections/timetable.entry.list';
+import { TimetableIntersectionList } from '@/collections/timetable.intersection.list';
+import { TimetableList } from '@/collections/timetable.list';
+import { Automation } from '@/models/automation';
+import { Command, upperCaseParameterNames } from '@/models/command';
+import { Condition } from '@/models/condition';
+import { DeviceType } from '@/models/device.type';
+import { HomeDevice } from '@/models/home.device';
+import { HomeZone } from '@/models/home.zone';
+import { KeyBinding } from '@/models/key.binding';
+import { Rule } from '@/models/rule';
+import { Scenario } from '@/models/scenario';
+import { Timetable } from '@/models/timetable';
+import { TimetableEntry } from '@/models/timetable.entry';
+import { CombinedKeyBindingDTOList } from '@/smarthome/collections/combined.key.binding.dto.list.gen';
+import { ErrorDTOList } from '@/smarthome/collections/error.dto.list.gen';
+import { KeyBindingDTOList } from '@/smarthome/collections/key.binding.dto.list.gen';
+import { PowerMeterConsumptionDTOList } from '@/smarthome/collections/power.meter.consumption.dto.list.gen';
+import { PowerMeterConsumptionEntryDTOList } from '@/smarthome/collections/power.meter.consumption.entry.dto.list.gen';
+import { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
+import { CombinedKeyBindingDTO } from '@/smarthome/models/combined.key.binding.dto.gen';
+import { ErrorDTO } from '@/smarthome/models/error.dto.gen';
+import { PowerMeterConsumptionDTO } from '@/smarthome/models/power.meter.consumption.dto.gen';
+import { PowerMeterConsumptionEntryDTO } from '@/smarthome/models/power.meter.consumption.entry.dto.gen';
+import { PowerMeterDTO } from '@/smarthome/models/power.meter.dto.gen';
+import { RuleActionDTO } from '@/smarthome/models/rule.action.dto.gen';
+import { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
+import { TimetableIntersectionDTO } from '@/smarthome/models/timetable.intersection.dto';
+
+/** A gateway object as the transport delivered it (keys key-fixed). */
+export type PlainObject = Record<string, unknown>;
+
+type Build<R> = (plain: PlainObject) => R;
+
+function isPlainValue(value: unknown): value is PlainObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object's nested field when it holds a value; records already built are taken as they are. */
+function nested<R>(value: unknown, build: Build<R>): R | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (value instanceof Backbone.Model) return value as R;
+  return isPlainValue(value) ? build(value) : undefined;
+}
+
+function elements(array: unknown): unknown[] {
+  return Array.isArray(array) ? array : [];
+}
+
+function listOf<R extends Backbone.Model, L extends Backbone.Collection<R>>(
+  List: new (models?: R[]) => L,
+  array: unknown,
+  build: Build<R>,
+): L {
+  if (array instanceof Backbone.Collection) return array as L;
+  const records: R[] = [];
+  for (const element of elements(array)) {
+    if (element instanceof Backbone.Model) records.push(element as R);
+    else if (isPlainValue(element)) records.push(build(element));
+  }
+  return new List(records);
+}
+
+/** For commands, conditions and entries: a list whenever the array exists, else null. */
+function optionalList<R extends Backbone.Model, L extends Backbone.Collection<R>>(
+  List: new (models?: R[]) => L,
+  array: unknown,
+  build: Build<R>,
+): L | null {
+  if (array === null || array === undefined) return null;
+  return listOf(List, array, build);
+}
+
+/** Copies the object, putting each built nested field in place; fields that hold nothing stay as they came. */
+function withNested(plain: PlainObject, fields: Record<string, unknown>): PlainObject {
+  const attributes: PlainObject = { ...plain };
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) attributes[key] = value;
+  }
+  return attributes;
+}
+
+function createDeviceTypeDTO(plain: PlainObject): DeviceType {
+  return new DeviceType(
+    withNested(plain, {
+      homeDevices: createHomeDeviceDTOList(plain.homeDevices),
+      homeZones: createHomeZoneDTOList(plain.homeZones),
+    }),
+  );
+}
+
+function createHomeDeviceDTO(plain: PlainObject): HomeDevice {
+  return new HomeDevice(withNested(plain, { deviceType: nested(plain.deviceType, createDeviceTypeDTO) }));
+}
+
+function createHomeZoneDTO(plain: PlainObject): HomeZone {
+  return new HomeZone(withNested(plain, { homeDevices: createHomeDeviceDTOList(plain.homeDevices) }));
+}
+
+function createCommandDTO(plain: PlainObject): Command {
+  const parameters = plain.commandParameters;
+  return new Command(
+    withNested(plain, {
+      homeDevice: nested(plain.homeDevice, createHomeDeviceDTO),
+      // Every command the client holds carries the gateway's upper-case names, whichever read it came from.
+      commandParameters: isPlainValue(parameters) ? upperCaseParameterNames(parameters) : undefined,
+    }),
+  );
+}
+
+function createScenarioDTO(plain: PlainObject): Scenario {
+  const parsed = Automation.parseAutomation(plain);
+  return new Scenario(
+    withNested(parsed, { commands: optionalList(CommandList, parsed.commands, createCommandDTO) ?? undefined }),
+  );
+}
+
+function createConditionDTO(plain: PlainObject): Condition {
+  return new Condition(withNested(plain, { homeDevice: nested(plain.homeDevice, createHomeDeviceDTO) }));
+}
+
+function createRuleActionDTO(plain: PlainObject): RuleActionDTO {
+  return new RuleActionDTO(
+    withNested(plain, {
+      command: nested(plain.command, createCommandDTO),
+      scenario: nested(plain.scenario, createScenarioDTO),
+    }),
+  );
+}
+
+function createRuleDTO(plain: PlainObject): Rule {
+  const parsed = Automation.parseAutomation(plain);
+  return new Rule(
+    withNested(parsed, {
+      ruleAction: nested(parsed.ruleAction, createRuleActionDTO),
+      conditions: optionalList(ConditionList, parsed.conditions, createConditionDTO) ?? undefined,
+    }),
+  );
+}
+
+function createRuleActivationDTO(plain: PlainObject): RuleActivationDTO {
+  return new RuleActivationDTO({ ...plain });
+}
+
+function createTimetableEntryDTO(plain: PlainObject): TimetableEntry {
+  return new TimetableEntry(
+    withNested(plain, {
+      scenario: nested(plain.scenario, createScenarioDTO),
+      ruleActivation: nested(plain.ruleActivation, createRuleActivationDTO),
+      command: nested(plain.command, createCommandDTO),
+    }),
+  );
+}
+
+function createTimetableDTO(plain: PlainObject): Timetable {
+  const parsed = Automation.parseAutomation(plain);
+  return new Timetable(
+    withNested(parsed, {
+      timetableEntries: optionalList(TimetableEntryList, parsed.timetableEntries, createTimetableEntryDTO) ?? undefined,
+    }),
+  );
+}
+
+function createKeyBindingDTO(plain: PlainObject): KeyBinding {
+  return new KeyBinding(
+    withNested(plain, {
+      command: nested(plain.command, createCommandDTO),
+      scenario: nested(plain.scenario, createScenarioDTO),
+      ruleActivation: nested(plain.ruleActivation, createRuleActivationDTO),
+    }),
+  );
+}
+
+function createCombinedKeyBindingDTO(plain: PlainObject): CombinedKeyBindingDTO {
+  return new CombinedKeyBindingDTO(withNested(plain, { keyBindings: createKeyBindingDTOList(plain.keyBindings) }));
+}
+
+function createErrorDTO(plain: PlainObject): ErrorDTO {
+  return new ErrorDTO({ ...plain });
+}
+
+function createPowerMeterDTO(plain: PlainObject): PowerMeterDTO {
+  return new PowerMeterDTO({ ...plain });
+}
+
+function createPowerMeterConsumptionEntryDTO(plain: PlainObject): PowerMeterConsumptionEntryDTO {
+  return new PowerMeterConsumptionEntryDTO({ ...plain });
+}
+
+function createPowerMeterConsumptionDTO(plain: PlainObject): PowerMeterConsumptionDTO {
+  return new PowerMeterConsumptionDTO(
+    withNested(plain, {
+      powerMeter: nested(plain.powerMeter, createPowerMeterDTO),
+      powerMeterConsumptionEntries: createPowerMeterConsumptionEntryDTOList(plain.powerMeterConsumptionEntries),
+    }),
+  );
+}
+
+function createAutomationTemplateDTO(plain: PlainObject): AutomationTemplateDTO {
+  return new AutomationTemplateDTO({ ...plain });
+}
+
+function createHomeDeviceDTOList(array: unknown): HomeDeviceList {
+  return listOf(HomeDeviceList, array, createHomeDeviceDTO);
+}
+function createHomeZoneDTOList(array: unknown): HomeZoneList {
+  return listOf(HomeZoneList, array, createHomeZoneDTO);
+}
+function createScenarioDTOList(array: unknown): ScenarioList {
+  return listOf(ScenarioList, array, createScenarioDTO);
+}
+function createCommandDTOList(array: unknown): CommandList {
+  return listOf(CommandList, array, createCommandDTO);
+}
+function createRuleDTOList(array: unknown): RuleList {
+  return listOf(RuleList, array, createRuleDTO);
+}
+function createConditionList(array: unknown): ConditionList {
+  return listOf(ConditionList, array, createConditionDTO);
+}
+function createTimetableDTOList(array: unknown): TimetableList {
+  return listOf(TimetableList, array, createTimetableDTO);
+}
+function createTimetableEntryDTOList(array: unknown): TimetableEntryList {
+  return listOf(TimetableEntryList, array, createTimetableEntryDTO);
+}
+function createKeyBindingDTOList(array: unknown): KeyBindingDTOList {
+  return listOf(KeyBindingDTOList, array, createKeyBindingDTO);
+}
+function createCombinedKeyBindingDTOList(array: unknown): CombinedKeyBindingDTOList {
+  return listOf(CombinedKeyBindingDTOList, array, createCombinedKeyBindingDTO);
+}
+function createErrorDTOList(array: unknown): ErrorDTOList {
+  return listOf(ErrorDTOList, array, createErrorDTO);
+}
+function createPowerMeterConsumptionDTOList(array: unknown): PowerMeterConsumptionDTOList {
+  return listOf(PowerMeterConsumptionDTOList, array, createPowerMeterConsumptionDTO);
+}
+function createPowerMeterConsumptionEntryDTOList(array: unknown): PowerMeterConsumptionEntryDTOList {
+  return listOf(PowerMeterConsumptionEntryDTOList, array, createPowerMeterConsumptionEntryDTO);
+}
+function createAutomationTemplateDTOList(array: unknown): AutomationTemplateDTOList {
+  return listOf(AutomationTemplateDTOList, array, createAutomationTemplateDTO);
+}
+
+/** Plain objects become intersection records (missing fields take the defaults); records stay as they are. */
+function createTimetableIntersectionList(array: unknown): TimetableIntersectionList {
+  return listOf(TimetableIntersectionList, array, (plain) => new TimetableIntersectionDTO({ ...plain } as never));
+}
+
+/**
+ * Turns gateway results into records and entities with their nested records and lists. The caller names
+ * the kind; the input is copied, never kept.
+ */
+export const smarthomeFactory = {
+  createDeviceTypeDTO,
+  createHomeDeviceDTO,
+  createHomeZoneDTO,
+  createScenarioDTO,
+  createCommandDTO,
+  createRuleDTO,
+  createRuleActionDTO,
+  createConditionDTO,
+  createRuleActivationDTO,
+  createTimetableDTO,
+  createTimetableEntryDTO,
+  createKeyBindingDTO,
+  createCombinedKeyBindingDTO,
+  createErrorDTO,
+  createPowerMeterDTO,
+  createPowerMeterConsumptionDTO,
+  createPowerMeterConsumptionEntryDTO,
+  createAutomationTemplateDTO,
+  createHomeDeviceDTOList,
+  createHomeZoneDTOList,
+  createScenarioDTOList,
+  createCommandDTOList,
+  createRuleDTOList,
+  createConditionList,
+  createTimetableDTOList,
+  createTimetableEntryDTOList,
+  createKeyBindingDTOList,
+  createCombinedKeyBindingDTOList,
+  createErrorDTOList,
+  createPowerMeterConsumptionDTOList,
+  createPowerMeterConsumptionEntryDTOList,
+  createAutomationTemplateDTOList,
+  createTimetableIntersectionList,
+};
+
+export type SmarthomeFactory = typeof smarthomeFactory;
+
+export default smarthomeFactory;

@@ -1,6 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
 const backend = process.env.BACKEND_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
@@ -11,8 +11,22 @@ const staticPages = Object.fromEntries(
     .map((file) => [`static/${file.replace(/\.html$/, '')}`, resolve(root, 'static', file)]),
 );
 
+// Both entry pages carry the one icon sprite as a hidden block; it lives in one file.
+function iconSprite(): Plugin {
+  const sprite = () => readFileSync(resolve(root, 'src/icons/sprite.svg'), 'utf8');
+  return {
+    name: 'icon-sprite',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<!-- icon-sprite -->',
+        `<div id="icon-sprite" aria-hidden="true" style="position: absolute; width: 0; height: 0; overflow: hidden">${sprite()}</div>`,
+      ),
+  };
+}
+
 export default defineConfig({
   base: '/smarthome/',
+  plugins: [iconSprite()],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

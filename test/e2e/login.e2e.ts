@@ -50,6 +50,8 @@ describe('login', () => {
 
       expect(page.url()).toBe(backend.url + entry);
       await expect.poll(() => page.locator('#preloader').count()).toBe(1);
+      // The icon markup of every screen refers to the sprite the entry page carries.
+      expect(await page.locator('#icon-sprite symbol#icon-close').count()).toBe(1);
       expect(scripts.some((path) => path.startsWith('/smarthome/assets/'))).toBe(true);
       expect(failed).toEqual([]);
       await screenshot(page, `entry${entry.replace(/\//g, '-').replace(/\.html$/, '')}`);

@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import type { CallError } from '@/error.codes.gen';
 import { type Callback, outcome } from '@/models/call.outcome';
+import { clientPerRecord } from '@/models/client.per.record';
 import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { type HomeZoneAttributes, HomeZoneDTO } from '@/smarthome/models/home.zone.dto.gen';
 import smarthome from '@/smarthome/smarthome';
@@ -18,17 +19,7 @@ export type { HomeZoneAttributes };
 
 type ConfigClient = ReturnType<typeof smarthome.getSmartHomeConfigService>;
 
-// One configuration client per room, made on first use and kept.
-const clients = new WeakMap<HomeZone, ConfigClient>();
-
-function clientOf(room: HomeZone): ConfigClient {
-  let client = clients.get(room);
-  if (!client) {
-    client = smarthome.getSmartHomeConfigService();
-    clients.set(room, client);
-  }
-  return client;
-}
+const clientOf = clientPerRecord<HomeZone, ConfigClient>(() => smarthome.getSmartHomeConfigService());
 
 /** A room of the home with its devices; persists itself through the configuration service. */
 export class HomeZone extends HomeZoneDTO {

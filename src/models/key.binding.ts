@@ -1,6 +1,7 @@
-import type { CallError } from '@/error.codes.gen';
-import { type Callback, outcome } from '@/models/call.outcome';
+import type { Callback } from '@/models/call.outcome';
+import { clientPerRecord } from '@/models/client.per.record';
 import { Command } from '@/models/command';
+import { optimisticEdit } from '@/models/optimistic.edit';
 import { Rule } from '@/models/rule';
 import { Scenario } from '@/models/scenario';
 import { type KeyBindingAttributes, KeyBindingDTO } from '@/smarthome/models/key.binding.dto.gen';
@@ -36,18 +37,12 @@ function lookup(table: readonly (readonly number[])[], x: number, y: number): nu
   return table[x]?.[y] ?? 0;
 }
 
-// One key client per binding, made on first use and kept.
-const clients = new WeakMap<KeyBinding, KeyServiceClient>();
+const clientOf = clientPerRecord<KeyBinding, KeyServiceClient>(() => smarthome.getKeyService());
 
 /** One key of a wall switch or remote control and what it runs; a binding without target is a free key. */
 export class KeyBinding extends KeyBindingDTO {
   get keyService(): KeyServiceClient {
-    let client = clients.get(this);
-    if (!client) {
-      client = smarthome.getKeyService();
-      clients.set(this, client);
-    }
-    return client;
+    return clientOf(this);
   }
 
   /** Position of this key in the drawn layout, counted from 0 in reading order. */
@@ -108,52 +103,51 @@ export class KeyBinding extends KeyBindingDTO {
    * the target it had before, so the screen shows what the gateway holds.
    */
   bindKey(target: Scenario | Command | Rule, first?: KeyBindingCallbacks | Callback, second?: Callback): Promise<void> {
-    const callbacks = callbacksOf(first, second);
-    const result = outcome<void>(callbacks.success, callbacks.error);
-    const former = this.targets();
     const next: Targets = { ...NO_TARGET };
     if (target instanceof Scenario) next.scenario = target;
     else if (target instanceof Command) next.command = target;
     else if (target instanceof Rule)
       next.ruleActivation = new RuleActivationDTO({ ruleUid: target.getUid(), activate: true });
-    this.set(next);
-    this.trigger('key.binding.updating', this);
-    this.keyService.bindKey(
-      this,
-      (uid: string) => {
+    return optimisticEdit<string>({
+      ...this.bindingEdit('key.binding.updating', 'key.binding.added', first, second),
+      apply: () => this.set(next),
+      send: (done, failed) => this.keyService.bindKey(this, done, failed),
+      accept: (uid) => {
         if (target instanceof Command) target.setUid(uid);
-        this.trigger('key.binding.added', this);
-        result.ok();
       },
-      (error: CallError) => {
-        this.trigger('key.binding.failed', this);
-        this.set(former);
-        result.fail(error);
-      },
-    );
-    return result.promise;
+    });
   }
 
   /** Frees the key; a failed unbinding gives it back its former target. */
   unbindKey(first?: KeyBindingCallbacks | Callback, second?: Callback): Promise<void> {
-    const callbacks = callbacksOf(first, second);
-    const result = outcome<void>(callbacks.success, callbacks.error);
-    const former = this.targets();
+    const edit = this.bindingEdit(undefined, 'key.binding.removed', first, second);
+    // The removal is announced while the key still shows its target.
     this.trigger('key.binding.removing', this);
-    this.set({ ...NO_TARGET });
-    this.keyService.unbindKey(
-      this.getUid(),
-      () => {
-        this.trigger('key.binding.removed', this);
-        result.ok();
-      },
-      (error: CallError) => {
-        this.trigger('key.binding.failed', this);
-        this.set(former);
-        result.fail(error);
-      },
-    );
-    return result.promise;
+    return optimisticEdit({
+      ...edit,
+      apply: () => this.set({ ...NO_TARGET }),
+      send: (done, failed) => this.keyService.unbindKey(this.getUid(), done, failed),
+    });
+  }
+
+  /** A failed edit gives the key back the target it had before, so the screen shows what the gateway holds. */
+  private bindingEdit(
+    updating: string | undefined,
+    done: string,
+    first?: KeyBindingCallbacks | Callback,
+    second?: Callback,
+  ) {
+    const callbacks = callbacksOf(first, second);
+    const former = this.targets();
+    return {
+      owner: this,
+      eventArgs: [this],
+      events: { updating, done, failed: 'key.binding.failed' },
+      undo: () => this.set(former),
+      passError: true,
+      onOk: callbacks.success,
+      onErr: callbacks.error,
+    };
   }
 }
 

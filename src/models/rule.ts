@@ -5,8 +5,10 @@ import { type CallError, ErrorCodes } from '@/error.codes.gen';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
 import { destroyRecord, saveRecord } from '@/models/automation.persistence';
 import { type Callback, type Outcome, outcome } from '@/models/call.outcome';
+import { clientPerRecord } from '@/models/client.per.record';
 import { Command } from '@/models/command';
 import type { Condition } from '@/models/condition';
+import { optimisticEdit } from '@/models/optimistic.edit';
 import { Scenario } from '@/models/scenario';
 import type { RuleActionDTO } from '@/smarthome/models/rule.action.dto.gen';
 import { type NotificationChannel, type RuleAttributes, RuleDTO } from '@/smarthome/models/rule.dto.gen';
@@ -60,8 +62,7 @@ export async function confirmTimedCommandWarning(): Promise<boolean> {
   });
 }
 
-// One client per rule, made on first use and kept.
-const clients = new WeakMap<Rule, RuleServiceClient>();
+const clientOf = clientPerRecord<Rule, RuleServiceClient>(() => smarthome.getRuleService());
 
 /**
  * A rule: conditions joined by "AND" or "OR" trigger its action. Switching it on or off changes the
@@ -73,12 +74,7 @@ export class Rule extends RuleDTO {
   }
 
   get ruleService(): RuleServiceClient {
-    let client = clients.get(this);
-    if (!client) {
-      client = smarthome.getRuleService();
-      clients.set(this, client);
-    }
-    return client;
+    return clientOf(this);
   }
 
   get activeRecordConfig(): ActiveRecordConfig<Rule> {
@@ -259,47 +255,27 @@ export class Rule extends RuleDTO {
   }
 
   appendCondition(condition: Condition, onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const conditions = this.conditionList();
-    conditions.add(condition);
-    this.trigger('rule.condition.updating', this, condition);
-    this.ruleService.appendCondition(
-      this.getUid(),
-      condition,
-      (uid: string) => {
+    return optimisticEdit<string>({
+      ...this.conditionEdit(condition, 'rule.condition.added', onOk, onErr),
+      apply: () => conditions.add(condition),
+      undo: () => conditions.remove(condition),
+      send: (done, failed) => this.ruleService.appendCondition(this.getUid(), condition, done, failed),
+      accept: (uid) => {
         condition.setUid(uid);
         condition.markSaved();
-        this.trigger('rule.condition.added', this, condition);
-        result.ok();
       },
-      () => {
-        this.trigger('rule.condition.update.failed', this, condition);
-        conditions.remove(condition);
-        result.fail();
-      },
-    );
-    return result.promise;
+    });
   }
 
   removeCondition(condition: Condition, onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const conditions = this.conditionList();
-    conditions.remove(condition);
-    this.trigger('rule.condition.updating', this, condition);
-    this.ruleService.removeCondition(
-      this.getUid(),
-      condition.getUid(),
-      () => {
-        this.trigger('rule.condition.removed', this, condition);
-        result.ok();
-      },
-      () => {
-        this.trigger('rule.condition.update.failed', this, condition);
-        conditions.add(condition);
-        result.fail();
-      },
-    );
-    return result.promise;
+    return optimisticEdit({
+      ...this.conditionEdit(condition, 'rule.condition.removed', onOk, onErr),
+      apply: () => conditions.remove(condition),
+      undo: () => conditions.add(condition),
+      send: (done, failed) => this.ruleService.removeCondition(this.getUid(), condition.getUid(), done, failed),
+    });
   }
 
   /**
@@ -307,47 +283,43 @@ export class Rule extends RuleDTO {
    * gateway last confirmed the condition get their former values back, so the screen shows what is stored.
    */
   updateCondition(condition: Condition, onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
-    this.ruleService.updateCondition(
-      condition,
-      () => {
-        condition.markSaved();
-        result.ok();
-      },
-      () => {
-        this.trigger('rule.condition.update.failed', this, condition);
-        condition.restoreSaved();
-        result.fail();
-      },
-    );
-    return result.promise;
+    return optimisticEdit({
+      owner: this,
+      eventArgs: [this, condition],
+      events: { failed: 'rule.condition.update.failed' },
+      onOk,
+      onErr,
+      undo: () => condition.restoreSaved(),
+      send: (done, failed) => this.ruleService.updateCondition(condition, done, failed),
+      accept: () => condition.markSaved(),
+    });
+  }
+
+  private conditionEdit(condition: Condition, done: string, onOk?: Callback, onErr?: Callback) {
+    const events = { updating: 'rule.condition.updating', done, failed: 'rule.condition.update.failed' };
+    return { owner: this, eventArgs: [this, condition], events, onOk, onErr };
   }
 
   /** Sets a scenario or a command as the action, or clears the action when given neither. */
   setAction(target: Scenario | Command | null | undefined, onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const kept = this.getRuleAction();
     const action: RuleActionDTO = smarthomeFactory.createRuleActionDTO({});
     if (target instanceof Scenario) action.setScenario(target);
     else if (target instanceof Command) action.setCommand(target);
-    this.setRuleAction(action);
-    this.trigger('rule.action.updating', this, action);
-    this.ruleService.setRuleAction(
-      this.getUid(),
-      action,
-      (uid: string) => {
+    return optimisticEdit<string>({
+      owner: this,
+      eventArgs: [this, action],
+      events: { updating: 'rule.action.updating', done: 'rule.action.set', failed: 'rule.action.failed' },
+      onOk,
+      onErr,
+      apply: () => this.setRuleAction(action),
+      undo: () => this.setRuleAction(kept),
+      send: (done, failed) => this.ruleService.setRuleAction(this.getUid(), action, done, failed),
+      accept: (uid) => {
         const stored = action.getScenario() ?? action.getCommand();
         stored?.setUid(uid);
-        this.trigger('rule.action.set', this, action);
-        result.ok();
       },
-      () => {
-        this.trigger('rule.action.failed', this, action);
-        this.setRuleAction(kept);
-        result.fail();
-      },
-    );
-    return result.promise;
+    });
   }
 }
 

@@ -3,7 +3,9 @@ import { CommandList } from '@/collections/command.list';
 import { type CallError, ErrorCodes } from '@/error.codes.gen';
 import { destroyRecord, saveRecord } from '@/models/automation.persistence';
 import { type Callback, outcome } from '@/models/call.outcome';
+import { clientPerRecord } from '@/models/client.per.record';
 import type { Command } from '@/models/command';
+import { optimisticEdit } from '@/models/optimistic.edit';
 import { type ScenarioAttributes, ScenarioDTO } from '@/smarthome/models/scenario.dto.gen';
 import type { ScenarioServiceClient } from '@/smarthome/service.types';
 import smarthome from '@/smarthome/smarthome';
@@ -12,8 +14,7 @@ import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
 
 export type { ScenarioAttributes };
 
-// One client per scenario, made on first use (the locator is reached at call time) and kept.
-const clients = new WeakMap<Scenario, ScenarioServiceClient>();
+const clientOf = clientPerRecord<Scenario, ScenarioServiceClient>(() => smarthome.getScenarioService());
 
 /** A named set of commands that runs on request; command edits are optimistic. */
 export class Scenario extends ScenarioDTO {
@@ -22,12 +23,7 @@ export class Scenario extends ScenarioDTO {
   }
 
   get scenarioService(): ScenarioServiceClient {
-    let client = clients.get(this);
-    if (!client) {
-      client = smarthome.getScenarioService();
-      clients.set(this, client);
-    }
-    return client;
+    return clientOf(this);
   }
 
   get activeRecordConfig(): ActiveRecordConfig<Scenario> {
@@ -79,46 +75,29 @@ export class Scenario extends ScenarioDTO {
   }
 
   appendCommand(command: Command, onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const commands = this.commandList();
-    commands.add(command);
-    this.trigger('scenario.updating', this, command);
-    this.scenarioService.appendCommand(
-      this.getUid(),
-      command,
-      (uid: string) => {
-        command.setUid(uid);
-        this.trigger('scenario.command.added', this, command);
-        result.ok();
-      },
-      () => {
-        this.trigger('scenario.update.failed', this, command);
-        commands.remove(command);
-        result.fail();
-      },
-    );
-    return result.promise;
+    return optimisticEdit<string>({
+      ...this.commandEdit(command, 'scenario.command.added', onOk, onErr),
+      apply: () => commands.add(command),
+      undo: () => commands.remove(command),
+      send: (done, failed) => this.scenarioService.appendCommand(this.getUid(), command, done, failed),
+      accept: (uid) => command.setUid(uid),
+    });
   }
 
   removeCommand(command: Command, onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const commands = this.commandList();
-    commands.remove(command);
-    this.trigger('scenario.updating', this, command);
-    this.scenarioService.removeCommand(
-      this.getUid(),
-      command.getUid(),
-      () => {
-        this.trigger('scenario.command.removed', this, command);
-        result.ok();
-      },
-      () => {
-        this.trigger('scenario.update.failed', this, command);
-        commands.add(command);
-        result.fail();
-      },
-    );
-    return result.promise;
+    return optimisticEdit({
+      ...this.commandEdit(command, 'scenario.command.removed', onOk, onErr),
+      apply: () => commands.remove(command),
+      undo: () => commands.add(command),
+      send: (done, failed) => this.scenarioService.removeCommand(this.getUid(), command.getUid(), done, failed),
+    });
+  }
+
+  private commandEdit(command: Command, done: string, onOk?: Callback, onErr?: Callback) {
+    const events = { updating: 'scenario.updating', done, failed: 'scenario.update.failed' };
+    return { owner: this, eventArgs: [this, command], events, onOk, onErr };
   }
 
   /** Starts the scenario; a refused start is 10304000. The running state arrives as an event. */

@@ -4,6 +4,8 @@ import type { CallError } from '@/error.codes.gen';
 import { logger } from '@/logger';
 import { destroyRecord, saveRecord } from '@/models/automation.persistence';
 import { type Callback, outcome } from '@/models/call.outcome';
+import { clientPerRecord } from '@/models/client.per.record';
+import { optimisticEdit } from '@/models/optimistic.edit';
 import type { TimetableEntry } from '@/models/timetable.entry';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
@@ -50,10 +52,26 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+/** Whether the stored entry the gateway answered with says what the entry runs. */
+function namesTarget(stored: TimetableEntryResult | null | undefined): boolean {
+  return isObject(stored) && (isObject(stored.ruleActivation) || isObject(stored.command) || isObject(stored.scenario));
+}
+
+/** Gives the entry the stored fields and its target as a record. */
+function takeStored(entry: TimetableEntry, stored: TimetableEntryResult): void {
+  entry.set(stored as Record<string, unknown>);
+  if (isObject(stored.ruleActivation)) {
+    entry.setRuleActivation(smarthomeFactory.createRuleActivationDTO(stored.ruleActivation));
+  } else if (isObject(stored.command)) {
+    entry.setCommand(smarthomeFactory.createCommandDTO(stored.command));
+  } else if (isObject(stored.scenario)) {
+    entry.setScenario(smarthomeFactory.createScenarioDTO(stored.scenario));
+  }
+}
+
 export const UNDETERMINED_ENTRY_MESSAGE = 'Could not determine the contents of the updated timetable entry';
 
-// One client per timetable, made on first use and kept.
-const clients = new WeakMap<Timetable, TimetableServiceClient>();
+const clientOf = clientPerRecord<Timetable, TimetableServiceClient>(() => smarthome.getTimetableService());
 
 /**
  * A timetable: on its weekdays each entry runs at its start time. Entry edits are optimistic; switching
@@ -69,12 +87,7 @@ export class Timetable extends TimetableDTO {
   }
 
   get timetableService(): TimetableServiceClient {
-    let client = clients.get(this);
-    if (!client) {
-      client = smarthome.getTimetableService();
-      clients.set(this, client);
-    }
-    return client;
+    return clientOf(this);
   }
 
   get activeRecordConfig(): ActiveRecordConfig<Timetable> {
@@ -171,42 +184,20 @@ export class Timetable extends TimetableDTO {
   }
 
   appendTimetableEntry(entry: TimetableEntry, onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const list = this.entryList();
-    list.add(entry);
-    this.trigger('timetable.updating', this, entry);
-    const failed = () => {
-      this.trigger('timetable.update.failed', this, entry);
-      list.remove(entry);
-      result.fail();
-    };
-    this.timetableService.appendTimetableEntry(
-      this.getUid(),
-      entry,
-      (stored: TimetableEntryResult | null | undefined) => {
-        if (
-          !isObject(stored) ||
-          !(isObject(stored.ruleActivation) || isObject(stored.command) || isObject(stored.scenario))
-        ) {
-          // The gateway's answer does not say what the entry runs: the screen must not pretend it was saved.
-          logger.error(UNDETERMINED_ENTRY_MESSAGE);
-          failed();
-          return;
-        }
-        entry.set(stored as Record<string, unknown>);
-        if (isObject(stored.ruleActivation)) {
-          entry.setRuleActivation(smarthomeFactory.createRuleActivationDTO(stored.ruleActivation));
-        } else if (isObject(stored.command)) {
-          entry.setCommand(smarthomeFactory.createCommandDTO(stored.command));
-        } else if (isObject(stored.scenario)) {
-          entry.setScenario(smarthomeFactory.createScenarioDTO(stored.scenario));
-        }
-        this.trigger('timetable.update.success', this, entry);
-        result.ok();
+    return optimisticEdit<TimetableEntryResult | null | undefined>({
+      ...this.entryEdit(entry, onOk, onErr),
+      apply: () => list.add(entry),
+      undo: () => list.remove(entry),
+      send: (done, failed) => this.timetableService.appendTimetableEntry(this.getUid(), entry, done, failed),
+      check: (stored) => {
+        const usable = namesTarget(stored);
+        // The gateway's answer does not say what the entry runs: the screen must not pretend it was saved.
+        if (!usable) logger.error(UNDETERMINED_ENTRY_MESSAGE);
+        return usable;
       },
-      failed,
-    );
-    return result.promise;
+      accept: (stored) => takeStored(entry, stored as TimetableEntryResult),
+    });
   }
 
   /** Gives the entries a new start time; a failed write gives each its former time back. */
@@ -217,66 +208,50 @@ export class Timetable extends TimetableDTO {
     onOk?: Callback,
     onErr?: Callback,
   ): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const former = entries.map((entry) => ({ entry, hour: entry.getStartHour(), minute: entry.getStartMinute() }));
-    for (const entry of entries) entry.set({ startHour: hour, startMinute: minute });
-    this.trigger('timetable.updating', this, entries);
-    this.timetableService.updateStartTimeOfTimetableEntries(
-      hour,
-      minute,
-      entries.map((entry) => entry.getUid()),
-      () => {
-        this.trigger('timetable.update.success', this, entries);
-        result.ok();
+    const uids = entries.map((entry) => entry.getUid());
+    return optimisticEdit({
+      ...this.entryEdit(entries, onOk, onErr),
+      apply: () => {
+        for (const entry of entries) entry.set({ startHour: hour, startMinute: minute });
       },
-      () => {
-        this.trigger('timetable.update.failed', this, entries);
+      undo: () => {
         for (const saved of former) saved.entry.set({ startHour: saved.hour, startMinute: saved.minute });
-        result.fail();
       },
-    );
-    return result.promise;
+      send: (done, failed) => this.timetableService.updateStartTimeOfTimetableEntries(hour, minute, uids, done, failed),
+    });
   }
 
   removeTimetableEntry(entry: TimetableEntry, onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const list = this.entryList();
-    list.remove(entry);
-    this.trigger('timetable.updating', this, entry);
-    this.timetableService.removeTimetableEntry(
-      entry.getUid(),
-      () => {
-        this.trigger('timetable.update.success', this, entry);
-        result.ok();
-      },
-      () => {
-        this.trigger('timetable.update.failed', this, entry);
-        list.add(entry);
-        result.fail();
-      },
-    );
-    return result.promise;
+    return optimisticEdit({
+      ...this.entryEdit(entry, onOk, onErr),
+      apply: () => list.remove(entry),
+      undo: () => list.add(entry),
+      send: (done, failed) => this.timetableService.removeTimetableEntry(entry.getUid(), done, failed),
+    });
   }
 
   removeTimetableEntries(entries: readonly TimetableEntry[], onOk?: Callback, onErr?: Callback): Promise<void> {
-    const result = outcome<void>(onOk, onErr);
     const list = this.entryList();
     const removed = [...entries];
-    list.remove(removed);
-    this.trigger('timetable.updating', this, removed);
-    this.timetableService.removeTimetableEntries(
-      removed.map((entry) => entry.getUid()),
-      () => {
-        this.trigger('timetable.update.success', this, removed);
-        result.ok();
-      },
-      () => {
-        this.trigger('timetable.update.failed', this, removed);
-        list.add(removed);
-        result.fail();
-      },
-    );
-    return result.promise;
+    const uids = removed.map((entry) => entry.getUid());
+    return optimisticEdit({
+      ...this.entryEdit(removed, onOk, onErr),
+      apply: () => list.remove(removed),
+      undo: () => list.add(removed),
+      send: (done, failed) => this.timetableService.removeTimetableEntries(uids, done, failed),
+    });
+  }
+
+  /** Every entry edit announces itself with the same three events. */
+  private entryEdit(subject: TimetableEntry | readonly TimetableEntry[], onOk?: Callback, onErr?: Callback) {
+    const events = {
+      updating: 'timetable.updating',
+      done: 'timetable.update.success',
+      failed: 'timetable.update.failed',
+    };
+    return { owner: this, eventArgs: [this, subject], events, onOk, onErr };
   }
 
   /**

@@ -1,5 +1,6 @@
 import $ from 'jquery';
 import { inputType, isDragging } from '@/libs/elements.app';
+import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
 import '@/styles/dropdown.css';
 
@@ -72,7 +73,7 @@ declare global {
 }
 
 const PLUGIN = 'dropdownmenu';
-export const DROPDOWN_MENU_DATA_KEY = `plugin_${PLUGIN}`;
+export const DROPDOWN_MENU_DATA_KEY = pluginDataKey(PLUGIN);
 const METHODS: ReadonlySet<string> = new Set<DropdownMenuMethod>([
   'show',
   'close',
@@ -120,12 +121,7 @@ export class DropdownMenu {
   private opening = 0;
 
   constructor(list: HTMLElement, options?: DropdownMenuOptions) {
-    const settings: MenuSettings = { ...defaults };
-    for (const [key, value] of Object.entries(options ?? {})) {
-      if (value !== undefined) {
-        (settings as unknown as Record<string, unknown>)[key] = value;
-      }
-    }
+    const settings = pluginSettings(defaults, options);
     this.settings = settings;
     instances += 1;
     this.namespace = `.${PLUGIN}${instances}`;
@@ -411,33 +407,11 @@ export class DropdownMenu {
   }
 }
 
-function dropdownmenu(this: JQuery, first?: DropdownMenuOptions | string, ...args: unknown[]): unknown {
-  if (typeof first === 'string') {
-    if (!METHODS.has(first)) {
-      return undefined;
-    }
-    let result: unknown;
-    this.each((_index, element) => {
-      const menu = $(element).data(DROPDOWN_MENU_DATA_KEY) as DropdownMenu | undefined;
-      if (menu) {
-        const value = (menu[first as DropdownMenuMethod] as (...methodArgs: unknown[]) => unknown).apply(menu, args);
-        if (value !== undefined) {
-          result = value;
-        }
-      }
-    });
-    return result === undefined ? this : result;
-  }
-  if (first !== undefined && (first === null || typeof first !== 'object')) {
-    return undefined;
-  }
-  this.each((_index, element) => {
-    if (!$(element).data(DROPDOWN_MENU_DATA_KEY)) {
-      new DropdownMenu(element, first);
-    }
-  });
-  return this;
-}
+const dropdownmenu = statefulPlugin<DropdownMenuOptions>({
+  dataKey: DROPDOWN_MENU_DATA_KEY,
+  create: (element, options) => new DropdownMenu(element, options),
+  callable: (method) => METHODS.has(method),
+});
 
 $.fn.dropdownmenu = dropdownmenu as JQuery['dropdownmenu'];
 

@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { inputType } from '@/libs/elements.app';
 import { stopSlide } from '@/modules/dropdown.menu';
+import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
 import '@/styles/dropdown.css';
 
@@ -44,7 +45,7 @@ declare global {
 }
 
 const PLUGIN = 'dropdownselect';
-export const DROPDOWN_SELECT_DATA_KEY = `plugin_${PLUGIN}`;
+export const DROPDOWN_SELECT_DATA_KEY = pluginDataKey(PLUGIN);
 const METHODS: ReadonlySet<string> = new Set<DropdownSelectMethod>([
   'showOptions',
   'closeOptions',
@@ -78,12 +79,7 @@ export class DropdownSelect {
   private $chosenItem: JQuery = $();
 
   constructor(list: HTMLElement, options?: DropdownSelectOptions) {
-    const settings: SelectSettings = { ...defaults };
-    for (const [key, value] of Object.entries(options ?? {})) {
-      if (value !== undefined) {
-        (settings as unknown as Record<string, unknown>)[key] = value;
-      }
-    }
+    const settings = pluginSettings(defaults, options);
     this.settings = settings;
     instances += 1;
     this.namespace = `.${PLUGIN}${instances}`;
@@ -225,36 +221,11 @@ export class DropdownSelect {
   }
 }
 
-function dropdownselect(this: JQuery, first?: DropdownSelectOptions | string, ...args: unknown[]): unknown {
-  if (typeof first === 'string') {
-    if (!METHODS.has(first)) {
-      return undefined;
-    }
-    let result: unknown;
-    this.each((_index, element) => {
-      const select = $(element).data(DROPDOWN_SELECT_DATA_KEY) as DropdownSelect | undefined;
-      if (select) {
-        const value = (select[first as DropdownSelectMethod] as (...methodArgs: unknown[]) => unknown).apply(
-          select,
-          args,
-        );
-        if (value !== undefined) {
-          result = value;
-        }
-      }
-    });
-    return result === undefined ? this : result;
-  }
-  if (first !== undefined && (first === null || typeof first !== 'object')) {
-    return undefined;
-  }
-  this.each((_index, element) => {
-    if (!$(element).data(DROPDOWN_SELECT_DATA_KEY)) {
-      new DropdownSelect(element, first);
-    }
-  });
-  return this;
-}
+const dropdownselect = statefulPlugin<DropdownSelectOptions>({
+  dataKey: DROPDOWN_SELECT_DATA_KEY,
+  create: (element, options) => new DropdownSelect(element, options),
+  callable: (method) => METHODS.has(method),
+});
 
 $.fn.dropdownselect = dropdownselect as JQuery['dropdownselect'];
 

@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { inputType, isDragging } from '@/libs/elements.app';
 import '@/libs/jquery.transit';
+import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
 import '@/styles/ui.css';
 
@@ -81,7 +82,7 @@ declare global {
 }
 
 const PLUGIN = 'popup';
-const DATA_KEY = 'plugin_' + PLUGIN;
+const DATA_KEY = pluginDataKey(PLUGIN);
 const ESCAPE = 27;
 
 const defaults: PopupSettings = {
@@ -155,12 +156,7 @@ export class Popup {
   constructor(element: HTMLElement, options?: PopupOptions) {
     this.element = element;
     this.$element = $(element);
-    this.settings = { ...defaults };
-    for (const [key, value] of Object.entries(options ?? {})) {
-      if (value !== undefined) {
-        (this.settings as Record<string, unknown>)[key] = value;
-      }
-    }
+    this.settings = pluginSettings(defaults, options);
     instanceCounter += 1;
     this.namespace = '.popupInstance' + instanceCounter;
     this.$element.data(DATA_KEY, this);
@@ -443,31 +439,12 @@ export class Popup {
   }
 }
 
-function popupPlugin(this: JQuery, first?: PopupOptions | string, ...args: unknown[]): unknown {
-  if (first === undefined || (typeof first === 'object' && first !== null)) {
-    this.each((_index, element) => {
-      if (!$(element).data(DATA_KEY)) {
-        new Popup(element, first as PopupOptions | undefined);
-      }
-    });
-    return this;
-  }
-  if (typeof first === 'string' && first.charAt(0) !== '_' && first !== 'init') {
-    let result: unknown;
-    this.each((_index, element) => {
-      const instance = $(element).data(DATA_KEY) as Record<string, unknown> | undefined;
-      const method = instance?.[first];
-      if (typeof method === 'function') {
-        const value = method.apply(instance, args);
-        if (value !== undefined) {
-          result = value;
-        }
-      }
-    });
-    return result !== undefined ? result : this;
-  }
-  return undefined;
-}
+// Any method but the internal ones (leading "_") and "init" may be called.
+const popupPlugin = statefulPlugin<PopupOptions>({
+  dataKey: DATA_KEY,
+  create: (element, options) => new Popup(element, options),
+  callable: (method) => method.charAt(0) !== '_' && method !== 'init',
+});
 
 function wireButton($buttons: JQuery, options: ConfirmButtonOptions | undefined): void {
   $buttons.off(inputType);

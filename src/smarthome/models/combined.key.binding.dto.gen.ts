@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import type { KeyBindingDTOList } from '@/smarthome/collections/key.binding.dto.list.gen';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import type { JSONObject } from '@/smarthome/models/dto.serialise';
 
 export interface CombinedKeyBindingAttributes {
@@ -13,45 +14,13 @@ export interface CombinedKeyBindingAttributes {
   [key: string]: unknown;
 }
 
-/** The key set of one wall switch or remote control. */
-export class CombinedKeyBindingDTO extends Backbone.Model<CombinedKeyBindingAttributes> {
-  getUid(): string | undefined {
-    return this.get('uid');
-  }
-  setUid(value: string | undefined): this {
-    return this.set('uid', value);
-  }
-  getName(): string | undefined {
-    return this.get('name');
-  }
-  setName(value: string | undefined): this {
-    return this.set('name', value);
-  }
-  getX(): number | undefined {
-    return this.get('x');
-  }
-  setX(value: number | undefined): this {
-    return this.set('x', value);
-  }
-  getY(): number | undefined {
-    return this.get('y');
-  }
-  setY(value: number | undefined): this {
-    return this.set('y', value);
-  }
-  getZ(): number | undefined {
-    return this.get('z');
-  }
-  setZ(value: number | undefined): this {
-    return this.set('z', value);
-  }
-  getKeyBindings(): KeyBindingDTOList | undefined {
-    return this.get('keyBindings');
-  }
-  setKeyBindings(value: KeyBindingDTOList | undefined): this {
-    return this.set('keyBindings', value);
-  }
+const FIELDS = ['uid', 'name', 'x', 'y', 'z', 'keyBindings'] as const;
 
+export interface CombinedKeyBindingDTO extends Accessors<CombinedKeyBindingAttributes, typeof FIELDS> {}
+
+/** The key set of one wall switch or remote control. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class CombinedKeyBindingDTO extends Backbone.Model<CombinedKeyBindingAttributes> {
   override toJSON(): JSONObject {
     const json: JSONObject = { ...this.attributes };
     // The gateway expects the list; an absent one goes as an empty array.
@@ -59,5 +28,7 @@ export class CombinedKeyBindingDTO extends Backbone.Model<CombinedKeyBindingAttr
     return json;
   }
 }
+
+installAccessors(CombinedKeyBindingDTO, FIELDS);
 
 export default CombinedKeyBindingDTO;

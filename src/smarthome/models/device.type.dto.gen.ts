@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { HomeZoneList } from '@/collections/home.zone.list';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
 export interface DeviceTypeAttributes {
   /** A value of `smarthome/device.types.gen`, such as "BINARY_SWITCH". */
@@ -17,27 +18,13 @@ export interface DeviceTypeJSON {
   [key: string]: unknown;
 }
 
-/** The type record every device carries. */
-export class DeviceTypeDTO extends Backbone.Model<DeviceTypeAttributes> {
-  getDeviceType(): string | undefined {
-    return this.get('deviceType');
-  }
-  setDeviceType(value: string | undefined): this {
-    return this.set('deviceType', value);
-  }
-  getHomeDevices(): HomeDeviceList | undefined {
-    return this.get('homeDevices');
-  }
-  setHomeDevices(value: HomeDeviceList | undefined): this {
-    return this.set('homeDevices', value);
-  }
-  getHomeZones(): HomeZoneList | undefined {
-    return this.get('homeZones');
-  }
-  setHomeZones(value: HomeZoneList | undefined): this {
-    return this.set('homeZones', value);
-  }
+const FIELDS = ['deviceType', 'homeDevices', 'homeZones'] as const;
 
+export interface DeviceTypeDTO extends Accessors<DeviceTypeAttributes, typeof FIELDS> {}
+
+/** The type record every device carries. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class DeviceTypeDTO extends Backbone.Model<DeviceTypeAttributes> {
   // Both lists travel as arrays; the gateway expects them even when empty.
   override toJSON(): DeviceTypeJSON {
     const { homeDevices, homeZones, ...rest } = this.attributes;
@@ -48,5 +35,7 @@ export class DeviceTypeDTO extends Backbone.Model<DeviceTypeAttributes> {
     };
   }
 }
+
+installAccessors(DeviceTypeDTO, FIELDS);
 
 export default DeviceTypeDTO;

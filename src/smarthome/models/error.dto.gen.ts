@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
 export interface ErrorAttributes {
   time?: number;
@@ -9,38 +10,14 @@ export interface ErrorAttributes {
   [key: string]: unknown;
 }
 
+const FIELDS = ['time', 'homeDeviceUid', 'message', 'newError', 'errorCode'] as const;
+
+export interface ErrorDTO extends Accessors<ErrorAttributes, typeof FIELDS> {}
+
 /** One entry of the gateway's error list. */
-export class ErrorDTO extends Backbone.Model<ErrorAttributes> {
-  getTime(): number | undefined {
-    return this.get('time');
-  }
-  setTime(value: number | undefined): this {
-    return this.set('time', value);
-  }
-  getHomeDeviceUid(): string | undefined {
-    return this.get('homeDeviceUid');
-  }
-  setHomeDeviceUid(value: string | undefined): this {
-    return this.set('homeDeviceUid', value);
-  }
-  getMessage(): string | undefined {
-    return this.get('message');
-  }
-  setMessage(value: string | undefined): this {
-    return this.set('message', value);
-  }
-  getNewError(): boolean | undefined {
-    return this.get('newError');
-  }
-  setNewError(value: boolean | undefined): this {
-    return this.set('newError', value);
-  }
-  getErrorCode(): number | undefined {
-    return this.get('errorCode');
-  }
-  setErrorCode(value: number | undefined): this {
-    return this.set('errorCode', value);
-  }
-}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class ErrorDTO extends Backbone.Model<ErrorAttributes> {}
+
+installAccessors(ErrorDTO, FIELDS);
 
 export default ErrorDTO;

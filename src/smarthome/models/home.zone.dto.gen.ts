@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { HomeZoneType } from '@/smarthome/home.zone.type';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
 export interface HomeZoneAttributes {
   uid?: string;
@@ -15,33 +16,13 @@ export interface HomeZoneJSON {
   [key: string]: unknown;
 }
 
-/** The gateway's room record. */
-export class HomeZoneDTO extends Backbone.Model<HomeZoneAttributes> {
-  getUid(): string | undefined {
-    return this.get('uid');
-  }
-  setUid(value: string | undefined): this {
-    return this.set('uid', value);
-  }
-  getName(): string | undefined {
-    return this.get('name');
-  }
-  setName(value: string | undefined): this {
-    return this.set('name', value);
-  }
-  getHomeZoneType(): HomeZoneType | string | undefined {
-    return this.get('homeZoneType');
-  }
-  setHomeZoneType(value: HomeZoneType | string | undefined): this {
-    return this.set('homeZoneType', value);
-  }
-  getHomeDevices(): HomeDeviceList | undefined {
-    return this.get('homeDevices');
-  }
-  setHomeDevices(value: HomeDeviceList | undefined): this {
-    return this.set('homeDevices', value);
-  }
+const FIELDS = ['uid', 'name', 'homeZoneType', 'homeDevices'] as const;
 
+export interface HomeZoneDTO extends Accessors<HomeZoneAttributes, typeof FIELDS> {}
+
+/** The gateway's room record. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class HomeZoneDTO extends Backbone.Model<HomeZoneAttributes> {
   override toJSON(): HomeZoneJSON {
     const { homeDevices, ...rest } = this.attributes;
     const json: HomeZoneJSON = { ...rest };
@@ -49,6 +30,8 @@ export class HomeZoneDTO extends Backbone.Model<HomeZoneAttributes> {
     return json;
   }
 }
+
+installAccessors(HomeZoneDTO, FIELDS);
 
 // A room list holds at most one room per uid; collections read this from the prototype.
 HomeZoneDTO.prototype.idAttribute = 'uid';

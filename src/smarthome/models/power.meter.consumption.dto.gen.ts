@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import type { PowerMeterConsumptionEntryDTOList } from '@/smarthome/collections/power.meter.consumption.entry.dto.list.gen';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import { type JSONObject, putNested } from '@/smarthome/models/dto.serialise';
 import type { PowerMeterDTO } from '@/smarthome/models/power.meter.dto.gen';
 
@@ -9,20 +10,12 @@ export interface PowerMeterConsumptionAttributes {
   [key: string]: unknown;
 }
 
-export class PowerMeterConsumptionDTO extends Backbone.Model<PowerMeterConsumptionAttributes> {
-  getPowerMeter(): PowerMeterDTO | null | undefined {
-    return this.get('powerMeter');
-  }
-  setPowerMeter(value: PowerMeterDTO | null | undefined): this {
-    return this.set('powerMeter', value);
-  }
-  getPowerMeterConsumptionEntries(): PowerMeterConsumptionEntryDTOList | undefined {
-    return this.get('powerMeterConsumptionEntries');
-  }
-  setPowerMeterConsumptionEntries(value: PowerMeterConsumptionEntryDTOList | undefined): this {
-    return this.set('powerMeterConsumptionEntries', value);
-  }
+const FIELDS = ['powerMeter', 'powerMeterConsumptionEntries'] as const;
 
+export interface PowerMeterConsumptionDTO extends Accessors<PowerMeterConsumptionAttributes, typeof FIELDS> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class PowerMeterConsumptionDTO extends Backbone.Model<PowerMeterConsumptionAttributes> {
   override toJSON(): JSONObject {
     const json: JSONObject = { ...this.attributes };
     putNested(json, 'powerMeter', this.attributes.powerMeter);
@@ -31,5 +24,7 @@ export class PowerMeterConsumptionDTO extends Backbone.Model<PowerMeterConsumpti
     return json;
   }
 }
+
+installAccessors(PowerMeterConsumptionDTO, FIELDS);
 
 export default PowerMeterConsumptionDTO;

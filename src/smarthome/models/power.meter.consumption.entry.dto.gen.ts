@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
 export interface PowerMeterConsumptionEntryAttributes {
   time?: number;
@@ -6,19 +7,13 @@ export interface PowerMeterConsumptionEntryAttributes {
   [key: string]: unknown;
 }
 
-export class PowerMeterConsumptionEntryDTO extends Backbone.Model<PowerMeterConsumptionEntryAttributes> {
-  getTime(): number | undefined {
-    return this.get('time');
-  }
-  setTime(value: number | undefined): this {
-    return this.set('time', value);
-  }
-  getValue(): number | undefined {
-    return this.get('value');
-  }
-  setValue(value: number | undefined): this {
-    return this.set('value', value);
-  }
-}
+const FIELDS = ['time', 'value'] as const;
+
+export interface PowerMeterConsumptionEntryDTO extends Accessors<PowerMeterConsumptionEntryAttributes, typeof FIELDS> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class PowerMeterConsumptionEntryDTO extends Backbone.Model<PowerMeterConsumptionEntryAttributes> {}
+
+installAccessors(PowerMeterConsumptionEntryDTO, FIELDS);
 
 export default PowerMeterConsumptionEntryDTO;

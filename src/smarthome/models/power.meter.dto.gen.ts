@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
 export interface PowerMeterAttributes {
   uid?: string;
@@ -8,31 +9,13 @@ export interface PowerMeterAttributes {
   [key: string]: unknown;
 }
 
-export class PowerMeterDTO extends Backbone.Model<PowerMeterAttributes> {
-  getUid(): string | undefined {
-    return this.get('uid');
-  }
-  setUid(value: string | undefined): this {
-    return this.set('uid', value);
-  }
-  getName(): string | undefined {
-    return this.get('name');
-  }
-  setName(value: string | undefined): this {
-    return this.set('name', value);
-  }
-  getTotal(): number | undefined {
-    return this.get('total');
-  }
-  setTotal(value: number | undefined): this {
-    return this.set('total', value);
-  }
-  getTimestamp(): number | undefined {
-    return this.get('timestamp');
-  }
-  setTimestamp(value: number | undefined): this {
-    return this.set('timestamp', value);
-  }
-}
+const FIELDS = ['uid', 'name', 'total', 'timestamp'] as const;
+
+export interface PowerMeterDTO extends Accessors<PowerMeterAttributes, typeof FIELDS> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class PowerMeterDTO extends Backbone.Model<PowerMeterAttributes> {}
+
+installAccessors(PowerMeterDTO, FIELDS);
 
 export default PowerMeterDTO;

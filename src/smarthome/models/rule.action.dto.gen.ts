@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import type { Command } from '@/models/command';
 import type { Scenario } from '@/models/scenario';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import { type JSONObject, putNested } from '@/smarthome/models/dto.serialise';
 
 export interface RuleActionAttributes {
@@ -9,21 +10,13 @@ export interface RuleActionAttributes {
   [key: string]: unknown;
 }
 
-/** What a rule triggers: a command or a scenario, at most one of them. */
-export class RuleActionDTO extends Backbone.Model<RuleActionAttributes> {
-  getCommand(): Command | null | undefined {
-    return this.get('command');
-  }
-  setCommand(value: Command | null | undefined): this {
-    return this.set('command', value);
-  }
-  getScenario(): Scenario | null | undefined {
-    return this.get('scenario');
-  }
-  setScenario(value: Scenario | null | undefined): this {
-    return this.set('scenario', value);
-  }
+const FIELDS = ['command', 'scenario'] as const;
 
+export interface RuleActionDTO extends Accessors<RuleActionAttributes, typeof FIELDS> {}
+
+/** What a rule triggers: a command or a scenario, at most one of them. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class RuleActionDTO extends Backbone.Model<RuleActionAttributes> {
   override toJSON(): JSONObject {
     const json: JSONObject = { ...this.attributes };
     putNested(json, 'command', this.attributes.command);
@@ -31,5 +24,7 @@ export class RuleActionDTO extends Backbone.Model<RuleActionAttributes> {
     return json;
   }
 }
+
+installAccessors(RuleActionDTO, FIELDS);
 
 export default RuleActionDTO;

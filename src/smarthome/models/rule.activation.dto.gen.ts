@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
 export interface RuleActivationAttributes {
   uid?: string;
@@ -9,32 +10,14 @@ export interface RuleActivationAttributes {
   [key: string]: unknown;
 }
 
+const FIELDS = ['uid', 'name', 'ruleUid', 'activate'] as const;
+
+export interface RuleActivationDTO extends Accessors<RuleActivationAttributes, typeof FIELDS> {}
+
 /** The target of a key binding or timetable entry that switches a rule on or off. */
-export class RuleActivationDTO extends Backbone.Model<RuleActivationAttributes> {
-  getUid(): string | undefined {
-    return this.get('uid');
-  }
-  setUid(value: string | undefined): this {
-    return this.set('uid', value);
-  }
-  getName(): string | undefined {
-    return this.get('name');
-  }
-  setName(value: string | undefined): this {
-    return this.set('name', value);
-  }
-  getRuleUid(): string | undefined {
-    return this.get('ruleUid');
-  }
-  setRuleUid(value: string | undefined): this {
-    return this.set('ruleUid', value);
-  }
-  getActivate(): boolean | undefined {
-    return this.get('activate');
-  }
-  setActivate(value: boolean | undefined): this {
-    return this.set('activate', value);
-  }
-}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class RuleActivationDTO extends Backbone.Model<RuleActivationAttributes> {}
+
+installAccessors(RuleActivationDTO, FIELDS);
 
 export default RuleActivationDTO;

@@ -1,5 +1,6 @@
 import type { ConditionList } from '@/collections/condition.list';
 import { Automation, type AutomationAttributes } from '@/models/automation';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import { type JSONObject, putList, putNested } from '@/smarthome/models/dto.serialise';
 import type { RuleActionDTO } from '@/smarthome/models/rule.action.dto.gen';
 
@@ -16,45 +17,19 @@ export interface RuleAttributes extends AutomationAttributes {
   notificationChannels?: NotificationChannel[] | string[];
 }
 
-type Key<A> = keyof A & string;
+const FIELDS = ['active', 'ruleType', 'ruleAction', 'conditions', 'ruleOperator', 'lowBatteryRule'] as const;
+// Read as isLowBatteryRule, which takes a missing flag for false.
+const WITHOUT = ['getLowBatteryRule'] as const;
+
+// biome-ignore lint/correctness/noUnusedVariables: a merged declaration repeats the class's type parameters.
+export interface RuleDTO<A extends RuleAttributes = RuleAttributes>
+  extends Accessors<RuleAttributes, typeof FIELDS, (typeof WITHOUT)[number]> {}
 
 /** The rule record: conditions joined by an operator, and the action they trigger. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
 export class RuleDTO<A extends RuleAttributes = RuleAttributes> extends Automation<A> {
-  getActive(): boolean | undefined {
-    return this.attributes.active;
-  }
-  setActive(value: boolean | undefined): this {
-    return this.set('active' as Key<A>, value as A[Key<A>]);
-  }
-  getRuleType(): string | undefined {
-    return this.attributes.ruleType;
-  }
-  setRuleType(value: string | undefined): this {
-    return this.set('ruleType' as Key<A>, value as A[Key<A>]);
-  }
-  getRuleAction(): RuleActionDTO | null | undefined {
-    return this.attributes.ruleAction;
-  }
-  setRuleAction(value: RuleActionDTO | null | undefined): this {
-    return this.set('ruleAction' as Key<A>, value as A[Key<A>]);
-  }
-  getConditions(): ConditionList | null | undefined {
-    return this.attributes.conditions;
-  }
-  setConditions(value: ConditionList | null | undefined): this {
-    return this.set('conditions' as Key<A>, value as A[Key<A>]);
-  }
-  getRuleOperator(): string | undefined {
-    return this.attributes.ruleOperator;
-  }
-  setRuleOperator(value: string | undefined): this {
-    return this.set('ruleOperator' as Key<A>, value as A[Key<A>]);
-  }
   isLowBatteryRule(): boolean {
     return this.attributes.lowBatteryRule === true;
-  }
-  setLowBatteryRule(value: boolean | undefined): this {
-    return this.set('lowBatteryRule' as Key<A>, value as A[Key<A>]);
   }
 
   override toJSON(): JSONObject {
@@ -64,5 +39,7 @@ export class RuleDTO<A extends RuleAttributes = RuleAttributes> extends Automati
     return json;
   }
 }
+
+installAccessors(RuleDTO, FIELDS, WITHOUT);
 
 export default RuleDTO;

@@ -1,5 +1,6 @@
 import type { CommandList } from '@/collections/command.list';
 import { Automation, type AutomationAttributes } from '@/models/automation';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import { type JSONObject, putList } from '@/smarthome/models/dto.serialise';
 
 export interface ScenarioAttributes extends AutomationAttributes {
@@ -9,26 +10,22 @@ export interface ScenarioAttributes extends AutomationAttributes {
   scenarioState?: number;
 }
 
-/** The scenario record: a named set of commands. */
-export class ScenarioDTO<A extends ScenarioAttributes = ScenarioAttributes> extends Automation<A> {
-  getCommands(): CommandList | null | undefined {
-    return this.attributes.commands;
-  }
-  setCommands(value: CommandList | null | undefined): this {
-    return this.set('commands' as keyof A & string, value as A[keyof A & string]);
-  }
-  getScenarioState(): number | undefined {
-    return this.attributes.scenarioState;
-  }
-  setScenarioState(value: number | undefined): this {
-    return this.set('scenarioState' as keyof A & string, value as A[keyof A & string]);
-  }
+const FIELDS = ['commands', 'scenarioState'] as const;
 
+// biome-ignore lint/correctness/noUnusedVariables: a merged declaration repeats the class's type parameters.
+export interface ScenarioDTO<A extends ScenarioAttributes = ScenarioAttributes>
+  extends Accessors<ScenarioAttributes, typeof FIELDS> {}
+
+/** The scenario record: a named set of commands. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class ScenarioDTO<A extends ScenarioAttributes = ScenarioAttributes> extends Automation<A> {
   override toJSON(): JSONObject {
     const json = super.toJSON();
     putList(json, 'commands', this.attributes.commands, true);
     return json;
   }
 }
+
+installAccessors(ScenarioDTO, FIELDS);
 
 export default ScenarioDTO;

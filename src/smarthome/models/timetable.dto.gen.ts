@@ -1,5 +1,6 @@
 import type { TimetableEntryList } from '@/collections/timetable.entry.list';
 import { Automation, type AutomationAttributes } from '@/models/automation';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import { type JSONObject, putList } from '@/smarthome/models/dto.serialise';
 
 export interface TimetableAttributes extends AutomationAttributes {
@@ -10,34 +11,22 @@ export interface TimetableAttributes extends AutomationAttributes {
   timetableEntries?: TimetableEntryList | null;
 }
 
-type Key<A> = keyof A & string;
+const FIELDS = ['daysActive', 'active', 'timetableEntries'] as const;
+
+// biome-ignore lint/correctness/noUnusedVariables: a merged declaration repeats the class's type parameters.
+export interface TimetableDTO<A extends TimetableAttributes = TimetableAttributes>
+  extends Accessors<TimetableAttributes, typeof FIELDS> {}
 
 /** The timetable record: weekdays and timed entries. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
 export class TimetableDTO<A extends TimetableAttributes = TimetableAttributes> extends Automation<A> {
-  getDaysActive(): boolean[] | undefined {
-    return this.attributes.daysActive;
-  }
-  setDaysActive(value: boolean[] | undefined): this {
-    return this.set('daysActive' as Key<A>, value as A[Key<A>]);
-  }
-  getActive(): boolean | undefined {
-    return this.attributes.active;
-  }
-  setActive(value: boolean | undefined): this {
-    return this.set('active' as Key<A>, value as A[Key<A>]);
-  }
-  getTimetableEntries(): TimetableEntryList | null | undefined {
-    return this.attributes.timetableEntries;
-  }
-  setTimetableEntries(value: TimetableEntryList | null | undefined): this {
-    return this.set('timetableEntries' as Key<A>, value as A[Key<A>]);
-  }
-
   override toJSON(): JSONObject {
     const json = super.toJSON();
     putList(json, 'timetableEntries', this.attributes.timetableEntries, true);
     return json;
   }
 }
+
+installAccessors(TimetableDTO, FIELDS);
 
 export default TimetableDTO;

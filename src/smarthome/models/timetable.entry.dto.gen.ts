@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import type { Command } from '@/models/command';
 import type { Scenario } from '@/models/scenario';
+import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import { type JSONObject, putNested } from '@/smarthome/models/dto.serialise';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 
@@ -15,51 +16,13 @@ export interface TimetableEntryAttributes {
   [key: string]: unknown;
 }
 
-/** One timed entry of a timetable; exactly one target is set. */
-export class TimetableEntryDTO extends Backbone.Model<TimetableEntryAttributes> {
-  getUid(): string | undefined {
-    return this.get('uid');
-  }
-  setUid(value: string | undefined): this {
-    return this.set('uid', value);
-  }
-  getName(): string | undefined {
-    return this.get('name');
-  }
-  setName(value: string | undefined): this {
-    return this.set('name', value);
-  }
-  getStartHour(): number | undefined {
-    return this.get('startHour');
-  }
-  setStartHour(value: number | undefined): this {
-    return this.set('startHour', value);
-  }
-  getStartMinute(): number | undefined {
-    return this.get('startMinute');
-  }
-  setStartMinute(value: number | undefined): this {
-    return this.set('startMinute', value);
-  }
-  getScenario(): Scenario | null | undefined {
-    return this.get('scenario');
-  }
-  setScenario(value: Scenario | null | undefined): this {
-    return this.set('scenario', value);
-  }
-  getRuleActivation(): RuleActivationDTO | null | undefined {
-    return this.get('ruleActivation');
-  }
-  setRuleActivation(value: RuleActivationDTO | null | undefined): this {
-    return this.set('ruleActivation', value);
-  }
-  getCommand(): Command | null | undefined {
-    return this.get('command');
-  }
-  setCommand(value: Command | null | undefined): this {
-    return this.set('command', value);
-  }
+const FIELDS = ['uid', 'name', 'startHour', 'startMinute', 'scenario', 'ruleActivation', 'command'] as const;
 
+export interface TimetableEntryDTO extends Accessors<TimetableEntryAttributes, typeof FIELDS> {}
+
+/** One timed entry of a timetable; exactly one target is set. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
+export class TimetableEntryDTO extends Backbone.Model<TimetableEntryAttributes> {
   override toJSON(): JSONObject {
     const json: JSONObject = { ...this.attributes };
     putNested(json, 'scenario', this.attributes.scenario);
@@ -68,5 +31,7 @@ export class TimetableEntryDTO extends Backbone.Model<TimetableEntryAttributes> 
     return json;
   }
 }
+
+installAccessors(TimetableEntryDTO, FIELDS);
 
 export default TimetableEntryDTO;

@@ -1,5 +1,9 @@
 import Backbone from 'backbone';
+import { type AutomationPersistence, destroyRecord, saveRecord } from '@/models/automation.persistence';
+import type { Callback } from '@/models/call.outcome';
 import type { JSONObject } from '@/smarthome/models/dto.serialise';
+import type { ActiveRecordConfig, DestroyCallbacks } from '@/smarthome/smarthome.active.record';
+import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
 import { smarteeAutomationUtils } from '@/views/smartees/smartee.automation.utils';
 
 export interface AutomationAttributes {
@@ -18,11 +22,39 @@ const COMPUTED_FIELDS = ['homeZoneName'] as const;
 
 /**
  * Common base of scenarios, rules and timetables. A template-made automation without a name of its own
- * reads the template's text as its name and the template's room as its room text.
+ * reads the template's text as its name and the template's room as its room text. Each kind persists
+ * itself through its own gateway client, named by `persistence`.
  */
-export class Automation<A extends AutomationAttributes = AutomationAttributes> extends Backbone.Model<A> {
+export abstract class Automation<A extends AutomationAttributes = AutomationAttributes> extends Backbone.Model<A> {
   override preinitialize(): void {
     this.idAttribute = 'uid';
+  }
+
+  /** The kind's gateway client and the operations on it that create, write and remove the automation. */
+  protected abstract get persistence(): AutomationPersistence<this>;
+
+  get activeRecordConfig(): ActiveRecordConfig<this> {
+    return this.persistence.config(this);
+  }
+
+  override isNew(): boolean {
+    return !this.getUid();
+  }
+
+  override save(onOk?: Callback, onErr?: Callback): Promise<void>;
+  override save(attributes?: Partial<A> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
+  override save(onOk?: unknown, onErr?: unknown): Promise<void> | JQueryXHR {
+    return saveRecord(this, onOk as Callback, onErr as Callback);
+  }
+
+  override destroy(callbacks?: DestroyCallbacks | Callback, onErr?: Callback): Promise<void>;
+  override destroy(options?: Backbone.ModelDestroyOptions): JQueryXHR | false;
+  override destroy(callbacks?: unknown, onErr?: unknown): Promise<void> | JQueryXHR | false {
+    return destroyRecord(this, callbacks as DestroyCallbacks | Callback, onErr as Callback);
+  }
+
+  validateName(name: unknown): string | undefined {
+    return validateEntityName(name);
   }
 
   override defaults(): Partial<A> {

@@ -1,11 +1,9 @@
-import type Backbone from 'backbone';
 import { ConditionList } from '@/collections/condition.list';
 import type { RuleList } from '@/collections/rule.list';
 import { type CallError, ErrorCodes } from '@/error.codes.gen';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
-import { destroyRecord, saveRecord } from '@/models/automation.persistence';
+import { type AutomationPersistence, automationPersistence, saveRecord } from '@/models/automation.persistence';
 import { type Callback, type Outcome, outcome } from '@/models/call.outcome';
-import { clientPerRecord } from '@/models/client.per.record';
 import { Command } from '@/models/command';
 import type { Condition } from '@/models/condition';
 import { optimisticEdit } from '@/models/optimistic.edit';
@@ -15,8 +13,6 @@ import { type NotificationChannel, type RuleAttributes, RuleDTO } from '@/smarth
 import { RuleType } from '@/smarthome/rule.type.gen';
 import type { RuleServiceClient } from '@/smarthome/service.types';
 import smarthome from '@/smarthome/smarthome';
-import type { ActiveRecordConfig, DestroyCallbacks } from '@/smarthome/smarthome.active.record';
-import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
 import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
 
 export type { RuleAttributes };
@@ -62,7 +58,13 @@ export async function confirmTimedCommandWarning(): Promise<boolean> {
   });
 }
 
-const clientOf = clientPerRecord<Rule, RuleServiceClient>(() => smarthome.getRuleService());
+const rulePersistence = automationPersistence<Rule, RuleServiceClient>({
+  service: () => smarthome.getRuleService(),
+  create: 'createRule',
+  // A plain write never forces past conflicts with active WHILE rules.
+  update: (service, rule, success, error) => service.updateRule(rule, false, success, error),
+  remove: 'removeRule',
+});
 
 /**
  * A rule: conditions joined by "AND" or "OR" trigger its action. Switching it on or off changes the
@@ -74,37 +76,11 @@ export class Rule extends RuleDTO {
   }
 
   get ruleService(): RuleServiceClient {
-    return clientOf(this);
+    return rulePersistence.client(this);
   }
 
-  get activeRecordConfig(): ActiveRecordConfig<Rule> {
-    const service = this.ruleService;
-    return {
-      service,
-      create: (rule, success, error) => service.createRule(rule, success, error),
-      update: (rule, success, error) => service.updateRule(rule, false, success, error),
-      remove: (uid, success, error) => service.removeRule(uid, success, error),
-    };
-  }
-
-  override isNew(): boolean {
-    return !this.getUid();
-  }
-
-  override save(onOk?: Callback, onErr?: Callback): Promise<void>;
-  override save(attributes?: Partial<RuleAttributes> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
-  override save(onOk?: unknown, onErr?: unknown): Promise<void> | JQueryXHR {
-    return saveRecord(this, onOk as Callback, onErr as Callback);
-  }
-
-  override destroy(callbacks?: DestroyCallbacks | Callback, onErr?: Callback): Promise<void>;
-  override destroy(options?: Backbone.ModelDestroyOptions): JQueryXHR | false;
-  override destroy(callbacks?: unknown, onErr?: unknown): Promise<void> | JQueryXHR | false {
-    return destroyRecord(this, callbacks as DestroyCallbacks | Callback, onErr as Callback);
-  }
-
-  validateName(name: unknown): string | undefined {
-    return validateEntityName(name);
+  protected override get persistence(): AutomationPersistence<Rule, RuleServiceClient> {
+    return rulePersistence;
   }
 
   isWhileRule(): boolean {

@@ -1,20 +1,21 @@
-import type Backbone from 'backbone';
 import { CommandList } from '@/collections/command.list';
 import { type CallError, ErrorCodes } from '@/error.codes.gen';
-import { destroyRecord, saveRecord } from '@/models/automation.persistence';
+import { type AutomationPersistence, automationPersistence } from '@/models/automation.persistence';
 import { type Callback, outcome } from '@/models/call.outcome';
-import { clientPerRecord } from '@/models/client.per.record';
 import type { Command } from '@/models/command';
 import { optimisticEdit } from '@/models/optimistic.edit';
 import { type ScenarioAttributes, ScenarioDTO } from '@/smarthome/models/scenario.dto.gen';
 import type { ScenarioServiceClient } from '@/smarthome/service.types';
 import smarthome from '@/smarthome/smarthome';
-import type { ActiveRecordConfig, DestroyCallbacks } from '@/smarthome/smarthome.active.record';
-import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
 
 export type { ScenarioAttributes };
 
-const clientOf = clientPerRecord<Scenario, ScenarioServiceClient>(() => smarthome.getScenarioService());
+const scenarioPersistence = automationPersistence<Scenario, ScenarioServiceClient>({
+  service: () => smarthome.getScenarioService(),
+  create: 'createScenario',
+  update: 'updateScenario',
+  remove: 'removeScenario',
+});
 
 /** A named set of commands that runs on request; command edits are optimistic. */
 export class Scenario extends ScenarioDTO {
@@ -23,37 +24,11 @@ export class Scenario extends ScenarioDTO {
   }
 
   get scenarioService(): ScenarioServiceClient {
-    return clientOf(this);
+    return scenarioPersistence.client(this);
   }
 
-  get activeRecordConfig(): ActiveRecordConfig<Scenario> {
-    const service = this.scenarioService;
-    return {
-      service,
-      create: (scenario, success, error) => service.createScenario(scenario, success, error),
-      update: (scenario, success, error) => service.updateScenario(scenario, success, error),
-      remove: (uid, success, error) => service.removeScenario(uid, success, error),
-    };
-  }
-
-  override isNew(): boolean {
-    return !this.getUid();
-  }
-
-  override save(onOk?: Callback, onErr?: Callback): Promise<void>;
-  override save(attributes?: Partial<ScenarioAttributes> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
-  override save(onOk?: unknown, onErr?: unknown): Promise<void> | JQueryXHR {
-    return saveRecord(this, onOk as Callback, onErr as Callback);
-  }
-
-  override destroy(callbacks?: DestroyCallbacks | Callback, onErr?: Callback): Promise<void>;
-  override destroy(options?: Backbone.ModelDestroyOptions): JQueryXHR | false;
-  override destroy(callbacks?: unknown, onErr?: unknown): Promise<void> | JQueryXHR | false {
-    return destroyRecord(this, callbacks as DestroyCallbacks | Callback, onErr as Callback);
-  }
-
-  validateName(name: unknown): string | undefined {
-    return validateEntityName(name);
+  protected override get persistence(): AutomationPersistence<Scenario, ScenarioServiceClient> {
+    return scenarioPersistence;
   }
 
   private commandList(): CommandList {

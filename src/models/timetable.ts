@@ -1,10 +1,8 @@
-import type Backbone from 'backbone';
 import { TimetableEntryList } from '@/collections/timetable.entry.list';
 import type { CallError } from '@/error.codes.gen';
 import { logger } from '@/logger';
-import { destroyRecord, saveRecord } from '@/models/automation.persistence';
+import { type AutomationPersistence, automationPersistence } from '@/models/automation.persistence';
 import { type Callback, outcome } from '@/models/call.outcome';
-import { clientPerRecord } from '@/models/client.per.record';
 import { optimisticEdit } from '@/models/optimistic.edit';
 import type { TimetableEntry } from '@/models/timetable.entry';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
@@ -12,8 +10,6 @@ import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.g
 import { type TimetableAttributes, TimetableDTO } from '@/smarthome/models/timetable.dto.gen';
 import type { TimetableCollisionReport, TimetableEntryResult, TimetableServiceClient } from '@/smarthome/service.types';
 import smarthome from '@/smarthome/smarthome';
-import type { ActiveRecordConfig, DestroyCallbacks } from '@/smarthome/smarthome.active.record';
-import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
 import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
 
 export type { TimetableAttributes };
@@ -71,7 +67,12 @@ function takeStored(entry: TimetableEntry, stored: TimetableEntryResult): void {
 
 export const UNDETERMINED_ENTRY_MESSAGE = 'Could not determine the contents of the updated timetable entry';
 
-const clientOf = clientPerRecord<Timetable, TimetableServiceClient>(() => smarthome.getTimetableService());
+const timetablePersistence = automationPersistence<Timetable, TimetableServiceClient>({
+  service: () => smarthome.getTimetableService(),
+  create: 'createTimetable',
+  update: 'updateTimetable',
+  remove: 'removeTimetable',
+});
 
 /**
  * A timetable: on its weekdays each entry runs at its start time. Entry edits are optimistic; switching
@@ -87,37 +88,11 @@ export class Timetable extends TimetableDTO {
   }
 
   get timetableService(): TimetableServiceClient {
-    return clientOf(this);
+    return timetablePersistence.client(this);
   }
 
-  get activeRecordConfig(): ActiveRecordConfig<Timetable> {
-    const service = this.timetableService;
-    return {
-      service,
-      create: (timetable, success, error) => service.createTimetable(timetable, success, error),
-      update: (timetable, success, error) => service.updateTimetable(timetable, success, error),
-      remove: (uid, success, error) => service.removeTimetable(uid, success, error),
-    };
-  }
-
-  override isNew(): boolean {
-    return !this.getUid();
-  }
-
-  override save(onOk?: Callback, onErr?: Callback): Promise<void>;
-  override save(attributes?: Partial<TimetableAttributes> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
-  override save(onOk?: unknown, onErr?: unknown): Promise<void> | JQueryXHR {
-    return saveRecord(this, onOk as Callback, onErr as Callback);
-  }
-
-  override destroy(callbacks?: DestroyCallbacks | Callback, onErr?: Callback): Promise<void>;
-  override destroy(options?: Backbone.ModelDestroyOptions): JQueryXHR | false;
-  override destroy(callbacks?: unknown, onErr?: unknown): Promise<void> | JQueryXHR | false {
-    return destroyRecord(this, callbacks as DestroyCallbacks | Callback, onErr as Callback);
-  }
-
-  validateName(name: unknown): string | undefined {
-    return validateEntityName(name);
+  protected override get persistence(): AutomationPersistence<Timetable, TimetableServiceClient> {
+    return timetablePersistence;
   }
 
   isActive(): boolean {

@@ -27,7 +27,7 @@ export interface RuleDTO<A extends RuleAttributes = RuleAttributes>
 
 /** The rule record: conditions joined by an operator, and the action they trigger. */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
-export class RuleDTO<A extends RuleAttributes = RuleAttributes> extends Automation<A> {
+export abstract class RuleDTO<A extends RuleAttributes = RuleAttributes> extends Automation<A> {
   isLowBatteryRule(): boolean {
     return this.attributes.lowBatteryRule === true;
   }

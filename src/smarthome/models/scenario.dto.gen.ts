@@ -18,7 +18,7 @@ export interface ScenarioDTO<A extends ScenarioAttributes = ScenarioAttributes>
 
 /** The scenario record: a named set of commands. */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
-export class ScenarioDTO<A extends ScenarioAttributes = ScenarioAttributes> extends Automation<A> {
+export abstract class ScenarioDTO<A extends ScenarioAttributes = ScenarioAttributes> extends Automation<A> {
   override toJSON(): JSONObject {
     const json = super.toJSON();
     putList(json, 'commands', this.attributes.commands, true);

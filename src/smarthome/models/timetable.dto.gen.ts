@@ -19,7 +19,7 @@ export interface TimetableDTO<A extends TimetableAttributes = TimetableAttribute
 
 /** The timetable record: weekdays and timed entries. */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
-export class TimetableDTO<A extends TimetableAttributes = TimetableAttributes> extends Automation<A> {
+export abstract class TimetableDTO<A extends TimetableAttributes = TimetableAttributes> extends Automation<A> {
   override toJSON(): JSONObject {
     const json = super.toJSON();
     putList(json, 'timetableEntries', this.attributes.timetableEntries, true);

@@ -1,19 +1,14 @@
-import { type ConditionAttributes, ConditionDTO } from '@/smarthome/models/condition.dto.gen';
+import { CONDITION_FIELDS, type ConditionAttributes, ConditionDTO } from '@/smarthome/models/condition.dto.gen';
 import { conditionDefaultConfig } from '@/views/rules/condition.default.config';
 
 export type { ConditionAttributes };
 
-/** The fields the condition editors change. */
-export const CONDITION_EDITABLE_FIELDS = [
-  'name',
-  'homeDevice',
-  'homeDeviceProperty',
-  'operator',
-  'conditionValue',
-  'conditionDuration',
-] as const;
+type EditableField = Exclude<(typeof CONDITION_FIELDS)[number], 'uid'>;
 
-type EditableField = (typeof CONDITION_EDITABLE_FIELDS)[number];
+/** The fields the condition editors change: every field but the uid. */
+export const CONDITION_EDITABLE_FIELDS: readonly EditableField[] = CONDITION_FIELDS.filter(
+  (field): field is EditableField => field !== 'uid',
+);
 type SavedState = Partial<Pick<ConditionAttributes, EditableField>>;
 
 // What the gateway holds of each condition, as far as the client knows.

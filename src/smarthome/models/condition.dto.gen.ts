@@ -15,7 +15,7 @@ export interface ConditionAttributes {
   [key: string]: unknown;
 }
 
-const FIELDS = [
+export const CONDITION_FIELDS = [
   'uid',
   'name',
   'homeDevice',
@@ -27,7 +27,7 @@ const FIELDS = [
 
 // biome-ignore lint/correctness/noUnusedVariables: a merged declaration repeats the class's type parameters.
 export interface ConditionDTO<A extends ConditionAttributes = ConditionAttributes>
-  extends Accessors<ConditionAttributes, typeof FIELDS> {}
+  extends Accessors<ConditionAttributes, typeof CONDITION_FIELDS> {}
 
 /** A rule condition record: one device property compared with a value. */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: installAccessors puts these on the prototype.
@@ -39,6 +39,6 @@ export class ConditionDTO<A extends ConditionAttributes = ConditionAttributes> e
   }
 }
 
-installAccessors(ConditionDTO, FIELDS);
+installAccessors(ConditionDTO, CONDITION_FIELDS);
 
 export default ConditionDTO;

@@ -1,0 +1,455 @@
+import Backbone from 'backbone';
+import type { RuleList } from '@/collections/rule.list';
+import type { ScenarioList } from '@/collections/scenario.list';
+import type { TimetableList } from '@/collections/timetable.list';
+import { config } from '@/config';
+import type { CallError } from '@/error.codes.gen';
+import { LogCategory, logger } from '@/logger';
+import type { HomeDevice } from '@/models/home.device';
+import { CommandType } from '@/smarthome/command.type.gen';
+import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import { platformStatusName } from '@/smarthome/home.device.platform.status';
+import { eventAttribute, type GatewayEvent, homeDeviceUpdateChecker } from '@/smarthome/home.device.update.checker';
+import { homeZoneCache } from '@/smarthome/home.zone.cache';
+import { fixJson } from '@/smarthome/json.fixer';
+import { type EventProperties, LongPollClient, type LongPollClientOptions } from '@/smarthome/longpoll.client';
+import { longpollingSettings } from '@/smarthome/longpolling.settings';
+import { OnOffType } from '@/smarthome/on.off.type';
+import type { DeviceEventRecord } from '@/smarthome/service.types';
+import smarthome from '@/smarthome/smarthome';
+import { Util } from '@/util';
+
+export type { DeviceEventRecord, GatewayEvent };
+
+type ListCallback<L> = (list: L) => void;
+type ListError = (error: CallError) => void;
+
+/** What the listener needs of the automation list providers: their shared lists. */
+export interface RuleListSource {
+  getRules(success?: ListCallback<RuleList>, error?: ListError): unknown;
+}
+export interface TimetableListSource {
+  getTimetables(success?: ListCallback<TimetableList>, error?: ListError): unknown;
+}
+export interface ScenarioListSource {
+  getScenarios(success?: ListCallback<ScenarioList>, error?: ListError): unknown;
+}
+export interface AutomationListSources {
+  ruleProvider?: RuleListSource;
+  timetableProvider?: TimetableListSource;
+  scenarioProvider?: ScenarioListSource;
+}
+
+/** What the listener needs of a long-poll client. */
+export interface EventClient {
+  on(pattern: string, handler: (properties: EventProperties, topic: string) => void): unknown;
+  disconnect(): void;
+}
+export type EventClientFactory = (options: LongPollClientOptions) => EventClient;
+
+const EXECUTION_ERROR_CODE = 'event.device.command.execution.error.code';
+const EXECUTION_ERROR_VALUE = 'event.device.command.execution.error.current.value';
+const HOME_VALUE = 'event.home.device.property.value';
+const CLASS_VALUE = 'event.device.class.object.property.value';
+const METERING_PLUG_KINDS = ['EnergyMeter', 'OnOffSocket'];
+const OSRAM_LIGHT_KINDS = ['ColorLight', 'ExtendedColorLight', 'TunableWhiteLight'];
+// Attributes that live in the property map even where the map has no entry for them yet.
+const PROPERTY_ATTRIBUTES = ['state', 'value', 'current', 'executingCommandType'];
+// The value a failed command leaves behind is put back into this property, by device type.
+const ROLLBACK_PROPERTY: Readonly<Record<string, string>> = {
+  [DeviceTypes.BINARY_SWITCH]: 'state',
+  [DeviceTypes.MULTILEVEL_SWITCH]: 'level',
+  [DeviceTypes.TEMPERATURE_ACTUATOR]: 'temperature',
+};
+const NO_DEVICE = 'EventListener.onEvent homeDevices: none found?!';
+
+let client: EventClient | undefined;
+let expectedSequenceNumber = -1;
+let sources: AutomationListSources = {};
+let clientFactory: EventClientFactory = (options) => new LongPollClient(options);
+
+function log(message: string): void {
+  logger.log(message, LogCategory.LONGPOLLING);
+}
+
+function sequenceNumberProperty(): string {
+  return `${config.namespace.classFormat ?? ''}.services.remote.event.sequence.number`;
+}
+
+function pageAttribute(name: string): string | null {
+  return typeof document !== 'undefined' && document.body ? document.body.getAttribute(name) : null;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
+function hasExecutionError(properties: EventProperties): boolean {
+  const code = properties[EXECUTION_ERROR_CODE];
+  return isPresent(code) && code !== 0 && code !== '' && code !== '0';
+}
+
+/**
+ * The value a failed command left on the device, in the type of the property it goes back into:
+ * a switch state is a boolean, a level or a temperature a number (a thermostat keeps its half degrees).
+ */
+function restoredValue(property: string, raw: unknown): unknown {
+  if (property === 'state') {
+    if (typeof raw === 'boolean') return raw;
+    if (raw === 'true' || raw === 'false') return raw === 'true';
+    const number = asNumber(raw);
+    return number === undefined ? undefined : number !== 0;
+  }
+  return asNumber(raw);
+}
+
+/** The value in the unit the cache keeps, by device type; for a smoke sensor on Tessaro also the attribute. */
+function convert(
+  device: HomeDevice | undefined,
+  attribute: string,
+  value: unknown,
+): { attribute: string; value: unknown } {
+  if (!device) {
+    log('Device unknown');
+    return { attribute, value: null };
+  }
+  const type = device.getType();
+  const number = asNumber(value);
+  switch (type) {
+    case DeviceTypes.BINARY_SWITCH:
+    case DeviceTypes.POWER_SENSOR:
+      if (attribute === 'current' && !config.isTessaroPlatform() && isPresent(value)) {
+        if (typeof value === 'object' && value !== null && 'Value' in value) {
+          const reading = value as { Value?: unknown; Unit?: unknown };
+          const amount = asNumber(reading.Value);
+          return {
+            attribute,
+            value: reading.Unit === 'kW' && amount !== undefined ? Math.round(amount * 1000) : reading.Value,
+          };
+        }
+        if (number !== undefined) return { attribute, value: Math.round(number * 1000) };
+      }
+      return { attribute, value };
+    case DeviceTypes.LIGHT_SENSOR:
+      // Only readings scale; a lock flag or a text stays as it came.
+      return { attribute, value: number === undefined ? value : Math.round(number / 2.55) };
+    case DeviceTypes.SMOKE_SENSOR:
+      if (attribute === 'value' && config.isTessaroPlatform()) return { attribute: 'state', value: value === '255' };
+      return { attribute, value };
+    case DeviceTypes.BLINDS_UNIT:
+      if (attribute === 'level' && number !== undefined) return { attribute, value: 100 - number };
+      return { attribute, value };
+    default:
+      return { attribute, value };
+  }
+}
+
+/** Writes one value into a device: into its property map, or as an attribute with the model's change events. */
+function setValue(device: HomeDevice, attribute: string, value: unknown, errorCode: unknown, time?: unknown): void {
+  const applied = attribute === 'status' ? platformStatusName(value) : value;
+  const properties = device.getProperties();
+  if ((properties && Object.hasOwn(properties, attribute)) || PROPERTY_ATTRIBUTES.includes(attribute)) {
+    device.setProperties({ ...(properties ?? {}), [attribute]: applied });
+    Util.event().trigger('localStorage.device.updated');
+  } else if (attribute === 'status') {
+    device.set({ status: applied as string, errorCode: errorCode as number });
+    Util.event().trigger('error.notifications.device.updated', {
+      deviceUid: device.getUid(),
+      status: applied,
+      errorCode,
+      isExecutionErrorNotification: false,
+      device,
+    });
+  } else {
+    device.set(attribute, applied);
+  }
+  // Under the device's own key as well, so that a snapshot older than this event keeps the value.
+  if (asNumber(time) !== undefined)
+    homeDeviceUpdateChecker.updateTimestampOfChangesForLocalStorage(device, attribute, time);
+}
+
+function announceAndRecord(event: GatewayEvent, attribute: string, value: unknown): void {
+  const p = event.properties;
+  const record: DeviceEventRecord = {
+    attribute,
+    value,
+    uid: p.UID as string,
+    type: p.type as string,
+    timestamp: p.timestamp as number,
+    originalEvent: event,
+  };
+  eventListener.trigger('event', record);
+  homeDeviceUpdateChecker.updateTimestampOfChangesForEvent(event);
+}
+
+function applyToDevice(
+  event: GatewayEvent,
+  device: HomeDevice | undefined,
+  attribute: string,
+  value: unknown,
+  errorCode: unknown,
+): void {
+  if (device && isPresent(value)) {
+    const time = event.properties.timestamp;
+    if (attribute === 'executingCommandType') {
+      const started = event.topic.includes('/device/commandStarted');
+      setValue(device, attribute, started ? value : CommandType.DEFAULT, errorCode, time);
+    } else {
+      setValue(device, attribute, value, errorCode, time);
+    }
+  }
+  announceAndRecord(event, attribute, value);
+}
+
+function onExecutionError(event: GatewayEvent): void {
+  const p = event.properties;
+  const device = homeDeviceCache.getHomeDeviceByEvent(event);
+  if (!device) throw new Error(`execution error of a device that is not cached: ${String(p.UID)}`);
+  const property = ROLLBACK_PROPERTY[device.getType() ?? ''];
+  Util.event().trigger('error.notifications.device.updated', {
+    deviceUid: p.UID,
+    errorCode: p[EXECUTION_ERROR_CODE],
+    errorTime: p.timestamp,
+    isExecutionErrorNotification: true,
+  });
+  if (property) {
+    const value = restoredValue(property, p[EXECUTION_ERROR_VALUE]);
+    if (value !== undefined) setValue(device, property, value, 0);
+  }
+  const details = {
+    message: '',
+    isNewError: true,
+    homeDeviceUid: p.homeDeviceUid,
+    category: device.getTypeIdentifier(),
+  };
+  Util.deviceError(
+    p[EXECUTION_ERROR_CODE] as number | string,
+    p.timestamp as number,
+    `${String(p.homeDeviceName ?? '')} `,
+    details,
+  );
+}
+
+function onRoomEvent(event: GatewayEvent): void {
+  if (event.topic !== `${longpollingSettings.getTopicPrefix()}/zone/home_zone_name_changed`) return;
+  const room = homeZoneCache.getHomeZoneByEvent(event);
+  if (!room) throw new Error('name change of a room that is not cached');
+  room.setName(event.properties['event.home.zone.namechanged.name'] as string);
+}
+
+function findByUid<M extends Backbone.Model>(list: Backbone.Collection<M>, uid: unknown): M | undefined {
+  return list.models.find((model) => model.get('uid') === uid);
+}
+
+function onActivation(event: GatewayEvent): void {
+  const p = event.properties;
+  const uid = p.RuleUID;
+  const active = p.active as boolean;
+  if (p['event.ham.rule.type'] === 'Rule') {
+    const provider = sources.ruleProvider;
+    if (!provider) throw new Error('no rule provider to apply an activation to');
+    provider.getRules(
+      (rules) => findByUid(rules, uid)?.setActive(active),
+      () => log(`Error EventListener.onRuleEvent - RuleUID: ${String(uid)}`),
+    );
+  } else if (p['event.ham.rule.type'] === 'Timetable') {
+    const provider = sources.timetableProvider;
+    if (!provider) throw new Error('no timetable provider to apply an activation to');
+    provider.getTimetables(
+      (timetables) => findByUid(timetables, uid)?.setActive(active),
+      () => log(`Error EventListener.onRuleEvent - TimetableUID: ${String(uid)}`),
+    );
+  }
+}
+
+function onSceneState(event: GatewayEvent): void {
+  const p = event.properties;
+  const provider = sources.scenarioProvider;
+  if (!provider) throw new Error('no scenario provider to apply a scene state to');
+  provider.getScenarios(
+    (scenarios) => findByUid(scenarios, p.command_id)?.setScenarioState(p.state as number),
+    () => log(`Error EventListener.onSceneEvent - ScenarioUID: ${String(p.command_id)}`),
+  );
+}
+
+function onDeviceEvent(event: GatewayEvent): void {
+  if (!homeDeviceUpdateChecker.isUpdatableForEvent(event)) return;
+  const p = event.properties;
+  let attribute = String(eventAttribute(event));
+  let value = p[HOME_VALUE] !== undefined ? p[HOME_VALUE] : p[CLASS_VALUE];
+  const errorCode = p['error.code'] ?? 0;
+  const time = p.timestamp;
+
+  if (attribute === 'isFailed' && Array.isArray(p.UID) && p.UID.length > 0) {
+    for (const uid of p.UID) {
+      for (const device of homeDeviceCache.getHomeDevicesWithRootUID(String(uid))) {
+        setValue(device, attribute, value, errorCode, time);
+      }
+    }
+  }
+
+  if (attribute === 'name' || attribute === 'status') {
+    let devices = homeDeviceCache.getHomeDevicesByEvent(event);
+    if (devices.length === 0) devices = homeDeviceCache.getHomeDevicesWithRootUID(p['parent.UID'] as string);
+    if (devices.length === 0) log(NO_DEVICE);
+    for (const device of devices) setValue(device, attribute, value, errorCode, time);
+    if (attribute === 'name') Util.event().trigger('change.homedevice.name');
+    announceAndRecord(event, attribute, value);
+    return;
+  }
+
+  if (METERING_PLUG_KINDS.includes(p.type as string)) {
+    let devices: HomeDevice[];
+    if (attribute === 'isLocked' || attribute === 'lockingRule') {
+      const device = homeDeviceCache.getHomeDeviceByKey(p.UID as string);
+      if (!device) throw new Error(`lock change of a plug that is not cached: ${String(p.UID)}`);
+      devices = [device];
+    } else {
+      devices = homeDeviceCache.getHomeDevicesWithRootUID(p['parent.UID'] as string);
+    }
+    if (devices.length === 0) log(NO_DEVICE);
+    for (const device of devices) {
+      const converted = convert(device, attribute, value);
+      applyToDevice(event, device, converted.attribute, converted.value, errorCode);
+    }
+    return;
+  }
+
+  const firstClass = Array.isArray(p['event.device.class']) ? String(p['event.device.class'][0] ?? '') : '';
+  const osram = p.vendor === 'OSRAM' && OSRAM_LIGHT_KINDS.includes(p.type as string);
+  if (osram && attribute === 'level' && firstClass.includes('ColorTemperature')) attribute = 'colorTemperature';
+  if (attribute === 'hsb') {
+    value = fixJson(value);
+  } else if (attribute === 'transition') {
+    attribute = 'hsb';
+    value = fixJson((value as { TargetHsb?: unknown } | null | undefined)?.TargetHsb);
+  }
+  const device = homeDeviceCache.getHomeDeviceByEvent(event);
+  if (!device) log(NO_DEVICE);
+  const converted = convert(device, attribute, value);
+  applyToDevice(event, device, converted.attribute, converted.value, errorCode);
+  if (device && osram && attribute === 'hsb') {
+    const brightness = (value as { brightness?: unknown } | null | undefined)?.brightness;
+    if (isPresent(brightness)) setValue(device, 'level', brightness, errorCode, time);
+  }
+}
+
+function checkSequence(properties: EventProperties): void {
+  const received = properties[sequenceNumberProperty()];
+  if (received === undefined) return;
+  const number = asNumber(received);
+  if (expectedSequenceNumber === -1 && number !== undefined) expectedSequenceNumber = number;
+  if (number === undefined || expectedSequenceNumber !== number) {
+    log(
+      `HomeDeviceProvider.handleEventSequenceNumber - Expected sequenceNumber was ${expectedSequenceNumber} but was ${String(received)}!`,
+    );
+    expectedSequenceNumber = -1;
+  } else {
+    expectedSequenceNumber = number + 1;
+  }
+}
+
+function onEvent(properties: EventProperties, topic: string): void {
+  const event: GatewayEvent = { properties: properties ?? {}, topic: String(topic ?? '') };
+  try {
+    checkSequence(event.properties);
+    if (hasExecutionError(event.properties)) onExecutionError(event);
+    else if (event.topic.includes('/zone')) onRoomEvent(event);
+    else if (event.topic.includes('/rule/rule_activation')) onActivation(event);
+    else if (event.topic.includes('/ham/scene/state')) onSceneState(event);
+    else onDeviceEvent(event);
+  } catch (problem) {
+    log(`Problem while event handling occurred: ${String(problem)}`);
+  }
+}
+
+function onMotionEvent(properties: EventProperties, topic: string): void {
+  try {
+    if (!String(topic).endsWith('_motion')) return;
+    const device = homeDeviceCache.getHomeDeviceByKey(properties.item as string);
+    if (device) setValue(device, 'state', properties.state === OnOffType.ON, 0);
+  } catch (problem) {
+    log(`Problem while event handling occurred: ${String(problem)}`);
+  }
+}
+
+function clientOptions(): LongPollClientOptions {
+  return {
+    topics: [
+      { topic: longpollingSettings.getTopic(), filter: longpollingSettings.getFilter() },
+      { topic: longpollingSettings.getApi2Topic(), filter: longpollingSettings.getApi2Filter() },
+    ],
+    longpollingTimeout: config.smartHome.longPollingTimeout,
+    jsonrpc: config.smartHome.url,
+    adapters: [config.smartHome.pushMethod],
+    accessToken: pageAttribute('data-access-token'),
+    serviceGatewayId: pageAttribute('data-gateway-id'),
+    // Events of the gap are lost; whoever keeps state from the gateway reloads it on this.
+    onReconnected: (gapMs) => {
+      log(`Long polling reconnected after ${gapMs} ms`);
+      eventListener.trigger('reconnected', gapMs);
+    },
+  };
+}
+
+function startEventListening(): void {
+  // A second client would deliver every event twice.
+  stopEventListening();
+  expectedSequenceNumber = -1;
+  const started = clientFactory(clientOptions());
+  client = started;
+  started.on(`${config.namespace.urlFormat ?? ''}/services/**`, onEvent);
+  started.on('smarthome/**', onMotionEvent);
+  if (config.isTessaroPlatform()) {
+    smarthome.getSmartHomeCompositionService().detectFailedHomeDevices(
+      () => {},
+      () => {},
+    );
+  }
+}
+
+function stopEventListening(): void {
+  const running = client;
+  client = undefined;
+  running?.disconnect();
+}
+
+const listenerMembers = {
+  /** The object id of the listener. */
+  id: 'event.listener',
+  startEventListening,
+  stopEventListening,
+  onEvent,
+  onMotionEvent,
+  /** Whether a long-poll client is running. */
+  isListening(): boolean {
+    return client !== undefined;
+  },
+  /** The automation list providers whose shared lists activation and scene events change. */
+  setAutomationListSources(given: AutomationListSources): void {
+    sources = { ...sources, ...given };
+  },
+  /** Replaces how long-poll clients are made (tests, benchmarks); without an argument, the real client. */
+  setClientFactory(factory?: EventClientFactory): void {
+    clientFactory = factory ?? ((options) => new LongPollClient(options));
+  },
+};
+
+/**
+ * Applies the gateway's events to the cached devices, rooms and automation lists. Announces "event" with a
+ * `DeviceEventRecord` for every device event applied, and "reconnected" (with the gap in milliseconds)
+ * when long polling stands again after a failure, since the events of the gap are lost.
+ */
+export const eventListener: typeof listenerMembers & Backbone.Events = Object.assign(listenerMembers, Backbone.Events);
+
+export default eventListener;

@@ -1,0 +1,341 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HomeZoneList } from '@/collections/home.zone.list';
+import type { CallError } from '@/error.codes.gen';
+import type { HomeDevice } from '@/models/home.device';
+
+type Answer = { success: (zones: HomeZoneList) => void; error: (failure: CallError) => void };
+
+interface Options {
+  /** What the snapshot store holds; null for none. */
+  snapshot?: 'demo' | 'empty' | null;
+  storedAt?: string | null;
+  longPolling?: boolean;
+}
+
+// Every test gets fresh modules: the caches, the loader and the long-polling flag live for a run.
+async function setup(options: Options = {}) {
+  vi.resetModules();
+  const [
+    provider,
+    zoneCache,
+    deviceCache,
+    storage,
+    listener,
+    locator,
+    fixture,
+    features,
+    checker,
+    rules,
+    factory,
+    bus,
+  ] = await Promise.all([
+    import('@/smarthome/provider/home.composition.provider'),
+    import('@/smarthome/home.zone.cache'),
+    import('@/smarthome/home.device.cache'),
+    import('@/smarthome/home.zone.localstorage'),
+    import('@/smarthome/event.listener'),
+    import('@/smarthome/smarthome'),
+    import('@/models/home.fixture.testing'),
+    import('@/feature.settings'),
+    import('@/smarthome/home.device.update.checker'),
+    import('@/smarthome/provider/rule.provider'),
+    import('@/smarthome/smarthome.factory.gen'),
+    import('@/util'),
+  ]);
+  features.featureSettings.root.longPolling = options.longPolling === false ? '0' : '1';
+
+  const answers: Answer[] = [];
+  const ruleReads: ((list: unknown) => void)[] = [];
+  locator.setServiceLocator({
+    getSmartHomeCompositionService: () => ({
+      getHomeZonesWithHomeDevices: (success: Answer['success'], error: Answer['error']) =>
+        answers.push({ success, error }),
+    }),
+    getRuleService: () => ({
+      getRules: () => new Promise((resolve) => ruleReads.push(resolve)),
+    }),
+  } as never);
+
+  const snapshot =
+    options.snapshot === 'demo'
+      ? fixture.demoHome()
+      : options.snapshot === 'empty'
+        ? new (await import('@/collections/home.zone.list')).HomeZoneList()
+        : null;
+  vi.spyOn(storage.homeZoneLocalStorage, 'getStoredHomeZones').mockImplementation((callback) => callback?.(snapshot));
+  vi.spyOn(storage.homeZoneLocalStorage, 'getStoredTimestamp').mockImplementation((callback) =>
+    callback?.(options.storedAt ?? null),
+  );
+  const stored = vi
+    .spyOn(storage.homeZoneLocalStorage, 'storeHomeZones')
+    .mockImplementation((_zones, callback) => callback?.());
+  const listening = vi.spyOn(listener.eventListener, 'startEventListening').mockImplementation(() => {});
+  const announced: string[] = [];
+  bus.Util.event().on('all', (name: string) => announced.push(name));
+
+  return {
+    provider: provider.homeCompositionProvider,
+    zoneCache: zoneCache.homeZoneCache,
+    deviceCache: deviceCache.homeDeviceCache,
+    listener: listener.eventListener,
+    checker: checker.homeDeviceUpdateChecker,
+    ruleProvider: rules.ruleProvider,
+    factory: factory.smarthomeFactory,
+    fixture,
+    answers,
+    ruleReads,
+    stored,
+    listening,
+    announced,
+  };
+}
+
+/** A jQuery promise as a native one: awaiting jQuery's own `then` would wait for a (faked) timer. */
+function settled<T>(promise: JQuery.Promise<T, CallError>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    promise.done(resolve).fail(reject);
+  });
+}
+
+function everyDeviceLinked(zones: HomeZoneList): boolean {
+  return zones.models.every((room) => room.getHomeDevices()?.every((device) => device.getHomeZone() === room));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  (await import('@/smarthome/smarthome')).setServiceLocator(undefined);
+});
+
+describe('the first server load (no snapshot)', () => {
+  it('calls the server once for all waiting callers and delivers the one cached list with rooms linked', async () => {
+    const home = await setup();
+    const heard: HomeZoneList[] = [];
+    const linked: boolean[] = [];
+    const remember = (zones: HomeZoneList) => {
+      heard.push(zones);
+      linked.push(everyDeviceLinked(zones));
+    };
+    const promises = [home.provider.getHomeZones(remember), home.provider.getHomeZones(remember)];
+    home.provider.getHomeZone('zone-bad', (room) => heard.push(room as never));
+    expect(home.answers).toHaveLength(1);
+
+    // As the gateway's answer comes: no device knows its room yet.
+    const answer = home.fixture.demoHome();
+    for (const device of answer.getAllHomeDevices().models) device.setHomeZone(undefined);
+    home.answers[0].success(answer);
+    const cached = home.zoneCache.getHomeZones();
+    expect(heard.slice(0, 2)).toEqual([cached, cached]);
+    expect(heard[2]).toBe(cached.getHomeZone('zone-bad'));
+    expect(linked).toEqual([true, true]);
+    expect(await settled(promises[0])).toBe(cached);
+    expect(cached.length).toBe(6);
+    expect(home.stored).toHaveBeenCalledTimes(1);
+    expect(home.announced).toContain('localStorage:refreshedDevices');
+
+    // Afterwards every request is answered from the caches.
+    expect(await settled(home.provider.getHomeZones())).toBe(cached);
+    expect(home.answers).toHaveLength(1);
+  });
+
+  it('starts long polling once, after the call, and only with the feature switch', async () => {
+    const home = await setup();
+    home.provider.getHomeZones();
+    expect(home.listening).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(home.listening).toHaveBeenCalledTimes(1);
+    home.answers[0].success(home.fixture.demoHome());
+    home.provider.updateHomeZones();
+    home.answers[1].success(home.fixture.demoHome());
+    vi.advanceTimersByTime(1000);
+    expect(home.listening).toHaveBeenCalledTimes(1);
+
+    const off = await setup({ longPolling: false });
+    off.provider.getHomeZones();
+    off.answers[0].success(off.fixture.demoHome());
+    vi.advanceTimersByTime(1000);
+    expect(off.listening).not.toHaveBeenCalled();
+  });
+
+  it('hands a failed load to every waiting caller and loads again on the next request', async () => {
+    const home = await setup();
+    const errors: unknown[] = [];
+    const first = home.provider.getHomeZones(undefined, (failure) => errors.push(failure));
+    const second = home.provider.getAllHomeDevices(undefined, (failure) => errors.push(failure));
+    home.answers[0].error({ code: 10101000 });
+    expect(errors).toEqual([{ code: 10101000 }, { code: 10101000 }]);
+    await expect(settled(first)).rejects.toEqual({ code: 10101000 });
+    await expect(settled(second)).rejects.toEqual({ code: 10101000 });
+    expect(home.zoneCache.getHomeZones().length).toBe(0);
+
+    const again = home.provider.getHomeZones();
+    expect(home.answers).toHaveLength(2);
+    home.answers[1].success(home.fixture.demoHome());
+    expect((await settled(again)).length).toBe(6);
+  });
+
+  it('loads again while the gateway answers with no rooms at all', async () => {
+    const home = await setup();
+    const { HomeZoneList } = await import('@/collections/home.zone.list');
+    const empty = home.provider.getHomeZones();
+    home.answers[0].success(new HomeZoneList());
+    expect((await settled(empty)).length).toBe(0);
+    home.provider.getHomeZones();
+    expect(home.answers).toHaveLength(2);
+  });
+});
+
+describe('a snapshot start', () => {
+  it('answers from the snapshot at once and refreshes the same list in place 200 ms later', async () => {
+    const home = await setup({ snapshot: 'demo', storedAt: '1000' });
+    let heard: HomeZoneList | undefined;
+    home.provider.getHomeZones((zones) => {
+      heard = zones;
+    });
+    const cached = home.zoneCache.getHomeZones();
+    expect(heard).toBe(cached);
+    expect(everyDeviceLinked(cached)).toBe(true);
+    expect(home.answers).toHaveLength(0);
+
+    vi.advanceTimersByTime(199);
+    expect(home.answers).toHaveLength(0);
+    expect(home.listening).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(home.answers).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(home.listening).toHaveBeenCalledTimes(1);
+
+    const answer = home.fixture.demoHome();
+    answer.getHomeZone('zone-bad')?.setName('Badezimmer');
+    home.answers[0].success(answer);
+    expect(home.zoneCache.getHomeZones()).toBe(cached);
+    expect(cached.getHomeZone('zone-bad')?.getName()).toBe('Badezimmer');
+    expect(home.stored).toHaveBeenCalledTimes(1);
+    expect(home.announced).toContain('localStorage:refreshedDevices');
+    vi.advanceTimersByTime(1000);
+    expect(home.answers).toHaveLength(1);
+  });
+
+  it("merges the refresh at the snapshot's time: only events after it keep their value", async () => {
+    const home = await setup({ snapshot: 'demo', storedAt: '1000' });
+    home.provider.getHomeZones();
+    const later = home.deviceCache.findHomeDeviceByUID('00124b0001a1cf5a') as HomeDevice;
+    const earlier = home.deviceCache.findHomeDeviceByUID('00124b0001a1cb16') as HomeDevice;
+    for (const [device, time] of [
+      [later, 1500],
+      [earlier, 500],
+    ] as const) {
+      device.set('status', 'OFFLINE');
+      home.checker.updateTimestampOfChangesForLocalStorage(device, 'status', time);
+    }
+    vi.advanceTimersByTime(200);
+    home.answers[0].success(home.fixture.demoHome());
+    expect(later.getStatus()).toBe('OFFLINE');
+    expect(earlier.getStatus()).toBe('ONLINE');
+  });
+
+  it('keeps the snapshot when the refresh fails and tells so', async () => {
+    const home = await setup({ snapshot: 'demo', storedAt: '1000' });
+    const errors = vi.fn();
+    const promise = home.provider.getHomeZones(undefined, errors);
+    vi.advanceTimersByTime(200);
+    home.answers[0].error({ code: 10101000 });
+    expect(home.announced).toContain('localStorage:failed');
+    expect(errors).not.toHaveBeenCalled();
+    expect((await settled(promise)).length).toBe(6);
+  });
+
+  it('counts a stored snapshot without rooms as none', async () => {
+    const home = await setup({ snapshot: 'empty' });
+    const heard = vi.fn();
+    home.provider.getHomeZones(heard);
+    expect(heard).not.toHaveBeenCalled();
+    expect(home.answers).toHaveLength(1);
+  });
+
+  it('links a device that is new or moved to the cached room that holds it', async () => {
+    const home = await setup({ snapshot: 'demo', storedAt: '1000' });
+    home.provider.getHomeZones();
+    vi.advanceTimersByTime(200);
+    const answer = home.fixture.demoHome();
+    const siren = answer.getHomeZone('zone-bad')?.getHomeDevices()?.at(2) as HomeDevice;
+    answer.getHomeZone('zone-bad')?.getHomeDevices()?.remove(siren);
+    answer.getHomeZone('zone-flur')?.getHomeDevices()?.add(siren);
+    answer
+      .getHomeZone('zone-flur')
+      ?.getHomeDevices()
+      ?.add(home.fixture.device('BINARY_SWITCH', { uid: 'neu-1', name: 'Neuer Schalter' }));
+    home.answers[0].success(answer);
+
+    const hall = home.zoneCache.getHomeZones().getHomeZone('zone-flur');
+    expect(home.deviceCache.findHomeDeviceByUID('00124b0001a1cf5a')?.getHomeZone()).toBe(hall);
+    expect(home.deviceCache.findHomeDeviceByUID('neu-1')?.getHomeZone()).toBe(hall);
+    expect(everyDeviceLinked(home.zoneCache.getHomeZones())).toBe(true);
+  });
+});
+
+describe('device reads', () => {
+  it('finds the first sub-device of a uid and lists the devices with errors', async () => {
+    const home = await setup({ snapshot: 'demo' });
+    const thermostat = await settled(home.provider.getHomeDevice('0a7f3c0000000011'));
+    expect(thermostat?.getDeviceType()?.getDeviceType()).toBe('TEMPERATURE_ACTUATOR');
+    expect(await settled(home.provider.getHomeDevice('unbekannt'))).toBeUndefined();
+
+    const [notConfigured, failing, offline] = ['00124b0001a1c9e2', '00124b0001a1cd38', '00124b0001a1ce49'].map(
+      (uid) => home.deviceCache.findHomeDeviceByUID(uid) as HomeDevice,
+    );
+    notConfigured.set({ status: 'NOT_CONFIGURED', errorCode: 0 });
+    failing.set({ status: 'ONLINE', errorCode: 5 });
+    offline.set({ status: 'OFFLINE', errorCode: 0 });
+    const withErrors = await settled(home.provider.getHomeDevicesWithErrors(undefined, undefined, true));
+    expect(withErrors).toContain(notConfigured);
+    expect(withErrors).toContain(failing);
+    expect(withErrors).not.toContain(offline);
+    expect((await settled(home.provider.getSupportedHomeDevices())).length).toBeLessThanOrEqual(
+      (await settled(home.provider.getAllHomeDevices())).length,
+    );
+  });
+});
+
+describe('reloading', () => {
+  it('updateHomeZones merges a new answer and calls back, without storing', async () => {
+    const home = await setup({ snapshot: 'demo' });
+    home.provider.getHomeZones();
+    const done = vi.fn();
+    home.provider.updateHomeZones(done);
+    const answer = home.fixture.demoHome();
+    answer.getHomeZone('zone-flur')?.setName('Diele');
+    home.answers[0].success(answer);
+    expect(done).toHaveBeenCalledWith();
+    expect(home.zoneCache.getHomeZones().getHomeZone('zone-flur')?.getName()).toBe('Diele');
+    expect(home.stored).not.toHaveBeenCalled();
+  });
+
+  it("reloads the rooms and held automation lists after the listener's reconnect signal", async () => {
+    const home = await setup();
+    const rooms = home.provider.getHomeZones();
+    home.answers[0].success(home.fixture.demoHome());
+    const cached = await settled(rooms);
+    const rules = home.ruleProvider.getRules();
+    home.ruleReads[0](home.factory.createRuleDTOList([{ uid: 'r1', active: false }]));
+    const ruleList = await settled(rules);
+
+    home.listener.trigger('reconnected', 30000);
+    expect(home.answers).toHaveLength(2);
+    expect(home.ruleReads).toHaveLength(2);
+    const answer = home.fixture.demoHome();
+    const blinds = answer.getHomeZone('zone-wohnzimmer')?.getHomeDevices()?.at(3) as HomeDevice;
+    blinds.setProperties({ ...blinds.getProperties(), level: 12 });
+    home.answers[1].success(answer);
+    home.ruleReads[1](home.factory.createRuleDTOList([{ uid: 'r1', active: true }]));
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(home.zoneCache.getHomeZones()).toBe(cached);
+    expect(home.deviceCache.findHomeDeviceByUID('00124b0001a1c3a7')?.getProperties()?.level).toBe(12);
+    expect(ruleList.get('r1')?.get('active')).toBe(true);
+    expect(home.stored).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,278 @@
+import $ from 'jquery';
+import type { HomeDeviceList } from '@/collections/home.device.list';
+import type { HomeZoneList } from '@/collections/home.zone.list';
+import { config } from '@/config';
+import type { CallError } from '@/error.codes.gen';
+import { LogCategory, logger } from '@/logger';
+import type { HomeDevice } from '@/models/home.device';
+import type { HomeZone } from '@/models/home.zone';
+import { eventListener } from '@/smarthome/event.listener';
+import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
+import { homeZoneCache } from '@/smarthome/home.zone.cache';
+import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
+import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
+import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+import smarthome from '@/smarthome/smarthome';
+import { Util } from '@/util';
+
+type Success<T> = (result: T) => void;
+type Failure = (error: CallError) => void;
+/** The error callback of a load: a refresh after a snapshot reports its failure without a value. */
+type LoadFailure = (error?: CallError) => void;
+type LoadProcedure = (success: Success<HomeZoneList>, error: LoadFailure) => void;
+
+/** How long after a snapshot start the rooms are asked of the gateway. */
+export const SNAPSHOT_REFRESH_DELAY_MS = 200;
+
+// A caller's callback that throws must not keep the others from hearing.
+function notify<T>(callback: ((value: T) => void) | undefined, value: T): void {
+  if (typeof callback !== 'function') return;
+  try {
+    callback(value);
+  } catch (failure) {
+    setTimeout(() => {
+      throw failure;
+    });
+  }
+}
+
+/**
+ * Wraps a load so that calls made while it runs wait for it instead of starting another, and each hears the
+ * outcome once. Nothing is remembered after the load settled: a failed load runs again on the next call.
+ */
+function memoizeCallback(procedure: LoadProcedure) {
+  let waiting: { success?: Success<HomeZoneList>; error?: LoadFailure }[] | undefined;
+  const run = (success?: Success<HomeZoneList>, error?: LoadFailure): void => {
+    if (waiting) {
+      waiting.push({ success, error });
+      return;
+    }
+    const group = [{ success, error }];
+    waiting = group;
+    let settled = false;
+    const finish = (deliver: (entry: (typeof group)[number]) => void) => {
+      if (settled) return;
+      settled = true;
+      if (waiting === group) waiting = undefined;
+      for (const entry of group) deliver(entry);
+    };
+    procedure(
+      (zones) => finish((entry) => notify(entry.success, zones)),
+      (failure) => finish((entry) => notify(entry.error, failure)),
+    );
+  };
+  return Object.assign(run, {
+    resetMemoize(): void {
+      waiting = undefined;
+    },
+  });
+}
+
+function announce(topic: string): void {
+  Util.event().trigger(topic);
+}
+
+// Each device points to the cached room that holds it. Linking from the cache rather than from the answer
+// keeps a device that is new or moved from pointing to an answer's room object that no view holds.
+function linkDevicesToRooms(): void {
+  for (const room of homeZoneCache.getHomeZones().models) {
+    for (const device of room.getHomeDevices()?.models ?? []) {
+      if (device.getHomeZone() !== room) device.setHomeZone(room);
+    }
+  }
+}
+
+let longPollingStarted = false;
+
+function startLongPollingOnce(): void {
+  if (longPollingStarted || !config.hasFeature('longPolling')) return;
+  longPollingStarted = true;
+  // Right after the current call, not within it.
+  setTimeout(() => eventListener.startEventListening(), 0);
+}
+
+function fetchHomeZones(success: Success<HomeZoneList>, error: Failure): void {
+  smarthome.getSmartHomeCompositionService().getHomeZonesWithHomeDevices(success, error);
+}
+
+function merge(answer: HomeZoneList, time: number | string | null): void {
+  new HomeZoneCacheUpdater(time).update(answer);
+  linkDevicesToRooms();
+}
+
+function storeSnapshot(answer: HomeZoneList): void {
+  homeZoneLocalStorage.storeHomeZones(answer, () => announce('localStorage:refreshedDevices'));
+}
+
+function refreshAfterSnapshot(error: LoadFailure): void {
+  startLongPollingOnce();
+  fetchHomeZones(
+    (answer) => {
+      homeZoneLocalStorage.getStoredTimestamp((storedAt) => {
+        // Values that events changed since the snapshot was stored stay.
+        merge(answer, storedAt);
+        storeSnapshot(answer);
+      });
+    },
+    () => {
+      announce('localStorage:failed');
+      error();
+    },
+  );
+}
+
+function firstServerLoad(success: Success<HomeZoneList>, error: LoadFailure): void {
+  startLongPollingOnce();
+  fetchHomeZones(
+    (answer) => {
+      merge(answer, Util.getCurrentTimestamp());
+      success(homeZoneCache.getHomeZones());
+      storeSnapshot(answer);
+    },
+    (failure) => error(failure),
+  );
+}
+
+function loadProcedure(success: Success<HomeZoneList>, error: LoadFailure): void {
+  const cached = homeZoneCache.getHomeZones();
+  if (cached.length > 0) {
+    success(cached);
+    return;
+  }
+  homeZoneLocalStorage.getStoredHomeZones((stored) => {
+    if (stored && stored.length > 0) {
+      merge(stored, Util.getCurrentTimestamp());
+      success(homeZoneCache.getHomeZones());
+      setTimeout(() => refreshAfterSnapshot(error), SNAPSHOT_REFRESH_DELAY_MS);
+      return;
+    }
+    firstServerLoad(success, error);
+  });
+}
+
+const loader = memoizeCallback(loadProcedure);
+
+/** Runs the loader and hands its outcome to the callbacks and the returned promise. */
+function whenLoaded<T>(
+  pick: (zones: HomeZoneList) => T,
+  success?: Success<T>,
+  error?: Failure,
+): JQuery.Promise<T, CallError> {
+  const deferred = $.Deferred<T, CallError>();
+  loader(
+    (zones) => Util.callbackOrResolve(deferred, success, pick(zones)),
+    (failure) => Util.errorCallbackOrReject(deferred, error, failure),
+  );
+  return deferred.promise();
+}
+
+function hasError(device: HomeDevice): boolean {
+  const status = device.getStatus();
+  return (
+    device.getErrorCode() !== 0 ||
+    status === HomeDeviceStatus.NOT_INITIALIZED ||
+    status === HomeDeviceStatus.NOT_CONFIGURED
+  );
+}
+
+let reloading = false;
+
+/**
+ * After a gap in long polling the events of the gap are lost: the rooms are read again and merged at the time
+ * of the request, so that events applied while it ran stay. Held automation lists are read again as well.
+ */
+function reloadAfterGap(): void {
+  for (const provider of [ruleProvider, scenarioProvider, timetableProvider]) provider.refresh();
+  if (reloading || homeZoneCache.getHomeZones().length === 0) return;
+  reloading = true;
+  const requestedAt = Util.getCurrentTimestamp();
+  fetchHomeZones(
+    (answer) => {
+      reloading = false;
+      merge(answer, requestedAt);
+      storeSnapshot(answer);
+    },
+    (failure) => {
+      reloading = false;
+      logger.warn(`Rooms not reloaded after the long-poll gap: ${String(failure?.code)}`, LogCategory.PROVIDER);
+      announce('localStorage:failed');
+    },
+  );
+}
+
+// The listener applies activation and scene events to the shared lists, and tells of long-poll gaps.
+eventListener.setAutomationListSources({ ruleProvider, scenarioProvider, timetableProvider });
+eventListener.on('reconnected', reloadAfterGap);
+
+/**
+ * The entry point through which the system reads rooms and devices. The caches are filled once per run (from
+ * the stored snapshot when there is one, else from the gateway); afterwards every request is answered from
+ * them, and the objects handed out are those that the event listener keeps current.
+ */
+export const homeCompositionProvider = {
+  getHomeZones(success?: Success<HomeZoneList>, error?: Failure): JQuery.Promise<HomeZoneList, CallError> {
+    return whenLoaded((zones) => zones, success, error);
+  },
+
+  getHomeZone(uid: string | undefined, success?: Success<HomeZone | undefined>, error?: Failure): void {
+    loader(
+      (zones) => notify(success, zones.getHomeZone(uid)),
+      (failure) => notify(error, failure as CallError),
+    );
+  },
+
+  getAllHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): JQuery.Promise<HomeDeviceList, CallError> {
+    return whenLoaded((zones) => zones.getAllHomeDevices(), success, error);
+  },
+
+  getSupportedHomeDevices(
+    success?: Success<HomeDeviceList>,
+    error?: Failure,
+  ): JQuery.Promise<HomeDeviceList, CallError> {
+    return whenLoaded((zones) => zones.getSupportedHomeDevices(), success, error);
+  },
+
+  /** The first cached device whose cache key begins with the uid: for a device with sub-devices, the first. */
+  getHomeDevice(
+    uid: string | undefined,
+    success?: Success<HomeDevice | undefined>,
+    error?: Failure,
+  ): JQuery.Promise<HomeDevice | undefined, CallError> {
+    return whenLoaded(() => homeDeviceCache.findHomeDeviceByUID(uid), success, error);
+  },
+
+  getHomeDevicesWithErrors(
+    success?: Success<HomeDevice[]>,
+    error?: Failure,
+    supportedOnly?: boolean,
+  ): JQuery.Promise<HomeDevice[], CallError> {
+    return whenLoaded(
+      (zones) =>
+        (supportedOnly === true ? zones.getSupportedHomeDevices() : zones.getAllHomeDevices()).models.filter(hasError),
+      success,
+      error,
+    );
+  },
+
+  /** Reads the rooms again without the loader (the app resumed or came back online) and calls back when merged. */
+  updateHomeZones(callback?: () => void): void {
+    fetchHomeZones(
+      (answer) => {
+        merge(answer, Util.getCurrentTimestamp());
+        if (typeof callback === 'function') callback();
+      },
+      () => announce('localStorage:failed'),
+    );
+  },
+
+  resetMemoize(): void {
+    loader.resetMemoize();
+  },
+};
+
+export type HomeCompositionProvider = typeof homeCompositionProvider;
+
+export default homeCompositionProvider;

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import type { CallError } from '@/error.codes.gen';
 import { User } from '@/smartmeter/models/user';
 import { smartMeterErrorCallback } from '@/smartmeter/smart.meter.error.callback';
+import { notify } from '@/utils/callback.util';
 
 export type UserCallback = (user: User) => void;
 export type UserErrorCallback = (error: CallError) => void;
@@ -11,18 +12,6 @@ export type UserErrorCallback = (error: CallError) => void;
 const addressTemplate = _.template('<%=smartMeter%>/secure/userdata');
 
 let pending: JQuery.Deferred<User, CallError> | undefined;
-
-// A failing caller's callback must not keep the others from hearing: its error surfaces on its own.
-function notify<T>(callback: ((value: T) => void) | undefined, value: T): void {
-  if (typeof callback !== 'function') return;
-  try {
-    callback(value);
-  } catch (failure) {
-    setTimeout(() => {
-      throw failure;
-    });
-  }
-}
 
 // Every caller hears the outcome exactly once: its callback if it gave one, and always its promise.
 // Callers that arrive while a request is under way share it.

@@ -4,6 +4,7 @@ import type { CallError } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
 import { copyAttributes } from '@/smarthome/model.helper';
 import { Util } from '@/util';
+import { guarded } from '@/utils/callback.util';
 
 export type ProviderSuccess<T> = (result: T) => void;
 export type ProviderFailure = (error: CallError) => void;
@@ -26,20 +27,6 @@ export interface AutomationListProviderOptions<E extends ListedEntity, L extends
   detailAttribute: string;
   /** Builds an entity from a plain gateway record. */
   build: (record: Record<string, unknown>) => E;
-}
-
-// A caller's callback that throws must not keep the promise or the other callers from hearing.
-function guarded<T>(callback: ((value: T) => void) | undefined): ((value: T) => void) | undefined {
-  if (typeof callback !== 'function') return undefined;
-  return (value: T) => {
-    try {
-      callback(value);
-    } catch (failure) {
-      setTimeout(() => {
-        throw failure;
-      });
-    }
-  };
 }
 
 function settle<T>(

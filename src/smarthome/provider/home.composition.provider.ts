@@ -17,6 +17,7 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import smarthome from '@/smarthome/smarthome';
 import { Util } from '@/util';
+import { notify } from '@/utils/callback.util';
 
 type Success<T> = (result: T) => void;
 type Failure = (error: CallError) => void;
@@ -26,18 +27,6 @@ type LoadProcedure = (success: Success<HomeZoneList>, error: LoadFailure) => voi
 
 /** How long after a snapshot start the rooms are asked of the gateway. */
 export const SNAPSHOT_REFRESH_DELAY_MS = 200;
-
-// A caller's callback that throws must not keep the others from hearing.
-function notify<T>(callback: ((value: T) => void) | undefined, value: T): void {
-  if (typeof callback !== 'function') return;
-  try {
-    callback(value);
-  } catch (failure) {
-    setTimeout(() => {
-      throw failure;
-    });
-  }
-}
 
 /**
  * Wraps a load so that calls made while it runs wait for it instead of starting another, and each hears the

@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import { deviceCollectionUtils } from '@/collections/device.collection.utils';
 import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import { config } from '@/config';
@@ -8,7 +9,6 @@ import type { HomeDevice } from '@/models/home.device';
 import type { HomeZone } from '@/models/home.zone';
 import { eventListener } from '@/smarthome/event.listener';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
-import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
@@ -158,15 +158,6 @@ function whenLoaded<T>(
   return deferred.promise();
 }
 
-function hasError(device: HomeDevice): boolean {
-  const status = device.getStatus();
-  return (
-    device.getErrorCode() !== 0 ||
-    status === HomeDeviceStatus.NOT_INITIALIZED ||
-    status === HomeDeviceStatus.NOT_CONFIGURED
-  );
-}
-
 let reloading = false;
 
 /**
@@ -240,7 +231,9 @@ export const homeCompositionProvider = {
   ): JQuery.Promise<HomeDevice[], CallError> {
     return whenLoaded(
       (zones) =>
-        (supportedOnly === true ? zones.getSupportedHomeDevices() : zones.getAllHomeDevices()).models.filter(hasError),
+        (supportedOnly === true ? zones.getSupportedHomeDevices() : zones.getAllHomeDevices()).models.filter(
+          deviceCollectionUtils.hasError,
+        ),
       success,
       error,
     );

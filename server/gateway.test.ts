@@ -1,44 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { longpollingSettings } from '@/smarthome/longpolling.settings';
 import { matchFilter, parseFilter } from './events/filter';
 import type { GatewayEvent } from './events/hub';
 import type { GwDevice } from './home/model';
 import { startTestBackend, type TestBackend } from './testing/harness';
 
-// The topics and filter the client subscribes with.
-const CLIENT_TOPIC = 'com/zudurur/services/*';
-const CLIENT_FILTER = `(|${[
-  ...[
-    'current',
-    'state',
-    'value',
-    'level',
-    'hsb',
-    'transition',
-    'colorMode',
-    'movementState',
-    'temperature',
-    'status',
-    'isLocked',
-    'isFailed',
-    'lockingRule',
-    'name',
-    'mode',
-    'geolocation_status',
-    'weather',
-    'sunriseSunsetTime',
-    'executingCommandType',
-  ].map((p) => `(event.device.class.object.property.name=${p})`),
-  '(event.home.device.property.name=name)',
-  '(event.home.device.property.name=status)',
-  '(event.device.command.execution.error.code=*)',
-  '(event.home.zone.added.uid=*)',
-  '(event.home.zone.added.name=value)',
-  '(event.home.zone.removed.uid=*)',
-  '(event.home.zone.namechanged.uid=*)',
-  '(event.home.zone.namechanged.name=value)',
-  '(event.ham.class.rule.property.name=active)',
-  '(command_id=*)',
-].join('')})`;
+// The topics and filter the client subscribes with, taken from the client itself.
+const CLIENT_TOPIC = longpollingSettings.getTopic();
+const CLIENT_FILTER = longpollingSettings.getFilter();
 const clientFilter = parseFilter(CLIENT_FILTER);
 
 const SWITCH = '00124b0001a1c9e2'; // Kaffeemaschine, BINARY_SWITCH

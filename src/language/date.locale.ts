@@ -1,6 +1,7 @@
 type LocaleObject = Exclude<Parameters<typeof dayjs.locale>[0], string | undefined>;
 
 import dayjs from '@/commons/util/date.library';
+import { germanMonthNames } from '@/language/month.names';
 
 // The library's relative-time functions get the count and whether the phrase stands alone (no "in"/"vor").
 type Relative = (count: number, withoutSuffix: boolean) => string;
@@ -13,20 +14,7 @@ const LT = 'H:mm [Uhr]';
 
 export const germanLocale = {
   name: 'de',
-  months: [
-    'Januar',
-    'Februar',
-    'März',
-    'April',
-    'Mai',
-    'Juni',
-    'Juli',
-    'August',
-    'September',
-    'Oktober',
-    'November',
-    'Dezember',
-  ],
+  months: germanMonthNames,
   monthsShort: ['Jan.', 'Febr.', 'Mrz.', 'Apr.', 'Mai', 'Jun.', 'Jul.', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],
   weekdays: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
   weekdaysShort: ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'],

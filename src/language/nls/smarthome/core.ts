@@ -1,5 +1,6 @@
 import _ from 'underscore';
 import { deployment } from '@/configs/deployment.config';
+import { germanMonthNames } from '@/language/month.names';
 
 // The texts the foundation and the home model read, and the shared tables the screens index by domain
 // values. Texts are markup fragments; names that come from the gateway are filled in escaped ("<%-").
@@ -340,20 +341,7 @@ export const core = {
   numbers: { delimiter: ',' },
   periods: {
     shortMonths: ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'],
-    months: [
-      'Januar',
-      'Februar',
-      'März',
-      'April',
-      'Mai',
-      'Juni',
-      'Juli',
-      'August',
-      'September',
-      'Oktober',
-      'November',
-      'Dezember',
-    ],
+    months: germanMonthNames,
     weekdays: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
     weekdaysList: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'],
     justNow: 'Jetzt',

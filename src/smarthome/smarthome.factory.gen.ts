@@ -150,14 +150,17 @@ function createRuleActivationDTO(plain: PlainObject): RuleActivationDTO {
   return new RuleActivationDTO({ ...plain });
 }
 
+// Timetable entries and key bindings run one of the same three targets.
+function actionTargets(plain: PlainObject) {
+  return {
+    command: nested(plain.command, createCommandDTO),
+    scenario: nested(plain.scenario, createScenarioDTO),
+    ruleActivation: nested(plain.ruleActivation, createRuleActivationDTO),
+  };
+}
+
 function createTimetableEntryDTO(plain: PlainObject): TimetableEntry {
-  return new TimetableEntry(
-    withNested(plain, {
-      scenario: nested(plain.scenario, createScenarioDTO),
-      ruleActivation: nested(plain.ruleActivation, createRuleActivationDTO),
-      command: nested(plain.command, createCommandDTO),
-    }),
-  );
+  return new TimetableEntry(withNested(plain, actionTargets(plain)));
 }
 
 function createTimetableDTO(plain: PlainObject): Timetable {
@@ -170,13 +173,7 @@ function createTimetableDTO(plain: PlainObject): Timetable {
 }
 
 function createKeyBindingDTO(plain: PlainObject): KeyBinding {
-  return new KeyBinding(
-    withNested(plain, {
-      command: nested(plain.command, createCommandDTO),
-      scenario: nested(plain.scenario, createScenarioDTO),
-      ruleActivation: nested(plain.ruleActivation, createRuleActivationDTO),
-    }),
-  );
+  return new KeyBinding(withNested(plain, actionTargets(plain)));
 }
 
 function createCombinedKeyBindingDTO(plain: PlainObject): CombinedKeyBindingDTO {

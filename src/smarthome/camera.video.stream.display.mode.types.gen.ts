@@ -1,3 +1,4 @@
+import { memberTest } from '@/smarthome/enumeration';
 // How a camera is shown: still images or a live stream.
 export const CameraVideoStreamDisplayModeTypes = Object.freeze({
   IMAGE: 'IMAGE',
@@ -7,8 +8,5 @@ export const CameraVideoStreamDisplayModeTypes = Object.freeze({
 export type CameraVideoStreamDisplayModeTypes =
   (typeof CameraVideoStreamDisplayModeTypes)[keyof typeof CameraVideoStreamDisplayModeTypes];
 
-const values: ReadonlySet<unknown> = new Set(Object.values(CameraVideoStreamDisplayModeTypes));
-
-export function isCameraVideoStreamDisplayModeTypes(value: unknown): value is CameraVideoStreamDisplayModeTypes {
-  return values.has(value);
-}
+export const isCameraVideoStreamDisplayModeTypes: (value: unknown) => value is CameraVideoStreamDisplayModeTypes =
+  memberTest(CameraVideoStreamDisplayModeTypes);

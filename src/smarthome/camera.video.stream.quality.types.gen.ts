@@ -1,3 +1,4 @@
+import { memberTest } from '@/smarthome/enumeration';
 // Quality of a camera's video stream.
 export const CameraVideoStreamQualityTypes = Object.freeze({
   LOW: 'LOW',
@@ -8,8 +9,5 @@ export const CameraVideoStreamQualityTypes = Object.freeze({
 export type CameraVideoStreamQualityTypes =
   (typeof CameraVideoStreamQualityTypes)[keyof typeof CameraVideoStreamQualityTypes];
 
-const values: ReadonlySet<unknown> = new Set(Object.values(CameraVideoStreamQualityTypes));
-
-export function isCameraVideoStreamQualityTypes(value: unknown): value is CameraVideoStreamQualityTypes {
-  return values.has(value);
-}
+export const isCameraVideoStreamQualityTypes: (value: unknown) => value is CameraVideoStreamQualityTypes =
+  memberTest(CameraVideoStreamQualityTypes);

@@ -1,3 +1,4 @@
+import { memberTest } from '@/smarthome/enumeration';
 // The messages of the assistant's speech bubble; the template messages equal the template types.
 export const AideSpeechBubbleMessageTypes = Object.freeze({
   WELCOME: 'WELCOME',
@@ -15,8 +16,5 @@ export const AideSpeechBubbleMessageTypes = Object.freeze({
 export type AideSpeechBubbleMessageTypes =
   (typeof AideSpeechBubbleMessageTypes)[keyof typeof AideSpeechBubbleMessageTypes];
 
-const values: ReadonlySet<unknown> = new Set(Object.values(AideSpeechBubbleMessageTypes));
-
-export function isAideSpeechBubbleMessageTypes(value: unknown): value is AideSpeechBubbleMessageTypes {
-  return values.has(value);
-}
+export const isAideSpeechBubbleMessageTypes: (value: unknown) => value is AideSpeechBubbleMessageTypes =
+  memberTest(AideSpeechBubbleMessageTypes);

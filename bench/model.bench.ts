@@ -1,82 +1,62 @@
-import demoHome from '../server/fixtures/demo-home.json';
+import { initialHome } from '../server/home/home';
+import { reportFigure, type Spread, spreadOf } from './report';
 
-// Key fixing and the record factory on generated homes: a gateway-cased room list of N devices, built
-// from the demo home's devices with fresh uids, spread over rooms of 20.
+// Key fixing and the record factory on the stand-in's generated homes of 200 and 2,000 devices: what a load
+// of the rooms costs the client before the caches see it.
 
 type Raw = Record<string, unknown>;
 
-const ROOM_SIZE = 20;
-const SIZES = [200, 2000];
-const RUNS = 5;
+const SIZES = [200, 2000] as const;
+const PASSES = 7;
 
-function generatedHome(devices: number): Raw[] {
-  const templates = (demoHome as Raw[]).flatMap((room) => room.HomeDevices as Raw[]);
-  const rooms: Raw[] = [];
-  for (let i = 0; i < devices; i++) {
-    if (i % ROOM_SIZE === 0) {
-      rooms.push({
-        Uid: `zone-${rooms.length}`,
-        Name: `Raum ${rooms.length}`,
-        HomeZoneType: 'LOCATION',
-        HomeDevices: [],
-      });
-    }
-    const device = structuredClone(templates[i % templates.length]);
-    device.Uid = `dev-${i.toString(16).padStart(8, '0')}`;
-    device.RootUid = device.Uid;
-    (rooms[rooms.length - 1].HomeDevices as Raw[]).push(device);
-  }
-  return rooms;
-}
-
-/** Median milliseconds of `RUNS` runs (after one warm-up run). */
-function median(run: () => void): number {
+/** Milliseconds of each pass, after one warm-up pass. */
+function passes(run: () => void): Spread {
   run();
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < PASSES; i++) {
     const start = performance.now();
     run();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return spreadOf(times);
 }
 
-function line(label: string, devices: number, ms: number): string {
-  return `${label.padEnd(28)} ${String(devices).padStart(5)} devices  ${ms.toFixed(2).padStart(8)} ms  ${((ms * 1000) / devices).toFixed(1).padStart(7)} µs/device`;
-}
+const perDevice = (ms: number, devices: number) => (ms * 1000) / devices;
 
 export default async function modelBench(): Promise<void> {
   const { fixJson } = await import('../src/smarthome/json.fixer');
   const { smarthomeFactory } = await import('../src/smarthome/smarthome.factory.gen');
-  for (const size of SIZES) {
-    const raw = generatedHome(size);
-    const fixed = fixJson<Raw[]>(raw);
-    let rooms = 0;
-    console.log(
-      line(
-        'fixJson',
-        size,
-        median(() => fixJson(raw)),
-      ),
-    );
-    console.log(
-      line(
-        'createHomeZoneDTOList',
-        size,
-        median(() => {
-          rooms = smarthomeFactory.createHomeZoneDTOList(fixed).length;
-        }),
-      ),
-    );
-    console.log(
-      line(
-        'fixJson + factory',
-        size,
-        median(() => smarthomeFactory.createHomeZoneDTOList(fixJson(raw))),
-      ),
-    );
-    if (rooms !== Math.ceil(size / ROOM_SIZE))
-      throw new Error(`expected ${Math.ceil(size / ROOM_SIZE)} rooms, got ${rooms}`);
+  const steps: [string, (raw: Raw[]) => () => void][] = [
+    ['fixJson', (raw) => () => fixJson(raw)],
+    [
+      'createHomeZoneDTOList',
+      (raw) => {
+        const fixed = fixJson<Raw[]>(raw);
+        return () => smarthomeFactory.createHomeZoneDTOList(fixed);
+      },
+    ],
+  ];
+  for (const [name, prepare] of steps) {
+    const medians: number[] = [];
+    for (const size of SIZES) {
+      const raw = initialHome(size).zones as unknown as Raw[];
+      const spread = passes(prepare(raw));
+      const median = perDevice(spread.median, size);
+      medians.push(median);
+      console.log(
+        `${name.padEnd(24)} ${String(size).padStart(5)} devices  min ${spread.min.toFixed(2)} ms, median ` +
+          `${spread.median.toFixed(2)} ms, max ${spread.max.toFixed(2)} ms  (${median.toFixed(1)} µs/device)`,
+      );
+    }
+    reportFigure({
+      group: 'model',
+      figure: `${name}, 2,000 devices`,
+      value: medians[1],
+      unit: 'µs/device',
+      anchor: '200 devices',
+      anchorValue: medians[0],
+      ratio: medians[1] / medians[0],
+      goal: 'ratio ≤ 1.3',
+    });
   }
 }

@@ -60,6 +60,8 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     publish: (e) => hub.publish(e.topic, e.properties),
     eventDelayMs: settings.eventDelayMs,
     driftIntervalMs: settings.driftIntervalMs,
+    homeDevices: settings.homeDevices,
+    log,
   });
   const registry = new ServiceRegistry();
   registerCompositionService(registry, home);

@@ -18,6 +18,8 @@ export interface BackendSettings {
   sessionIdleMinutes: number;
   /** Time zone of the gateway's clock (system information, timetables). */
   gatewayTimeZone: string;
+  /** A fresh data folder starts with a generated home of this many devices; 0 keeps the demo home. */
+  homeDevices: number;
   /** Debounce of state writes to disk. */
   persistDelayMs: number;
   /** Suppress log lines (tests). */
@@ -37,6 +39,7 @@ const DEFAULTS: BackendSettings = {
   eventDelayMs: 80,
   sessionIdleMinutes: 60,
   gatewayTimeZone: 'Europe/Berlin',
+  homeDevices: 0,
   persistDelayMs: 250,
   quiet: false,
 };
@@ -62,6 +65,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     eventDelayMs: intFrom(env.EVENT_DELAY_MS, DEFAULTS.eventDelayMs),
     sessionIdleMinutes: intFrom(env.SESSION_IDLE_MINUTES, DEFAULTS.sessionIdleMinutes, 1),
     gatewayTimeZone: validTimeZone(env.GATEWAY_TIMEZONE) ?? DEFAULTS.gatewayTimeZone,
+    homeDevices: intFrom(env.HOME_DEVICES, DEFAULTS.homeDevices),
   });
 }
 

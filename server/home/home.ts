@@ -2,6 +2,7 @@ import { ErrorCodes, GatewayError } from '../rpc/errors';
 import type { Clock } from './clock';
 import { attributeEvent, type DeviceEvent, propertyEvent, TOPIC_PREFIX } from './event-form';
 import { readFixture } from './fixtures';
+import { generateHome } from './generated-home';
 import {
   type GwDevice,
   type GwZone,
@@ -20,12 +21,23 @@ export function loadFixture(): HomeState {
   return state;
 }
 
+/** The home a fresh data folder starts with: the demo home, or one generated to the given number of devices. */
+export function initialHome(devices = 0): HomeState {
+  const demo = loadFixture();
+  // A number the demo home already reaches gives the demo home: it holds every device type.
+  if (devices <= demo.zones.reduce((n, zone) => n + zone.HomeDevices.length, 0)) return demo;
+  return { zones: generateHome(demo.zones, devices), generatedDevices: devices };
+}
+
 export interface HomeOptions {
   clock: Clock;
   store: StateStore;
   publish: (event: DeviceEvent) => void;
   eventDelayMs: number;
   driftIntervalMs: number;
+  /** Start with a generated home of this many devices (0: the demo home). */
+  homeDevices?: number;
+  log?: (message: string) => void;
 }
 
 /** Nominal draw of a switched-on plug, stable per device. */
@@ -67,7 +79,18 @@ export class Home {
   private zoneCounter = 0;
 
   constructor(private readonly opts: HomeOptions) {
-    this.state = opts.store.load('home', loadFixture, isHomeState);
+    const initial = initialHome(opts.homeDevices);
+    this.state = opts.store.load('home', () => initial, isHomeState);
+    if (this.state.generatedDevices !== initial.generatedDevices) {
+      // A stored home of another kind (demo or another size) gives way to the one the setting asks for.
+      opts.log?.(
+        initial.generatedDevices
+          ? `Gespeichertes Zuhause ersetzt: erzeugtes Zuhause mit ${initial.generatedDevices} Geräten.`
+          : 'Gespeichertes erzeugtes Zuhause ersetzt: Demo-Zuhause.',
+      );
+      this.state = initial;
+      this.persist();
+    }
     if (opts.driftIntervalMs > 0) {
       this.driftTimer = setInterval(() => this.drift(), opts.driftIntervalMs);
       this.driftTimer.unref();
@@ -83,7 +106,7 @@ export class Home {
   }
 
   reset(): void {
-    this.state = loadFixture();
+    this.state = initialHome(this.opts.homeDevices);
     this.pendingFailures = [];
     this.persist();
   }

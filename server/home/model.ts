@@ -38,6 +38,8 @@ export interface GwZone {
 
 export interface HomeState {
   zones: GwZone[];
+  /** Set when the home was generated (the HOME_DEVICES setting): its number of devices. */
+  generatedDevices?: number;
 }
 
 export function isHomeState(value: unknown): value is HomeState {

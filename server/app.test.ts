@@ -1,7 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GwZone } from './home/model';
+import type { GwDevice, GwZone } from './home/model';
 import { startTestBackend, type TestBackend } from './testing/harness';
 
 let backends: TestBackend[] = [];
@@ -259,12 +259,41 @@ describe('state and test controls', () => {
     expect((devices.body.result as { Properties: { level: number } }[])[0].Properties.level).toBe(85);
   });
 
-  it('starts from the fixture when the stored state is corrupt', async () => {
+  it('keeps a corrupt stored state aside and starts from the fixture', async () => {
     const first = await backend();
     await first.close();
     writeFileSync(join(first.dataDir, 'home.json'), '{"zones": [');
     const second = await backend({ dataDir: first.dataDir });
     expect(second.home.devices().length).toBeGreaterThan(24);
+    const kept = readdirSync(first.dataDir).filter((f) => f.startsWith('home.json.damaged-'));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(first.dataDir, kept[0]), 'utf8')).toBe('{"zones": [');
+  });
+
+  it('answers a write that cannot be saved with an error and keeps serving the state as it was', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    const plug = '00124b0001a1c201';
+    const nameOf = async () =>
+      ((await b.rpc(cookie, 'SmartHomeCompositionService/getHomeDevices', [plug])).body.result as GwDevice[])[0].Name;
+    const before = await nameOf();
+    const io = b.store.io;
+    b.store.io = { ...io, writeSynced: () => Promise.reject(new Error('ENOSPC: no space left on device')) };
+    const reply = await b.rpc(cookie, 'SmartHomeConfigService/setHomeDeviceName', [plug, 'Neuer Name']);
+    expect(reply.body.error?.code).toBe(-32603);
+    expect(await nameOf()).toBe(before);
+    const property = await post(
+      `${b.url}/smarthome/service/smartmeter/secure/userproperty`,
+      { propertyKey: 'user.configuration.x', propertyValue: '1' },
+      { Cookie: cookie },
+    );
+    expect(property.status).toBe(503);
+    expect(readdirSync(b.dataDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    b.store.io = io;
+    expect((await b.rpc(cookie, 'SmartHomeConfigService/setHomeDeviceName', [plug, 'Neuer Name'])).body.result).toBe(
+      true,
+    );
+    expect(await nameOf()).toBe('Neuer Name');
   });
 
   it('offers the controls only when enabled', async () => {

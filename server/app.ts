@@ -9,7 +9,7 @@ import { type Gateway, startGateway } from './gateway';
 import { Clock } from './home/clock';
 import { registerCompositionService } from './home/composition.service';
 import { Home } from './home/home';
-import { StateStore } from './home/store';
+import { StateStore, StoreWriteError } from './home/store';
 import { BodyTooLargeError, isLoopback, readObjectBody, redirect, sendJson, sendText } from './http/respond';
 import { Router } from './http/router';
 import { serveFile } from './http/static';
@@ -47,7 +47,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     if (!settings.quiet) console.error(msg);
   };
   const clock = new Clock();
-  const store = new StateStore(settings.dataDir, settings.persistDelayMs, log);
+  const store = new StateStore(settings.dataDir, log);
   const sessions = new SessionStore(settings.sessionIdleMinutes * 60_000);
   const guard = new LoginGuard(Date.now);
   const longPoll: LongPollControl = { maxSeconds: settings.longPollMaxSeconds, delayMs: 0 };
@@ -57,7 +57,8 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   const home = new Home({
     clock,
     store,
-    publish: (e) => hub.publish(e.topic, e.properties),
+    // A change goes out once it is on disk, and not at all when it had to be taken back.
+    publish: (e) => store.afterCommit(() => hub.publish(e.topic, e.properties)),
     eventDelayMs: settings.eventDelayMs,
     driftIntervalMs: settings.driftIntervalMs,
     homeDevices: settings.homeDevices,
@@ -159,7 +160,13 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
         sendJson(res, 405, { error: { code: 405, message: 'Nur POST erlaubt' } }, { Allow: 'POST' });
         return;
       }
-      await handleJsonRpc(req, res, session, registry, settings.testControls ? faults : null, log);
+      await handleJsonRpc(req, res, {
+        session,
+        registry,
+        faults: settings.testControls ? faults : null,
+        commit: () => store.commit(),
+        log,
+      });
       return;
     }
     if (await cameraRouter.dispatch(req, res, url)) return;
@@ -205,6 +212,10 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     } catch (err) {
       if (err instanceof BodyTooLargeError) {
         sendJson(res, 413, { error: { code: 413, message: 'Anfrage zu groß' } }, { Connection: 'close' });
+        return;
+      }
+      if (err instanceof StoreWriteError) {
+        sendJson(res, 503, { error: { code: 503, message: 'Die Änderung konnte nicht gespeichert werden' } });
         return;
       }
       log(

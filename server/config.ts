@@ -20,8 +20,6 @@ export interface BackendSettings {
   gatewayTimeZone: string;
   /** A fresh data folder starts with a generated home of this many devices; 0 keeps the demo home. */
   homeDevices: number;
-  /** Debounce of state writes to disk. */
-  persistDelayMs: number;
   /** Suppress log lines (tests). */
   quiet: boolean;
 }
@@ -40,7 +38,6 @@ const DEFAULTS: BackendSettings = {
   sessionIdleMinutes: 60,
   gatewayTimeZone: 'Europe/Berlin',
   homeDevices: 0,
-  persistDelayMs: 250,
   quiet: false,
 };
 

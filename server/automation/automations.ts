@@ -130,6 +130,19 @@ export class Automations {
       isList<GwKeySet>('KeyBindings'),
     );
     this.relockFor(() => true);
+    // A change that could not be saved is taken back to what is on disk.
+    this.store.onRevert<GwScenario[]>('scenarios', (v) => {
+      this.docs.scenarios = v;
+    });
+    this.store.onRevert<GwRule[]>('rules', (v) => {
+      this.docs.rules = v;
+    });
+    this.store.onRevert<GwTimetable[]>('timetables', (v) => {
+      this.docs.timetables = v;
+    });
+    this.store.onRevert<GwKeySet[]>('key-sets', (v) => {
+      this.docs.keySets = v;
+    });
     return d;
   }
 

@@ -64,6 +64,9 @@ export class ActivityLog {
     private readonly clock: Clock,
   ) {
     this.state = store.load('activities', empty, isActivityState);
+    store.onRevert<ActivityState>('activities', (v) => {
+      this.state = v;
+    });
   }
 
   attach(home: Home): void {

@@ -38,6 +38,9 @@ export class GatewayDocument {
 
   constructor(private readonly store: StateStore) {
     this.state = store.load('gateway', initial, isGatewayState);
+    store.onRevert<GatewayState>('gateway', (v) => {
+      this.state = v;
+    });
   }
 
   save(): void {

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 function homeIn(dir: string, homeDevices: number) {
-  const store = new StateStore(dir, 0, () => undefined);
+  const store = new StateStore(dir, () => undefined);
   const home = new Home({
     clock: new Clock(),
     store,

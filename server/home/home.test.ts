@@ -15,7 +15,7 @@ function makeHome() {
   const events: DeviceEvent[] = [];
   const home = new Home({
     clock: new Clock(),
-    store: new StateStore(dir, 10_000, () => undefined),
+    store: new StateStore(dir, () => undefined),
     publish: (e) => events.push(e),
     eventDelayMs: 0,
     driftIntervalMs: 0,

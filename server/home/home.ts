@@ -91,6 +91,8 @@ export class Home {
       this.state = initial;
       this.persist();
     }
+    // A write that could not be saved is taken back to what is on disk.
+    opts.store.onRevert<HomeState>('home', (state) => this.replaceState(state));
     if (opts.driftIntervalMs > 0) {
       this.driftTimer = setInterval(() => this.drift(), opts.driftIntervalMs);
       this.driftTimer.unref();
@@ -106,9 +108,13 @@ export class Home {
   }
 
   reset(): void {
-    this.state = initialHome(this.opts.homeDevices);
+    this.replaceState(initialHome(this.opts.homeDevices));
     this.pendingFailures = [];
     this.persist();
+  }
+
+  private replaceState(state: HomeState): void {
+    this.state = state;
   }
 
   get clock(): Clock {

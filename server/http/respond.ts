@@ -75,21 +75,70 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   });
 }
 
-/** Reads a JSON object body; form-encoded bodies are accepted for the login form. */
+/** Deeper nesting than any record of the gateway needs; it would only strain the handlers. */
+export const MAX_JSON_DEPTH = 64;
+
+/** A body that is no JSON, or nests deeper than `MAX_JSON_DEPTH`. */
+export class BadJsonError extends Error {
+  constructor(readonly kind: 'syntax' | 'depth') {
+    super(kind === 'syntax' ? 'not valid JSON' : `nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+}
+
+/** True when arrays and objects in a JSON text nest deeper than `max`; runs before parsing. */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+export function parseJson(text: string): unknown {
+  if (nestsDeeper(text, MAX_JSON_DEPTH)) throw new BadJsonError('depth');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new BadJsonError('syntax');
+  }
+}
+
+/** Reads a JSON body; throws `BadJsonError` or `BodyTooLargeError`. */
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  return parseJson(await readBody(req));
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Reads a JSON object body, or null; form-encoded bodies are accepted for the login form. */
 export async function readObjectBody(req: IncomingMessage): Promise<Record<string, unknown> | null> {
   const text = await readBody(req);
-  const type = String(req.headers['content-type'] ?? '');
-  if (type.includes('application/x-www-form-urlencoded')) {
+  if (mediaType(req) === 'application/x-www-form-urlencoded') {
     return Object.fromEntries(new URLSearchParams(text));
   }
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
+    const value = parseJson(text);
+    return isRecord(value) ? value : null;
+  } catch (err) {
+    if (err instanceof BadJsonError) return null;
+    throw err;
   }
+}
+
+/** The media type of a request body, lower case and without parameters. */
+export function mediaType(req: IncomingMessage): string {
+  return String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
 }
 
 export function parseCookies(req: IncomingMessage): Record<string, string> {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SessionStore } from '../auth/sessions';
 import type { StateStore } from '../home/store';
-import { readBody, sendJson } from '../http/respond';
+import { BadJsonError, readJson, sendJson } from '../http/respond';
 import type { Router } from '../http/router';
 
 /** Stored values per user: key → the value as JSON text, exactly as the client sent it. */
@@ -31,6 +31,12 @@ export function isPropertyKey(key: unknown): key is string {
   return typeof key === 'string' && key.length <= MAX_KEY_LENGTH && KEY_PATTERN.test(key);
 }
 
+function nullPrototype(stored: UserProperties): UserProperties {
+  const data: UserProperties = Object.create(null);
+  for (const [user, entries] of Object.entries(stored)) data[user] = Object.assign(Object.create(null), entries);
+  return data;
+}
+
 function refuse(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { error: { code: status, message } });
 }
@@ -58,13 +64,12 @@ export interface UserPropertyDeps {
  */
 export function registerUserProperties(router: Router, { store, sessions, resets }: UserPropertyDeps): void {
   // Null-prototype maps: user names and keys come from outside and must not reach Object's members.
-  const load = (): UserProperties => {
-    const loaded = store.load<UserProperties>(DOCUMENT, () => ({}), isUserProperties);
-    const data: UserProperties = Object.create(null);
-    for (const [user, entries] of Object.entries(loaded)) data[user] = Object.assign(Object.create(null), entries);
-    return data;
-  };
+  const load = (): UserProperties => nullPrototype(store.load<UserProperties>(DOCUMENT, () => ({}), isUserProperties));
   let data = load();
+  // A value that could not be saved is taken back to what is on disk.
+  store.onRevert<UserProperties>(DOCUMENT, (stored) => {
+    data = nullPrototype(stored);
+  });
   resets?.push(() => {
     data = Object.create(null);
     store.save(DOCUMENT, data);
@@ -103,8 +108,9 @@ export function registerUserProperties(router: Router, { store, sessions, resets
     }
     let body: unknown;
     try {
-      body = JSON.parse(await readBody(req));
-    } catch {
+      body = await readJson(req);
+    } catch (err) {
+      if (!(err instanceof BadJsonError)) throw err;
       refuse(res, 400, 'Ungültiges JSON');
       return;
     }
@@ -129,6 +135,7 @@ export function registerUserProperties(router: Router, { store, sessions, resets
     }
     entries[propertyKey] = propertyValue;
     store.save(DOCUMENT, data);
+    await store.commit();
     sendJson(res, 200, { propertyKey, propertyValue });
   });
 }

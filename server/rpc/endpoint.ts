@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Session } from '../auth/sessions';
-import { BodyTooLargeError, readBody, sendJson } from '../http/respond';
+import { StoreWriteError } from '../home/store';
+import { BadJsonError, BodyTooLargeError, readJson, sendJson } from '../http/respond';
 import { GatewayError } from './errors';
 import type { ServiceRegistry } from './registry';
 
@@ -14,83 +15,93 @@ export interface FaultSource {
   take(method: string): CallFault | null;
 }
 
-const rpcError = (code: number, message: string) => ({ jsonrpc: '2.0', error: { code, message } });
-
-export function gatewayErrorBody(errorCode: number) {
-  return rpcError(-32001, JSON.stringify({ errorCode }));
+export interface JsonRpcContext {
+  session: Session;
+  registry: ServiceRegistry;
+  faults: FaultSource | null;
+  /** Resolves once every change made so far is on disk; an answer waits for it. */
+  commit: () => Promise<void>;
+  log: (msg: string) => void;
 }
 
-export async function handleJsonRpc(
-  req: IncomingMessage,
-  res: ServerResponse,
-  session: Session,
-  registry: ServiceRegistry,
-  faults: FaultSource | null,
-  log: (msg: string) => void,
-): Promise<void> {
-  let text: string;
+type RequestId = string | number | null;
+
+const rpcError = (code: number, message: string, id: RequestId) => ({ jsonrpc: '2.0', error: { code, message }, id });
+
+export function gatewayErrorBody(errorCode: number, id: RequestId = null) {
+  return rpcError(-32001, JSON.stringify({ errorCode }), id);
+}
+
+const isId = (v: unknown): v is RequestId =>
+  v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+export async function handleJsonRpc(req: IncomingMessage, res: ServerResponse, ctx: JsonRpcContext): Promise<void> {
+  // A client's fault is worth one line in the log, never a stack.
+  const refuse = (code: number, message: string, id: RequestId, why: string, status = 200) => {
+    ctx.log(`JSON-RPC request refused (${code}): ${why}`);
+    sendJson(res, status, rpcError(code, message, id), status === 413 ? { Connection: 'close' } : {});
+  };
+  let body: unknown;
   try {
-    text = await readBody(req);
+    body = await readJson(req);
   } catch (err) {
-    if (err instanceof BodyTooLargeError) {
-      sendJson(res, 413, rpcError(-32600, 'Request too large'), { Connection: 'close' });
-      return;
+    if (err instanceof BodyTooLargeError) return refuse(-32600, 'Request too large', null, 'body over 1 MiB', 413);
+    if (err instanceof BadJsonError) {
+      return err.kind === 'syntax'
+        ? refuse(-32700, 'Parse error', null, err.message)
+        : refuse(-32600, 'Invalid Request', null, err.message);
     }
     throw err;
   }
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    sendJson(res, 200, rpcError(-32700, 'Parse error'));
-    return;
-  }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    sendJson(res, 200, rpcError(-32600, 'Invalid Request'));
-    return;
+    return refuse(-32600, 'Invalid Request', null, 'not a request object');
   }
-  const { jsonrpc, method, params, id } = body as Record<string, unknown>;
+  const { jsonrpc, method, params, id: sentId } = body as Record<string, unknown>;
+  if (sentId !== undefined && !isId(sentId)) return refuse(-32600, 'Invalid Request', null, 'invalid id');
+  const id = sentId ?? null;
   if (jsonrpc !== '2.0' || typeof method !== 'string' || method === '') {
-    sendJson(res, 200, rpcError(-32600, 'Invalid Request'));
-    return;
+    return refuse(-32600, 'Invalid Request', id, 'no JSON-RPC 2.0 method');
   }
   if (params !== undefined && params !== null && !Array.isArray(params)) {
-    sendJson(res, 200, gatewayErrorBody(2000));
+    sendJson(res, 200, gatewayErrorBody(2000, id));
     return;
   }
   const list = Array.isArray(params) ? (params as unknown[]) : undefined;
 
   if (method === 'system.listMethods') {
-    sendJson(res, 200, { jsonrpc: '2.0', result: registry.listMethods() });
+    sendJson(res, 200, { jsonrpc: '2.0', result: ctx.registry.listMethods(), ...idMember(sentId) });
     return;
   }
-  const target = registry.resolve(method);
-  if (!target) {
-    sendJson(res, 200, rpcError(-32601, 'Method not found'));
-    return;
-  }
-  const fault = faults?.take(target.name);
+  const target = ctx.registry.resolve(method);
+  if (!target) return refuse(-32601, 'Method not found', id, `unknown method ${method.slice(0, 200)}`);
+  const fault = ctx.faults?.take(target.name);
   if (fault) {
     if (fault.httpStatus) sendJson(res, fault.httpStatus, { error: { code: fault.httpStatus } });
-    else sendJson(res, 200, gatewayErrorBody(fault.errorCode ?? 3106));
+    else sendJson(res, 200, gatewayErrorBody(fault.errorCode ?? 3106, id));
     return;
   }
   const aborter = new AbortController();
   res.on('close', () => aborter.abort());
+  let reply: object;
   try {
-    const result = await target.fn(list, { session, signal: aborter.signal });
+    const result = await target.fn(list, { session: ctx.session, signal: aborter.signal });
     // The client sends no id; one that is sent is echoed as JSON-RPC asks.
-    sendJson(res, 200, {
-      jsonrpc: '2.0',
-      result: result === undefined ? null : result,
-      ...(id === undefined ? {} : { id }),
-    });
+    reply = { jsonrpc: '2.0', result: result === undefined ? null : result, ...idMember(sentId) };
   } catch (err) {
-    if (err instanceof GatewayError) {
-      sendJson(res, 200, gatewayErrorBody(err.errorCode));
-      return;
+    if (err instanceof GatewayError) reply = gatewayErrorBody(err.errorCode, id);
+    else {
+      ctx.log(`JSON-RPC ${target.name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      reply = rpcError(-32603, 'Internal error', id);
     }
-    log(`JSON-RPC ${target.name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-    sendJson(res, 200, rpcError(-32603, 'Internal error'));
   }
+  // Whatever the call changed is acknowledged only once it is on disk.
+  try {
+    await ctx.commit();
+  } catch (err) {
+    if (!(err instanceof StoreWriteError)) throw err;
+    reply = rpcError(-32603, 'State could not be saved', id);
+  }
+  sendJson(res, 200, reply);
 }
+
+const idMember = (id: unknown) => (id === undefined ? {} : { id });

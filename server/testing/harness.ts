@@ -28,7 +28,6 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}): 
     quiet: true,
     driftIntervalMs: 0,
     eventDelayMs: 5,
-    persistDelayMs: 10,
     testControls: true,
     ...options,
   });

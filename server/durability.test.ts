@@ -1,0 +1,149 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { GwZone } from './home/model';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+const children = new Set<ChildProcess>();
+const dirs: string[] = [];
+afterAll(() => {
+  for (const c of children) c.kill('SIGKILL');
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+/** Starts `server/main.ts` as its own process, as `npm start` does. */
+function startProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DRIFT_INTERVAL_MS: '0', EVENT_DELAY_MS: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.add(child);
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /Backend listening on http:\/\/[^:\s]+:(\d+)/.exec(out)?.[1];
+      if (port) done({ child, url: `http://127.0.0.1:${port}` });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => fail(new Error(`backend exited (${code}): ${out}`)));
+  });
+}
+
+async function session(url: string) {
+  const res = await fetch(`${url}/smarthome/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', userpassword: 'demo1234' }),
+  });
+  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+  const post = async (path: string, body: unknown) => {
+    const r = await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: cookie },
+      body: JSON.stringify(body),
+    });
+    return { status: r.status, body: (await r.json()) as { result?: unknown; error?: unknown } };
+  };
+  const rpc = (method: string, params: unknown[] = []) =>
+    post('/smarthome/service/remote/json-rpc', { jsonrpc: '2.0', method: `de.korrelin.lumivora.${method}`, params });
+  const get = async (path: string) => (await fetch(`${url}${path}`, { headers: { Cookie: cookie } })).json();
+  return { rpc, post, get };
+}
+
+describe('acknowledged writes', () => {
+  it('are all there after the backend was killed during a burst of writes', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'durability-'));
+    dirs.push(dataDir);
+    const staticDir = join(dataDir, 'static');
+    mkdirSync(staticDir);
+    const env = { DATA_DIR: dataDir, STATIC_DIR: staticDir };
+    const first = await startProcess(env);
+    const api = await session(first.url);
+    const zones = (await api.rpc('SmartHomeCompositionService/getHomeZonesWithHomeDevices')).body.result as GwZone[];
+    const devices = [...new Set(zones.flatMap((z) => z.HomeDevices.map((d) => d.Uid)))].slice(0, 8);
+
+    // Each worker writes one kind of state in sequence and notes what was acknowledged.
+    const ackedNames = new Map<string, number>();
+    const ackedZones: string[] = [];
+    const ackedScenarios: string[] = [];
+    const ackedProperties = new Map<string, number>();
+    let acked = 0;
+    let stop = false;
+    const worker = async (write: (i: number) => Promise<boolean>) => {
+      for (let i = 1; !stop; i++) {
+        try {
+          if (await write(i)) acked += 1;
+        } catch {
+          return; // the process is gone
+        }
+      }
+    };
+    const ok = (r: { status: number; body: { result?: unknown } }) => r.status === 200 && r.body.result !== undefined;
+    const workers = [
+      ...devices.map((uid) =>
+        worker(async (i) => {
+          const done = ok(await api.rpc('SmartHomeConfigService/setHomeDeviceName', [uid, `Gerät ${i}`]));
+          if (done) ackedNames.set(uid, i);
+          return done;
+        }),
+      ),
+      ...[1, 2, 3].map((k) =>
+        worker(async (i) => {
+          const r = await api.rpc('SmartHomeConfigService/addHomeZone', [`Raum ${k}-${i}`]);
+          if (ok(r)) ackedZones.push(r.body.result as string);
+          return ok(r);
+        }),
+      ),
+      ...[1, 2, 3].map((k) =>
+        worker(async (i) => {
+          const r = await api.rpc('HomeAutomationService/createScenario', [{ name: `Szene ${k}-${i}` }]);
+          if (ok(r)) ackedScenarios.push(r.body.result as string);
+          return ok(r);
+        }),
+      ),
+      ...[1, 2, 3].map((k) =>
+        worker(async (i) => {
+          const key = `user.configuration.burst${k}`;
+          const r = await api.post('/smarthome/service/smartmeter/secure/userproperty', {
+            propertyKey: key,
+            propertyValue: String(i),
+          });
+          if (r.status === 200) ackedProperties.set(key, i);
+          return r.status === 200;
+        }),
+      ),
+    ];
+    while (acked < 400) await new Promise((r) => setTimeout(r, 5));
+    first.child.kill('SIGKILL');
+    stop = true;
+    await Promise.all(workers);
+
+    const second = await startProcess(env);
+    const after = await session(second.url);
+    const home = (await after.rpc('SmartHomeCompositionService/getHomeZonesWithHomeDevices')).body.result as GwZone[];
+    for (const [uid, i] of ackedNames) {
+      const name = home.flatMap((z) => z.HomeDevices).find((d) => d.Uid === uid)?.Name ?? '';
+      // The last acknowledged name, or one written after it.
+      expect(Number(name.replace('Gerät ', ''))).toBeGreaterThanOrEqual(i);
+    }
+    const zoneUids = new Set(home.map((z) => z.Uid));
+    expect(ackedZones.filter((uid) => !zoneUids.has(uid))).toEqual([]);
+    const scenarios = (await after.rpc('HomeAutomationService/getScenarios')).body.result as { Uid: string }[];
+    const scenarioUids = new Set(scenarios.map((s) => s.Uid));
+    expect(ackedScenarios.filter((uid) => !scenarioUids.has(uid))).toEqual([]);
+    for (const [key, i] of ackedProperties) {
+      const stored = (await after.get(`/smarthome/service/smartmeter/secure/userproperty/${key}`)) as {
+        propertyValue: string;
+      };
+      expect(Number(JSON.parse(stored.propertyValue))).toBeGreaterThanOrEqual(i);
+    }
+    expect(ackedZones.length + ackedScenarios.length).toBeGreaterThan(50);
+    expect(readdirSync(dataDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    second.child.kill('SIGTERM');
+  }, 60_000);
+});

@@ -319,8 +319,10 @@ describe('Widget', () => {
 
   it('gives the title of its type and fails for a type without texts', () => {
     expect(new Widget({ type: 'frequently-used' }).getTitle()).toBe('Top');
-    expect(() => new Widget({ type: 'empty' }).getTitle()).toThrow(
-      'No text found in language file for widget type empty.',
+    // The empty widget has texts but no title; a type without any texts fails.
+    expect(new Widget({ type: 'empty' }).getTitle()).toBe('');
+    expect(() => new Widget({ type: 'key-binding' }).getTitle()).toThrow(
+      'No text found in language file for widget type key-binding.',
     );
     expect(new Widget({ type: 'climate' }).isEmpty()).toBe(true);
     expect(new Widget({ type: 'climate', size: 1 }).isEmpty()).toBe(false);

@@ -61,6 +61,19 @@ describe('message bundle', () => {
     ]);
   });
 
+  it('compiles every text as a template that renders with the names it asks for', () => {
+    const broken = leaves(root).filter(([, value]) => {
+      const names = [...value.matchAll(/<%[=-]\s*([A-Za-z_$][\w$]*)\s*%>/g)].map(([, name]) => [name, '']);
+      try {
+        render(value, Object.fromEntries(names));
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(broken).toEqual([]);
+  });
+
   it('holds no newline characters and only texts', () => {
     for (const [path, value] of leaves(root)) {
       expect(typeof value, path).toBe('string');

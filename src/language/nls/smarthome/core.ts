@@ -10,9 +10,21 @@ const thin = (value: string): string => esc(value).replace(/ /g, '&#8201;');
 const external = (href: string, label: string): string =>
   `<a href="${esc(href)}" class="link-external" target="_blank" rel="noopener">${label}</a>`;
 const { supplier, links } = deployment;
-const bullet = `<span class="bullet"><%= svg('icon-assume') %></span>`;
-const unavailableLink = '<a href="<%= link %>" class="link-external">Mein ZUDURUR</a>';
-const unavailableHint = `<span class="desktop-only">Unter ${unavailableLink} können Sie Aktoren und Sensoren mit Ihrer ZUDURUR Riza Veva verbinden.</span>`;
+// The characters that names must not contain, as the name checks list them.
+const forbidden = '(& " < > \\ = / ; { } , $ % # | [ ] : *)';
+const automationNameErrors = (noun: string) => ({
+  tooFewCharacters: `Bitte nutzen Sie mindestens 3 Zeichen für den ${noun}.`,
+  tooManyCharacters: `Bitte nutzen Sie maximal 50 Zeichen für den ${noun}.`,
+  invalidCharacter: `Bitte verwenden Sie keine Sonderzeichen im ${noun}. ${forbidden}`,
+});
+const nameErrors = (subject: string) => ({
+  tooFewCharacters: `Bitte überprüfen Sie den Namen ${subject}!<br />Er sollte aus mindestens drei Zeichen bestehen.`,
+  invalidCharacter: `Bitte überprüfen Sie den Namen ${subject}!<br />Der Name ${subject} darf keine Sonderzeichen enthalten.`,
+  // A name check also refuses more than 50 characters; the refusal needs a text of its own.
+  tooManyCharacters: `Bitte überprüfen Sie den Namen ${subject}!<br />Er darf aus höchstens 50 Zeichen bestehen.`,
+});
+const sensorStates = (low: string, high: string) => ({ toLow: low, toHigh: high, optimal: 'Optimal' });
+const twoStates = (on: string, off: string) => ({ on, off });
 
 export const core = {
   organization: {
@@ -28,23 +40,6 @@ export const core = {
       address: `${esc(supplier.company)}<br/>Postfach 00 00 00<br/>${esc(supplier.postcode)} ${esc(supplier.city)}`,
       addition: `Antworten auf häufige Fragen finden Sie auf der ${external(links.supplierFaq, 'Hilfeseite Ihres Anbieters')}.<br/><br/>Hilfe zur Installation und zu Ihren Geräten bietet die ${external(links.platformSupport, 'Support-Seite der Plattform')}.`,
     },
-  },
-  login: {
-    hint: 'Bitte geben Sie Ihre Zugangsdaten ein.',
-    help: 'Hilfe',
-    accountLocked:
-      'Ihr Benutzerkonto wurde aus Sicherheitsgründen gesperrt. Sie können sich in <%= lockedUntil %> Minuten wieder anmelden.',
-    browser: {
-      notSupported:
-        'Der Browser, den Sie benutzen, ist veraltet. Für eine korrekte Anzeige benötigen Sie mindestens<br /><%= browser %><%= minVersion %>.<br />Bitte denken Sie daran, dass regelmäßige Browser-Updates notwendig sind um Ihnen ein sicheres und komfortables Surfen im Netz zu ermöglichen.',
-      mobile: {
-        notSupported:
-          'Bitte updaten Sie Ihr <%= os %> mindestens auf Version <%= minVersion %> um die Anwendung in vollem Umfang nutzen zu können.',
-      },
-    },
-  },
-  confirm: {
-    email: { message: { ok: 'Die E-Mail-Adresse wurde erfolgreich geändert' } },
   },
   footer: {
     copyright: '&copy; <%= new Date().getFullYear() %> Tiravell',
@@ -64,220 +59,37 @@ export const core = {
     yes: 'Übernehmen',
     no: 'Abbrechen',
   },
-  popup: {
-    close: 'schließen',
-    activity: { chart: { tooltip: { timeFormat: 'HH:mm [Uhr]', now: 'Aktuell' } } },
-    camera: {
-      settings: {
-        hint: {
-          text: `Zur Schonung Ihres Datenvolumens ist standardmäßig der <b>„Standbild-Modus“</b> aktiviert. Um den <b>„Echtzeit-Modus“</b> zu aktivieren klicken Sie bitte auf das <span class="no-wrap"><span class="text-icon"><%= svg('icon-application-settings') %></span>-Symbol.</span>`,
-        },
-      },
-    },
-  },
-  preloader: {
-    start: '0%',
-    text: 'Nur noch wenige Meter zu Ihrem automatisierten Zuhause!',
-    homedevices: 'Gerätestatus wurden abgefragt.',
-  },
   models: {
     scenario: {
+      defaultValues: { name: 'Neues Szenario' },
+      errors: automationNameErrors('Szenarionamen'),
+    },
+    timetable: {
+      defaultValues: { name: 'Neuer Zeitplan' },
       errors: {
-        tooFewCharacters: 'Bitte nutzen Sie mindestens 3 Zeichen für den Szenarionamen.',
-        tooManyCharacters: 'Bitte nutzen Sie maximal 50 Zeichen für den Szenarionamen.',
-        invalidCharacter:
-          'Bitte verwenden Sie keine Sonderzeichen im Szenarionamen. (& " < > \\ = / ; { } , $ % # | [ ] : *)',
+        ...automationNameErrors('Zeitplannamen'),
+        invalidSelection: 'Bitte wählen Sie mindestens einen Wochentag aus.',
       },
     },
     rule: {
-      condition: { errors: { outOfRange: 'Geben Sie bitte einen Wert zwischen <%= min %> und <%= max %> ein' } },
+      defaultValues: { name: 'Neue Regel' },
+      errors: automationNameErrors('Regelnamen'),
+      condition: {
+        errors: {
+          noConditionSelected: 'Bitte wählen Sie einen Auslöser aus.',
+          notNumber: 'Bitte geben Sie eine Zahl ein.',
+          notInteger: 'Bitte geben Sie eine ganze Zahl ein.',
+          outOfRange: 'Geben Sie bitte einen Wert zwischen <%= min %> und <%= max %> ein',
+        },
+      },
     },
     binary: { stateButtonLabel: { true: 'An', false: 'Aus' } },
+    homeDevice: { errors: nameErrors('des Gerätes') },
+    homeZone: { errors: nameErrors('des Raums') },
   },
   pages: {
     infoLabel: '',
-    overview: {
-      title: 'Übersicht',
-      welcome: 'Übersicht',
-      noSensor: {
-        emptyText: 'Sie besitzen zurzeit noch keine Sensoren. Diese können Sie unter <%=link %> hinzufügen.',
-      },
-    },
-    energy: {
-      title: 'Verbrauch',
-      isLoading: 'Lade …',
-      chart: { measurementView: { CurrentFlowView: { norates4: '#options/user' } } },
-    },
     rooms: { title: 'Räume', devicesWithoutRoom: { title: 'Ohne Raumzuordnung' } },
-    options: {
-      title: 'Einstellungen',
-      password: {
-        error: {
-          unsecurePasswordGiven:
-            'Das neue Passwort muss mindestens 8 Zeichen lang sein und mindestens eine Zahl und einen Buchstaben enthalten!',
-          passwordNotEqual: 'Passwörter stimmen nicht überein!',
-          passwordEmpty: 'Bitte füllen Sie alle Felder aus',
-        },
-      },
-      email: {
-        error: {
-          emailNotValid: 'E-Mail-Adressen nicht gültig',
-          emailNotEqual: 'E-Mail-Adressen stimmen nicht überein',
-          emailEmpty: 'Bitte füllen Sie alle Felder aus',
-        },
-      },
-      box: { text: '' },
-      devices: {
-        deviceTypes: {
-          SMOKE_SENSOR: 'Rauchmelder',
-          BINARY_SWITCH: 'Schalter',
-          TEMPERATURE_ACTUATOR: 'Thermostat',
-          TEMPERATURE_SENSOR: 'Temperaturmesser',
-          HUMIDITY_SENSOR: 'Luftfeuchtemesser',
-          MULTILEVEL_SWITCH: 'Dimmer',
-          MOTION_SENSOR: 'Bewegungsmelder',
-          DOOR_SENSOR: 'Tür- und Fenstersensor',
-          POWER_SENSOR: 'Wattmesser',
-          KEY: 'Taster',
-          SHUTTER_CONTACT: 'Tür- und Fenstersensor',
-          LIGHT_SENSOR: 'Helligkeitsmesser',
-          BLINDS_UNIT: 'Rolladen-Steuerung',
-          REMOTE_CONTROL: 'Fernbedienung',
-          WATER_SENSOR: 'Wasserstandsensor',
-          SIREN: 'Sirene',
-          CAMERA: 'Kamera',
-        },
-        lowBattery: { true: 'Batterie schwach', false: 'Batterie in Ordnung' },
-        deviceState: {
-          OFFLINE: 'Keine Verbindung',
-          NOT_INITIALIZED: 'Nicht initialisiert',
-          UNDEFINED: 'Unbekannt',
-          REMOVED: 'Entfernt',
-          ONLINE: 'Online',
-          FAILED: 'Gerätekommunikation instabil',
-          NO_VALUE: 'Kommunikationsschwierigkeiten',
-        },
-      },
-      configclient: {
-        device: { battery: { level: { low: { description: { post: '' } } } } },
-        deleteRoom: {
-          dialog: { textTemplate: 'Möchten Sie den Raum "<%- roomName %>" wirklich löschen?' },
-        },
-        deleteFailedHomeDevice: {
-          dialog: {
-            textTemplate:
-              'Möchten Sie das Gerät  "<%- deviceName %>"  aus Ihrem Smart Home löschen? Das Gerät muss gegebenenfalls vor einem erneuten Verbinden mit einer Smart Home-Box in den Werkszustand versetzt werden. Nähere Informationen erhalten Sie in dem Handbuch das Geräts.',
-            failedDeletingText: 'Das Gerät "<%- deviceName %>"  konnte nicht gelöscht werden.',
-          },
-        },
-      },
-    },
-    automation: {
-      title: 'Automation',
-      submenu: {
-        scenarios: 'Szenarien',
-        rules: 'Regeln',
-        timetables: 'Zeitpläne',
-        automationTemplates: 'Vaviz Izavovoviv',
-      },
-      scenario: {
-        deleteScenario: {
-          dialog: {
-            textTemplate:
-              'Möchten Sie das Szenario "<%- scenarioName %>" wirklich löschen? Das Szenario wird aus allen Regeln und Zeitplänen, sowie von allen Tastern entfernt, sofern es dort genutzt wird.',
-          },
-        },
-        generateCondition: {
-          unavailable: {
-            body: `<p>Bisher wurden noch keine Aktoren so in Räume eingebunden, dass automatisch Szenarien angelegt werden können. ${unavailableHint}</p>`,
-          },
-        },
-      },
-      info: { link: '' },
-      timetable: {
-        deleteTimetable: {
-          dialog: { textTemplate: 'Möchten Sie den Zeitplan "<%- timetableName %>" wirklich löschen?' },
-        },
-        deactivateTimetable: {
-          dialog: {
-            textTemplate:
-              'Bearbeitung eines aktiven Zeitplans ist nicht möglich. Möchten Sie den Zeitplan "<%- timetableName %>" jetzt deaktivieren?',
-          },
-        },
-        details: {
-          timetableEntry: {
-            dialog: {
-              conflict: {
-                textTemplate:
-                  'Das Gerät <b><%- names %></b> wird bereits um diese Zeit gesteuert. Wenn Sie fortfahren, wird die Einstellung des Gerätes überschrieben.',
-              },
-            },
-          },
-        },
-        weekdays: {
-          0: 'Mo',
-          1: 'Di',
-          2: 'Mi',
-          3: 'Do',
-          4: 'Fr',
-          5: 'Sa',
-          6: 'So',
-          title: 'Wann soll der Zeitplan gültig sein?',
-          long: {
-            0: 'Montag',
-            1: 'Dienstag',
-            2: 'Mittwoch',
-            3: 'Donnerstag',
-            4: 'Freitag',
-            5: 'Samstag',
-            6: 'Sonntag',
-          },
-        },
-        weekday: {
-          daily: 'Täglich',
-          onWeekend: 'Wochenende',
-          onWeekdays: 'Wochentags',
-          never: '',
-          validity: 'Gültigkeit',
-        },
-        generateCondition: {
-          unavailable: {
-            body: `<p>Bisher wurden noch keine Aktoren so in Räume eingebunden, dass automatisch Zeitpläne angelegt werden können. ${unavailableHint}</p>`,
-          },
-        },
-      },
-      rule: {
-        deactivateRule: {
-          dialog: {
-            textTemplate:
-              'Bearbeitung einer aktiven Solange-Regel ist nicht möglich. Möchten Sie die Regel "<%- ruleName %>" jetzt deaktivieren?',
-          },
-        },
-        deleteRule: {
-          dialog: { textTemplate: 'Möchten Sie die Regel "<%- ruleName %>" wirklich löschen?' },
-        },
-        conflictDialog: {
-          textSingleConflict:
-            'Die Regel <b><%- actName %></b> steht im Konflikt mit der Regel <b><%- conflictName %></b>. Soll diese deaktiviert werden damit die Regel <b><%- actName %></b> aktiviert werden kann?',
-          textMultiConflict:
-            'Die Regel <b><%- actName %></b> steht im Konflikt mit den Regeln <b><%- comaSeparatedConflictNames %> und <%- lastConflictNames %></b>. Sollen diese deaktiviert werden damit die Regel <b><%- actName %></b> aktiviert werden kann?',
-        },
-        action: {
-          notification: {
-            push: {
-              hint: {
-                body: `${bullet} kostenfreie iOS / Android-App <br/>${bullet} Push-Nachrichten erlaubt <br/>${bullet} Internetverbindung vorhanden`,
-              },
-            },
-          },
-        },
-        generateCondition: {
-          unavailable: {
-            body: `<p>Bisher wurden noch keine Aktoren und Sensoren so in Räume eingebunden, dass automatisch Regeln angelegt werden können. ${unavailableHint}</p>`,
-          },
-        },
-      },
-    },
   },
   automation: {
     template: {
@@ -296,26 +108,60 @@ export const core = {
       homeZoneName: { withoutRoom: 'Ohne Raumzuordnung' },
     },
   },
-  setup: { info: { headline: 'Tiravell jetzt einrichten' } },
-  homeDeviceInfo: { offline: { titleText: 'Keine Verbindung' } },
   homeDevices: {
+    zudurur: { help: 'Hilfe öffnen' },
+    kr: { help: 'Einstellungen öffnen' },
     unnamed: { name: 'unbenanntes Gerät', unit: '' },
     noValueAvailable: { longValue: 'no data available', shortValue: '--' },
     temperatureActor: { name: 'Thermostat' },
-    temperatureSensor: { name: 'Temperatur' },
-    humiditySensor: { name: 'Luftfeuchtigkeit' },
-    lightSensor: { name: 'Helligkeitsmesser', states: { dark: '', bright: '', optimal: '' } },
-    doorSensor: { name: 'Tür- und Fenstersensor' },
-    motionSensor: { name: 'Bewegungsmelder' },
-    smokeSensor: { name: 'Rauchmelder' },
-    powerSensor: { name: 'Wattmesser' },
-    binarySwitch: { name: 'Schalter' },
+    temperatureSensor: {
+      name: 'Temperatur',
+      unit: '°C',
+      noValue: 'Keine Temperatur verfügbar',
+      desiredLabel: 'Wunschtemperatur',
+      minLabel: 'Min.',
+      maxLabel: 'Max.',
+      states: sensorStates('Zu kalt', 'Zu warm'),
+    },
+    humiditySensor: {
+      name: 'Luftfeuchtigkeit',
+      unit: '%',
+      noValue: 'Keine Luftfeuchtigkeit verfügbar',
+      states: sensorStates('Zu trocken', 'Zu feucht'),
+    },
+    lightSensor: {
+      name: 'Helligkeitsmesser',
+      unit: '%',
+      noValue: 'Keine Helligkeit verfügbar',
+      states: { dark: '', bright: '', optimal: '' },
+    },
+    doorSensor: {
+      name: 'Tür- und Fenstersensor',
+      noValue: 'Kein Zustand verfügbar',
+      states: twoStates('Geöffnet', 'Geschlossen'),
+    },
+    motionSensor: {
+      name: 'Bewegungsmelder',
+      noValue: 'Kein Zustand verfügbar',
+      states: twoStates('Bewegung', 'Alles ruhig'),
+    },
+    smokeSensor: {
+      name: 'Rauchmelder',
+      noValue: 'Kein Zustand verfügbar',
+      states: { on: 'Alarm', off: 'Alles ok', offMobile: 'Ok' },
+      alarm: {
+        warning: 'Rauchalarm!',
+        warning_message: 'Ein Rauchmelder hat Rauch erkannt. Bitte prüfen Sie die Lage.',
+      },
+    },
+    powerSensor: { name: 'Wattmesser', unit: 'W', noValue: 'Kein Verbrauch verfügbar' },
+    binarySwitch: { name: 'Schalter', states: twoStates('An', 'Aus') },
     remoteControl: { name: 'Fernbedienung' },
-    multilevelSwitch: { name: 'Dimmer' },
+    multilevelSwitch: { name: 'Dimmer', maxLabel: 'Max.' },
     colorLight: { name: 'LED-Lampe' },
     tunableWhiteLight: { name: 'LED-Lampe' },
-    blindsUnit: { name: 'Rolladen-Steuerung' },
-    waterSensor: { name: 'Wassersensor' },
+    blindsUnit: { name: 'Rolladen-Steuerung', minLabel: 'Auf', maxLabel: 'Zu' },
+    waterSensor: { name: 'Wassersensor', states: { dry: 'Trocken', wet: 'Feucht', water: 'Nass' } },
     geolocationSensor: { name: 'Standort' },
     siren: { name: 'Sirene' },
     weather: {
@@ -328,15 +174,46 @@ export const core = {
     sunriseSunrise: { name: { CURRENT: 'Sonnenaufgang' } },
     sunriseSunset: { name: { CURRENT: 'Sonnenuntergang' }, room: { CURRENT: '' } },
     camera: { name: 'Kamera' },
-    keyBindings: { name: 'Taster' },
+    keyBindings: {
+      name: 'Taster',
+      emptyKeyDescription: 'Diese Taste ist noch nicht belegt. Klicken Sie auf den Kreis, um sie zu belegen.',
+      emptyKeyDescriptionMobile: 'Diese Taste ist noch nicht belegt.',
+      emptyKeyInnerContentText: 'Taste belegen',
+      emptyKeyInnerContentTextMobile: 'nicht belegt',
+      editPopup: {
+        pairing: {
+          title: 'Taste belegen',
+          actionPrefix: 'Beim Drücken der Taste',
+          buttonSave: 'Übernehmen',
+          buttonCancel: 'Abbrechen',
+          listTitle: 'Was soll die Taste schalten?',
+          name: 'Name der Taste',
+          deviceListTitle: 'Geräte',
+          scenarioListTitle: 'Szenarien',
+        },
+      },
+      noMenuItemSelectedErrorMessage: 'Bitte wählen Sie ein Gerät oder ein Szenario aus.',
+    },
   },
   rooms: {
+    mobileSubnavigation: {
+      userUnknown: 'Unbekannter Benutzer',
+      roomsUnknown: 'Keine Räume vorhanden',
+      roomsTitle: 'Räume',
+    },
+    roomDialog: {
+      headline: 'Räume',
+      text: 'In Räumen fassen Sie Ihre Geräte so zusammen, wie sie in Ihrem Zuhause verteilt sind.',
+      buttonCancel: 'Schließen',
+    },
     noDeviceFound: 'Kein entsprechender Aktor',
     overview: {
       unavailable: {
+        headline: 'Keine Räume vorhanden',
         body: '<p><span class="desktop-only">Im <a href="<%= link %>" class="link-external">Mein ZUDURUR</a> können Sie Räume anlegen und Ihnen Sensoren und Aktoren zuordnen!</span></p>',
       },
     },
+    detail: { overview: { device: 'Gerät' } },
   },
   numbers: { delimiter: ',' },
   periods: {
@@ -347,7 +224,6 @@ export const core = {
     justNow: 'Jetzt',
     yesterday: 'Gestern',
   },
-  components: { buttons: { close: 'Schlie&szlig;en' } },
   errorView: {
     errorTitle: 'Keine Verbindung',
     errorText: 'Bitte überprüfen Sie Ihre Internetverbindung<br/>oder das Gerät selbst.',
@@ -369,7 +245,13 @@ export const core = {
       },
     },
     deleteKeyBinding: {
-      dialog: { textTemplate: 'Möchten Sie wirklich <%- text %> aus der Schalterbelegung entfernen?' },
+      link: 'Belegung entfernen',
+      dialog: {
+        headline: 'Belegung entfernen',
+        textTemplate: 'Möchten Sie wirklich <%- text %> aus der Schalterbelegung entfernen?',
+        buttonCancel: 'Abbrechen',
+        buttonConfirm: 'Entfernen',
+      },
     },
   },
   options: { title: 'Einstellungen' },
@@ -391,85 +273,7 @@ export const core = {
     postfixPlural: 'werden geladen',
     postfixSingular: 'wird geladen',
   },
-  notifications: {
-    error: { title: 'Fehler' },
-    devices: {
-      error:
-        'Ein Fehler ist aufgetreten! Mehr Informationen im <a href="#options/notifications">Fehlerprotokoll unter Einstellungen</a>.',
-    },
-  },
   item: { dotmore: '...' },
-  widgets: {
-    favorites: { title: 'Favoriten' },
-    climate: { title: 'Klima' },
-    activities: { title: 'Aktivitäten & Alarme' },
-    automation: { title: 'Automation' },
-    rules: { title: 'Regeln' },
-    scenarios: { title: 'Szenarien' },
-    timetables: { title: 'Zeitpläne' },
-    'automation-templates': { title: 'Vaviz Izavovoviv' },
-    frequently: { used: { title: { small: 'Top 3', large: 'Top 7' } } },
-    consumption: { title: 'Verbrauch' },
-    'frequently-used': { title: 'Top' },
-    'dashboard-geolocation': { title: 'Mein Zuhause' },
-    geolocation: { title: 'Mein Zuhause' },
-    weather: { title: 'Wetter' },
-    keybinding: { title: 'Zu belegende Tasten' },
-  },
-  smartee: {
-    homeDevice: {
-      popup: {
-        locked: {
-          // The locking rule's id is outside input: escaped even inside the route.
-          body: `<p>Das Gerät wurde durch eine Solange-Regel gesperrt. Sie haben nun die Möglichkeit das Gerät direkt zu entsperren. So können Sie Ihr Gerät weiterhin steuern, ohne Ihre Regel dabei zu deaktivieren. Alternativ können Sie die blockierende Solange-Regel aufrufen.</p><div class="popup-button-line"><a href="#automation<%- lockingRule %>" class="l-align-left">Zur Solange-Regel</a><a class="button l-align-right"><%= svg('icon-device-unlocked') %> Gerät entsperren</a></div>`,
-        },
-      },
-    },
-    LIGHT_SENSOR: { unit: '%', description: 'Helligkeit', placeholder: '--' },
-    TEMPERATURE_SENSOR: { unit: '°', description: 'Celsius', placeholder: '--,-' },
-    TEMPERATURE_ACTUATOR: { unit: '°', description: 'Celsius', placeholder: '--,-' },
-    HUMIDITY_SENSOR: { unit: '%', description: 'Luftfeuchte', placeholder: '--' },
-    BINARY_SWITCH: { meter: { unit: 'W' }, placeholder: '--' },
-    WEATHER_TEMPERATURE_DEVICE: { unit: '°', description: 'Celsius', placeholder: '--,-' },
-    SUNRISE_SUNSET_DEVICE: { unit: 'h', description: 'Uhr', placeholder: '--:--' },
-    POWER_SENSOR: { description: 'Watt', unit: 'W', placeholder: '--' },
-    scenario: { messageInactive: '' },
-    add: { empty: { label2: '' }, general: { label2: '' } },
-    room: { defaultLabel: 'Ohne Raum' },
-    AIDE: {
-      label1: 'Nelka',
-      label2: 'hilft!',
-      messages: {
-        WELCOME: { title: 'Hallo ich bin Nelka,' },
-        INTRO: {
-          body: `Hier findest du eine Reihe an vorkonfigurierten Automatismen. Berühre das <span class="icon"><%= svg('icon-info-letter') %></span> um zu erfahren <b>wie diese deinen Alltag erleichtern</b> können und füge sie durch berühren der Schaltfläche hinzu.`,
-        },
-        // Room names come from the gateway: escaped.
-        EVERYTHING_OFF: {
-          HOME_ZONE: {
-            title: 'Alles aus <%- homeZoneName %>!',
-            body: '<b>Schalte mit einem Klick</b> deine Beleuchtung und alle Stromfresser im Raum <%- homeZoneName %> aus.',
-          },
-        },
-        MOOD_LIGHTING: {
-          HOME_ZONE: {
-            body: 'Dimme alle <b>Lampen</b> im Raum <b><%- homeZoneName %> mit einem Klick auf 50%</b> Helligkeit.',
-          },
-        },
-        additionalHint: `Über das <span class="icon"><%= svg('icon-cog') %></span>-Symbol kannst du individuelle Einstellungen vornehmen.`,
-      },
-    },
-    SELECTION_AUTOMATION_TEMPLATE: {
-      missingElements: {
-        device: {
-          ALL_HOME_ZONES: { template: 'Leider fehlt dir<%= devices %> um diesen Dedir Ovoverero zu nutzen.' },
-          template: 'Leider fehlt dir in einem Raum<%= devices %> um diesen Dedir Ovoverero zu nutzen.',
-        },
-      },
-    },
-  },
-  deviceActivity: { WATER_SENSOR: { state: { 1: 'Trocken' } } },
-  state: { DOOR_SENSOR: { true: 'Geöffnet' } },
   activity: {
     timeFormat: {
       today: ' [heute] HH:mm [Uhr]',
@@ -477,41 +281,6 @@ export const core = {
       defaultWithPrefix: ' [am] DD.MM. - HH:mm [Uhr]',
       defaultFormat: ' DD.MM. - HH:mm [Uhr]',
     },
-  },
-  notification: {
-    intro: { title: 'Einführungstour' },
-    release: { title: 'Update auf Version 3.1.0' },
-  },
-  intro: { next: 'weiter', prev: 'zurück', finish: 'beenden' },
-  editor: {
-    dashboard: { flyout: { start: 'Übersicht anpassen' } },
-    rule: {
-      detail: {
-        flash: {
-          activation: { body: 'Regel wurde <%=activeStateMessage%>.', enable: 'aktiviert', disable: 'deaktiviert' },
-        },
-      },
-    },
-    timetable: {
-      detail: {
-        flash: {
-          activation: { body: 'Zeitplan wurde <%=activeStateMessage%>.', enable: 'aktiviert', disable: 'deaktiviert' },
-        },
-      },
-    },
-  },
-  selectionbar: { title: { devices: 'Geräte' } },
-  message: {
-    save: {
-      rule: {
-        success: 'Erfolgreich gespeichert.',
-        failure: 'Leider konnte Ihre Änderung nicht gespeichert werden.',
-      },
-    },
-  },
-  wrapperApp: {
-    connecting: 'Stelle Verbindung zu ZUDURUR her …',
-    localSwitch: { title: 'Verbindungsproblem' },
   },
 };
 

@@ -141,8 +141,13 @@ const helpEntry = (id: string, shortTitle: string, title: string, text = ''): He
 export const pagesStat = {
   privacy: { title: 'Hinweise zum Datenschutz', link: 'Datenschutz', text: privacyText } as StaticPage,
   contact: { title: 'Kontakt', link: 'Kontakt', text: contactText } as StaticPage,
-  toc: { title: 'Nutzungsbedingungen', link: 'Nutzungsbedingungen', text: tocText } as StaticPage,
+  toc: {
+    title: 'Allgemeine Lizenzbedingungen für die Nutzung der Lumivora Tiravell Applikation',
+    link: 'Nutzungsbedingungen',
+    text: tocText,
+  } as StaticPage,
   imprint: { title: 'Impressum', link: 'Impressum', text: imprintText } as StaticPage,
+  mobile: { title: 'Hilfe und Nützliches', link: 'Mehr', groupMoreTitle: 'Nützliches', groupHelpTitle: 'Hilfe' },
   help: {
     page: 'Hilfeseite',
     title: 'Hilfe',
@@ -169,7 +174,6 @@ export const pagesStat = {
       9: helpEntry('support', 'Support', 'Support'),
     },
   },
-  mobile: { title: 'Hilfe und Nützliches', link: 'Mehr', groupMoreTitle: 'Nützliches', groupHelpTitle: 'Hilfe' },
 };
 
 export type PagesStat = typeof pagesStat;

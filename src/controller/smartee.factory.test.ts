@@ -1,0 +1,99 @@
+import Backbone from 'backbone';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { smarteeFactory } from '@/controller/smartee.factory';
+import { SmarteeType } from '@/controller/smartee.type';
+import { device } from '@/models/home.fixture.testing';
+import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
+import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
+import { AddSmarteeView } from '@/views/smartees/add.smartee.view';
+import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
+import { ScenarioInteractiveSmarteeView } from '@/views/smartees/scenario.interactive.smartee.view';
+import type { SmarteeViewOptions } from '@/views/smartees/smartee.contract';
+
+const lamp = device('BINARY_SWITCH', { uid: 'lamp', name: 'Lampe', properties: { state: false } });
+const noLists = [undefined, undefined, undefined, undefined] as const;
+
+beforeEach(() => homeDeviceCache.setHomeDevices([lamp]));
+afterEach(() => homeDeviceCache.init());
+
+describe('the tile factory', () => {
+  it('builds a live device tile from the device cache', () => {
+    const view = smarteeFactory.getSmarteeViewForEntity({ type: SmarteeType.HOMEDEVICE, uid: 'lamp' }, ...noLists);
+    expect(view).toBeInstanceOf(InteractiveSmarteeView);
+    view!.render();
+    expect(view!.$('.smartee').attr('data-model-id')).toBe('homedevice/lamp');
+    expect(view!.$('.smartee-label1').text()).toBe('Lampe');
+  });
+
+  it('gives no tile for a device that is not cached, and builds the adapter all the same', () => {
+    const description = { type: SmarteeType.HOMEDEVICE, uid: 'gone' };
+    expect(smarteeFactory.getSmarteeViewForEntity(description, ...noLists)).toBeUndefined();
+    const info = smarteeFactory.getInformationForEntity(description, ...noLists);
+    expect(info.model).toBeUndefined();
+    expect(info.adapter).toBeInstanceOf(HomeDeviceSmarteeAdapter);
+  });
+
+  it('fails on a description without kind', () => {
+    expect(() => smarteeFactory.getSmarteeViewForEntity({ type: '' }, ...noLists)).toThrow(
+      /^entity.type is not defined in /,
+    );
+  });
+
+  it('writes the kind options into the caller record: unclickable devices are drawn in full size', () => {
+    const options: SmarteeViewOptions = {};
+    const view = smarteeFactory.getSmarteeViewForEntity(
+      { type: SmarteeType.UNCLICKABLE_HOMEDEVICE, uid: 'lamp' },
+      ...noLists,
+      options,
+    );
+    expect(options.hasSmallRepresentation).toBe(false);
+    expect(view).toBeInstanceOf(AdaptableSmarteeView);
+    expect(view).not.toBeInstanceOf(InteractiveSmarteeView);
+    expect(view!.render().$el.hasClass('has-small-representation')).toBe(false);
+  });
+
+  it('uses a given model without lookup', () => {
+    const other = device('SIREN', { uid: 'lamp', name: 'Sirene' });
+    const info = smarteeFactory.getInformationForEntity(
+      { type: SmarteeType.HOMEDEVICE, uid: 'lamp', model: other },
+      ...noLists,
+    );
+    expect(info.model).toBe(other);
+  });
+
+  it('draws placeholders without entity', () => {
+    const view = smarteeFactory.getSmarteeViewForEntity({ type: SmarteeType.ADD_FAVORITE }, ...noLists);
+    expect(view).toBeInstanceOf(AddSmarteeView);
+    expect(view!.options.addType).toBe('device');
+    expect(view!.render().$('.smartee').hasClass('smartee-type-add')).toBe(true);
+  });
+
+  it('picks the scenario view for a scenario, and leaves the tile out while the kind has no adapter', () => {
+    const scenarios = new Backbone.Collection([{ uid: 's1', name: 'Abend' }]);
+    const info = smarteeFactory.getInformationForEntity(
+      { type: SmarteeType.SCENARIO, uid: 's1' },
+      undefined,
+      undefined,
+      undefined,
+      scenarios,
+    );
+    expect(info.ViewClass).toBe(ScenarioInteractiveSmarteeView);
+    expect(info.model).toBe(scenarios.at(0));
+    expect(
+      smarteeFactory.getSmarteeViewForEntity(
+        { type: SmarteeType.SCENARIO, uid: 's1' },
+        undefined,
+        undefined,
+        undefined,
+        scenarios,
+      ),
+    ).toBeUndefined();
+  });
+
+  it('refuses a tile of an unknown kind that carries a model', () => {
+    expect(() =>
+      smarteeFactory.getSmarteeViewForEntity({ type: SmarteeType.KEY, model: new Backbone.Model() }, ...noLists),
+    ).toThrow('No smartee adapter given!');
+  });
+});

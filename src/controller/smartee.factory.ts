@@ -1,0 +1,190 @@
+// Turns a tile description into its entity, its adapter and its view class: the one place that knows which
+// adapter and which view each tile kind gets.
+import type Backbone from 'backbone';
+import { SmarteeType as K } from '@/controller/smartee.type';
+import { logger } from '@/logger';
+import type { HomeDevice } from '@/models/home.device';
+import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
+import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
+import { AddSmarteeView } from '@/views/smartees/add.smartee.view';
+import { AideSmarteeView } from '@/views/smartees/aide.smartee.view';
+import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
+import { ScenarioInteractiveSmarteeView } from '@/views/smartees/scenario.interactive.smartee.view';
+import { SelectionSmarteeView } from '@/views/smartees/selection.smartee.view';
+import type {
+  SmarteeDescription,
+  SmarteeDrawingAdapter,
+  SmarteeEntity,
+  SmarteeViewOptions,
+} from '@/views/smartees/smartee.contract';
+import type { SmarteeView } from '@/views/smartees/smartee.view';
+
+/** A shared list of scenarios, rules or timetables (searched by `uid`). */
+export type EntityList = Backbone.Collection<Backbone.Model> | undefined | null;
+
+/** Every tile view class the factory picks from; they all take the display options plus model and adapter. */
+export type SmarteeViewClass = new (
+  options: SmarteeViewOptions & { model?: SmarteeEntity; adapter?: unknown },
+) => SmarteeView;
+
+/**
+ * The entity (`null`: a placeholder's explicit empty entity; `undefined`: not found), the adapter (none for
+ * placeholders) and the view class of one tile.
+ */
+export interface SmarteeInformation {
+  model: SmarteeEntity | null | undefined;
+  adapter: SmarteeDrawingAdapter | undefined;
+  ViewClass: SmarteeViewClass;
+}
+
+type Lookup = 'device' | 'scenario' | 'rule' | 'timetable' | 'given' | 'empty';
+
+interface KindRow {
+  model: Lookup;
+  View: SmarteeViewClass;
+  /** Builds the adapter; rows without one are kinds whose adapter this client does not have yet. */
+  adapter?: (entity: SmarteeEntity | undefined, options: SmarteeViewOptions) => SmarteeDrawingAdapter;
+  /** Written into the caller's options record. */
+  options?: Partial<SmarteeViewOptions>;
+}
+
+const interactive = InteractiveSmarteeView as unknown as SmarteeViewClass;
+const adaptable = AdaptableSmarteeView as unknown as SmarteeViewClass;
+const add = AddSmarteeView as unknown as SmarteeViewClass;
+const aide = AideSmarteeView as unknown as SmarteeViewClass;
+
+const deviceAdapter = (entity: SmarteeEntity | undefined) => new HomeDeviceSmarteeAdapter(entity as HomeDevice);
+
+const KINDS: Readonly<Record<string, KindRow>> = {
+  [K.HOMEDEVICE]: { model: 'device', View: interactive, adapter: deviceAdapter },
+  [K.UNCLICKABLE_HOMEDEVICE]: {
+    model: 'device',
+    View: adaptable,
+    adapter: (entity, options) => new HomeDeviceSmarteeAdapter(entity as HomeDevice, options),
+    options: { hasSmallRepresentation: false },
+  },
+  [K.ADD]: { model: 'empty', View: add, options: { addType: 'general' } },
+  [K.ADD_UNASSIGNED]: { model: 'empty', View: add, options: { addType: 'unassigned' } },
+  [K.ADD_AUTOMATION]: { model: 'empty', View: add, options: { addType: 'automation' } },
+  [K.ADD_FAVORITE]: { model: 'empty', View: add, options: { addType: 'device' } },
+  [K.ADD_CLIMATE]: { model: 'empty', View: add, options: { addType: 'device' } },
+  [K.ADD_REPORT]: { model: 'empty', View: add, options: { addType: 'device' } },
+  [K.AIDE]: { model: 'empty', View: aide },
+  // Automation tiles: their adapters come with the automation pages.
+  [K.SCENARIO]: { model: 'scenario', View: ScenarioInteractiveSmarteeView as unknown as SmarteeViewClass },
+  [K.RULE]: { model: 'rule', View: interactive },
+  [K.TIMETABLE]: { model: 'timetable', View: interactive },
+  [K.UNCLICKABLE_SCENARIO]: { model: 'scenario', View: adaptable, options: { hasSmallRepresentation: false } },
+  [K.UNCLICKABLE_RULE]: { model: 'rule', View: adaptable, options: { hasSmallRepresentation: false } },
+  [K.UNCLICKABLE_TIMETABLE]: { model: 'timetable', View: adaptable, options: { hasSmallRepresentation: false } },
+  [K.STATIC_HOMEDEVICE]: { model: 'device', View: adaptable },
+  [K.STATIC_SCENARIO]: { model: 'scenario', View: adaptable },
+  [K.STATIC_RULE]: { model: 'rule', View: adaptable },
+  [K.STATIC_TIMETABLE]: { model: 'timetable', View: adaptable },
+  [K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL]: { model: 'empty', View: adaptable },
+  [K.STATIC_RULE_ACTION_NOTIFICATION_SMS]: { model: 'empty', View: adaptable },
+  [K.STATIC_RULE_ACTION_NOTIFICATION_PUSH]: { model: 'empty', View: adaptable },
+  [K.CONDITION]: { model: 'given', View: interactive },
+  [K.COMMAND]: { model: 'given', View: interactive },
+  [K.RULE_ACTION_NOTIFICATION_EMAIL]: { model: 'given', View: interactive },
+  [K.RULE_ACTION_NOTIFICATION_SMS]: { model: 'given', View: interactive },
+  [K.RULE_ACTION_NOTIFICATION_PUSH]: { model: 'given', View: interactive },
+  [K.RULE_ACTION_SCENARIO]: { model: 'scenario', View: interactive },
+  [K.KEY_BINDING_SCENARIO]: { model: 'scenario', View: interactive },
+  [K.KEY_BINDING_RULE]: { model: 'given', View: interactive },
+  [K.TIMETABLE_ENTRY_RULE]: { model: 'given', View: interactive },
+  [K.TIMETABLE_ENTRY_SCENARIO]: { model: 'given', View: interactive },
+  [K.GEOLOCATION]: { model: 'device', View: interactive, options: { showDetailLink: true } },
+  [K.SELECTION_AUTOMATION_TEMPLATE]: { model: 'given', View: SelectionSmarteeView as unknown as SmarteeViewClass },
+};
+
+/** "key" and any kind the table does not know: the given entity on a plain interactive tile without adapter. */
+const UNKNOWN_KIND: KindRow = { model: 'given', View: interactive };
+
+function firstWithUid(list: EntityList, uid: string | undefined): SmarteeEntity | undefined {
+  if (!list || uid === undefined) return undefined;
+  return list.find((entity) => entity.get('uid') === uid);
+}
+
+function findModel(
+  row: KindRow,
+  description: SmarteeDescription,
+  rules: EntityList,
+  timetables: EntityList,
+  scenarios: EntityList,
+): SmarteeEntity | null | undefined {
+  if (row.model === 'empty') return null;
+  if (description.model !== undefined || row.model === 'given') return description.model;
+  switch (row.model) {
+    case 'device':
+      return homeDeviceCache.getHomeDeviceByKey(description.uid);
+    case 'scenario':
+      return firstWithUid(scenarios, description.uid);
+    case 'rule':
+      return firstWithUid(rules, description.uid);
+    case 'timetable':
+      return firstWithUid(timetables, description.uid);
+  }
+}
+
+function rowOf(description: SmarteeDescription | undefined): KindRow {
+  const kind = description?.type;
+  if (!kind) throw new Error(`entity.type is not defined in ${JSON.stringify(description)}`);
+  return Object.hasOwn(KINDS, kind) ? KINDS[kind] : UNKNOWN_KIND;
+}
+
+export const smarteeFactory = {
+  /**
+   * The entity, adapter and view class of a tile. The home devices are accepted for the callers' sake and not
+   * used: devices come from the device cache. Options the kind needs are written into `options`, so each tile
+   * needs a record of its own.
+   */
+  getInformationForEntity(
+    description: SmarteeDescription,
+    _homeDevices: unknown,
+    rules: EntityList,
+    timetables: EntityList,
+    scenarios: EntityList,
+    options: SmarteeViewOptions = {},
+  ): SmarteeInformation {
+    const row = rowOf(description);
+    if (row.options) Object.assign(options, row.options);
+    const model = findModel(row, description, rules, timetables, scenarios);
+    const adapter = row.adapter?.(model ?? undefined, options);
+    return { model, adapter, ViewClass: row.View };
+  },
+
+  /**
+   * A new tile view, or nothing when the entity was not found (the caller leaves the tile out) or when this
+   * client has no adapter for the kind yet.
+   */
+  getSmarteeViewForEntity(
+    description: SmarteeDescription,
+    homeDevices: unknown,
+    rules: EntityList,
+    timetables: EntityList,
+    scenarios: EntityList,
+    options: SmarteeViewOptions = {},
+  ): SmarteeView | undefined {
+    const row = rowOf(description);
+    const info = smarteeFactory.getInformationForEntity(
+      description,
+      homeDevices,
+      rules,
+      timetables,
+      scenarios,
+      options,
+    );
+    if (info.model === undefined) return undefined;
+    if (row !== UNKNOWN_KIND && !row.adapter && row.View !== add && row.View !== aide) {
+      logger.warn(`No tile for kind "${description.type}" in this client`);
+      return undefined;
+    }
+    return new info.ViewClass({ ...options, model: info.model ?? undefined, adapter: info.adapter });
+  },
+};
+
+export type SmarteeFactory = typeof smarteeFactory;
+
+export default smarteeFactory;

@@ -1,0 +1,41 @@
+import type { SmarteeData, SmarteeDrawingAdapter, SmarteeEntity } from '@/views/smartees/smartee.contract';
+import { SmarteeView, type SmarteeViewConstructorOptions } from '@/views/smartees/smartee.view';
+
+export interface AdaptableSmarteeViewOptions<A extends SmarteeDrawingAdapter = SmarteeDrawingAdapter>
+  extends SmarteeViewConstructorOptions {
+  adapter?: A;
+}
+
+/** A tile drawn from its adapter's data, in full size when the adapter asks for it. */
+export class AdaptableSmarteeView<A extends SmarteeDrawingAdapter = SmarteeDrawingAdapter> extends SmarteeView<
+  SmarteeEntity | undefined,
+  AdaptableSmarteeViewOptions<A>
+> {
+  declare adapter: A;
+
+  override initialize(): void {
+    if (!this.options.adapter) throw new Error('No smartee adapter given!');
+    this.adapter = this.options.adapter;
+  }
+
+  override getSmarteeData(): SmarteeData {
+    return {
+      ...super.getSmarteeData(),
+      option: '',
+      optionLink: '',
+      optionIcon: '',
+      labelClass: '',
+      ...this.adapter.getData(),
+    };
+  }
+
+  override getAccessibleValue(): string | undefined {
+    return this.adapter.getAccessibleValue?.();
+  }
+
+  override onRender(): void {
+    if (this.adapter.hasSmallRepresentation?.() === false) this.$el.removeClass('has-small-representation');
+  }
+}
+
+export default AdaptableSmarteeView;

@@ -1,0 +1,32 @@
+import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
+import { animate, returnContents, SMARTEE_TIMES, wait, zoomInMessage } from '@/views/smartees/smartee.effects';
+
+/**
+ * A scenario tile: it stays running from the tap until the scenario is idle again, and only that change
+ * shows the "done" message.
+ */
+export class ScenarioInteractiveSmarteeView extends InteractiveSmarteeView {
+  override handleChange(): void {
+    if (this.adapter.getDoPress()) void this.applyPressEffect();
+    else if (this.adapter.getDoHeartbeat()) void this.applyHeartbeatEffect();
+  }
+
+  protected override async runPressEffect(): Promise<void> {
+    if (this.adapter.isStatusSuccessful?.() !== true) return;
+    const { pressEffectTime, pauseTime } = SMARTEE_TIMES;
+    this.parts.utilityBackground().css('visibility', 'visible');
+    this.parts.background().cssFix({ opacity: 0 });
+    await zoomInMessage(this.parts, this.adapter.getActiveMessage?.() ?? '', this.stillOpen);
+    await wait(pauseTime);
+    if (!this.stillOpen()) return;
+    await Promise.all([
+      animate(this.parts.background(), { opacity: 1 }, pressEffectTime),
+      returnContents(this.parts, this.stillOpen),
+    ]);
+    if (!this.stillOpen()) return;
+    this.safeRender();
+    this.parts.icon().cssFix({ scale: 1 });
+  }
+}
+
+export default ScenarioInteractiveSmarteeView;

@@ -1,0 +1,103 @@
+import type Backbone from 'backbone';
+import $ from 'jquery';
+import { View, type ViewOptions } from '@/framework/view';
+import { text } from '@/language/nls/smarthome.i18n';
+import { inputType } from '@/libs/elements.app';
+import smarteeTemplate from '@/templates/smartee.html?raw';
+import { svgLink } from '@/utils/markup.helper';
+import {
+  emptySmarteeData,
+  type SmarteeData,
+  type SmarteeEntity,
+  type SmarteeViewOptions,
+} from '@/views/smartees/smartee.contract';
+import '@/styles/smartee.css';
+
+export interface SmarteeViewConstructorOptions<M extends SmarteeEntity | undefined = SmarteeEntity | undefined>
+  extends ViewOptions<M & Backbone.Model>,
+    SmarteeViewOptions {}
+
+const TAG = /<[^>]*>/g;
+const SPACE = /\s+/g;
+
+/** The visible text of a markup line (a value line may hold an operator sign or an icon). */
+export function plainText(markup: string | undefined): string {
+  if (!markup) return '';
+  const element = document.createElement('div');
+  element.innerHTML = markup.replace(TAG, ' ');
+  return (element.textContent ?? '').replace(SPACE, ' ').trim();
+}
+
+function prefixed(prefix: string, value: string | undefined): string {
+  return value ? prefix + value : '';
+}
+
+/** The template's data: the tile data plus the classes, the gradient and the accessible names it derives. */
+export function presentSmarteeData(data: SmarteeData, accessibleValue?: string): Record<string, unknown> {
+  const bodyClasses = [
+    prefixed('smartee-status-', data.status),
+    prefixed('smartee-layout-', data.layout),
+    prefixed('smartee-type-', data.type),
+    `smartee-context-${data.context || 'default'}`,
+    prefixed('smartee-option-', data.option),
+  ].filter(Boolean);
+  const valueText = accessibleValue ?? [data.value, data.unit, data.lineThree].map(plainText).filter(Boolean).join(' ');
+  const name = [data.label1, valueText].filter(Boolean).join(': ');
+  const gradient =
+    data.colorFrom && data.colorTo
+      ? `background-color: ${data.colorFrom}; background-image: linear-gradient(to bottom, ${data.colorFrom}, ${data.colorTo})`
+      : '';
+  return {
+    ...data,
+    optionLink: data.optionLink ?? '',
+    optionIconId: `icon-${data.optionIcon || 'cog'}`,
+    bodyClasses: bodyClasses.join(' '),
+    infoClasses: prefixed('smartee-info-', data.infoClass),
+    labelClasses: prefixed('smartee-label-', data.labelClass),
+    background: gradient,
+    accessibleName: data.label2 ? `${name} (${data.label2})` : name,
+    optionName: text('smartee.accessibility.option'),
+    detailName: text('smartee.accessibility.detail'),
+    svg: svgLink,
+  };
+}
+
+/** Draws one tile from its data; the subclasses say where the data comes from and what a tap does. */
+export class SmarteeView<
+  M extends SmarteeEntity | undefined = SmarteeEntity | undefined,
+  O extends SmarteeViewConstructorOptions<M> = SmarteeViewConstructorOptions<M>,
+> extends View<M & Backbone.Model, O> {
+  override preinitialize(): void {
+    this.className = 'smartee-wrapper has-small-representation';
+    this.template = smarteeTemplate;
+    this.events = { 'keydown [role="button"]': 'onKeyActivate' };
+  }
+
+  /** Enter and Space on a focused part of the tile act as a tap on it. */
+  onKeyActivate(event: JQuery.KeyDownEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    $(event.currentTarget as HTMLElement).trigger(inputType);
+  }
+
+  /** What the tile draws. */
+  getSmarteeData(): SmarteeData {
+    return emptySmarteeData();
+  }
+
+  /** The value part of the accessible name; derived from the value lines when nothing is given. */
+  getAccessibleValue(): string | undefined {
+    return undefined;
+  }
+
+  override serializeData(): Record<string, unknown> {
+    return presentSmarteeData(this.getSmarteeData(), this.getAccessibleValue());
+  }
+
+  /** The tile body and its named parts. */
+  $body(): JQuery {
+    return this.$('.smartee').first();
+  }
+}
+
+export default SmarteeView;

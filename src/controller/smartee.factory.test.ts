@@ -67,6 +67,7 @@ describe('the tile factory', () => {
     expect(view).toBeInstanceOf(AddSmarteeView);
     expect(view!.options.addType).toBe('device');
     expect(view!.render().$('.smartee').hasClass('smartee-type-add')).toBe(true);
+    expect(view!.$('.smartee-label1').text()).toBe('Gerät');
   });
 
   it('picks the scenario view for a scenario, and leaves the tile out while the kind has no adapter', () => {

@@ -13,7 +13,18 @@ import uiKit from '@/language/nls/smarthome/ui.kit';
 // The application's German texts, addressed by key path. Each area keeps its texts in a section file under
 // ./smarthome/ (default export: a partial tree); to add one, import it here and append it to the list.
 // The list's order is the order of the tree's members, which readers that walk a table rely on.
-const sections = [core, shell, popups, tiles, tileAccessibility, energy, options, automation, pagesStat, uiKit] as const;
+const sections = [
+  core,
+  shell,
+  popups,
+  tiles,
+  tileAccessibility,
+  energy,
+  options,
+  automation,
+  pagesStat,
+  uiKit,
+] as const;
 
 export const root = mergeSections(...sections);
 

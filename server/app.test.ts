@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GwDevice, GwZone } from './home/model';
 import { startTestBackend, type TestBackend } from './testing/harness';
 
@@ -154,6 +154,54 @@ describe('JSON-RPC', () => {
     expect(Array.isArray(after.body.result)).toBe(true);
   });
 
+  it('refuses deep nesting and a bad id before any handler runs', async () => {
+    const b = await backend({ quiet: false });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const cookie = await b.login();
+    const plug = '00124b0001a1c201';
+    const deep = `${'['.repeat(10_000)}1${']'.repeat(10_000)}`;
+    const method = 'de.korrelin.lumivora.SmartHomeConfigService/setHomeDeviceName';
+    const scenarios = b.gateway.automations.scenarios.length;
+    for (const text of [
+      `{"jsonrpc":"2.0","method":"${method}","params":["${plug}","Tief"],"id":${deep}}`,
+      `{"jsonrpc":"2.0","method":"de.korrelin.lumivora.HomeAutomationService/createScenario","params":[{"name":"Tief","commands":${deep}}]}`,
+      `{"jsonrpc":"2.0","method":"${method}","params":["${plug}","Tief"],"id":{"a":1}}`,
+    ]) {
+      const res = await post(`${b.url}/smarthome/service/remote/json-rpc`, text, { Cookie: cookie });
+      expect(await res.json()).toEqual({
+        jsonrpc: '2.0',
+        error: { code: -32600, message: 'Invalid Request' },
+        id: null,
+      });
+    }
+    expect(b.home.devicesWithUid(plug)[0].Name).not.toBe('Tief');
+    expect(b.gateway.automations.scenarios).toHaveLength(scenarios);
+    // One line per refused request, no stack.
+    const lines = logged.mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l.includes('refused'))).toHaveLength(3);
+    expect(lines.some((l) => l.includes('\n'))).toBe(false);
+    logged.mockRestore();
+  });
+
+  it('gives error replies the id as sent', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    const reply = async (body: unknown) =>
+      (await (await post(`${b.url}/smarthome/service/remote/json-rpc`, body, { Cookie: cookie })).json()) as {
+        id?: unknown;
+      };
+    expect((await reply({ jsonrpc: '2.0', method: 'X/y', id: 7 })).id).toBe(7);
+    expect((await reply({ jsonrpc: '2.0', method: 'X/y', id: 'a' })).id).toBe('a');
+    expect(await reply({ jsonrpc: '2.0', method: 'X/y' })).toHaveProperty('id', null);
+    const gatewayError = await reply({
+      jsonrpc: '2.0',
+      method: 'de.korrelin.lumivora.SmartHomeConfigService/setHomeDeviceName',
+      params: ['nope', 'x'],
+      id: 3,
+    });
+    expect(gatewayError).toMatchObject({ error: { code: -32001 }, id: 3 });
+  });
+
   it('refuses an oversized body with 413 and keeps serving', async () => {
     const b = await backend();
     const cookie = await b.login();
@@ -161,6 +209,8 @@ describe('JSON-RPC', () => {
     const res = await post(`${b.url}/smarthome/service/remote/json-rpc`, big, { Cookie: cookie });
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ error: { code: expect.any(Number) } });
+    const rest = await post(`${b.url}/smarthome/service/smartmeter/secure/userproperty`, big, { Cookie: cookie });
+    expect(rest.status).toBe(413);
     const list = await b.rpc(cookie, 'SmartHomeCompositionService/getHomeDevices', ['00124b0001a1c201']);
     expect(list.body.result).toHaveLength(2);
   });

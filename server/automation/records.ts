@@ -1,5 +1,5 @@
-import { hasControlCharacters } from '../home/home';
 import type { GwDevice } from '../home/model';
+import { nameText } from '../home/validation';
 import { ErrorCodes, GatewayError } from '../rpc/errors';
 
 /** Records as the gateway keeps and sends them: keys with an upper first letter. */
@@ -158,15 +158,11 @@ export function asObj(v: unknown, code: number = ErrorCodes.ILLEGAL_ARGUMENT): O
   return isObj(v) ? (toGatewayCase(v) as Obj) : bad(code);
 }
 
-export const MAX_NAME = 50;
-
 /** An automation's name: text of at most 50 characters; empty where the computed name applies. */
 export function nameField(v: unknown, fallback = ''): string {
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') return bad();
-  const name = v.trim();
-  if (name.length > MAX_NAME || hasControlCharacters(name)) return bad();
-  return name;
+  return nameText(v);
 }
 
 export function optionalText(v: unknown, max: number, fallback = ''): string {

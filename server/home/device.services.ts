@@ -8,9 +8,10 @@ import type { ServiceRegistry } from '../rpc/registry';
 import type { ActivityLog } from './activity';
 import { DEVICE_TOPIC } from './event-form';
 import type { GatewayDocument } from './gateway-state';
-import { checkName, type Home } from './home';
+import type { Home } from './home';
 import { cameraFrame } from './jpeg';
 import { cacheKeyOf, type GwDevice, type PropertyValue, rootUidOf, typeOf } from './model';
+import { checkName } from './validation';
 
 /** Raw status values of status events (the client maps them to status names). */
 export const RAW_STATUS = { ONLINE: 1, OFFLINE: 0, REMOVED: -1, ADDED: 2 } as const;

@@ -13,7 +13,7 @@ import {
   typeOf,
 } from './model';
 import type { StateStore } from './store';
-import { parseWrite } from './validation';
+import { checkName, parseWrite } from './validation';
 
 export function loadFixture(): HomeState {
   const state = { zones: readFixture('demo-home') };
@@ -66,7 +66,6 @@ export interface WriteOptions {
 }
 
 export const ZONE_TOPIC = `${TOPIC_PREFIX}/zone`;
-export const MAX_NAME_LENGTH = 50;
 
 /** The simulated home gateway: devices, their writes, their events and their drift. */
 export class Home {
@@ -448,22 +447,4 @@ export class Home {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
-}
-
-/** A name as the gateway keeps it: trimmed, not empty, at most 50 characters. */
-export function checkName(name: string): string {
-  const clean = name.trim();
-  if (clean === '' || clean.length > MAX_NAME_LENGTH || hasControlCharacters(clean)) {
-    throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'invalid name');
-  }
-  return clean;
-}
-
-/** Line breaks, tabs and other control characters have no place in a name. */
-export function hasControlCharacters(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f) return true;
-  }
-  return false;
 }

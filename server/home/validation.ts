@@ -63,3 +63,35 @@ export function parseWrite(type: string, property: string, text: string): Proper
   if (!parser) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, `property ${property} not writable for ${type}`);
   return parser(text);
 }
+
+export const MAX_NAME_LENGTH = 50;
+
+// Characters that break a line or steer a terminal (C0, DEL, C1), line and paragraph separators,
+// and halves of a character (lone surrogates).
+const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Zl}\p{Zp}\p{Cs}]/u;
+// What shows nothing on screen: spaces and characters a text renderer ignores (zero-width ones, fillers).
+const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/**
+ * A name as a person reads it: trimmed; a name of invisible characters only
+ * counts as empty; control and separator characters and lone surrogates are
+ * refused; the limit counts characters, not UTF-16 units.
+ */
+export function nameText(name: string): string {
+  const clean = name.trim();
+  if (FORBIDDEN_IN_NAME.test(clean)) {
+    throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'invalid characters in name');
+  }
+  if (INVISIBLE.test(clean)) return '';
+  // A character takes one or two UTF-16 units.
+  if (clean.length > 2 * MAX_NAME_LENGTH || [...clean].length > MAX_NAME_LENGTH)
+    throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'name too long');
+  return clean;
+}
+
+/** A name that must not be empty (rooms, devices). */
+export function checkName(name: string): string {
+  const clean = nameText(name);
+  if (clean === '') throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'empty name');
+  return clean;
+}

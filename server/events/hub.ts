@@ -11,32 +11,51 @@ export interface Interest {
   filter: CompiledFilter;
 }
 
-interface Waiter {
-  resolve(events: GatewayEvent[]): void;
-  reject(err: Error): void;
-  timer: NodeJS.Timeout;
-}
-
 export interface Subscription {
   id: string;
   sessionId: string;
   interests: Interest[];
   queue: GatewayEvent[];
+  /** The number the next service event queued for this subscription gets. */
+  nextSequence: number;
+  /** Events dropped from a full queue since the last poll answer. */
+  lost: number;
   lastPolled: number;
   waiter: Waiter | null;
+}
+
+/** What one poll answers: the queued events, and how many were dropped before them. */
+export interface PollResult {
+  events: GatewayEvent[];
+  lost: number;
+}
+
+interface Waiter {
+  resolve(result: PollResult): void;
+  reject(err: Error): void;
+  timer: NodeJS.Timeout;
 }
 
 export const MAX_QUEUE = 1000;
 export const MAX_PER_SESSION = 20;
 export const SEQUENCE_PROPERTY = 'com.zudurur.services.remote.event.sequence.number';
+/** Events of the platform's services carry the sequence number; those of the update topics do not. */
+const NUMBERED_TOPIC_ROOT = 'com/zudurur/services/';
+/** Topic of the test controls' filler events: numbered by nobody, handled by no client. */
+export const FILLER_TOPIC = 'test/filler';
 
 export class SubscriptionGoneError extends Error {}
 
-/** Fans published events out to the queues of the long-poll subscriptions. */
+/**
+ * Fans published events out to the queues of the long-poll subscriptions. Each subscription numbers its own
+ * service events without gaps, so that a gap the client sees is a loss; when a full queue must drop events,
+ * the next poll answer says how many.
+ */
 export class EventHub {
   private readonly subs = new Map<string, Subscription>();
-  private sequence = 0;
   private readonly listeners: ((e: GatewayEvent) => void)[] = [];
+  /** While held (test controls), polls are not answered with events: they queue up, and may overflow. */
+  private held = false;
 
   constructor(
     private readonly idleMs: number,
@@ -52,6 +71,8 @@ export class EventHub {
       sessionId,
       interests,
       queue: [],
+      nextSequence: 0,
+      lost: 0,
       lastPolled: this.now(),
       waiter: null,
     };
@@ -66,15 +87,45 @@ export class EventHub {
 
   /** Every event of the simulated home and of the test controls goes through here. */
   publish(topic: string, properties: EventProperties): GatewayEvent {
-    const event: GatewayEvent = { topic, properties: { ...properties, [SEQUENCE_PROPERTY]: this.sequence++ } };
+    const event: GatewayEvent = { topic, properties };
     for (const listener of this.listeners) listener(event);
     for (const sub of this.subs.values()) {
-      if (!sub.interests.some((i) => topicMatches(i.topic, topic) && matchFilter(i.filter, event.properties))) continue;
-      sub.queue.push(event);
-      if (sub.queue.length > MAX_QUEUE) sub.queue.splice(0, sub.queue.length - MAX_QUEUE);
+      if (!sub.interests.some((i) => topicMatches(i.topic, topic) && matchFilter(i.filter, properties))) continue;
+      this.enqueue(sub, event);
       if (sub.waiter) this.flush(sub);
     }
     return event;
+  }
+
+  private enqueue(sub: Subscription, event: GatewayEvent): void {
+    sub.queue.push(
+      event.topic.startsWith(NUMBERED_TOPIC_ROOT)
+        ? { topic: event.topic, properties: { ...event.properties, [SEQUENCE_PROPERTY]: sub.nextSequence++ } }
+        : event,
+    );
+    if (sub.queue.length > MAX_QUEUE) {
+      const excess = sub.queue.length - MAX_QUEUE;
+      sub.queue.splice(0, excess);
+      sub.lost += excess;
+    }
+  }
+
+  /** Test controls: puts `count` filler events into every subscription's queue, as a burst would. */
+  fill(count: number): void {
+    for (const sub of this.subs.values()) {
+      for (let n = 0; n < count; n++) this.enqueue(sub, { topic: FILLER_TOPIC, properties: { n } });
+      if (sub.waiter) this.flush(sub);
+    }
+  }
+
+  /** Test controls: holds back every poll answer until `release`, so that queues fill up. */
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
+    for (const sub of this.subs.values()) if (sub.waiter) this.flush(sub);
   }
 
   onPublish(listener: (e: GatewayEvent) => void): void {
@@ -82,10 +133,10 @@ export class EventHub {
   }
 
   /** Waits up to timeoutMs for events; queued events are answered at once. */
-  poll(sub: Subscription, timeoutMs: number, signal?: AbortSignal): Promise<GatewayEvent[]> {
+  poll(sub: Subscription, timeoutMs: number, signal?: AbortSignal): Promise<PollResult> {
     sub.lastPolled = this.now();
     if (sub.waiter) this.flush(sub, true);
-    if (sub.queue.length > 0) return Promise.resolve(sub.queue.splice(0));
+    if (!this.held && (sub.queue.length > 0 || sub.lost > 0)) return Promise.resolve(this.take(sub));
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => this.flush(sub, true), timeoutMs);
       sub.waiter = { resolve, reject, timer };
@@ -94,18 +145,27 @@ export class EventHub {
         if (sub.waiter?.timer === timer) {
           clearTimeout(timer);
           sub.waiter = null;
-          resolve([]);
+          resolve({ events: [], lost: 0 });
         }
       });
     });
   }
 
+  private take(sub: Subscription): PollResult {
+    const result = { events: sub.queue.splice(0), lost: sub.lost };
+    sub.lost = 0;
+    return result;
+  }
+
+  /** Answers the waiting poll with what is queued; on its time-out even with nothing (held: always nothing). */
   private flush(sub: Subscription, evenIfEmpty = false): void {
     const waiter = sub.waiter;
-    if (!waiter || (!evenIfEmpty && sub.queue.length === 0)) return;
+    if (!waiter) return;
+    const pending = sub.queue.length > 0 || sub.lost > 0;
+    if (!evenIfEmpty && (this.held || !pending)) return;
     sub.waiter = null;
     clearTimeout(waiter.timer);
-    waiter.resolve(sub.queue.splice(0));
+    waiter.resolve(this.held ? { events: [], lost: 0 } : this.take(sub));
     sub.lastPolled = this.now();
   }
 
@@ -135,6 +195,7 @@ export class EventHub {
   }
 
   close(): void {
+    this.held = false;
     for (const sub of this.subs.values()) {
       if (sub.waiter) this.flush(sub, true);
     }

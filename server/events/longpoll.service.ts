@@ -48,8 +48,11 @@ export function registerLongPolling(registry: ServiceRegistry, hub: EventHub, co
       if (control.delayMs > 0) await sleep(control.delayMs, ctx.signal);
       const waitMs = Math.min(timeout, control.maxSeconds) * 1000;
       try {
-        const events = await hub.poll(sub, waitMs, ctx.signal);
-        return events.map((e) => ({ topic: e.topic, properties: e.properties }));
+        const { events, lost } = await hub.poll(sub, waitMs, ctx.signal);
+        const answer: unknown[] = events.map((e) => ({ topic: e.topic, properties: e.properties }));
+        // Events dropped from the full queue are announced ahead of those that follow them.
+        if (lost > 0) answer.unshift({ lost });
+        return answer;
       } catch (err) {
         if (err instanceof SubscriptionGoneError) throw new GatewayError(ErrorCodes.UNKNOWN_SUBSCRIPTION);
         throw err;

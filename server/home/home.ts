@@ -21,11 +21,18 @@ export function loadFixture(): HomeState {
   return state;
 }
 
+const deviceCount = (home: HomeState) => home.zones.reduce((n, zone) => n + zone.HomeDevices.length, 0);
+
+/** The number a home generated for the setting has; none when the setting gives the demo home. */
+function generatedSize(devices: number): number | undefined {
+  // A number the demo home already reaches gives the demo home: it holds every device type.
+  return devices > 0 && devices > deviceCount(loadFixture()) ? devices : undefined;
+}
+
 /** The home a fresh data folder starts with: the demo home, or one generated to the given number of devices. */
 export function initialHome(devices = 0): HomeState {
   const demo = loadFixture();
-  // A number the demo home already reaches gives the demo home: it holds every device type.
-  if (devices <= demo.zones.reduce((n, zone) => n + zone.HomeDevices.length, 0)) return demo;
+  if (devices <= deviceCount(demo)) return demo;
   return { zones: generateHome(demo.zones, devices), generatedDevices: devices };
 }
 
@@ -76,20 +83,27 @@ export class Home {
   private readonly failureListeners: ((f: ExecutionFailure) => void)[] = [];
   private pendingFailures: number[] = [];
   private zoneCounter = 0;
+  // Lookups by uid, by root uid and by device, rebuilt whenever devices change rooms or the home, so that
+  // drift, writes, events and rule checks cost the same per device in a big home as in a small one.
+  private all: GwDevice[] = [];
+  private readonly byUid = new Map<string, GwDevice[]>();
+  private readonly byRoot = new Map<string, GwDevice[]>();
+  private readonly zoneOf = new Map<GwDevice, GwZone>();
 
   constructor(private readonly opts: HomeOptions) {
-    const initial = initialHome(opts.homeDevices);
-    this.state = opts.store.load('home', () => initial, isHomeState);
-    if (this.state.generatedDevices !== initial.generatedDevices) {
+    this.state = opts.store.load('home', () => initialHome(opts.homeDevices), isHomeState);
+    const wanted = generatedSize(opts.homeDevices ?? 0);
+    if (this.state.generatedDevices !== wanted) {
       // A stored home of another kind (demo or another size) gives way to the one the setting asks for.
       opts.log?.(
-        initial.generatedDevices
-          ? `Gespeichertes Zuhause ersetzt: erzeugtes Zuhause mit ${initial.generatedDevices} Geräten.`
+        wanted
+          ? `Gespeichertes Zuhause ersetzt: erzeugtes Zuhause mit ${wanted} Geräten.`
           : 'Gespeichertes erzeugtes Zuhause ersetzt: Demo-Zuhause.',
       );
-      this.state = initial;
+      this.state = initialHome(opts.homeDevices);
       this.persist();
     }
+    this.reindex();
     // A write that could not be saved is taken back to what is on disk.
     opts.store.onRevert<HomeState>('home', (state) => this.replaceState(state));
     if (opts.driftIntervalMs > 0) {
@@ -114,6 +128,7 @@ export class Home {
 
   private replaceState(state: HomeState): void {
     this.state = state;
+    this.reindex();
   }
 
   get clock(): Clock {
@@ -142,12 +157,34 @@ export class Home {
     this.opts.store.save('home', this.state);
   }
 
+  /** Every device, room by room. */
   devices(): GwDevice[] {
-    return this.state.zones.flatMap((z) => z.HomeDevices);
+    return [...this.all];
   }
 
+  /** The sub-devices that share this uid, in home order. */
   devicesWithUid(uid: string): GwDevice[] {
-    return this.devices().filter((d) => d.Uid === uid);
+    return [...(this.byUid.get(uid) ?? [])];
+  }
+
+  private reindex(): void {
+    this.all = this.state.zones.flatMap((z) => z.HomeDevices);
+    this.byUid.clear();
+    this.byRoot.clear();
+    this.zoneOf.clear();
+    const add = (map: Map<string, GwDevice[]>, key: string, device: GwDevice) => {
+      const list = map.get(key);
+      if (list) list.push(device);
+      else map.set(key, [device]);
+    };
+    for (const zone of this.state.zones) {
+      for (const d of zone.HomeDevices) {
+        add(this.byUid, d.Uid, d);
+        add(this.byRoot, rootUidOf(d), d);
+        if (rootUidOf(d) !== d.Uid) add(this.byRoot, d.Uid, d);
+        this.zoneOf.set(d, zone);
+      }
+    }
   }
 
   /** Validates and applies a property write; the change event follows shortly. */
@@ -222,7 +259,8 @@ export class Home {
   }
 
   zoneOfDevice(rootUid: string): GwZone | undefined {
-    return this.state.zones.find((z) => z.HomeDevices.some((d) => rootUidOf(d) === rootUid || d.Uid === rootUid));
+    const first = this.byRoot.get(rootUid)?.[0];
+    return first ? this.zoneOf.get(first) : undefined;
   }
 
   addZone(name: string): string {
@@ -260,6 +298,7 @@ export class Home {
     if (zone.HomeZoneType !== 'LOCATION') throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'room cannot be removed');
     this.unassignedZone().HomeDevices.push(...zone.HomeDevices);
     this.state.zones = this.state.zones.filter((z) => z !== zone);
+    this.reindex();
     this.persist();
     this.publish(`${ZONE_TOPIC}/home_zone_removed`, {
       'event.home.zone.removed.uid': uid,
@@ -274,8 +313,11 @@ export class Home {
     const parts = this.rootDevices(rootUid);
     for (const z of this.state.zones) z.HomeDevices = z.HomeDevices.filter((d) => !parts.includes(d));
     target.HomeDevices.push(...parts);
+    this.reindex();
     this.persist();
+    // The room's uid also travels as "added.uid", the property by which a client's filter lets room events in.
     this.publish(`${ZONE_TOPIC}/home_zone_device_added`, {
+      'event.home.zone.added.uid': zoneUid,
       'event.home.zone.device.uid': rootUid,
       'event.home.zone.uid': zoneUid,
       timestamp: this.opts.clock.now(),
@@ -293,8 +335,10 @@ export class Home {
     if (zone.HomeZoneType === 'UNDEFINED') return true;
     zone.HomeDevices = zone.HomeDevices.filter((d) => !parts.includes(d));
     this.unassignedZone().HomeDevices.push(...parts);
+    this.reindex();
     this.persist();
     this.publish(`${ZONE_TOPIC}/home_zone_device_removed`, {
+      'event.home.zone.removed.uid': zoneUid,
       'event.home.zone.device.uid': rootUid,
       'event.home.zone.uid': zoneUid,
       timestamp: this.opts.clock.now(),
@@ -306,7 +350,7 @@ export class Home {
 
   /** The sub-devices of one physical device, by root uid or by uid. */
   rootDevices(uid: string): GwDevice[] {
-    const parts = this.devices().filter((d) => rootUidOf(d) === uid || d.Uid === uid);
+    const parts = [...(this.byRoot.get(uid) ?? [])];
     if (parts.length === 0) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE, `unknown device ${uid}`);
     return parts;
   }
@@ -336,6 +380,7 @@ export class Home {
   /** Adds devices (a pairing) to the room of unassigned devices. */
   addDevices(devices: GwDevice[]): void {
     this.unassignedZone().HomeDevices.push(...devices);
+    this.reindex();
     this.persist();
   }
 
@@ -343,6 +388,7 @@ export class Home {
   removeDevice(uid: string): GwDevice[] {
     const parts = this.rootDevices(uid);
     for (const z of this.state.zones) z.HomeDevices = z.HomeDevices.filter((d) => !parts.includes(d));
+    this.reindex();
     this.persist();
     return parts;
   }
@@ -419,7 +465,7 @@ export class Home {
   /** One step of sensor drift; readings wander inside plausible bands. */
   drift(random: () => number = Math.random): void {
     const step = (span: number) => (random() - 0.5) * 2 * span;
-    for (const d of this.devices()) {
+    for (const d of this.all) {
       if (d.Status !== 'ONLINE') continue;
       const p = d.Properties;
       const type = typeOf(d);

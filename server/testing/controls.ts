@@ -1,4 +1,4 @@
-import type { EventHub } from '../events/hub';
+import { type EventHub, MAX_QUEUE } from '../events/hub';
 import type { LongPollControl } from '../events/longpoll.service';
 import type { Gateway } from '../gateway';
 import type { Clock } from '../home/clock';
@@ -68,8 +68,15 @@ export function testControlsRouter({ hub, reset, home, clock, faults, longPoll, 
     } else if (body?.action === 'delay' && isInt(body.ms, 0, 600_000)) {
       longPoll.delayMs = body.ms;
       sendJson(res, 200, { ok: true });
+    } else if (body?.action === 'hold' || body?.action === 'release') {
+      if (body.action === 'hold') hub.hold();
+      else hub.release();
+      sendJson(res, 200, { ok: true });
+    } else if (body?.action === 'fill' && (body.count === undefined || isInt(body.count, 1, 100_000))) {
+      hub.fill(body.count ?? MAX_QUEUE);
+      sendJson(res, 200, { ok: true });
     } else {
-      bad(res, 'expected {action:"drop"} or {action:"delay", ms}');
+      bad(res, 'expected {action:"drop"|"hold"|"release"}, {action:"delay", ms} or {action:"fill", count?}');
     }
   });
 
@@ -96,6 +103,7 @@ export function testControlsRouter({ hub, reset, home, clock, faults, longPoll, 
     reset();
     faults.clear();
     longPoll.delayMs = 0;
+    hub.release();
     sendJson(res, 200, { ok: true });
   });
 

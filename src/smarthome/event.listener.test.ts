@@ -308,8 +308,12 @@ describe('order of events', () => {
     expect(property(DIMMER, 'level')).toBe(5);
   });
 
-  it('logs one sequence mismatch for 5, 6, 8, 9 and synchronizes again', () => {
+  it('logs one sequence mismatch for 5, 6, 8, 9, announces the loss and synchronizes again', () => {
     const log = vi.spyOn(logger, 'log');
+    const lost = vi.fn();
+    eventListener.on('eventsLost', lost);
+    eventListener.setClientFactory(() => ({ on: () => undefined, disconnect: () => undefined }));
+    eventListener.startEventListening();
     for (const n of [5, 6, 8, 9, 10]) {
       const event = gwProperty(DIMMER, 'MULTILEVEL_SWITCH', 'level', n);
       event.properties['com.zudurur.services.remote.event.sequence.number'] = n;
@@ -319,6 +323,7 @@ describe('order of events', () => {
     expect(mismatches.map(([message]) => message)).toEqual([
       'HomeDeviceProvider.handleEventSequenceNumber - Expected sequenceNumber was 7 but was 8!',
     ]);
+    expect(lost.mock.calls).toEqual([[1]]);
     expect(property(DIMMER, 'level')).toBe(10);
   });
 });
@@ -447,13 +452,29 @@ describe('listening', () => {
     expect(eventListener.isListening()).toBe(false);
   });
 
-  it('announces "reconnected" when the client stands again after a gap', () => {
+  it('announces a gap, and a loss the gateway reports, and counts afresh after either', () => {
     const made = fakeClients();
     const reconnected = vi.fn();
+    const lost = vi.fn();
     eventListener.on('reconnected', reconnected);
+    eventListener.on('eventsLost', lost);
     eventListener.startEventListening();
+    const numbered = (n: number) => {
+      const event = gwProperty(DIMMER, 'MULTILEVEL_SWITCH', 'level', n % 100);
+      event.properties['com.zudurur.services.remote.event.sequence.number'] = n;
+      deliver(event);
+    };
+    numbered(0);
+    numbered(1);
+    // A new subscription numbers from 0 again: no loss.
     made[0].options.onReconnected?.(4200);
+    numbered(0);
+    // The gateway says it dropped events; the numbers then go on after the dropped ones.
+    made[0].options.onEventsLost?.(3);
+    numbered(4);
+    numbered(5);
     expect(reconnected).toHaveBeenCalledWith(4200);
+    expect(lost.mock.calls).toEqual([[3]]);
   });
 
   it('keeps handling events after one that fails', () => {

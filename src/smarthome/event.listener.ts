@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { HomeDeviceList } from '@/collections/home.device.list';
 import type { RuleList } from '@/collections/rule.list';
 import type { ScenarioList } from '@/collections/scenario.list';
 import type { TimetableList } from '@/collections/timetable.list';
@@ -6,18 +7,22 @@ import { config } from '@/config';
 import type { CallError } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
+import type { HomeZone } from '@/models/home.zone';
 import { CommandType } from '@/smarthome/command.type.gen';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { platformStatusName } from '@/smarthome/home.device.platform.status';
 import { eventAttribute, type GatewayEvent, homeDeviceUpdateChecker } from '@/smarthome/home.device.update.checker';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
+import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
+import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { fixJson } from '@/smarthome/json.fixer';
 import { type EventProperties, LongPollClient, type LongPollClientOptions } from '@/smarthome/longpoll.client';
 import { longpollingSettings } from '@/smarthome/longpolling.settings';
 import { OnOffType } from '@/smarthome/on.off.type';
 import type { DeviceEventRecord } from '@/smarthome/service.types';
 import smarthome from '@/smarthome/smarthome';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { Util } from '@/util';
 
 export type { DeviceEventRecord, GatewayEvent };
@@ -63,6 +68,8 @@ const ROLLBACK_PROPERTY: Readonly<Record<string, string>> = {
   [DeviceTypes.TEMPERATURE_ACTUATOR]: 'temperature',
 };
 const NO_DEVICE = 'EventListener.onEvent homeDevices: none found?!';
+// The root uid of the device a room gained or lost.
+const ROOM_DEVICE = 'event.home.zone.device.uid';
 
 let client: EventClient | undefined;
 let expectedSequenceNumber = -1;
@@ -240,11 +247,106 @@ function onExecutionError(event: GatewayEvent): void {
   );
 }
 
-function onRoomEvent(event: GatewayEvent): void {
-  if (event.topic !== `${longpollingSettings.getTopicPrefix()}/zone/home_zone_name_changed`) return;
+/** Tells whoever keeps state from the gateway that events did not reach the caches, so that they reload. */
+function announceLoss(count: number, why: string): void {
+  log(`Events lost (${count}): ${why}`);
+  eventListener.trigger('eventsLost', count);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Moves the cached devices into the room, out of every other room that held them. */
+function moveIntoRoom(devices: HomeDevice[], room: HomeZone): void {
+  let members = room.getHomeDevices();
+  if (!members) {
+    members = new HomeDeviceList();
+    room.set('homeDevices', members);
+  }
+  for (const device of devices) {
+    for (const holder of homeZoneCache.getHomeZonesByDevice(device)) {
+      if (holder !== room) holder.getHomeDevices()?.remove(device);
+    }
+  }
+  members.add(devices.filter((device) => !members.includes(device)));
+  for (const device of devices) device.setHomeZone(room);
+}
+
+function onRoomAdded(event: GatewayEvent): void {
+  const p = event.properties;
+  const uid = text(p['event.home.zone.added.uid']);
+  if (!uid) throw new Error('room added without a uid');
+  const name = typeof p['event.home.zone.added.name'] === 'string' ? p['event.home.zone.added.name'] : '';
+  const cached = homeZoneCache.getHomeZoneByUid(uid);
+  // The page that made the room may have put it into the cache already.
+  if (cached) {
+    if (name !== '' && cached.getName() !== name) cached.setName(name);
+    return;
+  }
+  const room = smarthomeFactory.createHomeZoneDTO({ uid, name, homeZoneType: HomeZoneType.LOCATION, homeDevices: [] });
+  new HomeZoneCacheUpdater().addOrUpdateCachedHomeZones(room);
+}
+
+function onRoomRemoved(event: GatewayEvent): void {
   const room = homeZoneCache.getHomeZoneByEvent(event);
-  if (!room) throw new Error('name change of a room that is not cached');
-  room.setName(event.properties['event.home.zone.namechanged.name'] as string);
+  if (!room) return;
+  const devices = [...(room.getHomeDevices()?.models ?? [])];
+  new HomeZoneCacheUpdater().removeHomeZone(room);
+  // The gateway hands the devices to the room of unassigned devices, as the updater does.
+  const virtual = homeZoneCache.getHomeZones().getVirtualHomeZone();
+  for (const device of devices) device.setHomeZone(virtual);
+}
+
+function onDeviceAddedToRoom(event: GatewayEvent): void {
+  const room = homeZoneCache.getHomeZoneByEvent(event);
+  const devices = homeDeviceCache.getHomeDevicesWithRootUID(text(event.properties[ROOM_DEVICE]));
+  // A room or a device the caches do not know yet: only a reload brings it.
+  if (!room || devices.length === 0) {
+    announceLoss(1, `device ${String(event.properties[ROOM_DEVICE])} added to a room the caches cannot place it in`);
+    return;
+  }
+  moveIntoRoom(devices, room);
+}
+
+function onDeviceRemovedFromRoom(event: GatewayEvent): void {
+  const room = homeZoneCache.getHomeZoneByEvent(event);
+  if (!room) return;
+  const leaving = homeDeviceCache
+    .getHomeDevicesWithRootUID(text(event.properties[ROOM_DEVICE]))
+    .filter((device) => homeZoneCache.getHomeZonesByDevice(device).includes(room));
+  if (leaving.length === 0) return;
+  // Taken out of a room, a device goes to the room of unassigned devices, unless another room holds it.
+  const homeless = leaving.filter((device) => homeZoneCache.getHomeZonesByDevice(device).length === 1);
+  room.getHomeDevices()?.remove(leaving);
+  const virtual = homeZoneCache.getHomeZones().getVirtualHomeZone();
+  if (virtual && virtual !== room) moveIntoRoom(homeless, virtual);
+  else for (const device of homeless) device.setHomeZone(undefined);
+}
+
+function onRoomEvent(event: GatewayEvent): void {
+  const prefix = `${longpollingSettings.getTopicPrefix()}/zone/`;
+  if (!event.topic.startsWith(prefix)) return;
+  switch (event.topic.slice(prefix.length)) {
+    case 'home_zone_name_changed': {
+      const room = homeZoneCache.getHomeZoneByEvent(event);
+      if (!room) throw new Error('name change of a room that is not cached');
+      room.setName(event.properties['event.home.zone.namechanged.name'] as string);
+      return;
+    }
+    case 'home_zone_added':
+      onRoomAdded(event);
+      return;
+    case 'home_zone_removed':
+      onRoomRemoved(event);
+      return;
+    case 'home_zone_device_added':
+      onDeviceAddedToRoom(event);
+      return;
+    case 'home_zone_device_removed':
+      onDeviceRemovedFromRoom(event);
+      return;
+  }
 }
 
 function findByUid<M extends Backbone.Model>(list: Backbone.Collection<M>, uid: unknown): M | undefined {
@@ -353,7 +455,10 @@ function checkSequence(properties: EventProperties): void {
     log(
       `HomeDeviceProvider.handleEventSequenceNumber - Expected sequenceNumber was ${expectedSequenceNumber} but was ${String(received)}!`,
     );
+    // The gateway numbers the events of each subscription without gaps: a gap is a loss.
+    const lost = number !== undefined && expectedSequenceNumber !== -1 ? number - expectedSequenceNumber : 0;
     expectedSequenceNumber = -1;
+    announceLoss(Math.max(lost, 0), 'gap in the sequence numbers');
   } else {
     expectedSequenceNumber = number + 1;
   }
@@ -397,7 +502,14 @@ function clientOptions(): LongPollClientOptions {
     // Events of the gap are lost; whoever keeps state from the gateway reloads it on this.
     onReconnected: (gapMs) => {
       log(`Long polling reconnected after ${gapMs} ms`);
+      // A new subscription numbers its events afresh.
+      expectedSequenceNumber = -1;
       eventListener.trigger('reconnected', gapMs);
+    },
+    onEventsLost: (count) => {
+      // The numbers after a loss go on from the dropped ones; the next one synchronizes.
+      expectedSequenceNumber = -1;
+      announceLoss(count, 'dropped by the gateway');
     },
   };
 }
@@ -447,8 +559,10 @@ const listenerMembers = {
 
 /**
  * Applies the gateway's events to the cached devices, rooms and automation lists. Announces "event" with a
- * `DeviceEventRecord` for every device event applied, and "reconnected" (with the gap in milliseconds)
- * when long polling stands again after a failure, since the events of the gap are lost.
+ * `DeviceEventRecord` for every device event applied; "reconnected" (with the gap in milliseconds) when long
+ * polling stands again after a failure, since the events of the gap are lost; and "eventsLost" (with the
+ * number of events, 0 when unknown) when events did not reach the caches: dropped by the gateway, missing
+ * from the sequence, or naming a room or device the caches do not hold.
  */
 export const eventListener: typeof listenerMembers & Backbone.Events = Object.assign(listenerMembers, Backbone.Events);
 

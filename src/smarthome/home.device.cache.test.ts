@@ -40,6 +40,35 @@ describe('device cache', () => {
     for (const d of [root, other, meter, child]) cache.setHomeDevice(d);
 
     expect(cache.getHomeDevicesWithRootUID('R')).toEqual([root, meter, child]);
+    expect(cache.getHomeDevicesWithRootUID('C')).toEqual([child]);
+    expect(cache.getHomeDevicesWithRootUID(undefined)).toEqual([]);
+  });
+
+  it('keeps its lookups in cache order as devices are replaced, removed and stored again', () => {
+    const switchR = device('BINARY_SWITCH', { uid: 'R', rootUid: 'R' });
+    const meterR = device('POWER_SENSOR', { uid: 'R', rootUid: 'R' });
+    const sirenR = device('SIREN', { uid: 'S', rootUid: 'R', apiVersion: '2.0' });
+    for (const d of [switchR, meterR, sirenR]) cache.setHomeDevice(d);
+
+    // A new object under a stored key takes the key's place.
+    const switchAgain = device('BINARY_SWITCH', { uid: 'R', rootUid: 'R' });
+    cache.setHomeDevice(switchAgain);
+    expect(cache.getHomeDevicesWithRootUID('R')).toEqual([switchAgain, meterR, sirenR]);
+    expect(cache.findHomeDeviceByUID('R')).toBe(switchAgain);
+
+    // A key removed and stored again comes last, in the map and in the lookups alike.
+    cache.removeHomeDevice(switchAgain);
+    expect(cache.getHomeDevicesWithRootUID('R')).toEqual([meterR, sirenR]);
+    expect(cache.findHomeDeviceByUID('R')).toBe(meterR);
+    cache.setHomeDevice(switchR);
+    expect(cache.getHomeDevicesWithRootUID('R')).toEqual([...cache.getAllHomeDevices().values()]);
+    expect(cache.getHomeDevicesByEvent({ properties: { UID: 'R', type: 'EnergyMeter' } })).toEqual([
+      meterR,
+      sirenR,
+      switchR,
+    ]);
+    cache.init();
+    expect(cache.getHomeDevicesWithRootUID('R')).toEqual([]);
   });
 
   it('finds the device an event names', () => {

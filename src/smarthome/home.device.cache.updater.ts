@@ -37,10 +37,16 @@ export class HomeDeviceCacheUpdater {
 
   update(snapshot: HomeDeviceList): void {
     const devices = snapshot.models;
+    // One walk over each side: the types the snapshot has per uid, then the cached devices against them.
+    const types = new Map<string | undefined, Set<string | undefined>>();
+    for (const device of devices) {
+      const uid = device.getUid();
+      const known = types.get(uid);
+      if (known) known.add(device.getType());
+      else types.set(uid, new Set([device.getType()]));
+    }
     for (const cached of [...homeDeviceCache.getAllHomeDevices().values()]) {
-      const type = cached.getType();
-      const kept = devices.some((device) => device.getUid() === cached.getUid() && device.getType() === type);
-      if (!kept) homeDeviceCache.removeHomeDevice(cached);
+      if (!types.get(cached.getUid())?.has(cached.getType())) homeDeviceCache.removeHomeDevice(cached);
     }
     for (const device of devices) this.addOrUpdateCachedHomeDevices(device);
   }

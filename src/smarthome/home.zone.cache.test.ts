@@ -34,4 +34,29 @@ describe('room cache', () => {
     expect(cache.getHomeZoneByDevice(lamp)).toBe(room);
     expect(cache.getHomeZoneByDevice(device('BINARY_SWITCH', { uid: 'L' }))).toBeUndefined();
   });
+
+  it('follows the device lists of the rooms wherever they are changed', () => {
+    const lamp = device('BINARY_SWITCH', { uid: 'L' });
+    const kitchen = new HomeZone({ uid: 'k', name: 'Küche', homeDevices: new HomeDeviceList([lamp]) });
+    const hall = new HomeZone({ uid: 'f', name: 'Flur', homeDevices: new HomeDeviceList() });
+    cache.setHomeZone(kitchen);
+    cache.setHomeZone(hall);
+    expect(cache.getHomeZoneByDevice(lamp)).toBe(kitchen);
+
+    hall.getHomeDevices()?.add(lamp);
+    // Held by both: the later room in list order.
+    expect(cache.getHomeZonesByDevice(lamp)).toEqual([kitchen, hall]);
+    expect(cache.getHomeZoneByDevice(lamp)).toBe(hall);
+    hall.getHomeDevices()?.reset();
+    expect(cache.getHomeZoneByDevice(lamp)).toBe(kitchen);
+    // A room given a new device list, and a room taken out of the cache.
+    kitchen.set('homeDevices', new HomeDeviceList());
+    expect(cache.getHomeZoneByDevice(lamp)).toBeUndefined();
+    kitchen.getHomeDevices()?.add(lamp);
+    expect(cache.getHomeZoneByDevice(lamp)).toBe(kitchen);
+    cache.removeHomeZone(kitchen);
+    kitchen.getHomeDevices()?.remove(lamp);
+    hall.getHomeDevices()?.add(lamp);
+    expect(cache.getHomeZonesByDevice(lamp)).toEqual([hall]);
+  });
 });

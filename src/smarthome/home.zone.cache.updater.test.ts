@@ -60,6 +60,16 @@ describe('room merge', () => {
     expect(homeDeviceCache.getHomeDeviceByKey('m:LIGHT_SENSOR')).toBeDefined();
   });
 
+  it('takes every sub-device of a device new to a room', () => {
+    const kitchen = room('k', [sw('a')]);
+    new HomeZoneCacheUpdater().update(new HomeZoneList([kitchen]));
+    const plug = device('BINARY_SWITCH', { uid: 'p' });
+    const meter = device('POWER_SENSOR', { uid: 'p' });
+    new HomeZoneCacheUpdater().update(new HomeZoneList([room('k', [sw('a'), plug, meter])]));
+    expect(kitchen.getHomeDevices()?.models.slice(1)).toEqual([plug, meter]);
+    expect(homeDeviceCache.getHomeDeviceByKey('p:POWER_SENSOR')).toBe(meter);
+  });
+
   it('adds paired devices to the virtual room and removes devices from their room and the cache', () => {
     const virtual = room('v', [], 'UNDEFINED');
     const a = sw('a');

@@ -23,8 +23,9 @@ export class HomeZoneCacheUpdater {
   }
 
   update(snapshot: HomeZoneList): void {
+    const uids = new Set(snapshot.models.map((room) => room.getUid()));
     for (const cached of [...homeZoneCache.getHomeZones().models]) {
-      if (!snapshot.findByUid(cached.getUid())) this.removeHomeZone(cached);
+      if (!uids.has(cached.getUid())) this.removeHomeZone(cached);
     }
     for (const room of snapshot.models) this.addOrUpdateCachedHomeZones(room);
     this.mergeDevices(snapshot.getAllHomeDevices());
@@ -52,13 +53,16 @@ export class HomeZoneCacheUpdater {
       members = new HomeDeviceList();
       cached.set('homeDevices', members, { silent: true });
     }
-    for (const device of membersOf(room)) {
-      if (members.models.some((member) => member.getUid() === device.getUid())) continue;
-      members.add(homeDeviceCache.getHomeDeviceByKey(deviceKeys.getKey(device)) ?? device);
-    }
-    for (const member of [...members.models]) {
-      if (!membersOf(room).some((device) => device.getUid() === member.getUid())) members.remove(member);
-    }
+    // Membership is by uid. A device new to the room comes with all its sub-devices: the uids are those the
+    // room held before this merge, not what it holds after the first sub-device went in.
+    const held = new Set(members.models.map((member) => member.getUid()));
+    const wanted = new Set(membersOf(room).map((device) => device.getUid()));
+    const added = membersOf(room)
+      .filter((device) => !held.has(device.getUid()))
+      .map((device) => homeDeviceCache.getHomeDeviceByKey(deviceKeys.getKey(device)) ?? device);
+    if (added.length > 0) members.add(added);
+    const removed = members.models.filter((member) => !wanted.has(member.getUid()));
+    if (removed.length > 0) members.remove(removed);
     if (renamed) cached.trigger('change', cached, {});
   }
 

@@ -193,6 +193,20 @@ describe('subscribing and polling', () => {
 });
 
 describe('losing and regaining the subscription', () => {
+  it('tells of the events the gateway dropped, before those that followed them', () => {
+    const order: string[] = [];
+    start({ onEventsLost: (count) => order.push(`lost ${count}`) });
+    client!.on('**', (properties) => order.push(`event ${String(properties.UID)}`));
+    subscribed().result([
+      { lost: 12 },
+      { topic: 'com/zudurur/services/x/device/property_changed', properties: { UID: 'a' } },
+    ]);
+    // A note without a count, or of nothing lost, is no loss.
+    waiting('RE/longPoll').result([{ lost: 0 }, { lost: 'many' }]);
+    expect(order).toEqual(['lost 12', 'event a']);
+    waiting('RE/longPoll');
+  });
+
   it('subscribes again at once when the gateway no longer knows the subscription, and reports the gap', () => {
     const onReconnected = vi.fn();
     start({ onReconnected });

@@ -30,6 +30,11 @@ export interface LongPollClientOptions {
   serviceGatewayId?: string | null;
   /** Runs once a subscription stands again after polling failed, so the caller can reload what it may have missed. */
   onReconnected?: (gapMs: number) => void;
+  /**
+   * Runs when a poll answer says that the gateway dropped events of this subscription (its queue overflowed),
+   * before the events that followed them are delivered.
+   */
+  onEventsLost?: (count: number) => void;
   /** Runs when the server refused the session (HTTP 401 or 403); the client then stays stopped. */
   onStopped?: (httpStatus: number) => void;
   /** First wait before subscribing again; doubles with every further failure. */
@@ -234,7 +239,14 @@ export class LongPollClient {
   private deliver(events: unknown[]): void {
     for (const event of events) {
       if (event === null || typeof event !== 'object') continue;
-      const { topic, properties } = event as { topic?: unknown; properties?: unknown };
+      const { topic, properties, lost } = event as { topic?: unknown; properties?: unknown; lost?: unknown };
+      // The gateway's note of events it had to drop stands where they stood.
+      if (topic === undefined && typeof lost === 'number' && lost > 0) {
+        logger.warn(`Long polling: the gateway dropped ${lost} events`, LogCategory.LONGPOLLING);
+        this.guard('onEventsLost', () => this.options.onEventsLost?.(lost));
+        if (this.currentState === 'stopped') return;
+        continue;
+      }
       if (typeof topic !== 'string') continue;
       const props = (properties !== null && typeof properties === 'object' ? properties : {}) as EventProperties;
       for (const { matches, handler } of this.handlers) {

@@ -35,22 +35,27 @@ export function createUpdateChecker<E>(
 ): UpdateChecker<E> {
   const times = new Map<string, number | undefined>();
 
+  // Every event passes here several times: the log line is made only when its category is on.
+  const logging = () => logger.applyFilter(undefined, LogCategory.LONGPOLL_UPDATE_CHECKER);
+
   // Without a recorded time anything goes; on equal times the newer input wins.
   function allowed(key: string, given: unknown): boolean {
     const recorded = times.get(key);
     const time = timeOf(given);
     const result = recorded === undefined || recorded === 0 || (time !== undefined && recorded <= time);
-    logger.log(
-      `${key}: recorded ${String(recorded)}, given ${String(given)}, updatable ${result}`,
-      LogCategory.LONGPOLL_UPDATE_CHECKER,
-    );
+    if (logging()) {
+      logger.log(
+        `${key}: recorded ${String(recorded)}, given ${String(given)}, updatable ${result}`,
+        LogCategory.LONGPOLL_UPDATE_CHECKER,
+      );
+    }
     return result;
   }
 
   function record(key: string, given: unknown): void {
     // A missing time leaves the key without a usable time.
     times.set(key, timeOf(given));
-    logger.log(`${key}: recorded ${String(given)}`, LogCategory.LONGPOLL_UPDATE_CHECKER);
+    if (logging()) logger.log(`${key}: recorded ${String(given)}`, LogCategory.LONGPOLL_UPDATE_CHECKER);
   }
 
   return {

@@ -338,4 +338,24 @@ describe('reloading', () => {
     expect(ruleList.get('r1')?.get('active')).toBe(true);
     expect(home.stored).toHaveBeenCalledTimes(2);
   });
+
+  it('reloads once for losses while a reload runs, and once more after it', async () => {
+    const home = await setup();
+    const rooms = home.provider.getHomeZones();
+    home.answers[0].success(home.fixture.demoHome());
+    await settled(rooms);
+
+    home.listener.trigger('eventsLost', 3);
+    home.listener.trigger('eventsLost', 1);
+    home.listener.trigger('eventsLost', 0);
+    expect(home.answers).toHaveLength(2);
+    // The running reload may have been answered before the later losses: one more follows it.
+    home.answers[1].success(home.fixture.demoHome());
+    expect(home.answers).toHaveLength(3);
+    const answer = home.fixture.demoHome();
+    answer.getHomeZone('zone-flur')?.setName('Diele');
+    home.answers[2].success(answer);
+    expect(home.answers).toHaveLength(3);
+    expect(home.zoneCache.getHomeZones().getHomeZone('zone-flur')?.getName()).toBe('Diele');
+  });
 });

@@ -159,26 +159,40 @@ function whenLoaded<T>(
 }
 
 let reloading = false;
+let reloadAgain = false;
 
 /**
- * After a gap in long polling the events of the gap are lost: the rooms are read again and merged at the time
- * of the request, so that events applied while it ran stay. Held automation lists are read again as well.
+ * After a gap in long polling, or when events were lost on the way, the caches may be out of step: the rooms
+ * are read again and merged at the time of the request, so that events applied while it ran stay. Held
+ * automation lists are read again as well. A loss while a reload runs asks for one more afterwards, since the
+ * running one may have been answered before the lost change.
  */
 function reloadAfterGap(): void {
   for (const provider of [ruleProvider, scenarioProvider, timetableProvider]) provider.refresh();
-  if (reloading || homeZoneCache.getHomeZones().length === 0) return;
+  if (homeZoneCache.getHomeZones().length === 0) return;
+  if (reloading) {
+    reloadAgain = true;
+    return;
+  }
   reloading = true;
   const requestedAt = Util.getCurrentTimestamp();
+  const done = () => {
+    reloading = false;
+    if (reloadAgain) {
+      reloadAgain = false;
+      reloadAfterGap();
+    }
+  };
   fetchHomeZones(
     (answer) => {
-      reloading = false;
       merge(answer, requestedAt);
       storeSnapshot(answer);
+      done();
     },
     (failure) => {
-      reloading = false;
       logger.warn(`Rooms not reloaded after the long-poll gap: ${String(failure?.code)}`, LogCategory.PROVIDER);
       announce('localStorage:failed');
+      done();
     },
   );
 }
@@ -186,6 +200,7 @@ function reloadAfterGap(): void {
 // The listener applies activation and scene events to the shared lists, and tells of long-poll gaps.
 eventListener.setAutomationListSources({ ruleProvider, scenarioProvider, timetableProvider });
 eventListener.on('reconnected', reloadAfterGap);
+eventListener.on('eventsLost', reloadAfterGap);
 
 /**
  * The entry point through which the system reads rooms and devices. The caches are filled once per run (from

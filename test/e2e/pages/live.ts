@@ -1,5 +1,5 @@
 // Test page: loads the home through the application's composition and scenario providers with the real gateway
-// clients and event listener, and shows the cached devices and scenes as they change. A browser test reads what
+// clients and event listener, and shows the cached rooms, devices and scenes as they change. A browser test reads what
 // reached the caches from the screen and from `window.live`. Query `retry=` and `maxRetry=` (ms) shorten the waits
 // of the long-poll client before subscribing again.
 import '@/smarthome/smarthome.clients';
@@ -9,6 +9,7 @@ import type { HomeDevice } from '@/models/home.device';
 import type { Scenario } from '@/models/scenario';
 import { eventListener } from '@/smarthome/event.listener';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { LongPollClient } from '@/smarthome/longpoll.client';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
@@ -22,6 +23,8 @@ const numberParam = (name: string): number | undefined => {
 const statusLine = document.getElementById('status')!;
 const pollLine = document.getElementById('poll')!;
 const reconnectCount = document.getElementById('reconnects')!;
+const lostCount = document.getElementById('lost')!;
+const roomRows = document.getElementById('rooms') as HTMLTableSectionElement;
 const deviceRows = document.getElementById('devices') as HTMLTableSectionElement;
 const scenarioRows = document.getElementById('scenarios') as HTMLTableSectionElement;
 
@@ -51,6 +54,14 @@ eventListener.on('reconnected', () => {
   document.body.dataset.reconnects = String(reconnects);
 });
 
+let losses = 0;
+document.body.dataset.lost = '0';
+eventListener.on('eventsLost', () => {
+  losses += 1;
+  lostCount.textContent = String(losses);
+  document.body.dataset.lost = String(losses);
+});
+
 /** Every state a scene went through on this page, in order. */
 const sceneStates: Record<string, number[]> = {};
 
@@ -65,11 +76,12 @@ function showDevice(device: HomeDevice, roomName: string): void {
   const row = deviceRows.insertRow();
   row.dataset.uid = device.getUid() ?? '';
   row.dataset.type = device.getDeviceType()?.getDeviceType() ?? '';
-  cell(row, roomName);
+  const room = cell(row, roomName);
   cell(row, device.getName() ?? '');
   cell(row, row.dataset.type);
   const values = cell(row, '');
   const update = () => {
+    room.textContent = device.getHomeZone()?.getName() ?? roomName;
     values.textContent = `${device.getStatus() ?? ''} ${JSON.stringify(device.getProperties() ?? {})}`;
   };
   update();
@@ -107,6 +119,43 @@ function showScenario(scenario: Scenario): void {
   row.insertCell().append(button);
 }
 
+// The rooms as the room cache holds them, drawn again whenever a room, its devices or the list change.
+let redrawQueued = false;
+function drawRooms(zones: HomeZoneList): void {
+  redrawQueued = false;
+  roomRows.replaceChildren();
+  for (const room of zones.models) {
+    const row = roomRows.insertRow();
+    const members = room.getHomeDevices()?.models ?? [];
+    row.dataset.uid = room.getUid() ?? '';
+    row.dataset.members = [...new Set(members.map((device) => device.getUid() ?? ''))].join(' ');
+    cell(row, room.getName() ?? '');
+    cell(row, [...new Set(members.map((device) => device.getName() ?? ''))].join(', '));
+  }
+}
+function followRooms(zones: HomeZoneList): void {
+  const redraw = () => {
+    if (redrawQueued) return;
+    redrawQueued = true;
+    queueMicrotask(() => drawRooms(zones));
+  };
+  const watched = new Set<unknown>();
+  const watchRoom = () => {
+    for (const room of zones.models) {
+      if (watched.has(room)) continue;
+      watched.add(room);
+      room.on('change', redraw);
+      room.getHomeDevices()?.on('update reset', redraw);
+    }
+  };
+  zones.on('update reset', () => {
+    watchRoom();
+    redraw();
+  });
+  watchRoom();
+  drawRooms(zones);
+}
+
 function fail(text: string): void {
   document.body.dataset.state = 'failed';
   statusLine.textContent = text;
@@ -121,6 +170,7 @@ Promise.all([
       for (const device of room.getHomeDevices()?.models ?? []) showDevice(device, room.getName() ?? '');
     }
     for (const scenario of scenarios.models) showScenario(scenario);
+    followRooms(zones);
     document.body.dataset.state = 'ready';
     statusLine.textContent = 'Geladen';
   },
@@ -144,6 +194,11 @@ const live = {
     return found ? { status: found.getStatus(), properties: { ...(found.getProperties() ?? {}) } } : null;
   },
   sceneStates,
+  /** The uids of the cached devices in the cached room of that name. */
+  roomMembers(name: string): string[] | null {
+    const room = homeZoneCache.getHomeZones().models.find((candidate) => candidate.getName() === name);
+    return room ? [...new Set((room.getHomeDevices()?.models ?? []).map((device) => device.getUid() ?? ''))] : null;
+  },
 };
 
 declare global {

@@ -33,7 +33,7 @@ beforeEach(() => {
   recorded = [];
   home = new Home({
     clock: new Clock(),
-    store: new StateStore(dir, 60_000, () => undefined),
+    store: new StateStore(dir, () => undefined),
     publish: (event) => recorded.push(event),
     eventDelayMs: 0,
     driftIntervalMs: 0,

@@ -13,7 +13,20 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'server', include: ['server/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: ['server/**/*.dom.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: 'server-dom',
+          include: ['server/**/*.dom.test.ts'],
+          environment: './server/testing/dom.environment.ts',
+        },
       },
     ],
   },

@@ -69,6 +69,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   registerLongPolling(registry, hub, longPoll);
   const gateway = startGateway({ registry, home, store, timeZone: settings.gatewayTimeZone });
   sessions.onEnd((s) => gateway.camera.dropSession(s.id));
+  sessions.onEnd((s) => gateway.refresh.disconnect(s.id));
   // Services with stored documents add their own reset here.
   const resets: (() => void)[] = [() => home.reset(), () => gateway.reset()];
   const faults = new FaultBook();

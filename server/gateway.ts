@@ -5,7 +5,8 @@ import { Automations } from './automation/automations';
 import { RuleEngine } from './automation/rule-engine';
 import { Templates } from './automation/templates';
 import { ActivityLog } from './home/activity';
-import { CameraStreams, Controller, registerDeviceServices, zonedParts } from './home/device.services';
+import { ConsumptionLog, registerConsumptionService } from './home/consumption';
+import { CameraStreams, Controller, DeviceRefresh, registerDeviceServices, zonedParts } from './home/device.services';
 import { GatewayDocument } from './home/gateway-state';
 import type { Home } from './home/home';
 import { cacheKeyOf, type GwDevice } from './home/model';
@@ -31,6 +32,8 @@ export interface Gateway {
   activities: ActivityLog;
   document: GatewayDocument;
   controller: Controller;
+  refresh: DeviceRefresh;
+  consumptions: ConsumptionLog;
   camera: CameraStreams;
   weather: { available: boolean };
   removeDevice(uid: string): GwDevice[];
@@ -54,6 +57,9 @@ export function startGateway(opts: GatewayOptions): Gateway {
     }),
   );
   const controller = new Controller(home, opts.searchMs);
+  const refresh = new DeviceRefresh(home);
+  const consumptions = new ConsumptionLog(home, store, home.clock);
+  consumptions.attach();
   const camera = new CameraStreams();
   const automations = new Automations(home, store);
   const templates = new Templates(home, automations);
@@ -63,6 +69,7 @@ export function startGateway(opts: GatewayOptions): Gateway {
     const parts = home.removeDevice(uid);
     activities.forget([...new Set(parts.map(cacheKeyOf))]);
     automations.devicesRemoved([...new Set(parts.map((d) => d.Uid))]);
+    consumptions.forget([...new Set(parts.map((d) => d.Uid))]);
     return parts;
   };
 
@@ -71,12 +78,14 @@ export function startGateway(opts: GatewayOptions): Gateway {
     activities,
     gateway: document,
     controller,
+    refresh,
     camera,
     timeZone: opts.timeZone,
     removeDevice,
     weather,
   });
   registerAutomationServices(registry, automations, templates);
+  registerConsumptionService(registry, consumptions);
 
   // Timetables run on the gateway's local clock, once per minute.
   let lastMinute = '';
@@ -99,12 +108,16 @@ export function startGateway(opts: GatewayOptions): Gateway {
     activities,
     document,
     controller,
+    refresh,
+    consumptions,
     camera,
     weather,
     removeDevice,
     cameraRouter: (sessionOf) => camera.router(sessionOf),
     reset() {
       controller.leave();
+      refresh.reset();
+      consumptions.reset();
       weather.available = true;
       activities.reset();
       document.reset();
@@ -114,6 +127,7 @@ export function startGateway(opts: GatewayOptions): Gateway {
     close() {
       if (scheduler) clearInterval(scheduler);
       controller.close();
+      refresh.close();
       camera.close();
       automations.close();
       engine.close();

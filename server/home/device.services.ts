@@ -7,7 +7,7 @@ import { ErrorCodes, expectParams, GatewayError } from '../rpc/errors';
 import type { ServiceRegistry } from '../rpc/registry';
 import type { ActivityLog } from './activity';
 import { DEVICE_TOPIC } from './event-form';
-import type { GatewayDocument } from './gateway-state';
+import { GATEWAY_ID, type GatewayDocument } from './gateway-state';
 import type { Home } from './home';
 import { cameraFrame } from './jpeg';
 import { cacheKeyOf, type GwDevice, type PropertyValue, rootUidOf, typeOf } from './model';
@@ -66,6 +66,62 @@ export class Controller {
 
   close(): void {
     this.clearTimer();
+  }
+}
+
+const REFRESH_MS = 10_000;
+
+/**
+ * The device refresh that a connected client asks for: the gateway asks every device for its state, which
+ * takes a while; devices that are out of reach do not answer in time. The refresh goes on while at least
+ * one client stays connected.
+ */
+export class DeviceRefresh {
+  running = false;
+  timedOut = false;
+  private readonly clients = new Set<string>();
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly home: Home,
+    private readonly refreshMs = REFRESH_MS,
+  ) {}
+
+  /** A client says it is there; a refresh starts unless one runs already. */
+  connect(clientId: string): void {
+    this.clients.add(clientId);
+    if (this.running) return;
+    this.running = true;
+    this.timedOut = false;
+    this.timer = setTimeout(() => this.finish(), this.refreshMs);
+    this.timer.unref();
+  }
+
+  /** A client leaves; with the last one gone a running refresh is called off. */
+  disconnect(clientId: string): void {
+    this.clients.delete(clientId);
+    if (this.clients.size === 0 && this.running) this.stop();
+  }
+
+  private finish(): void {
+    this.stop();
+    this.timedOut = this.home.devices().some((d) => d.Status !== 'ONLINE' && d.ProtocollAdapter !== 'VIRTUAL');
+  }
+
+  private stop(): void {
+    this.running = false;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  reset(): void {
+    this.clients.clear();
+    this.stop();
+    this.timedOut = false;
+  }
+
+  close(): void {
+    this.stop();
   }
 }
 
@@ -135,6 +191,7 @@ export interface DeviceServiceDeps {
   activities: ActivityLog;
   gateway: GatewayDocument;
   controller: Controller;
+  refresh: DeviceRefresh;
   camera: CameraStreams;
   timeZone: string;
   removeDevice: RemoveDevice;
@@ -207,7 +264,7 @@ const stringParam = (v: unknown, max = 200): string => {
 };
 
 export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceServiceDeps): void {
-  const { home, activities, gateway, controller, camera } = deps;
+  const { home, activities, gateway, controller, refresh, camera } = deps;
 
   const camerasOf = (uid: string): GwDevice => {
     const cam = home.devicesWithUid(uid).find((d) => typeOf(d) === 'CAMERA');
@@ -437,13 +494,31 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
         ControllerMode: controller.mode,
       };
     },
-    clientConnected(params) {
+    clientConnected(params, ctx) {
       expectParams(params, []);
+      refresh.connect(ctx.session.id);
       return true;
+    },
+    clientClosed(params, ctx) {
+      expectParams(params, []);
+      refresh.disconnect(ctx.session.id);
+      return true;
+    },
+    isRefreshRunning(params) {
+      expectParams(params, []);
+      return refresh.running;
+    },
+    isRefreshTimedOut(params) {
+      expectParams(params, []);
+      return refresh.timedOut;
     },
     isSystemConfigured(params) {
       expectParams(params, []);
       return true;
+    },
+    getDeviceId(params) {
+      expectParams(params, []);
+      return GATEWAY_ID;
     },
   });
 

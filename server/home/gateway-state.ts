@@ -1,5 +1,8 @@
 import type { StateStore } from './store';
 
+/** The home base's device id, which the user data names as the user's gateway too. */
+export const GATEWAY_ID = 'GW-4711-0815';
+
 /** Gateway settings outside the devices: the weather location and the failed command executions. */
 export interface WeatherLocation {
   CityId: string;

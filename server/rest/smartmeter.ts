@@ -1,4 +1,5 @@
 import type { BackendSettings } from '../config';
+import { GATEWAY_ID } from '../home/gateway-state';
 import { sendJson } from '../http/respond';
 import { Router } from '../http/router';
 
@@ -11,7 +12,7 @@ export function smartMeterRouter(settings: BackendSettings): Router {
       lastName: 'Mustermann',
       salutation: 'Frau',
       email: `${settings.demoUser}@example.org`,
-      gatewayId: 'GW-4711-0815',
+      gatewayId: GATEWAY_ID,
       smartMeterUser: true,
       loginName: settings.demoUser,
       businessId: 'KD-100234',

@@ -16,6 +16,7 @@ import { CombinedKeyBindingDTO } from '@/smarthome/models/combined.key.binding.d
 import smarthome from '@/smarthome/smarthome';
 import '@/smarthome/smarthome.clients';
 import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { SmartHomeService } from '@/smarthome/smarthome.service';
 import { SmartHomeServices } from '@/smarthome/smarthome.services';
 
 const backend = useGatewayBackend();
@@ -348,7 +349,9 @@ describe('failed calls', () => {
   });
 
   it('reports a service the gateway does not offer', async () => {
-    expect(await outcomeOf((s, e) => locator.getConsumptionService().deletePowerMeterConsumptions(s, e))).toEqual({
+    // Every client operation has its gateway method; only a name no client sends is unknown.
+    const transport = new SmartHomeService(config.smartHome);
+    expect(await outcomeOf((s, e) => transport.invokeRemoteService('UnknownService/call', null, s, e))).toEqual({
       ok: false,
       error: { code: 10203000 },
     });

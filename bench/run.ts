@@ -66,7 +66,7 @@ function formatNumber(value: number | undefined): string {
 }
 
 /** The gathered figures as one aligned text table. */
-export function formatTable(outcomes: readonly Outcome[]): string {
+function formatTable(outcomes: readonly Outcome[]): string {
   const header = ['group', 'figure', 'value', 'anchor', 'anchor value', 'ratio', 'goal'];
   const rows: string[][] = [];
   for (const outcome of outcomes) {

@@ -11,7 +11,7 @@ import type { GwZone } from '../server/home/model';
 import { StateStore } from '../server/home/store';
 import { longpollingSettings } from '../src/smarthome/longpolling.settings';
 import { timePasses } from './client-env';
-import { percentile, reportFigure, spreadOf } from './report';
+import { percentile, reportFigure, reportGrowth, spreadOf } from './report';
 
 // The stand-in's side of live state: one sensor drift tick of the generated homes of 200 and 2,000 devices (with
 // a subscriber as the client makes it), and the delay from a write to its change event on the writer's own long
@@ -78,16 +78,7 @@ function driftTick(): void {
         `max ${spread.max.toFixed(2)} ms (${((spread.median * 1000) / size).toFixed(2)} µs/device, ${events} events a tick)`,
     );
   }
-  reportFigure({
-    group: 'stand-in',
-    figure: 'drift tick, 2,000 devices',
-    value: perDevice[1],
-    unit: 'µs/device',
-    anchor: '200 devices',
-    anchorValue: perDevice[0],
-    ratio: perDevice[1] / perDevice[0],
-    goal: 'ratio ≤ 1.3',
-  });
+  reportGrowth('stand-in', 'drift tick', 'µs/device', perDevice[0], perDevice[1]);
 }
 
 interface Backend {

@@ -2,7 +2,7 @@ import { attributeEvent, propertyEvent } from '../server/home/event-form';
 import { initialHome } from '../server/home/home';
 import { cacheKeyOf, type GwDevice, type PropertyValue, typeOf } from '../server/home/model';
 import { installClientEnvironment, timePasses } from './client-env';
-import { reportFigure, type Spread, spreadOf } from './report';
+import { reportGrowth, type Spread, spreadOf } from './report';
 
 // The event listener applying gateway events to the caches, on the stand-in's generated homes of 200 and
 // 2,000 devices: events of metering plugs, status events and a mix of everything a home sends. The events are
@@ -11,7 +11,6 @@ import { reportFigure, type Spread, spreadOf } from './report';
 const SIZES = [200, 2000] as const;
 const EVENTS_PER_PASS = 10_000;
 const PASSES = 7;
-const GOAL = 'ratio ≤ 1.3';
 
 type Event = { topic: string; properties: Record<string, unknown> };
 /** An event with what it must have left in the caches: per cache key, attribute and value. */
@@ -200,16 +199,7 @@ export default async function listenerBench(): Promise<void> {
         );
       }
       const [small, large] = spreads.map((s) => µsPerEvent(s.median));
-      reportFigure({
-        group: 'listener',
-        figure: `${name}, 2,000 devices`,
-        value: large,
-        unit: 'µs/event',
-        anchor: '200 devices',
-        anchorValue: small,
-        ratio: large / small,
-        goal: GOAL,
-      });
+      reportGrowth('listener', name, 'µs/event', small, large);
     }
   } finally {
     await restore();

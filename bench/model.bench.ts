@@ -1,7 +1,7 @@
 import { initialHome } from '../server/home/home';
 import type { GwZone } from '../server/home/model';
 import { installClientEnvironment, timePasses } from './client-env';
-import { reportFigure, type Spread, spreadOf } from './report';
+import { reportGrowth, type Spread, spreadOf } from './report';
 
 // What a load of the rooms costs the client, on the stand-in's generated homes of 200 and 2,000 devices: key
 // fixing, the record factory, and merging a fresh room list into caches that already hold the home (after a
@@ -76,16 +76,7 @@ async function factoryAndMerge(): Promise<void> {
           `${spread.median.toFixed(2)} ms, max ${spread.max.toFixed(2)} ms  (${median.toFixed(1)} µs/device)`,
       );
     }
-    reportFigure({
-      group: 'model',
-      figure: `${name}, 2,000 devices`,
-      value: medians[1],
-      unit: 'µs/device',
-      anchor: '200 devices',
-      anchorValue: medians[0],
-      ratio: medians[1] / medians[0],
-      goal: 'ratio ≤ 1.3',
-    });
+    reportGrowth('model', name, 'µs/device', medians[0], medians[1]);
   }
 
   // The merge: each pass fills fresh caches from the home and times one merge of the changed answer.
@@ -131,14 +122,5 @@ async function factoryAndMerge(): Promise<void> {
         `${spread.median.toFixed(2)} ms, max ${spread.max.toFixed(2)} ms  (${median.toFixed(1)} µs/device)`,
     );
   }
-  reportFigure({
-    group: 'model',
-    figure: 'snapshot merge, 2,000 devices',
-    value: medians[1],
-    unit: 'µs/device',
-    anchor: '200 devices',
-    anchorValue: medians[0],
-    ratio: medians[1] / medians[0],
-    goal: 'ratio ≤ 1.3',
-  });
+  reportGrowth('model', 'snapshot merge', 'µs/device', medians[0], medians[1]);
 }

@@ -36,6 +36,20 @@ export function reportFigure(figure: BenchFigure): void {
   console.log(`${BENCH_PREFIX}${JSON.stringify(line)}`);
 }
 
+/** A cost per device or event at 2,000 devices beside the same at 200: the growth the live state must keep low. */
+export function reportGrowth(group: string, what: string, unit: string, at200: number, at2000: number): void {
+  reportFigure({
+    group,
+    figure: `${what}, 2,000 devices`,
+    value: at2000,
+    unit,
+    anchor: '200 devices',
+    anchorValue: at200,
+    ratio: at2000 / at200,
+    goal: 'ratio ≤ 1.3',
+  });
+}
+
 /** Says that a bench (or one of its figures) could not run, and why. */
 export function reportSkip(group: string, reason: string, figure?: string): void {
   console.log(`${group}${figure ? ` / ${figure}` : ''}: skipped (${reason})`);

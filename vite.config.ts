@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
-const backend = process.env.BACKEND_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
+const backend = process.env.BACKEND_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 const staticPages = Object.fromEntries(
   readdirSync(resolve(root, 'static'))
@@ -43,9 +43,10 @@ export default defineConfig({
   },
   server: {
     // The dev server only serves the client; every service call goes to the stand-in backend.
+    // The Host header stays the dev server's, so the backend sees the page's own origin in writes.
     proxy: {
-      '^/smarthome/(service|login|logout)': { target: backend, changeOrigin: true },
-      '^/(portal|rest|gcp-web|mein-zudurur|__test)': { target: backend, changeOrigin: true },
+      '^/smarthome/(service|login|logout)': { target: backend, changeOrigin: false },
+      '^/(portal|rest|gcp-web|mein-zudurur|__test)': { target: backend, changeOrigin: false },
     },
   },
 });

@@ -1,4 +1,5 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GwDevice, GwZone } from './home/model';
@@ -394,6 +395,115 @@ describe('state and test controls', () => {
     expect(plug?.TimeLastAccessed).toBe(1_800_000_000_000);
     await post(`${b.url}/__test/reset`, {});
     expect(b.home.devicesWithUid('00124b0001a1c9e2')[0].Properties.state).toBe(false);
+  });
+});
+
+/** A request sent exactly as written: fetch would tidy the path and leave some headers out. */
+function raw(
+  base: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
+  const { port } = new URL(base);
+  return new Promise<{ status: number; location?: string; body: string }>((done, fail) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        let body = '';
+        res.on('data', (c) => {
+          body += c;
+        });
+        res.on('end', () => done({ status: res.statusCode ?? 0, location: res.headers.location, body }));
+      },
+    );
+    req.on('error', fail);
+    req.end(init.body);
+  });
+}
+
+describe('request gate', () => {
+  it('sends every spelling of an entry page through the session gate', async () => {
+    const probe = await backend();
+    const dir = join(probe.dataDir, 'static-root');
+    mkdirSync(join(dir, 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<title>App</title>');
+    writeFileSync(join(dir, 'index.mobile.html'), '<title>Mobil</title>');
+    const b = await backend({ staticDir: dir });
+    const cookie = await b.login();
+    for (const path of [
+      '/smarthome//index.html',
+      '/smarthome///index.mobile.html',
+      '/smarthome/%69ndex.html',
+      '/smarthome/index%2ehtml',
+      '/smarthome/index.html/',
+      '/smarthome/%2findex.html',
+      '/smarthome/./index.html',
+      '/smarthome/assets/../index.html',
+      '/smarthome/assets/%2e%2e/index.html',
+      '/smarthome/assets%2f..%2findex.mobile.html',
+      '//smarthome/index.html',
+      '/smarthome\\index.html',
+      '/%73marthome/index.html?x=1',
+    ]) {
+      const anonymous = await raw(b.url, path);
+      expect([path, anonymous.status, anonymous.location]).toEqual([
+        path,
+        302,
+        expect.stringMatching(/^\/portal\/login/),
+      ]);
+      const own = await raw(b.url, path, { headers: { Cookie: cookie } });
+      expect([path, own.status]).toEqual([path, 200]);
+    }
+    for (const path of ['/smarthome/%zz', '/smarthome/a%00b']) expect((await raw(b.url, path)).status).toBe(400);
+  });
+
+  it('takes service writes only as JSON and only from its own pages', async () => {
+    const b = await backend();
+    const cookie = await b.login();
+    const rpc = JSON.stringify({ jsonrpc: '2.0', method: 'system.listMethods' });
+    const send = (headers: Record<string, string>) =>
+      raw(b.url, '/smarthome/service/remote/json-rpc', {
+        method: 'POST',
+        body: rpc,
+        headers: { Cookie: cookie, ...headers },
+      });
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', '']) {
+      expect([type, (await send(type ? { 'Content-Type': type } : {})).status]).toEqual([type, 415]);
+    }
+    expect((await send({ 'Content-Type': 'application/json; charset=utf-8' })).status).toBe(200);
+    const host = new URL(b.url).host;
+    expect((await send({ 'Content-Type': 'application/json', Origin: `http://${host}` })).status).toBe(200);
+    for (const origin of ['http://evil.example', 'null', `http://${host}.evil.example`]) {
+      expect((await send({ 'Content-Type': 'application/json', Origin: origin })).status).toBe(403);
+    }
+    // A foreign page cannot log in or out either.
+    const login = await raw(b.url, '/smarthome/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' },
+      body: 'username=demo&userpassword=demo1234',
+    });
+    expect(login.status).toBe(403);
+  });
+
+  it('offers the test controls only to a loopback Host and own pages', async () => {
+    const b = await backend();
+    expect((await raw(b.url, '/__test/state')).status).toBe(200);
+    expect((await raw(b.url, '/__test/state', { headers: { Host: 'rebound.example:80' } })).status).toBe(404);
+    const reset = (headers: Record<string, string>) => raw(b.url, '/__test/reset', { method: 'POST', headers });
+    expect((await reset({ Origin: 'http://evil.example' })).status).toBe(403);
+    expect((await reset({ Host: 'rebound.example' })).status).toBe(404);
+    expect((await reset({})).status).toBe(200);
+  });
+
+  it('refuses overlong login names without counting them', async () => {
+    const b = await backend();
+    const long = 'x'.repeat(1024 * 1024 - 100);
+    for (let i = 0; i < 40; i++) {
+      const res = await post(`${b.url}/smarthome/login`, { username: long, userpassword: 'x' });
+      expect(await res.json()).toEqual({ error: { code: 1 } });
+    }
+    // Not a single one counted: the address is not locked.
+    await b.login();
   });
 });
 

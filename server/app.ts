@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { portalLoginPage, safeNext } from './auth/portal';
-import { LoginGuard, type Session, SessionStore, secretEquals } from './auth/sessions';
+import { LoginGuard, MAX_LOGIN_NAME_LENGTH, type Session, SessionStore, secretEquals } from './auth/sessions';
 import { type BackendSettings, resolveSettings } from './config';
 import { EventHub } from './events/hub';
 import { type LongPollControl, registerLongPolling } from './events/longpoll.service';
@@ -10,7 +10,9 @@ import { Clock } from './home/clock';
 import { registerCompositionService } from './home/composition.service';
 import { Home } from './home/home';
 import { StateStore, StoreWriteError } from './home/store';
-import { BodyTooLargeError, isLoopback, readObjectBody, redirect, sendJson, sendText } from './http/respond';
+import { hasBody, hostIsLoopback, isStateChanging, sameOrigin } from './http/gate';
+import { canonicalPath, splitTarget } from './http/path';
+import { BodyTooLargeError, isLoopback, mediaType, readObjectBody, redirect, sendJson, sendText } from './http/respond';
 import { Router } from './http/router';
 import { serveFile } from './http/static';
 import { smartMeterRouter } from './rest/smartmeter';
@@ -80,7 +82,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   const cameraRouter = gateway.cameraRouter((req) => sessions.fromRequest(req));
   const meterRouter = smartMeterRouter(settings);
   registerUserProperties(meterRouter, { store, sessions, resets });
-  const testControlsAllowed = (req: IncomingMessage) => settings.testControls && isLoopback(req);
+  const testControlsAllowed = (req: IncomingMessage) => settings.testControls && isLoopback(req) && hostIsLoopback(req);
 
   const router = new Router();
   const toEntry = ({ res }: { res: ServerResponse }) => redirect(res, '/smarthome/index.html');
@@ -116,7 +118,12 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     const body = await readObjectBody(req);
     const username = typeof body?.username === 'string' ? body.username.trim() : '';
     const password = typeof body?.userpassword === 'string' ? body.userpassword : '';
-    const until = guard.lockedUntil(username);
+    if (username.length > MAX_LOGIN_NAME_LENGTH) {
+      sendJson(res, 401, { error: { code: 1 } });
+      return;
+    }
+    const address = req.socket.remoteAddress ?? '';
+    const until = guard.lockedUntil(username, address);
     if (until) {
       sendJson(res, 401, { error: { code: 2, until } });
       return;
@@ -125,11 +132,11 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     const userOk = secretEquals(username.toLowerCase(), settings.demoUser.toLowerCase());
     const passOk = secretEquals(password, settings.demoPassword);
     if (!userOk || !passOk || username === '') {
-      const lockedUntil = guard.fail(username);
+      const lockedUntil = guard.fail(username, address);
       sendJson(res, 401, lockedUntil ? { error: { code: 2, until: lockedUntil } } : { error: { code: 1 } });
       return;
     }
-    guard.succeed(username);
+    guard.succeed(username, address);
     endSession(req);
     const session = sessions.create(settings.demoUser);
     sendJson(res, 200, { success: true }, { 'Set-Cookie': sessions.cookie(session) });
@@ -182,7 +189,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   if (settings.testControls && settings.testPagesDir) {
     const dir = settings.testPagesDir;
     router.prefix('GET', '/smarthome/test-pages/', async ({ req, res, rest }) => {
-      if (!isLoopback(req)) sendText(res, 404, 'Nicht gefunden');
+      if (!testControlsAllowed(req)) sendText(res, 404, 'Nicht gefunden');
       else await serveFile(res, dir, rest, req.method === 'HEAD');
     });
   }
@@ -202,12 +209,25 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
-      let url: URL;
-      try {
-        url = new URL(req.url ?? '/', 'http://localhost');
-      } catch {
+      // Every spelling of an address meets the same routes and the same gate.
+      const { path, query } = splitTarget(req.url ?? '/');
+      const canonical = canonicalPath(path);
+      if (canonical === null) {
         sendText(res, 400, 'Ungültige Adresse');
         return;
+      }
+      req.url = canonical + query;
+      const url = new URL(req.url, 'http://localhost');
+      if (isStateChanging(req)) {
+        if (!sameOrigin(req)) {
+          sendJson(res, 403, { error: { code: 403, message: 'Anfrage einer fremden Seite abgelehnt' } });
+          return;
+        }
+        // A page of another site can send other types without asking first.
+        if (url.pathname.startsWith(SERVICE_BASE) && hasBody(req) && mediaType(req) !== 'application/json') {
+          sendJson(res, 415, { error: { code: 415, message: 'Nur JSON wird angenommen' } });
+          return;
+        }
       }
       if (!(await router.dispatch(req, res, url))) sendText(res, 404, 'Nicht gefunden');
     } catch (err) {
@@ -229,6 +249,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
 
   const sweeper = setInterval(() => {
     sessions.sweep();
+    guard.sweep();
     hub.sweep();
   }, 10_000);
   sweeper.unref();

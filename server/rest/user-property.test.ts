@@ -100,7 +100,8 @@ describe('user-property service', () => {
     const b = await backend();
     const api = client(b, await b.login());
     expect((await api.read('secret')).status).toBe(400);
-    expect((await api.read('user.configuration.x/../../y')).status).toBe(400);
+    // Encoded slashes and dots are resolved before routing: this address is no property's.
+    expect((await api.read('user.configuration.x/../../y')).status).toBe(404);
     const form = await api.write('propertyKey=user.configuration.dashboard&propertyValue=[]', 'text/plain');
     expect(form.status).toBe(415);
   });

@@ -245,7 +245,8 @@ describe('scenarios', () => {
 
   it('waits, switches and turns off again as a delayed command says, marking the device meanwhile', async () => {
     const ctx = await start();
-    ctx.b.gateway.automations.secondMs = 10;
+    // Long enough that the answer, which waits for the disk, comes before the delayed switch.
+    ctx.b.gateway.automations.secondMs = 100;
     const sw = await device(ctx, SWITCH);
     const uid = (await ctx.call('HomeAutomationService/createScenario', [{ name: 'Kurz' }])) as string;
     const timing = { DELAY_TIME: 2, AUTOMATIC_TURN_OFF: true, AUTOMATIC_TURN_OFF_WAIT_TIME: 3 };

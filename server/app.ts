@@ -12,7 +12,16 @@ import { Home } from './home/home';
 import { StateStore, StoreWriteError } from './home/store';
 import { hasBody, hostIsLoopback, isStateChanging, sameOrigin } from './http/gate';
 import { canonicalPath, splitTarget } from './http/path';
-import { BodyTooLargeError, isLoopback, mediaType, readObjectBody, redirect, sendJson, sendText } from './http/respond';
+import {
+  BodyTooLargeError,
+  holdAnswersUntil,
+  isLoopback,
+  mediaType,
+  readObjectBody,
+  redirect,
+  sendJson,
+  sendText,
+} from './http/respond';
 import { Router } from './http/router';
 import { serveFile } from './http/static';
 import { smartMeterRouter } from './rest/smartmeter';
@@ -219,6 +228,8 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
       req.url = canonical + query;
       const url = new URL(req.url, 'http://localhost');
       if (isStateChanging(req)) {
+        // What a write changed is acknowledged once it is on disk, whichever route took it.
+        holdAnswersUntil(res, () => store.commit());
         if (!sameOrigin(req)) {
           sendJson(res, 403, { error: { code: 403, message: 'Anfrage einer fremden Seite abgelehnt' } });
           return;

@@ -1,45 +1,96 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzip } from 'node:zlib';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 export class BodyTooLargeError extends Error {}
 
-export function sendJson(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-): void {
-  if (res.headersSent) {
-    res.end();
+type Headers = Record<string, string | string[] | number>;
+
+/** Text answers from this size on are compressed for clients that take gzip. */
+const COMPRESS_FROM_BYTES = 1024;
+const barriers = new WeakMap<ServerResponse, () => Promise<void>>();
+const answered = new WeakSet<ServerResponse>();
+
+/**
+ * Holds every answer of this exchange until `barrier` resolves: a write is
+ * acknowledged only once it is on disk. When the barrier fails, 503 goes out
+ * in place of the answer.
+ */
+export function holdAnswersUntil(res: ServerResponse, barrier: () => Promise<void>): void {
+  barriers.set(res, barrier);
+}
+
+function deliver(res: ServerResponse, status: number, headers: Headers, body: string): void {
+  if (res.headersSent || answered.has(res)) {
+    if (!answered.has(res) && !res.writableEnded) res.end();
     return;
   }
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(text),
-    ...headers,
+  answered.add(res);
+  const barrier = barriers.get(res);
+  if (!barrier) {
+    write(res, status, headers, body);
+    return;
+  }
+  barrier().then(
+    () => write(res, status, headers, body),
+    () =>
+      write(
+        res,
+        503,
+        JSON_HEADERS,
+        JSON.stringify({ error: { code: 503, message: 'Die Änderung konnte nicht gespeichert werden' } }),
+      ),
+  );
+}
+
+function write(res: ServerResponse, status: number, headers: Headers, body: string): void {
+  if (res.destroyed) return;
+  const plain = Buffer.from(body, 'utf8');
+  if (plain.length < COMPRESS_FROM_BYTES || !acceptsGzip(res.req)) {
+    res.writeHead(status, { ...headers, 'Content-Length': plain.length });
+    res.end(plain);
+    return;
+  }
+  gzip(plain, (err, zipped) => {
+    if (res.destroyed) return;
+    if (err) {
+      res.writeHead(status, { ...headers, 'Content-Length': plain.length });
+      res.end(plain);
+      return;
+    }
+    res.writeHead(status, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Content-Length': zipped.length,
+    });
+    res.end(zipped);
   });
-  res.end(text);
+}
+
+function acceptsGzip(req: IncomingMessage | undefined): boolean {
+  for (const part of String(req?.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (name !== 'gzip') continue;
+    const q = params.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+const JSON_HEADERS: Headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Headers = {}): void {
+  deliver(res, status, { ...JSON_HEADERS, ...headers }, JSON.stringify(body));
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
-  if (res.headersSent) {
-    res.end();
-    return;
-  }
-  res.writeHead(status, {
-    'Content-Type': type,
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
+  deliver(res, status, { 'Content-Type': type, 'Cache-Control': 'no-store' }, text);
 }
 
-export function redirect(res: ServerResponse, location: string, headers: Record<string, string | string[]> = {}): void {
-  res.writeHead(302, { Location: location, 'Cache-Control': 'no-store', ...headers });
-  res.end();
+export function redirect(res: ServerResponse, location: string, headers: Headers = {}): void {
+  deliver(res, 302, { Location: location, 'Cache-Control': 'no-store', ...headers }, '');
 }
 
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {

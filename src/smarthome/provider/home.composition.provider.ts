@@ -214,7 +214,8 @@ export const homeCompositionProvider = {
 
   getHomeZone(uid: string | undefined, success?: Success<HomeZone | undefined>, error?: Failure): void {
     loader(
-      (zones) => notify(success, zones.getHomeZone(uid)),
+      // The room cache's list holds one room per uid: its lookup answers as the list would.
+      () => notify(success, homeZoneCache.getHomeZoneByUid(uid)),
       (failure) => notify(error, failure as CallError),
     );
   },

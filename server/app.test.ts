@@ -258,9 +258,15 @@ describe('long polling', () => {
       'level',
       '30',
     ]);
-    await new Promise((r) => setTimeout(r, 50));
-    const next = (await b.rpc(cookie, 'RE/longPoll', [id, 5])).body.result as { properties: Record<string, unknown> }[];
-    expect(next.map((e) => e.properties['event.device.class.object.property.value'])).toEqual([70]);
+    // A blind travels to its level and reports each step, as the gateway sends it (100 − level).
+    const seen: unknown[] = [];
+    for (let polls = 0; polls < 10 && !seen.includes(70); polls++) {
+      const next = (await b.rpc(cookie, 'RE/longPoll', [id, 5])).body.result as {
+        properties: Record<string, unknown>;
+      }[];
+      seen.push(...next.map((e) => e.properties['event.device.class.object.property.value']));
+    }
+    expect(seen).toEqual([90, 80, 70]);
   });
 
   it('answers [] on time-out and error 4000 for an unknown or dropped subscription', async () => {

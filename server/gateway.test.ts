@@ -668,6 +668,27 @@ describe('camera', () => {
     while (!done) done = (await reader?.read())?.done ?? true;
     expect((await fetch(`${ctx.b.url}${Url}`, { headers: { Cookie: ctx.cookie } })).status).toBe(404);
   });
+
+  it('stops only the stream of the quality asked, notes the stop, and ends a stream whose viewer goes', async () => {
+    const ctx = await start();
+    const open = async (quality: string) => {
+      const { Url } = (await ctx.call('SmartHomeCameraService/getVideoStreamUrl', [CAMERA, quality])) as {
+        Url: string;
+      };
+      const aborter = new AbortController();
+      const response = await fetch(`${ctx.b.url}${Url}`, { headers: { Cookie: ctx.cookie }, signal: aborter.signal });
+      await response.body?.getReader().read();
+      return aborter;
+    };
+    const snapshot = () => ctx.b.gateway.camera.snapshot();
+    await open('MEDIUM');
+    const low = await open('LOW');
+    expect(await ctx.call('SmartHomeCameraService/stopVideoStream', [CAMERA, 'MEDIUM'])).toBe(true);
+    expect(snapshot().streams).toEqual([{ uid: CAMERA, quality: 'LOW', open: 1 }]);
+    expect(snapshot().stops).toMatchObject([{ uid: CAMERA, quality: 'MEDIUM' }]);
+    low.abort();
+    await expect.poll(() => snapshot().streams[0].open).toBe(0);
+  });
 });
 
 describe('automation templates', () => {

@@ -123,6 +123,7 @@ export function startGateway(opts: GatewayOptions): Gateway {
       document.reset();
       engine.reset();
       automations.reset();
+      camera.reset();
     },
     close() {
       if (scheduler) clearInterval(scheduler);

@@ -476,7 +476,7 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
       const [uid, quality] = expectParams(params, ['string', 'string']) as [string, string];
       camerasOf(uid);
       if (!isQuality(quality)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-      camera.stop(uid, ctx.session.id);
+      camera.stop(uid, quality, ctx.session.id);
       return true;
     },
   });
@@ -574,6 +574,12 @@ const STREAM_SETTINGS: Record<Quality, { scale: number; intervalMs: number }> = 
 };
 const MAX_STREAM_MS = 10 * 60_000;
 const MAX_GRANTS_PER_SESSION = 8;
+const MAX_STOP_RECORDS = 50;
+
+export interface CameraSnapshot {
+  streams: { uid: string; quality: Quality; open: number }[];
+  stops: { uid: string; quality: Quality; at: number }[];
+}
 export const CAMERA_PATH = '/smarthome/service/camera/';
 
 interface StreamGrant {
@@ -587,6 +593,7 @@ interface StreamGrant {
 export class CameraStreams {
   private readonly frames = new Map<string, number>();
   private readonly grants = new Map<string, StreamGrant>();
+  private readonly stops: { uid: string; quality: Quality; at: number }[] = [];
 
   capture(uid: string): void {
     this.frames.set(uid, (this.frames.get(uid) ?? 0) + 1);
@@ -609,12 +616,29 @@ export class CameraStreams {
     return `${CAMERA_PATH}${encodeURIComponent(uid)}/stream?token=${token}`;
   }
 
-  stop(uid: string, sessionId: string): void {
+  /** Ends the session's streams of that camera and quality; a stream of another quality keeps running. */
+  stop(uid: string, quality: Quality, sessionId: string): void {
+    this.stops.push({ uid, quality, at: Date.now() });
+    if (this.stops.length > MAX_STOP_RECORDS) this.stops.shift();
     for (const [token, g] of this.grants) {
-      if (g.uid !== uid || g.sessionId !== sessionId) continue;
+      if (g.uid !== uid || g.quality !== quality || g.sessionId !== sessionId) continue;
       for (const res of g.responses) res.end();
       this.grants.delete(token);
     }
+  }
+
+  /** What the test controls read: the addresses handed out with their open connections, and the stop requests. */
+  snapshot(): CameraSnapshot {
+    return {
+      streams: [...this.grants.values()].map((g) => ({ uid: g.uid, quality: g.quality, open: g.responses.size })),
+      stops: this.stops.map((s) => ({ ...s })),
+    };
+  }
+
+  reset(): void {
+    this.close();
+    this.stops.length = 0;
+    this.frames.clear();
   }
 
   dropSession(sessionId: string): void {

@@ -1,4 +1,5 @@
 import { ErrorCodes, GatewayError } from '../rpc/errors';
+import { BlindsMotion } from './blinds';
 import type { Clock } from './clock';
 import { attributeEvent, type DeviceEvent, propertyEvent, TOPIC_PREFIX } from './event-form';
 import { readFixture } from './fixtures';
@@ -83,6 +84,9 @@ export class Home {
   private readonly failureListeners: ((f: ExecutionFailure) => void)[] = [];
   private pendingFailures: number[] = [];
   private zoneCounter = 0;
+  private readonly blinds = new BlindsMotion({
+    apply: (device, property, value) => this.apply(device, property, value),
+  });
   // Lookups by uid, by root uid and by device, rebuilt whenever devices change rooms or the home, so that
   // drift, writes, events and rule checks cost the same per device in a big home as in a small one.
   private all: GwDevice[] = [];
@@ -121,6 +125,7 @@ export class Home {
   }
 
   reset(): void {
+    this.blinds.close();
     this.replaceState(initialHome(this.opts.homeDevices));
     this.pendingFailures = [];
     this.persist();
@@ -202,7 +207,8 @@ export class Home {
       this.failLater(device, property, failure);
       return true;
     }
-    this.apply(device, property, value);
+    if (type === 'BLINDS_UNIT') this.blinds.write(device, property, value);
+    else this.apply(device, property, value);
     if (type === 'BINARY_SWITCH' && property === 'state') this.followLoad(device, value === true);
     return true;
   }
@@ -489,6 +495,7 @@ export class Home {
   }
 
   close(): void {
+    this.blinds.close();
     if (this.driftTimer) clearInterval(this.driftTimer);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

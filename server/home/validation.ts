@@ -43,7 +43,7 @@ export const WRITABLE: Record<string, Record<string, Parser>> = {
   BINARY_SWITCH: { state: STATE },
   MULTILEVEL_SWITCH: { level: LEVEL, state: STATE },
   TEMPERATURE_ACTUATOR: { temperature: range(6, 30, 0.5) },
-  BLINDS_UNIT: { level: LEVEL },
+  BLINDS_UNIT: { level: LEVEL, movementState: range(0, 2, 1) },
   SIREN: { alarm: STATE },
   EXTENDED_COLOR_LIGHT: {
     level: LEVEL,

@@ -150,6 +150,10 @@ function addGatewayControls(
   gateway: Gateway,
   bad: (res: Parameters<typeof sendJson>[0], message: string) => void,
 ): void {
+  router.on('GET', '/__test/camera', ({ res }) => {
+    sendJson(res, 200, gateway.camera.snapshot());
+  });
+
   router.on('POST', '/__test/pairing', async ({ req, res }) => {
     const body = await readObjectBody(req);
     const mode = gateway.controller.mode;

@@ -291,7 +291,8 @@ const plugins: Partial<JQuery> = {
     const target = rememberedOpacity($overlay);
     $overlay.css({
       display: 'block',
-      position: 'absolute',
+      // Fixed: it must cover the visible part of a page that was scrolled before it opened.
+      position: 'fixed',
       top: 0,
       right: 0,
       bottom: 0,

@@ -65,6 +65,8 @@ describe('HomeDevice property writes', () => {
     const lamp = device('MULTILEVEL_SWITCH', { properties: { level: 10, state: true } });
     const seen: unknown[] = [];
     const error = vi.fn(() => seen.push(lamp.getDeviceProperty('level')));
+    const rollback = vi.fn();
+    lamp.on('property:rollback', rollback);
     const written = lamp.setDeviceProperty('level', 80, undefined, error);
     lamp.setProperties({ ...lamp.getProperties(), state: false }); // an event meanwhile
 
@@ -72,6 +74,7 @@ describe('HomeDevice property writes', () => {
     await expect(written).rejects.toEqual({ code: 10303000 });
 
     expect(lamp.getProperties()).toEqual({ level: 10, state: false });
+    expect(rollback).toHaveBeenCalledWith(lamp, 'level', 10);
     expect(error).toHaveBeenCalledWith({ code: 10303000 });
     expect(seen).toEqual([10]);
   });

@@ -292,7 +292,11 @@ export class HomeDevice extends HomeDeviceDTO {
       (failure: CallError) => {
         const stillOurs = writes.get(name) === token && this.getDeviceProperty(name) === value;
         if (writes.get(name) === token) writes.delete(name);
-        if (stillOurs) this.setProperties({ ...(this.getProperties() ?? {}), [name]: oldValue });
+        if (stillOurs) {
+          this.setProperties({ ...(this.getProperties() ?? {}), [name]: oldValue });
+          // Views that show the written value (an open control popup) follow the value put back.
+          this.trigger('property:rollback', this, name, oldValue);
+        }
         result.fail(failure);
       },
     );

@@ -46,10 +46,13 @@ export const popups = {
       comparison: {
         title: 'Vergleich mit Sensoren',
         empty: 'Es sind keine Vergleichssensoren vorhanden.',
+        prev: 'Vorherige Sensoren',
+        next: 'Weitere Sensoren',
       },
     },
     camera: {
       close: 'schließen',
+      title: 'Kamerabild',
       reload: { button: 'neu laden' },
       content: {
         error: 'Das Kamerabild konnte nicht geladen werden.',
@@ -57,15 +60,39 @@ export const popups = {
           'Leider unterstützen Internet Explorer unter Version 12 keinen Live-Stream. Bitte laden Sie sich die aktuelle Version herunter oder nutzen Sie einen anderen Browser (z.B. Chrome oder Firefox).',
       },
       settings: {
+        button: 'Einstellungen',
+        close: 'Einstellungen schließen',
         mode: {
+          title: 'Darstellung',
           image: { name: 'Standbild-Modus', subname: 'Einzelbilddarstellung' },
           video: { name: 'Echtzeit-Modus', subname: 'Videodarstellung' },
         },
-        quality: { low: 'Niedrig', medium: 'Mittel', high: 'Hoch' },
+        quality: { title: 'Qualität', low: 'Niedrig', medium: 'Mittel', high: 'Hoch' },
         hint: {
           text: `Zur Schonung Ihres Datenvolumens ist standardmäßig der <b>„Standbild-Modus“</b> aktiviert. Um den <b>„Echtzeit-Modus“</b> zu aktivieren klicken Sie bitte auf das <span class="no-wrap"><span class="text-icon"><%= svg('icon-application-settings') %></span>-Symbol.</span>`,
           button: 'OK',
         },
+      },
+    },
+  },
+  smartee: {
+    controlPopup: {
+      // Names of the popups' controls for assistive technology.
+      a11y: {
+        popup: 'Steuerung',
+        dial: 'Wert einstellen',
+        central: 'Ein- oder ausschalten',
+        minus: 'Verringern',
+        plus: 'Erhöhen',
+        thermostat: { central: 'Heizung ein- oder ausschalten', dial: 'Solltemperatur einstellen' },
+        blinds: { central: 'Anhalten', minus: 'Öffnen', plus: 'Schließen', dial: 'Position einstellen' },
+        level: { dial: 'Helligkeit einstellen' },
+        colorTemperature: { central: 'Weißlicht', dial: 'Farbtemperatur einstellen' },
+        wheel: 'Farbe wählen',
+        navigation: 'Einstellung wählen',
+        prev: 'Vorherige Einstellung',
+        next: 'Nächste Einstellung',
+        pages: { level: 'Helligkeit', colorTemperature: 'Weißlicht', hsb: 'Farbe' },
       },
     },
   },

@@ -1,0 +1,232 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestBackend } from './support/backend';
+import { newPage, screenshot, useBrowser } from './support/browser';
+import {
+  controlPopupClosed,
+  controlPopupOpen,
+  expectAccessible,
+  gatewayProperties,
+  gatewayReaches,
+  newPhonePage,
+  openTilePage,
+  tapTile,
+  tile,
+  usePhones,
+} from './support/popups';
+
+const backend = useTestBackend();
+useBrowser();
+usePhones();
+beforeEach(() => backend.control('/__test/reset', {}));
+
+async function desktop(): Promise<Page> {
+  const page = await newPage();
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await openTilePage(page, backend);
+  return page;
+}
+
+const status = (page: Page) => page.locator('.popupcontrol-back .status-value').textContent();
+const dial = (page: Page) => page.locator('.popupcontrol-back [role="slider"]').first();
+
+/** Drags the value dial with the mouse from one share of its arc to another. */
+async function dragDial(page: Page, from: number, to: number): Promise<void> {
+  const box = await dial(page).boundingBox();
+  if (!box) throw new Error('no dial');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const radius = box.width / 2 - 8;
+  const at = (share: number) => {
+    const angle = ((-125 + share * 250) * Math.PI) / 180;
+    return { x: centre.x + radius * Math.sin(angle), y: centre.y - radius * Math.cos(angle) };
+  };
+  const start = at(from);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    const point = at(from + ((to - from) * step) / 10);
+    await page.mouse.move(point.x, point.y);
+  }
+  await page.mouse.up();
+}
+
+describe('control popups on the desktop', () => {
+  it('a dimmer grows from its tile, its dial is dragged and stepped, and Escape closes it back onto the tile', async () => {
+    const page = await desktop();
+    await tapTile(page, 'MULTILEVEL_SWITCH');
+    await controlPopupOpen(page);
+    expect(
+      await tile(page, 'MULTILEVEL_SWITCH')
+        .locator('.smartee')
+        .evaluate((el) => getComputedStyle(el).visibility),
+    ).toBe('hidden');
+    expect(await status(page)).toBe('40 %');
+    await expectAccessible(page, '.popupcontrol-wrapper');
+    await screenshot(page, 'control-dimmer-desktop');
+
+    await dragDial(page, 0.4, 0.9);
+    await gatewayReaches(backend, 'MULTILEVEL_SWITCH', 'level', (level) => level === 90);
+    expect(await status(page)).toBe('90 %');
+
+    // The dial has the keyboard focus from the start; the arrow keys step by 5.
+    await dial(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await gatewayReaches(backend, 'MULTILEVEL_SWITCH', 'level', (level) => level === 85);
+
+    await page.keyboard.press('Escape');
+    await controlPopupClosed(page);
+    const body = tile(page, 'MULTILEVEL_SWITCH').locator('.smartee-contents');
+    await expect.poll(() => body.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await body.getAttribute('aria-label')).toContain('85');
+  });
+
+  it('a thermostat steps by half a degree and its central button lowers it to the frost guard', async () => {
+    const page = await desktop();
+    await tapTile(page, 'TEMPERATURE_ACTUATOR');
+    await controlPopupOpen(page);
+    expect(await status(page)).toBe('21,0°');
+    await page.locator('.popupcontrol-back .plus-button').click();
+    await gatewayReaches(backend, 'TEMPERATURE_ACTUATOR', 'temperature', (t) => t === 21.5);
+    await screenshot(page, 'control-thermostat-desktop');
+    await page.locator('.popupcontrol-back .central-button').click();
+    await gatewayReaches(backend, 'TEMPERATURE_ACTUATOR', 'temperature', (t) => t === 6);
+    await page.locator('.popup-modal-overlay .dark-overlay-text-button').click();
+    await controlPopupClosed(page);
+  });
+
+  it('a blind moves down and up, and stops where it really is', async () => {
+    const page = await desktop();
+    await tapTile(page, 'BLINDS_UNIT');
+    await controlPopupOpen(page);
+    await page.locator('.popupcontrol-back .plus-button').click();
+    await gatewayReaches(backend, 'BLINDS_UNIT', 'level', (level) => level === 10);
+    await expect.poll(() => gatewayProperties(backend, 'BLINDS_UNIT').then((p) => p.movementState)).toBe(0);
+
+    // All the way down, then stop on the way.
+    await dial(page).focus();
+    await page.keyboard.press('End');
+    await page.locator('.popupcontrol-back .central-button.stop-button').waitFor();
+    await screenshot(page, 'control-blinds-moving-desktop');
+    await gatewayReaches(backend, 'BLINDS_UNIT', 'level', (level) => Number(level) >= 30);
+    await page.locator('.popupcontrol-back .central-button').click();
+    await expect.poll(() => gatewayProperties(backend, 'BLINDS_UNIT').then((p) => p.movementState)).toBe(0);
+    const stoppedAt = Number((await gatewayProperties(backend, 'BLINDS_UNIT')).level);
+    expect(stoppedAt).toBeGreaterThan(10);
+    expect(stoppedAt).toBeLessThan(100);
+    expect(await status(page)).toBe('gestoppt');
+    await expect.poll(() => dial(page).getAttribute('aria-valuenow')).toBe(String(stoppedAt));
+    await screenshot(page, 'control-blinds-stopped-desktop');
+
+    // The next step starts from where the blind stopped.
+    await page.locator('.popupcontrol-back .minus-button').click();
+    await gatewayReaches(backend, 'BLINDS_UNIT', 'level', (level) => level === stoppedAt - 10);
+  });
+
+  it('a colour light pages between its controls: level and colour are written', async () => {
+    const page = await desktop();
+    await tapTile(page, 'COLOR_LIGHT');
+    await controlPopupOpen(page);
+    expect(await status(page)).toBe('AUS');
+    await page.locator('.popupcontrol-back .central-button').click();
+    await gatewayReaches(backend, 'COLOR_LIGHT', 'state', (state) => state === true);
+    expect(await status(page)).toBe('60 %');
+    await dial(page).focus();
+    await page.keyboard.press('ArrowUp');
+    await gatewayReaches(backend, 'COLOR_LIGHT', 'level', (level) => level === 65);
+
+    await page.getByRole('tab', { name: 'Farbe' }).click();
+    await page.locator('.color-wheel').waitFor();
+    expect(await page.getByRole('tab', { name: 'Farbe' }).getAttribute('aria-selected')).toBe('true');
+    const wheel = await page.locator('.color-wheel').boundingBox();
+    if (!wheel) throw new Error('no wheel');
+    // The left edge of the wheel is cyan (hue 180) at full saturation.
+    await page.mouse.click(wheel.x + 3, wheel.y + wheel.height / 2);
+    const hsb = await gatewayReaches(backend, 'COLOR_LIGHT', 'hsb', (value) => {
+      const colour = value as { Hue?: number } | undefined;
+      return colour?.Hue !== undefined && Math.abs(colour.Hue - 180) <= 3;
+    });
+    expect(hsb).toMatchObject({ Brightness: 60 });
+    await expectAccessible(page, '.popupcontrol-wrapper');
+    await screenshot(page, 'control-colour-wheel-desktop');
+    await page.keyboard.press('Escape');
+    await controlPopupClosed(page);
+  });
+
+  it('an extended colour light shows its white-light dial as the middle tab', async () => {
+    const page = await desktop();
+    await tapTile(page, 'EXTENDED_COLOR_LIGHT');
+    await controlPopupOpen(page);
+    const tabs = await page.getByRole('tab').allTextContents();
+    expect(tabs).toHaveLength(3);
+    await page.getByRole('tab', { name: 'Weißlicht' }).click();
+    expect(await status(page)).toBe('4000 K');
+    await page.locator('.popupcontrol-back .plus-button').click();
+    await gatewayReaches(backend, 'EXTENDED_COLOR_LIGHT', 'colorTemperature', (k) => k === 4100);
+    await expectAccessible(page, '.popupcontrol-wrapper');
+    await screenshot(page, 'control-colour-temperature-desktop');
+  });
+
+  it('a refused write puts the old value back on dial and tile and says why', async () => {
+    const page = await desktop();
+    await tapTile(page, 'TEMPERATURE_ACTUATOR');
+    await controlPopupOpen(page);
+    await backend.control('/__test/fail', { method: 'SmartHomeCompositionService/setDeviceProperty' });
+    await page.locator('.popupcontrol-back .plus-button').click();
+    const dialog = page.locator('.error-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toMatch(/[A-Za-zäöüß]{4,}/);
+    await expect.poll(() => status(page)).toBe('21,0°');
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('.error-dialog')!.closest('.popup-wrapper')!).opacity === '1',
+    );
+    await screenshot(page, 'control-refused-desktop');
+    await dialog.getByRole('button').first().click();
+    await page.keyboard.press('Escape');
+    await controlPopupClosed(page);
+    expect(await tile(page, 'TEMPERATURE_ACTUATOR').locator('.smartee-contents').getAttribute('aria-label')).toContain(
+      '21,0',
+    );
+    expect((await gatewayProperties(backend, 'TEMPERATURE_ACTUATOR')).temperature).toBe(21);
+  });
+});
+
+describe('control popups on a phone', () => {
+  it('a dimmer follows the finger across the dial and closes with a tap beside it', async () => {
+    const page = await newPhonePage();
+    await openTilePage(page, backend);
+    await tapTile(page, 'MULTILEVEL_SWITCH', true);
+    await controlPopupOpen(page);
+    expect(await page.locator('.popup-modal-overlay .dark-overlay-text-button').count()).toBe(0);
+    const box = await dial(page).boundingBox();
+    if (!box) throw new Error('no dial');
+    // Near the right edge of the touch band: close to full level.
+    await page.touchscreen.tap(box.x + box.width - 14, box.y + box.height / 2);
+    await gatewayReaches(backend, 'MULTILEVEL_SWITCH', 'level', (level) => Number(level) >= 90);
+    await expectAccessible(page, '.popupcontrol-wrapper');
+    await screenshot(page, 'control-dimmer-phone');
+    await page.touchscreen.tap(20, 800);
+    await controlPopupClosed(page);
+  });
+
+  it('a tunable-white light and a colour light show their pages', async () => {
+    const page = await newPhonePage();
+    await openTilePage(page, backend);
+    await tapTile(page, 'TUNABLE_WHITE_LIGHT', true);
+    await controlPopupOpen(page);
+    await page.getByRole('tab', { name: 'Weißlicht' }).tap();
+    expect(await status(page)).toBe('2700 K');
+    await screenshot(page, 'control-colour-temperature-phone');
+    await page.touchscreen.tap(20, 800);
+    await controlPopupClosed(page);
+    await tapTile(page, 'EXTENDED_COLOR_LIGHT', true);
+    await controlPopupOpen(page);
+    await page.getByRole('tab', { name: 'Farbe' }).tap();
+    await page.locator('.color-wheel').waitFor();
+    await screenshot(page, 'control-colour-wheel-phone');
+    await page.touchscreen.tap(20, 800);
+    await controlPopupClosed(page);
+    await tapTile(page, 'BLINDS_UNIT', true);
+    await controlPopupOpen(page);
+    await screenshot(page, 'control-blinds-phone');
+  });
+});

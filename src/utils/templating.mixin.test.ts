@@ -33,4 +33,14 @@ describe('template defaults', () => {
     expect(data).toEqual({ name: '<b>' });
     expect(compiled()).toContain('#icon-assume');
   });
+
+  it('inserts nothing for a placeholder whose name the data lacks, and keeps the rest of the text', () => {
+    templatingMixin();
+    const data: Record<string, unknown> = { count: 2 };
+    expect(engine()('Im Raum <%- homeZoneName %> sind <%= count %> Geräte.', data)).toBe('Im Raum  sind 2 Geräte.');
+    expect('homeZoneName' in data).toBe(false);
+    const compiled = engine()('<%=deviceName %>: gestört') as (data?: object) => string;
+    expect(compiled()).toBe(': gestört');
+    expect(compiled({ deviceName: 'Flur' })).toBe('Flur: gestört');
+  });
 });

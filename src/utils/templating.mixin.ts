@@ -14,6 +14,22 @@ export type TemplateEngine = {
 
 let original: Engine | undefined;
 
+// A bare placeholder such as "<%- roomName %>"; expressions like "svg('…')" are left to the caller.
+const BARE_PLACEHOLDER = /<%[=-]\s*([A-Za-z_$][\w$]*)\s*%>/g;
+
+/** The names a text inserts bare: a name the data lacks must insert nothing rather than throw. */
+function bareNames(text: string): string[] {
+  return [...new Set(Array.from(text.matchAll(BARE_PLACEHOLDER), (match) => match[1]))];
+}
+
+function withMissingNames(data: Data, names: string[]): Data {
+  const missing = names.filter((name) => !(name in data));
+  if (missing.length === 0) {
+    return data;
+  }
+  return { ...Object.fromEntries(missing.map((name) => [name, undefined])), ...data };
+}
+
 function withDefaults(data: Data): Data {
   for (const [name, value] of Object.entries(templateHelperDefaults)) {
     if (!(name in data)) {
@@ -26,7 +42,8 @@ function withDefaults(data: Data): Data {
 /**
  * Makes the template defaults (`svg`) default data of every template the engine compiles from now on.
  * With data the template renders at once (the defaults are added to that object); without, the
- * compiled function renders each call with a fresh object of the data plus the missing defaults.
+ * compiled function renders each call with a fresh object of the data plus the missing defaults. A bare
+ * placeholder whose name the data lacks inserts nothing.
  */
 export function templatingMixin(): void {
   if (original) {
@@ -36,10 +53,11 @@ export function templatingMixin(): void {
   original = engine;
   const mixed = (text: string, data?: Data, settings?: _.TemplateSettings): string | Compiled => {
     const compiled = engine(text, settings);
+    const names = bareNames(text);
     if (data !== undefined && data !== null) {
-      return compiled(withDefaults(data));
+      return compiled(withMissingNames(withDefaults(data), names));
     }
-    return (given?: Data) => compiled(withDefaults({ ...given }));
+    return (given?: Data) => compiled(withMissingNames(withDefaults({ ...given }), names));
   };
   _.mixin({ template: mixed });
 }

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MAX_SESSIONS_PER_USER } from '../server/auth/sessions';
 import { parseFilter } from '../server/events/filter';
 import { EventHub } from '../server/events/hub';
 import { Clock } from '../server/home/clock';
@@ -140,9 +141,8 @@ async function login(b: Backend): Promise<string> {
 
 type PolledEvent = { topic?: string; properties?: Record<string, unknown> };
 
-/** One page: its own session, subscription and dimmer; it writes and waits for its own change on its poll. */
-async function client(b: Backend, dimmer: string, stop: AbortSignal) {
-  const cookie = await login(b);
+/** One page: its own subscription and dimmer; it writes and waits for its own change on its poll. */
+async function client(b: Backend, cookie: string, dimmer: string, stop: AbortSignal) {
   const { SubscriptionId: id } = (await rpc(b, cookie, 'RE/subscribe', [
     [{ topic: longpollingSettings.getTopic(), filter: longpollingSettings.getFilter() }],
     ['LongPolling'],
@@ -217,7 +217,13 @@ async function writeToEvent(): Promise<void> {
     if (dimmers.length < CLIENTS[CLIENTS.length - 1]) throw new Error(`only ${dimmers.length} dimmers`);
     for (const count of CLIENTS) {
       const stop = new AbortController();
-      const clients = await Promise.all(dimmers.slice(0, count).map((uid) => client(backend, uid, stop.signal)));
+      // One user has a bounded number of sessions: beyond it, pages share them, as tabs of one browser do.
+      const sessions = await Promise.all(
+        Array.from({ length: Math.min(count, MAX_SESSIONS_PER_USER) }, () => login(backend)),
+      );
+      const clients = await Promise.all(
+        dimmers.slice(0, count).map((uid, n) => client(backend, sessions[n % sessions.length], uid, stop.signal)),
+      );
       const acks: number[] = [];
       const delays: number[] = [];
       const perClient = Math.ceil(SAMPLES / count);

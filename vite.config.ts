@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './server/http/precompress';
 
 const root = import.meta.dirname;
 const backend = process.env.BACKEND_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
@@ -24,9 +25,20 @@ function iconSprite(): Plugin {
   };
 }
 
+// The backend hands out a .br or .gz sibling of each text file to clients that take it.
+function precompressed(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    async writeBundle(options) {
+      if (options.dir) await precompress(options.dir);
+    },
+  };
+}
+
 export default defineConfig({
   base: '/smarthome/',
-  plugins: [iconSprite()],
+  plugins: [iconSprite(), precompressed()],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

@@ -1,8 +1,10 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GwDevice, GwZone } from './home/model';
+import { precompress } from './http/precompress';
 import { startTestBackend, type TestBackend } from './testing/harness';
 
 let backends: TestBackend[] = [];
@@ -404,26 +406,22 @@ describe('state and test controls', () => {
   });
 });
 
-/** A request sent exactly as written: fetch would tidy the path and leave some headers out. */
+/** A request sent exactly as written: fetch would tidy the path, add headers and decompress. */
 function raw(
   base: string,
   path: string,
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ) {
   const { port } = new URL(base);
-  return new Promise<{ status: number; location?: string; body: string }>((done, fail) => {
-    const req = httpRequest(
-      { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers },
-      (res) => {
-        let body = '';
-        res.on('data', (c) => {
-          body += c;
-        });
-        res.on('end', () => done({ status: res.statusCode ?? 0, location: res.headers.location, body }));
-      },
-    );
-    req.on('error', fail);
-    req.end(init.body);
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+    const options = { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers };
+    httpRequest(options, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', fail)
+      .end(init.body);
   });
 }
 
@@ -452,7 +450,7 @@ describe('request gate', () => {
       '/%73marthome/index.html?x=1',
     ]) {
       const anonymous = await raw(b.url, path);
-      expect([path, anonymous.status, anonymous.location]).toEqual([
+      expect([path, anonymous.status, anonymous.headers.location]).toEqual([
         path,
         302,
         expect.stringMatching(/^\/portal\/login/),
@@ -536,8 +534,62 @@ describe('static hosting', () => {
       '/smarthome/%2e%2e/secret.txt',
       '/smarthome/..%2fsecret.txt',
       '/smarthome/static/%2e%2e%2f%2e%2e%2fsecret.txt',
+      '/smarthome/static/..\\..\\secret.txt',
+      '/smarthome/../../secret.txt',
     ]) {
-      expect((await fetch(`${b.url}${path}`)).status).toBe(404);
+      expect([path, (await raw(b.url, path)).status]).toEqual([path, 404]);
     }
+  });
+
+  it('hands out precompressed files by negotiation, caches hashed assets for good and compresses JSON', async () => {
+    const probe = await backend();
+    const dir = join(probe.dataDir, 'static-root');
+    mkdirSync(join(dir, 'assets'), { recursive: true });
+    const script = `export const texts = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `Text ${i}`))};`;
+    writeFileSync(join(dir, 'assets', 'app-Bx12Cd34.js'), script);
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>App</title>${' '.repeat(2000)}`);
+    await precompress(dir);
+    const b = await backend({ staticDir: dir });
+    const asset = '/smarthome/assets/app-Bx12Cd34.js';
+
+    const br = await raw(b.url, asset, { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.body).toString()).toBe(script);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(br.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const gz = await raw(b.url, asset, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(gunzipSync(gz.body).toString()).toBe(script);
+    const plain = await raw(b.url, asset);
+    expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, script]);
+    expect((await raw(b.url, asset, { headers: { 'If-None-Match': String(plain.headers.etag) } })).status).toBe(304);
+    // Compressed siblings are no addresses of their own, so the entry page's cannot pass the gate.
+    expect((await raw(b.url, `${asset}.gz`)).status).toBe(404);
+    expect((await raw(b.url, '/smarthome/index.html.br')).status).toBe(404);
+    // No name is guessed: "index" is not "index.html".
+    expect((await raw(b.url, '/smarthome/index')).status).toBe(404);
+    const page = await raw(b.url, '/smarthome/index.html', { headers: { Cookie: await b.login() } });
+    expect(page.headers['cache-control']).toBe('no-cache');
+
+    // A range the server cannot make sense of gives the whole file.
+    expect((await raw(b.url, asset, { headers: { Range: 'bytes=5-9' } })).body.toString()).toBe(script.slice(5, 10));
+    for (const range of ['bytes=9-5', 'bytes=-5', 'bytes=0-1,4-5', 'pages=1-2']) {
+      const res = await raw(b.url, asset, { headers: { Range: range } });
+      expect([range, res.status, res.body.length]).toEqual([range, 200, script.length]);
+    }
+    // A file of a later build is found without a restart.
+    writeFileSync(join(dir, 'assets', 'late-Zz99Yy88.js'), 'export {};');
+    expect((await raw(b.url, '/smarthome/assets/late-Zz99Yy88.js')).status).toBe(200);
+
+    const cookie = await b.login();
+    const rooms = await fetch(`${b.url}/smarthome/service/remote/json-rpc`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Accept-Encoding': 'gzip' },
+      body: JSON.stringify({
+        jsonrpc: '2.0',
+        method: 'de.korrelin.lumivora.SmartHomeCompositionService/getHomeZonesWithHomeDevices',
+      }),
+    });
+    expect(rooms.headers.get('content-encoding')).toBe('gzip');
+    expect(Array.isArray(((await rooms.json()) as { result: unknown }).result)).toBe(true);
   });
 });

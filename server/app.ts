@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { portalLoginPage, safeNext } from './auth/portal';
 import { LoginGuard, MAX_LOGIN_NAME_LENGTH, type Session, SessionStore, secretEquals } from './auth/sessions';
-import { type BackendSettings, resolveSettings } from './config';
+import { type BackendSettings, checkFolders, resolveSettings, SettingsError } from './config';
 import { EventHub } from './events/hub';
 import { type LongPollControl, registerLongPolling } from './events/longpoll.service';
 import { type Gateway, startGateway } from './gateway';
@@ -23,7 +23,7 @@ import {
   sendText,
 } from './http/respond';
 import { Router } from './http/router';
-import { serveFile } from './http/static';
+import { fileServer } from './http/static';
 import { smartMeterRouter } from './rest/smartmeter';
 import { registerUserProperties } from './rest/user-property';
 import { handleJsonRpc } from './rpc/endpoint';
@@ -54,6 +54,7 @@ const KEEPALIVE_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABA
 
 export async function startBackend(options: Partial<BackendSettings> = {}): Promise<RunningBackend> {
   const settings = resolveSettings(options);
+  checkFolders(settings);
   const log = (msg: string) => {
     if (!settings.quiet) console.error(msg);
   };
@@ -196,19 +197,20 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   });
 
   if (settings.testControls && settings.testPagesDir) {
-    const dir = settings.testPagesDir;
-    router.prefix('GET', '/smarthome/test-pages/', async ({ req, res, rest }) => {
+    const testPages = fileServer(settings.testPagesDir);
+    router.prefix('GET', '/smarthome/test-pages/', ({ req, res, rest }) => {
       if (!testControlsAllowed(req)) sendText(res, 404, 'Nicht gefunden');
-      else await serveFile(res, dir, rest, req.method === 'HEAD');
+      else testPages(req, res, `/${rest}`);
     });
   }
 
-  router.prefix('GET', '/smarthome/', async ({ req, res, url, rest }) => {
+  const client = fileServer(settings.staticDir);
+  router.prefix('GET', '/smarthome/', ({ req, res, url, rest }) => {
     if (ENTRY_PAGES.has(url.pathname) && !sessions.fromRequest(req)) {
       redirect(res, `${PORTAL_LOGIN}?next=${encodeURIComponent(safeNext(url.pathname + url.search))}`);
       return;
     }
-    await serveFile(res, settings.staticDir, rest, req.method === 'HEAD');
+    client(req, res, `/${rest}`);
   });
 
   const server = createServer((req, res) => {
@@ -265,13 +267,21 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   }, 10_000);
   sweeper.unref();
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (err) {
+    clearInterval(sweeper);
+    gateway.close();
+    home.close();
+    hub.close();
+    throw listenError(err, settings);
+  }
   const port = (server.address() as AddressInfo).port;
 
   let closing: Promise<void> | null = null;
@@ -291,6 +301,18 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   };
 
   return { url: `http://localhost:${port}`, port, close, home, hub, store, gateway, registry, clock, settings };
+}
+
+/** Why the port could not be opened, as one line for the person who started the backend. */
+function listenError(err: unknown, { port, host }: BackendSettings): Error {
+  const code = (err as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE')
+    return new SettingsError(`Port ${port} on ${host} is in use; set PORT to a free port (0 picks one).`);
+  if (code === 'EACCES') return new SettingsError(`Port ${port} needs more rights; set PORT to one from 1024 on.`);
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return new SettingsError(`HOST=${host} is no address of this machine.`);
+  }
+  return err instanceof Error ? err : new Error(String(err));
 }
 
 export type { Session };

@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 export interface BackendSettings {
@@ -26,7 +27,8 @@ export interface BackendSettings {
 
 const DEFAULTS: BackendSettings = {
   port: 8080,
-  host: '0.0.0.0',
+  // The demo account's password is public: only this machine may reach the backend unless HOST says otherwise.
+  host: '127.0.0.1',
   dataDir: './data',
   staticDir: './dist',
   demoUser: 'demo',
@@ -41,39 +43,54 @@ const DEFAULTS: BackendSettings = {
   quiet: false,
 };
 
-function intFrom(text: string | undefined, fallback: number, min = 0): number {
+/** A setting that cannot be read; the backend stops with its message, in one line. */
+export class SettingsError extends Error {}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER) {
+  const text = env[name];
   if (text === undefined || text.trim() === '') return fallback;
-  const n = Number(text);
-  return Number.isFinite(n) && n >= min ? Math.floor(n) : fallback;
+  const n = Number(text.trim());
+  if (!/^\d+$/.test(text.trim()) || n < min || n > max) {
+    throw new SettingsError(`${name}=${JSON.stringify(text)} is not a whole number from ${min} to ${max}.`);
+  }
+  return n;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = (env[name] ?? '').trim();
+  if (text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new SettingsError(`${name}=${JSON.stringify(text)} must be 1 (on) or 0 (off).`);
+}
+
+function timeZone(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: text });
+    return text;
+  } catch {
+    throw new SettingsError(`${name}=${JSON.stringify(text)} is no known time zone (e.g. Europe/Berlin).`);
+  }
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   return resolveSettings({
-    port: intFrom(env.PORT, DEFAULTS.port),
-    host: env.HOST || DEFAULTS.host,
+    port: integer(env, 'PORT', DEFAULTS.port, 0, 65_535),
+    host: env.HOST?.trim() || DEFAULTS.host,
     dataDir: env.DATA_DIR || DEFAULTS.dataDir,
     staticDir: env.STATIC_DIR || DEFAULTS.staticDir,
     demoUser: env.DEMO_USER || DEFAULTS.demoUser,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
-    testControls: env.TEST_CONTROLS === '1',
+    testControls: flag(env, 'TEST_CONTROLS'),
     testPagesDir: env.TEST_PAGES_DIR || undefined,
-    longPollMaxSeconds: intFrom(env.LONGPOLL_MAX_SECONDS, DEFAULTS.longPollMaxSeconds, 1),
-    driftIntervalMs: intFrom(env.DRIFT_INTERVAL_MS, DEFAULTS.driftIntervalMs),
-    eventDelayMs: intFrom(env.EVENT_DELAY_MS, DEFAULTS.eventDelayMs),
-    sessionIdleMinutes: intFrom(env.SESSION_IDLE_MINUTES, DEFAULTS.sessionIdleMinutes, 1),
-    gatewayTimeZone: validTimeZone(env.GATEWAY_TIMEZONE) ?? DEFAULTS.gatewayTimeZone,
-    homeDevices: intFrom(env.HOME_DEVICES, DEFAULTS.homeDevices),
+    longPollMaxSeconds: integer(env, 'LONGPOLL_MAX_SECONDS', DEFAULTS.longPollMaxSeconds, 1, 3600),
+    driftIntervalMs: integer(env, 'DRIFT_INTERVAL_MS', DEFAULTS.driftIntervalMs, 0),
+    eventDelayMs: integer(env, 'EVENT_DELAY_MS', DEFAULTS.eventDelayMs, 0, 600_000),
+    sessionIdleMinutes: integer(env, 'SESSION_IDLE_MINUTES', DEFAULTS.sessionIdleMinutes, 1),
+    gatewayTimeZone: timeZone(env, 'GATEWAY_TIMEZONE', DEFAULTS.gatewayTimeZone),
+    homeDevices: integer(env, 'HOME_DEVICES', DEFAULTS.homeDevices, 0, 100_000),
   });
-}
-
-function validTimeZone(name: string | undefined): string | undefined {
-  if (!name) return undefined;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: name });
-    return name;
-  } catch {
-    return undefined;
-  }
 }
 
 export function resolveSettings(partial: Partial<BackendSettings>): BackendSettings {
@@ -82,4 +99,19 @@ export function resolveSettings(partial: Partial<BackendSettings>): BackendSetti
   s.staticDir = resolve(s.staticDir);
   if (s.testPagesDir) s.testPagesDir = resolve(s.testPagesDir);
   return s;
+}
+
+/** Stops the start when a folder the settings name is not there. */
+export function checkFolders(settings: BackendSettings): void {
+  const folders: [string, string | undefined][] = [
+    ['STATIC_DIR', settings.staticDir],
+    ['TEST_PAGES_DIR', settings.testControls ? settings.testPagesDir : undefined],
+  ];
+  for (const [name, dir] of folders) {
+    if (dir !== undefined && !statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new SettingsError(
+        `${name}=${dir} is no folder${name === 'STATIC_DIR' ? ' (run npm run build first)' : ''}.`,
+      );
+    }
+  }
 }

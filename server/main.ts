@@ -1,7 +1,21 @@
-import { startBackend } from './app';
-import { settingsFromEnv } from './config';
+import { type RunningBackend, startBackend } from './app';
+import { SettingsError, settingsFromEnv } from './config';
+import { StateFileError } from './home/store';
 
-const backend = await startBackend(settingsFromEnv());
+let backend: RunningBackend;
+try {
+  backend = await startBackend(settingsFromEnv());
+} catch (err) {
+  // A setting or the machine is at fault, not the code: one line says which.
+  const expected =
+    err instanceof SettingsError ||
+    err instanceof StateFileError ||
+    typeof (err as NodeJS.ErrnoException).code === 'string';
+  console.error(
+    `Backend could not start: ${expected ? (err as Error).message : ((err as Error).stack ?? String(err))}`,
+  );
+  process.exit(1);
+}
 console.log(`Backend listening on http://localhost:${backend.port}`);
 
 let stopping = false;

@@ -25,9 +25,9 @@ export function portalLoginPage(next: string): string {
 <title>Anmelden</title>
 <style>
 body{font-family:sans-serif;background:#f2f2f2;margin:0;display:flex;justify-content:center;padding-top:10vh}
-form{background:#fff;padding:2em;border-radius:4px;min-width:280px;box-shadow:0 1px 4px rgba(0,0,0,.2)}
+form{background:#fff;padding:2em;border-radius:4px;box-sizing:border-box;width:min(24rem,calc(100vw - 2rem));box-shadow:0 1px 4px rgba(0,0,0,.2)}
 label{display:block;margin:.8em 0 .3em}input{width:100%;box-sizing:border-box;padding:.5em}
-button{margin-top:1.2em;padding:.6em 1.2em}#message{color:#b00020;min-height:1.2em;margin-top:1em}
+input,button{font:inherit}button{margin-top:1.2em;padding:.6em 1.2em}#message{color:#b00020;min-height:1.2em;margin-top:1em}
 </style>
 </head>
 <body>
@@ -59,8 +59,9 @@ button{margin-top:1.2em;padding:.6em 1.2em}#message{color:#b00020;min-height:1.2
         return res.json().then(function (data) {
           var err = data && data.error;
           if (err && err.code === 2) {
-            var minutes = Math.max(1, Math.floor((err.until - Date.now()) / 60000));
-            message.textContent = 'Ihr Benutzerkonto wurde aus Sicherheitsgründen gesperrt. Sie können sich in ' + minutes + ' Minuten wieder anmelden.';
+            // A lock of 4 min 10 s still has five minutes to go for the person waiting.
+            var minutes = Math.max(1, Math.ceil((err.until - Date.now()) / 60000));
+            message.textContent = 'Ihr Benutzerkonto wurde aus Sicherheitsgründen gesperrt. Sie können sich in ' + minutes + (minutes === 1 ? ' Minute' : ' Minuten') + ' wieder anmelden.';
           } else if (err && err.code === 1) {
             message.textContent = 'Benutzername oder Passwort ist falsch.';
           } else {

@@ -34,6 +34,9 @@ export const fileIo: StoreIo = {
   },
 };
 
+/** A state file that can neither be read nor kept aside: the backend must not start over it. */
+export class StateFileError extends Error {}
+
 /** The state could not be written; the writes of the failed commit are taken back. */
 export class StoreWriteError extends Error {}
 
@@ -142,7 +145,7 @@ export class StateStore {
       renameSync(this.file(name), join(this.dir, kept));
     } catch (err) {
       // Never start over a document that could not be kept.
-      throw new Error(`State file ${name}.json ${reason} and could not be kept aside: ${String(err)}`);
+      throw new StateFileError(`State file ${name}.json ${reason} and could not be kept aside: ${String(err)}`);
     }
     this.log(`State file ${name}.json ${reason}; kept as ${kept}, starting from the initial state.`);
   }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningBackend, startBackend } from '../app';
@@ -20,6 +20,8 @@ export interface RpcReply {
 /** Starts a backend on a free loopback port with a fresh data folder (tests, benchmarks). */
 export async function startTestBackend(options: Partial<BackendSettings> = {}): Promise<TestBackend> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'smarthome-data-'));
+  // An empty client folder unless the test brings one.
+  mkdirSync(join(dataDir, 'no-static'), { recursive: true });
   const backend = await startBackend({
     port: 0,
     host: '127.0.0.1',

@@ -55,6 +55,51 @@ async function session(url: string) {
   return { rpc, post, get };
 }
 
+/** Runs `server/main.ts` to its end; it is expected to stop at once. */
+function failedStart(env: Record<string, string>): Promise<{ code: number | null; lines: string[] }> {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.add(child);
+    let out = '';
+    child.stdout?.on('data', (c: Buffer) => {
+      out += c;
+    });
+    child.stderr?.on('data', (c: Buffer) => {
+      out += c;
+    });
+    child.on('exit', (code) => done({ code, lines: out.trim().split('\n') }));
+  });
+}
+
+describe('start', () => {
+  it('stops with one clear line for a setting it cannot use or a port in use', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'start-'));
+    dirs.push(dataDir);
+    const staticDir = join(dataDir, 'static');
+    mkdirSync(staticDir);
+    const base = { DATA_DIR: dataDir, STATIC_DIR: staticDir };
+    const running = await startProcess(base);
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ PORT: 'abc' }, /PORT="abc" is not a whole number/],
+      [{ GATEWAY_TIMEZONE: 'Mars/Olympus' }, /GATEWAY_TIMEZONE="Mars\/Olympus" is no known time zone/],
+      [{ STATIC_DIR: join(dataDir, 'missing') }, /STATIC_DIR=.*missing is no folder/],
+      [{ PORT: new URL(running.url).port }, /Port \d+ on 127\.0\.0\.1 is in use/],
+    ];
+    const results = await Promise.all(cases.map(([env]) => failedStart({ ...base, ...env })));
+    results.forEach(({ code, lines }, i) => {
+      expect(code).toBe(1);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Backend could not start: /);
+      expect(lines[0]).toMatch(cases[i][1]);
+    });
+    running.child.kill('SIGTERM');
+  }, 30_000);
+});
+
 describe('acknowledged writes', () => {
   it('are all there after the backend was killed during a burst of writes', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'durability-'));

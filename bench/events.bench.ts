@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +29,8 @@ const NS = 'de.korrelin.lumivora.';
 const dataDirs: string[] = [];
 const dataDir = () => {
   const dir = mkdtempSync(join(tmpdir(), 'bench-events-'));
+  // The backend needs a client folder; an empty one will do.
+  mkdirSync(join(dir, 'no-static'));
   dataDirs.push(dir);
   return dir;
 };

@@ -2,7 +2,7 @@
 // through a small recording relay on the page's own origin, so that tests see exactly which method and which
 // parameters reached the gateway, and can hold back or replace single answers.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -94,6 +94,8 @@ const bareMethod = (method: unknown): string => {
 
 export async function startGatewayBackend(): Promise<GatewayBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'smarthome-clients-'));
+  // The backend refuses to start without a client folder; these tests need none of its files.
+  mkdirSync(join(dataDir, 'no-static'));
   const { child, url: backendUrl } = await startProcess(dataDir);
   const calls: ReceivedCall[] = [];
   const canned = new Map<string, CannedReply[]>();

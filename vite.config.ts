@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { iconSprite, themeProperties } from './scripts/vite.plugins';
 import { precompress } from './server/http/precompress';
 
 const root = import.meta.dirname;
@@ -11,19 +12,6 @@ const staticPages = Object.fromEntries(
     .filter((file) => file.endsWith('.html'))
     .map((file) => [`static/${file.replace(/\.html$/, '')}`, resolve(root, 'static', file)]),
 );
-
-// Both entry pages carry the one icon sprite as a hidden block; it lives in one file.
-function iconSprite(): Plugin {
-  const sprite = () => readFileSync(resolve(root, 'src/icons/sprite.svg'), 'utf8');
-  return {
-    name: 'icon-sprite',
-    transformIndexHtml: (html) =>
-      html.replace(
-        '<!-- icon-sprite -->',
-        `<div id="icon-sprite" aria-hidden="true" style="position: absolute; width: 0; height: 0; overflow: hidden">${sprite()}</div>`,
-      ),
-  };
-}
 
 // The backend hands out a .br or .gz sibling of each text file to clients that take it.
 function precompressed(): Plugin {
@@ -38,7 +26,7 @@ function precompressed(): Plugin {
 
 export default defineConfig({
   base: '/smarthome/',
-  plugins: [iconSprite(), precompressed()],
+  plugins: [iconSprite(), themeProperties(), precompressed()],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

@@ -24,6 +24,7 @@ import {
 } from './http/respond';
 import { Router } from './http/router';
 import { fileServer } from './http/static';
+import { FrontendVersions, registerConfigurationProperties } from './rest/frontend';
 import { smartMeterRouter } from './rest/smartmeter';
 import { registerUserProperties } from './rest/user-property';
 import { handleJsonRpc } from './rpc/endpoint';
@@ -88,10 +89,13 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   const reset = () => {
     for (const r of resets) r();
   };
-  const testRouter = testControlsRouter({ hub, home, reset, clock, faults, longPoll, gateway });
+  const frontendVersions = new FrontendVersions(settings.frontendVersions);
+  resets.push(() => frontendVersions.set(settings.frontendVersions));
+  const testRouter = testControlsRouter({ hub, home, reset, clock, faults, longPoll, gateway, frontendVersions });
   const cameraRouter = gateway.cameraRouter((req) => sessions.fromRequest(req));
   const meterRouter = smartMeterRouter(settings);
   registerUserProperties(meterRouter, { store, sessions, resets });
+  registerConfigurationProperties(meterRouter, frontendVersions);
   const testControlsAllowed = (req: IncomingMessage) => settings.testControls && isLoopback(req) && hostIsLoopback(req);
 
   const router = new Router();
@@ -111,9 +115,11 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     if (s) sessions.end(s.id);
   };
   const clearCookie = { 'Set-Cookie': SessionStore.clearCookie() };
-  router.on('GET', '/logout', ({ req, res }) => {
+  router.on('GET', '/logout', ({ req, res, url }) => {
     endSession(req);
-    redirect(res, PORTAL_LOGIN, clearCookie);
+    // The portal's login follows; a `next` page of the app is passed on to it.
+    const next = url.searchParams.get('next');
+    redirect(res, next ? `${PORTAL_LOGIN}?next=${encodeURIComponent(safeNext(next))}` : PORTAL_LOGIN, clearCookie);
   });
   router.on('POST', '/smarthome/logout', ({ req, res }) => {
     endSession(req);

@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseFrontendVersions } from './rest/frontend';
 
 export interface BackendSettings {
   port: number;
@@ -23,6 +24,8 @@ export interface BackendSettings {
   homeDevices: number;
   /** Suppress log lines (tests). */
   quiet: boolean;
+  /** Front-end versions the server supports, newest first (`FRONTEND_VERSIONS`: JSON list or commas). */
+  frontendVersions: string[];
 }
 
 const DEFAULTS: BackendSettings = {
@@ -41,6 +44,7 @@ const DEFAULTS: BackendSettings = {
   gatewayTimeZone: 'Europe/Berlin',
   homeDevices: 0,
   quiet: false,
+  frontendVersions: ['3.1.4'],
 };
 
 /** A setting that cannot be read; the backend stops with its message, in one line. */
@@ -90,6 +94,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     sessionIdleMinutes: integer(env, 'SESSION_IDLE_MINUTES', DEFAULTS.sessionIdleMinutes, 1),
     gatewayTimeZone: timeZone(env, 'GATEWAY_TIMEZONE', DEFAULTS.gatewayTimeZone),
     homeDevices: integer(env, 'HOME_DEVICES', DEFAULTS.homeDevices, 0, 100_000),
+    frontendVersions: parseFrontendVersions(env.FRONTEND_VERSIONS, DEFAULTS.frontendVersions),
   });
 }
 

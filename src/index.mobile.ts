@@ -1,2 +1,6 @@
-// Mobile entry: same modules as the desktop entry, own layout later.
-document.getElementById('preloader-text')!.textContent = '5%';
+// Phone entry: the theme and the phone style sheet, then the phone main module.
+import 'virtual:theme.css';
+import '@/styles/mobile.css';
+import { main } from '@/smarthome.main.mobile';
+
+main();

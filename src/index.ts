@@ -1,2 +1,6 @@
-// Desktop entry: the application shell takes over this module once it exists.
-document.getElementById('preloader-text')!.textContent = '5%';
+// Desktop entry: the theme and the desktop style sheet, then the desktop main module.
+import 'virtual:theme.css';
+import '@/styles/desktop.css';
+import { main } from '@/smarthome.main';
+
+main();

@@ -1,108 +1,49 @@
+// The one place where the client is put together. `wireClient` connects the data side in a fixed order;
+// `initSetup` is the start-up function of the entry pages: it wires the client, checks the front-end
+// version, preloads the home and then starts the application, which shows the page frame.
+import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
+import { AppRouter } from '@/app.router';
+import { dates } from '@/commons/util/dates';
+import { numbers } from '@/commons/util/numbers';
 import { config } from '@/config';
-import { installOnEveryView, View } from '@/framework/view';
-import { LogCategory, logger } from '@/logger';
-import { type CallbackPair, type RequestCallback, requestCounter } from '@/request.counter';
+import { datesConfig } from '@/configs/dates.config';
+import formats from '@/configs/formats';
+import numbersConfig from '@/configs/numbers.config';
+import { deviceRefreshController } from '@/controller/device.refresh.controller';
+import { installOnEveryView, Region, View } from '@/framework';
+import { installGermanDateLocale } from '@/language/date.locale';
+import { installElementPlugins } from '@/libs/element.plugins';
+import { logger } from '@/logger';
+import { setTimedCommandWarning } from '@/models/rule';
+import { preloader } from '@/preloader';
+import { installRequestHooks } from '@/request.hooks';
 import { safeRender } from '@/safe.render';
-import { Util } from '@/util';
+import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import { homeZoneCache } from '@/smarthome/home.zone.cache';
+import { connectEventListener } from '@/smarthome/provider/home.composition.provider';
+import { installGatewayClients } from '@/smarthome/smarthome.clients';
+import { Util, type UtilObject } from '@/util';
 import { templateHelpers } from '@/utils/template.helpers';
 import { templatingMixin } from '@/utils/templating.mixin';
+import { checkFrontendVersion } from '@/version.check';
+import { ApplicationView } from '@/views/application.view';
+import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
 
-// Values of these members never reach the log, whatever request carries them.
-const SECRET_KEY = /pass|token|secret|credential|auth/i;
-
-function redactRecord(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    return value.map(redactRecord);
-  }
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, entry]) => [key, SECRET_KEY.test(key) ? '***' : redactRecord(entry)]),
-    );
-  }
-  return value;
-}
-
-/** The request data as it may be logged: secrets replaced, in JSON and in form encoding. */
-export function loggableData(data: unknown): string {
-  if (data === undefined || data === null || data === '') {
-    return '';
-  }
-  if (typeof data !== 'string') {
-    return JSON.stringify(redactRecord(data));
-  }
-  try {
-    return JSON.stringify(redactRecord(JSON.parse(data)));
-  } catch {
-    return data
-      .split('&')
-      .map((pair) => {
-        const [key, ...rest] = pair.split('=');
-        return rest.length && SECRET_KEY.test(decodeURIComponent(key)) ? key + '=***' : pair;
-      })
-      .join('&');
+declare global {
+  interface Window {
+    /** The utility object, for scripts outside the modules (the guided tour). */
+    Util: UtilObject;
   }
 }
 
-function runAll(callbacks: RequestCallback | RequestCallback[] | undefined, context: unknown, args: unknown[]): void {
-  for (const callback of Array.isArray(callbacks) ? callbacks : callbacks ? [callbacks] : []) {
-    callback.apply(context, args);
-  }
-}
-
-let hooksInstalled = false;
-
-/**
- * Times and logs every request but the long poll, logs the user out on 401 and 403, and lets the
- * page change silence the callbacks of requests still pending.
- */
-export function installRequestHooks(): void {
-  if (hooksInstalled) {
-    return;
-  }
-  hooksInstalled = true;
-  $.ajaxPrefilter((options) => {
-    const body = typeof options.data === 'string' ? options.data : '';
-    if (body.indexOf('RE/longPoll') !== -1) {
-      return;
-    }
-    const started = Date.now();
-    const url = options.url ?? '';
-    const pair: CallbackPair = {
-      success: options.success as CallbackPair['success'],
-      error: options.error as CallbackPair['error'],
-      silenced: false,
-    };
-    const elapsed = () => Util.fillWithPrefix(Date.now() - started, ' ', 6);
-    options.success = function (this: unknown, ...args: unknown[]) {
-      const data = loggableData(options.data);
-      logger.log(`${elapsed()}ms | request for ${url}${data ? ` (${data})` : ' no data'}`, LogCategory.TIMING);
-      if (!pair.silenced) {
-        runAll(pair.success, this, args);
-      }
-    };
-    options.error = function (this: unknown, xhr: JQuery.jqXHR, ...rest: unknown[]) {
-      logger.log(`${elapsed()}ms | FAILED request for ${url}`);
-      // The logout request itself must not start another logout.
-      const isLogout = url.indexOf(config.account.logoutUrl) === 0;
-      if ((xhr.status === 401 || xhr.status === 403) && !isLogout) {
-        Util.logout();
-      }
-      if (!pair.silenced) {
-        runAll(pair.error, this, [xhr, ...rest]);
-      }
-    };
-    requestCounter.increase(pair, body);
-  });
-}
-
-/** Before the application starts: every view draws guarded. */
+/** Every view draws guarded: a failure shows the technical-error box instead of stopping the page. */
 export function installSafeRender(): void {
   installOnEveryView('safeRender', safeRender);
 }
 
-/** In the application's initializer: view templates through the engine with its defaults, `Lang` in every view. */
+/** View templates through the engine with its defaults (`svg`), and `Lang` and `showWhen` in every view. */
 export function installTemplating(): void {
   templatingMixin();
   View.setTemplateCompiler((text) => {
@@ -111,3 +52,146 @@ export function installTemplating(): void {
   });
   View.setTemplateDefaults(templateHelpers);
 }
+
+let wired = false;
+
+/**
+ * Connects the client, once per run, in this order: element operations and request hooks, render guard
+ * and templates; the transport with the gateway's service clients; the caches; the event listener with
+ * the list providers it updates; the questions the models ask through dialogs. Entry pages and test pages
+ * both start here.
+ */
+export function wireClient(): void {
+  if (wired) return;
+  wired = true;
+  installElementPlugins();
+  window.Util = Util;
+  installRequestHooks();
+  installSafeRender();
+  installTemplating();
+  installGatewayClients();
+  homeDeviceCache.init();
+  homeZoneCache.init();
+  connectEventListener();
+  setTimedCommandWarning(showTimedCommandWarning);
+}
+
+// Fetching or saving a model or list yields a promise of that model or list itself.
+function installPromisingSync(): void {
+  const wrap = <T extends object>(prototype: T, name: 'fetch' | 'save') => {
+    const target = prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const original = target[name];
+    target[name] = function (this: object, ...args: unknown[]) {
+      const request = original.apply(this, args) as JQuery.Promise<unknown> | false;
+      if (!request || typeof request.then !== 'function') return request;
+      const result = $.Deferred();
+      request.then(
+        () => result.resolve(this),
+        (...failure: unknown[]) => result.reject(...failure),
+      );
+      return result.promise();
+    };
+  };
+  wrap(Backbone.Model.prototype, 'fetch');
+  wrap(Backbone.Model.prototype, 'save');
+  wrap(Backbone.Collection.prototype, 'fetch');
+}
+
+// Without animated transforms the transform animation falls back to the plain one.
+function installTransformFallback(): void {
+  const style = document.body?.style as (CSSStyleDeclaration & Record<string, unknown>) | undefined;
+  if (style && !('transition' in style) && !('webkitTransition' in style)) {
+    $.fn.transition = $.fn.animate as unknown as JQuery['transition'];
+  }
+}
+
+type Hook = () => void;
+
+/** The application object of the run: its regions, one initializer, one handler after initialization. */
+export class Application {
+  private readonly regions = new Map<string, Region>();
+  private readonly initializers: Hook[] = [];
+  private readonly afterInitialize: Hook[] = [];
+  private started = false;
+
+  addRegion(name: string, selector: string): Region {
+    const region = new Region({ el: selector });
+    this.regions.set(name, region);
+    return region;
+  }
+
+  getRegion(name: string): Region {
+    const region = this.regions.get(name);
+    if (!region) throw new Error(`Unknown application region: ${name}`);
+    return region;
+  }
+
+  addInitializer(hook: Hook): void {
+    this.initializers.push(hook);
+  }
+
+  onAfterInitialize(hook: Hook): void {
+    this.afterInitialize.push(hook);
+  }
+
+  /** Runs the initializers, then the handlers; a second call does nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    for (const hook of this.initializers) hook();
+    for (const hook of this.afterInitialize) hook();
+  }
+
+  get isStarted(): boolean {
+    return this.started;
+  }
+}
+
+export const application = new Application();
+
+function initialize(): void {
+  $('body')
+    .addClass(Util.isMobile() ? 'is-mobile' : 'is-desktop')
+    .addClass(Util.supportsTouch() ? 'hastouch' : 'notouch');
+  Util.touch = 'ontouchend' in document;
+  numbers.language(numbersConfig.languageKey, numbersConfig.values, formats);
+  dates.language(datesConfig.languageKey, datesConfig.values);
+  installPromisingSync();
+  installTransformFallback();
+  deviceRefreshController.start();
+}
+
+// After initialization: the router with the application layout, the layout in the main region, then
+// routing by address fragment, the current fragment first.
+function showFrame(): void {
+  const router = new AppRouter({ applicationView: new ApplicationView() });
+  application.getRegion('main').show(router.applicationView);
+  Backbone.history.start();
+}
+
+/**
+ * The start-up function: wires the client, prepares the application object, checks the front-end
+ * version unless in local mode, preloads the home and then starts the application.
+ */
+export function initSetup(): Promise<void> {
+  wireClient();
+  installGermanDateLocale();
+  application.addRegion('main', '#contentWrapper');
+  application.addInitializer(initialize);
+  application.onAfterInitialize(showFrame);
+  const versionChecked = config.hasFeature('isLocalApp') ? Promise.resolve(true) : checkFrontendVersion();
+  return versionChecked
+    .then((goOn) => {
+      if (!goOn) return;
+      return preloader.start().then(() => {
+        application.start();
+      });
+    })
+    .catch((failure: unknown) => {
+      // A start that fails here leaves the page without a frame: the error must at least be seen.
+      logger.error(failure);
+      throw failure;
+    });
+}
+
+export default initSetup;

@@ -2,14 +2,16 @@ import { Util } from '@/util';
 
 export type RequestCallback = (...args: unknown[]) => void;
 
-/** The callbacks of one pending request; once silenced, neither runs any more. */
+/** The callbacks of one pending request; once silenced, the callbacks of its caller no longer run. */
 export interface CallbackPair {
   success?: RequestCallback | RequestCallback[];
   error?: RequestCallback | RequestCallback[];
   silenced: boolean;
+  /** The JSON-RPC method of the request, when its body names one (set by `increase`). */
+  method?: string;
 }
 
-// Calls that outlive a page change: their callbacks keep the shared caches and lists up to date.
+// Calls that outlive a page change: their answers keep the shared caches and lists up to date.
 const LONG_LIVED = [
   'SmartHomeCompositionService/getHomeZonesWithHomeDevices',
   'system.listMethods',
@@ -22,41 +24,52 @@ const LONG_LIVED = [
   'ProfilerService/getHomeDeviceErrors',
 ];
 
-let kept: CallbackPair[] = [];
+// Only pending requests are kept: a request leaves the set when it completes, so the set never grows
+// beyond what is in flight.
+const pending = new Set<CallbackPair>();
 
-function methodOf(body: string | undefined): unknown {
-  if (!body) {
-    return undefined;
-  }
+/** The `method` member of a JSON body, read once per request; nothing for other bodies. */
+export function methodOf(data: string | undefined): string | undefined {
+  if (data?.charCodeAt(0) !== 123 /* { */) return undefined;
   try {
-    const parsed = JSON.parse(body) as { method?: unknown } | null;
-    return parsed && typeof parsed === 'object' ? parsed.method : undefined;
+    const parsed = JSON.parse(data) as { method?: unknown } | null;
+    return parsed && typeof parsed === 'object' && typeof parsed.method === 'string' ? parsed.method : undefined;
   } catch {
     return undefined;
   }
 }
 
 export const requestCounter = {
-  /** Keeps the pair of a request unless its method is one of the long-lived ones. */
-  increase(pair: CallbackPair, body?: string): void {
-    const method = methodOf(body);
-    if (typeof method === 'string' && LONG_LIVED.some((name) => Util.createServiceName(name) === method)) {
-      return;
-    }
-    kept.push(pair);
+  /**
+   * Reads the request's method from its data text and keeps the pair while the request is pending, unless
+   * the method is a long-lived one or the body names none (REST calls).
+   */
+  increase(pair: CallbackPair, data?: string): void {
+    const method = methodOf(data);
+    pair.method = method;
+    if (method === undefined || requestCounter.isWhiteListed(method)) return;
+    pending.add(pair);
   },
 
-  /** Silences every kept pair and forgets them; called on every page change. */
+  /** The request has been answered: nothing is left to silence. */
+  complete(pair: CallbackPair): void {
+    pending.delete(pair);
+  },
+
+  /** The long-lived method with exactly this namespaced name, if it is one. */
+  isWhiteListed(method: string): string | undefined {
+    return LONG_LIVED.find((name) => Util.createServiceName(name) === method);
+  },
+
+  /** Silences every pending pair and forgets them; called on every page change. */
   reset(): void {
-    for (const pair of kept) {
-      pair.silenced = true;
-    }
-    kept = [];
+    for (const pair of pending) pair.silenced = true;
+    pending.clear();
   },
 
   /** Number of pairs kept now. */
   size(): number {
-    return kept.length;
+    return pending.size;
   },
 };
 

@@ -2,7 +2,6 @@ import $ from 'jquery';
 import type { AnyView } from '@/framework/view';
 import { Util } from '@/util';
 import { errorEntry } from '@/utils/ui.texts';
-import '@/styles/ui.css';
 
 /** Drawing runs unguarded for developers: with "?debug" or when served from the loopback host name. */
 export function isUnguarded(): boolean {

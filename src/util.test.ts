@@ -22,10 +22,6 @@ describe('Util own members', () => {
     Util.jsonStringifyParameters(parameters);
     expect(parameters).toEqual({ scenario: { uid: 'a' }, name: 'x' });
   });
-
-  it('is published on the page for the guided tour', () => {
-    expect(window.Util).toBe(Util);
-  });
 });
 
 describe('numbers as text', () => {

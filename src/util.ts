@@ -12,7 +12,6 @@ import { generalFamily } from '@/utils/util.general';
 import { registerUtil, self } from '@/utils/util.self';
 import { stringFamily } from '@/utils/util.string';
 import { validationUtil } from '@/utils/validation.util';
-import '@/libs/elements.app';
 
 /** Replaces, in place, every entry of a list or record that can serialise itself by its serialised form. */
 function jsonStringifyParameters(parameters: unknown): void {
@@ -249,14 +248,5 @@ export type UtilObject = typeof built;
 
 export const Util: UtilObject = built;
 registerUtil(Util);
-
-declare global {
-  interface Window {
-    Util: UtilObject;
-  }
-}
-
-// The guided tour reaches the object through the page.
-window.Util = Util;
 
 export default Util;

@@ -6,6 +6,7 @@ import { newDevice, PAIRABLE_TYPES, RAW_STATUS, randomUid } from '../home/device
 import type { Home } from '../home/home';
 import { readObjectBody, sendJson } from '../http/respond';
 import { Router } from '../http/router';
+import type { FrontendVersions } from '../rest/frontend';
 import type { CallFault, FaultSource } from '../rpc/endpoint';
 import { SERVICE_NAMESPACE } from '../rpc/registry';
 
@@ -44,9 +45,19 @@ export interface TestControlDeps {
   faults: FaultBook;
   longPoll: LongPollControl;
   gateway?: Gateway;
+  frontendVersions?: FrontendVersions;
 }
 
-export function testControlsRouter({ hub, reset, home, clock, faults, longPoll, gateway }: TestControlDeps): Router {
+export function testControlsRouter({
+  hub,
+  reset,
+  home,
+  clock,
+  faults,
+  longPoll,
+  gateway,
+  frontendVersions,
+}: TestControlDeps): Router {
   const router = new Router();
   const bad = (res: Parameters<typeof sendJson>[0], message: string) => sendJson(res, 400, { error: { message } });
 
@@ -137,6 +148,21 @@ export function testControlsRouter({ hub, reset, home, clock, faults, longPoll, 
     });
   });
 
+  router.on('POST', '/__test/frontend-versions', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    const versions = body?.versions;
+    if (
+      !frontendVersions ||
+      !Array.isArray(versions) ||
+      !versions.every((v) => typeof v === 'string' && v.length <= 32)
+    ) {
+      bad(res, 'expected {versions: [text, …]}');
+      return;
+    }
+    frontendVersions.set(versions as string[]);
+    sendJson(res, 200, { ok: true });
+  });
+
   return router;
 }
 
@@ -223,12 +249,18 @@ function addGatewayControls(
         bad(res, 'status must be ONLINE or OFFLINE');
         return;
       }
+      const errorCode = body.errorCode ?? (body.status === 'ONLINE' ? 0 : undefined);
+      if (errorCode !== undefined && !isInt(errorCode, 0, 999_999)) {
+        bad(res, 'errorCode must be a whole number');
+        return;
+      }
       for (const d of parts) {
         d.Status = body.status;
         if (body.status === 'ONLINE') d.IsFailed = false;
+        if (errorCode !== undefined) d.ErrorCode = errorCode;
       }
       home.persist();
-      home.emitAttribute(device, 'status', STATUS_NAMES[body.status]);
+      home.emitAttribute(device, 'status', STATUS_NAMES[body.status], errorCode);
     }
     if (body.lowBattery !== undefined) {
       if (typeof body.lowBattery !== 'boolean') {

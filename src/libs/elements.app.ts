@@ -4,7 +4,6 @@ import { applyTransform, splitTransform } from '@/libs/jquery.transit';
 import { Spinner } from '@/libs/spin';
 import { svgLink } from '@/utils/markup.helper';
 import { uiText } from '@/utils/ui.texts';
-import '@/styles/ui.css';
 
 export interface ModalOverlayOptions {
   animate?: boolean;
@@ -438,12 +437,18 @@ const plugins: Partial<JQuery> = {
   },
 };
 
-$.extend($.fn, plugins);
+let installed = false;
 
-if (document.body) {
-  installDraggingTest();
-} else {
-  document.addEventListener('DOMContentLoaded', installDraggingTest, { once: true });
+/** Installs the element operations above and the shared drag test; start-up calls it once. */
+export function installElementsApp(): void {
+  if (installed) return;
+  installed = true;
+  $.extend($.fn, plugins);
+  if (document.body) {
+    installDraggingTest();
+  } else {
+    document.addEventListener('DOMContentLoaded', installDraggingTest, { once: true });
+  }
 }
 
 /** The shared values of the element layer, read live. */

@@ -83,8 +83,7 @@ export function applyTransform($elements: JQuery, transform: Partial<TransformSt
   $elements.each((_index, element) => writeTransform(element, { ...stateOf(element), ...transform }));
 }
 
-const steps = $.fx.step as unknown as Record<string, (tween: JQuery.Tween<TransitElement>) => void>;
-steps.transitProgress = (tween) => {
+function stepTransitProgress(tween: JQuery.Tween<TransitElement>): void {
   const element = tween.elem;
   const from = $(element).data(FROM) as TransformState | undefined;
   const to = $(element).data(TO) as TransformState | undefined;
@@ -97,9 +96,13 @@ steps.transitProgress = (tween) => {
     state[key] = from[key] + (to[key] - from[key]) * share;
   }
   writeTransform(element, state);
-};
+}
 
-if (!$.fn.transition) {
+/** Adds the transform animation `transition` where the page has none; start-up calls it once. */
+export function installTransit(): void {
+  if (($.fn as Partial<JQuery>).transition) return;
+  const steps = $.fx.step as unknown as Record<string, (tween: JQuery.Tween<TransitElement>) => void>;
+  steps.transitProgress = stepTransitProgress;
   $.fn.transition = function (this: JQuery, properties, duration, easingOrComplete) {
     let time = 400;
     let ease = 'in-out';

@@ -1,5 +1,3 @@
-import '@/styles/ui.css';
-
 export interface SpinnerOptions {
   lines: number;
   length: number;

@@ -1,4 +1,5 @@
 // The callbacks of one entity operation, and the promise that settles the same way.
+import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
 
 /** A caller's callback of any shape; the operation documents what it passes. */
 export type Callback = (...args: never[]) => void;
@@ -33,13 +34,13 @@ export function outcome<T = void>(onOk?: Callback, onErr?: Callback, toValue?: (
     ok(...args: unknown[]) {
       if (settled) return;
       settled = true;
-      if (typeof onOk === 'function') (onOk as Invocable)(...args);
+      if (typeof onOk === 'function' && !callerCallbacksSilenced()) (onOk as Invocable)(...args);
       resolve(toValue ? toValue(...args) : (args[0] as T));
     },
     fail(...args: unknown[]) {
       if (settled) return;
       settled = true;
-      if (typeof onErr === 'function') (onErr as Invocable)(...args);
+      if (typeof onErr === 'function' && !callerCallbacksSilenced()) (onErr as Invocable)(...args);
       reject(args[0]);
     },
     settle(value: T) {

@@ -3,13 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuleList } from '@/collections/rule.list';
 import { inputType } from '@/libs/elements.app';
 import type { Condition } from '@/models/condition';
-import type { Rule } from '@/models/rule';
+import { type Rule, setTimedCommandWarning } from '@/models/rule';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { fixJson } from '@/smarthome/json.fixer';
 import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
 import { Util } from '@/util';
+import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
 import rules from '../../server/fixtures/rules.json';
 import scenarios from '../../server/fixtures/scenarios.json';
+
+// As at start-up: the warning before a WHILE rule with timed commands is the dialog.
+setTimedCommandWarning(showTimedCommandWarning);
 
 let fake: FakeServices;
 

@@ -1,7 +1,6 @@
 import { ConditionList } from '@/collections/condition.list';
 import type { RuleList } from '@/collections/rule.list';
 import { type CallError, ErrorCodes } from '@/error.codes.gen';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
 import { type AutomationPersistence, automationPersistence, saveRecord } from '@/models/automation.persistence';
 import { type Callback, type Outcome, outcome } from '@/models/call.outcome';
 import { Command } from '@/models/command';
@@ -29,33 +28,20 @@ const CHANNELS: ReadonlyArray<[keyof NotificationFlags, NotificationChannel]> = 
   ['push', 'PUSH'],
 ];
 
-/**
- * Asks whether to go on although the rule holds a timed command; resolves with the answer. Closing the
- * dialog in any other way than with its confirm button counts as cancel.
- */
-export async function confirmTimedCommandWarning(): Promise<boolean> {
-  // The dialog layer is loaded when first needed, so the records load without a page around them.
-  const { showConfirmationDialog } = await import('@/views/confirmation.popup.dialog.view');
-  return new Promise((resolve) => {
-    let answered = false;
-    const view = showConfirmationDialog({
-      dialog: Lang.actions.rules.warningDialog,
-      callback: () => {
-        if (answered) return;
-        answered = true;
-        resolve(true);
-        view.close();
-      },
-    });
-    const closing = view.beforeClose.bind(view);
-    view.beforeClose = () => {
-      closing();
-      if (!answered) {
-        answered = true;
-        resolve(false);
-      }
-    };
-  });
+/** Asks the user whether to go on although the rule holds a timed command; resolves with the answer. */
+export type TimedCommandWarning = () => Promise<boolean>;
+
+// The question is a dialog of the view side; start-up names it. Without one nobody can be asked, and the
+// rule is not switched.
+let askTimedCommandWarning: TimedCommandWarning = () => Promise.resolve(false);
+
+/** Start-up installs the dialog that asks before a WHILE rule with timed commands is switched on. */
+export function setTimedCommandWarning(ask: TimedCommandWarning): void {
+  askTimedCommandWarning = ask;
+}
+
+export function confirmTimedCommandWarning(): Promise<boolean> {
+  return askTimedCommandWarning();
 }
 
 const rulePersistence = automationPersistence<Rule, RuleServiceClient>({

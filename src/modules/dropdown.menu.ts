@@ -2,7 +2,6 @@ import $ from 'jquery';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
-import '@/styles/dropdown.css';
 
 // Turns a list (`ul` with `li` items) into a drop-down menu with a title line; opens on hover or tap.
 
@@ -413,6 +412,9 @@ const dropdownmenu = statefulPlugin<DropdownMenuOptions>({
   callable: (method) => METHODS.has(method),
 });
 
-$.fn.dropdownmenu = dropdownmenu as JQuery['dropdownmenu'];
+/** Makes `dropdownmenu` an element operation; start-up calls it once. */
+export function installDropdownMenu(): void {
+  $.fn.dropdownmenu = dropdownmenu as JQuery['dropdownmenu'];
+}
 
 export default dropdownmenu;

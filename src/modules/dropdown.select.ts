@@ -3,7 +3,6 @@ import { inputType } from '@/libs/elements.app';
 import { stopSlide } from '@/modules/dropdown.menu';
 import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
-import '@/styles/dropdown.css';
 
 // Turns a list of options (items carry their value in `data-value`) into a select box. The list itself is
 // hidden and stays in place; it raises the select's events.
@@ -227,6 +226,9 @@ const dropdownselect = statefulPlugin<DropdownSelectOptions>({
   callable: (method) => METHODS.has(method),
 });
 
-$.fn.dropdownselect = dropdownselect as JQuery['dropdownselect'];
+/** Makes `dropdownselect` an element operation; start-up calls it once. */
+export function installDropdownSelect(): void {
+  $.fn.dropdownselect = dropdownselect as JQuery['dropdownselect'];
+}
 
 export default dropdownselect;

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '@/libs/elements.inplace-edit';
+import '@/modules/inplace.edit';
 
 const TOO_SHORT = 'Bitte nutzen Sie mindestens 3 Zeichen für den Szenarionamen.';
 const validate = (value: string) => (value.length < 3 ? TOO_SHORT : undefined);

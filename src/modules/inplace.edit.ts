@@ -2,7 +2,6 @@ import $ from 'jquery';
 import { inputType } from '@/libs/elements.app';
 import { svgLink } from '@/utils/markup.helper';
 import { browserFamily } from '@/utils/util.browser';
-import '@/styles/inplace.edit.css';
 
 // Edits a one-line text field in place: an edit icon beside it, save and cancel icons while editing, Enter
 // saves, Escape cancels, and a validation message under the field.
@@ -243,6 +242,9 @@ function inplaceEdit(
   );
 }
 
-$.fn.inplaceEdit = inplaceEdit as JQuery['inplaceEdit'];
+/** Makes `inplaceEdit` an element operation; start-up calls it once. */
+export function installInplaceEdit(): void {
+  $.fn.inplaceEdit = inplaceEdit as JQuery['inplaceEdit'];
+}
 
 export default inplaceEdit;

@@ -1,6 +1,5 @@
 import $ from 'jquery';
 import { svgLink } from '@/utils/markup.helper';
-import '@/styles/message.flash.css';
 
 // Short messages that fade in at the top of an element, stay a moment and fade out by themselves.
 // At most one is visible: each new message removes every box on the page first.
@@ -138,6 +137,9 @@ function messageFlash(
   return boxes;
 }
 
-$.fn.messageFlash = messageFlash;
+/** Makes `messageFlash` an element operation; start-up calls it once. */
+export function installMessageFlash(): void {
+  $.fn.messageFlash = messageFlash;
+}
 
 export default messageFlash;

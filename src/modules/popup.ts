@@ -1,9 +1,7 @@
 import $ from 'jquery';
 import { inputType, isDragging } from '@/libs/elements.app';
-import '@/libs/jquery.transit';
 import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
-import '@/styles/ui.css';
 
 type Hook = (this: HTMLElement) => unknown;
 
@@ -483,8 +481,11 @@ function confirmPlugin(this: JQuery, options: ConfirmOptions): JQuery {
   return this;
 }
 
-$.fn.popup = popupPlugin as JQuery['popup'];
-$.fn.confirm = confirmPlugin;
+/** Makes `popup` and `confirm` element operations; start-up calls it once. */
+export function installPopup(): void {
+  $.fn.popup = popupPlugin as JQuery['popup'];
+  $.fn.confirm = confirmPlugin;
+}
 
 export default {
   setTransitionTime(milliseconds: number): void {

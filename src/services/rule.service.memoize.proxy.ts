@@ -25,13 +25,7 @@ export class RuleServiceMemoizeProxy extends ServiceProxy<RuleService> {
 }
 
 // Once for the class: every proxy shares the memory, though the locator makes a new proxy on every call.
-RuleServiceMemoizeProxy.prototype.getRules = memoizeRead(
-  RuleServiceMemoizeProxy.prototype.getRules,
-  'RuleService/getRules',
-);
-RuleServiceMemoizeProxy.prototype.getRule = memoizeRead(
-  RuleServiceMemoizeProxy.prototype.getRule,
-  'RuleService/getRule',
-);
+RuleServiceMemoizeProxy.prototype.getRules = memoizeRead(RuleServiceMemoizeProxy.prototype.getRules);
+RuleServiceMemoizeProxy.prototype.getRule = memoizeRead(RuleServiceMemoizeProxy.prototype.getRule);
 
 export default RuleServiceMemoizeProxy;

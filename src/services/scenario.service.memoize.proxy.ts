@@ -25,13 +25,9 @@ export class ScenarioServiceMemoizeProxy extends ServiceProxy<ScenarioService> {
 }
 
 // Once for the class: every proxy shares the memory, though the locator makes a new proxy on every call.
-ScenarioServiceMemoizeProxy.prototype.getScenarios = memoizeRead(
-  ScenarioServiceMemoizeProxy.prototype.getScenarios,
-  'HomeAutomationService/getScenarios',
-);
+ScenarioServiceMemoizeProxy.prototype.getScenarios = memoizeRead(ScenarioServiceMemoizeProxy.prototype.getScenarios);
 ScenarioServiceMemoizeProxy.prototype.getScenarioWithCommands = memoizeRead(
   ScenarioServiceMemoizeProxy.prototype.getScenarioWithCommands,
-  'HomeAutomationService/getScenarioWithCommands',
 );
 
 export default ScenarioServiceMemoizeProxy;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import { installRequestHooks } from '@/init.setup';
 import { Rule } from '@/models/rule';
 import { requestCounter } from '@/request.counter';
+import { installRequestHooks } from '@/request.hooks';
 import { outcomeOf, useGatewayBackend } from '@/services/backend.testing';
 import { RuleService } from '@/services/rule.service';
 import { RuleServiceMemoizeProxy } from '@/services/rule.service.memoize.proxy';
@@ -103,21 +103,14 @@ describe('memoizing proxies', () => {
     expect(backend.callsOf('RuleService/getRules')).toHaveLength(2);
   });
 
-  it('lets go of a detail read that a page change silenced, so that the next page reads anew', async () => {
+  it('shares a detail read across a page change: the answer still reaches the shared lists', async () => {
     installRequestHooks();
     backend.hold('RuleService/getRule', 100);
-    let staleSettled = false;
-    locator
-      .getRuleService()
-      .getRule('rule-flurlicht')
-      .finally(() => {
-        staleSettled = true;
-      });
+    const stale = locator.getRuleService().getRule('rule-flurlicht');
     requestCounter.reset();
     const fresh = await locator.getRuleService().getRule('rule-flurlicht');
     expect(fresh).toBeInstanceOf(Rule);
-    expect(backend.callsOf('RuleService/getRule')).toHaveLength(2);
-    // The silenced read belongs to the page that was left: it never settles.
-    expect(staleSettled).toBe(false);
+    await expect(stale).resolves.toBe(fresh);
+    expect(backend.callsOf('RuleService/getRule')).toHaveLength(1);
   });
 });

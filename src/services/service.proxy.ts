@@ -1,7 +1,5 @@
-import { requestCounter } from '@/request.counter';
-import { keyPerOwner, memoizeConcurrent, type OnPending } from '@/services/memoize.concurrent';
+import { keyPerOwner, memoizeConcurrent } from '@/services/memoize.concurrent';
 import type { SmartHomeService, SmartHomeServiceSettings } from '@/smarthome/smarthome.service';
-import { Util } from '@/util';
 
 export type ClientClass<S extends SmartHomeService> = new (settings: SmartHomeServiceSettings) => S;
 
@@ -39,36 +37,11 @@ export class ServiceProxy<S extends SmartHomeService> {
  */
 export const proxyReadKey = keyPerOwner<ServiceProxy<SmartHomeService>, unknown[]>((proxy) => proxy.service.settings);
 
-/**
- * A page change silences the callbacks of pending requests that are not long-lived (the detail reads among
- * them), so their promises never settle. The shared read is registered with the request counter under its
- * method, like its request: when the counter silences it, the memory lets go of it, and the next page reads
- * anew instead of waiting for a promise that cannot settle.
- */
-export function forgetWhenSilenced(method: string): OnPending {
-  return (forget) => {
-    let silenced = false;
-    requestCounter.increase(
-      {
-        get silenced() {
-          return silenced;
-        },
-        set silenced(value: boolean) {
-          silenced = value;
-          if (value) forget();
-        },
-      },
-      JSON.stringify({ method: Util.createServiceName(method) }),
-    );
-  };
-}
-
 /** Wraps a read of a proxy class once, for all its proxies: shared while pending, per settings record. */
 export function memoizeRead<P extends ServiceProxy<SmartHomeService>, A extends unknown[], R>(
   read: (this: P, ...args: A) => Promise<R>,
-  method: string,
 ): (this: P, ...args: A) => Promise<R> {
-  return memoizeConcurrent(read, proxyReadKey, forgetWhenSilenced(method));
+  return memoizeConcurrent(read, proxyReadKey);
 }
 
 export default ServiceProxy;

@@ -27,11 +27,7 @@ export class TimetableServiceMemoizeProxy extends ServiceProxy<TimetableService>
 // Once for the class: every proxy shares the memory, though the locator makes a new proxy on every call.
 TimetableServiceMemoizeProxy.prototype.getTimetables = memoizeRead(
   TimetableServiceMemoizeProxy.prototype.getTimetables,
-  'TimetableService/getTimetables',
 );
-TimetableServiceMemoizeProxy.prototype.getTimetable = memoizeRead(
-  TimetableServiceMemoizeProxy.prototype.getTimetable,
-  'TimetableService/getTimetable',
-);
+TimetableServiceMemoizeProxy.prototype.getTimetable = memoizeRead(TimetableServiceMemoizeProxy.prototype.getTimetable);
 
 export default TimetableServiceMemoizeProxy;

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRequestHooks } from '@/init.setup';
+import { installRequestHooks } from '@/request.hooks';
 import { LongPollClient, type LongPollClientOptions, topicMatches } from '@/smarthome/longpoll.client';
 import { Util } from '@/util';
 

@@ -144,12 +144,17 @@ describe('SmartHomeService reply outcomes', () => {
     ['/no-content', 10202000],
     ['/html-200', 10202000],
     ['/status-500', 10202000],
-    ['/status-401', 10202000],
-    ['/status-403', '403'],
     ['/drop', 10101000],
   ])('%s calls onError once with code %s', async (path, code) => {
     const answers = await call(path);
     expect(answers).toEqual([{ kind: 'error', args: [{ code } satisfies CallError] }]);
+  });
+
+  it.each<[string, CallError]>([
+    ['/status-401', { code: 10202000, httpStatus: 401 }],
+    ['/status-403', { code: '403', httpStatus: 403 }],
+  ])('%s tells the refused session by its status', async (path, error) => {
+    expect(await call(path)).toEqual([{ kind: 'error', args: [error] }]);
   });
 
   it('gives up after the configured time-out with 10101000', async () => {
@@ -228,25 +233,30 @@ describe('_commandParametersToUpperCase', () => {
 });
 
 describe('with the global request hooks', () => {
-  it('lets a page change silence a pending call but not a long-lived one', async () => {
-    const { installRequestHooks } = await import('@/init.setup');
+  it('hands an answer that arrives after a page change to its caller, with the page callbacks silenced', async () => {
+    const { installRequestHooks } = await import('@/request.hooks');
     const { requestCounter } = await import('@/request.counter');
+    const { notify } = await import('@/utils/callback.util');
     installRequestHooks();
-    const pageCall: string[] = [];
-    service('/late').invokeRemoteService(
-      'ScenarioService/getScenario',
-      [],
-      () => pageCall.push('success'),
-      () => pageCall.push('error'),
+    const handled: string[] = [];
+    const page: string[] = [];
+    const answered = new Promise<void>((resolve) =>
+      service('/late').invokeRemoteService('ScenarioService/getScenario', [], (result) => {
+        handled.push(`model ${String(result)}`);
+        notify(() => page.push('page'), result);
+        resolve();
+      }),
     );
-    const longLived = new Promise((resolve) =>
-      service('/late').invokeRemoteService('RuleService/getRules', [], resolve, resolve),
+    const longLived = new Promise<void>((resolve) =>
+      service('/late').invokeRemoteService('RuleService/getRules', [], (result) => {
+        notify(() => page.push('rules'), result);
+        resolve();
+      }),
     );
     requestCounter.reset();
-    expect(await longLived).toBe('late');
-    // Both replies come after the same delay; give the first one time to arrive as well.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await Promise.all([answered, longLived]);
     expect(received).toHaveLength(2);
-    expect(pageCall).toEqual([]);
+    expect(handled).toEqual(['model late']);
+    expect(page).toEqual(['rules']);
   });
 });

@@ -23,9 +23,11 @@ interface RequestBody {
 // The gateway reports its own service errors under this code, with the details as JSON text.
 const GATEWAY_SERVICE_ERROR = -32001;
 
-type Outcome = { ok: true; hasResult: boolean; result?: unknown } | { ok: false; code: number | string };
+type Outcome =
+  { ok: true; hasResult: boolean; result?: unknown } | { ok: false; code: number | string; httpStatus?: number };
 
-const failed = (code: number | string): Outcome => ({ ok: false, code });
+const failed = (code: number | string, httpStatus?: number): Outcome =>
+  httpStatus === undefined ? { ok: false, code } : { ok: false, code, httpStatus };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -64,7 +66,9 @@ function readReply(reply: unknown): Outcome {
 
 function readHttpFailure(xhr: JQuery.jqXHR): Outcome {
   if (xhr.status === 0) return failed(ErrorCodes.SMART_HOME_PROXY_TIMEOUT);
-  if (xhr.status === 403) return failed(FORBIDDEN_CODE);
+  // The status travels along where it means the session is gone: start-up sends the user to the login then.
+  if (xhr.status === 403) return failed(FORBIDDEN_CODE, 403);
+  if (xhr.status === 401) return failed(ErrorCodes.SMART_HOME_BOX_ERROR_INTERNAL_ERROR, 401);
   // Any other status, and a success status whose body is not JSON text.
   return failed(ErrorCodes.SMART_HOME_BOX_ERROR_INTERNAL_ERROR);
 }
@@ -93,7 +97,13 @@ export class SmartHomeService {
 
     const settle = (outcome: Outcome) => {
       if (!outcome.ok) {
-        if (typeof onError === 'function') onError({ code: outcome.code });
+        if (typeof onError === 'function') {
+          onError(
+            outcome.httpStatus === undefined
+              ? { code: outcome.code }
+              : { code: outcome.code, httpStatus: outcome.httpStatus },
+          );
+        }
       } else if (typeof onSuccess === 'function') {
         if (outcome.hasResult) onSuccess(outcome.result as T);
         else (onSuccess as () => void)();

@@ -14,12 +14,13 @@ import { TimetableServiceMemoizeProxy } from '@/services/timetable.service.memoi
 import { KeyService } from '@/smarthome/gateway.clients';
 import { CombinedKeyBindingDTO } from '@/smarthome/models/combined.key.binding.dto.gen';
 import smarthome from '@/smarthome/smarthome';
-import '@/smarthome/smarthome.clients';
+import { installGatewayClients } from '@/smarthome/smarthome.clients';
 import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
 import { SmartHomeService } from '@/smarthome/smarthome.service';
 import { SmartHomeServices } from '@/smarthome/smarthome.services';
 
 const backend = useGatewayBackend();
+installGatewayClients();
 const locator = new SmartHomeServices(config.smartHome);
 
 const KITCHEN = 'zone-kueche';
@@ -332,14 +333,14 @@ describe('what the operations hand over', () => {
 
 describe('failed calls', () => {
   it.each([
-    ['a gateway error', { method: 'SmartHomeConfigService/editHomeZone', errorCode: 2001 }, 10302001],
-    ['HTTP 403', { method: 'SmartHomeConfigService/editHomeZone', httpStatus: 403 }, '403'],
-    ['HTTP 500', { method: 'SmartHomeConfigService/editHomeZone', httpStatus: 500 }, 10202000],
-  ])('%s reaches the error callback as its code', async (_name, fault, code) => {
+    ['a gateway error', { method: 'SmartHomeConfigService/editHomeZone', errorCode: 2001 }, { code: 10302001 }],
+    ['HTTP 403', { method: 'SmartHomeConfigService/editHomeZone', httpStatus: 403 }, { code: '403', httpStatus: 403 }],
+    ['HTTP 500', { method: 'SmartHomeConfigService/editHomeZone', httpStatus: 500 }, { code: 10202000 }],
+  ])('%s reaches the error callback as its code', async (_name, fault, error) => {
     await backend.control('/__test/fail', fault);
     expect(await outcomeOf((s, e) => locator.getSmartHomeConfigService().editHomeZone(KITCHEN, 'X', s, e))).toEqual({
       ok: false,
-      error: { code },
+      error,
     });
   });
 

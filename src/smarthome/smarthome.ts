@@ -18,7 +18,7 @@ export function getServiceLocator(): ServiceLocator | undefined {
 
 function current(): ServiceLocator {
   if (!installed) {
-    throw new Error('No gateway service clients are installed: call setServiceLocator before reaching a service.');
+    throw new Error('No gateway service clients are installed: start the client with wireClient() of init.setup first.');
   }
   return installed;
 }

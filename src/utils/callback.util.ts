@@ -1,9 +1,12 @@
+import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
+
 /**
- * Calls a caller's callback, if it gave one. A callback that throws must not keep the other callers or the
+ * Calls a caller's callback, if it gave one and its page is still shown. A callback that throws must not keep the other callers or the
  * promise from hearing: its error surfaces on its own, in a later task.
  */
 export function notify<T>(callback: ((value: T) => void) | undefined, value: T): void {
-  if (typeof callback !== 'function') return;
+  // The answer came for a page that has been left: its callbacks stay silent.
+  if (typeof callback !== 'function' || callerCallbacksSilenced()) return;
   try {
     callback(value);
   } catch (failure) {

@@ -4,6 +4,7 @@ import $ from 'jquery';
 import { marked } from 'marked';
 import _ from 'underscore';
 import { config } from '@/config';
+import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
 import { self } from '@/utils/util.self';
 
 /** The application-wide emitter: the framework's subscribe and announce operations on a plain object. */
@@ -58,6 +59,13 @@ const UNTYPESET = 'a, code, pre, kbd, samp';
 // The platform portal is served from the deployment's own origin.
 const PORTAL_LOGOUT_URL = '/logout';
 const LOGGED_IN_FLAG = 'KRisloggedin';
+
+let loggingOut = false;
+
+/** For tests: a new logout may start. */
+export function resetLogoutState(): void {
+  loggingOut = false;
+}
 
 interface InAppBrowserWindow {
   addEventListener(event: string, handler: () => void): void;
@@ -315,14 +323,14 @@ export const generalFamily = {
   },
 
   callbackOrResolve<T>(deferred: JQuery.Deferred<T>, callback: unknown, ...args: unknown[]): void {
-    if (typeof callback === 'function') {
+    if (typeof callback === 'function' && !callerCallbacksSilenced()) {
       deferred.done(callback as (...values: unknown[]) => void);
     }
     (deferred.resolve as (...values: unknown[]) => void)(...args);
   },
 
   errorCallbackOrReject<T>(deferred: JQuery.Deferred<T>, callback: unknown, ...args: unknown[]): void {
-    if (typeof callback === 'function') {
+    if (typeof callback === 'function' && !callerCallbacksSilenced()) {
       deferred.fail(callback as (...values: unknown[]) => void);
     }
     (deferred.reject as (...values: unknown[]) => void)(...args);
@@ -368,6 +376,13 @@ export const generalFamily = {
 
   logout(address?: string): void {
     const util = self();
+    // Several refused calls may arrive at once: the first logout leaves the page, the others add nothing.
+    // (Opening an address in the phone app's system browser leaves nothing, so it never counts.)
+    const opensOnly = Boolean(address) && config.hasFeature('isWrapperApp');
+    if (!opensOnly) {
+      if (loggingOut) return;
+      loggingOut = true;
+    }
     const logoutAddress = config.account.logoutUrl + '?' + Date.now();
     const wrapperApp = config.hasFeature('isWrapperApp');
     const localApp = config.hasFeature('isLocalApp');
@@ -418,7 +433,8 @@ export const generalFamily = {
     }
     postLogout(logoutAddress, () => {
       removeLoggedInFlag();
-      util.navigateToUrl(PORTAL_LOGOUT_URL);
+      // The platform's login follows its logout page; it brings the user back to this entry page.
+      util.navigateToUrl(PORTAL_LOGOUT_URL + '?next=' + encodeURIComponent(window.location.pathname));
     });
   },
 

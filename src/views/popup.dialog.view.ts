@@ -2,12 +2,10 @@ import $ from 'jquery';
 import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
 import { inputType } from '@/libs/elements.app';
-import '@/modules/popup';
 import buttonLineTemplate from '@/templates/popup.dialog.view.html?raw';
 import { tracker } from '@/tracker';
 import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
-import '@/styles/ui.css';
 
 export type DialogBody = string | JQuery | Element;
 

@@ -49,7 +49,9 @@ describe('login', () => {
       await page.waitForLoadState('load');
 
       expect(page.url()).toBe(backend.url + entry);
-      await expect.poll(() => page.locator('#preloader').count()).toBe(1);
+      // The preloader hands over to the page frame.
+      await page.locator('#wrapper .title-line').waitFor();
+      await page.locator('#preloader').waitFor({ state: 'detached' });
       // The icon markup of every screen refers to the sprite the entry page carries.
       expect(await page.locator('#icon-sprite symbol#icon-close').count()).toBe(1);
       expect(scripts.some((path) => path.startsWith('/smarthome/assets/'))).toBe(true);

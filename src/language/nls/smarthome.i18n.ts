@@ -6,6 +6,7 @@ import options from '@/language/nls/smarthome/options';
 import pagesStat from '@/language/nls/smarthome/pages.stat';
 import popups from '@/language/nls/smarthome/popups';
 import shell from '@/language/nls/smarthome/shell';
+import shellAccessibility from '@/language/nls/smarthome/shell.accessibility';
 import tileAccessibility from '@/language/nls/smarthome/tile.accessibility';
 import tiles from '@/language/nls/smarthome/tiles';
 import uiKit from '@/language/nls/smarthome/ui.kit';
@@ -16,6 +17,7 @@ import uiKit from '@/language/nls/smarthome/ui.kit';
 const sections = [
   core,
   shell,
+  shellAccessibility,
   popups,
   tiles,
   tileAccessibility,

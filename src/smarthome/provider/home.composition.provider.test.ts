@@ -72,6 +72,7 @@ async function setup(options: Options = {}) {
   const listening = vi.spyOn(listener.eventListener, 'startEventListening').mockImplementation(() => {});
   const announced: string[] = [];
   bus.Util.event().on('all', (name: string) => announced.push(name));
+  provider.connectEventListener();
 
   return {
     provider: provider.homeCompositionProvider,

@@ -197,10 +197,19 @@ function reloadAfterGap(): void {
   );
 }
 
-// The listener applies activation and scene events to the shared lists, and tells of long-poll gaps.
-eventListener.setAutomationListSources({ ruleProvider, scenarioProvider, timetableProvider });
-eventListener.on('reconnected', reloadAfterGap);
-eventListener.on('eventsLost', reloadAfterGap);
+let listenerConnected = false;
+
+/**
+ * Lets the listener apply activation and scene events to the shared lists and reload the rooms after a
+ * long-poll gap or an event loss; start-up calls it once, before the first load.
+ */
+export function connectEventListener(): void {
+  if (listenerConnected) return;
+  listenerConnected = true;
+  eventListener.setAutomationListSources({ ruleProvider, scenarioProvider, timetableProvider });
+  eventListener.on('reconnected', reloadAfterGap);
+  eventListener.on('eventsLost', reloadAfterGap);
+}
 
 /**
  * The entry point through which the system reads rooms and devices. The caches are filled once per run (from

@@ -11,7 +11,6 @@ import {
   type SmarteeEntity,
   type SmarteeViewOptions,
 } from '@/views/smartees/smartee.contract';
-import '@/styles/smartee.css';
 
 export interface SmarteeViewConstructorOptions<M extends SmarteeEntity | undefined = SmarteeEntity | undefined>
   extends ViewOptions<M & Backbone.Model>,

@@ -1,10 +1,12 @@
 // Test page: the text, information and confirmation dialogs, the error dialog and the guarded drawing,
 // each on its real module, with outputs a browser test can read.
+import 'virtual:theme.css';
+import '@/styles/desktop.css';
 import $ from 'jquery';
 import { errorCallback } from '@/error.callback';
 import { View } from '@/framework/view';
 import sprite from '@/icons/sprite.svg?raw';
-import { installSafeRender, installTemplating } from '@/init.setup';
+import { wireClient } from '@/init.setup';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
 import { Util } from '@/util';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
@@ -13,8 +15,7 @@ import type { PopupDialogView } from '@/views/popup.dialog.view';
 import { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-installSafeRender();
-installTemplating();
+wireClient();
 
 const note = (line: string) => $('<div></div>').text(line).appendTo('#actions');
 

@@ -2,9 +2,9 @@
 // clients and event listener, and shows the cached rooms, devices and scenes as they change. A browser test reads what
 // reached the caches from the screen and from `window.live`. Query `retry=` and `maxRetry=` (ms) shorten the waits
 // of the long-poll client before subscribing again.
-import '@/smarthome/smarthome.clients';
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import type { ScenarioList } from '@/collections/scenario.list';
+import { wireClient } from '@/init.setup';
 import type { HomeDevice } from '@/models/home.device';
 import type { Scenario } from '@/models/scenario';
 import { eventListener } from '@/smarthome/event.listener';
@@ -13,6 +13,8 @@ import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { LongPollClient } from '@/smarthome/longpoll.client';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+
+wireClient();
 
 const query = new URLSearchParams(location.search);
 const numberParam = (name: string): number | undefined => {

@@ -1,14 +1,14 @@
 // Test page: the drop-down menu and select, in-place editing and flash messages, each on its real module,
 // with small outputs so that a browser test can read from the screen what the elements reported.
+import 'virtual:theme.css';
+import '@/styles/desktop.css';
 import $ from 'jquery';
 import sprite from '@/icons/sprite.svg?raw';
+import { wireClient } from '@/init.setup';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
-import '@/modules/dropdown.menu';
-import '@/modules/dropdown.select';
-import '@/libs/elements.inplace-edit';
-import '@/modules/message.flash';
 
 document.getElementById('sprite')!.innerHTML = sprite;
+wireClient();
 
 const choice = (output: string) =>
   function (this: HTMLElement, _event: JQuery.TriggeredEvent, option: HTMLElement) {

@@ -1,19 +1,19 @@
 // Test page: the real tiles of the home's devices (factory, adapters, tile views) on a plain page, so that
 // a tap opens the device's control, camera or activity popup as on the dashboard. `window.popupPage`
 // tells the browser test what the cached devices hold.
-import '@/smarthome/smarthome.clients';
+import 'virtual:theme.css';
+import '@/styles/desktop.css';
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import { smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType } from '@/controller/smartee.type';
 import sprite from '@/icons/sprite.svg?raw';
-import { installSafeRender, installTemplating } from '@/init.setup';
+import { wireClient } from '@/init.setup';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-installSafeRender();
-installTemplating();
+wireClient();
 
 const tiles = document.getElementById('tiles')!;
 

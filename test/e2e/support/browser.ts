@@ -60,14 +60,21 @@ export function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** The user agent of a phone browser: opening the desktop entry page sends it on to the phone one. */
+export const phoneUserAgent =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
 /** A page in a context of its own, so cookies never leak from one test to the next. */
-export async function newPage(options: { mobile?: boolean } = {}): Promise<Page> {
+export async function newPage(
+  options: { mobile?: boolean; userAgent?: string; viewport?: { width: number; height: number } } = {},
+): Promise<Page> {
   const context = await (await launchBrowser()).newContext({
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
-    viewport: options.mobile ? { width: 390, height: 844 } : { width: 1280, height: 800 },
+    viewport: options.viewport ?? (options.mobile ? { width: 390, height: 844 } : { width: 1280, height: 800 }),
     isMobile: options.mobile ?? false,
     hasTouch: options.mobile ?? false,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   contexts.add(context);
   context.on('close', () => contexts.delete(context));

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { themeProperties } from '../../../scripts/vite.plugins';
 import { repoRoot, testPagesDist } from './backend';
 
 const pagesDir = resolve(repoRoot, 'test', 'e2e', 'pages');
@@ -18,6 +19,7 @@ export default async function setup(): Promise<void> {
     root: pagesDir,
     base: '/smarthome/test-pages/',
     logLevel: 'warn',
+    plugins: [themeProperties()],
     resolve: { alias: { '@': resolve(repoRoot, 'src') } },
     build: {
       outDir: testPagesDist,

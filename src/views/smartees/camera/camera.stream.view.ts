@@ -8,7 +8,6 @@ import { CameraStreamContentView } from '@/views/smartees/camera/camera.stream.c
 import { CameraStreamReloadView } from '@/views/smartees/camera/camera.stream.reload.view';
 import { CameraStreamSettingsHintView } from '@/views/smartees/camera/camera.stream.settings.hint.view';
 import { CameraStreamSettingsView } from '@/views/smartees/camera/camera.stream.settings.view';
-import '@/styles/popups.css';
 
 type Region = 'reload' | 'content' | 'settings' | 'hint';
 

@@ -18,7 +18,6 @@ import {
   TunableWhiteLightCommandMultiControlNavigationView,
   TunableWhiteLightMultiControlNavigationView,
 } from '@/views/smartees/popup/multi.control.navigation.view';
-import '@/styles/popups.css';
 
 // A light's popup holds several pages in one coin: brightness, white colour temperature, colour.
 // Device tiles page with tabs; command tiles (in the timed panel) with a carousel, whose page is also

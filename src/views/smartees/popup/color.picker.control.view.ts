@@ -9,7 +9,6 @@ import { ColorWheel, parseHsbText, type WheelColor, wheelColorToCss } from '@/vi
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import { commandProperty, defaultValue } from '@/views/smartees/popup/dial.values';
 import { markLightOn } from '@/views/smartees/popup/light.writes';
-import '@/styles/popups.css';
 
 /** A colour as the home base and commands keep it. */
 export interface HsbRecord {

@@ -11,7 +11,6 @@ import { svgLink } from '@/utils/markup.helper';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import { DialInput, type ValueArcPainter } from '@/views/smartees/popup/dial.input';
 import { valueArcPainter } from '@/views/smartees/popup/value.arc.painter';
-import '@/styles/popups.css';
 
 // The face every dial popup shares: a value dial of 250° over the top, two step arcs in the gap at the
 // bottom, a central button, minus and plus buttons and three status lines. What a value means is left

@@ -6,7 +6,6 @@ import { inputType } from '@/libs/elements.app';
 import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
-import '@/styles/popups.css';
 
 // The control popup grows out of the tapped tile: the tile's coin turns over and grows into a circle
 // in the middle of the viewport; its back carries the popup's content. Closing turns it back onto the tile.

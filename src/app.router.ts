@@ -1,0 +1,337 @@
+import Backbone from 'backbone';
+import _ from 'underscore';
+import { inputType } from '@/libs/elements.app';
+import { LogCategory, logger } from '@/logger';
+import { requestCounter } from '@/request.counter';
+import { tracker } from '@/tracker';
+import { Util } from '@/util';
+import type { ApplicationView, NavigationConfig, PageClass } from '@/views/application.view';
+import { TYPE_AUTOMATION } from '@/views/menu/menu.sub.view';
+// The overview page is the start page: it comes with the main bundle.
+import OverviewPageView from '@/views/pages/overview.page.view';
+
+declare global {
+  interface Window {
+    /** When the entry page started loading, in milliseconds since the epoch. */
+    smarthomeLoadStart?: number;
+  }
+}
+
+type PageModule = { default: PageClass };
+
+// Every other page is a bundle of its own, loaded on its first visit.
+const PAGE_MODULES: Readonly<Record<string, () => Promise<PageModule>>> = {
+  'views/pages/overview.page.view': () => Promise.resolve({ default: OverviewPageView as unknown as PageClass }),
+  'views/pages/energy.page.view': () => import('@/views/pages/energy.page.view'),
+  'views/pages/more.page.view': () => import('@/views/pages/more.page.view'),
+  'views/pages/options.page.view': () => import('@/views/pages/options.page.view'),
+  'views/pages/device.detail.page.view': () => import('@/views/pages/device.detail.page.view'),
+  'views/pages/room.overview.page.view': () => import('@/views/pages/room.overview.page.view'),
+  'views/pages/automation.overview.page.view': () => import('@/views/pages/automation.overview.page.view'),
+  'views/pages/scenario.detail.page.view': () => import('@/views/pages/scenario.detail.page.view'),
+  'views/pages/rule.detail.page.view': () => import('@/views/pages/rule.detail.page.view'),
+  'views/pages/timetable.detail.page.view': () => import('@/views/pages/timetable.detail.page.view'),
+};
+
+type RouteParam = string | null;
+type PageOptions = Record<string, unknown> | undefined;
+
+/** One row of the page table: where a handler's page comes from and how it is framed. */
+export interface PageEntry {
+  index: string;
+  module: keyof typeof PAGE_MODULES;
+  menuType: string | (() => string);
+  subMenu: boolean;
+  options?: (...params: RouteParam[]) => PageOptions;
+  /** The header resets its menus after these pages. */
+  resetsAppMenu?: boolean;
+}
+
+// The help and legal pages belong to "more" in the phone's side menu; on the desktop they stand apart.
+const staticOrMore = () => (Util.isMobile() ? 'more' : 'static');
+
+export const PAGE_TABLE: Readonly<Record<string, PageEntry>> = {
+  showOverviewPage: {
+    index: 'overviewPage',
+    module: 'views/pages/overview.page.view',
+    menuType: 'overview',
+    subMenu: false,
+    resetsAppMenu: true,
+  },
+  showEnergyPage: { index: 'energyPage', module: 'views/pages/energy.page.view', menuType: 'energy', subMenu: false },
+  showMorePage: { index: 'morePage', module: 'views/pages/more.page.view', menuType: 'more', subMenu: false },
+  showHelp: {
+    index: 'helpPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: true,
+    options: (helpUid) => ({ page: 'help', subRootUid: helpUid ?? null }),
+  },
+  showImprintPage: {
+    index: 'imprintPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: false,
+    options: () => ({ page: 'imprint' }),
+  },
+  showContactPage: {
+    index: 'contactPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: false,
+    options: () => ({ page: 'contact' }),
+  },
+  showTocPage: {
+    index: 'tocPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: false,
+    options: () => ({ page: 'toc' }),
+  },
+  showPrivacyPage: {
+    index: 'privacyPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: false,
+    options: () => ({ page: 'privacy' }),
+  },
+  showOptionsPage: {
+    index: 'optionsPage',
+    module: 'views/pages/options.page.view',
+    menuType: 'options',
+    subMenu: true,
+    options: (option) => ({ selectedOption: option ?? undefined }),
+  },
+  showDeviceDetailPage: {
+    index: 'deviceDetailPage',
+    module: 'views/pages/device.detail.page.view',
+    menuType: 'rooms',
+    subMenu: false,
+    options: (deviceUid) => ({ deviceUid }),
+    resetsAppMenu: true,
+  },
+  showRoomOverviewPage: {
+    index: 'roomOverviewPage',
+    module: 'views/pages/room.overview.page.view',
+    menuType: 'rooms',
+    subMenu: false,
+    resetsAppMenu: true,
+  },
+  showAutomationOverview: {
+    index: 'automationOverviewPage',
+    module: 'views/pages/automation.overview.page.view',
+    menuType: 'automation',
+    subMenu: false,
+    options: (action) => ({ openEditMode: action === 'create' }),
+    resetsAppMenu: true,
+  },
+  showScenarioDetailPage: {
+    index: 'scenarioDetailPage',
+    module: 'views/pages/scenario.detail.page.view',
+    menuType: 'automation',
+    subMenu: true,
+    options: (scenarioUid) => ({ scenarioUid }),
+  },
+  showRuleDetailPage: {
+    index: 'ruleDetailPage',
+    module: 'views/pages/rule.detail.page.view',
+    menuType: 'automation',
+    subMenu: true,
+    options: (ruleUid) => ({ ruleUid }),
+  },
+  showTimetableDetailPage: {
+    index: 'timetableDetailPage',
+    module: 'views/pages/timetable.detail.page.view',
+    menuType: 'automation',
+    subMenu: true,
+    options: (timetableUid) => ({ timetableUid }),
+  },
+};
+
+export type HandlerName = keyof typeof PAGE_TABLE;
+
+// In this order: the first matching pattern wins. The overview lists of rules and timetables have no pages
+// of their own, so their fragments fall through to the last pattern.
+export const ROUTES: Readonly<Record<string, HandlerName>> = {
+  '': 'showOverviewPage',
+  overview: 'showOverviewPage',
+  energy: 'showEnergyPage',
+  more: 'showMorePage',
+  'more/help': 'showHelp',
+  'more/help/:helpUid': 'showHelp',
+  'more/imprint': 'showImprintPage',
+  'more/contact': 'showContactPage',
+  'more/toc': 'showTocPage',
+  'more/privacy': 'showPrivacyPage',
+  options: 'showOptionsPage',
+  'options/:option': 'showOptionsPage',
+  'rooms/device/:deviceUid': 'showDeviceDetailPage',
+  rooms: 'showRoomOverviewPage',
+  automation: 'showAutomationOverview',
+  'automation/scenario/:scenarioUid': 'showScenarioDetailPage',
+  'automation/rule/:ruleUid': 'showRuleDetailPage',
+  'automation/timetable/:timetableUid': 'showTimetableDetailPage',
+  'automation/:action': 'showAutomationOverview',
+  '*actions': 'showOverviewPage',
+};
+
+/** The fragment the history of address fragments has taken last. */
+function currentFragment(): string {
+  return (Backbone.history as unknown as { fragment?: string }).fragment ?? '';
+}
+
+const SUB_MENU_AUTOMATION = /^automation\/(scenario|rule|timetable)\//;
+
+function sinceLoadStart(): string {
+  const start = window.smarthomeLoadStart ?? performance.timeOrigin;
+  return Util.fillWithPrefix(Math.round(Date.now() - start), ' ', 6);
+}
+
+export interface AppRouterOptions {
+  applicationView: ApplicationView;
+}
+
+/** Maps address fragments to pages, loads each page's bundle on first use and frames it through the layout. */
+export class AppRouter extends Backbone.Router {
+  declare applicationView: ApplicationView;
+  /** The parameter values of the last route taken, in pattern order. */
+  declare urlParams: RouteParam[];
+  /** The address fragment of the last route taken. */
+  declare fragment: string;
+  // Each route gets a number; a completion whose number is not the newest is dropped.
+  declare private routeNumber: number;
+
+  override preinitialize(): void {
+    this.routes = Object.fromEntries(Object.entries(ROUTES).map(([pattern, handler]) => [pattern, handler]));
+  }
+
+  constructor(options: AppRouterOptions) {
+    super(options as unknown as Backbone.RouterOptions);
+  }
+
+  override initialize(options?: Backbone.RouterOptions): void {
+    this.applicationView = (options as unknown as AppRouterOptions).applicationView;
+    this.urlParams = [];
+    this.fragment = '';
+    this.routeNumber = 0;
+    tracker.initialize();
+    _.defer(() => tracker.trackUniqueID());
+    if (Util.isMobile()) tracker.trackMobileVisit();
+    else tracker.trackDesktopVisit();
+    // A route-specific and a general route event per route: two page views.
+    this.on('all', () => tracker.trackPageView('#' + currentFragment()));
+    this.on('route', (_name: string, args: RouteParam[]) => {
+      this.urlParams = (args ?? []).filter((value) => value !== null);
+      this.fragment = currentFragment();
+    });
+  }
+
+  /** Loads and registers the page module of the entry, then calls back; the callback is the rest of the route. */
+  updatePageViews(entry: PageEntry, callback: () => void): Promise<void> {
+    logger.log(`${sinceLoadStart()}ms | route to ${entry.index} since load start`, LogCategory.TIMING);
+    Util.showPageLoading();
+    const asked = Date.now();
+    return PAGE_MODULES[entry.module]()
+      .then((module) => {
+        logger.log(
+          `${Util.fillWithPrefix(Date.now() - asked, ' ', 6)}ms | loading ${entry.module}`,
+          LogCategory.TIMING,
+        );
+        logger.log(`${sinceLoadStart()}ms | ${entry.module} loaded since load start`, LogCategory.TIMING);
+        if (!this.applicationView.getPage(entry.index)) this.applicationView.addPage(entry.index, module.default);
+        callback();
+      })
+      .catch((failure: unknown) => {
+        // The spinner keeps running and the previous page stays: say why in the log.
+        logger.error(`Page module ${entry.module} could not be loaded: ${String(failure)}`);
+      });
+  }
+
+  /** Silences what the calls of the page being left still deliver. */
+  initPage(): void {
+    requestCounter.reset();
+  }
+
+  /** The sub-menu keys of the current fragment. */
+  getSubMenuConfig(): NavigationConfig {
+    const fragment = this.fragment ?? '';
+    const [first] = this.urlParams;
+    const automation = SUB_MENU_AUTOMATION.exec(fragment);
+    if (automation) return { menuKey: `${TYPE_AUTOMATION}:${automation[1]}s`, optionKey: first ?? undefined };
+    const header = this.applicationView.getHeaderView();
+    if (fragment.startsWith('more/help/') && header.TYPE_HELP)
+      return { menuKey: header.TYPE_HELP, optionKey: first ?? undefined };
+    if (fragment.startsWith('options/') && header.TYPE_OPTIONS) {
+      return { menuKey: header.TYPE_OPTIONS, optionKey: first ?? undefined };
+    }
+    return {};
+  }
+
+  private runHandler(name: HandlerName, params: RouteParam[]): Promise<void> {
+    const entry = PAGE_TABLE[name];
+    this.routeNumber += 1;
+    const number = this.routeNumber;
+    const fragment = currentFragment();
+    const urlParams = params.filter((value) => value !== null);
+    return this.updatePageViews(entry, () => {
+      // A newer route has been taken meanwhile: its page is the one to show.
+      if (number !== this.routeNumber) return;
+      Util.showPageFinished();
+      this.fragment = fragment;
+      this.urlParams = urlParams;
+      this.initPage();
+      const menuType = typeof entry.menuType === 'function' ? entry.menuType() : entry.menuType;
+      const subMenu = entry.subMenu ? this.getSubMenuConfig() : undefined;
+      this.applicationView.showPage(entry.index, menuType, subMenu, entry.options?.(...params));
+      if (entry.resetsAppMenu) Util.event().trigger(`${inputType}.appmenu`);
+    });
+  }
+
+  showOverviewPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showOverviewPage', params);
+  }
+  showEnergyPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showEnergyPage', params);
+  }
+  showMorePage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showMorePage', params);
+  }
+  showHelp(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showHelp', params);
+  }
+  showImprintPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showImprintPage', params);
+  }
+  showContactPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showContactPage', params);
+  }
+  showTocPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showTocPage', params);
+  }
+  showPrivacyPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showPrivacyPage', params);
+  }
+  showOptionsPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showOptionsPage', params);
+  }
+  showDeviceDetailPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showDeviceDetailPage', params);
+  }
+  showRoomOverviewPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showRoomOverviewPage', params);
+  }
+  showAutomationOverview(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showAutomationOverview', params);
+  }
+  showScenarioDetailPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showScenarioDetailPage', params);
+  }
+  showRuleDetailPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showRuleDetailPage', params);
+  }
+  showTimetableDetailPage(...params: RouteParam[]): Promise<void> {
+    return this.runHandler('showTimetableDetailPage', params);
+  }
+}
+
+export default AppRouter;

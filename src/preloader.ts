@@ -1,0 +1,251 @@
+import $ from 'jquery';
+import _ from 'underscore';
+import { config } from '@/config';
+import { userConfigurationProvider } from '@/controller/user.configuration.provider';
+import type { CallError } from '@/error.codes.gen';
+import { text } from '@/language/nls/smarthome.i18n';
+import { logger } from '@/logger';
+import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+import { Util } from '@/util';
+import { svgLink } from '@/utils/markup.helper';
+
+const CATEGORY = 'preloader';
+const TICK_MS = 500;
+/** The device list is expected within 25000 ms: that many ticks. */
+const DEVICE_TICKS = 25000 / TICK_MS;
+const BASE_VALUE = 10;
+/** What a source counts as soon as it has started. */
+const STARTED_SHARE = 2;
+const FADE_OUT_DELAY_MS = 0;
+const FADE_OUT_MS = 200;
+/** The hand-written font of the preloader's slogan. */
+export const PRELOADER_FONT = 'architects daughter';
+
+interface Source {
+  name: string;
+  infoKey?: string;
+  load: () => PromiseLike<unknown>;
+  autoTick: boolean;
+  weight: number;
+  done: boolean;
+  count: number;
+  loaded: number;
+}
+
+function source(
+  name: string,
+  infoKey: string | undefined,
+  load: () => PromiseLike<unknown>,
+  autoTick: boolean,
+  weight: number,
+): Source {
+  return { name, infoKey, load, autoTick, weight, done: false, count: 0, loaded: 0 };
+}
+
+function sources(): Source[] {
+  const localApp = config.hasFeature('isLocalApp');
+  const list = [
+    source('scenarios', 'preloader.scenarios', () => scenarioProvider.getScenarios(), false, 10),
+    source('timetables', 'preloader.timetables', () => timetableProvider.getTimetables(), false, 10),
+    source('rules', 'preloader.rules', () => ruleProvider.getRules(), false, 10),
+    source('homedevices', undefined, () => homeCompositionProvider.getAllHomeDevices(), true, localApp ? 45 : 30),
+  ];
+  // The stored settings belong to the server's user, which local mode does not reach.
+  if (!localApp) {
+    list.push(
+      source(
+        'dashboardconfig',
+        'preloader.dashboardconfig',
+        () => userConfigurationProvider.getDashboardConfig(),
+        true,
+        10,
+      ),
+      source('usericonconfig', 'preloader.usericonconfig', () => userConfigurationProvider.getIconConfig(), true, 10),
+      source(
+        'notificiationconfig',
+        'preloader.notificiationconfig',
+        () => userConfigurationProvider.getNotificationConfig(),
+        true,
+        10,
+      ),
+    );
+  }
+  return list;
+}
+
+/** The weighted progress: a started source counts 2, the rest of its weight by its loaded share. */
+export function progressValue(list: readonly Source[]): number {
+  let value = BASE_VALUE;
+  for (const entry of list) {
+    if (!entry.done && !entry.autoTick) continue;
+    value += STARTED_SHARE;
+    value +=
+      entry.count !== 0 ? ((entry.weight - STARTED_SHARE) * entry.loaded) / entry.count : entry.weight - STARTED_SHARE;
+  }
+  return value;
+}
+
+function installEasing(): void {
+  const easing = $.easing as Record<string, (share: number) => number>;
+  easing.easeOutCirc ??= (share) => Math.sqrt(1 - (share - 1) ** 2);
+}
+
+function show(value: number): void {
+  $('#preloader-percentage').text(`${Math.round(value)}%`);
+  const share = (value / 90) * 100;
+  const $bike = $('#preloader-bike');
+  const $person = $('#preloader-person');
+  if (share < 100) {
+    $bike.stop(true).animate({ left: `${0.7 * share}%` }, 300, 'easeOutCirc');
+  } else if ($person.length && !$person.is(':visible')) {
+    $bike.stop(true, true).fadeOut(600, () => $person.fadeIn(400));
+  }
+}
+
+function isUnauthorised(failure: unknown): boolean {
+  const error = failure as Partial<CallError> | undefined;
+  const code = String(error?.code ?? '');
+  return code === '403' || code === '401' || error?.httpStatus === 401 || error?.httpStatus === 403;
+}
+
+/** Resolves when the font detector reports the family as loaded; rejects when it cannot be loaded. */
+export function preloadFont(family: string): Promise<void> {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  const loading = fonts ? fonts.load(`1em "${family}"`) : Promise.resolve([]);
+  return loading
+    .then((faces) => {
+      if (!faces.length) throw new Error(`no face of ${family}`);
+    })
+    .catch(() => {
+      // The web view fetches the font later for a text that uses it.
+      $('<p id="font-preloading">.</p>')
+        .css({ color: 'transparent', fontFamily: `'${family}'` })
+        .appendTo('#preloader');
+      logger.log(`Font "${family}" preloading failed.`, CATEGORY);
+      throw new Error(`Font "${family}" preloading failed.`);
+    });
+}
+
+/** A promise resolved after that many milliseconds. */
+export function createAfterDeferred(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
+
+/** Draws the preloader into `#preloader-container`: the desktop drawing with the cyclist, or the phone one. */
+export function drawPreloader(template: string): void {
+  // Drawn before start-up installs the view templates: a plain compile is enough here.
+  const fill = _.template(template);
+  $('#preloader-container').html(
+    fill({
+      homedevices: text('preloader.homedevices'),
+      start: text('preloader.start'),
+      text: text('preloader.text'),
+      svgLink,
+    }),
+  );
+}
+
+/** Loads the home's lists before the first page and moves the progress while they arrive. */
+export const preloader = {
+  start(): Promise<number> {
+    const startedAt = Date.now();
+    const elapsed = () => Date.now() - startedAt;
+    const list = sources();
+    const devices = list.find((entry) => entry.name === 'homedevices') as Source;
+    let fontWait: Promise<number> | undefined;
+    let finish!: (value: number) => void;
+    const progress = new Promise<number>((resolve) => {
+      finish = resolve;
+    });
+    installEasing();
+
+    const recompute = () => {
+      show(progressValue(list));
+      if (fontWait || !list.every((entry) => entry.done && entry.loaded === entry.count)) return;
+      // Once, after the last list: the slogan's font, then 100 %.
+      fontWait = preloadFont(PRELOADER_FONT)
+        .catch(() => undefined)
+        .then(() => {
+          logger.log(`Preloading took ${elapsed()}ms.`, CATEGORY);
+          show(100);
+          finish(100);
+          return 100;
+        });
+    };
+
+    const succeeded = (entry: Source, result: unknown) => {
+      const info = entry.infoKey ? text(entry.infoKey) : '';
+      if (info) {
+        const $list = $('#preloader-text1');
+        $('<li></li>')
+          .append($('<span class="preloader-done"></span>').html(svgLink('icon-assume')))
+          .append($('<span></span>').html(info))
+          .prependTo($list);
+        // The two newest texts stay in view.
+        $list.children().eq(2).fadeOut(500);
+      }
+      logger.log(`Loaded ${entry.name} entity list (${elapsed()}ms).`, CATEGORY);
+      const length = (result as { length?: unknown } | null | undefined)?.length;
+      if (typeof length === 'number') entry.count = length;
+      else if (result !== undefined && result !== null) entry.count = 0;
+      entry.done = true;
+      entry.loaded = entry.count;
+      recompute();
+    };
+
+    const failed = (entry: Source, failure: unknown) => {
+      if (isUnauthorised(failure)) Util.logout();
+      logger.error(`Failed loading  ${entry.name} entity list.`, CATEGORY);
+      entry.count = 1;
+      entry.loaded = 1;
+      entry.done = true;
+      recompute();
+    };
+
+    const load = (entry: Source): Promise<void> =>
+      Promise.resolve()
+        .then(() => entry.load())
+        .then(
+          (result) => succeeded(entry, result),
+          (failure: unknown) => failed(entry, failure),
+        );
+
+    logger.log(`Preloading started (${elapsed()}ms).`, CATEGORY);
+    devices.count = DEVICE_TICKS;
+    devices.loaded = 0;
+    const tick = () => {
+      if (devices.loaded >= devices.count) {
+        clearInterval(ticker);
+        return;
+      }
+      devices.loaded += 1;
+      recompute();
+    };
+    const ticker = setInterval(tick, TICK_MS);
+    tick();
+
+    void load(devices).then(() => {
+      for (const entry of list) if (entry !== devices) void load(entry);
+    });
+
+    return progress
+      .then(() => createAfterDeferred(FADE_OUT_DELAY_MS))
+      .then(() => {
+        clearInterval(ticker);
+        $('#preloader')
+          .stop(true)
+          .animate({ opacity: 0 }, FADE_OUT_MS, function (this: HTMLElement) {
+            $(this).remove();
+          });
+        return 100;
+      });
+  },
+
+  preloadFont,
+  createAfterDeferred,
+};
+
+export default preloader;

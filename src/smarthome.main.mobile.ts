@@ -1,0 +1,13 @@
+import initSetup from '@/init.setup';
+import { drawPreloader } from '@/preloader';
+import preloaderTemplate from '@/templates/preloader.mobile.html?raw';
+import { Util } from '@/util';
+
+/** Phone main module: the phone build counts as a phone whatever the browser says; it never redirects. */
+export function main(): void {
+  Util.isMobileFlag = true;
+  drawPreloader(preloaderTemplate);
+  void initSetup();
+}
+
+export default main;

@@ -1,0 +1,38 @@
+import $ from 'jquery';
+import { config } from '@/config';
+import { errorCallback } from '@/error.callback';
+import { logger } from '@/logger';
+import { initializationErrorCallback } from '@/smarthome/initialization.error.callback';
+import { Version } from '@/smartmeter/models/version';
+import { updateNotification } from '@/wrapperapp/update.notification';
+
+/**
+ * Asks the server which front-end versions it supports. Resolves with whether start-up goes on: only the
+ * phone app with a version that is neither current, unreleased nor supported stops, behind an unclosable
+ * popup. A failed request shows the error dialog, and start-up goes on.
+ */
+export function checkFrontendVersion(): Promise<boolean> {
+  const version = new Version();
+  return version.load().then(
+    () => {
+      // Without a list there is nothing to compare with: nobody is stopped for the server's silence.
+      if (!version.hasList() || !config.hasFeature('isWrapperApp')) return true;
+      const outdated = !version.isMostRecent() && !version.isUnreleased();
+      if (!outdated) return true;
+      if (!version.isSupport()) {
+        $('#preloader').empty();
+        updateNotification.showErrorPopup();
+        logger.log(`Front-end version ${version.get('currentVersion')} is no longer supported.`);
+        return false;
+      }
+      updateNotification.showWarningPopup();
+      return true;
+    },
+    (request: JQuery.jqXHR) => {
+      initializationErrorCallback(errorCallback())(request);
+      return true;
+    },
+  );
+}
+
+export default checkFrontendVersion;

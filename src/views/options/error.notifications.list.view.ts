@@ -1,0 +1,130 @@
+import $ from 'jquery';
+import type { ErrorNotificationList } from '@/collections/error.notification.list';
+import { deployment } from '@/configs/deployment.config';
+import { View, type ViewOptions } from '@/framework';
+import { text } from '@/language/nls/smarthome.i18n';
+import type { ErrorNotification, ErrorNotificationTexts } from '@/models/error.notification';
+import { Util } from '@/util';
+import { svgLink } from '@/utils/markup.helper';
+
+/** The icon and style class of an entry, by the device's type. */
+const DEVICE_ICONS: Readonly<Record<string, readonly [string, string]>> = {
+  TEMPERATURE_SENSOR: ['icon-device-temperature-sensor', 'sensor'],
+  HUMIDITY_SENSOR: ['icon-device-humidity', 'sensor'],
+  LIGHT_SENSOR: ['icon-device-light-sensor', 'actuator'],
+  SMOKE_SENSOR: ['icon-device-smoke-no-smoke', 'sensor'],
+  MOTION_SENSOR: ['icon-device-motion-no-activity', 'sensor'],
+  DOOR_SENSOR: ['icon-device-door-closed', 'actuator'],
+  WATER_SENSOR: ['icon-device-watersensor-dry', 'sensor'],
+  BINARY_SWITCH: ['icon-device-adapter', 'actuator'],
+  TEMPERATURE_ACTUATOR: ['icon-antifreeze', 'actuator'],
+  POWER_SENSOR: ['icon-device-adapter-meter', 'sensor'],
+  KEY: ['icon-device-wall-button', 'actuator'],
+  REMOTE_CONTROL: ['icon-device-wall-button', 'actuator'],
+  BLINDS_UNIT: ['icon-device-blind-4', 'actuator'],
+  GEOLOCATION_DEVICE: ['icon-geolocation-away', 'sensor'],
+  SIREN: ['icon-device-siren-silent', 'actuator'],
+  WEATHER_DEVICE: ['icon-device-weather-partly-cloudy-day', 'sensor'],
+  WEATHER_TEMPERATURE_DEVICE: ['icon-weather-temperature', 'sensor'],
+  EXTENDED_COLOR_LIGHT: ['icon-multilevel-switch-3', 'actuator'],
+  COLOR_LIGHT: ['icon-multilevel-switch-3', 'actuator'],
+  MULTILEVEL_SWITCH: ['icon-multilevel-switch-3', 'actuator'],
+  TUNABLE_WHITE_LIGHT: ['icon-multilevel-switch-3', 'actuator'],
+  CAMERA: ['icon-device-camera', 'actuator'],
+};
+
+export function deviceIcon(type: string): readonly [string, string] {
+  return Object.hasOwn(DEVICE_ICONS, type) ? DEVICE_ICONS[type] : ['icon-', ''];
+}
+
+export interface ErrorNotificationsListViewOptions extends ViewOptions<undefined> {
+  collection: ErrorNotificationList;
+}
+
+function helpLink(entry: ErrorNotification): JQuery | undefined {
+  const failed = entry.get('notificationType') === 'failed';
+  // On phones a failed execution has nowhere to send the user.
+  if (failed && Util.isMobile()) return undefined;
+  const $link = failed
+    ? $('<a class="link-external" href="#options/notifications"></a>').html(text('homeDevices.kr.help'))
+    : $('<a class="link-external" target="_blank" rel="noopener"></a>')
+        .attr('href', deployment.links.platformSupport)
+        .html(text('homeDevices.zudurur.help'));
+  return $link.append($('<span class="link-icon"></span>').html(svgLink('icon-continue')));
+}
+
+function item(entry: ErrorNotification): JQuery {
+  const type = String(entry.get('notificationType'));
+  const [icon, styleClass] = deviceIcon(String(entry.get('deviceType')));
+  const error = (entry.get('error') || { name: '', description: '' }) as ErrorNotificationTexts;
+  const vendor = String(entry.get('deviceVendor') ?? '');
+  const name = String(entry.get('deviceName') ?? '');
+  // Vendor and name come from the gateway: text. The error texts are the bundle's markup.
+  const $title = $('<div class="error-title"></div>').text([vendor, name].filter(Boolean).join(' '));
+  if (vendor || name) $title.append(document.createTextNode(': '));
+  $title.append($('<span class="error-name"></span>').html(error.name));
+  const info =
+    type === 'failed'
+      ? `${text('notifications.error.time.title')}: ${Util.formatTime(entry.get('errorTime') as number)}`
+      : `(${text('notifications.errorCode.title')}: ${entry.get('errorCode')})`;
+  const $item = $('<li></li>')
+    .addClass(`error-type-group ${type}`)
+    .append($('<span class="device-icon"></span>').addClass(styleClass).html(svgLink(icon)))
+    .append(
+      $('<div class="error-body"></div>')
+        .append($title)
+        .append($('<div class="error-info"></div>').text(info))
+        .append($('<div class="error-description"></div>').html(error.description)),
+    );
+  const $link = helpLink(entry);
+  if ($link) $item.find('.error-body').append($('<div class="error-help"></div>').append($link));
+  return $item;
+}
+
+/** The device-error list of the header's messages menu, grouped by kind in the order the kinds first occur. */
+export class ErrorNotificationsListView extends View<undefined, ErrorNotificationsListViewOptions> {
+  override preinitialize(): void {
+    this.id = 'header-notifications';
+    this.className = 'header-notifications';
+  }
+
+  override initialize(): void {
+    this.listenTo(this.collection, 'add remove change reset sort', () => this.safeRender());
+  }
+
+  declare collection: ErrorNotificationList;
+
+  override render(): this {
+    this.$el.empty();
+    if (!this.collection.length) {
+      this.$el.append(
+        $('<ul class="notifications-empty"></ul>').append(
+          $('<li></li>').html(text('notifications.options.emptyMessage')),
+        ),
+      );
+      return this;
+    }
+    const groups = new Map<string, ErrorNotification[]>();
+    for (const entry of this.collection.models) {
+      const type = String(entry.get('notificationType'));
+      groups.set(type, [...(groups.get(type) ?? []), entry]);
+    }
+    const $scroller = $('<div id="notifications-scroller"></div>');
+    for (const [type, entries] of groups) {
+      const kind = type.toLowerCase();
+      $scroller.append(
+        $('<div class="notifications-category"></div>')
+          .append($('<span class="category-icon"></span>').html(svgLink(`icon-${kind}`)))
+          .append(
+            $('<span class="category-title"></span>').html(`${entries.length} ${text(`notifications.${kind}.title`)}`),
+          ),
+      );
+      // Newest first.
+      $scroller.append($('<ul class="notifications-group"></ul>').append([...entries].reverse().map(item)));
+    }
+    this.$el.append($('<div id="notifications-list-wrapper"></div>').append($scroller));
+    return this;
+  }
+}
+
+export default ErrorNotificationsListView;

@@ -8,7 +8,7 @@ afterEach(() => setServiceLocator(undefined));
 describe('service locator', () => {
   it('refuses a client while none are installed, with a message saying what is missing', () => {
     expect(getServiceLocator()).toBeUndefined();
-    expect(() => smarthome.getRuleService()).toThrow(/setServiceLocator/);
+    expect(() => smarthome.getRuleService()).toThrow(/wireClient/);
   });
 
   it('reaches the installed clients at the time of each call, so entities made earlier use them', () => {

@@ -1,72 +1,269 @@
-import { startTestBackend, type TestBackend } from '../server/testing/harness';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import autocannon from 'autocannon';
+import { precompress } from '../server/http/precompress';
+import { reportFigure } from './report';
 
-const CONCURRENCY = [1, 10, 100];
-const ROUND_TRIP_MS = 2000;
-const EVENT_SAMPLES_PER_CLIENT = 5;
+// Throughput of the stand-in backend, driven from this process by a load generator while the backend runs in a
+// process of its own, beside the same generator against a bare Node server in a third process that answers a
+// body of the same size. The ratio backend / bare is the figure.
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+const repoRoot = resolve(import.meta.dirname, '..');
+const CONNECTIONS = [1, 10, 100];
+const WARM_UP_SECONDS = 1;
+const MEASURE_SECONDS = 3;
+const RPC_PATH = '/smarthome/service/remote/json-rpc';
+const ASSET_PATH = '/smarthome/assets/app-Bench123.js';
+const DIMMER = '00124b0001a1c412';
 
-async function roundTrips(b: TestBackend, cookie: string, clients: number): Promise<string> {
-  const until = performance.now() + ROUND_TRIP_MS;
-  let calls = 0;
-  const worker = async () => {
-    while (performance.now() < until) {
-      const r = await b.rpc(cookie, 'SmartHomeCompositionService/getHomeDevices', ['00124b0001a1c201']);
-      if (r.status !== 200) throw new Error(`call failed: ${r.status}`);
-      calls++;
-    }
-  };
-  const t0 = performance.now();
-  await Promise.all(Array.from({ length: clients }, worker));
-  return `${((calls * 1000) / (performance.now() - t0)).toFixed(0)} calls/s`;
+/** Starts a Node process and waits for the line that gives its port. */
+function startProcess(
+  args: string[],
+  env: Record<string, string>,
+  ready: RegExp,
+): Promise<{ child: ChildProcess; port: number }> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = ready.exec(out)?.[1];
+      if (port) done({ child, port: Number(port) });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => fail(new Error(`process exited (${code}): ${out}`)));
+  });
 }
 
-/** Each client subscribes, writes a level and measures until its own event arrives on its poll. */
-async function writeToEvent(b: TestBackend, clients: number): Promise<string> {
-  const delays: number[] = [];
-  const client = async (n: number) => {
-    const cookie = await b.login();
-    const sub = await b.rpc(cookie, 'RE/subscribe', [
-      [{ topic: 'com/zudurur/services/*', filter: '(event.device.class.object.property.name=level)' }],
-      ['LongPolling'],
-    ]);
-    const id = (sub.body.result as { SubscriptionId: string }).SubscriptionId;
-    for (let i = 0; i < EVENT_SAMPLES_PER_CLIENT; i++) {
-      const level = String((n * 7 + i * 13) % 101);
-      const poll = b.rpc(cookie, 'RE/longPoll', [id, 10]);
-      const t0 = performance.now();
-      await b.rpc(cookie, 'SmartHomeCompositionService/setDeviceProperty', [
-        '00124b0001a1c412',
-        'MULTILEVEL_SWITCH',
-        'level',
-        level,
-      ]);
-      // Other clients' writes arrive too; wait for one carrying this value.
-      let pending = poll;
-      for (;;) {
-        const events = (await pending).body.result as { properties: Record<string, unknown> }[];
-        if (events.some((e) => String(e.properties['event.device.class.object.property.value']) === level)) break;
-        pending = b.rpc(cookie, 'RE/longPoll', [id, 10]);
-      }
-      delays.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: clients }, (_, n) => client(n)));
-  delays.sort((a, b) => a - b);
-  return `write→event median ${percentile(delays, 0.5).toFixed(1)} ms, p95 ${percentile(delays, 0.95).toFixed(1)} ms (n=${delays.length})`;
+/** A Node server that answers every request with the prepared body of its path, from memory. */
+const BARE_SERVER = `
+const { createServer } = require('node:http');
+const { readFileSync } = require('node:fs');
+const bodies = JSON.parse(process.env.BARE_BODIES);
+for (const b of Object.values(bodies)) b.data = readFileSync(b.file);
+const server = createServer((req, res) => {
+  const chunks = [];
+  req.on('data', (c) => chunks.push(c));
+  req.on('end', () => {
+    const b = bodies[req.url] ?? bodies['*'];
+    res.writeHead(200, { 'Content-Type': b.type, 'Content-Length': b.data.length, ...(b.encoding ? { 'Content-Encoding': b.encoding } : {}) });
+    res.end(b.data);
+  });
+});
+server.keepAliveTimeout = 5000;
+server.listen(0, '127.0.0.1', () => console.log('bare listening on ' + server.address().port));
+`;
+
+interface Load {
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  /** A new body per request, so that writes differ. */
+  body?: () => string;
 }
+
+interface Measured {
+  rps: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+async function drive(port: number, load: Load, connections: number, seconds: number): Promise<Measured> {
+  const request: autocannon.Request = { method: load.method, path: load.path, headers: load.headers };
+  const make = load.body;
+  if (make) request.setupRequest = (req) => ({ ...req, body: make() });
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections,
+    duration: seconds,
+    requests: [request],
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function measure(port: number, load: Load, connections: number): Promise<Measured> {
+  await drive(port, load, connections, WARM_UP_SECONDS);
+  return drive(port, load, connections, MEASURE_SECONDS);
+}
+
+const rpcBody = (method: string, params: unknown[] = []) =>
+  JSON.stringify({ jsonrpc: '2.0', method: `de.korrelin.lumivora.${method}`, params });
 
 export default async function backendBench(): Promise<void> {
-  const b = await startTestBackend({ eventDelayMs: 80, sessionIdleMinutes: 10 });
+  const work = mkdtempSync(join(tmpdir(), 'bench-backend-'));
+  const children: ChildProcess[] = [];
   try {
-    const cookie = await b.login();
-    console.log(`backend on ${b.url} (loopback), event delay 80 ms`);
-    for (const clients of CONCURRENCY) {
-      console.log(
-        `${String(clients).padStart(3)} clients: ${await roundTrips(b, cookie, clients)}; ${await writeToEvent(b, clients)}`,
+    // A client folder with one bundle file of a realistic size, precompressed as the build does it.
+    const staticDir = join(work, 'static');
+    mkdirSync(join(staticDir, 'assets'), { recursive: true });
+    const script = Array.from({ length: 4000 }, (_, i) => `export const text${i} = 'Gerät ${i} im Wohnzimmer';`).join(
+      '\n',
+    );
+    writeFileSync(join(staticDir, 'assets', 'app-Bench123.js'), script);
+    await precompress(staticDir);
+
+    const backend = await startProcess(
+      ['--import', 'tsx', 'server/main.ts'],
+      {
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: join(work, 'data'),
+        STATIC_DIR: staticDir,
+        DRIFT_INTERVAL_MS: '0',
+        SESSION_IDLE_MINUTES: '600',
+      },
+      /Backend listening on http:\/\/[^:\s]+:(\d+)/,
+    );
+    children.push(backend.child);
+    const base = `http://127.0.0.1:${backend.port}`;
+    const login = await fetch(`${base}/smarthome/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username: process.env.DEMO_USER ?? 'demo',
+        userpassword: process.env.DEMO_PASSWORD ?? 'demo1234',
+      }),
+    });
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+    const rpcHeaders = { 'Content-Type': 'application/json', Cookie: cookie };
+    const call = async (body: string) =>
+      Buffer.from(
+        await (await fetch(`${base}${RPC_PATH}`, { method: 'POST', headers: rpcHeaders, body })).arrayBuffer(),
       );
+    const rooms = await call(rpcBody('SmartHomeCompositionService/getHomeZonesWithHomeDevices'));
+    let level = 0;
+    const write = () =>
+      rpcBody('SmartHomeCompositionService/setDeviceProperty', [
+        DIMMER,
+        'MULTILEVEL_SWITCH',
+        'level',
+        String(level++ % 101),
+      ]);
+    const written = await call(write());
+    const brotli = await fetch(`${base}${ASSET_PATH}`, { headers: { 'Accept-Encoding': 'br' } });
+    if (brotli.headers.get('content-encoding') !== 'br') throw new Error('the asset came without its brotli sibling');
+    const size = (name: string) => statSync(join(staticDir, 'assets', name)).size;
+
+    // The bare server answers each path with a body of the same size.
+    const bodies = {
+      [ASSET_PATH]: { file: join(staticDir, 'assets', 'app-Bench123.js'), type: 'text/javascript; charset=utf-8' },
+      [`${ASSET_PATH}?br`]: {
+        file: join(staticDir, 'assets', 'app-Bench123.js.br'),
+        type: 'text/javascript; charset=utf-8',
+        encoding: 'br',
+      },
+      [`${RPC_PATH}?rooms`]: { file: join(work, 'rooms.json'), type: 'application/json; charset=utf-8' },
+      [`${RPC_PATH}?write`]: { file: join(work, 'write.json'), type: 'application/json; charset=utf-8' },
+    };
+    writeFileSync(bodies[`${RPC_PATH}?rooms`].file, rooms);
+    writeFileSync(bodies[`${RPC_PATH}?write`].file, written);
+    const bare = await startProcess(
+      ['-e', BARE_SERVER],
+      { BARE_BODIES: JSON.stringify(bodies) },
+      /bare listening on (\d+)/,
+    );
+    children.push(bare.child);
+
+    console.log(
+      `backend (own process) on ${base}, bare Node server on port ${bare.port}; ${WARM_UP_SECONDS} s warm-up, ${MEASURE_SECONDS} s per run`,
+    );
+    console.log(
+      `bodies: room list ${rooms.length} B, write answer ${written.length} B, bundle file ${size('app-Bench123.js')} B (brotli ${size('app-Bench123.js.br')} B)`,
+    );
+    const cases: { name: string; connections: number[]; backend: Load; bare: Load; goal?: string }[] = [
+      {
+        name: 'static file',
+        connections: CONNECTIONS,
+        backend: { method: 'GET', path: ASSET_PATH, headers: {} },
+        bare: { method: 'GET', path: ASSET_PATH, headers: {} },
+        goal: 'ratio ≥ 0.5',
+      },
+      {
+        name: 'static file, brotli',
+        connections: [10],
+        backend: { method: 'GET', path: ASSET_PATH, headers: { 'Accept-Encoding': 'br' } },
+        bare: { method: 'GET', path: `${ASSET_PATH}?br`, headers: {} },
+        goal: 'ratio ≥ 0.5',
+      },
+      {
+        name: 'getHomeZonesWithHomeDevices',
+        connections: CONNECTIONS,
+        backend: {
+          method: 'POST',
+          path: RPC_PATH,
+          headers: rpcHeaders,
+          body: () => rpcBody('SmartHomeCompositionService/getHomeZonesWithHomeDevices'),
+        },
+        bare: {
+          method: 'POST',
+          path: `${RPC_PATH}?rooms`,
+          headers: rpcHeaders,
+          body: () => rpcBody('SmartHomeCompositionService/getHomeZonesWithHomeDevices'),
+        },
+        goal: 'ratio ≥ 0.5',
+      },
+      {
+        // Every write is on disk before its answer; concurrent writes share one flush.
+        name: 'setDeviceProperty (group commit)',
+        connections: CONNECTIONS,
+        backend: { method: 'POST', path: RPC_PATH, headers: rpcHeaders, body: write },
+        bare: { method: 'POST', path: `${RPC_PATH}?write`, headers: rpcHeaders, body: write },
+      },
+    ];
+    console.log(
+      'case                                 conns   backend req/s  p50 ms  p99 ms |  bare req/s  p50 ms  p99 ms | ratio',
+    );
+    for (const c of cases) {
+      for (const connections of c.connections) {
+        const ours = await measure(backend.port, c.backend, connections);
+        const theirs = await measure(bare.port, c.bare, connections);
+        if (ours.failures > 0)
+          throw new Error(`${c.name} at ${connections} connections: ${ours.failures} failed requests`);
+        const ratio = ours.rps / theirs.rps;
+        console.log(
+          `${c.name.padEnd(36)} ${String(connections).padStart(5)} ${ours.rps.toFixed(0).padStart(15)} ${ours.p50.toFixed(1).padStart(7)} ${ours.p99.toFixed(1).padStart(7)} | ${theirs.rps.toFixed(0).padStart(11)} ${theirs.p50.toFixed(1).padStart(7)} ${theirs.p99.toFixed(1).padStart(7)} | ${ratio.toFixed(2)}`,
+        );
+        const figure = `${c.name}, ${connections} connection${connections === 1 ? '' : 's'}`;
+        const anchor = 'bare Node server, same body size';
+        reportFigure({
+          group: 'backend',
+          figure,
+          value: ours.rps,
+          unit: 'req/s',
+          anchor,
+          anchorValue: theirs.rps,
+          ratio,
+          goal: c.goal,
+        });
+        // Latencies come in whole milliseconds: shown beside the bare server's, without a ratio.
+        for (const p of ['p50', 'p99'] as const) {
+          reportFigure({
+            group: 'backend',
+            figure: `${figure}, ${p}`,
+            value: ours[p],
+            unit: 'ms',
+            anchor,
+            anchorValue: theirs[p],
+          });
+        }
+      }
     }
   } finally {
-    await b.dispose();
+    for (const child of children) child.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 200));
+    rmSync(work, { recursive: true, force: true });
   }
 }

@@ -333,13 +333,24 @@ describe('state and test controls', () => {
     const b = await backend();
     const cookie = await b.login();
     const plug = '00124b0001a1c201';
-    const nameOf = async () =>
-      ((await b.rpc(cookie, 'SmartHomeCompositionService/getHomeDevices', [plug])).body.result as GwDevice[])[0].Name;
+    const nameOf = async () => {
+      const devices = (await b.rpc(cookie, 'SmartHomeCompositionService/getHomeDevices', [plug])).body.result;
+      const rooms = (await b.rpc(cookie, 'SmartHomeCompositionService/getHomeZonesWithHomeDevices')).body.result;
+      const inRooms = (rooms as GwZone[]).flatMap((z) => z.HomeDevices).find((d) => d.Uid === plug)?.Name;
+      // The room list is written out once per change; it must follow a take-back as well.
+      expect(inRooms).toBe((devices as GwDevice[])[0].Name);
+      return inRooms;
+    };
     const before = await nameOf();
     const io = b.store.io;
-    b.store.io = { ...io, writeSynced: () => Promise.reject(new Error('ENOSPC: no space left on device')) };
-    const reply = await b.rpc(cookie, 'SmartHomeConfigService/setHomeDeviceName', [plug, 'Neuer Name']);
-    expect(reply.body.error?.code).toBe(-32603);
+    const diskFull = () => new Promise<void>((_, fail) => setTimeout(() => fail(new Error('ENOSPC: no space left')), 50));
+    b.store.io = { ...io, writeSynced: diskFull };
+    const renamed = b.rpc(cookie, 'SmartHomeConfigService/setHomeDeviceName', [plug, 'Neuer Name']);
+    // A read while the write is on its way sees it, but is answered only with its fate.
+    await new Promise((r) => setTimeout(r, 10));
+    const during = await b.rpc(cookie, 'SmartHomeCompositionService/getHomeZonesWithHomeDevices');
+    expect(during.body.error?.code).toBe(-32603);
+    expect((await renamed).body.error?.code).toBe(-32603);
     expect(await nameOf()).toBe(before);
     const property = await post(
       `${b.url}/smarthome/service/smartmeter/secure/userproperty`,

@@ -78,7 +78,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     log,
   });
   const registry = new ServiceRegistry();
-  registerCompositionService(registry, home);
+  registerCompositionService(registry, home, store);
   registerLongPolling(registry, hub, longPoll);
   const gateway = startGateway({ registry, home, store, timeZone: settings.gatewayTimeZone });
   sessions.onEnd((s) => gateway.camera.dropSession(s.id));

@@ -6,6 +6,8 @@
  * cannot be decoded or holds a NUL.
  */
 export function canonicalPath(rawPath: string): string | null {
+  // Most requests are in that form already.
+  if (PLAIN.test(rawPath)) return rawPath;
   if (!rawPath.startsWith('/')) return null;
   let decoded: string;
   try {
@@ -22,6 +24,9 @@ export function canonicalPath(rawPath: string): string | null {
   }
   return `/${segments.join('/')}`;
 }
+
+// Segments of unreserved characters, sub-delimiters, ":" and "@", none of them "." or "..".
+const PLAIN = /^(?:\/(?!\.\.?(?:\/|$))[\w\-.~!$&'()*+,;=:@]+)+$/;
 
 // Sub-delimiters and ":" / "@" stay as they are, as a browser sends them.
 const KEPT = /%(?:21|24|26|27|28|29|2A|2B|2C|3A|3B|3D|40)/g;

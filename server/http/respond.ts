@@ -85,6 +85,11 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   deliver(res, status, { ...JSON_HEADERS, ...headers }, JSON.stringify(body));
 }
 
+/** Like `sendJson`, for a body that is JSON text already. */
+export function sendJsonText(res: ServerResponse, status: number, text: string): void {
+  deliver(res, status, JSON_HEADERS, text);
+}
+
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
   deliver(res, status, { 'Content-Type': type, 'Cache-Control': 'no-store' }, text);
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Session } from '../auth/sessions';
 import { StoreWriteError } from '../home/store';
-import { BadJsonError, BodyTooLargeError, readJson, sendJson } from '../http/respond';
+import { BadJsonError, BodyTooLargeError, readJson, sendJson, sendJsonText } from '../http/respond';
 import { GatewayError } from './errors';
 import type { ServiceRegistry } from './registry';
 
@@ -30,6 +30,11 @@ const rpcError = (code: number, message: string, id: RequestId) => ({ jsonrpc: '
 
 export function gatewayErrorBody(errorCode: number, id: RequestId = null) {
   return rpcError(-32001, JSON.stringify({ errorCode }), id);
+}
+
+/** A result already in its JSON form, for answers that are read far more often than they change. */
+export class JsonText {
+  constructor(readonly text: string) {}
 }
 
 const isId = (v: unknown): v is RequestId =>
@@ -80,13 +85,30 @@ export async function handleJsonRpc(req: IncomingMessage, res: ServerResponse, c
     else sendJson(res, 200, gatewayErrorBody(fault.errorCode ?? 3106, id));
     return;
   }
-  const aborter = new AbortController();
-  res.on('close', () => aborter.abort());
+  // Only a client that went away before its answer aborts the call (long polls give up their wait);
+  // the controller is made only for calls that ask for it.
+  let aborter: AbortController | undefined;
+  res.on('close', () => {
+    if (!res.writableFinished) aborter?.abort();
+  });
+  const call = {
+    session: ctx.session,
+    get signal() {
+      aborter ??= new AbortController();
+      if (res.destroyed && !res.writableFinished) aborter.abort();
+      return aborter.signal;
+    },
+  };
   let reply: object;
   try {
-    const result = await target.fn(list, { session: ctx.session, signal: aborter.signal });
+    const result = await target.fn(list, call);
     // The client sends no id; one that is sent is echoed as JSON-RPC asks.
-    reply = { jsonrpc: '2.0', result: result === undefined ? null : result, ...idMember(sentId) };
+    reply =
+      result instanceof JsonText
+        ? new JsonText(
+            `{"jsonrpc":"2.0","result":${result.text}${sentId === undefined ? '' : `,"id":${JSON.stringify(sentId)}`}}`,
+          )
+        : { jsonrpc: '2.0', result: result === undefined ? null : result, ...idMember(sentId) };
   } catch (err) {
     if (err instanceof GatewayError) reply = gatewayErrorBody(err.errorCode, id);
     else {
@@ -101,7 +123,8 @@ export async function handleJsonRpc(req: IncomingMessage, res: ServerResponse, c
     if (!(err instanceof StoreWriteError)) throw err;
     reply = rpcError(-32603, 'State could not be saved', id);
   }
-  sendJson(res, 200, reply);
+  if (reply instanceof JsonText) sendJsonText(res, 200, reply.text);
+  else sendJson(res, 200, reply);
 }
 
 const idMember = (id: unknown) => (id === undefined ? {} : { id });

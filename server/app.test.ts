@@ -1,6 +1,7 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GwDevice, GwZone } from './home/model';
@@ -13,10 +14,25 @@ async function backend(options: Parameters<typeof startTestBackend>[0] = {}) {
   backends.push(b);
   return b;
 }
+const folders: string[] = [];
 afterEach(async () => {
   await Promise.all(backends.map((b) => b.dispose()));
   backends = [];
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+
+/** A folder `<tmp>/root` with these files (path → content); `<tmp>` is outside it. Removed after the test. */
+function filesIn(files: Record<string, string>): string {
+  const base = mkdtempSync(join(tmpdir(), 'files-'));
+  folders.push(base);
+  const root = join(base, 'root');
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), content);
+  }
+  mkdirSync(root, { recursive: true });
+  return root;
+}
 
 const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(url, {
@@ -439,11 +455,11 @@ function raw(
 
 describe('request gate', () => {
   it('sends every spelling of an entry page through the session gate', async () => {
-    const probe = await backend();
-    const dir = join(probe.dataDir, 'static-root');
-    mkdirSync(join(dir, 'assets'), { recursive: true });
-    writeFileSync(join(dir, 'index.html'), '<title>App</title>');
-    writeFileSync(join(dir, 'index.mobile.html'), '<title>Mobil</title>');
+    const dir = filesIn({
+      'index.html': '<title>App</title>',
+      'index.mobile.html': '<title>Mobil</title>',
+      'assets/a.js': '',
+    });
     const b = await backend({ staticDir: dir });
     const cookie = await b.login();
     for (const path of [
@@ -525,15 +541,13 @@ describe('request gate', () => {
 
 describe('static hosting', () => {
   it('serves the client with its content type, needs a session for entry pages and stays inside its folder', async () => {
-    const probe = await backend();
-    const dir = join(probe.dataDir, 'static-root');
-    mkdirSync(join(dir, 'static'), { recursive: true });
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>App</title>');
-    writeFileSync(join(dir, 'static', 'login.html'), '<!doctype html><title>Login</title>');
-    writeFileSync(join(probe.dataDir, 'secret.txt'), 'geheim');
-    mkdirSync(join(probe.dataDir, 'pages'));
-    writeFileSync(join(probe.dataDir, 'pages', 'events.html'), '<!doctype html><title>Seite</title>');
-    const b = await backend({ staticDir: dir, testPagesDir: join(probe.dataDir, 'pages') });
+    const dir = filesIn({
+      'index.html': '<!doctype html><title>App</title>',
+      'static/login.html': '<!doctype html><title>Login</title>',
+    });
+    writeFileSync(join(dir, '..', 'secret.txt'), 'geheim');
+    const pages = filesIn({ 'events.html': '<!doctype html><title>Seite</title>' });
+    const b = await backend({ staticDir: dir, testPagesDir: pages });
     // Test pages need no session.
     expect((await fetch(`${b.url}/smarthome/test-pages/events.html`)).status).toBe(200);
     const login = await fetch(`${b.url}/smarthome/static/login.html`);
@@ -554,12 +568,11 @@ describe('static hosting', () => {
   });
 
   it('hands out precompressed files by negotiation, caches hashed assets for good and compresses JSON', async () => {
-    const probe = await backend();
-    const dir = join(probe.dataDir, 'static-root');
-    mkdirSync(join(dir, 'assets'), { recursive: true });
     const script = `export const texts = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `Text ${i}`))};`;
-    writeFileSync(join(dir, 'assets', 'app-Bx12Cd34.js'), script);
-    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>App</title>${' '.repeat(2000)}`);
+    const dir = filesIn({
+      'assets/app-Bx12Cd34.js': script,
+      'index.html': `<!doctype html><title>App</title>${' '.repeat(2000)}`,
+    });
     await precompress(dir);
     const b = await backend({ staticDir: dir });
     const asset = '/smarthome/assets/app-Bx12Cd34.js';

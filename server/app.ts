@@ -258,6 +258,13 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
         sendJson(res, 503, { error: { code: 503, message: 'Die Änderung konnte nicht gespeichert werden' } });
         return;
       }
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code === 'ECONNRESET' || code === 'ECONNABORTED' || (err instanceof Error && err.message === 'aborted')) {
+        // The client went away while sending: its doing, one line.
+        log(`Request ${req.method} ${(req.url ?? '').slice(0, 200)} ended by the client`);
+        res.destroy();
+        return;
+      }
       log(
         `Request ${req.method} ${req.url} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );

@@ -13,25 +13,52 @@ afterAll(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
-/** Starts `server/main.ts` as its own process, as `npm start` does. */
-function startProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: repoRoot,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DRIFT_INTERVAL_MS: '0', EVENT_DELAY_MS: '0', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    children.add(child);
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const port = /Backend listening on http:\/\/[^:\s]+:(\d+)/.exec(out)?.[1];
-      if (port) done({ child, url: `http://127.0.0.1:${port}` });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => fail(new Error(`backend exited (${code}): ${out}`)));
+/** Runs `server/main.ts` as its own process, as `npm start` does; `output()` is all it printed so far. */
+function runMain(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DRIFT_INTERVAL_MS: '0', EVENT_DELAY_MS: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.add(child);
+  let out = '';
+  const listeners: (() => void)[] = [];
+  const onData = (chunk: Buffer) => {
+    out += chunk.toString();
+    for (const l of listeners) l();
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', onData);
+  return { child, output: () => out, onOutput: (l: () => void) => listeners.push(l) };
+}
+
+/** Starts the backend and waits until it listens. */
+function startProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const run = runMain(env);
+  return new Promise((done, fail) => {
+    run.onOutput(() => {
+      const port = /Backend listening on http:\/\/[^:\s]+:(\d+)/.exec(run.output())?.[1];
+      if (port) done({ child: run.child, url: `http://127.0.0.1:${port}` });
+    });
+    run.child.on('exit', (code) => fail(new Error(`backend exited (${code}): ${run.output()}`)));
+  });
+}
+
+/** Starts the backend where it is expected to stop at once. */
+function failedStart(env: Record<string, string>): Promise<{ code: number | null; lines: string[] }> {
+  const run = runMain(env);
+  return new Promise((done) => {
+    run.child.on('exit', (code) => done({ code, lines: run.output().trim().split('\n') }));
+  });
+}
+
+/** A fresh data folder with an empty client folder in it. */
+function folders(prefix: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
+  dirs.push(dataDir);
+  const staticDir = join(dataDir, 'static');
+  mkdirSync(staticDir);
+  return { dataDir, staticDir, env: { DATA_DIR: dataDir, STATIC_DIR: staticDir } };
 }
 
 async function session(url: string) {
@@ -55,33 +82,9 @@ async function session(url: string) {
   return { rpc, post, get };
 }
 
-/** Runs `server/main.ts` to its end; it is expected to stop at once. */
-function failedStart(env: Record<string, string>): Promise<{ code: number | null; lines: string[] }> {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: repoRoot,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    children.add(child);
-    let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c;
-    });
-    child.stderr?.on('data', (c: Buffer) => {
-      out += c;
-    });
-    child.on('exit', (code) => done({ code, lines: out.trim().split('\n') }));
-  });
-}
-
 describe('start', () => {
   it('stops with one clear line for a setting it cannot use or a port in use', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'start-'));
-    dirs.push(dataDir);
-    const staticDir = join(dataDir, 'static');
-    mkdirSync(staticDir);
-    const base = { DATA_DIR: dataDir, STATIC_DIR: staticDir };
+    const { dataDir, env: base } = folders('start-');
     const running = await startProcess(base);
     const cases: [Record<string, string>, RegExp][] = [
       [{ PORT: 'abc' }, /PORT="abc" is not a whole number/],
@@ -102,11 +105,7 @@ describe('start', () => {
 
 describe('acknowledged writes', () => {
   it('are all there after the backend was killed during a burst of writes', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'durability-'));
-    dirs.push(dataDir);
-    const staticDir = join(dataDir, 'static');
-    mkdirSync(staticDir);
-    const env = { DATA_DIR: dataDir, STATIC_DIR: staticDir };
+    const { dataDir, env } = folders('durability-');
     const first = await startProcess(env);
     const api = await session(first.url);
     const zones = (await api.rpc('SmartHomeCompositionService/getHomeZonesWithHomeDevices')).body.result as GwZone[];

@@ -48,10 +48,15 @@ describe('logger', () => {
     expect(log).toHaveBeenCalledWith('', 'plain');
   });
 
-  it('writes nothing without a filter', () => {
+  it('writes only errors without a filter', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     at('');
+    warn.mockClear();
+    error.mockClear();
     logger.error('x', logger.PROVIDER);
-    expect(error).not.toHaveBeenCalled();
+    logger.warn('y', logger.PROVIDER);
+    expect(error).toHaveBeenCalledWith('provider: ', 'x');
+    expect(warn).not.toHaveBeenCalled();
   });
 });

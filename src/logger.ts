@@ -1,5 +1,5 @@
-// Logging by category. Nothing is written unless the page address carries "logfilter=" naming the
-// category (any case) or "all".
+// Logging by category. Errors are always written; anything else only when the page address carries
+// "logfilter=" naming the category (any case) or "all".
 
 type Level = 'log' | 'debug' | 'info' | 'warn' | 'trace' | 'error';
 const LEVELS: readonly Level[] = ['log', 'debug', 'info', 'warn', 'trace', 'error'];
@@ -42,7 +42,8 @@ function applyFilter(_message: unknown, category?: string): boolean {
 }
 
 function write(level: Level, message: unknown, category?: string): void {
-  if (!applyFilter(message, category)) return;
+  // Errors are always written; the filter governs everything else.
+  if (level !== 'error' && !applyFilter(message, category)) return;
   const prefix = category ? `${category}: ` : '';
   console[level](prefix, message);
 }

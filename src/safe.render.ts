@@ -1,5 +1,6 @@
 import $ from 'jquery';
 import type { AnyView } from '@/framework/view';
+import { logger } from '@/logger';
 import { Util } from '@/util';
 import { errorEntry } from '@/utils/ui.texts';
 
@@ -27,6 +28,8 @@ export function safeRender<V extends AnyView>(this: V): V {
   try {
     return this.render() as V;
   } catch (error) {
+    // The box tells the user; the log tells why.
+    logger.error(error);
     if (typeof this.errorRender === 'function') {
       return this.errorRender(error);
     }

@@ -87,8 +87,9 @@ export const deviceCollectionUtils = {
     return (device) => hasError(device) && (includeUnsupported === true || isSupported(device));
   },
   WeatherDateFilter(dateType?: string | null): DeviceFilter {
+    // Both weather kinds have a date: the temperature of a day belongs with its weather.
     return (device) =>
-      typeOf(device) === DeviceTypes.WEATHER_DEVICE &&
+      (typeOf(device) === DeviceTypes.WEATHER_DEVICE || typeOf(device) === DeviceTypes.WEATHER_TEMPERATURE_DEVICE) &&
       (dateType === undefined || dateType === null || device.getDeviceProperty('weatherDate') === dateType);
   },
   AstroFilter(): DeviceFilter {

@@ -17,10 +17,21 @@ describe('HomeDeviceList', () => {
     expect(all.getSensorDevices().every((d) => d.isSensor())).toBe(true);
     expect(all.getActuatorDevices().length).toBe(10);
     expect(types(all.getAstroDevices())).toEqual(['SUNRISE_SUNSET_DEVICE', 'SUNRISE_SUNSET_DEVICE']);
-    expect(names(all.getWeatherDevicesByDateType('CURRENT'))).toEqual(['Wetter']);
+    expect(names(all.getWeatherDevicesByDateType('CURRENT'))).toEqual(['Wetter', 'Außentemperatur']);
     expect(all.getWeatherDevicesByDateType('FORECAST_1D').length).toBe(0);
     expect(all.getDeviceByUid('0a7f3c0000000034').map((d) => d.getType())).toEqual(['MOTION_SENSOR', 'LIGHT_SENSOR']);
     expect(all.getDeviceByUidAndType('0a7f3c0000000034', 'LIGHT_SENSOR')?.getDeviceProperty('value')).toBe(35);
+  });
+
+  it('gives the weather of a date with its temperature', () => {
+    const list = new HomeDeviceList([
+      device('WEATHER_DEVICE', { name: 'Wetter heute', properties: { weatherDate: 'CURRENT' } }),
+      device('WEATHER_TEMPERATURE_DEVICE', { name: 'Temperatur heute', properties: { weatherDate: 'CURRENT' } }),
+      device('WEATHER_TEMPERATURE_DEVICE', { name: 'Temperatur morgen', properties: { weatherDate: 'FORECAST_1D' } }),
+      device('TEMPERATURE_SENSOR', { name: 'Fühler', properties: { weatherDate: 'CURRENT' } }),
+    ]);
+    expect(names(list.getWeatherDevicesByDateType('CURRENT'))).toEqual(['Wetter heute', 'Temperatur heute']);
+    expect(list.getWeatherDevicesByDateType().length).toBe(3);
   });
 
   it('counts a missing error code and the set-up states as errors', () => {

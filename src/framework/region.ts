@@ -61,6 +61,14 @@ export class Region<V extends AnyView = AnyView> {
     view?.close();
   }
 
+  /** Takes the shown view out of the region without closing it (it is to be shown again). */
+  detach(): V | undefined {
+    const view = this.view;
+    this.view = undefined;
+    view?.$el.detach();
+    return view;
+  }
+
   /** Closes the shown view and empties the region element (when it still exists). */
   reset(): void {
     this.close();

@@ -78,9 +78,12 @@ export class ApplicationView extends Layout<undefined, Region> {
     if (Util.isMobile()) this.showChildView('mobileOverlay', new MobileOverlayView());
   }
 
-  override onRender(): void {
-    // Drawn again while a page is active: the page comes back.
-    if (this.activePage && !this.activePage.isClosed) this.showChildView('content', this.activePage);
+  /** Drawn again while a page is active: the page survives the redraw and comes back. */
+  override render(): this {
+    const page = this.activePage && !this.activePage.isClosed ? this.getRegion('content').detach() : undefined;
+    super.render();
+    if (page) this.showChildView('content', page);
+    return this;
   }
 
   /** Shows a new page of the registered class, framed for its menu type. */

@@ -1,0 +1,85 @@
+import Backbone from 'backbone';
+import $ from 'jquery';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// Each test starts from fresh modules: the start-up wires a run once.
+async function fresh(features: Record<string, unknown> = {}) {
+  vi.resetModules();
+  const settings = await import('@/feature.settings');
+  Object.assign(settings.featureSettings.root, features);
+  const [setup, preloaderModule, version, locator, util, refresh] = await Promise.all([
+    import('@/init.setup'),
+    import('@/preloader'),
+    import('@/version.check'),
+    import('@/smarthome/smarthome'),
+    import('@/util'),
+    import('@/controller/device.refresh.controller'),
+  ]);
+  return { setup, preloader: preloaderModule.preloader, version, locator, Util: util.Util, refresh };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Backbone.history.stop();
+});
+
+describe('start-up', () => {
+  it('wires the client once: the utility object on the page and the gateway clients', async () => {
+    const { setup, locator, Util } = await fresh();
+    setup.wireClient();
+    setup.wireClient();
+    expect(window.Util).toBe(Util);
+    expect(locator.getServiceLocator()).toBeDefined();
+  });
+
+  it('shows no page before the preloader is done, and skips the version check in local mode', async () => {
+    vi.stubGlobal('Image', class {});
+    // The frame asks the server for the user and the device errors: nobody answers here.
+    vi.spyOn($, 'ajax').mockReturnValue($.Deferred().promise() as never);
+    const { setup, preloader, version } = await fresh({ isLocalApp: true });
+    const check = vi.spyOn(version, 'checkFrontendVersion');
+    let finish!: (value: number) => void;
+    vi.spyOn(preloader, 'start').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    $('body').html('<div id="contentWrapper"></div>');
+    const started = setup.initSetup();
+    await Promise.resolve();
+    expect(check).not.toHaveBeenCalled();
+    expect(setup.application.isStarted).toBe(false);
+    expect($('#contentWrapper').children()).toHaveLength(0);
+    finish(100);
+    await started;
+    expect(setup.application.isStarted).toBe(true);
+    expect($('#contentWrapper .application #header')).toHaveLength(1);
+    expect($('body').hasClass('is-desktop')).toBe(true);
+  });
+
+  it('stops behind the version popup without preloading', async () => {
+    const { setup, preloader, version } = await fresh();
+    vi.spyOn(version, 'checkFrontendVersion').mockResolvedValue(false);
+    const preload = vi.spyOn(preloader, 'start');
+    await setup.initSetup();
+    expect(preload).not.toHaveBeenCalled();
+    expect(setup.application.isStarted).toBe(false);
+  });
+});
+
+describe('device refresh', () => {
+  it('tells a Tessaro gateway at once and every 120000 ms that the client is there; others nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const zudurur = await fresh();
+      const connected = vi.fn();
+      zudurur.locator.setServiceLocator({ getSystemService: () => ({ clientConnected: connected }) } as never);
+      zudurur.refresh.deviceRefreshController.start();
+      expect(connected).not.toHaveBeenCalled();
+      const { refresh, locator } = await fresh({ box: { platform: 'TESSARO' } });
+      locator.setServiceLocator({ getSystemService: () => ({ clientConnected: connected }) } as never);
+      refresh.deviceRefreshController.start();
+      expect(connected).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(240000);
+      expect(connected).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,122 @@
+import $ from 'jquery';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userConfigurationProvider } from '@/controller/user.configuration.provider';
+import { featureSettings } from '@/feature.settings';
+import { drawPreloader, preloader } from '@/preloader';
+import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+import preloaderTemplate from '@/templates/preloader.html?raw';
+import { Util } from '@/util';
+
+type Settle = { resolve(value: unknown): void; reject(error: unknown): void };
+
+// Every list operation answers when the test says so.
+function holdLists() {
+  const pending = new Map<string, Settle>();
+  const hold = (name: string) => () =>
+    new Promise((resolve, reject) => {
+      pending.set(name, { resolve, reject });
+    });
+  vi.spyOn(homeCompositionProvider, 'getAllHomeDevices').mockImplementation(hold('homedevices') as never);
+  vi.spyOn(scenarioProvider, 'getScenarios').mockImplementation(hold('scenarios') as never);
+  vi.spyOn(timetableProvider, 'getTimetables').mockImplementation(hold('timetables') as never);
+  vi.spyOn(ruleProvider, 'getRules').mockImplementation(hold('rules') as never);
+  vi.spyOn(userConfigurationProvider, 'getDashboardConfig').mockImplementation(hold('dashboardconfig') as never);
+  vi.spyOn(userConfigurationProvider, 'getIconConfig').mockImplementation(hold('usericonconfig') as never);
+  vi.spyOn(userConfigurationProvider, 'getNotificationConfig').mockImplementation(hold('notificiationconfig') as never);
+  return pending;
+}
+
+const percentage = () => $('#preloader-percentage').text();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  $.fx.off = true;
+  $('body').html('<div id="preloader"><div id="preloader-container"></div></div>');
+  drawPreloader(preloaderTemplate);
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { load: () => Promise.resolve([{}]) },
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  $.fx.off = false;
+  delete featureSettings.root.isLocalApp;
+});
+
+describe('preloader', () => {
+  it('starts at 43 %, stops at 70 % while the devices take long, and ends at 100 % with every list in', async () => {
+    const lists = holdLists();
+    const done = preloader.start();
+    expect(percentage()).toBe('43%');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(percentage()).toBe('70%');
+    lists.get('homedevices')?.resolve({ length: 12 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...lists.keys()]).toEqual([
+      'homedevices',
+      'scenarios',
+      'timetables',
+      'rules',
+      'dashboardconfig',
+      'usericonconfig',
+      'notificiationconfig',
+    ]);
+    for (const name of ['scenarios', 'timetables', 'rules']) lists.get(name)?.resolve({ length: 2 });
+    for (const name of ['dashboardconfig', 'usericonconfig', 'notificiationconfig']) lists.get(name)?.resolve({});
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(done).resolves.toBe(100);
+    expect($('#preloader')).toHaveLength(0);
+  });
+
+  it('starts at 13 % in local mode, without the stored settings', async () => {
+    featureSettings.root.isLocalApp = true;
+    const lists = holdLists();
+    void preloader.start();
+    expect(percentage()).toBe('13%');
+    await vi.advanceTimersByTimeAsync(0);
+    lists.get('homedevices')?.resolve({ length: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...lists.keys()]).not.toContain('dashboardconfig');
+  });
+
+  it('counts a home without devices fully, and a failed list as loaded', async () => {
+    const lists = holdLists();
+    const done = preloader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    lists.get('homedevices')?.resolve({ length: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(percentage()).toBe('70%');
+    for (const name of ['scenarios', 'timetables']) lists.get(name)?.reject({ code: 10101000 });
+    lists.get('rules')?.resolve({ length: 1 });
+    for (const name of ['dashboardconfig', 'usericonconfig', 'notificiationconfig']) lists.get(name)?.resolve({});
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(done).resolves.toBe(100);
+  });
+
+  it('logs out when a list is refused for want of a session', async () => {
+    const logout = vi.spyOn(Util, 'logout').mockImplementation(() => {});
+    const lists = holdLists();
+    void preloader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    lists.get('homedevices')?.reject({ code: 10202000, httpStatus: 401 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes when the font cannot be loaded', async () => {
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load: () => Promise.resolve([]) } });
+    const lists = holdLists();
+    const done = preloader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    lists.get('homedevices')?.resolve({ length: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [name, list] of lists) if (name !== 'homedevices') list.resolve({});
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(done).resolves.toBe(100);
+  });
+});

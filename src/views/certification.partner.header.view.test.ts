@@ -1,0 +1,115 @@
+import $ from 'jquery';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorNotificationsController } from '@/controller/error.notifications.controller';
+import { featureSettings } from '@/feature.settings';
+import { installSafeRender, installTemplating } from '@/init.setup';
+import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
+import { User } from '@/smartmeter/models/user';
+import { Util } from '@/util';
+import { CertificationPartnerHeaderView } from '@/views/certification.partner.header.view';
+
+let header: CertificationPartnerHeaderView;
+
+function draw(user: Record<string, unknown> | null = { firstName: 'Erika', lastName: 'Mustermann' }) {
+  vi.spyOn(Util, 'getUser').mockImplementation((success, error) => {
+    if (user) success?.(new User(user));
+    else error?.({ code: 20100000 });
+    return $.Deferred().promise() as never;
+  });
+  vi.spyOn(errorNotificationsController, 'fetchErrorNotificationList').mockImplementation((callback) => {
+    callback?.(errorNotificationsController.getErrorNotificationList());
+    return Promise.resolve(errorNotificationsController.getErrorNotificationList());
+  });
+  header = new CertificationPartnerHeaderView();
+  $('body').empty().append(header.el);
+  header.safeRender();
+  return header;
+}
+
+const userItems = () =>
+  header
+    .$('#user-submenu li')
+    .toArray()
+    .map((item) => item.textContent?.trim());
+
+beforeEach(() => {
+  installSafeRender();
+  installTemplating();
+  Util.isMobileFlag = false;
+  errorNotificationsController.reset();
+});
+
+afterEach(() => {
+  header.close();
+  delete featureSettings.root.isLocalApp;
+  featureSettings.root.isWrapperApp = false;
+  Util.isMobileFlag = undefined;
+});
+
+describe('platform partner header', () => {
+  it('shows the user, the help articles and the user menu', () => {
+    draw();
+    expect(header.$('.user-name').text()).toBe('Erika Mustermann');
+    expect(header.$('#help-submenu li').first().text()).toBe('Einführungstour');
+    expect(header.$('#help-submenu li[data-id="faq"] a').attr('href')).toBe('#more/help/faq');
+    expect(userItems()).toEqual(['Benutzerkonto', 'Geräteeinstellungen', 'Schaltfehler', 'Ortungsdienste', 'Abmelden']);
+    expect(header.$('#app-header .application-nav-element')).toHaveLength(4);
+  });
+
+  it('greets a user without a last name as logged in', () => {
+    draw({ firstName: 'Erika', lastName: '' });
+    expect(header.$('.user-name').text()).toBe('Sie sind angemeldet');
+  });
+
+  it.each<[boolean, string[]]>([
+    [false, ['Geräteeinstellungen', 'Schaltfehler', 'Ortungsdienste']],
+    [true, ['Geräteeinstellungen', 'Schaltfehler', 'Ortungsdienste', 'Abmelden']],
+  ])('in local mode (phone app %s) drops the account and offers logout only in the app', (app, items) => {
+    featureSettings.root.isLocalApp = true;
+    featureSettings.root.isWrapperApp = app;
+    draw();
+    expect(userItems()).toEqual(items);
+  });
+
+  it('counts the device errors and keeps the count when the menu is opened', () => {
+    draw();
+    expect(header.$('.notifications-summary').text()).toBe('');
+    expect(header.$('.notifications-summary').hasClass('new-errors')).toBe(false);
+    const entries = Array.from({ length: 12 }, (_, index) => ({ notificationType: 'Error', deviceUid: `d${index}` }));
+    errorNotificationsController.getErrorNotificationList().reset(entries);
+    Util.event().trigger('error.notifications.list.updated');
+    expect(header.$('.notifications-summary').text()).toBe('(12)');
+    expect(header.$('.notifications-summary').hasClass('new-errors')).toBe(true);
+    $.fx.off = true;
+    header.$('#notifications-submenu').dropdownmenu('show');
+    $.fx.off = false;
+    expect(header.$('.notifications-summary').text()).toBe('(12)');
+    expect(header.$('.notifications-summary').hasClass('new-errors')).toBe(false);
+  });
+
+  it('marks the option of the page shown and clears the marks elsewhere', () => {
+    draw();
+    Util.event().trigger('change.navigation', { type: 'options', menuKey: 'options', optionKey: 'devices' });
+    expect(header.$('#user-submenu li.active').text()).toBe('Geräteeinstellungen');
+    Util.event().trigger('change.navigation', { type: 'static', menuKey: 'help', optionKey: 'faq' });
+    expect(header.$('#help-submenu li.active').text()).toBe('Häufige Fragen');
+    expect(header.$('#user-submenu li.active')).toHaveLength(0);
+    Util.event().trigger('change.navigation', { type: 'overview' });
+    expect(header.$('li.active')).toHaveLength(0);
+  });
+
+  it('logs out also when the stored rooms cannot be cleared for want of a user record', () => {
+    vi.useFakeTimers();
+    try {
+      draw(null);
+      vi.spyOn(Util, 'localStorageUsable').mockReturnValue(true);
+      vi.spyOn(homeZoneLocalStorage, 'clearHomeZones').mockImplementation(() => {});
+      const logout = vi.spyOn(Util, 'logout').mockImplementation(() => {});
+      header.logout();
+      vi.advanceTimersByTime(5000);
+      expect(logout).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -3,12 +3,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { text } from '@/language/nls/smarthome.i18n';
 import { useTestBackend } from './support/backend';
-import { login, newPage, phoneUserAgent, screenshot, useBrowser } from './support/browser';
+import { demoAccount, fillLoginForm, login, newPage, phoneUserAgent, screenshot, useBrowser } from './support/browser';
+import { rpcFromPage } from './support/rpc';
 
 const backend = useTestBackend();
 useBrowser();
 
 const DESKTOP = { width: 1366, height: 900 };
+// A blind: one device, nothing else hangs on it.
+const FAILING = '00124b0001a1c3a7';
 const PHONE = { width: 390, height: 844 };
 
 type Device = 'desktop' | 'phone';
@@ -154,5 +157,185 @@ describe('routes', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(await pageClassOf(page)).toEqual(['rooms-page']);
     expect(await page.evaluate(() => window.location.hash)).toBe('#rooms');
+  });
+});
+describe('failures', () => {
+  it('logs out to the login page when a call is answered 401, and comes back after logging in', async () => {
+    const { page } = await openApp('desktop');
+    await backend.control('/__test/fail', { method: 'RuleService/getRules', httpStatus: 401 });
+    await page.reload();
+    await page.waitForURL(/\/portal\/login/);
+    expect(new URL(page.url()).searchParams.get('next')).toBe('/smarthome/index.html');
+    await fillLoginForm(page, demoAccount.user, demoAccount.password);
+    await page.waitForURL((url) => url.pathname === '/smarthome/index.html');
+    await frameShown(page);
+  });
+
+  it('shows one German error dialog for two refused calls', async () => {
+    await backend.control('/__test/fail', { method: 'ProfilerService/getHomeDeviceErrors', errorCode: 2001 });
+    await backend.control('/__test/fail', {
+      method: 'SmartHomeCompositionService/getHomeZonesWithHomeDevices',
+      errorCode: 3000,
+      times: 3,
+    });
+    const { page } = await openApp('desktop');
+    const dialog = page.locator('.error-dialog');
+    await dialog.waitFor();
+    await page.waitForFunction(
+      () => Number(getComputedStyle(document.querySelector('.popup-modal-overlay')!).opacity) >= 0.49,
+    );
+    expect(await page.locator('.error-dialog').count()).toBe(1);
+    expect(await page.textContent('.popup-title')).toBe('Es ist ein Fehler aufgetreten');
+    await screenshot(page, 'shell-error-dialog-desktop');
+    expect(await scan(page, '.popup-wrapper')).toEqual([]);
+    await dialog.getByText('Schließen').click();
+    await page.locator('.error-dialog').waitFor({ state: 'detached' });
+  });
+});
+
+describe('front-end version', () => {
+  // The phone app's web view carries the native bridge.
+  const inTheApp = (target: Page) =>
+    target.addInitScript(() => ((window as unknown as { cordova: object }).cordova = {}));
+
+  it('stops the phone app behind its popup when this version is no longer supported', async () => {
+    await backend.control('/__test/frontend-versions', { versions: ['3.2.0', '3.1.0'] });
+    try {
+      const page = await newPage({ mobile: true, viewport: PHONE, userAgent: phoneUserAgent });
+      await inTheApp(page);
+      await login(page, backend.url, { entry: '/smarthome/index.mobile.html' });
+      const popup = page.locator('.update-required');
+      await popup.waitFor();
+      expect(await page.textContent('.popup-title')).toBe('App-Aktualisierung notwendig');
+      expect(await page.locator('.popup-close-button').count()).toBe(0);
+      await page.keyboard.press('Escape');
+      expect(await page.locator('#wrapper').count()).toBe(0);
+      await screenshot(page, 'shell-version-unsupported-phone');
+      expect(await scan(page)).toEqual([]);
+    } finally {
+      await backend.control('/__test/frontend-versions', { versions: ['3.1.4'] });
+    }
+  });
+
+  it('warns the phone app of a newer version and starts all the same; the web page never asks', async () => {
+    await backend.control('/__test/frontend-versions', { versions: ['3.2.0', '3.1.4'] });
+    try {
+      const app = await newPage({ mobile: true, viewport: PHONE, userAgent: phoneUserAgent });
+      await inTheApp(app);
+      await login(app, backend.url, { entry: '/smarthome/index.mobile.html' });
+      await app.locator('.update-available').waitFor();
+      await frameShown(app);
+      expect(await app.textContent('.popup-title')).toBe('Update verfügbar!');
+      const { page } = await openApp('desktop');
+      expect(await page.locator('.update-notification').count()).toBe(0);
+    } finally {
+      await backend.control('/__test/frontend-versions', { versions: ['3.1.4'] });
+    }
+  });
+});
+
+describe('headers and menus', () => {
+  it('lists a device that fails, live with its count, and drops it when it recovers', async () => {
+    const { page } = await openApp('desktop');
+    const count = page.locator('.notifications-summary');
+    await page.locator('#notifications-submenu .dropdown-menu-options').waitFor({ state: 'attached' });
+    expect(await count.textContent()).toBe('');
+    await backend.control('/__test/device', { uid: FAILING, status: 'OFFLINE', errorCode: 2002 });
+    await page.waitForFunction(() => document.querySelector('.notifications-summary')?.textContent === '(1)');
+    await page.hover('#notifications-submenu .dropdown-menu-active-option');
+    await page.locator('#notifications-submenu [aria-expanded="true"]').waitFor();
+    const entry = page.locator('#header-notifications .error-type-group');
+    await entry.waitFor();
+    expect(await entry.textContent()).toContain('Keine Verbindung zum Gerät');
+    expect(await page.textContent('.notifications-category')).toBe('1 Fehler');
+    await screenshot(page, 'shell-notifications-menu-desktop');
+    expect(await scan(page, '#header')).toEqual([]);
+    await backend.control('/__test/device', { uid: FAILING, status: 'ONLINE' });
+    await page.waitForFunction(() => document.querySelector('.notifications-summary')?.textContent === '');
+    expect(await page.textContent('#header-notifications')).toContain('Keine Meldungen vorhanden');
+  });
+
+  it('moves between the sections by the application bar and the menus, and marks where the user is', async () => {
+    const { page } = await openApp('desktop');
+    await page.click('#nav-rooms');
+    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('rooms-page'));
+    expect(await page.locator('#nav-rooms.active').count()).toBe(1);
+    await page.hover('#help-submenu .dropdown-menu-active-option');
+    await page.locator('#help-submenu [aria-expanded="true"]').waitFor();
+    await screenshot(page, 'shell-help-menu-desktop');
+    await page.click('#help-submenu li[data-id="faq"] a');
+    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('more-page'));
+    expect(await page.evaluate(() => window.location.hash)).toBe('#more/help/faq');
+    expect(await page.locator('#help-submenu li.active').textContent()).toBe('Häufige Fragen');
+    expect(await page.locator('.application-nav-element.active').count()).toBe(0);
+    await page.hover('#user-submenu .dropdown-menu-active-option');
+    await page.locator('#user-submenu [aria-expanded="true"]').waitFor();
+    await screenshot(page, 'shell-user-menu-desktop');
+    await page.click('#nav-devices a');
+    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('options-page'));
+    expect(await page.evaluate(() => window.location.hash)).toBe('#options/devices');
+    expect(await page.locator('#nav-devices.active').count()).toBe(1);
+    expect(await page.locator('#help-submenu li.active').count()).toBe(0);
+    for (const name of ['energy', 'automation', 'options']) {
+      await page.evaluate((hash) => (window.location.hash = hash), name);
+      await page.waitForFunction(
+        (title) => document.getElementById('wrapper')?.classList.contains(`${title}-page`),
+        name,
+      );
+      await screenshot(page, `shell-${name}-desktop`);
+      expect([name, await scan(page)]).toEqual([name, []]);
+    }
+  });
+
+  it('"Abmelden" logs out', async () => {
+    const { page } = await openApp('desktop');
+    await page.hover('#user-submenu .dropdown-menu-active-option');
+    await page.click('#logout');
+    await page.waitForURL(/\/portal\/login/);
+    expect((await rpcFromPage(page, 'RuleService/getRules')).status).toBe(401);
+  });
+
+  it('opens the side menu on the phone, navigates, closes, and swipes shut', async () => {
+    const { page } = await openApp('phone');
+    const sidebar = page.locator('.mobile-nav-sidebar');
+    const width = () => sidebar.evaluate((element) => element.getBoundingClientRect().width);
+    await page.tap('.mobile-nav-toggle');
+    await page.waitForFunction(
+      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 238,
+    );
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.mobile-nav-scroll')!).opacity === '1');
+    await screenshot(page, 'shell-side-menu-phone');
+    expect(await scan(page)).toEqual([]);
+    await page.tap('#mobile-nav-rooms');
+    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('rooms-page'));
+    await page.waitForFunction(
+      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 0,
+    );
+    expect(await page.locator('#mobile-nav-rooms.active').count()).toBe(1);
+    await page.tap('.mobile-nav-toggle');
+    await page.waitForFunction(
+      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 238,
+    );
+    await page.tap('.mobile-nav-close', { position: { x: 40, y: 400 } });
+    await page.waitForFunction(
+      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 0,
+    );
+    await page.tap('.mobile-nav-toggle');
+    await page.waitForFunction(
+      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 238,
+    );
+    const box = (await sidebar.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 310, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 0,
+    );
+    expect(await width()).toBe(0);
+    await page.tap('#notifications-submenu .dropdown-menu-active-option');
+    await page.locator('#notifications-submenu [aria-expanded="true"]').waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+    await screenshot(page, 'shell-notifications-menu-phone');
   });
 });

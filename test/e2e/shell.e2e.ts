@@ -37,6 +37,18 @@ function frameShown(page: Page) {
   return page.locator('#wrapper .title-line').first().waitFor();
 }
 
+/** Opens a header menu by pointing at it, and waits until it has opened. */
+async function openMenu(page: Page, id: string) {
+  await page.hover(`#${id} .dropdown-menu-active-option`);
+  await page.locator(`#${id} [aria-expanded="true"]`).waitFor();
+}
+
+/** Waits until the page of that class is shown, and checks the address it is shown for. */
+async function pageShown(page: Page, pageClass: string, hash: string) {
+  await page.waitForFunction((name) => document.getElementById('wrapper')?.classList.contains(name), pageClass);
+  expect(await page.evaluate(() => window.location.hash)).toBe(hash);
+}
+
 /** The page class the layout gives the content region, e.g. "rooms-page". */
 function pageClassOf(page: Page) {
   return page.$eval('#wrapper', (element) => [...element.classList].filter((name) => name.endsWith('-page')));
@@ -194,16 +206,21 @@ describe('failures', () => {
 });
 
 describe('front-end version', () => {
-  // The phone app's web view carries the native bridge.
-  const inTheApp = (target: Page) =>
-    target.addInitScript(() => ((window as unknown as { cordova: object }).cordova = {}));
-
-  it('stops the phone app behind its popup when this version is no longer supported', async () => {
-    await backend.control('/__test/frontend-versions', { versions: ['3.2.0', '3.1.0'] });
+  // The phone app (its web view carries the native bridge), logged in, while the server lists these versions.
+  async function appWithVersions(versions: string[], run: (page: Page) => Promise<void>) {
+    await backend.control('/__test/frontend-versions', { versions });
     try {
       const page = await newPage({ mobile: true, viewport: PHONE, userAgent: phoneUserAgent });
-      await inTheApp(page);
+      await page.addInitScript(() => ((window as unknown as { cordova: object }).cordova = {}));
       await login(page, backend.url, { entry: '/smarthome/index.mobile.html' });
+      await run(page);
+    } finally {
+      await backend.control('/__test/frontend-versions', { versions: ['3.1.4'] });
+    }
+  }
+
+  it('stops the phone app behind its popup when this version is no longer supported', async () => {
+    await appWithVersions(['3.2.0', '3.1.0'], async (page) => {
       const popup = page.locator('.update-required');
       await popup.waitFor();
       expect(await page.textContent('.popup-title')).toBe('App-Aktualisierung notwendig');
@@ -212,25 +229,17 @@ describe('front-end version', () => {
       expect(await page.locator('#wrapper').count()).toBe(0);
       await screenshot(page, 'shell-version-unsupported-phone');
       expect(await scan(page)).toEqual([]);
-    } finally {
-      await backend.control('/__test/frontend-versions', { versions: ['3.1.4'] });
-    }
+    });
   });
 
   it('warns the phone app of a newer version and starts all the same; the web page never asks', async () => {
-    await backend.control('/__test/frontend-versions', { versions: ['3.2.0', '3.1.4'] });
-    try {
-      const app = await newPage({ mobile: true, viewport: PHONE, userAgent: phoneUserAgent });
-      await inTheApp(app);
-      await login(app, backend.url, { entry: '/smarthome/index.mobile.html' });
+    await appWithVersions(['3.2.0', '3.1.4'], async (app) => {
       await app.locator('.update-available').waitFor();
       await frameShown(app);
       expect(await app.textContent('.popup-title')).toBe('Update verfügbar!');
       const { page } = await openApp('desktop');
       expect(await page.locator('.update-notification').count()).toBe(0);
-    } finally {
-      await backend.control('/__test/frontend-versions', { versions: ['3.1.4'] });
-    }
+    });
   });
 });
 
@@ -242,8 +251,7 @@ describe('headers and menus', () => {
     expect(await count.textContent()).toBe('');
     await backend.control('/__test/device', { uid: FAILING, status: 'OFFLINE', errorCode: 2002 });
     await page.waitForFunction(() => document.querySelector('.notifications-summary')?.textContent === '(1)');
-    await page.hover('#notifications-submenu .dropdown-menu-active-option');
-    await page.locator('#notifications-submenu [aria-expanded="true"]').waitFor();
+    await openMenu(page, 'notifications-submenu');
     const entry = page.locator('#header-notifications .error-type-group');
     await entry.waitFor();
     expect(await entry.textContent()).toContain('Keine Verbindung zum Gerät');
@@ -260,20 +268,16 @@ describe('headers and menus', () => {
     await page.click('#nav-rooms');
     await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('rooms-page'));
     expect(await page.locator('#nav-rooms.active').count()).toBe(1);
-    await page.hover('#help-submenu .dropdown-menu-active-option');
-    await page.locator('#help-submenu [aria-expanded="true"]').waitFor();
+    await openMenu(page, 'help-submenu');
     await screenshot(page, 'shell-help-menu-desktop');
     await page.click('#help-submenu li[data-id="faq"] a');
-    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('more-page'));
-    expect(await page.evaluate(() => window.location.hash)).toBe('#more/help/faq');
+    await pageShown(page, 'more-page', '#more/help/faq');
     expect(await page.locator('#help-submenu li.active').textContent()).toBe('Häufige Fragen');
     expect(await page.locator('.application-nav-element.active').count()).toBe(0);
-    await page.hover('#user-submenu .dropdown-menu-active-option');
-    await page.locator('#user-submenu [aria-expanded="true"]').waitFor();
+    await openMenu(page, 'user-submenu');
     await screenshot(page, 'shell-user-menu-desktop');
     await page.click('#nav-devices a');
-    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('options-page'));
-    expect(await page.evaluate(() => window.location.hash)).toBe('#options/devices');
+    await pageShown(page, 'options-page', '#options/devices');
     expect(await page.locator('#nav-devices.active').count()).toBe(1);
     expect(await page.locator('#help-submenu li.active').count()).toBe(0);
     for (const name of ['energy', 'automation', 'options']) {

@@ -633,7 +633,14 @@ describe('history, location and system information', () => {
     expect(await ctx.call('SmartHomeCompositionService/setLocation', ['2867714', '80331', null, null])).toBe(true);
     const weather = (await ctx.call('WeatherService/getDevices')) as GwDevice[];
     const sun = (await ctx.call('SunriseSunsetService/getDevices')) as GwDevice[];
-    expect(weather.map((d) => d.DeviceType.DeviceType)).toEqual(['WEATHER_DEVICE', 'WEATHER_TEMPERATURE_DEVICE']);
+    expect(weather.map((d) => [d.DeviceType.DeviceType, d.Properties.weatherDate])).toEqual([
+      ['WEATHER_DEVICE', 'CURRENT'],
+      ['WEATHER_TEMPERATURE_DEVICE', 'CURRENT'],
+      ['WEATHER_DEVICE', 'FORECAST_TODAY'],
+      ['WEATHER_DEVICE', 'FORECAST_1D'],
+      ['WEATHER_TEMPERATURE_DEVICE', 'FORECAST_TODAY'],
+      ['WEATHER_TEMPERATURE_DEVICE', 'FORECAST_1D'],
+    ]);
     expect(sun.map((d) => d.Properties.sunriseSunsetType)).toEqual(['SUNRISE', 'SUNSET']);
   });
 

@@ -1,7 +1,7 @@
 import type { Clock } from './clock';
-import type { DeviceEvent } from './event-form';
+import { type DeviceEvent, propertyEvent } from './event-form';
 import type { Home } from './home';
-import { cacheKeyOf, type GwDevice, type PropertyValue } from './model';
+import { cacheKeyOf, type GwDevice, type PropertyValue, typeOf } from './model';
 import type { StateStore } from './store';
 
 /** One recorded value, in the gateway's key casing. */
@@ -50,6 +50,94 @@ const isActivityState = (v: unknown): v is ActivityState =>
 
 const empty = (): ActivityState => ({ entries: {}, disabled: [] });
 
+/** The property a device's history is kept of, by type (the sensors the client draws a history for). */
+const HISTORY_PROPERTY: Record<string, string> = {
+  TEMPERATURE_SENSOR: 'value',
+  HUMIDITY_SENSOR: 'value',
+  LIGHT_SENSOR: 'value',
+  WEATHER_TEMPERATURE_DEVICE: 'temperature',
+  POWER_SENSOR: 'current',
+  DOOR_SENSOR: 'state',
+  MOTION_SENSOR: 'state',
+  SMOKE_SENSOR: 'state',
+  WATER_SENSOR: 'value',
+  WEATHER_DEVICE: 'weather',
+};
+/** A fresh home starts with a past: this many devices at most get one (a generated home stays light). */
+const MAX_SEEDED_DEVICES = 60;
+const SEED_STEP_MS = 30 * 60_000;
+const WEATHER_CYCLE = [
+  'CLOUDY',
+  'PARTLY_CLOUDY_DAY',
+  'SUNNY',
+  'PARTLY_CLOUDY_NIGHT',
+  'CLEAR_NIGHT',
+  'LIGHT_RAIN',
+  'RAIN',
+];
+
+/** A small deterministic random source per device, so a fresh home always has the same past. */
+function randomOf(seed: string): () => number {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return () => {
+    h = (Math.imul(h ^ (h >>> 15), 2246822507) + 0x6d2b79f5) >>> 0;
+    return (h % 100000) / 100000;
+  };
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+
+/** Values of the last 36 hours, oldest first, that end in the device's current value. */
+function pastValues(device: GwDevice, property: string, now: number): [number, PropertyValue][] {
+  const type = typeOf(device);
+  const current = device.Properties[property];
+  const random = randomOf(device.Uid + type);
+  const since = now - HISTORY_MS;
+  const series: [number, PropertyValue][] = [];
+  if (typeof current === 'number') {
+    const spans: Record<string, [number, number, number]> = {
+      TEMPERATURE_SENSOR: [1.5, 10, 35],
+      HUMIDITY_SENSOR: [6, 20, 90],
+      LIGHT_SENSOR: [30, 0, 100],
+      WEATHER_TEMPERATURE_DEVICE: [3, -20, 40],
+      POWER_SENSOR: [0, 0, 3000],
+    };
+    const [swing, lo, hi] = spans[type] ?? [1, -1e6, 1e6];
+    const phase = random() * Math.PI * 2;
+    for (let t = since + SEED_STEP_MS; t < now; t += SEED_STEP_MS) {
+      const day = Math.sin(((t - since) / (24 * 3600_000)) * Math.PI * 2 + phase);
+      let value: number;
+      if (type === 'POWER_SENSOR') {
+        // A plug draws in a few spells and rests in between.
+        value = random() < 0.2 ? round1(40 + random() * 60) : 0;
+      } else {
+        value = clamp(current + swing * day + (random() - 0.5) * swing * 0.3, lo, hi);
+        value =
+          type === 'TEMPERATURE_SENSOR' || type === 'WEATHER_TEMPERATURE_DEVICE' ? round1(value) : Math.round(value);
+      }
+      series.push([t, value]);
+    }
+  } else if (typeof current === 'boolean') {
+    // Doors open and close, motion comes and goes; a smoke detector just reports it is quiet.
+    const changes = type === 'SMOKE_SENSOR' ? 0 : type === 'DOOR_SENSOR' ? 6 : 12;
+    series.push([since + SEED_STEP_MS, false]);
+    for (let i = 0; i < changes; i++) {
+      const t = since + SEED_STEP_MS * 2 + Math.floor(((i + random()) / changes) * (HISTORY_MS - SEED_STEP_MS * 4));
+      series.push([t, true], [t + 5 * 60_000 + Math.floor(random() * 20 * 60_000), false]);
+    }
+  } else if (type === 'WATER_SENSOR') {
+    series.push([since + SEED_STEP_MS, '1'], [since + HISTORY_MS / 2, '2'], [since + HISTORY_MS / 2 + 3600_000, '1']);
+  } else if (type === 'WEATHER_DEVICE') {
+    for (let t = since + SEED_STEP_MS, i = 0; t < now - 3600_000; t += 3 * 3600_000, i++) {
+      series.push([t, WEATHER_CYCLE[(i + Math.floor(random() * 3)) % WEATHER_CYCLE.length]]);
+    }
+  }
+  if (current !== undefined && current !== null) series.push([now - 60_000, current]);
+  return series.sort((a, b) => a[0] - b[0]);
+}
+
 /** Text form of a recorded value: numbers and flags as text, structured values as they are. */
 function recordedValue(value: PropertyValue): PropertyValue {
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : value;
@@ -58,39 +146,64 @@ function recordedValue(value: PropertyValue): PropertyValue {
 /** The device activity history the gateway keeps from property changes. */
 export class ActivityLog {
   private state: ActivityState;
+  private fresh = false;
+  private home: Home | undefined;
 
   constructor(
     private readonly store: StateStore,
     private readonly clock: Clock,
   ) {
-    this.state = store.load('activities', empty, isActivityState);
+    this.state = store.load(
+      'activities',
+      () => {
+        this.fresh = true;
+        return empty();
+      },
+      isActivityState,
+    );
     store.onRevert<ActivityState>('activities', (v) => {
       this.state = v;
     });
   }
 
+  /** Follows the home's changes; a home without a stored history gets the past 36 hours of its sensors. */
   attach(home: Home): void {
+    this.home = home;
     home.onChange((device, property, value, event) => this.record(device, property, value, event));
+    if (this.fresh) this.seed();
   }
 
   reset(): void {
     this.state = empty();
+    this.seed();
+  }
+
+  private seed(): void {
+    const home = this.home;
+    if (home) {
+      const now = this.clock.now();
+      const sensors = home.devices().filter((d) => HISTORY_PROPERTY[typeOf(d)] !== undefined);
+      for (const device of sensors.slice(0, MAX_SEEDED_DEVICES)) {
+        const property = HISTORY_PROPERTY[typeOf(device)];
+        const siblings = home.devicesWithUid(device.Uid);
+        this.state.entries[cacheKeyOf(device)] = pastValues(device, property, now).map(([time, value]) =>
+          this.entryOf(device, property, value, propertyEvent(device, property, value, time, siblings), time),
+        );
+      }
+    }
     this.store.save('activities', this.state);
   }
 
-  record(device: GwDevice, property: string, value: PropertyValue, event: DeviceEvent): void {
-    if (!RECORDED.has(property)) return;
-    const key = cacheKeyOf(device);
-    if (this.state.disabled.includes(key)) return;
+  private entryOf(
+    device: GwDevice,
+    property: string,
+    value: PropertyValue,
+    event: DeviceEvent,
+    time: number,
+  ): ActivityEntry {
     const p = event.properties;
-    if (!this.state.entries[key]) this.state.entries[key] = [];
-    const list = this.state.entries[key];
-    const last = list.at(-1);
-    const now = typeof event.properties.timestamp === 'number' ? event.properties.timestamp : this.clock.now();
-    const reading = typeof value === 'number' && (property === 'value' || property === 'current');
-    if (reading && last && last.PropertyName === property && now - last.Timestamp < READING_SPACING_MS) return;
-    list.push({
-      Timestamp: now,
+    return {
+      Timestamp: time,
       PropertyName: property,
       Value: recordedValue(value),
       Uid: device.Uid,
@@ -98,7 +211,20 @@ export class ActivityLog {
       EventDeviceClass: (p['event.device.class'] as string[]) ?? [],
       EventTypeProperty: String(p.type ?? ''),
       Vendor: device.Vendor,
-    });
+    };
+  }
+
+  record(device: GwDevice, property: string, value: PropertyValue, event: DeviceEvent): void {
+    if (!RECORDED.has(property)) return;
+    const key = cacheKeyOf(device);
+    if (this.state.disabled.includes(key)) return;
+    if (!this.state.entries[key]) this.state.entries[key] = [];
+    const list = this.state.entries[key];
+    const last = list.at(-1);
+    const now = typeof event.properties.timestamp === 'number' ? event.properties.timestamp : this.clock.now();
+    const reading = typeof value === 'number' && (property === 'value' || property === 'current');
+    if (reading && last && last.PropertyName === property && now - last.Timestamp < READING_SPACING_MS) return;
+    list.push(this.entryOf(device, property, value, event, now));
     this.prune(key);
     this.store.save('activities', this.state);
   }

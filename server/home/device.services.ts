@@ -136,7 +136,7 @@ const NEW_DEVICE_PROPERTIES: Record<string, Record<string, PropertyValue>> = {
   SMOKE_SENSOR: { state: false },
   MOTION_SENSOR: { state: false },
   LIGHT_SENSOR: { value: 50 },
-  BLINDS_UNIT: { level: 0, movementState: 'STOPPED' },
+  BLINDS_UNIT: { level: 0, movementState: 0 },
   WATER_SENSOR: { value: '1' },
   SIREN: { alarm: false },
   EXTENDED_COLOR_LIGHT: {
@@ -219,6 +219,23 @@ function virtualDevices(now: number, kind: 'weather' | 'astro'): GwDevice[] {
         mk('weather-temperature-current', 'WEATHER_TEMPERATURE_DEVICE', 'Außentemperatur', 'Wetterdienst', {
           temperature: 7,
           weatherDate: 'CURRENT',
+        }),
+        // The forecast for today and tomorrow comes with the current weather.
+        mk('weather-today', 'WEATHER_DEVICE', 'Wetter', 'Wetterdienst', {
+          weather: 'LIGHT_RAIN',
+          weatherDate: 'FORECAST_TODAY',
+        }),
+        mk('weather-tomorrow', 'WEATHER_DEVICE', 'Wetter', 'Wetterdienst', {
+          weather: 'SUNNY',
+          weatherDate: 'FORECAST_1D',
+        }),
+        mk('weather-temperature-today', 'WEATHER_TEMPERATURE_DEVICE', 'Außentemperatur', 'Wetterdienst', {
+          temperature: 9,
+          weatherDate: 'FORECAST_TODAY',
+        }),
+        mk('weather-temperature-tomorrow', 'WEATHER_TEMPERATURE_DEVICE', 'Außentemperatur', 'Wetterdienst', {
+          temperature: 11,
+          weatherDate: 'FORECAST_1D',
         }),
       ]
     : [

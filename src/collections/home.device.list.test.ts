@@ -11,14 +11,14 @@ describe('HomeDeviceList', () => {
   const all = demoHome().getAllHomeDevices();
 
   it('filters by the type sets, dropping unsupported types unless asked', () => {
-    expect(all.length).toBe(31);
-    expect(all.getSupportedDevices().length).toBe(30);
+    expect(all.length).toBe(35);
+    expect(all.getSupportedDevices().length).toBe(34);
     expect(types(all.getKeyDevices())).toEqual(['REMOTE_CONTROL', 'KEY']);
     expect(all.getSensorDevices().every((d) => d.isSensor())).toBe(true);
     expect(all.getActuatorDevices().length).toBe(10);
     expect(types(all.getAstroDevices())).toEqual(['SUNRISE_SUNSET_DEVICE', 'SUNRISE_SUNSET_DEVICE']);
     expect(names(all.getWeatherDevicesByDateType('CURRENT'))).toEqual(['Wetter', 'Außentemperatur']);
-    expect(all.getWeatherDevicesByDateType('FORECAST_1D').length).toBe(0);
+    expect(types(all.getWeatherDevicesByDateType('FORECAST_1D'))).toEqual(['WEATHER_DEVICE', 'WEATHER_TEMPERATURE_DEVICE']);
     expect(all.getDeviceByUid('0a7f3c0000000034').map((d) => d.getType())).toEqual(['MOTION_SENSOR', 'LIGHT_SENSOR']);
     expect(all.getDeviceByUidAndType('0a7f3c0000000034', 'LIGHT_SENSOR')?.getDeviceProperty('value')).toBe(35);
   });

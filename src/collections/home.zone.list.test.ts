@@ -23,7 +23,7 @@ describe('HomeZoneList', () => {
     expect(home.length).toBe(6);
     expect(home.getVirtualHomeZone()?.getUid()).toBe('zone-undefined');
     expect(home.getHomeZoneForHomeDevice('0a7f3c0000000034')?.getName()).toBe('Flur');
-    expect(home.getSupportedHomeDevices().length).toBe(30);
+    expect(home.getSupportedHomeDevices().length).toBe(34);
   });
 
   it('takes the first of two unassigned rooms, and a device from the last room holding it', () => {

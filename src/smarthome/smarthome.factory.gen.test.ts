@@ -54,7 +54,7 @@ describe('record factory on the shared fixtures', () => {
     expect(lamp.getDeviceType()).toBeInstanceOf(DeviceType);
     expect(lamp.getDeviceType()?.getHomeDevices()).toBeInstanceOf(HomeDeviceList);
     expect(lamp.getDeviceType()?.getHomeZones()).toBeInstanceOf(HomeZoneList);
-    expect(lamp.getProperties()).toEqual({ state: false, current: 0, executingCommandType: 'DEFAULT' });
+    expect(lamp.getProperties()).toEqual({ state: false, current: 0, executingCommandType: 'DEFAULT', hasMeter: true });
   });
 
   it('builds scenarios with commands, devices and upper-case parameter names', () => {

@@ -26,7 +26,10 @@ function addLiveActivity(event: DeviceEventRecord): void {
   if (!latest || !LIVE_ATTRIBUTES.includes(event.attribute)) return;
   const properties = event.originalEvent?.properties ?? {};
   // A dimmer reports its level; its state alone is not an activity.
-  if (event.attribute === 'state' && deviceCollectionUtils.isDimmerByDeviceClasses(properties['device.classes'] as string[])) {
+  if (
+    event.attribute === 'state' &&
+    deviceCollectionUtils.isDimmerByDeviceClasses(properties['device.classes'] as string[])
+  ) {
     return;
   }
   const device = homeDeviceCache.getHomeDeviceByEvent(event.originalEvent);
@@ -41,10 +44,7 @@ function addLiveActivity(event: DeviceEventRecord): void {
 
 export const activityProvider = {
   /** The latest activities, the same list object on every call once loaded. */
-  getActivities(
-    success?: ActivitySuccess<DeviceActivityList>,
-    failure?: ActivityFailure,
-  ): Promise<DeviceActivityList> {
+  getActivities(success?: ActivitySuccess<DeviceActivityList>, failure?: ActivityFailure): Promise<DeviceActivityList> {
     const result = outcome<DeviceActivityList>(success, failure);
     if (latest) {
       result.ok(latest);

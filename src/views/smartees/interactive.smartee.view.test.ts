@@ -51,7 +51,9 @@ const tap = (view: InteractiveSmarteeView, selector: string) => view.$(selector)
 beforeEach(() => {
   $.fx.off = true;
   vi.spyOn(Util, 'isMobile').mockReturnValue(false);
-  vi.spyOn(Util, 'saveNavigate').mockImplementation(() => {}).mockClear();
+  vi.spyOn(Util, 'saveNavigate')
+    .mockImplementation(() => {})
+    .mockClear();
 });
 
 afterEach(() => {

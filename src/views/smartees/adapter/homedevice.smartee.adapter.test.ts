@@ -74,12 +74,7 @@ describe('what a device tile shows', () => {
       { properties: { level: 40, movementState: 2 } },
       { icon: 'icon-device-blind-down', status: 'active' },
     ],
-    [
-      'a sensor that sent no value',
-      'DOOR_SENSOR',
-      { properties: {} },
-      { status: 'inactive', infoClass: 'warning' },
-    ],
+    ['a sensor that sent no value', 'DOOR_SENSOR', { properties: {} }, { status: 'inactive', infoClass: 'warning' }],
     [
       'sunrise',
       'SUNRISE_SUNSET_DEVICE',
@@ -92,12 +87,7 @@ describe('what a device tile shows', () => {
       { properties: { temperature: 7, weatherDate: 'FORECAST_TODAY' } },
       { value: '7,0°', lineThree: 'Heute', label2: 'Heute' },
     ],
-    [
-      'a key',
-      'KEY',
-      { isLocked: true, properties: {} },
-      { option: 'edit', optionLink: '#rooms/device/d1', info: '' },
-    ],
+    ['a key', 'KEY', { isLocked: true, properties: {} }, { option: 'edit', optionLink: '#rooms/device/d1', info: '' }],
   ])('%s', (_case, type, attributes, expected) => {
     expect(adapterFor(type, attributes).getData()).toMatchObject(expected);
   });
@@ -115,7 +105,11 @@ describe('what a device tile shows', () => {
   });
 
   it('shows the meter of a power sensor as its switch sees it', () => {
-    const meter = device('POWER_SENSOR', { uid: 'p:POWER_SENSOR', rootUid: 'p', properties: { current: 35, hasMeter: true } });
+    const meter = device('POWER_SENSOR', {
+      uid: 'p:POWER_SENSOR',
+      rootUid: 'p',
+      properties: { current: 35, hasMeter: true },
+    });
     const plug = device('BINARY_SWITCH', { uid: 'p', rootUid: 'p', properties: { state: false } });
     homeDeviceCache.setHomeDevices([meter]);
     // Without its switch in the cache the meter shows its own reading.

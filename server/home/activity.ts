@@ -4,7 +4,7 @@ import type { Home } from './home';
 import { cacheKeyOf, type GwDevice, type PropertyValue, typeOf } from './model';
 import type { StateStore } from './store';
 
-/** One recorded value, in the gateway's key casing. */
+/** One recorded value, in the gateway's key casing, as the activity methods answer. */
 export interface ActivityEntry {
   Timestamp: number;
   PropertyName: string;
@@ -16,9 +16,19 @@ export interface ActivityEntry {
   Vendor: string;
 }
 
+/**
+ * One recorded value as it is stored: time, property and value only. The device's classes and vendor are
+ * added when the entry is read, so every change of the home rewrites a small document.
+ */
+export interface StoredActivity {
+  t: number;
+  p: string;
+  v: PropertyValue;
+}
+
 export interface ActivityState {
   /** Entries per device cache key, newest last. */
-  entries: Record<string, ActivityEntry[]>;
+  entries: Record<string, StoredActivity[]>;
   /** Cache keys whose history is switched off. */
   disabled: string[];
 }
@@ -41,11 +51,18 @@ const RECORDED = new Set([
   'sunriseSunsetTime',
 ]);
 
+const isStoredActivity = (e: unknown): e is StoredActivity =>
+  e !== null &&
+  typeof e === 'object' &&
+  typeof (e as StoredActivity).t === 'number' &&
+  typeof (e as StoredActivity).p === 'string';
+
 const isActivityState = (v: unknown): v is ActivityState =>
   v !== null &&
   typeof v === 'object' &&
   typeof (v as ActivityState).entries === 'object' &&
   (v as ActivityState).entries !== null &&
+  Object.values((v as ActivityState).entries).every((list) => Array.isArray(list) && list.every(isStoredActivity)) &&
   Array.isArray((v as ActivityState).disabled);
 
 const empty = (): ActivityState => ({ entries: {}, disabled: [] });
@@ -185,33 +202,36 @@ export class ActivityLog {
       const sensors = home.devices().filter((d) => HISTORY_PROPERTY[typeOf(d)] !== undefined);
       for (const device of sensors.slice(0, MAX_SEEDED_DEVICES)) {
         const property = HISTORY_PROPERTY[typeOf(device)];
-        const siblings = home.devicesWithUid(device.Uid);
-        this.state.entries[cacheKeyOf(device)] = pastValues(device, property, now).map(([time, value]) =>
-          this.entryOf(device, property, value, propertyEvent(device, property, value, time, siblings), time),
-        );
+        this.state.entries[cacheKeyOf(device)] = pastValues(device, property, now).map(([t, v]) => ({
+          t,
+          p: property,
+          v: recordedValue(v),
+        }));
       }
     }
     this.store.save('activities', this.state);
   }
 
-  private entryOf(
-    device: GwDevice,
-    property: string,
-    value: PropertyValue,
-    event: DeviceEvent,
-    time: number,
-  ): ActivityEntry {
-    const p = event.properties;
+  /** The entry in the gateway's form: the device's classes and vendor as its events carry them. */
+  private present(device: GwDevice | undefined, key: string, entry: StoredActivity): ActivityEntry {
+    const uid = device?.Uid ?? key.split(':')[0];
+    const p = device
+      ? propertyEvent(device, entry.p, entry.v, entry.t, this.home?.devicesWithUid(device.Uid) ?? [device]).properties
+      : {};
     return {
-      Timestamp: time,
-      PropertyName: property,
-      Value: recordedValue(value),
-      Uid: device.Uid,
+      Timestamp: entry.t,
+      PropertyName: entry.p,
+      Value: entry.v,
+      Uid: uid,
       DeviceClasses: (p['device.classes'] as string[]) ?? [],
       EventDeviceClass: (p['event.device.class'] as string[]) ?? [],
       EventTypeProperty: String(p.type ?? ''),
-      Vendor: device.Vendor,
+      Vendor: device?.Vendor ?? '',
     };
+  }
+
+  private devicesByKey(): Map<string, GwDevice> {
+    return new Map((this.home?.devices() ?? []).map((d) => [cacheKeyOf(d), d]));
   }
 
   record(device: GwDevice, property: string, value: PropertyValue, event: DeviceEvent): void {
@@ -223,8 +243,8 @@ export class ActivityLog {
     const last = list.at(-1);
     const now = typeof event.properties.timestamp === 'number' ? event.properties.timestamp : this.clock.now();
     const reading = typeof value === 'number' && (property === 'value' || property === 'current');
-    if (reading && last && last.PropertyName === property && now - last.Timestamp < READING_SPACING_MS) return;
-    list.push(this.entryOf(device, property, value, event, now));
+    if (reading && last && last.p === property && now - last.t < READING_SPACING_MS) return;
+    list.push({ t: now, p: property, v: recordedValue(value) });
     this.prune(key);
     this.store.save('activities', this.state);
   }
@@ -233,7 +253,7 @@ export class ActivityLog {
     const list = this.state.entries[key];
     const since = this.clock.now() - HISTORY_MS;
     let drop = 0;
-    while (drop < list.length && list[drop].Timestamp < since) drop++;
+    while (drop < list.length && list[drop].t < since) drop++;
     drop = Math.max(drop, list.length - MAX_PER_DEVICE);
     if (drop > 0) list.splice(0, drop);
   }
@@ -241,17 +261,22 @@ export class ActivityLog {
   /** The newest entries over all devices, newest first. */
   latest(): ActivityEntry[] {
     const since = this.clock.now() - HISTORY_MS;
-    return Object.values(this.state.entries)
-      .flat()
-      .filter((e) => e.Timestamp >= since)
-      .sort((a, b) => b.Timestamp - a.Timestamp)
-      .slice(0, MAX_LATEST);
+    const devices = this.devicesByKey();
+    return Object.entries(this.state.entries)
+      .flatMap(([key, list]) => list.filter((e) => e.t >= since).map((entry) => ({ key, entry })))
+      .sort((a, b) => b.entry.t - a.entry.t)
+      .slice(0, MAX_LATEST)
+      .map(({ key, entry }) => this.present(devices.get(key), key, entry));
   }
 
   /** One device's entries of the last 36 hours, newest first. */
   forKey(key: string): ActivityEntry[] {
     const since = this.clock.now() - HISTORY_MS;
-    return (this.state.entries[key] ?? []).filter((e) => e.Timestamp >= since).reverse();
+    const device = this.devicesByKey().get(key);
+    return (this.state.entries[key] ?? [])
+      .filter((e) => e.t >= since)
+      .reverse()
+      .map((entry) => this.present(device, key, entry));
   }
 
   exceptions(): string[] {

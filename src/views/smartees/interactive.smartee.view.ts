@@ -66,6 +66,9 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
 
   setSmarteeRunning(running: boolean): void {
     this.isRunning = running;
+    // Assistive technology learns that the tile is busy and takes no taps meanwhile.
+    if (running) this.el.setAttribute('aria-busy', 'true');
+    else this.el.removeAttribute('aria-busy');
     if (!running) this.trigger('smartee-animation-finished');
   }
 

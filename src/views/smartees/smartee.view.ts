@@ -17,6 +17,8 @@ export interface SmarteeViewConstructorOptions<M extends SmarteeEntity | undefin
     SmarteeViewOptions {}
 
 const TAG = /<[^>]*>/g;
+/** The parts of a tile that take the keyboard focus; a redraw gives it back to the same part. */
+const FOCUSABLE_PARTS = ['.smartee-contents', '.smartee-info', '.smartee-option', '.smartee-detail'];
 const SPACE = /\s+/g;
 
 /** The visible text of a markup line (a value line may hold an operator sign or an icon). */
@@ -87,6 +89,14 @@ export class SmarteeView<
   /** The value part of the accessible name; derived from the value lines when nothing is given. */
   getAccessibleValue(): string | undefined {
     return undefined;
+  }
+
+  override render(): this {
+    const focused = document.activeElement;
+    const part = focused && this.el.contains(focused) ? FOCUSABLE_PARTS.find((s) => focused.matches(s)) : undefined;
+    super.render();
+    if (part) this.el.querySelector<HTMLElement>(part)?.focus();
+    return this;
   }
 
   override serializeData(): Record<string, unknown> {

@@ -332,8 +332,8 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
   /** The state in words, for the tile's accessible name: value, on/off, open/closed, and the badge. */
   getAccessibleValue(): string {
     const type = this.getDeviceType() ?? '';
-    const parts = [this.valueLine(), utils.getUnitName(type) ?? '', this.lineThree()].filter(Boolean);
-    if (parts.length === 0) parts.push(this.stateInWords(type));
+    const value = [this.valueLine(), utils.getUnitName(type) ?? ''].filter(Boolean).join(' ');
+    const parts = [value || this.stateInWords(type), this.lineThree()];
     const badge = this.getBadge();
     if (badge) parts.push(text(`smartee.homeDevice.popup.${this.badgeTexts(badge).key}.title`));
     return parts.filter(Boolean).join(', ');

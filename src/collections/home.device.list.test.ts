@@ -18,7 +18,10 @@ describe('HomeDeviceList', () => {
     expect(all.getActuatorDevices().length).toBe(10);
     expect(types(all.getAstroDevices())).toEqual(['SUNRISE_SUNSET_DEVICE', 'SUNRISE_SUNSET_DEVICE']);
     expect(names(all.getWeatherDevicesByDateType('CURRENT'))).toEqual(['Wetter', 'Außentemperatur']);
-    expect(types(all.getWeatherDevicesByDateType('FORECAST_1D'))).toEqual(['WEATHER_DEVICE', 'WEATHER_TEMPERATURE_DEVICE']);
+    expect(types(all.getWeatherDevicesByDateType('FORECAST_1D'))).toEqual([
+      'WEATHER_DEVICE',
+      'WEATHER_TEMPERATURE_DEVICE',
+    ]);
     expect(all.getDeviceByUid('0a7f3c0000000034').map((d) => d.getType())).toEqual(['MOTION_SENSOR', 'LIGHT_SENSOR']);
     expect(all.getDeviceByUidAndType('0a7f3c0000000034', 'LIGHT_SENSOR')?.getDeviceProperty('value')).toBe(35);
   });

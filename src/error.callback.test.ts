@@ -2,6 +2,7 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorCallback } from '@/error.callback';
 import { Util } from '@/util';
+import { deliverSilenced } from '@/utils/silenced.delivery';
 
 describe('shared error handler', () => {
   beforeEach(() => {
@@ -38,5 +39,12 @@ describe('shared error handler', () => {
   ])('falls back to %s', (_label, error, defaultKey, expected) => {
     errorCallback(undefined, defaultKey)(error);
     expect($('.error-dialog').text()).toContain(expected);
+  });
+
+  it('stays silent for a failure that answers a call of a page already left', () => {
+    const callback = vi.fn();
+    deliverSilenced(() => errorCallback(callback)({ code: 10303106 }));
+    expect($('.error-dialog')).toHaveLength(0);
+    expect(callback).not.toHaveBeenCalled();
   });
 });

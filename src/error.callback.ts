@@ -4,6 +4,7 @@ import type { CallError } from '@/error.codes.gen';
 import { type ErrorEntry, errorEntry, renderErrorText } from '@/language/nls/errors.i18n';
 import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
+import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
 
 export type ErrorCallback = (error?: CallError) => void;
@@ -39,6 +40,8 @@ export function errorCallback(
   const list = Array.isArray(callbacks) ? callbacks : callbacks ? [callbacks] : [];
   return (error?: CallError): ErrorPresentation => {
     logger.warn(error);
+    // The failure answers a call of a page that has been left: that page's handler stays silent.
+    if (callerCallbacksSilenced()) return { close: () => {} };
     if (config.hasFeature('isWrapperApp') && connectionErrorHandler) {
       const networkDialog = connectionErrorHandler(error);
       if (networkDialog) {

@@ -20,7 +20,8 @@ export function checkFrontendVersion(): Promise<boolean> {
       const outdated = !version.isMostRecent() && !version.isUnreleased();
       if (!outdated) return true;
       if (!version.isSupport()) {
-        $('#preloader').empty();
+        // Nothing but the popup is left: the preloader's cover goes too.
+        $('#preloader').empty().hide();
         updateNotification.showErrorPopup();
         logger.log(`Front-end version ${version.get('currentVersion')} is no longer supported.`);
         return false;

@@ -222,7 +222,10 @@ describe('front-end version', () => {
   it('stops the phone app behind its popup when this version is no longer supported', async () => {
     await appWithVersions(['3.2.0', '3.1.0'], async (page) => {
       const popup = page.locator('.update-required');
-      await popup.waitFor();
+      await popup.waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        () => Number(getComputedStyle(document.querySelector('.popup-modal-overlay')!).opacity) >= 0.49,
+      );
       expect(await page.textContent('.popup-title')).toBe('App-Aktualisierung notwendig');
       expect(await page.locator('.popup-close-button').count()).toBe(0);
       await page.keyboard.press('Escape');

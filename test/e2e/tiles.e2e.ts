@@ -129,6 +129,7 @@ describe('device tiles', () => {
     const phone = await openTiles({ mobile: true, query: '?types=1' });
     expect(await phone.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await screenshot(phone, 'tiles-device-types-phone');
+    await expectAccessible(phone);
   });
 
   it('toggles a switch on a tap, and the stand-in holds the write', async () => {

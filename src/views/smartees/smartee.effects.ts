@@ -1,6 +1,5 @@
 // The animation steps the interactive tile views are built from. Every step is a promise, so an effect reads
 // as one sequence; a view that closed meanwhile ends the sequence (`stillOpen`).
-import $ from 'jquery';
 import '@/libs/elements.app';
 
 export const SMARTEE_TIMES = Object.freeze({
@@ -81,9 +80,4 @@ export async function returnContents(parts: TileParts, stillOpen: () => boolean)
   const $contents = parts.icon().add(parts.value());
   $contents.cssFix({ opacity: 1, scale: GROW_FROM_SCALE }).css('visibility', 'visible');
   await animate($contents, { scale: 1 }, SMARTEE_TIMES.effectTime);
-}
-
-/** Where a popup grows from, on the page. */
-export function popupTarget($element: JQuery): JQuery {
-  return $element.length ? $element : $(document.body);
 }

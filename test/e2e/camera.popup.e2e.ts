@@ -1,13 +1,16 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestBackend } from './support/backend';
-import { newPage, screenshot, useBrowser } from './support/browser';
-import { expectAccessible, newPhonePage, openTilePage, tapTile, usePhones } from './support/popups';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import {
+  expectAccessible,
+  newPhonePage,
+  openDesktopTilePage,
+  openTilePage,
+  tapTile,
+  usePopupTestBackend,
+} from './support/popups';
 
-const backend = useTestBackend();
-useBrowser();
-usePhones();
-beforeEach(() => backend.control('/__test/reset', {}));
+const backend = usePopupTestBackend();
 
 interface CameraState {
   streams: { uid: string; quality: string; open: number }[];
@@ -30,9 +33,7 @@ const settingsSettled = (page: Page) =>
 
 describe('camera popup', () => {
   it('on the desktop shows the live stream, changes its quality and stops it when closed', async () => {
-    const page = await newPage();
-    await page.setViewportSize({ width: 1366, height: 900 });
-    await openTilePage(page, backend);
+    const page = await openDesktopTilePage(backend);
     await tapTile(page, 'CAMERA');
     await shown(page);
     expect(await page.locator('.camera-image').getAttribute('src')).toMatch(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestBackend } from './support/backend';
-import { newPage, screenshot, useBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import { dialPoint } from './support/dial';
 import {
   controlPopupClosed,
   controlPopupOpen,
@@ -9,23 +9,16 @@ import {
   gatewayProperties,
   gatewayReaches,
   newPhonePage,
+  openDesktopTilePage,
   openTilePage,
   tapTile,
   tile,
-  usePhones,
+  usePopupTestBackend,
 } from './support/popups';
 
-const backend = useTestBackend();
-useBrowser();
-usePhones();
-beforeEach(() => backend.control('/__test/reset', {}));
+const backend = usePopupTestBackend();
 
-async function desktop(): Promise<Page> {
-  const page = await newPage();
-  await page.setViewportSize({ width: 1366, height: 900 });
-  await openTilePage(page, backend);
-  return page;
-}
+const desktop = () => openDesktopTilePage(backend);
 
 const status = (page: Page) => page.locator('.popupcontrol-back .status-value').textContent();
 const dial = (page: Page) => page.locator('.popupcontrol-back [role="slider"]').first();
@@ -34,17 +27,11 @@ const dial = (page: Page) => page.locator('.popupcontrol-back [role="slider"]').
 async function dragDial(page: Page, from: number, to: number): Promise<void> {
   const box = await dial(page).boundingBox();
   if (!box) throw new Error('no dial');
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const radius = box.width / 2 - 8;
-  const at = (share: number) => {
-    const angle = ((-125 + share * 250) * Math.PI) / 180;
-    return { x: centre.x + radius * Math.sin(angle), y: centre.y - radius * Math.cos(angle) };
-  };
-  const start = at(from);
+  const start = dialPoint(box, from);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {
-    const point = at(from + ((to - from) * step) / 10);
+    const point = dialPoint(box, from + ((to - from) * step) / 10);
     await page.mouse.move(point.x, point.y);
   }
   await page.mouse.up();

@@ -1,5 +1,6 @@
 // The activity-history capability of tile adapters: whether a device has a history, and the popup that
-// shows it.
+// shows it. The popup with its chart is loaded when it first opens, so the entry pages do not carry it.
+import { logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
 import {
@@ -13,8 +14,11 @@ export const activityOperations: ActivityHistoryCapability = {
     return deviceActivityUtil.isActivityDevice(device);
   },
 
-  showDeviceActivity(_opening: DevicePopupOpening): void {
-    // The activity popup is not part of the client yet: the tap shows its pressed look only.
+  showDeviceActivity(opening: DevicePopupOpening): void {
+    import('@/views/smartees/activity/activity.popup').then(
+      ({ openActivityPopup }) => openActivityPopup(opening),
+      (error: unknown) => logger.error(error),
+    );
   },
 };
 

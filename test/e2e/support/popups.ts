@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
-import type { TestBackend } from './backend';
-import { launchBrowser, login } from './browser';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { type TestBackend, useTestBackend } from './backend';
+import { launchBrowser, login, newPage, useBrowser } from './browser';
 
 // Helpers of the popup tests: the tile page, a phone with touch, the backend's view of a device, and the
 // accessibility scan.
@@ -12,6 +12,15 @@ export const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
 
 const phoneContexts = new Set<BrowserContext>();
+
+/** The backend and browser of a popup test file; every test starts from the demo home. */
+export function usePopupTestBackend(): TestBackend {
+  const backend = useTestBackend();
+  useBrowser();
+  usePhones();
+  beforeEach(() => backend.control('/__test/reset', {}));
+  return backend;
+}
 
 /** Closes the phone contexts after each test, as the browser helper does with its own. */
 export function usePhones(): void {
@@ -39,6 +48,14 @@ export async function openTilePage(page: Page, backend: TestBackend): Promise<vo
   await login(page, backend.url);
   await page.goto(`${backend.url}/smarthome/test-pages/popups.html`);
   await page.waitForSelector('body[data-state="ready"]');
+}
+
+/** The tile page on a desktop screen of 1366 × 900. */
+export async function openDesktopTilePage(backend: TestBackend): Promise<Page> {
+  const page = await newPage();
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await openTilePage(page, backend);
+  return page;
 }
 
 export const tile = (page: Page, type: string) => page.locator(`[data-type="${type}"]`).first();

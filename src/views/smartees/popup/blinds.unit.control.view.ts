@@ -1,6 +1,5 @@
 import type Backbone from 'backbone';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
-import tpl from '@/templates/smartees/blinds.unit.controller.popup.html?raw';
 import { controlRange, wholeNumber } from '@/views/smartees/popup/dial.values';
 import {
   type RadialControlOptions,
@@ -33,13 +32,12 @@ export class BlindsUnitControlView extends RadialControlView {
     return {
       ...controlRange(TYPE, { valueMin: 0, valueMax: 100, valueStep: 10 }),
       icon: 'icon-device-blind-7',
+      // Up opens, down closes.
+      minusIcon: 'icon-arrow-up',
+      plusIcon: 'icon-arrow-down',
       statusSubValue: Lang.smartee.BLINDS_UNIT.description,
       ...(this.options.isAutomationCommandControl ? { statusTitle: Lang.smartee.add.automation.targetvalue } : {}),
     };
-  }
-
-  protected override faceTemplate(): string {
-    return tpl;
   }
 
   protected override labels(): RadialLabels {

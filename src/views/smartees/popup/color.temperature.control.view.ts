@@ -1,5 +1,4 @@
 import { root as Lang } from '@/language/nls/smarthome.i18n';
-import tpl from '@/templates/smartees/color.temperature.controller.html?raw';
 import { controlRange, defaultValue, wholeNumber } from '@/views/smartees/popup/dial.values';
 import { markLightOn } from '@/views/smartees/popup/light.writes';
 import {
@@ -18,10 +17,6 @@ export function roundToHundred(value: number): number {
 export class ColorTemperatureControlView extends RadialControlView {
   protected override dialClassName(): string {
     return 'color-temperature-control';
-  }
-
-  protected override faceTemplate(): string {
-    return tpl;
   }
 
   private rangeKey(): string {

@@ -162,9 +162,9 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
     return { central: texts.central, minus: texts.minus, plus: texts.plus, dial: texts.dial };
   }
 
-  /** The face; a dial class may bring its own of the same build. */
-  protected faceTemplate(): string {
-    return tpl;
+  /** The pointer granularity of the value dial, in its own units. */
+  protected dialStep(): number {
+    return 1;
   }
 
   /** How the value dial counts: the thermostat counts tenths of a degree. */
@@ -179,7 +179,7 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
 
   override preinitialize(options?: RadialControlOptions): void {
     if (!options?.adapter) throw new Error('No smartee adapter given!');
-    this.template = this.faceTemplate();
+    this.template = tpl;
     const own = this.dialClassName();
     this.className = own ? `${own} radial-control` : 'radial-control';
     this.events = {
@@ -225,7 +225,11 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
   override serializeData(): Record<string, unknown> {
     return {
       ...this.settings,
+      bgColor: this.settings.bgColor ?? '',
+      fgColorMid: this.settings.fgColorMid ?? '',
+      fgColorEnd: this.settings.fgColorEnd ?? '',
       statusTitle: this.settings.statusTitle ?? '',
+      dialStep: this.dialStep(),
       value: this.deviceValue,
       labels: this.labels(),
     };
@@ -264,7 +268,7 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
       value: (this.deviceValue ?? valueMin) * scale,
       min: valueMin * scale,
       max: valueMax * scale,
-      step: Number($value.data('step')) || 1,
+      step: this.dialStep(),
       keyStep: this.settings.valueStep * scale,
       angleOffset: -125,
       angleArc: 250,

@@ -1,5 +1,4 @@
 import { root as Lang } from '@/language/nls/smarthome.i18n';
-import tpl from '@/templates/smartees/temperature.actuator.controller.popup.html?raw';
 import { Util } from '@/util';
 import { controlRange, defaultValue } from '@/views/smartees/popup/dial.values';
 import {
@@ -33,6 +32,7 @@ export class TemperatureActuatorControlView extends RadialControlView {
     return {
       ...controlRange(TYPE, { valueMin: 6, valueMax: 30, valueStep: 0.5 }),
       valueDefault: defaultValue(TYPE) ?? '21',
+      icon: 'icon-device-heating',
       statusSubValue: Lang.smartee.TEMPERATURE_ACTUATOR.description,
       statusTitle: this.options.isAutomationCommandControl ? Lang.smartee.add.automation.targetvalue : '',
     };
@@ -43,8 +43,9 @@ export class TemperatureActuatorControlView extends RadialControlView {
     return { ...super.labels(), central: texts.thermostat.central, dial: texts.thermostat.dial };
   }
 
-  protected override faceTemplate(): string {
-    return tpl;
+  /** Half degrees: 5 tenths. */
+  protected override dialStep(): number {
+    return 5;
   }
 
   protected override dialScale(): number {

@@ -1,0 +1,43 @@
+import '@/modules/popup';
+import { Util } from '@/util';
+import { ActivityView } from '@/views/smartees/activity/activity.view';
+import type { DevicePopupOpening } from '@/views/smartees/smartee.contract';
+import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
+
+// Opens the activity popup over the page; grows out of the tapped tile on phones, fades in on desktop.
+
+const DESKTOP_WIDTH = '728px';
+
+export function openActivityPopup({ event, device, appendTo }: DevicePopupOpening): Promise<ActivityView> {
+  const layout = new ActivityView({ device });
+  // The title is shown as text by the popup: names come from outside.
+  layout.$el.attr(
+    'title',
+    `${smarteeDeviceUtils.getDeviceName(device)} ${smarteeDeviceUtils.getHomezoneName(device)}`.trim(),
+  );
+  const target = event?.currentTarget as unknown;
+  const origin = target instanceof Element ? target : undefined;
+  const mobile = Util.isMobile();
+  const returnFocus = document.activeElement as HTMLElement | null;
+  layout.safeRender();
+  return new Promise((resolve) => {
+    layout.$el.popup({
+      additionalClasses: 'activity-popup-wrapper',
+      autoShow: true,
+      origin: mobile ? origin : undefined,
+      width: mobile ? '' : DESKTOP_WIDTH,
+      closeOnClickAside: true,
+      ...(appendTo ? { appendTo } : {}),
+      open: () => {
+        layout.afterPopupOpen();
+        (layout.$el.closest('.popup-content')[0] as HTMLElement | undefined)?.focus();
+        resolve(layout);
+      },
+      close: () => {
+        layout.close();
+        if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
+      },
+    });
+    layout.$el.closest('.popup-content').attr({ role: 'dialog', 'aria-label': layout.$el.attr('title') ?? '' });
+  });
+}

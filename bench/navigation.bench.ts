@@ -156,6 +156,7 @@ export default async function navigationBench(): Promise<void> {
         figure: `${entry.name} entry, page, scripts and styles before the first page (gzip)`,
         value: size.codeGzip / 1024,
         unit: 'kB',
+        goal: 'under 120 kB',
       });
     }
   } finally {

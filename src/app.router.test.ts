@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/app.router';
+import { text } from '@/language/nls/smarthome.i18n';
 import { requestCounter } from '@/request.counter';
 import { tracker } from '@/tracker';
 import { Util } from '@/util';
@@ -47,6 +48,36 @@ afterEach(() => {
   Backbone.history.stop();
   Backbone.history.handlers = [];
   Util.isMobileFlag = undefined;
+});
+
+// First in this file, while no page has loaded its texts yet.
+describe('page bundles', () => {
+  it('show a page only once its texts and, for the help area, the Markdown converter are in', async () => {
+    const markdownReady = () => {
+      try {
+        Util.markdown('*x*');
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const probe = () => ({
+      legal: text('pages.stat.imprint.title'),
+      options: text('pages.options.configclient.addRoom'),
+      markdown: markdownReady(),
+    });
+    expect(probe()).toEqual({ legal: '', options: '', markdown: false });
+    const seen: ReturnType<typeof probe>[] = [];
+    const show = layout.layout.showPage.bind(layout.layout);
+    layout.layout.showPage = (...args: Parameters<ApplicationView['showPage']>) => {
+      seen.push(probe());
+      return show(...args);
+    };
+    await go('more/imprint');
+    expect(seen).toEqual([{ legal: 'Impressum', options: '', markdown: true }]);
+    await go('options/devices');
+    expect(seen[1].options).toBe('<strong>Neuen Raum</strong> hinzufügen');
+  });
 });
 
 describe('router', () => {

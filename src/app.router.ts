@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import _ from 'underscore';
+import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import { LogCategory, logger } from '@/logger';
 import { requestCounter } from '@/request.counter';
@@ -19,19 +20,60 @@ declare global {
 
 type PageModule = { default: PageClass };
 
-// Every other page is a bundle of its own, loaded on its first visit.
-const PAGE_MODULES: Readonly<Record<string, () => Promise<PageModule>>> = {
-  'views/pages/overview.page.view': () => Promise.resolve({ default: OverviewPageView as unknown as PageClass }),
-  'views/pages/energy.page.view': () => import('@/views/pages/energy.page.view'),
-  'views/pages/more.page.view': () => import('@/views/pages/more.page.view'),
-  'views/pages/options.page.view': () => import('@/views/pages/options.page.view'),
-  'views/pages/device.detail.page.view': () => import('@/views/pages/device.detail.page.view'),
-  'views/pages/room.overview.page.view': () => import('@/views/pages/room.overview.page.view'),
-  'views/pages/automation.overview.page.view': () => import('@/views/pages/automation.overview.page.view'),
-  'views/pages/scenario.detail.page.view': () => import('@/views/pages/scenario.detail.page.view'),
-  'views/pages/rule.detail.page.view': () => import('@/views/pages/rule.detail.page.view'),
-  'views/pages/timetable.detail.page.view': () => import('@/views/pages/timetable.detail.page.view'),
+/** A page as the router loads it: its module and what only it reads, which the entry pages do not bring. */
+interface PageBundle {
+  load: () => Promise<PageModule>;
+  /** Message bundle sections that only this page reads. */
+  texts?: readonly PageTextsName[];
+  /** The page converts Markdown (the help articles). */
+  markdown?: boolean;
+}
+
+// Every other page is a bundle of its own, loaded on its first visit together with its texts, so that
+// nothing it draws finds a text or the converter missing.
+const PAGE_BUNDLES: Readonly<Record<string, PageBundle>> = {
+  'views/pages/overview.page.view': {
+    load: () => Promise.resolve({ default: OverviewPageView as unknown as PageClass }),
+  },
+  'views/pages/energy.page.view': { load: () => import('@/views/pages/energy.page.view'), texts: ['energy'] },
+  'views/pages/more.page.view': {
+    load: () => import('@/views/pages/more.page.view'),
+    texts: ['legal'],
+    markdown: true,
+  },
+  'views/pages/options.page.view': { load: () => import('@/views/pages/options.page.view'), texts: ['options'] },
+  'views/pages/device.detail.page.view': {
+    load: () => import('@/views/pages/device.detail.page.view'),
+    texts: ['automation'],
+  },
+  'views/pages/room.overview.page.view': { load: () => import('@/views/pages/room.overview.page.view') },
+  'views/pages/automation.overview.page.view': {
+    load: () => import('@/views/pages/automation.overview.page.view'),
+    texts: ['automation'],
+  },
+  'views/pages/scenario.detail.page.view': {
+    load: () => import('@/views/pages/scenario.detail.page.view'),
+    texts: ['automation'],
+  },
+  'views/pages/rule.detail.page.view': {
+    load: () => import('@/views/pages/rule.detail.page.view'),
+    texts: ['automation'],
+  },
+  'views/pages/timetable.detail.page.view': {
+    load: () => import('@/views/pages/timetable.detail.page.view'),
+    texts: ['automation'],
+  },
 };
+
+/** The page module with its texts and, for the help area, the Markdown converter: all in, or a failure. */
+export function loadPageBundle(id: keyof typeof PAGE_BUNDLES): Promise<PageModule> {
+  const bundle = PAGE_BUNDLES[id];
+  return Promise.all([
+    bundle.load(),
+    loadPageTexts(...(bundle.texts ?? [])),
+    bundle.markdown ? Util.loadMarkdown() : undefined,
+  ]).then(([module]) => module);
+}
 
 type RouteParam = string | null;
 type PageOptions = Record<string, unknown> | undefined;
@@ -39,7 +81,7 @@ type PageOptions = Record<string, unknown> | undefined;
 /** One row of the page table: where a handler's page comes from and how it is framed. */
 export interface PageEntry {
   index: string;
-  module: keyof typeof PAGE_MODULES;
+  module: keyof typeof PAGE_BUNDLES;
   menuType: string | (() => string);
   subMenu: boolean;
   options?: (...params: RouteParam[]) => PageOptions;
@@ -231,7 +273,7 @@ export class AppRouter extends Backbone.Router {
     logger.log(`${sinceLoadStart()}ms | route to ${entry.index} since load start`, LogCategory.TIMING);
     Util.showPageLoading();
     const asked = Date.now();
-    return PAGE_MODULES[entry.module]()
+    return loadPageBundle(entry.module)
       .then((module) => {
         logger.log(
           `${Util.fillWithPrefix(Date.now() - asked, ' ', 6)}ms | loading ${entry.module}`,

@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { marked } from 'marked';
 import { describe, expect, it, vi } from 'vitest';
 import { Util } from '@/util';
-import { typesetHtml } from '@/utils/util.general';
+import { typesetHtml } from '@/utils/markdown';
 
 describe('application event bus', () => {
   it('is one bus per page, kept in the document data, calling subscribers in order', () => {

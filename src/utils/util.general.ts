@@ -1,7 +1,5 @@
 import Backbone from 'backbone';
-import DOMPurify from 'dompurify';
 import $ from 'jquery';
-import { marked } from 'marked';
 import _ from 'underscore';
 import { config } from '@/config';
 import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
@@ -41,20 +39,6 @@ const MOUSE_EVENTS = [
   'click',
 ];
 const LOADING_TARGETS = '.box, .inner-box, .box-scenario, .action-element';
-
-// Typographic replacements for help texts, in the order they must run (longer arrows before dashes).
-const TYPOGRAPHY: [string, string][] = [
-  ['-->', '\u2192'],
-  ['==>', '\u21D2'],
-  ['<--', '\u2190'],
-  ['<==', '\u21D0'],
-  ['...', '\u2026'],
-  ['---', '\u2014'],
-  [',--', ',\u2013'],
-  ['--', '\u2013'],
-];
-// Addresses and code keep their characters; only running text is set typographically.
-const UNTYPESET = 'a, code, pre, kbd, samp';
 
 // The platform portal is served from the deployment's own origin.
 const PORTAL_LOGOUT_URL = '/logout';
@@ -117,29 +101,11 @@ function loadingElements(target: unknown): JQuery | undefined {
   return undefined;
 }
 
-/** Sets dashes, arrows and ellipses in the running text of an HTML fragment; addresses and code keep theirs. */
-export function typesetHtml(html: string): string {
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT);
-  const texts: Text[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    texts.push(node as Text);
-  }
-  for (const text of texts) {
-    if (text.parentElement?.closest(UNTYPESET)) {
-      continue;
-    }
-    let value = text.data;
-    for (const [from, to] of TYPOGRAPHY) {
-      value = value.split(from).join(to);
-    }
-    if (value !== text.data) {
-      text.data = value;
-    }
-  }
-  return template.innerHTML;
-}
+type MarkdownConverter = (text: string) => string;
+
+// Set once the Markdown bundle is in; a load that failed is tried again by the next caller.
+let markdownConverter: MarkdownConverter | undefined;
+let markdownLoad: Promise<void> | undefined;
 
 export const generalFamily = {
   notification(message: string, timeout?: number, options?: NotificationOptions): void {
@@ -226,9 +192,26 @@ export const generalFamily = {
     window.open(encodeURI(address), '_blank');
   },
 
+  /** Loads the Markdown converter and sanitiser; `markdown` converts once this has settled. */
+  loadMarkdown(): Promise<void> {
+    markdownLoad ??= import('@/utils/markdown').then(
+      (module) => {
+        markdownConverter = module.markdownToHtml;
+      },
+      (failure: unknown) => {
+        markdownLoad = undefined;
+        throw failure;
+      },
+    );
+    return markdownLoad;
+  },
+
+  /** Markdown to sanitised HTML; the page that calls it loads the converter first (see the page registry). */
   markdown(text: string): string {
-    const html = marked.parse(text ?? '', { async: false });
-    return DOMPurify.sanitize(typesetHtml(html));
+    if (!markdownConverter) {
+      throw new Error('Util.markdown called before Util.loadMarkdown() settled');
+    }
+    return markdownConverter(text);
   },
 
   mapText(map: Record<string, string> | undefined, key: string): string {

@@ -1,10 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { text } from '@/language/nls/smarthome.i18n';
+import { loadAllPageTexts, text } from '@/language/nls/smarthome.i18n';
 import { useTestBackend } from './support/backend';
 import { demoAccount, fillLoginForm, login, newPage, phoneUserAgent, screenshot, useBrowser } from './support/browser';
 import { rpcFromPage } from './support/rpc';
+
+// The headings below are read from every page's texts, as the pages show them.
+await loadAllPageTexts();
 
 const backend = useTestBackend();
 useBrowser();

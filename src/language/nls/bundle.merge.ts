@@ -40,6 +40,11 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
   }
 }
 
+/** Merges a section into a tree made by `mergeSections`, in place, so that every holder of the tree sees it. */
+export function mergeSectionInto(tree: object, section: object): void {
+  mergeInto(tree as Record<string, unknown>, section as Record<string, unknown>, '');
+}
+
 export function mergeSections<S extends readonly object[]>(...sections: S): Texts<Merged<S>> {
   const root: Record<string, unknown> = {};
   for (const section of sections) mergeInto(root, section as Record<string, unknown>, '');

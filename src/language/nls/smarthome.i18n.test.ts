@@ -1,7 +1,14 @@
 import _ from 'underscore';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mergeSections } from '@/language/nls/bundle.merge';
-import bundle, { root, text } from '@/language/nls/smarthome.i18n';
+import bundle, {
+  loadAllPageTexts,
+  loadPageTexts,
+  pageRoot,
+  pageTextsLoaded,
+  root,
+  text,
+} from '@/language/nls/smarthome.i18n';
 
 const render = (template: string, data: object = {}) =>
   _.template(template)({ svg: (name: string) => `<svg class="${name}"></svg>`, ...data });
@@ -12,7 +19,28 @@ function leaves(node: unknown, path = ''): Array<[string, string]> {
   return Object.entries(node as object).flatMap(([key, value]) => leaves(value, path ? `${path}.${key}` : key));
 }
 
+// First in this file: the page texts are not in yet.
+describe('page texts', () => {
+  it('join the tree when their page loads them, once, and stay for every holder of the tree', async () => {
+    const stat = root.pages.stat;
+    expect(text('pages.stat.imprint.title')).toBe('');
+    expect(pageTextsLoaded('legal')).toBe(false);
+    await Promise.all([loadPageTexts('legal'), loadPageTexts('legal', 'energy')]);
+    expect(pageTextsLoaded('legal')).toBe(true);
+    expect(text('pages.stat.imprint.title')).toBe('Impressum');
+    expect((stat as Record<string, unknown>).imprint).toBe(pageRoot.pages.stat.imprint);
+    expect(text('pages.energy.summary.sum')).toBe('Summe');
+    // What the frame reads of those areas was there from the start.
+    expect(root.pages.stat.help.title).toBe('Hilfe');
+    expect(root.pages.energy.title).toBe('Verbrauch');
+    expect(pageTextsLoaded('options')).toBe(false);
+  });
+});
+
 describe('message bundle', () => {
+  // Every page's texts, so that the checks below cover the whole tree.
+  beforeAll(() => loadAllPageTexts());
+
   it('offers the whole tree under root, sections merged', () => {
     expect(bundle.root).toBe(root);
     expect(root.pages.overview.title).toBe('Übersicht');
@@ -24,7 +52,7 @@ describe('message bundle', () => {
 
   it('escapes names from outside that fill its texts', () => {
     const name = '<img src=x onerror=alert(1)>&"';
-    const out = render(root.pages.options.configclient.deleteFailedHomeDevice.dialog.textTemplate, {
+    const out = render(pageRoot.pages.options.configclient.deleteFailedHomeDevice.dialog.textTemplate, {
       deviceName: name,
     });
     expect(out).toContain('&lt;img src=x onerror=alert(1)&gt;&amp;&quot;');

@@ -1,9 +1,13 @@
-import { mergeSections, type TextTree } from '@/language/nls/bundle.merge';
+import { type Merged, mergeSectionInto, mergeSections, type Texts, type TextTree } from '@/language/nls/bundle.merge';
 import automation from '@/language/nls/smarthome/automation';
+import type automationPage from '@/language/nls/smarthome/automation.page';
 import core from '@/language/nls/smarthome/core';
 import energy from '@/language/nls/smarthome/energy';
+import type energyPage from '@/language/nls/smarthome/energy.page';
 import options from '@/language/nls/smarthome/options';
+import type optionsPage from '@/language/nls/smarthome/options.page';
 import pagesStat from '@/language/nls/smarthome/pages.stat';
+import type legalPages from '@/language/nls/smarthome/pages.stat.page';
 import popups from '@/language/nls/smarthome/popups';
 import shell from '@/language/nls/smarthome/shell';
 import shellAccessibility from '@/language/nls/smarthome/shell.accessibility';
@@ -28,9 +32,63 @@ const sections = [
   uiKit,
 ] as const;
 
+/** The start-up texts; the texts of a page join this same tree when the page loads them. */
 export const root = mergeSections(...sections);
 
-export type Messages = typeof root;
+// Texts that only some pages read are bundles of their own: the page registry loads them with those pages,
+// so that the entry pages stay small. A page's texts join `root` before the page is first shown.
+const PAGE_SECTIONS = {
+  automation: () => import('@/language/nls/smarthome/automation.page'),
+  energy: () => import('@/language/nls/smarthome/energy.page'),
+  options: () => import('@/language/nls/smarthome/options.page'),
+  legal: () => import('@/language/nls/smarthome/pages.stat.page'),
+} as const satisfies Record<string, () => Promise<{ default: object }>>;
+
+export type PageTextsName = keyof typeof PAGE_SECTIONS;
+
+type PageSections = [typeof automationPage, typeof energyPage, typeof optionsPage, typeof legalPages];
+
+/** The whole tree with every page's texts: the type for modules of pages whose texts are loaded. */
+export type Messages = Texts<Merged<[...typeof sections, ...PageSections]>>;
+
+/** `root` typed with every page's texts; for modules of the pages that load them (see the page registry). */
+export const pageRoot = root as unknown as Messages;
+
+const pageTextLoads = new Map<PageTextsName, Promise<void>>();
+const pageTextsIn = new Set<PageTextsName>();
+
+/** Loads the named page texts into the tree, each once; a load that failed is tried again on the next call. */
+export function loadPageTexts(...names: PageTextsName[]): Promise<void> {
+  return Promise.all(
+    names.map((name) => {
+      let load = pageTextLoads.get(name);
+      if (!load) {
+        load = PAGE_SECTIONS[name]().then(
+          (module) => {
+            mergeSectionInto(root, module.default);
+            pageTextsIn.add(name);
+          },
+          (failure: unknown) => {
+            pageTextLoads.delete(name);
+            throw failure;
+          },
+        );
+        pageTextLoads.set(name, load);
+      }
+      return load;
+    }),
+  ).then(() => undefined);
+}
+
+/** Whether the named page texts have joined the tree. */
+export function pageTextsLoaded(name: PageTextsName): boolean {
+  return pageTextsIn.has(name);
+}
+
+/** Every page's texts, for checks of the whole tree. */
+export function loadAllPageTexts(): Promise<Messages> {
+  return loadPageTexts(...(Object.keys(PAGE_SECTIONS) as PageTextsName[])).then(() => pageRoot);
+}
 
 /** Reads a text by key path ("pages.overview.title"); the empty text when the path names no text. */
 export function text(path: string): string {

@@ -7,7 +7,7 @@ import { errorCallback } from '@/error.callback';
 import { View } from '@/framework/view';
 import sprite from '@/icons/sprite.svg?raw';
 import { wireClient } from '@/init.setup';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { Util } from '@/util';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
@@ -88,8 +88,10 @@ $('#draw-broken').on('click', () => {
   $('#broken-holder').empty().append(view.$el);
 });
 
-$('#markdown').html(
-  Util.markdown('Weiter --> [Hilfe](https://example.invalid/a--b...) <img src="x" onerror="alert(1)">'),
-);
-
-document.body.dataset.state = 'ready';
+// The converter and the automation pages' texts are bundles of their own, loaded as their pages load them.
+void Promise.all([Util.loadMarkdown(), loadPageTexts('automation')]).then(() => {
+  $('#markdown').html(
+    Util.markdown('Weiter --> [Hilfe](https://example.invalid/a--b...) <img src="x" onerror="alert(1)">'),
+  );
+  document.body.dataset.state = 'ready';
+});

@@ -1,9 +1,10 @@
-// Texts of the automation screens: the automation pages and sub-menu, the timer controls of commands and
-// conditions, the assistant and the ready-made automations, the detail menus and the save messages.
+// Texts of the automation area that other screens read: the page title and sub-menu with its create dialog,
+// the timer controls of commands and conditions, the automation tiles' explanations, the conflict popups,
+// the assistant and the ready-made automations, and the save messages. The automation pages' own texts come
+// with them (automation.page).
 
 const cancel = 'Abbrechen';
 const close = 'Schließen';
-const remove = 'Löschen';
 const create = 'Anlegen';
 const saved = 'Erfolgreich gespeichert.';
 const failed = 'Leider konnte Ihre Änderung nicht gespeichert werden.';
@@ -13,12 +14,6 @@ const templateCreate = { create: { success: 'Erfolgreich gespeichert: Dedir Ovov
 const templatesCreate = { create: { success: 'Erfolgreich gespeichert: Vaviz Izavovoviv angelegt.' } };
 const strobe = (device: string, effect: string): string =>
   `<p>Sie haben die Funktion <b>Blinklicht</b> gewählt.</p><p>Immer wenn die Automation ausgelöst wird oder Sie die belegte Taste drücken, ${device} eine Minute lang ${effect}, um Aufmerksamkeit zu erregen.</p>`;
-const bullet = `<span class="bullet"><%= svg('icon-assume') %></span>`;
-// Shown when no automation can be generated yet; the link goes to the platform portal.
-const unavailable = (what: string, kinds: string): string =>
-  `<p>Bisher wurden noch keine ${what} so in Räume eingebunden, dass automatisch ${kinds} angelegt werden können. <span class="desktop-only">Unter <a href="<%= link %>" class="link-external">Mein ZUDURUR</a> können Sie Aktoren und Sensoren mit Ihrer ZUDURUR Riza Veva verbinden.</span></p>`;
-const execution = { idle: 'Ausführen', running: 'Wird ausgeführt', successful: 'Ausgeführt' };
-const flyout = { remove, disable: 'Deaktivieren', enable: 'Aktivieren' };
 
 export const automation = {
   pages: {
@@ -43,31 +38,11 @@ export const automation = {
         },
       },
       scenario: {
-        title: 'Szenarioaktionen',
         new: {
           title: 'Szenario hinzufügen',
           text: 'Fassen Sie mehrere Geräte zu einem <b>Szenario</b> zusammen und schalten Sie sie mit <b>einem Klick</b> gemeinsam.',
           name: 'Name des Szenarios',
           button: create,
-        },
-        edit: {
-          nameSuccess: 'Der Name des Szenario wurde erfolgreich aktualisiert.',
-          nameFailed: 'Der Name des Szenario konnte nicht aktualisiert werden.',
-        },
-        remove: { successful: 'Szenario wurde gelöscht.' },
-        deleteScenario: {
-          dialog: {
-            headline: 'Löschen des Szenarios',
-            textTemplate:
-              'Möchten Sie das Szenario "<%- scenarioName %>" wirklich löschen? Das Szenario wird aus allen Regeln und Zeitplänen, sowie von allen Tastern entfernt, sofern es dort genutzt wird.',
-            buttonCancel: cancel,
-            buttonConfirm: remove,
-          },
-        },
-        generateCondition: {
-          unavailable: {
-            body: unavailable('Aktoren', 'Szenarien'),
-          },
         },
       },
       action: 'Aktion',
@@ -102,23 +77,6 @@ export const automation = {
         },
       },
       info: {
-        link: '',
-        scenarioBanner: {
-          headline: 'Szenarien',
-          text: 'Schalten Sie mehrere Geräte mit einem Klick.',
-          link: 'Mehr erfahren',
-        },
-        ruleBanner: {
-          headline: 'Regeln',
-          text: 'Lassen Sie Ihr Zuhause auf Ereignisse reagieren.',
-          link: 'Mehr erfahren',
-        },
-        timetableBanner: {
-          headline: 'Zeitpläne',
-          text: 'Schalten Sie Ihre Geräte zu festen Zeiten.',
-          link: 'Mehr erfahren',
-        },
-        scenarioHelp: { headline: 'So legen Sie ein Szenario an' },
         scenarioDialog: {
           headline: 'Schnell geschaltet mit Szenarien!',
           text: 'Durch das Anlegen eines Szenarios haben Sie die Möglichkeit, Ihre Geräte zu einer Gruppe zusammenzufassen und bequem mit einem Knopfdruck zu steuern. So können Sie beispielsweise alle Ihre Heizungen in einem Szenario zusammenfassen und so bequem gemeinsam hoch- und runterfahren.',
@@ -142,42 +100,16 @@ export const automation = {
           name: 'Name des Zeitplans',
           button: create,
         },
-        deleteTimetable: {
-          link: remove,
-          dialog: {
-            headline: 'Löschen des Zeitplans',
-            textTemplate: 'Möchten Sie den Zeitplan "<%- timetableName %>" wirklich löschen?',
-            buttonCancel: cancel,
-            buttonConfirm: remove,
-          },
-        },
         duplicate: {
           suffix: 'Kopie',
           title: 'Zeitplan kopieren',
           text: 'Legen Sie eine <b>Kopie</b> dieses Zeitplans an. Die Kopie ist zunächst <b>inaktiv</b>.',
           button: create,
         },
-        activateTimetable: { link: 'Aktivieren', mobile: 'Aktivieren' },
-        deactivateTimetable: {
-          link: 'Deaktivieren',
-          mobile: 'Deaktivieren',
-          dialog: {
-            headline: 'Bearbeitung von aktivem Zeitplan',
-            textTemplate:
-              'Bearbeitung eines aktiven Zeitplans ist nicht möglich. Möchten Sie den Zeitplan "<%- timetableName %>" jetzt deaktivieren?',
-            buttonCancel: cancel,
-            buttonConfirm: 'Deaktivieren',
-          },
-        },
         noWeekdaysDialog: {
           headline: 'Keine Wochentage ausgewählt',
           text: 'Damit ein Zeitplan funktioniert, muss mindestens ein Wochentag aktiviert werden. Wählen Sie einfach einen oder mehrere Tage aus.',
           buttonCancel: close,
-        },
-        edit: {
-          name: 'Name des Zeitplans',
-          nameSuccess: 'Der Name des Zeitplans wurde erfolgreich aktualisiert.',
-          nameFailed: 'Der Name des Zeitplans konnte nicht aktualisiert werden.',
         },
         conflictDialog: {
           title: 'Zeitplan aktivieren',
@@ -193,35 +125,6 @@ export const automation = {
           cancelButtonLabel: cancel,
           continueButtonLabel: 'Trotzdem aktivieren',
           rules: 'Regeln',
-        },
-        bindTimetableEntry: {
-          info: 'Zeitpunkt',
-          unit: 'Uhr',
-          title: 'Zeitpunkt hinzufügen',
-          buttonSave: 'Übernehmen',
-          buttonCancel: cancel,
-          actionPrefix: 'um',
-        },
-        timetableEntry: { edit: { title: 'Zeitpunkt ändern' } },
-        details: {
-          timetableEntry: {
-            scenarioTitle: 'Szenario',
-            addScenario: 'Szenario hinzufügen',
-            addTimetableEntry: 'Zeitpunkt hinzufügen',
-            dayStart: 'Tagesbeginn',
-            dayEnd: 'Tagesende',
-            noScenarios: 'Keine Szenarien vorhanden',
-            dialog: {
-              conflict: {
-                title: 'Achtung!',
-                textTemplate:
-                  'Das Gerät <b><%- names %></b> wird bereits um diese Zeit gesteuert. Wenn Sie fortfahren, wird die Einstellung des Gerätes überschrieben.',
-                buttonCancel: cancel,
-                buttonConfirm: 'Fortfahren',
-              },
-            },
-          },
-          weekdays: { info: 'An welchen Tagen soll der Zeitplan gelten?' },
         },
         weekdays: {
           0: 'Mo',
@@ -249,25 +152,14 @@ export const automation = {
           never: '',
           validity: 'Gültigkeit',
         },
-        generateCondition: {
-          unavailable: {
-            body: unavailable('Aktoren', 'Zeitpläne'),
-          },
-        },
       },
       rule: {
-        title: 'Regel',
-        menuTitle: 'Regeln',
-        myRules: 'Meine Regeln',
-        allRules: 'Alle Regeln',
-        slider: { title: 'Regeln' },
         new: {
           title: 'Neue Regel',
           text: 'Lassen Sie Ihr Smart Home mit einer <b>Regel</b> ganz von allein auf <b>Ereignisse</b> reagieren.',
           name: 'Name der Regel',
           button: create,
         },
-        activateRule: { link: 'Aktivieren', text: 'Die Regel ist inaktiv.' },
         deactivateRule: {
           link: 'Deaktivieren',
           text: 'Die Regel ist aktiv.',
@@ -279,26 +171,6 @@ export const automation = {
             buttonConfirm: 'Deaktivieren',
           },
         },
-        edit: {
-          title: 'Regel bearbeiten',
-          link: 'Bearbeiten',
-          name: 'Name der Regel',
-          nameSuccess: 'Der Name der Regel wurde erfolgreich aktualisiert.',
-          nameFailed: 'Der Name der Regel konnte nicht aktualisiert werden.',
-          buttonCancel: cancel,
-          buttonSave: 'Übernehmen',
-        },
-        deleteRule: {
-          link: remove,
-          dialog: {
-            headline: 'Löschen der Regel',
-            textTemplate: 'Möchten Sie die Regel "<%- ruleName %>" wirklich löschen?',
-            buttonCancel: cancel,
-            buttonConfirm: remove,
-          },
-        },
-        orCondition: { title: 'einer' },
-        andCondition: { title: 'alle' },
         when: {
           title: 'Wenn',
           whileTitle: 'Solange',
@@ -324,21 +196,6 @@ export const automation = {
           actionText: 'Wählen Sie aus, was geschehen soll, wenn die Regel ausgelöst wird.',
           actionTextMobile: 'Was soll geschehen?',
           addActionText: 'Aktion hinzufügen',
-        },
-        action: {
-          notification: {
-            push: {
-              hint: {
-                head: 'Voraussetzungen zum Empfangen von Push-Nachrichten',
-                body: `${bullet} kostenfreie iOS / Android-App <br/>${bullet} Push-Nachrichten erlaubt <br/>${bullet} Internetverbindung vorhanden`,
-              },
-            },
-          },
-        },
-        generateCondition: {
-          unavailable: {
-            body: unavailable('Aktoren und Sensoren', 'Regeln'),
-          },
         },
       },
     },
@@ -430,42 +287,6 @@ export const automation = {
       },
     },
   },
-  editor: {
-    rule: {
-      detail: {
-        flash: {
-          activation: { body: 'Regel wurde <%=activeStateMessage%>.', enable: 'aktiviert', disable: 'deaktiviert' },
-          remove: 'Regel wurde gelöscht.',
-        },
-        flyout,
-      },
-    },
-    timetable: {
-      detail: {
-        flash: {
-          activation: { body: 'Zeitplan wurde <%=activeStateMessage%>.', enable: 'aktiviert', disable: 'deaktiviert' },
-          remove: 'Zeitplan wurde gelöscht.',
-        },
-        flyout: {
-          addstart: '<b>+</b> Zeitpunkt hinzufügen',
-          remove,
-          duplicate: 'Kopieren',
-          disable: 'Deaktivieren',
-          enable: 'Aktivieren',
-        },
-      },
-    },
-    scenario: { detail: { flyout: { execution, remove } } },
-    automation: {
-      template: {
-        timetable: {
-          detail: { flyout: { remove, duplicate: 'Kopieren', disable: 'Deaktivieren', enable: 'Aktivieren' } },
-        },
-        rule: { detail: { flyout } },
-        scenario: { detail: { flyout: { remove, execution } } },
-      },
-    },
-  },
   message: {
     save: {
       scenario: {
@@ -518,5 +339,5 @@ export const automation = {
   },
 };
 
-/** Section of the message bundle: the automation screens. */
+/** Section of the message bundle: what the frame, the tiles and the popups read of the automation area. */
 export default automation;

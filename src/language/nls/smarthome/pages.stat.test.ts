@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import section, { pagesStat } from '@/language/nls/smarthome/pages.stat';
+import section, { pagesStat as frameTexts } from '@/language/nls/smarthome/pages.stat';
+import legal, { legalPages } from '@/language/nls/smarthome/pages.stat.page';
+
+const pagesStat = { ...frameTexts, ...legalPages };
 
 function leaves(node: unknown): string[] {
   if (typeof node === 'string') {
@@ -21,7 +24,7 @@ describe('static page texts', () => {
   });
 
   it('fills pages.stat with 55 texts, none holding a newline', () => {
-    const texts = leaves(section.pages.stat);
+    const texts = [...leaves(section.pages.stat), ...leaves(legal.pages.stat)];
     expect(texts).toHaveLength(55);
     expect(texts.filter((text) => text.includes('\n'))).toEqual([]);
   });
@@ -93,7 +96,9 @@ describe('static page texts', () => {
         links: { ...deployment.links, supplierFaq: 'https://x.invalid/" onclick="alert(1)' },
       },
     }));
-    const { pagesStat: texts } = await import('@/language/nls/smarthome/pages.stat');
+    const { pagesStat: help } = await import('@/language/nls/smarthome/pages.stat');
+    const { legalPages } = await import('@/language/nls/smarthome/pages.stat.page');
+    const texts = { ...help, ...legalPages };
     for (const markup of [texts.contact.text, texts.imprint.text, texts.toc.text, texts.help.text[8].text]) {
       const holder = parse(markup);
       expect(holder.querySelector('img')).toBeNull();

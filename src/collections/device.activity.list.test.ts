@@ -50,4 +50,19 @@ describe('device activity records', () => {
     expect(list.at(3).getTimestamp()).toBeNull();
     expect(list.at(2).get('value')).toBe(true);
   });
+
+  it('puts a record added alone at its place, after those of the same time, and announces it', () => {
+    const list = new DeviceActivityList([
+      { uid: 'A', timestamp: 3000, propertyName: 'level', value: 1 },
+      { uid: 'B', timestamp: 1000, propertyName: 'level', value: 2 },
+    ]);
+    const added: string[] = [];
+    list.on('add', (entry: { getKey(): string }) => added.push(entry.getKey()));
+    list.add({ key: 'C', timestamp: 2000, property: 'level', value: 3 });
+    list.add({ key: 'D', timestamp: 3000, property: 'level', value: 4 });
+    list.add({ key: 'E', property: 'level', value: 5 });
+    list.add({ key: 'F', timestamp: 4000, property: 'level', value: 6 });
+    expect(list.map((entry) => entry.getKey())).toEqual(['F', 'A', 'D', 'C', 'B', 'E']);
+    expect(added).toEqual(['C', 'D', 'E', 'F']);
+  });
 });

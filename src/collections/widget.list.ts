@@ -1,4 +1,5 @@
 import { UserPropertyList } from '@/collections/user.property.list';
+import { config } from '@/config';
 import { readPropertyAnswer } from '@/controller/user.property.exchange';
 import { isSize, validateWidget, Widget, type WidgetAttributes } from '@/models/widget';
 
@@ -26,6 +27,23 @@ function repair(entry: unknown): WidgetAttributes | null {
   return attributes;
 }
 
+/**
+ * Makes a widget list keep the dashboard's grid rule: a widget spans one column or the whole row, and a
+ * full-row one starts a row. A larger size becomes a full row, a smaller one (or a fraction) a single
+ * column, and a full-row widget that would start in the middle of a row spans one column instead. The
+ * editor never stores such a list; one that reached the server otherwise must not leave the page empty.
+ */
+export function repairGridLayout(records: WidgetAttributes[], colCount = config.view.dashboard.colCount): void {
+  let slot = 0;
+  for (const record of records) {
+    const size = isSize(record.size) ? record.size : 1;
+    let repaired = size >= colCount ? colCount : 1;
+    if (repaired > 1 && slot % colCount !== 0) repaired = 1;
+    record.size = repaired;
+    slot += repaired;
+  }
+}
+
 /** The dashboard's widgets, stored as the user property "user.configuration.dashboard". */
 export class WidgetList extends UserPropertyList<Widget> {
   static readonly DEFAULT_CONFIG = DEFAULT_CONFIG;
@@ -46,7 +64,9 @@ export class WidgetList extends UserPropertyList<Widget> {
   override parse(response: unknown): WidgetAttributes[] {
     const answer = readPropertyAnswer(KEY, response);
     if (answer.kind !== 'value' || !Array.isArray(answer.value)) return defaults();
-    return answer.value.map(repair).filter((entry): entry is WidgetAttributes => entry !== null);
+    const records = answer.value.map(repair).filter((entry): entry is WidgetAttributes => entry !== null);
+    repairGridLayout(records);
+    return records;
   }
 
   /** A failed first read leaves the default dashboard, never an empty one. */

@@ -103,7 +103,8 @@ describe('dashboard read', () => {
       [
         { type: 'favorites', size: 2, config: { smartees: [{ type: 'homedevice', uid: 'd1' }] } },
         { type: 'climate', size: 1 },
-        { type: 'empty', size: 2, config: null },
+        // A full-row widget cannot start in the right column: it spans one.
+        { type: 'empty', size: 1, config: null },
         { type: 'homezone', size: 1, config: { roomUid: 'r1' } },
       ],
     ],

@@ -2,6 +2,7 @@ import { type Merged, mergeSectionInto, mergeSections, type Texts, type TextTree
 import automation from '@/language/nls/smarthome/automation';
 import type automationPage from '@/language/nls/smarthome/automation.page';
 import core from '@/language/nls/smarthome/core';
+import dashboard from '@/language/nls/smarthome/dashboard';
 import energy from '@/language/nls/smarthome/energy';
 import type energyPage from '@/language/nls/smarthome/energy.page';
 import options from '@/language/nls/smarthome/options';
@@ -30,6 +31,7 @@ const sections = [
   automation,
   pagesStat,
   uiKit,
+  dashboard,
 ] as const;
 
 /** The start-up texts; the texts of a page join this same tree when the page loads them. */

@@ -42,7 +42,9 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
   isRunning = false;
   wasOptionClick = false;
   protected parts!: TileParts;
-  private zoomNamespace = '';
+  // Set in `initialize`: an initialiser here would run after Backbone's constructor and leave it empty, and
+  // `off('')` on the document would drop every handler of the page.
+  declare private zoomNamespace: string;
 
   override preinitialize(): void {
     super.preinitialize();

@@ -1,0 +1,364 @@
+import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { iconSprite, themeProperties } from '../scripts/vite.plugins';
+import { propertyEvent } from '../server/home/event-form';
+import { type GwDevice, type PropertyValue, typeOf } from '../server/home/model';
+import { startTestBackend, type TestBackend } from '../server/testing/harness';
+import { reportFigure, reportSkip, spreadOf } from './report';
+
+// The dashboard in Chromium against the stand-in backend: from navigation to the dashboard drawn with homes of 200
+// and 2,000 devices, beside a static page that holds the same tiles and is served by the same backend; 1,000 device
+// events a second for 10 s into the dashboard of a 200-device home; and what the entry pages load before the
+// first page, gzipped.
+
+const GROUP = 'dashboard';
+const SIZES = [200, 2000] as const;
+const NAVIGATIONS = 5;
+const EVENTS_PER_SECOND = 1000;
+const BURST_SECONDS = 10;
+const TICK_MS = 10;
+const DESKTOP = { width: 1366, height: 900 };
+const root = resolve(import.meta.dirname, '..');
+
+// A dashboard with every tile kind the home fills, close to a full grid.
+const LAYOUT = [
+  { type: 'favorites', size: 2 },
+  { type: 'frequently-used', size: 1 },
+  { type: 'activities', size: 1 },
+  { type: 'climate', size: 1 },
+  { type: 'weather', size: 1 },
+  { type: 'dashboard-geolocation', size: 1 },
+  { type: 'automation', size: 1 },
+];
+
+function findChromium(): string | undefined {
+  const executable = (path: string) => {
+    try {
+      accessSync(path, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (process.env.CHROMIUM_PATH) return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      if (executable(join(dir, name))) return join(dir, name);
+    }
+  }
+  return undefined;
+}
+
+/** The client and the bench page built into folders of their own, so that a stale dist cannot colour the run. */
+async function buildClient(work: string): Promise<{ dist: string; pages: string }> {
+  const dist = join(work, 'dist');
+  const pages = join(work, 'pages');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true },
+  });
+  await build({
+    configFile: false,
+    root: join(root, 'bench', 'pages'),
+    base: '/smarthome/test-pages/',
+    logLevel: 'warn',
+    plugins: [iconSprite(), themeProperties()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: {
+      outDir: pages,
+      emptyOutDir: true,
+      rollupOptions: { input: { 'dashboard.live': join(root, 'bench', 'pages', 'dashboard.live.html') } },
+    },
+  });
+  return { dist, pages };
+}
+
+/** Gzipped size of the scripts an entry page loads before its first page: its module and the modules it preloads. */
+function entryCode(dist: string, entry: string): number {
+  const html = readFileSync(join(dist, entry), 'utf8');
+  const scripts = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)];
+  return scripts.reduce((sum, [, path]) => {
+    const file = join(dist, path.replace(/^\/smarthome\//, ''));
+    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
+  }, 0);
+}
+
+async function startHome(devices: number, dist: string, pages: string, dataDir: string): Promise<TestBackend> {
+  return startTestBackend({ homeDevices: devices, staticDir: dist, testPagesDir: pages, dataDir, eventDelayMs: 0 });
+}
+
+async function storeLayout(backend: TestBackend, cookie: string): Promise<void> {
+  const response = await fetch(`${backend.url}/smarthome/service/smartmeter/secure/userproperty`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Cookie: cookie },
+    body: JSON.stringify({ propertyKey: 'user.configuration.dashboard', propertyValue: JSON.stringify(LAYOUT) }),
+  });
+  if (response.status !== 200) throw new Error(`storing the layout failed: ${response.status}`);
+}
+
+// Notes the time (from navigation start) of the first frame in which the dashboard's widgets have all drawn. A text,
+// so that the bench's own compilation adds nothing to it.
+const DRAWN_PROBE = `(() => {
+  const check = () => {
+    const widgets = document.querySelectorAll('.dashboard .widget').length;
+    if (widgets > 0 && !document.querySelector('.dashboard .data-loading')) window.drawnAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function openSession(browser: Browser, backend: TestBackend, cookie: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: DESKTOP, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  const [name, value] = cookie.split('=');
+  await context.addCookies([{ name, value, url: backend.url }]);
+  const page = await context.newPage();
+  await page.addInitScript(DRAWN_PROBE);
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  return page;
+}
+
+async function navigationTime(page: Page, address: string): Promise<{ ms: number; tiles: number }> {
+  await page.goto(address);
+  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => ({
+    ms: (window as unknown as { drawnAt: number }).drawnAt,
+    tiles: document.querySelectorAll('.dashboard .smartee-wrapper').length,
+  }));
+}
+
+/** The drawn page without its scripts: the same tiles as plain markup. */
+async function staticCopy(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], #preloader')) element.remove();
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+}
+
+async function navigation(browser: Browser, built: { dist: string; pages: string }, work: string) {
+  const results: Array<{ devices: number; dashboard: number; anchor: number; tiles: number }> = [];
+  for (const devices of SIZES) {
+    const dataDir = mkdtempSync(join(work, `home-${devices}-`));
+    // A first backend draws the dashboard once, so that its copy can be served beside it by the second.
+    const first = await startHome(devices, built.dist, built.pages, dataDir);
+    let copy: string;
+    try {
+      const cookie = await first.login();
+      await storeLayout(first, cookie);
+      const page = await openSession(browser, first, cookie);
+      await navigationTime(page, `${first.url}/smarthome/index.html`);
+      copy = await staticCopy(page);
+      await page.context().close();
+    } finally {
+      await first.close();
+    }
+    writeFileSync(join(built.pages, `static-${devices}.html`), copy);
+    const backend = await startHome(devices, built.dist, built.pages, dataDir);
+    try {
+      const cookie = await backend.login();
+      const page = await openSession(browser, backend, cookie);
+      const dashboard: number[] = [];
+      const anchor: number[] = [];
+      let tiles = 0;
+      for (let run = 0; run < NAVIGATIONS; run += 1) {
+        const drawn = await navigationTime(page, `${backend.url}/smarthome/index.html`);
+        dashboard.push(drawn.ms);
+        tiles = drawn.tiles;
+        anchor.push((await navigationTime(page, `${backend.url}/smarthome/test-pages/static-${devices}.html`)).ms);
+      }
+      await page.context().close();
+      const d = spreadOf(dashboard);
+      const a = spreadOf(anchor);
+      console.log(
+        `navigation → dashboard drawn, ${String(devices).padStart(4)} devices, ${tiles} tiles: ` +
+          `min ${d.min.toFixed(0)}, median ${d.median.toFixed(0)}, max ${d.max.toFixed(0)} ms; ` +
+          `static page with the same tiles: median ${a.median.toFixed(0)} ms`,
+      );
+      results.push({ devices, dashboard: d.median, anchor: a.median, tiles });
+    } finally {
+      await backend.close();
+    }
+  }
+  for (const result of results) {
+    reportFigure({
+      group: GROUP,
+      figure: `navigation to dashboard drawn, ${result.devices.toLocaleString('en')} devices (${result.tiles} tiles)`,
+      value: result.dashboard,
+      unit: 'ms',
+      anchor: 'static page with the same tiles, same backend',
+      anchorValue: result.anchor,
+      ratio: result.dashboard / result.anchor,
+      goal: result.devices === 200 ? 'ratio ≤ 1.5' : 'grows linearly with the home',
+    });
+  }
+  const [small, large] = results;
+  reportFigure({
+    group: GROUP,
+    figure: 'dashboard drawn, time per device, 2,000 devices',
+    value: large.dashboard / large.devices,
+    unit: 'ms/device',
+    anchor: '200 devices',
+    anchorValue: small.dashboard / small.devices,
+    ratio: large.dashboard / large.devices / (small.dashboard / small.devices),
+    goal: 'ratio ≤ 1 (linear or better)',
+  });
+}
+
+/** Device properties that change often, each with a value generator. */
+function changingProperties(devices: GwDevice[]): Array<{ device: GwDevice; property: string; siblings: GwDevice[] }> {
+  const byUid = new Map<string, GwDevice[]>();
+  for (const device of devices) byUid.set(device.Uid, [...(byUid.get(device.Uid) ?? []), device]);
+  const numeric: Record<string, string> = {
+    TEMPERATURE_SENSOR: 'value',
+    HUMIDITY_SENSOR: 'value',
+    LIGHT_SENSOR: 'value',
+    POWER_SENSOR: 'current',
+    MULTILEVEL_SWITCH: 'level',
+    TEMPERATURE_ACTUATOR: 'temperature',
+  };
+  return devices
+    .filter((device) => Object.hasOwn(numeric, typeOf(device)))
+    .map((device) => ({ device, property: numeric[typeOf(device)], siblings: byUid.get(device.Uid) ?? [device] }));
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function eventLoad(browser: Browser, built: { dist: string; pages: string }, work: string) {
+  const backend = await startHome(200, built.dist, built.pages, mkdtempSync(join(work, 'events-')));
+  try {
+    const cookie = await backend.login();
+    await storeLayout(backend, cookie);
+    const page = await openSession(browser, backend, cookie);
+    await navigationTime(page, `${backend.url}/smarthome/test-pages/dashboard.live.html`);
+    // Subscribed and settled: the first long poll is out.
+    await page.waitForFunction(() => !document.querySelector('#preloader'), undefined, { timeout: 30_000 });
+    const cdp = await page.context().newCDPSession(page);
+    const before = await heapUsed(cdp);
+    const changes = changingProperties(backend.home.devices());
+    const start = await page.evaluate(() => performance.now());
+    const sent = await new Promise<number>((done) => {
+      let count = 0;
+      let tick = 0;
+      const perTick = (EVENTS_PER_SECOND * TICK_MS) / 1000;
+      const ticks = (BURST_SECONDS * 1000) / TICK_MS;
+      const began = Date.now();
+      const timer = setInterval(() => {
+        // Catch up after a late tick, so that the rate holds over the burst.
+        const due = Math.min(ticks, Math.floor((Date.now() - began) / TICK_MS) + 1);
+        for (; tick < due; tick += 1) {
+          for (let n = 0; n < perTick; n += 1) {
+            const { device, property, siblings } = changes[count % changes.length];
+            const value: PropertyValue = 10 + (count % 80) + (property === 'temperature' ? 0.5 : 0);
+            const event = propertyEvent(device, property, value, Date.now(), siblings);
+            backend.hub.publish(event.topic, event.properties);
+            count += 1;
+          }
+        }
+        if (tick >= ticks) {
+          clearInterval(timer);
+          done(count);
+        }
+      }, TICK_MS);
+    });
+    const bench = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              dashboardBench: { applied: number; longTasks: { start: number; duration: number }[] };
+            }
+          ).dashboardBench,
+      );
+    // Let the last polls come in; stop when nothing more arrives.
+    let applied = -1;
+    for (let wait = 0; wait < 40; wait += 1) {
+      const now = (await bench()).applied;
+      if (now === applied) break;
+      applied = now;
+      await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+    }
+    const end = await page.evaluate(() => performance.now());
+    const { longTasks } = await bench();
+    const during = longTasks.filter((task) => task.start >= start && task.start <= end);
+    const longest = during.reduce((most, task) => Math.max(most, task.duration), 0);
+    const after = await heapUsed(cdp);
+    console.log(
+      `device events into the dashboard, 200 devices: ${sent} sent in ${BURST_SECONDS} s, ${applied} applied; ` +
+        `${during.length} tasks over 50 ms (longest ${longest.toFixed(0)} ms); ` +
+        `heap ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after`,
+    );
+    reportFigure({
+      group: GROUP,
+      figure: `device events applied, ${EVENTS_PER_SECOND}/s for ${BURST_SECONDS} s, 200 devices`,
+      value: applied,
+      unit: 'events',
+      anchor: 'events sent',
+      anchorValue: sent,
+      ratio: applied / sent,
+      goal: 'every event applied',
+    });
+    reportFigure({
+      group: GROUP,
+      figure: 'longest main-thread task during the events',
+      value: longest,
+      unit: 'ms',
+      goal: 'none over 50 ms (0: no task over 50 ms)',
+    });
+    reportFigure({
+      group: GROUP,
+      figure: 'heap after the events',
+      value: after / 1e6,
+      unit: 'MB',
+      anchor: 'heap before',
+      anchorValue: before / 1e6,
+      ratio: after / before,
+    });
+    await page.context().close();
+  } finally {
+    await backend.close();
+  }
+}
+
+export default async function dashboardBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    reportSkip(GROUP, 'no Chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'bench-dashboard-'));
+  mkdirSync(work, { recursive: true });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const built = await buildClient(work);
+    for (const [entry, name] of [
+      ['index.html', 'desktop'],
+      ['index.mobile.html', 'phone'],
+    ] as const) {
+      const bytes = entryCode(built.dist, entry);
+      console.log(`${name} entry, code before the first page: ${(bytes / 1024).toFixed(1)} kB gzipped`);
+      reportFigure({
+        group: GROUP,
+        figure: `${name} entry code before the first page, gzipped`,
+        value: bytes / 1024,
+        unit: 'kB',
+        goal: 'under 120 kB',
+      });
+    }
+    await navigation(browser, built, work);
+    await eventLoad(browser, built, work);
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,30 @@
+import type { HomeDeviceList } from '@/collections/home.device.list';
+import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { TITLE_KEY_DEVICES } from '@/views/selection/selection.bar.config';
+import { DashboardSmarteeWidgetView, type SmarteeCategory } from '@/views/widget/dashboard.smartee.widget.view';
+import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
+import { byStoredName, describe, listOf } from '@/views/widget/widget.prefill';
+
+const CLIMATE_TYPES: readonly string[] = [
+  DeviceTypes.TEMPERATURE_ACTUATOR,
+  DeviceTypes.TEMPERATURE_SENSOR,
+  DeviceTypes.HUMIDITY_SENSOR,
+];
+
+function climateDevices(homeDevices: HomeDeviceList): StoredSmartee[] {
+  const devices = homeDevices.models.filter((device) => CLIMATE_TYPES.includes(device.getType() ?? ''));
+  return describe(byStoredName(listOf(devices)));
+}
+
+/** Climate: thermostats, temperature and humidity sensors. */
+export class ClimateSmarteeWidgetView extends DashboardSmarteeWidgetView {
+  override getPrefillDescriptions(homeDevices: HomeDeviceList): StoredSmartee[] {
+    return climateDevices(homeDevices);
+  }
+
+  override getPossibleSmarteeDescriptionInCategories(homeDevices: HomeDeviceList): SmarteeCategory[] {
+    return [{ title: TITLE_KEY_DEVICES, elements: climateDevices(homeDevices) }];
+  }
+}
+
+export default ClimateSmarteeWidgetView;

@@ -1,0 +1,108 @@
+import $ from 'jquery';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { HomeDeviceList } from '@/collections/home.device.list';
+import { RuleList } from '@/collections/rule.list';
+import { ScenarioList } from '@/collections/scenario.list';
+import { TimetableList } from '@/collections/timetable.list';
+import { Rule } from '@/models/rule';
+import { Scenario } from '@/models/scenario';
+import { Timetable } from '@/models/timetable';
+import { Widget } from '@/models/widget';
+import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import { AutomationDashboardSmarteeWidgetView } from '@/views/widget/automation.dashboard.smartee.widget.view';
+import { ClimateSmarteeWidgetView } from '@/views/widget/climate.smartee.widget.view';
+import { FavoritesSmarteeWidgetView } from '@/views/widget/favorites.smartee.widget.view';
+import { FrequentlyUsedSmarteeWidgetView } from '@/views/widget/frequently.used.smartee.widget.view';
+import { WeatherDashboardSmarteeWidgetView } from '@/views/widget/weather.dashboard.smartee.widget.view';
+import { devices, drawn, setFeatures, useHome } from '@/views/widget/widget.testing';
+
+const view = <T>(ViewClass: new (options: { model: Widget }) => T, type: string, size = 1) =>
+  new ViewClass({ model: new Widget({ type, size }) });
+
+const uids = (list: Array<{ uid?: string | null }> | undefined) => list?.map((entry) => entry.uid);
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  homeDeviceCache.init();
+});
+
+describe('prefills', () => {
+  const switchB = devices(['BINARY_SWITCH', 'sw', 'b Schalter'])[0];
+  const lamp = devices(['MULTILEVEL_SWITCH', 'lamp', 'A Lampe', { level: 0 }])[0];
+  const thermo = devices(['TEMPERATURE_SENSOR', 'temp', 'Bad'])[0];
+  const home = new HomeDeviceList([switchB, lamp, thermo]);
+  const scenarios = new ScenarioList([new Scenario({ uid: 'sc', name: 'Abend' })]);
+  const rules = new RuleList([new Rule({ uid: 'ru', name: 'Alarm' })]);
+  const timetables = new TimetableList([new Timetable({ uid: 'tt', name: 'Morgens' })]);
+
+  it('favourites: actuators by stored name, then scenarios, rules, timetables', () => {
+    const favorites = view(FavoritesSmarteeWidgetView, 'favorites');
+    expect(uids(favorites.getPrefillDescriptions(home, rules, timetables, scenarios))).toEqual([
+      'lamp',
+      'sw',
+      'sc',
+      'ru',
+      'tt',
+    ]);
+  });
+
+  it('automation: scenarios before timetables before rules', () => {
+    const automation = view(AutomationDashboardSmarteeWidgetView, 'automation');
+    expect(automation.getPrefillDescriptions(home, rules, timetables, scenarios)).toEqual([
+      { type: 'scenario', uid: 'sc' },
+      { type: 'timetable', uid: 'tt' },
+      { type: 'rule', uid: 'ru' },
+    ]);
+  });
+
+  it('frequently used: by use, then by name; never used last', () => {
+    lamp.set('execCount', 30);
+    const run = new ScenarioList([new Scenario({ uid: 'sc', name: 'Abend', execCount: 12 })]);
+    const top = view(FrequentlyUsedSmarteeWidgetView, 'frequently-used');
+    expect(uids(top.getPrefillDescriptions(home, rules, timetables, run))).toEqual(['lamp', 'sc', 'sw']);
+    lamp.unset('execCount');
+  });
+
+  it('climate: thermostats and climate sensors only', () => {
+    const climate = view(ClimateSmarteeWidgetView, 'climate');
+    expect(climate.getPrefillDescriptions(home)).toEqual([{ type: 'homedevice', uid: 'temp:TEMPERATURE_SENSOR' }]);
+  });
+});
+
+describe('weather widget', () => {
+  beforeEach(() => {
+    $.fx.off = true;
+  });
+  afterEach(() => {
+    $.fx.off = false;
+  });
+
+  it.each([
+    { localApp: false, link: 1 },
+    { localApp: true, link: 0 },
+  ])('without a location explains it (local app: $localApp) and offers no editing', async ({ localApp, link }) => {
+    useHome(devices(['BINARY_SWITCH', 'sw', 'Schalter']));
+    onTestFinished(setFeatures({ isLocalApp: localApp }));
+    const weather = view(WeatherDashboardSmarteeWidgetView, 'weather');
+    weather.render();
+    await drawn();
+    expect(weather.$('.widget-empty-message').hasClass('hidden')).toBe(false);
+    expect(weather.$('.widget-empty-message a.link-to-options').length).toBe(link);
+    expect(weather.$('.dashboard-widget-menu-edit-contents').hasClass('hidden')).toBe(true);
+    expect(weather.$('.smartee').length).toBe(0);
+  });
+
+  it('with weather devices shows forecasts, sun times, then the current weather', async () => {
+    const home = devices(
+      ['WEATHER_DEVICE', 'w', 'Wetter', { weatherDate: 'CURRENT', weather: 'SUNNY' }],
+      ['SUNRISE_SUNSET_DEVICE', 'sun', 'Sonne', { sunriseSunsetType: 'SUNRISE' }],
+      ['WEATHER_TEMPERATURE_DEVICE', 'ft', 'Max', { weatherDate: 'FORECAST_TODAY', temperature: 20 }],
+    );
+    useHome(home);
+    const weather = view(WeatherDashboardSmarteeWidgetView, 'weather', 2);
+    expect(uids(weather.getPrefillDescriptions(new HomeDeviceList(home)))).toEqual(['ft', 'sun', 'w']);
+    weather.render();
+    await drawn();
+    expect(weather.$('.widget-contents').css('visibility')).not.toBe('hidden');
+  });
+});

@@ -1,0 +1,52 @@
+import type { HomeDeviceList } from '@/collections/home.device.list';
+import type { RuleList } from '@/collections/rule.list';
+import type { ScenarioList } from '@/collections/scenario.list';
+import type { TimetableList } from '@/collections/timetable.list';
+import {
+  TITLE_KEY_DEVICES,
+  TITLE_KEY_RULES,
+  TITLE_KEY_SCENARIOS,
+  TITLE_KEY_TIMETABLES,
+  TITLE_KEY_WEATHER,
+} from '@/views/selection/selection.bar.config';
+import { DashboardSmarteeWidgetView, type SmarteeCategory } from '@/views/widget/dashboard.smartee.widget.view';
+import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
+import { byStoredName, describe, devicesWithoutWeather, listOf } from '@/views/widget/widget.prefill';
+
+/** Favourites: the user's own choice of devices and automations. */
+export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
+  override getPrefillDescriptions(
+    homeDevices: HomeDeviceList,
+    rules: RuleList,
+    timetables: TimetableList,
+    scenarios: ScenarioList,
+  ): StoredSmartee[] {
+    return describe([
+      ...byStoredName(homeDevices.getActuatorDevices()),
+      ...scenarios.sortByName().models,
+      ...rules.sortByName().models,
+      ...timetables.sortByName().models,
+    ]);
+  }
+
+  override getPossibleSmarteeDescriptionInCategories(
+    homeDevices: HomeDeviceList,
+    rules: RuleList,
+    timetables: TimetableList,
+    scenarios: ScenarioList,
+  ): SmarteeCategory[] {
+    const weather = listOf(homeDevices.models.filter((device) => device.isWeather())).sortByName();
+    return [
+      { title: TITLE_KEY_DEVICES, elements: describe(byStoredName(devicesWithoutWeather(homeDevices))) },
+      { title: TITLE_KEY_SCENARIOS, elements: describe(scenarios.sortByName().models) },
+      { title: TITLE_KEY_RULES, elements: describe(rules.sortByName().models) },
+      { title: TITLE_KEY_TIMETABLES, elements: describe(timetables.sortByName().models) },
+      {
+        title: TITLE_KEY_WEATHER,
+        elements: describe([...weather.models, ...homeDevices.getAstroDevices().sortByName().models]),
+      },
+    ];
+  }
+}
+
+export default FavoritesSmarteeWidgetView;

@@ -1,0 +1,192 @@
+import type { HomeDeviceList } from '@/collections/home.device.list';
+import type { RuleList } from '@/collections/rule.list';
+import type { ScenarioList } from '@/collections/scenario.list';
+import type { TimetableList } from '@/collections/timetable.list';
+import { smarteeFactory } from '@/controller/smartee.factory';
+import { SmarteeType } from '@/controller/smartee.type';
+import { logger } from '@/logger';
+import { HomeDevice } from '@/models/home.device';
+import { Rule } from '@/models/rule';
+import { Scenario } from '@/models/scenario';
+import { Timetable } from '@/models/timetable';
+import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
+import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+import { Util } from '@/util';
+import type { SmarteeDescription, SmarteeEntity } from '@/views/smartees/smartee.contract';
+import type { SmarteeView } from '@/views/smartees/smartee.view';
+import { WidgetView, type WidgetViewOptions } from '@/views/widget/widget.view';
+
+/** The four lists every tile widget is drawn from, in this order. */
+export type HomeInformation = [HomeDeviceList, RuleList, TimetableList, ScenarioList];
+
+/** A stored tile: kind and key. */
+export interface StoredSmartee {
+  type: string;
+  uid?: string | null;
+}
+
+// The providers answer with the DOM library's promises, which are thenables.
+const promised = <T>(request: PromiseLike<T>): Promise<T> => Promise.resolve(request);
+
+/** The rule list without the low-battery rules. */
+export function getWidgetViewRules(): Promise<RuleList> {
+  return promised(ruleProvider.getRules()).then((rules) => rules.getWidgetViewRules());
+}
+
+/** Loads the supported devices, the widget rules, the timetables and the scenarios together. */
+export function fetchHomeInformation(): Promise<HomeInformation> {
+  return Promise.all([
+    promised(homeCompositionProvider.getSupportedHomeDevices()),
+    getWidgetViewRules(),
+    promised(timetableProvider.getTimetables()),
+    promised(scenarioProvider.getScenarios()),
+  ]);
+}
+
+/** The description a widget stores for an entity model; other objects give one without kind. */
+export function getRepresentationForEntity(entity: unknown): StoredSmartee | { type?: undefined; uid?: undefined } {
+  if (entity instanceof HomeDevice)
+    return { type: SmarteeType.HOMEDEVICE, uid: homeDeviceCacheKeyCreator.getKey(entity) };
+  if (entity instanceof Rule) return { type: SmarteeType.RULE, uid: entity.getUid() };
+  if (entity instanceof Timetable) return { type: SmarteeType.TIMETABLE, uid: entity.getUid() };
+  if (entity instanceof Scenario) return { type: SmarteeType.SCENARIO, uid: entity.getUid() };
+  return {};
+}
+
+/**
+ * A widget of round tiles: it loads the home's devices and automations, decides which tiles to show (the
+ * configured ones or its prefill) and has the tile factory build them.
+ */
+export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> extends WidgetView<O> {
+  declare hideSecondSmarteeLabel: boolean;
+  declare showSmarteeConfigLink: boolean;
+  declare showSmarteeDetailLink: boolean;
+  declare showSmarteeRemove: boolean;
+  declare showWidgetConfigLink: boolean;
+  /** The tile views shown, in display order. */
+  declare smarteeViews: SmarteeView[];
+  // Each drawing starts its own load; only the latest one draws.
+  declare private drawing: number;
+
+  override preinitialize(options?: O): void {
+    super.preinitialize(options);
+    this.hideSecondSmarteeLabel = false;
+    this.showSmarteeConfigLink = false;
+    this.showSmarteeDetailLink = false;
+    this.showSmarteeRemove = false;
+    this.showWidgetConfigLink = false;
+    this.smarteeViews = [];
+    this.drawing = 0;
+  }
+
+  override onRender(): void {
+    super.onRender();
+    this.displayLoadingState();
+    this.drawing += 1;
+    const drawing = this.drawing;
+    this.fetchHomeInformation()
+      .then((lists) => {
+        if (this.isClosed || drawing !== this.drawing) return;
+        const smartees = this.model?.get('config')?.smartees;
+        const descriptions = Array.isArray(smartees) ? smartees : this.getPrefillDescriptions(...lists);
+        if (Array.isArray(descriptions)) this.renderSmartees(descriptions, ...lists);
+      })
+      .catch((error: unknown) => logger.error(error))
+      .finally(() => {
+        if (!this.isClosed && drawing === this.drawing) this.removeLoadingState();
+      });
+  }
+
+  closeSmarteeViews(): void {
+    for (const view of this.smarteeViews) view.close();
+    this.smarteeViews = [];
+  }
+
+  override onClose(): void {
+    this.closeSmarteeViews();
+  }
+
+  /** The tiles shown when the configuration holds no tile list; none in the base. */
+  getPrefillDescriptions(
+    _homeDevices: HomeDeviceList,
+    _rules: RuleList,
+    _timetables: TimetableList,
+    _scenarios: ScenarioList,
+  ): StoredSmartee[] | undefined {
+    return undefined;
+  }
+
+  renderSmartees(
+    descriptions: readonly StoredSmartee[],
+    homeDevices: HomeDeviceList,
+    rules: RuleList,
+    timetables: TimetableList,
+    scenarios: ScenarioList,
+  ): void {
+    this.closeSmarteeViews();
+    const count = Math.min(this.getMaxSmarteeCount(), descriptions.length);
+    this.$emptyMessage.toggleClass('hidden', count !== 0);
+    const $contents = this.$contents;
+    // A description whose entity is gone leaves its place empty: later ones do not move up.
+    for (const description of descriptions.slice(0, count)) {
+      const view = this.createSmarteeView(description, homeDevices, rules, timetables, scenarios);
+      if (!view) continue;
+      this.smarteeViews.push(view);
+      view.safeRender();
+      $contents.append(view.el);
+    }
+  }
+
+  createSmarteeView(
+    description: StoredSmartee | SmarteeDescription,
+    homeDevices: HomeDeviceList,
+    rules: RuleList,
+    timetables: TimetableList,
+    scenarios: ScenarioList,
+  ): SmarteeView | undefined {
+    return smarteeFactory.getSmarteeViewForEntity(
+      description as SmarteeDescription,
+      homeDevices,
+      rules,
+      timetables,
+      scenarios,
+      {
+        hideSecondLabel: this.hideSecondSmarteeLabel,
+        showConfigLink: this.showSmarteeConfigLink,
+        showDetailLink: this.showSmarteeDetailLink,
+        showRemove: this.showSmarteeRemove,
+        config: this.model?.get('config') ?? undefined,
+      },
+    );
+  }
+
+  getRepresentationForEntity(entity: SmarteeEntity | unknown): StoredSmartee | { type?: undefined } {
+    return getRepresentationForEntity(entity);
+  }
+
+  /** At most 3 tiles, 7 in a double widget; undefined means no limit. */
+  getMaxSmarteeCount(): number {
+    return this.model?.get('size') === 2 ? 7 : 3;
+  }
+
+  fetchHomeInformation(): Promise<HomeInformation> {
+    return fetchHomeInformation();
+  }
+
+  getWidgetViewRules(): Promise<RuleList> {
+    return getWidgetViewRules();
+  }
+
+  displayLoadingState(): void {
+    Util.displayWidgetLoadingState(this.$el);
+  }
+
+  removeLoadingState(): void {
+    Util.removeLoadingState(this.$el);
+  }
+}
+
+export default SmarteeWidgetView;

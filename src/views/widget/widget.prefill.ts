@@ -1,0 +1,36 @@
+import { HomeDeviceList, stableSortBy } from '@/collections/home.device.list';
+import { HomeDevice } from '@/models/home.device';
+import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { getRepresentationForEntity, type StoredSmartee } from '@/views/widget/smartee.widget.view';
+
+// Shared pieces of the widget kinds' prefills and selection groups.
+
+/** Devices by their stored name, unnamed last, compared by character codes. */
+export function byStoredName(devices: HomeDeviceList): HomeDevice[] {
+  return stableSortBy(devices.models, (device) => HomeDevice.emptyNameToEndSortBy(device));
+}
+
+/** The stored descriptions of entity models, in order. */
+export function describe(entities: readonly unknown[]): StoredSmartee[] {
+  return entities.map((entity) => getRepresentationForEntity(entity)).filter((d): d is StoredSmartee => !!d.type);
+}
+
+/** The devices of one weather date: the temperature device before the weather device. */
+export function weatherOf(devices: HomeDeviceList, date: string): HomeDevice[] {
+  const ofType = (type: string) =>
+    devices.getDevicesByType(type).models.filter((device) => device.getDeviceProperty('weatherDate') === date);
+  return [...ofType(DeviceTypes.WEATHER_TEMPERATURE_DEVICE), ...ofType(DeviceTypes.WEATHER_DEVICE)];
+}
+
+export function listOf(devices: readonly HomeDevice[]): HomeDeviceList {
+  return new HomeDeviceList([...devices]);
+}
+
+/** Actuators and sensors without the weather and sunrise/sunset devices. */
+export function devicesWithoutWeather(devices: HomeDeviceList): HomeDeviceList {
+  return listOf(
+    [...devices.getActuatorDevices().models, ...devices.getSensorDevices().models].filter(
+      (device) => !device.isWeather() && !device.isAstro(),
+    ),
+  );
+}

@@ -179,3 +179,23 @@ describe('dashboard', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('leaving for the settings', () => {
+  it('in edit mode asks first; storing leaves edit mode and goes on', async () => {
+    const go = vi.spyOn(Util, 'navigateToUrl').mockImplementation(() => {});
+    const { view, save } = dashboard([{ type: 'climate', size: 1 }]);
+    view.$('.dashboard_current-page').append('<a class="link-to-options" href="#options/user">x</a>');
+    view.$('.link-to-options').trigger('click');
+    expect($('.popup-content').length).toBe(0);
+    tap('Übersicht anpassen');
+    view.$('.link-to-options').trigger('click');
+    expect($('.popup-content').text()).toContain('Übersicht speichern?');
+    $('.popup-button')
+      .filter((_index, element) => element.textContent?.trim() === 'Übersicht speichern')
+      .trigger('click');
+    expect(go).toHaveBeenCalledWith('#options/user');
+    expect(view.isEditing).toBe(false);
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    expect(flyoutLabels()).toEqual(['Übersicht anpassen']);
+  });
+});

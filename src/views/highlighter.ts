@@ -2,7 +2,6 @@ import $ from 'jquery';
 import _ from 'underscore';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { Util } from '@/util';
-import '@/styles/dashboard.css';
 
 export interface Padding {
   top: number;

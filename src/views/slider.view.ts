@@ -9,7 +9,6 @@ import { tracker } from '@/tracker';
 import { Util } from '@/util';
 import { templateHelpers } from '@/utils/template.helpers';
 import { Cycler } from '@/views/slider.view.cycler';
-import '@/styles/dashboard.css';
 
 type NumberOption = number | (() => number);
 

@@ -39,7 +39,6 @@ import { FrequentlyUsedSmarteeWidgetView } from '@/views/widget/frequently.used.
 import { GeolocationDashboardSmarteeWidgetView } from '@/views/widget/geolocation.dashboard.smartee.widget.view';
 import { HomezoneDashboardSmarteeWidgetView } from '@/views/widget/homezone.dashboard.smartee.widget.view';
 import { WeatherDashboardSmarteeWidgetView } from '@/views/widget/weather.dashboard.smartee.widget.view';
-import '@/styles/dashboard.css';
 
 export interface DashboardViewOptions extends ViewOptions<undefined> {
   collection: WidgetList;

@@ -4,7 +4,6 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import { svgLink } from '@/utils/markup.helper';
 import { ACTION_RESULT_SUCCESSFUL, type ActionResult, type FlyoutConfig } from '@/views/popups/flyout.config';
-import '@/styles/dashboard.css';
 
 export interface FlyoutOptions extends ViewOptions<undefined> {
   initialElements: FlyoutConfig[];

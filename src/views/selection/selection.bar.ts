@@ -5,7 +5,6 @@ import { inputType } from '@/libs/elements.app';
 import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
 import '@/libs/jquery.transit';
-import '@/styles/dashboard.css';
 
 // The bar at the bottom of the window: a tab row, a close button and the content of the active tab; it
 // slides in and out. Created once per carrier element; operations are called by name on that element.

@@ -17,7 +17,10 @@ const home = devices(
 );
 
 let time = 1000;
-const activity = (key: string) => ({ key, timestamp: (time += 1000), property: 'value', value: '1' });
+function activity(key: string) {
+  time += 1000;
+  return { key, timestamp: time, property: 'value', value: '1' };
+}
 
 async function widget(initial: string[]) {
   const list = new DeviceActivityList(initial.map(activity));

@@ -3,7 +3,6 @@ import { type TemplateData, View, type ViewOptions } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import widgetTemplate from '@/templates/widget/widget.view.html?raw';
 import { templateHelpers } from '@/utils/template.helpers';
-import '@/styles/dashboard.css';
 
 /** What a widget is drawn from: as a rule a `Widget` record, a room or an empty record on the rooms page. */
 export type WidgetModel = Backbone.Model & { getTitle?(): string };

@@ -42,6 +42,8 @@ function frameShown(page: Page) {
 
 /** Opens a header menu by pointing at it, and waits until it has opened. */
 async function openMenu(page: Page, id: string) {
+  // From outside: a menu closed meanwhile (a full-page screenshot resizes the window) opens again on hovering.
+  await page.mouse.move(0, 0);
   await page.hover(`#${id} .dropdown-menu-active-option`);
   await page.locator(`#${id} [aria-expanded="true"]`).waitFor();
 }
@@ -276,12 +278,14 @@ describe('headers and menus', () => {
     expect(await page.locator('#nav-rooms.active').count()).toBe(1);
     await openMenu(page, 'help-submenu');
     await screenshot(page, 'shell-help-menu-desktop');
+    await openMenu(page, 'help-submenu');
     await page.click('#help-submenu li[data-id="faq"] a');
     await pageShown(page, 'more-page', '#more/help/faq');
     expect(await page.locator('#help-submenu li.active').textContent()).toBe('Häufige Fragen');
     expect(await page.locator('.application-nav-element.active').count()).toBe(0);
     await openMenu(page, 'user-submenu');
     await screenshot(page, 'shell-user-menu-desktop');
+    await openMenu(page, 'user-submenu');
     await page.click('#nav-devices a');
     await pageShown(page, 'options-page', '#options/devices');
     expect(await page.locator('#nav-devices.active').count()).toBe(1);

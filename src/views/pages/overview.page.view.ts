@@ -8,7 +8,11 @@ import { DashboardView } from '@/views/dashboard/dashboard.view';
 
 /** The first page: the dashboard of the user's widgets. */
 export class OverviewPageView extends Layout<undefined, 'content', ViewOptions<undefined>> {
+  /** No texts of its own under `pages`: the layout frames it as the overview, and takes that frame off again. */
+  declare title: string;
+
   override preinitialize(): void {
+    this.title = '';
     this.tagName = 'section';
     this.id = 'page-overview';
     this.className = 'contentPage';

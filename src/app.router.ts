@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import _ from 'underscore';
 import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
+import { loadPagePlugins, type PagePluginName } from '@/libs/element.plugins';
 import { inputType } from '@/libs/elements.app';
 import { LogCategory, logger } from '@/logger';
 import { requestCounter } from '@/request.counter';
@@ -20,17 +21,25 @@ declare global {
 
 type PageModule = { default: PageClass };
 
-/** A page as the router loads it: its module and what only it reads, which the entry pages do not bring. */
+/** A page as the router loads it: its module and what only it uses, which the entry pages do not bring. */
 interface PageBundle {
   load: () => Promise<PageModule>;
   /** Message bundle sections that only this page reads. */
   texts?: readonly PageTextsName[];
+  /** Element operations that only this page and its kind use. */
+  plugins?: readonly PagePluginName[];
   /** The page converts Markdown (the help articles). */
   markdown?: boolean;
 }
 
-// Every other page is a bundle of its own, loaded on its first visit together with its texts, so that
-// nothing it draws finds a text or the converter missing.
+// The automation pages edit names in place; those with conditions or choices pick from drop-down selects.
+const AUTOMATION: Pick<PageBundle, 'texts' | 'plugins'> = {
+  texts: ['automation'],
+  plugins: ['dropdownselect', 'inplaceEdit'],
+};
+
+// Every other page is a bundle of its own, loaded on its first visit together with what it uses, so that
+// nothing it draws finds a text, an element operation or the converter missing.
 const PAGE_BUNDLES: Readonly<Record<string, PageBundle>> = {
   'views/pages/overview.page.view': {
     load: () => Promise.resolve({ default: OverviewPageView as unknown as PageClass }),
@@ -41,36 +50,35 @@ const PAGE_BUNDLES: Readonly<Record<string, PageBundle>> = {
     texts: ['legal'],
     markdown: true,
   },
-  'views/pages/options.page.view': { load: () => import('@/views/pages/options.page.view'), texts: ['options'] },
-  'views/pages/device.detail.page.view': {
-    load: () => import('@/views/pages/device.detail.page.view'),
-    texts: ['automation'],
+  'views/pages/options.page.view': {
+    load: () => import('@/views/pages/options.page.view'),
+    texts: ['options'],
+    plugins: ['dropdownselect', 'inplaceEdit'],
   },
+  'views/pages/device.detail.page.view': { load: () => import('@/views/pages/device.detail.page.view'), ...AUTOMATION },
   'views/pages/room.overview.page.view': { load: () => import('@/views/pages/room.overview.page.view') },
   'views/pages/automation.overview.page.view': {
     load: () => import('@/views/pages/automation.overview.page.view'),
-    texts: ['automation'],
+    ...AUTOMATION,
   },
   'views/pages/scenario.detail.page.view': {
     load: () => import('@/views/pages/scenario.detail.page.view'),
-    texts: ['automation'],
+    ...AUTOMATION,
   },
-  'views/pages/rule.detail.page.view': {
-    load: () => import('@/views/pages/rule.detail.page.view'),
-    texts: ['automation'],
-  },
+  'views/pages/rule.detail.page.view': { load: () => import('@/views/pages/rule.detail.page.view'), ...AUTOMATION },
   'views/pages/timetable.detail.page.view': {
     load: () => import('@/views/pages/timetable.detail.page.view'),
-    texts: ['automation'],
+    ...AUTOMATION,
   },
 };
 
-/** The page module with its texts and, for the help area, the Markdown converter: all in, or a failure. */
+/** The page module with everything it uses on its first drawing: all in, or a failure. */
 export function loadPageBundle(id: keyof typeof PAGE_BUNDLES): Promise<PageModule> {
   const bundle = PAGE_BUNDLES[id];
   return Promise.all([
     bundle.load(),
     loadPageTexts(...(bundle.texts ?? [])),
+    loadPagePlugins(...(bundle.plugins ?? [])),
     bundle.markdown ? Util.loadMarkdown() : undefined,
   ]).then(([module]) => module);
 }

@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import { config } from '@/config';
+import { loadOnce } from '@/utils/load.once';
 import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
 import { self } from '@/utils/util.self';
 
@@ -103,9 +104,13 @@ function loadingElements(target: unknown): JQuery | undefined {
 
 type MarkdownConverter = (text: string) => string;
 
-// Set once the Markdown bundle is in; a load that failed is tried again by the next caller.
+// Set once the Markdown bundle is in.
 let markdownConverter: MarkdownConverter | undefined;
-let markdownLoad: Promise<void> | undefined;
+const loadMarkdownBundle = loadOnce(() =>
+  import('@/utils/markdown').then((module) => {
+    markdownConverter = module.markdownToHtml;
+  }),
+);
 
 export const generalFamily = {
   notification(message: string, timeout?: number, options?: NotificationOptions): void {
@@ -194,16 +199,7 @@ export const generalFamily = {
 
   /** Loads the Markdown converter and sanitiser; `markdown` converts once this has settled. */
   loadMarkdown(): Promise<void> {
-    markdownLoad ??= import('@/utils/markdown').then(
-      (module) => {
-        markdownConverter = module.markdownToHtml;
-      },
-      (failure: unknown) => {
-        markdownLoad = undefined;
-        throw failure;
-      },
-    );
-    return markdownLoad;
+    return loadMarkdownBundle();
   },
 
   /** Markdown to sanitised HTML; the page that calls it loads the converter first (see the page registry). */

@@ -15,6 +15,7 @@ import shellAccessibility from '@/language/nls/smarthome/shell.accessibility';
 import tileAccessibility from '@/language/nls/smarthome/tile.accessibility';
 import tiles from '@/language/nls/smarthome/tiles';
 import uiKit from '@/language/nls/smarthome/ui.kit';
+import { loadOnce } from '@/utils/load.once';
 
 // The application's German texts, addressed by key path. Each area keeps its texts in a section file under
 // ./smarthome/ (default export: a partial tree); to add one, import it here and append it to the list.
@@ -56,30 +57,22 @@ export type Messages = Texts<Merged<[...typeof sections, ...PageSections]>>;
 /** `root` typed with every page's texts; for modules of the pages that load them (see the page registry). */
 export const pageRoot = root as unknown as Messages;
 
-const pageTextLoads = new Map<PageTextsName, Promise<void>>();
 const pageTextsIn = new Set<PageTextsName>();
+const pageTextLoads = Object.fromEntries(
+  Object.entries(PAGE_SECTIONS).map(([name, load]) => [
+    name,
+    loadOnce(() =>
+      load().then((module) => {
+        mergeSectionInto(root, module.default);
+        pageTextsIn.add(name as PageTextsName);
+      }),
+    ),
+  ]),
+) as Record<PageTextsName, () => Promise<void>>;
 
 /** Loads the named page texts into the tree, each once; a load that failed is tried again on the next call. */
 export function loadPageTexts(...names: PageTextsName[]): Promise<void> {
-  return Promise.all(
-    names.map((name) => {
-      let load = pageTextLoads.get(name);
-      if (!load) {
-        load = PAGE_SECTIONS[name]().then(
-          (module) => {
-            mergeSectionInto(root, module.default);
-            pageTextsIn.add(name);
-          },
-          (failure: unknown) => {
-            pageTextLoads.delete(name);
-            throw failure;
-          },
-        );
-        pageTextLoads.set(name, load);
-      }
-      return load;
-    }),
-  ).then(() => undefined);
+  return Promise.all(names.map((name) => pageTextLoads[name]())).then(() => undefined);
 }
 
 /** Whether the named page texts have joined the tree. */

@@ -6,9 +6,12 @@ import $ from 'jquery';
 import sprite from '@/icons/sprite.svg?raw';
 import { wireClient } from '@/init.setup';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { loadPagePlugins } from '@/libs/element.plugins';
 
 document.getElementById('sprite')!.innerHTML = sprite;
 wireClient();
+// The select and in-place editing come with the pages that use them.
+await loadPagePlugins('dropdownselect', 'inplaceEdit');
 
 const choice = (output: string) =>
   function (this: HTMLElement, _event: JQuery.TriggeredEvent, option: HTMLElement) {

@@ -6,7 +6,6 @@ import { build } from 'vite';
 import { startTestBackend } from '../server/testing/harness';
 import { findChromium } from '../test/e2e/support/browser';
 import { dialPoint } from '../test/e2e/support/dial';
-import buildTestPages from '../test/e2e/support/global-setup';
 import { reportFigure, reportSkip } from './report';
 
 // The dimmer's popup under a finger that never stops: opened from its tile and its dial dragged for 3 s in
@@ -26,8 +25,7 @@ async function dragDimmer(): Promise<void> {
     reportSkip('control popup', (error as Error).message.split('.')[0]);
     return;
   }
-  await buildTestPages();
-  const backend = await startTestBackend({ testPagesDir: join(root, 'test', 'e2e', '.pages-dist') });
+  const backend = await startTestBackend({ staticDir: join(root, 'dist') });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
@@ -38,11 +36,14 @@ async function dragDimmer(): Promise<void> {
     page.on('request', (request) => {
       if ((request.postData() ?? '').includes('SmartHomeCompositionService/setDeviceProperty')) writes++;
     });
-    await page.goto(`${backend.url}/smarthome/test-pages/popups.html`);
-    await page.waitForSelector('body[data-state="ready"]');
+    // The rooms page: every device has its tile there.
+    await page.goto(`${backend.url}/smarthome/index.html#rooms`);
+    const dimmer = page.locator('.smartee.smartee-type-multilevel-switch .smartee-contents').first();
+    await dimmer.waitFor();
+    await page.waitForFunction('!document.querySelector("#preloader")');
 
     const opened = performance.now();
-    await page.locator('[data-type="MULTILEVEL_SWITCH"] .smartee-contents').first().click();
+    await dimmer.click();
     await page.waitForSelector('.popupcontrol-wrapper-animation-done');
     const openMs = performance.now() - opened;
 
@@ -176,6 +177,7 @@ async function entrySizes(): Promise<void> {
 }
 
 export default async function popupsBench(): Promise<void> {
-  await dragDimmer();
+  // The sizes build the client that the dial's run then uses.
   await entrySizes();
+  await dragDimmer();
 }

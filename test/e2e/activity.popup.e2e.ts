@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './support/browser';
 import {
   expectAccessible,
   newPhonePage,
   openDesktopTilePage,
   openTilePage,
+  screenshot,
   tapTile,
   tile,
   usePopupTestBackend,
@@ -54,6 +54,24 @@ describe('activity popup on the desktop', () => {
     await expectAccessible(page, '.activity-popup-wrapper');
     await screenshot(page, 'activity-numeric-desktop');
 
+    // The row pages by six sensors.
+    await page.locator('.activity-comparison-next').click();
+    await expect
+      .poll(() => page.locator('.activity-comparison-prev').getAttribute('aria-disabled'), { timeout: 4000 })
+      .toBe('false');
+
+    // Dragging across a time range zooms into it; the reset button zooms out again.
+    const plot = await page.locator('.activity-chart-container').boundingBox();
+    if (!plot) throw new Error('no chart');
+    await page.mouse.move(plot.x + plot.width * 0.3, plot.y + plot.height * 0.5);
+    await page.mouse.down();
+    await page.mouse.move(plot.x + plot.width * 0.5, plot.y + plot.height * 0.5, { steps: 5 });
+    await page.mouse.up();
+    const reset = page.getByRole('button', { name: 'Zurücksetzen' });
+    await reset.waitFor();
+    await reset.click();
+    await reset.waitFor({ state: 'hidden' });
+
     const door = page.locator('.activity-comparison-item', { hasText: 'Haustür' });
     await door.click();
     await expect.poll(() => door.getAttribute('aria-pressed')).toBe('true');
@@ -81,18 +99,21 @@ describe('activity popup on the desktop', () => {
 
   it('says so when recording is switched off, and draws again once it is on', async () => {
     const page = await desktop();
-    const uid = await tile(page, 'HUMIDITY_SENSOR').getAttribute('data-uid');
+    const id = await tile(page, 'HUMIDITY_SENSOR').locator('.smartee').getAttribute('data-model-id');
+    const uid = id?.slice(id.indexOf('/') + 1);
     const switchHistory = async (on: boolean) => {
       const reply = await rpcFromPage(page, 'SmartHomeCompositionService/activateHomeDeviceActivities', [uid, on]);
       expect(reply.result).toBe(true);
       // A fresh page reads the exception list anew.
       await page.reload();
-      await page.waitForSelector('body[data-state="ready"]');
+      await page.locator('#rooms-details .smartee').first().waitFor();
     };
     await switchHistory(false);
     await tapTile(page, 'HUMIDITY_SENSOR');
     await page.locator('.main-disabled:not(.hidden)').waitFor();
-    expect(await page.locator('.main-disabled .device-name').textContent()).toBe('Klima Küche');
+    expect(await page.locator('.main-disabled .device-name').textContent()).toBe(
+      await tile(page, 'HUMIDITY_SENSOR').locator('.smartee-label1').textContent(),
+    );
     expect(await page.locator('.activity-summary-empty').count()).toBe(2);
     await screenshot(page, 'activity-disabled-desktop');
     await closePopup(page);
@@ -107,7 +128,7 @@ describe('activity popup on the desktop', () => {
 describe('activity popup on a phone', () => {
   it('grows from the tile, shows the current value at once and leaves out the comparison', async () => {
     const page = await newPhonePage();
-    await openTilePage(page, backend);
+    await openTilePage(page, backend, true);
     await tapTile(page, 'TEMPERATURE_SENSOR', true);
     await chartDrawn(page);
     expect(await page.locator('.activity-comparison-list-view').count()).toBe(0);

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './support/browser';
 import {
   expectAccessible,
   newPhonePage,
   openDesktopTilePage,
   openTilePage,
+  screenshot,
   tapTile,
   usePopupTestBackend,
 } from './support/popups';
@@ -72,7 +72,7 @@ describe('camera popup', () => {
 
   it('on a phone starts with the still image and its hint once, and switches to the live stream', async () => {
     const page = await newPhonePage();
-    await openTilePage(page, backend);
+    await openTilePage(page, backend, true);
     await tapTile(page, 'CAMERA', true);
     await shown(page);
     expect(await page.locator('.camera-image').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);

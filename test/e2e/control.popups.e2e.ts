@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './support/browser';
 import { dialPoint } from './support/dial';
 import {
   controlPopupClosed,
   controlPopupOpen,
   expectAccessible,
-  gatewayProperties,
-  gatewayReaches,
+  gatewayDevice,
   newPhonePage,
   openDesktopTilePage,
+  openOverviewPage,
   openTilePage,
+  screenshot,
   tapTile,
   tile,
   usePopupTestBackend,
@@ -38,9 +38,10 @@ async function dragDial(page: Page, from: number, to: number): Promise<void> {
 }
 
 describe('control popups on the desktop', () => {
-  it('a dimmer grows from its tile, its dial is dragged and stepped, and Escape closes it back onto the tile', async () => {
-    const page = await desktop();
+  it('a dimmer of the overview grows from its tile, its dial is dragged and stepped, and Escape closes it back onto the tile', async () => {
+    const page = await openOverviewPage(backend);
     await tapTile(page, 'MULTILEVEL_SWITCH');
+    const lamp = await gatewayDevice(backend, page, 'MULTILEVEL_SWITCH');
     await controlPopupOpen(page);
     expect(
       await tile(page, 'MULTILEVEL_SWITCH')
@@ -52,13 +53,13 @@ describe('control popups on the desktop', () => {
     await screenshot(page, 'control-dimmer-desktop');
 
     await dragDial(page, 0.4, 0.9);
-    await gatewayReaches(backend, 'MULTILEVEL_SWITCH', 'level', (level) => level === 90);
+    await lamp.reaches('level', (level) => level === 90);
     expect(await status(page)).toBe('90 %');
 
     // The dial has the keyboard focus from the start; the arrow keys step by 5.
     await dial(page).focus();
     await page.keyboard.press('ArrowDown');
-    await gatewayReaches(backend, 'MULTILEVEL_SWITCH', 'level', (level) => level === 85);
+    await lamp.reaches('level', (level) => level === 85);
 
     await page.keyboard.press('Escape');
     await controlPopupClosed(page);
@@ -70,34 +71,37 @@ describe('control popups on the desktop', () => {
   it('a thermostat steps by half a degree and its central button lowers it to the frost guard', async () => {
     const page = await desktop();
     await tapTile(page, 'TEMPERATURE_ACTUATOR');
+    const heater = await gatewayDevice(backend, page, 'TEMPERATURE_ACTUATOR');
     await controlPopupOpen(page);
-    expect(await status(page)).toBe('21,0°');
+    const start = Number((await heater.properties()).temperature);
+    expect(await status(page)).toBe(`${start.toFixed(1).replace('.', ',')}°`);
     await page.locator('.popupcontrol-back .plus-button').click();
-    await gatewayReaches(backend, 'TEMPERATURE_ACTUATOR', 'temperature', (t) => t === 21.5);
+    await heater.reaches('temperature', (t) => t === start + 0.5);
     await screenshot(page, 'control-thermostat-desktop');
     await page.locator('.popupcontrol-back .central-button').click();
-    await gatewayReaches(backend, 'TEMPERATURE_ACTUATOR', 'temperature', (t) => t === 6);
-    await page.locator('.popup-modal-overlay .dark-overlay-text-button').click();
+    await heater.reaches('temperature', (t) => t === 6);
+    await page.locator('.popupcontrol-close').click();
     await controlPopupClosed(page);
   });
 
   it('a blind moves down and up, and stops where it really is', async () => {
     const page = await desktop();
     await tapTile(page, 'BLINDS_UNIT');
+    const blind = await gatewayDevice(backend, page, 'BLINDS_UNIT');
     await controlPopupOpen(page);
     await page.locator('.popupcontrol-back .plus-button').click();
-    await gatewayReaches(backend, 'BLINDS_UNIT', 'level', (level) => level === 10);
-    await expect.poll(() => gatewayProperties(backend, 'BLINDS_UNIT').then((p) => p.movementState)).toBe(0);
+    await blind.reaches('level', (level) => level === 10);
+    await expect.poll(() => blind.properties().then((p) => p.movementState)).toBe(0);
 
     // All the way down, then stop on the way.
     await dial(page).focus();
     await page.keyboard.press('End');
     await page.locator('.popupcontrol-back .central-button.stop-button').waitFor();
     await screenshot(page, 'control-blinds-moving-desktop');
-    await gatewayReaches(backend, 'BLINDS_UNIT', 'level', (level) => Number(level) >= 30);
+    await blind.reaches('level', (level) => Number(level) >= 30);
     await page.locator('.popupcontrol-back .central-button').click();
-    await expect.poll(() => gatewayProperties(backend, 'BLINDS_UNIT').then((p) => p.movementState)).toBe(0);
-    const stoppedAt = Number((await gatewayProperties(backend, 'BLINDS_UNIT')).level);
+    await expect.poll(() => blind.properties().then((p) => p.movementState)).toBe(0);
+    const stoppedAt = Number((await blind.properties()).level);
     expect(stoppedAt).toBeGreaterThan(10);
     expect(stoppedAt).toBeLessThan(100);
     expect(await status(page)).toBe('gestoppt');
@@ -106,20 +110,21 @@ describe('control popups on the desktop', () => {
 
     // The next step starts from where the blind stopped.
     await page.locator('.popupcontrol-back .minus-button').click();
-    await gatewayReaches(backend, 'BLINDS_UNIT', 'level', (level) => level === stoppedAt - 10);
+    await blind.reaches('level', (level) => level === stoppedAt - 10);
   });
 
   it('a colour light pages between its controls: level and colour are written', async () => {
     const page = await desktop();
     await tapTile(page, 'COLOR_LIGHT');
+    const strip = await gatewayDevice(backend, page, 'COLOR_LIGHT');
     await controlPopupOpen(page);
     expect(await status(page)).toBe('AUS');
     await page.locator('.popupcontrol-back .central-button').click();
-    await gatewayReaches(backend, 'COLOR_LIGHT', 'state', (state) => state === true);
+    await strip.reaches('state', (state) => state === true);
     expect(await status(page)).toBe('60 %');
     await dial(page).focus();
     await page.keyboard.press('ArrowUp');
-    await gatewayReaches(backend, 'COLOR_LIGHT', 'level', (level) => level === 65);
+    await strip.reaches('level', (level) => level === 65);
 
     await page.getByRole('tab', { name: 'Farbe' }).click();
     await page.locator('.color-wheel').waitFor();
@@ -128,7 +133,7 @@ describe('control popups on the desktop', () => {
     if (!wheel) throw new Error('no wheel');
     // The left edge of the wheel is cyan (hue 180) at full saturation.
     await page.mouse.click(wheel.x + 3, wheel.y + wheel.height / 2);
-    const hsb = await gatewayReaches(backend, 'COLOR_LIGHT', 'hsb', (value) => {
+    const hsb = await strip.reaches('hsb', (value) => {
       const colour = value as { Hue?: number } | undefined;
       return colour?.Hue !== undefined && Math.abs(colour.Hue - 180) <= 3;
     });
@@ -142,13 +147,14 @@ describe('control popups on the desktop', () => {
   it('an extended colour light shows its white-light dial as the middle tab', async () => {
     const page = await desktop();
     await tapTile(page, 'EXTENDED_COLOR_LIGHT');
+    const ceiling = await gatewayDevice(backend, page, 'EXTENDED_COLOR_LIGHT');
     await controlPopupOpen(page);
     const tabs = await page.getByRole('tab').allTextContents();
     expect(tabs).toHaveLength(3);
     await page.getByRole('tab', { name: 'Weißlicht' }).click();
     expect(await status(page)).toBe('4000 K');
     await page.locator('.popupcontrol-back .plus-button').click();
-    await gatewayReaches(backend, 'EXTENDED_COLOR_LIGHT', 'colorTemperature', (k) => k === 4100);
+    await ceiling.reaches('colorTemperature', (k) => k === 4100);
     await expectAccessible(page, '.popupcontrol-wrapper');
     await screenshot(page, 'control-colour-temperature-desktop');
   });
@@ -156,13 +162,16 @@ describe('control popups on the desktop', () => {
   it('a refused write puts the old value back on dial and tile and says why', async () => {
     const page = await desktop();
     await tapTile(page, 'TEMPERATURE_ACTUATOR');
+    const heater = await gatewayDevice(backend, page, 'TEMPERATURE_ACTUATOR');
     await controlPopupOpen(page);
+    const start = Number((await heater.properties()).temperature);
+    const shown = `${start.toFixed(1).replace('.', ',')}`;
     await backend.control('/__test/fail', { method: 'SmartHomeCompositionService/setDeviceProperty' });
     await page.locator('.popupcontrol-back .plus-button').click();
     const dialog = page.locator('.error-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toMatch(/[A-Za-zäöüß]{4,}/);
-    await expect.poll(() => status(page)).toBe('21,0°');
+    await expect.poll(() => status(page)).toBe(`${shown}°`);
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('.error-dialog')!.closest('.popup-wrapper')!).opacity === '1',
     );
@@ -171,24 +180,25 @@ describe('control popups on the desktop', () => {
     await page.keyboard.press('Escape');
     await controlPopupClosed(page);
     expect(await tile(page, 'TEMPERATURE_ACTUATOR').locator('.smartee-contents').getAttribute('aria-label')).toContain(
-      '21,0',
+      shown,
     );
-    expect((await gatewayProperties(backend, 'TEMPERATURE_ACTUATOR')).temperature).toBe(21);
+    expect((await heater.properties()).temperature).toBe(start);
   });
 });
 
 describe('control popups on a phone', () => {
   it('a dimmer follows the finger across the dial and closes with a tap beside it', async () => {
     const page = await newPhonePage();
-    await openTilePage(page, backend);
+    await openTilePage(page, backend, true);
     await tapTile(page, 'MULTILEVEL_SWITCH', true);
+    const lamp = await gatewayDevice(backend, page, 'MULTILEVEL_SWITCH');
     await controlPopupOpen(page);
-    expect(await page.locator('.popup-modal-overlay .dark-overlay-text-button').count()).toBe(0);
+    expect(await page.locator('.popupcontrol-close').count()).toBe(0);
     const box = await dial(page).boundingBox();
     if (!box) throw new Error('no dial');
     // Near the right edge of the touch band: close to full level.
     await page.touchscreen.tap(box.x + box.width - 14, box.y + box.height / 2);
-    await gatewayReaches(backend, 'MULTILEVEL_SWITCH', 'level', (level) => Number(level) >= 90);
+    await lamp.reaches('level', (level) => Number(level) >= 90);
     await expectAccessible(page, '.popupcontrol-wrapper');
     await screenshot(page, 'control-dimmer-phone');
     await page.touchscreen.tap(20, 800);
@@ -197,7 +207,7 @@ describe('control popups on a phone', () => {
 
   it('a tunable-white light and a colour light show their pages', async () => {
     const page = await newPhonePage();
-    await openTilePage(page, backend);
+    await openTilePage(page, backend, true);
     await tapTile(page, 'TUNABLE_WHITE_LIGHT', true);
     await controlPopupOpen(page);
     await page.getByRole('tab', { name: 'Weißlicht' }).tap();

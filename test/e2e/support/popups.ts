@@ -1,8 +1,10 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, expect } from 'vitest';
 import { type TestBackend, useTestBackend } from './backend';
-import { launchBrowser, login, newPage, useBrowser } from './browser';
+import { login, newPage, screensDir, useBrowser } from './browser';
 
 // Helpers of the popup tests: the tile page, a phone with touch, the backend's view of a device, and the
 // accessibility scan.
@@ -11,54 +13,47 @@ import { launchBrowser, login, newPage, useBrowser } from './browser';
 export const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
 
-const phoneContexts = new Set<BrowserContext>();
-
 /** The backend and browser of a popup test file; every test starts from the demo home. */
 export function usePopupTestBackend(): TestBackend {
   const backend = useTestBackend();
   useBrowser();
-  usePhones();
   beforeEach(() => backend.control('/__test/reset', {}));
   return backend;
 }
 
-/** Closes the phone contexts after each test, as the browser helper does with its own. */
-export function usePhones(): void {
-  afterEach(async () => {
-    await Promise.all([...phoneContexts].map((context) => context.close()));
-    phoneContexts.clear();
-  });
+export function newPhonePage(): Promise<Page> {
+  return newPage({ mobile: true, viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT });
 }
 
-export async function newPhonePage(): Promise<Page> {
-  const context = await (await launchBrowser()).newContext({
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-    viewport: { width: 390, height: 844 },
-    userAgent: PHONE_AGENT,
-    isMobile: true,
-    hasTouch: true,
+/** Logs in and opens the rooms page, where every device of the home has its tile. */
+export async function openTilePage(page: Page, backend: TestBackend, phone = false): Promise<void> {
+  await login(page, backend.url, { entry: phone ? '/smarthome/index.mobile.html' : '/smarthome/index.html' });
+  await page.evaluate(() => {
+    window.location.hash = 'rooms';
   });
-  phoneContexts.add(context);
-  return context.newPage();
+  await page.locator('#rooms-details .smartee').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('#preloader'));
 }
 
-/** Logs in and opens the page of real device tiles. */
-export async function openTilePage(page: Page, backend: TestBackend): Promise<void> {
+/** The overview (dashboard) on a desktop screen, drawn: the dimmer is among the most used devices there. */
+export async function openOverviewPage(backend: TestBackend): Promise<Page> {
+  const page = await newPage({ viewport: { width: 1366, height: 900 } });
   await login(page, backend.url);
-  await page.goto(`${backend.url}/smarthome/test-pages/popups.html`);
-  await page.waitForSelector('body[data-state="ready"]');
+  await page.locator('.dashboard .smartee').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('.dashboard .data-loading, #preloader'));
+  return page;
 }
 
-/** The tile page on a desktop screen of 1366 × 900. */
+/** The rooms page on a desktop screen of 1366 × 900. */
 export async function openDesktopTilePage(backend: TestBackend): Promise<Page> {
-  const page = await newPage();
-  await page.setViewportSize({ width: 1366, height: 900 });
+  const page = await newPage({ viewport: { width: 1366, height: 900 } });
   await openTilePage(page, backend);
   return page;
 }
 
-export const tile = (page: Page, type: string) => page.locator(`[data-type="${type}"]`).first();
+/** The first tile of a device type (the rooms page lists the rooms in the home's order). */
+export const tile = (page: Page, type: string) =>
+  page.locator(`.smartee-wrapper:has(> .smartee.smartee-type-${type.toLowerCase().replaceAll('_', '-')})`).first();
 
 /** Taps a device's tile as a person would: a click on the desktop, a touch on the phone. */
 export async function tapTile(page: Page, type: string, phone = false): Promise<void> {
@@ -81,18 +76,32 @@ interface GatewayDevice {
   Properties: Record<string, unknown>;
 }
 
-/** What the simulated gateway holds for a device now. */
-export async function gatewayProperties(backend: TestBackend, type: string): Promise<Record<string, unknown>> {
+/** The device key of the first tile of a type (its tile id is the kind, "/" and the key). */
+export async function tileKey(page: Page, type: string): Promise<string> {
+  const id = (await tile(page, type).locator('.smartee').getAttribute('data-model-id')) ?? '';
+  return id.slice(id.indexOf('/') + 1);
+}
+
+/** What the simulated gateway holds now for the device of a tile key (uid, or uid, ":" and type). */
+export async function gatewayProperties(
+  backend: TestBackend,
+  type: string,
+  key: string,
+): Promise<Record<string, unknown>> {
+  const uid = key.split(':')[0];
   const state = await backend.control<{ home: { zones: { HomeDevices: GatewayDevice[] }[] } }>('/__test/state');
-  const device = state.home.zones.flatMap((zone) => zone.HomeDevices).find((d) => d.DeviceType.DeviceType === type);
-  if (!device) throw new Error(`No ${type} in the home`);
+  const device = state.home.zones
+    .flatMap((zone) => zone.HomeDevices)
+    .find((d) => d.Uid === uid && d.DeviceType.DeviceType === type);
+  if (!device) throw new Error(`No ${type} ${uid} in the home`);
   return device.Properties;
 }
 
-/** Waits until the gateway's value of a property passes the test. */
+/** Waits until the gateway's value of a property of the tile's device passes the test. */
 export async function gatewayReaches(
   backend: TestBackend,
   type: string,
+  key: string,
   property: string,
   test: (value: unknown) => boolean,
 ): Promise<unknown> {
@@ -100,13 +109,35 @@ export async function gatewayReaches(
   await expect
     .poll(
       async () => {
-        last = (await gatewayProperties(backend, type))[property];
+        last = (await gatewayProperties(backend, type, key))[property];
         return test(last);
       },
       { timeout: 8000, interval: 100 },
     )
     .toBe(true);
   return last;
+}
+
+/** The gateway's side of the device behind the first tile of a type. */
+export async function gatewayDevice(backend: TestBackend, page: Page, type: string) {
+  const key = await tileKey(page, type);
+  return {
+    key,
+    properties: () => gatewayProperties(backend, type, key),
+    reaches: (property: string, test: (value: unknown) => boolean) =>
+      gatewayReaches(backend, type, key, property, test),
+  };
+}
+
+/**
+ * Writes test/e2e/screens/<name>.png of what the screen shows: a popup lies over the scrolled page, which a
+ * picture of the whole page would draw apart.
+ */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screensDir, { recursive: true });
+  const path = join(screensDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+  await page.screenshot({ path });
+  return path;
 }
 
 /** An accessibility scan of the screen; serious and critical findings fail the test. */

@@ -61,7 +61,7 @@ describe('zoom-coin popup', () => {
     expect($front.hasClass('smartee-option-edit')).toBe(false);
     expect($front.find('.smartee-info')).toHaveLength(0);
     expect(view.$el.find('.smartee').css('visibility')).toBe('hidden');
-    expect($('.popup-modal-overlay .dark-overlay-text-button').text()).toBe('schließen');
+    expect($('.popupcontrol-close').text()).toBe('schließen');
 
     // A change during the open popup reaches the hidden front face.
     adapter.getData = () => ({ icon: 'icon-device-dimmer-3', status: 'active' });
@@ -71,7 +71,7 @@ describe('zoom-coin popup', () => {
 
     adapter.closeControlPopup();
     await settle();
-    expect($('.popupcontrol-wrapper')).toHaveLength(0);
+    expect($('.popupcontrol-wrapper, .popupcontrol-close')).toHaveLength(0);
     expect(done).toHaveBeenCalledTimes(1);
     expect(view.$el.find('.smartee').css('visibility')).not.toBe('hidden');
   });
@@ -80,7 +80,7 @@ describe('zoom-coin popup', () => {
     vi.spyOn(Util, 'isMobile').mockReturnValue(true);
     await adapterFor('TEMPERATURE_ACTUATOR').showControlPopup(tile());
     expect($('.popupcontrol-wrapper').css('z-index')).toBe('1030');
-    expect($('.dark-overlay-text-button')).toHaveLength(0);
+    expect($('.popupcontrol-close')).toHaveLength(0);
   });
 
   it('closes when the live device goes offline', async () => {

@@ -176,6 +176,7 @@ export class ZoomCoinAnimation {
     }
     $document.off('modaloverlay_interupt');
     $document.off('keydown.zoomcoin');
+    $('.popupcontrol-close').remove();
     const coin = measure(this.$coin);
     const frontSize = {
       width: this.$front.outerWidth() || coin.width,
@@ -234,9 +235,15 @@ export class ZoomCoinAnimation {
     if (data.status) this.$front.addClass(`smartee-status-${data.status}`);
   }
 
-  /** The overlay's close button as a real button for the keyboard. */
+  /**
+   * The overlay's close button as a real button for the keyboard, and above the overlay rather than in it:
+   * inside, it would take on the overlay's half transparency.
+   */
   private makeCloseButtonReachable(): void {
     $('.popup-modal-overlay .dark-overlay-text-button')
+      .addClass('popupcontrol-close')
+      .css('z-index', layer() + 1)
+      .appendTo('body')
       .attr({ role: 'button', tabindex: '0' })
       .on('keydown', (event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -247,7 +254,7 @@ export class ZoomCoinAnimation {
 
   private focusables(): HTMLElement[] {
     const inside = this.$wrapper.find(FOCUSABLE).toArray();
-    const close = $('.popup-modal-overlay .dark-overlay-text-button').toArray();
+    const close = $('.popupcontrol-close').toArray();
     return [...inside, ...close].filter((element) => $(element).is(':visible')) as HTMLElement[];
   }
 

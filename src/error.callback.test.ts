@@ -33,6 +33,13 @@ describe('shared error handler', () => {
     shown.close();
   });
 
+  it('names the device of a refused device write in text and hint, as text', () => {
+    errorCallback()({ code: 10303106, deviceName: 'Flur <img src=x onerror=alert(1)>' });
+    expect($('.error-dialog .deviceName').text()).toBe('Flur <img src=x onerror=alert(1)>');
+    expect($('.error-dialog p').text()).toContain('für das Gerät "Flur <img src=x onerror=alert(1)>" nicht');
+    expect($('.error-dialog img')).toHaveLength(0);
+  });
+
   it.each([
     ['the default key for an unknown code', { code: 123 }, 'technical', 'Ein technischer Fehler ist aufgetreten'],
     ['the general text without code and key', undefined, undefined, 'Es ist ein interner Fehler aufgetreten.'],

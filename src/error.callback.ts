@@ -24,9 +24,9 @@ export function setConnectionErrorHandler(handler: ConnectionErrorHandler | unde
   connectionErrorHandler = handler;
 }
 
-function bodyOf(entry: ErrorEntry): string {
+function bodyOf(entry: ErrorEntry, deviceName?: string): string {
   // Without a device at hand the name placeholders stay empty rather than showing as code.
-  return '<b>' + renderErrorText(entry.text) + '</b><p>' + renderErrorText(entry.hint) + '</p>';
+  return '<b>' + renderErrorText(entry.text, deviceName) + '</b><p>' + renderErrorText(entry.hint, deviceName) + '</p>';
 }
 
 /**
@@ -53,7 +53,7 @@ export function errorCallback(
       const entry = errorEntry(error?.code) ?? (defaultKey ? errorEntry(defaultKey) : undefined);
       const dialog = showInfoDialog({
         headline: text('errorDialog.errorTitle'),
-        text: entry ? bodyOf(entry) : text('errorDialog.defaultErrorText'),
+        text: entry ? bodyOf(entry, error?.deviceName) : text('errorDialog.defaultErrorText'),
         buttonCancel: text('errorDialog.buttonCancel'),
       });
       dialog.$el.addClass('error-dialog');

@@ -69,6 +69,8 @@ export interface CallError {
   code: number | string;
   /** Only on failed smart-meter and start-up requests; 0 means the request got no answer. */
   httpStatus?: number;
+  /** The device a failed device call addressed, for the texts that name it. */
+  deviceName?: string;
 }
 
 /** The transport's code for HTTP status 403. */

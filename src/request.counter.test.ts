@@ -108,7 +108,7 @@ describe('request hooks', () => {
       const write = lamp.setDeviceProperty('state', true, pageSuccess, errorCallback(pageFailure));
       expect(lamp.getDeviceProperty('state')).toBe(true);
       requestCounter.reset();
-      await expect(write).rejects.toEqual({ code: 10303000 });
+      await expect(write).rejects.toMatchObject({ code: 10303000 });
       expect(lamp.getDeviceProperty('state')).toBe(false);
       expect(pageSuccess).not.toHaveBeenCalled();
       expect(pageFailure).not.toHaveBeenCalled();

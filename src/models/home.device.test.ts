@@ -62,7 +62,7 @@ describe('HomeDevice property writes', () => {
   });
 
   it('on failure calls back after restoring the old value, other properties untouched', async () => {
-    const lamp = device('MULTILEVEL_SWITCH', { properties: { level: 10, state: true } });
+    const lamp = device('MULTILEVEL_SWITCH', { name: 'Deckenlampe', properties: { level: 10, state: true } });
     const seen: unknown[] = [];
     const error = vi.fn(() => seen.push(lamp.getDeviceProperty('level')));
     const rollback = vi.fn();
@@ -71,11 +71,12 @@ describe('HomeDevice property writes', () => {
     lamp.setProperties({ ...lamp.getProperties(), state: false }); // an event meanwhile
 
     calls[0].fail({ code: 10303000 });
-    await expect(written).rejects.toEqual({ code: 10303000 });
+    // The failure names the device, so that the error dialog can say which one refused.
+    await expect(written).rejects.toEqual({ code: 10303000, deviceName: 'Deckenlampe' });
 
     expect(lamp.getProperties()).toEqual({ level: 10, state: false });
     expect(rollback).toHaveBeenCalledWith(lamp, 'level', 10);
-    expect(error).toHaveBeenCalledWith({ code: 10303000 });
+    expect(error).toHaveBeenCalledWith({ code: 10303000, deviceName: 'Deckenlampe' });
     expect(seen).toEqual([10]);
   });
 

@@ -297,7 +297,8 @@ export class HomeDevice extends HomeDeviceDTO {
           // Views that show the written value (an open control popup) follow the value put back.
           this.trigger('property:rollback', this, name, oldValue);
         }
-        result.fail(failure);
+        // The error dialog names the device the refused write was for.
+        result.fail({ ...failure, deviceName: failure.deviceName ?? this.getName() });
       },
     );
     return result.promise;

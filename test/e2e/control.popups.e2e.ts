@@ -171,6 +171,8 @@ describe('control popups on the desktop', () => {
     const dialog = page.locator('.error-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toMatch(/[A-Za-zäöüß]{4,}/);
+    // The dialog names the device that refused.
+    expect(await dialog.textContent()).toMatch(/Gerät "[^"]+"/);
     await expect.poll(() => status(page)).toBe(`${shown}°`);
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('.error-dialog')!.closest('.popup-wrapper')!).opacity === '1',

@@ -16,6 +16,17 @@ export interface NavigationItem {
   text: string;
 }
 
+/** A tap on a section of the header or the side menu: it is marked at once and its address taken. */
+export function takeNavItem($items: JQuery, event: JQuery.TriggeredEvent): void {
+  event.preventDefault();
+  if (isDragging()) return;
+  const $item = $(event.currentTarget as HTMLElement);
+  $items.removeClass('active');
+  $item.addClass('active');
+  const target = $item.find('a').attr('href');
+  if (target) window.location.hash = target;
+}
+
 /** The four main sections, with the ids the guided tour and the layout find them by. */
 export function navigationItems(prefix: string): NavigationItem[] {
   return [
@@ -60,15 +71,8 @@ export class ApplicationHeaderView extends View<undefined> {
     if (config.hasFeature('hideEnergyViewNavIcon')) this.$('#nav-energy').addClass('hidden');
   }
 
-  /** A tap on a section: it is marked at once and its address taken. */
   touchNavItem(event: JQuery.TriggeredEvent): void {
-    event.preventDefault();
-    if (isDragging()) return;
-    const $item = $(event.currentTarget as HTMLElement);
-    this.$('.application-nav-element').removeClass('active');
-    $item.addClass('active');
-    const target = $item.find('a').attr('href');
-    if (target) window.location.hash = target;
+    takeNavItem(this.$('.application-nav-element'), event);
   }
 
   renderSubMenu(): void {

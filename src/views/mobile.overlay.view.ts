@@ -5,7 +5,7 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import mobileOverlayTemplate from '@/templates/views/mobile.overlay.view.html?raw';
 import { Util } from '@/util';
-import { navigationItems } from '@/views/application.header.view';
+import { navigationItems, takeNavItem } from '@/views/application.header.view';
 import type { NavigationConfig } from '@/views/application.view';
 import { isValidSubMenuType, MenuSubView } from '@/views/menu/menu.sub.view';
 
@@ -159,13 +159,7 @@ export class MobileOverlayView extends Layout<undefined, 'subMenu'> {
   }
 
   touchNavItem(event: JQuery.TriggeredEvent): void {
-    event.preventDefault();
-    if (isDragging()) return;
-    const $item = $(event.currentTarget as HTMLElement);
-    this.$('.application-nav-element').removeClass('active');
-    $item.addClass('active');
-    const target = $item.find('a').attr('href');
-    if (target) window.location.hash = target;
+    takeNavItem(this.$('.application-nav-element'), event);
   }
 
   renderSubMenu(): void {

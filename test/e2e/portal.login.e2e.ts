@@ -1,17 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/a11y';
 import { useTestBackend } from './support/backend';
 import { fillLoginForm, newPage, screenshot, useBrowser } from './support/browser';
 
 const backend = useTestBackend();
 useBrowser();
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Submits the form and waits for the backend's answer to be shown. */
 async function tryLogin(page: Page, user: string): Promise<string> {

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loadAllPageTexts, text } from '@/language/nls/smarthome.i18n';
+import { openApp, PHONE, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { demoAccount, fillLoginForm, login, newPage, phoneUserAgent, screenshot, useBrowser } from './support/browser';
 import { rpcFromPage } from './support/rpc';
@@ -12,28 +12,8 @@ await loadAllPageTexts();
 const backend = useTestBackend();
 useBrowser();
 
-const DESKTOP = { width: 1366, height: 900 };
 // A blind: one device, nothing else hangs on it.
 const FAILING = '00124b0001a1c3a7';
-const PHONE = { width: 390, height: 844 };
-
-type Device = 'desktop' | 'phone';
-
-async function openApp(device: Device, options: { hash?: string; before?: (page: Page) => Promise<void> } = {}) {
-  const page =
-    device === 'phone'
-      ? await newPage({ mobile: true, viewport: PHONE, userAgent: phoneUserAgent })
-      : await newPage({ viewport: DESKTOP });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await options.before?.(page);
-  await login(page, backend.url, {
-    entry: device === 'phone' ? '/smarthome/index.mobile.html' : '/smarthome/index.html',
-  });
-  if (options.hash) await page.evaluate((hash) => (window.location.hash = hash), options.hash);
-  await frameShown(page);
-  return { page, errors };
-}
 
 /** The page frame is there once a page's title line is drawn in the content region. */
 function frameShown(page: Page) {
@@ -59,18 +39,9 @@ function pageClassOf(page: Page) {
   return page.$eval('#wrapper', (element) => [...element.classList].filter((name) => name.endsWith('-page')));
 }
 
-async function scan(page: Page, include?: string) {
-  const builder = new AxeBuilder({ page });
-  if (include) builder.include(include);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 describe('start-up', () => {
   it('fills the preloader to 100 % and hands over to the overview frame', async () => {
-    const { page, errors } = await openApp('desktop', {
+    const { page, errors } = await openApp(backend.url, 'desktop', {
       before: async (target) => {
         await target.addInitScript(() => {
           const seen: string[] = [];
@@ -137,7 +108,7 @@ describe('routes', () => {
   ];
 
   it('shows the page of every fragment, back and forward included', async () => {
-    const { page, errors } = await openApp('desktop');
+    const { page, errors } = await openApp(backend.url, 'desktop');
     for (const [fragment, pageClass, heading] of table) {
       await page.evaluate((hash) => (window.location.hash = hash), fragment);
       await page.waitForFunction((name) => document.getElementById('wrapper')?.classList.contains(name), pageClass);
@@ -158,7 +129,7 @@ describe('routes', () => {
   });
 
   it('shows the page of the newer fragment when two changes follow each other quickly', async () => {
-    const { page } = await openApp('desktop');
+    const { page } = await openApp(backend.url, 'desktop');
     // The first page's bundle arrives late, after the second page is shown.
     await page.route(/energy\.page\.view-[^/]*\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 400));
@@ -178,7 +149,7 @@ describe('routes', () => {
 });
 describe('failures', () => {
   it('logs out to the login page when a call is answered 401, and comes back after logging in', async () => {
-    const { page } = await openApp('desktop');
+    const { page } = await openApp(backend.url, 'desktop');
     await backend.control('/__test/fail', { method: 'RuleService/getRules', httpStatus: 401 });
     await page.reload();
     await page.waitForURL(/\/portal\/login/);
@@ -195,7 +166,7 @@ describe('failures', () => {
       errorCode: 3000,
       times: 3,
     });
-    const { page } = await openApp('desktop');
+    const { page } = await openApp(backend.url, 'desktop');
     const dialog = page.locator('.error-dialog');
     await dialog.waitFor();
     await page.waitForFunction(
@@ -245,7 +216,7 @@ describe('front-end version', () => {
       await app.locator('.update-available').waitFor();
       await frameShown(app);
       expect(await app.textContent('.popup-title')).toBe('Update verfügbar!');
-      const { page } = await openApp('desktop');
+      const { page } = await openApp(backend.url, 'desktop');
       expect(await page.locator('.update-notification').count()).toBe(0);
     });
   });
@@ -253,7 +224,7 @@ describe('front-end version', () => {
 
 describe('headers and menus', () => {
   it('lists a device that fails, live with its count, and drops it when it recovers', async () => {
-    const { page } = await openApp('desktop');
+    const { page } = await openApp(backend.url, 'desktop');
     const count = page.locator('.notifications-summary');
     await page.locator('#notifications-submenu .dropdown-menu-options').waitFor({ state: 'attached' });
     expect(await count.textContent()).toBe('');
@@ -272,7 +243,7 @@ describe('headers and menus', () => {
   });
 
   it('moves between the sections by the application bar and the menus, and marks where the user is', async () => {
-    const { page } = await openApp('desktop');
+    const { page } = await openApp(backend.url, 'desktop');
     await page.click('#nav-rooms');
     await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('rooms-page'));
     expect(await page.locator('#nav-rooms.active').count()).toBe(1);
@@ -302,7 +273,7 @@ describe('headers and menus', () => {
   });
 
   it('"Abmelden" logs out', async () => {
-    const { page } = await openApp('desktop');
+    const { page } = await openApp(backend.url, 'desktop');
     await page.hover('#user-submenu .dropdown-menu-active-option');
     await page.click('#logout');
     await page.waitForURL(/\/portal\/login/);
@@ -310,7 +281,7 @@ describe('headers and menus', () => {
   });
 
   it('opens the side menu on the phone, navigates, closes, and swipes shut', async () => {
-    const { page } = await openApp('phone');
+    const { page } = await openApp(backend.url, 'phone');
     const sidebar = page.locator('.mobile-nav-sidebar');
     const width = () => sidebar.evaluate((element) => element.getBoundingClientRect().width);
     await page.tap('.mobile-nav-toggle');

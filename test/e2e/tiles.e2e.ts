@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/a11y';
 import { useTestBackend } from './support/backend';
 import { login, newPage, screenshot, useBrowser } from './support/browser';
 import { rpcFromPage } from './support/rpc';
@@ -43,12 +43,6 @@ async function gatewayDevice(uid: string, type: string): Promise<GatewayDevice> 
     .find((d) => d.Uid === uid && d.DeviceType.DeviceType === type);
   if (!found) throw new Error(`no ${type} ${uid} in the home`);
   return found;
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 // One device of each type: what its tile shows in its three value lines, its status and whether it has a badge.

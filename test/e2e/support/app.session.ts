@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { login, newPage, phoneUserAgent } from './browser';
+
+export { scan } from './a11y';
 
 export const DESKTOP = { width: 1366, height: 900 };
 export const PHONE = { width: 390, height: 844 };
@@ -26,16 +27,6 @@ export async function openApp(
   if (options.hash) await page.evaluate((hash) => (window.location.hash = hash), options.hash);
   await page.locator('#wrapper .title-line').first().waitFor();
   return { page, errors };
-}
-
-/** Serious and critical findings of an accessibility scan, as short texts. */
-export async function scan(page: Page, include?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  if (include) builder.include(include);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Stores a user property from the page, with the page's session, as the client does. */

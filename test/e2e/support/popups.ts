@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { beforeEach, expect } from 'vitest';
+
+export { expectAccessible } from './a11y';
+
 import { type TestBackend, useTestBackend } from './backend';
 import { login, newPage, screensDir, useBrowser } from './browser';
 
@@ -138,15 +140,4 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(screensDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await page.screenshot({ path });
   return path;
-}
-
-/** An accessibility scan of the screen; serious and critical findings fail the test. */
-export async function expectAccessible(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  const grave = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(grave).toEqual([]);
 }

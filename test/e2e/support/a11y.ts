@@ -1,0 +1,18 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** Serious and critical findings of an accessibility scan of the screen (or of `include`), as short texts. */
+export async function scan(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** An accessibility scan of the screen; serious and critical findings fail the test. */
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  expect(await scan(page, include)).toEqual([]);
+}

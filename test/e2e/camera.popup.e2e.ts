@@ -21,7 +21,7 @@ const camera = () => backend.control<CameraState>('/__test/camera');
 const shown = (page: Page) =>
   page.waitForFunction(() => {
     const image = document.querySelector<HTMLImageElement>('.camera-stream-popup .camera-image');
-    return image !== null && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().height > 0;
+    return image?.complete && image.naturalWidth > 0 && image.getBoundingClientRect().height > 0;
   });
 
 /** The quality box has finished sliding. */

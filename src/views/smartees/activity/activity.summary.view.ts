@@ -42,7 +42,7 @@ export abstract class ActivitySummaryView extends View<undefined, ActivitySummar
 
   override serializeData(): Record<string, unknown> {
     const list = this.collection;
-    [this.leftActivity, this.rightActivity] = list && list.length ? this.records(list) : [undefined, undefined];
+    [this.leftActivity, this.rightActivity] = list?.length ? this.records(list) : [undefined, undefined];
     const [left, right] = this.halves();
     const half = (side: string, setting: SummaryHalf, record: DeviceActivity | undefined) => ({
       side,

@@ -27,9 +27,11 @@ import { installGatewayClients } from '@/smarthome/smarthome.clients';
 import { Util, type UtilObject } from '@/util';
 import { templateHelpers } from '@/utils/template.helpers';
 import { templatingMixin } from '@/utils/templating.mixin';
+import { whenIdle } from '@/utils/when.idle';
 import { checkFrontendVersion } from '@/version.check';
 import { ApplicationView } from '@/views/application.view';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
+import { preloadTilePopups } from '@/views/smartees/tile.popups';
 
 declare global {
   interface Window {
@@ -162,10 +164,12 @@ function initialize(): void {
 }
 
 // After initialization: the router with the application layout, the layout in the main region, then
-// routing by address fragment, the current fragment first.
+// routing by address fragment, the current fragment first. Once the first page is there, the popups a tile
+// tap opens are loaded while the browser is idle.
 function showFrame(): void {
   const router = new AppRouter({ applicationView: new ApplicationView() });
   application.getRegion('main').show(router.applicationView);
+  Util.event().once('active.page.rendered', () => whenIdle(() => void preloadTilePopups()));
   Backbone.history.start();
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { login, newPage } from './support/browser';
 import { dialPoint } from './support/dial';
 import {
   controlPopupClosed,
@@ -186,6 +187,63 @@ describe('control popups on the desktop', () => {
     );
     expect((await heater.properties()).temperature).toBe(start);
   });
+});
+
+describe('control popups loaded after the first page', () => {
+  const POPUP_CODE = /\/assets\/control\.popup\.views-[^/]+\.js$/;
+
+  it('are fetched while the browser is idle after the first page, before anybody taps', async () => {
+    const page = await newPage({ viewport: { width: 1366, height: 900 } });
+    // When the first tile of the overview is there, in the page's own clock.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.dashboard .smartee')) return;
+        (window as unknown as { firstTileAt: number }).firstTileAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const fetched = page.waitForResponse((response) => POPUP_CODE.test(response.url()));
+    await login(page, backend.url);
+    expect((await fetched).status()).toBe(200);
+    const [firstTileAt, requestedAt] = await page.evaluate(() => [
+      (window as unknown as { firstTileAt: number }).firstTileAt,
+      performance.getEntriesByType('resource').find((entry) => entry.name.includes('/control.popup.views-'))?.startTime,
+    ]);
+    expect(requestedAt).toBeGreaterThan(firstTileAt);
+  });
+
+  it.each([
+    ['desktop', false],
+    ['phone', true],
+  ])(
+    'that cannot be fetched say so in the error dialog, let the tile go, and open once the code is there (%s)',
+    async (name, phone) => {
+      const page = phone ? await newPhonePage() : await newPage({ viewport: { width: 1366, height: 900 } });
+      let offline = true;
+      await page.route(POPUP_CODE, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+      await openTilePage(page, backend, phone);
+      await tapTile(page, 'MULTILEVEL_SWITCH', phone);
+      const dialog = page.locator('.error-dialog');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain('Leider war die Kommunikation mit dem Server nicht erfolgreich');
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.error-dialog')!.closest('.popup-wrapper')!).opacity === '1',
+      );
+      await expectAccessible(page, '.error-dialog');
+      await screenshot(page, `control-unreachable-${name}`);
+      const close = dialog.getByRole('button').first();
+      await (phone ? close.tap() : close.click());
+      await expect.poll(() => tile(page, 'MULTILEVEL_SWITCH').getAttribute('aria-busy')).toBeNull();
+      const coin = tile(page, 'MULTILEVEL_SWITCH').locator('.smartee');
+      expect(await coin.evaluate((el) => getComputedStyle(el).visibility)).not.toBe('hidden');
+      expect(await page.locator('.popupcontrol-wrapper').count()).toBe(0);
+
+      offline = false;
+      await tapTile(page, 'MULTILEVEL_SWITCH', phone);
+      await controlPopupOpen(page);
+    },
+  );
 });
 
 describe('control popups on a phone', () => {

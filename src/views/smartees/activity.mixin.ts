@@ -1,6 +1,5 @@
 // The activity-history capability of tile adapters: whether a device has a history, and the popup that
 // shows it. The popup with its chart is loaded when it first opens, so the entry pages do not carry it.
-import { logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
 import {
@@ -8,17 +7,15 @@ import {
   type DevicePopupOpening,
   mixCapability,
 } from '@/views/smartees/smartee.contract';
+import { loadActivityPopup, openLoaded } from '@/views/smartees/tile.popups';
 
 export const activityOperations: ActivityHistoryCapability = {
   isDeviceActivityRelevantForType(device: HomeDevice): boolean {
     return deviceActivityUtil.isActivityDevice(device);
   },
 
-  showDeviceActivity(opening: DevicePopupOpening): void {
-    import('@/views/smartees/activity/activity.popup').then(
-      ({ openActivityPopup }) => openActivityPopup(opening),
-      (error: unknown) => logger.error(error),
-    );
+  showDeviceActivity(opening: DevicePopupOpening): Promise<unknown> {
+    return openLoaded(loadActivityPopup, ({ openActivityPopup }) => openActivityPopup(opening));
   },
 };
 

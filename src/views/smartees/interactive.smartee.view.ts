@@ -242,22 +242,29 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     await animate(this.parts.body(), { scale: 1 }, effectTime);
   }
 
-  /** Marks the tile busy and lets the adapter open its control popup; undone when the popup has closed. */
+  /**
+   * Marks the tile busy and lets the adapter open its control popup; undone when the popup has closed, or
+   * at once when it could not open.
+   */
   applyZoomCoinEffect(): void {
     this.setSmarteeRunning(true);
     this.adapter.setIgnoreChanges?.(true);
-    $(document)
-      .off(this.zoomNamespace)
-      .one(`modaloverlay_close_done${this.zoomNamespace}`, () => {
-        this.adapter.setIgnoreChanges?.(false);
-        this.setSmarteeRunning(false);
-        if (this.stillOpen()) this.safeRender();
-      });
+    const release = () => {
+      $(document).off(this.zoomNamespace);
+      this.adapter.setIgnoreChanges?.(false);
+      this.setSmarteeRunning(false);
+      if (this.stillOpen()) this.safeRender();
+    };
+    $(document).off(this.zoomNamespace).one(`modaloverlay_close_done${this.zoomNamespace}`, release);
+    const failed = (error: unknown) => {
+      logger.error(error);
+      release();
+    };
     try {
       const opened = this.adapter.showControlPopup?.(this);
-      if (opened instanceof Promise) opened.catch((error: unknown) => logger.error(error));
+      if (opened instanceof Promise) opened.catch(failed);
     } catch (error) {
-      logger.error(error);
+      failed(error);
     }
   }
 }

@@ -211,15 +211,16 @@ export interface ControlPopupCapability {
 export type ControlPopupHost = Pick<ControlPopupAdapter, 'model' | 'getDeviceType' | 'getData'> &
   Partial<Pick<ControlPopupAdapter, 'useTimedControlPopup' | 'getTimedControlView'>>;
 
-/** Camera stream: opens the camera popup of a device. */
+/** Camera stream: opens the camera popup of a device; rejects when it could not open. */
 export interface CameraStreamCapability {
-  showCameraStreamPopup(opening: DevicePopupOpening): void;
+  showCameraStreamPopup(opening: DevicePopupOpening): Promise<unknown>;
 }
 
 /** Activity history: whether a device has one, and the popup that shows it. */
 export interface ActivityHistoryCapability {
   isDeviceActivityRelevantForType(device: HomeDevice): boolean;
-  showDeviceActivity(opening: DevicePopupOpening): void;
+  /** Rejects when the popup could not open. */
+  showDeviceActivity(opening: DevicePopupOpening): Promise<unknown>;
 }
 
 type AnyClass<T> = abstract new (...args: never[]) => T;

@@ -177,11 +177,11 @@ describe('what a tap on a device tile does', () => {
   it('opens the activity popup of a door sensor and the stream of a camera', () => {
     const door = adapterFor('DOOR_SENSOR', { properties: { state: true } });
     // The popups themselves are not drawn here.
-    const activity = vi.spyOn(door, 'showDeviceActivity').mockImplementation(() => undefined);
+    const activity = vi.spyOn(door, 'showDeviceActivity').mockResolvedValue(undefined);
     door.switchState(undefined, () => {});
     expect(activity).toHaveBeenCalledWith({ event: undefined, device: door.model });
     const camera = adapterFor('CAMERA', { uid: 'cam' });
-    const stream = vi.spyOn(camera, 'showCameraStreamPopup').mockImplementation(() => undefined);
+    const stream = vi.spyOn(camera, 'showCameraStreamPopup').mockResolvedValue(undefined);
     camera.switchState(undefined, () => {});
     expect(stream).toHaveBeenCalledWith({ event: undefined, device: camera.model });
   });

@@ -451,9 +451,9 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
       const next = utils.isActive(type, this.model.getDeviceProperty(property)) ? 0 : 1;
       void this.model.setDeviceProperty(property, next, () => {}, errorCallback(onReset));
     } else if (type === T.CAMERA) {
-      this.showCameraStreamPopup({ event, device: this.model });
+      this.showCameraStreamPopup({ event, device: this.model }).catch(releaseAfter(onReset));
     } else if (this.isDeviceActivityRelevantForType(this.model)) {
-      this.showDeviceActivity({ event, device: this.model });
+      this.showDeviceActivity({ event, device: this.model }).catch(releaseAfter(onReset));
     }
   }
 
@@ -529,6 +529,14 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
   useTimedControlPopup(): boolean {
     return false;
   }
+}
+
+/** A popup that could not open is logged and lets the tile go. */
+function releaseAfter(onReset: SmarteeReset): (failure: unknown) => void {
+  return (failure) => {
+    logger.error(failure);
+    onReset();
+  };
 }
 
 function readHsb(given: Partial<Hsb>): Hsb {

@@ -1,53 +1,13 @@
-import $ from 'jquery';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
-import '@/modules/popup';
-import { Util } from '@/util';
-import { svgLink } from '@/utils/markup.helper';
-import { CameraStreamView } from '@/views/smartees/camera/camera.stream.view';
 import { type CameraStreamCapability, type DevicePopupOpening, mixCapability } from '@/views/smartees/smartee.contract';
+import { loadCameraStreamPopup, openLoaded } from '@/views/smartees/tile.popups';
 
 // The camera capability of the home-device tile adapter: opens the camera popup from the tapped tile.
+// The popup with its views is loaded when it first opens.
 
-function closeButton(): string {
-  return `<button type="button" class="dark-overlay-text-button position-right">${_escape(Lang.popup.camera.close)}<span class="button-icon">${svgLink('icon-close')}</span></button>`;
-}
-
-function _escape(text: string): string {
-  return $('<div></div>').text(text).html();
-}
-
-export const cameraStreamPopupOperations = {
+export const cameraStreamPopupOperations: CameraStreamCapability = {
   /** Opens the camera popup; resolves with its layout once it has opened. */
-  showCameraStreamPopup({ event, device, appendTo }: DevicePopupOpening): Promise<CameraStreamView> {
-    const layout = new CameraStreamView({ device });
-    const target = event?.currentTarget as unknown;
-    const origin = target instanceof Element ? target : undefined;
-    const returnFocus = document.activeElement as HTMLElement | null;
-    const desktop = !Util.isMobile();
-    layout.safeRender();
-    return new Promise((resolve) => {
-      layout.$el.attr('role', 'dialog').popup({
-        autoShow: true,
-        autoHeight: false,
-        additionalClasses: 'camera-stream-popup',
-        origin: desktop ? origin : undefined,
-        animate: true,
-        width: '',
-        displayPopupBox: false,
-        closeOnClickAside: true,
-        closeButtonElement: closeButton(),
-        ...(appendTo ? { appendTo } : {}),
-        open: () => {
-          layout.afterPopupOpen();
-          (layout.$el.closest('.popup-content').find('button').first()[0] as HTMLElement | undefined)?.focus();
-          resolve(layout);
-        },
-        close: () => {
-          layout.close();
-          if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
-        },
-      });
-    });
+  showCameraStreamPopup(opening: DevicePopupOpening): Promise<unknown> {
+    return openLoaded(loadCameraStreamPopup, ({ openCameraStreamPopup }) => openCameraStreamPopup(opening));
   },
 };
 

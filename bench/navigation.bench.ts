@@ -52,23 +52,39 @@ async function freshPage(browser: Browser, cookies: Awaited<ReturnType<typeof se
 
 /** Milliseconds from the start of navigation to the first page frame, and what was loaded meanwhile. */
 async function openEntry(page: Page, url: string) {
-  const bodies: Promise<{ body?: Buffer; code: boolean }>[] = [];
+  // The moment the frame is drawn, in the page: what the page asks for after it (popups loaded while the
+  // browser is idle) is not part of the first page, even if it arrives before the test has seen the frame.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('#wrapper .title-line')) return;
+      (window as unknown as { framedAt: number }).framedAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const bodies: Promise<{ body?: Buffer; code: boolean; startTime: number }>[] = [];
   let framed = false;
   page.on('response', (response) => {
     if (framed || response.status() >= 300) return;
     const code = ['document', 'script', 'stylesheet'].includes(response.request().resourceType());
+    const { startTime } = response.request().timing();
     bodies.push(
       response.body().then(
-        (body) => ({ body, code }),
-        () => ({ code }),
+        (body) => ({ body, code, startTime }),
+        () => ({ code, startTime }),
       ),
     );
   });
   await page.goto(url);
   await page.locator('#wrapper .title-line').first().waitFor();
   framed = true;
-  const ms = await page.evaluate(() => performance.now());
-  const loaded = (await Promise.all(bodies)).filter((entry): entry is { body: Buffer; code: boolean } => !!entry.body);
+  const [ms, framedAt] = await page.evaluate(() => [
+    performance.now(),
+    (window as unknown as { framedAt: number }).framedAt,
+  ]);
+  const loaded = (await Promise.all(bodies)).filter(
+    (entry): entry is { body: Buffer; code: boolean; startTime: number } => !!entry.body && entry.startTime <= framedAt,
+  );
   const gzip = (entries: typeof loaded) => entries.reduce((sum, entry) => sum + gzipSync(entry.body).length, 0);
   return {
     ms,

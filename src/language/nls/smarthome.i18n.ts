@@ -13,6 +13,7 @@ import popups from '@/language/nls/smarthome/popups';
 import shell from '@/language/nls/smarthome/shell';
 import shellAccessibility from '@/language/nls/smarthome/shell.accessibility';
 import tileAccessibility from '@/language/nls/smarthome/tile.accessibility';
+import type tilePopups from '@/language/nls/smarthome/tile.popups';
 import tiles from '@/language/nls/smarthome/tiles';
 import uiKit from '@/language/nls/smarthome/ui.kit';
 import { loadOnce } from '@/utils/load.once';
@@ -45,11 +46,19 @@ const PAGE_SECTIONS = {
   energy: () => import('@/language/nls/smarthome/energy.page'),
   options: () => import('@/language/nls/smarthome/options.page'),
   legal: () => import('@/language/nls/smarthome/pages.stat.page'),
+  // Not a page's: the popups a tap on a tile opens bring these.
+  tilePopups: () => import('@/language/nls/smarthome/tile.popups'),
 } as const satisfies Record<string, () => Promise<{ default: object }>>;
 
 export type PageTextsName = keyof typeof PAGE_SECTIONS;
 
-type PageSections = [typeof automationPage, typeof energyPage, typeof optionsPage, typeof legalPages];
+type PageSections = [
+  typeof automationPage,
+  typeof energyPage,
+  typeof optionsPage,
+  typeof legalPages,
+  typeof tilePopups,
+];
 
 /** The whole tree with every page's texts: the type for modules of pages whose texts are loaded. */
 export type Messages = Texts<Merged<[...typeof sections, ...PageSections]>>;

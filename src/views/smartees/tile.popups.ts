@@ -1,5 +1,6 @@
 import { errorCallback } from '@/error.callback';
 import { ErrorCodes } from '@/error.codes.gen';
+import { loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import { loadOnce } from '@/utils/load.once';
 
@@ -7,9 +8,14 @@ import { loadOnce } from '@/utils/load.once';
 // Start-up asks for the control and camera popups once the browser is idle after the first page, so that
 // a first tap finds them in; the activity popup brings the chart library and waits for its first tap.
 
-export const loadControlPopupViews = loadOnce(() => import('@/views/smartees/popup/control.popup.views'));
-export const loadCameraStreamPopup = loadOnce(() => import('@/views/smartees/camera/camera.stream.popup'));
-export const loadActivityPopup = loadOnce(() => import('@/views/smartees/activity/activity.popup'));
+/** A popup's module together with the popups' texts. */
+function withTexts<M>(load: () => Promise<M>): () => Promise<M> {
+  return loadOnce(() => Promise.all([load(), loadPageTexts('tilePopups')]).then(([module]) => module));
+}
+
+export const loadControlPopupViews = withTexts(() => import('@/views/smartees/popup/control.popup.views'));
+export const loadCameraStreamPopup = withTexts(() => import('@/views/smartees/camera/camera.stream.popup'));
+export const loadActivityPopup = withTexts(() => import('@/views/smartees/activity/activity.popup'));
 
 /**
  * Opens a popup once its module is in. A module that cannot be loaded shows the error dialog; either way

@@ -289,11 +289,6 @@ export const tiles = {
       device: { label1: 'Gerät', label2: 'hinzufügen' },
       automation: { label1: 'Automation', label2: 'hinzufügen', label3: 'Auslösewert', targetvalue: 'Zielwert' },
     },
-    controlPopup: {
-      level: { title: 'Helligkeit', unit: '%' },
-      hsb: { title: 'Farbwahl' },
-      colorTemperature: { title: 'Weißlicht', unit: 'K' },
-    },
     room: { defaultLabel: 'Ohne Raum' },
   },
   editor: {

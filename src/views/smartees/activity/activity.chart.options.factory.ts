@@ -2,7 +2,7 @@ import type { LineSeriesOption, XAXisComponentOption, YAXisComponentOption } fro
 import _ from 'underscore';
 import type { DeviceActivityList } from '@/collections/device.activity.list';
 import { config } from '@/config';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import { Util } from '@/util';
 import { deviceActivityUtil } from '@/utils/device.activity.util';

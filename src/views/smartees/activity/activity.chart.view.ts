@@ -2,7 +2,7 @@ import type { LineSeriesOption, YAXisComponentOption } from 'echarts';
 import type { DeviceActivityList } from '@/collections/device.activity.list';
 import { errorCallback } from '@/error.callback';
 import { View, type ViewOptions } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import { DeviceActivity } from '@/models/device.activity';

@@ -1,5 +1,5 @@
 import { View, type ViewOptions } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 
 /** In place of the row when no other device has a history. */
 export class ActivityComparisonListEmptyView extends View<undefined, ViewOptions<undefined>> {

@@ -1,5 +1,5 @@
 import type { DeviceActivityList } from '@/collections/device.activity.list';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { DeviceActivity } from '@/models/device.activity';
 import { ActivitySummaryView, type SummaryHalf } from '@/views/smartees/activity/activity.summary.view';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';

@@ -1,5 +1,5 @@
 import type { DeviceActivityList } from '@/collections/device.activity.list';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { DeviceActivity } from '@/models/device.activity';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
 import { ActivitySummaryView, type SummaryHalf } from '@/views/smartees/activity/activity.summary.view';

@@ -1,6 +1,6 @@
 import _ from 'underscore';
 import { View } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import type { CameraStream } from '@/models/camera.stream';
 import tpl from '@/templates/smartees/camera/camera.stream.content.view.html?raw';

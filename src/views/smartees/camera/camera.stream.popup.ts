@@ -1,5 +1,5 @@
 import $ from 'jquery';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import '@/modules/popup';
 import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';

@@ -1,6 +1,6 @@
 import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import tpl from '@/templates/smartees/camera/camera.stream.settings.hint.view.html?raw';
 import { svgLink } from '@/utils/markup.helper';

@@ -1,5 +1,5 @@
 import { View } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import type { CameraStream, QualityName } from '@/models/camera.stream';
 import tpl from '@/templates/smartees/camera/camera.stream.settings.view.html?raw';

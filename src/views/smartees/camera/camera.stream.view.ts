@@ -1,6 +1,6 @@
 import { Layout } from '@/framework/layout';
 import type { ViewOptions } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { CameraStream } from '@/models/camera.stream';
 import type { HomeDevice } from '@/models/home.device';
 import tpl from '@/templates/smartees/camera/camera.stream.view.html?raw';

@@ -1,5 +1,5 @@
 import type Backbone from 'backbone';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import {
   commandProperty,
   controlRange,

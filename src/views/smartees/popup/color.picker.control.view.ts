@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import '@/modules/message.flash';
 import tpl from '@/templates/smartees/color.picker.control.view.html?raw';
 import { Util } from '@/util';

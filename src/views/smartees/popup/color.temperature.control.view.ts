@@ -1,4 +1,4 @@
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { controlRange, defaultValue, wholeNumber } from '@/views/smartees/popup/dial.values';
 import { markLightOn } from '@/views/smartees/popup/light.writes';
 import {

@@ -1,5 +1,5 @@
 import { View, type ViewOptions } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import carouselTpl from '@/templates/smartees/multi.control.command.navigation.popup.view.html?raw';
 import tabsTpl from '@/templates/smartees/multi.control.navigation.popup.view.html?raw';

@@ -2,7 +2,7 @@ import type Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import '@/modules/message.flash';
 import tpl from '@/templates/smartees/radial.controller.popup.html?raw';

@@ -1,4 +1,4 @@
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { Util } from '@/util';
 import { controlRange, defaultValue } from '@/views/smartees/popup/dial.values';
 import {

@@ -1,7 +1,7 @@
 import type Backbone from 'backbone';
 import $ from 'jquery';
 import type { AnyView } from '@/framework/view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';

@@ -59,7 +59,8 @@ describe('activities widget', () => {
     expect(view.smarteeViews).toEqual(shown);
     list.add(activity('hum2'));
     await vi.waitFor(() => expect(labels(view)).toEqual(['Keller', 'Tür', 'Wasser']));
-    expect($('.smartee-animator').length).toBe(0);
+    // The new tile is in place before its neighbours' flights end; their copies go when they land.
+    await vi.waitFor(() => expect($('.smartee-animator').length).toBe(0));
   });
 
   it('a burst of activities ends in the newest order; in edit mode nothing moves', async () => {

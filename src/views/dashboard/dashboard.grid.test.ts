@@ -15,10 +15,10 @@ import {
 const GRID = { rowCount: 4, colCount: 2 };
 
 /** "favorites:2" is a size-2 favorites widget, "empty" an empty slot, a bare name a size-1 widget. */
-function list(...specs: string[]): Backbone.Collection<Widget> {
+function list(...entries: string[]): Backbone.Collection<Widget> {
   return new Backbone.Collection<Widget>(
-    specs.map((spec) => {
-      const [type, size] = spec.split(':');
+    entries.map((entry) => {
+      const [type, size] = entry.split(':');
       return new Widget({ type, size: size ? Number(size) : 1 });
     }),
     { model: Widget },

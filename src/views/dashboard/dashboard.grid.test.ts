@@ -49,14 +49,14 @@ describe('dashboard grid', () => {
   });
 
   it.each([
-    { specs: ['climate', 'empty'], index: 0, expected: true },
-    { specs: ['climate', 'automation'], index: 0, expected: false },
-    { specs: ['empty', 'climate'], index: 1, expected: true },
-    { specs: ['climate'], index: 0, expected: true },
-    { specs: ['favorites:2', 'climate'], index: 1, expected: true },
-    { specs: ['favorites:2', 'climate', 'automation'], index: 1, expected: false },
-  ])('$specs: widget $index can grow: $expected', ({ specs, index, expected }) => {
-    expect(layoutGrid(list(...specs).models, GRID)[index].canIncreaseSize).toBe(expected);
+    { entries: ['climate', 'empty'], index: 0, expected: true },
+    { entries: ['climate', 'automation'], index: 0, expected: false },
+    { entries: ['empty', 'climate'], index: 1, expected: true },
+    { entries: ['climate'], index: 0, expected: true },
+    { entries: ['favorites:2', 'climate'], index: 1, expected: true },
+    { entries: ['favorites:2', 'climate', 'automation'], index: 1, expected: false },
+  ])('$entries: widget $index can grow: $expected', ({ entries, index, expected }) => {
+    expect(layoutGrid(list(...entries).models, GRID)[index].canIncreaseSize).toBe(expected);
   });
 
   it.each([

@@ -14,8 +14,10 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { type HomeInformation, SmarteeWidgetView } from '@/views/widget/smartee.widget.view';
 
-export function devices(...specs: Array<[type: string, uid: string, name: string, properties?: object]>): HomeDevice[] {
-  return specs.map(([type, uid, name, properties]) =>
+export function devices(
+  ...entries: Array<[type: string, uid: string, name: string, properties?: object]>
+): HomeDevice[] {
+  return entries.map(([type, uid, name, properties]) =>
     device(type, { uid, name, properties: { ...(properties ?? {}) } as HomeDevice['attributes']['properties'] }),
   );
 }

@@ -36,7 +36,6 @@ export class BlindsUnitControlView extends RadialControlView {
       minusIcon: 'icon-arrow-up',
       plusIcon: 'icon-arrow-down',
       statusSubValue: Lang.smartee.BLINDS_UNIT.description,
-      ...(this.options.isAutomationCommandControl ? { statusTitle: Lang.smartee.add.automation.targetvalue } : {}),
     };
   }
 

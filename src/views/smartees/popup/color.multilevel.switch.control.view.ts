@@ -5,7 +5,6 @@ import {
   controlRange,
   defaultValue,
   isStrobe,
-  STROBE_COLOURS,
   switchState,
   type TimedCommand,
   updateTimedCommand,
@@ -36,7 +35,6 @@ export class ColorMultilevelSwitchControlView extends RadialControlView {
       valueDefault: Number.isNaN(level) ? FALLBACK_LEVEL : level,
       statusSubValue: Lang.smartee.controlPopup.level.title,
       icon: 'icon-power',
-      ...(this.options.isAutomationCommandControl ? { statusTitle: Lang.smartee.add.automation.targetvalue } : {}),
     };
   }
 
@@ -131,11 +129,7 @@ export class ColorMultilevelSwitchControlView extends RadialControlView {
     else this.setStepArcs(!(!on || value <= valueMin), !(value >= valueMax));
     if (!full) return;
     this.valueKnob.setValue(strobe ? valueMax : on ? value : valueMin);
-    this.valueKnob.setReadOnly(strobe || this.hasGestureInput());
-    this.valueKnob.setFgColor(strobe ? STROBE_COLOURS.value : this.settings.fgColor);
-    const steps = strobe ? STROBE_COLOURS.steps : this.settings.stepsColor;
-    this.minusKnob.setFgColor(steps);
-    this.plusKnob.setFgColor(steps);
+    this.paintKnobs(strobe);
   }
 
   private writeLevel(): void {

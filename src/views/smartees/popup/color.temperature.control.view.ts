@@ -33,7 +33,6 @@ export class ColorTemperatureControlView extends RadialControlView {
       fgColorEnd: '#5072ca',
       bgColor: '#e8e8e8',
       statusSubValue: Lang.smartee.controlPopup.colorTemperature.title,
-      statusTitle: this.options.isAutomationCommandControl ? Lang.smartee.add.automation.targetvalue : '',
     };
   }
 

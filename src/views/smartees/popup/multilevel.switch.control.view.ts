@@ -2,7 +2,6 @@ import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import {
   controlRange,
   isStrobe,
-  STROBE_COLOURS,
   setTurnoff,
   switchState,
   type TimedCommand,
@@ -32,7 +31,6 @@ export class MultilevelSwitchControlView extends RadialControlView {
       ...controlRange('MULTILEVEL_SWITCH', { valueMin: 0, valueMax: 100, valueStep: 5 }),
       icon: 'icon-power',
       statusSubValue: Lang.smartee.MULTILEVEL_SWITCH.description,
-      ...(this.options.isAutomationCommandControl ? { statusTitle: Lang.smartee.add.automation.targetvalue } : {}),
     };
   }
 
@@ -96,11 +94,7 @@ export class MultilevelSwitchControlView extends RadialControlView {
     this.updateFace(value, state);
     const strobe = this.strobe;
     this.valueKnob.setValue(strobe ? this.settings.valueMax : value);
-    this.valueKnob.setReadOnly(strobe || this.hasGestureInput());
-    this.valueKnob.setFgColor(strobe ? STROBE_COLOURS.value : this.settings.fgColor);
-    const steps = strobe ? STROBE_COLOURS.steps : this.settings.stepsColor;
-    this.minusKnob.setFgColor(steps);
-    this.plusKnob.setFgColor(steps);
+    this.paintKnobs(strobe);
   }
 
   /** Sets the dial's value or state and writes the level. */

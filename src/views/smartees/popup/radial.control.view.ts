@@ -10,6 +10,7 @@ import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import { DialInput, type ValueArcPainter } from '@/views/smartees/popup/dial.input';
+import { STROBE_COLOURS } from '@/views/smartees/popup/dial.values';
 import { valueArcPainter } from '@/views/smartees/popup/value.arc.painter';
 
 // The face every dial popup shares: a value dial of 250° over the top, two step arcs in the gap at the
@@ -202,6 +203,8 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
     }
     this.settings = {
       ...baseDefaults(),
+      // On an automation command every dial names its value the target value.
+      ...(this.isAutomationCommandControl ? { statusTitle: Lang.smartee.add.automation.targetvalue } : {}),
       ...this.ownSettings(),
       ...given,
       diameter: options.diameter ?? 192,
@@ -344,6 +347,15 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
     this.plusKnob.setValue(plusLit ? 1 : 0);
     this.$minusButton.attr('aria-disabled', String(!minusLit));
     this.$plusButton.attr('aria-disabled', String(!plusLit));
+  }
+
+  /** The value dial and the step arcs as usual, or greyed and fixed for a flashing-light command. */
+  protected paintKnobs(strobe: boolean): void {
+    this.valueKnob.setReadOnly(strobe || this.hasGestureInput());
+    this.valueKnob.setFgColor(strobe ? STROBE_COLOURS.value : this.settings.fgColor);
+    const steps = strobe ? STROBE_COLOURS.steps : this.settings.stepsColor;
+    this.minusKnob.setFgColor(steps);
+    this.plusKnob.setFgColor(steps);
   }
 
   setStatusValue(text: string): void {

@@ -34,7 +34,6 @@ export class TemperatureActuatorControlView extends RadialControlView {
       valueDefault: defaultValue(TYPE) ?? '21',
       icon: 'icon-device-heating',
       statusSubValue: Lang.smartee.TEMPERATURE_ACTUATOR.description,
-      statusTitle: this.options.isAutomationCommandControl ? Lang.smartee.add.automation.targetvalue : '',
     };
   }
 

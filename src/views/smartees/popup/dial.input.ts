@@ -313,11 +313,16 @@ export class DialInput {
   }
 }
 
-/** The arc in the dial's current colour. */
-export const plainArc: ValueArcPainter = (dial, _configured, start, end) => {
+/** Strokes one stretch of the dial's ring. */
+export function strokeArc(dial: DialPaintContext, style: string | CanvasGradient, from: number, to: number): void {
   const { ctx } = dial;
   ctx.beginPath();
-  ctx.strokeStyle = dial.currentColor;
-  ctx.arc(dial.center, dial.center, dial.radius, start, end, false);
+  ctx.strokeStyle = style;
+  ctx.arc(dial.center, dial.center, dial.radius, from, to, false);
   ctx.stroke();
+}
+
+/** The arc in the dial's current colour. */
+export const plainArc: ValueArcPainter = (dial, _configured, start, end) => {
+  strokeArc(dial, dial.currentColor, start, end);
 };

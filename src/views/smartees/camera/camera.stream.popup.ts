@@ -1,4 +1,4 @@
-import $ from 'jquery';
+import _ from 'underscore';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import '@/modules/popup';
 import { Util } from '@/util';
@@ -9,11 +9,7 @@ import type { DevicePopupOpening } from '@/views/smartees/smartee.contract';
 // The camera popup over the page: grows out of the tapped tile on desktop, fades in on phones.
 
 function closeButton(): string {
-  return `<button type="button" class="dark-overlay-text-button position-right">${_escape(Lang.popup.camera.close)}<span class="button-icon">${svgLink('icon-close')}</span></button>`;
-}
-
-function _escape(text: string): string {
-  return $('<div></div>').text(text).html();
+  return `<button type="button" class="dark-overlay-text-button position-right">${_.escape(Lang.popup.camera.close)}<span class="button-icon">${svgLink('icon-close')}</span></button>`;
 }
 
 /** Opens the camera popup; resolves with its layout once it has opened. */

@@ -1,4 +1,4 @@
-import { hsvToRgb } from '@/utils/util.color';
+import { colorToString, hsvToRgb } from '@/utils/util.color';
 
 // A hue and saturation wheel: the angle is the hue (red at 3 o'clock, counter-clockwise), the distance
 // from the centre the saturation; brightness stays full. Pressed, moved and released are reported;
@@ -34,8 +34,7 @@ export function parseHsbText(text: string): WheelColor | undefined {
 }
 
 export function wheelColorToCss(color: WheelColor): string {
-  const { r, g, b } = hsvToRgb(color.h, color.s, color.v);
-  return `rgb(${Math.round(r * 255)}, ${Math.round(g * 255)}, ${Math.round(b * 255)})`;
+  return colorToString(hsvToRgb(color.h, color.s, color.v));
 }
 
 export class ColorWheel {

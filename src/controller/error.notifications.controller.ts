@@ -176,8 +176,6 @@ export const errorNotificationsController = {
   reset(): void {
     list = new ErrorNotificationList();
   },
-
-  stop(): void {},
 };
 
 export default errorNotificationsController;

@@ -82,9 +82,6 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
   declare isHistoryActive: boolean;
   declare chart: ECharts | undefined;
   declare private main: ActivityChartOptions | undefined;
-  declare private comparison:
-    | { yAxis: YAXisComponentOption; series: LineSeriesOption; device: SeriesDevice }
-    | undefined;
   declare private mobile: boolean;
 
   override preinitialize(): void {
@@ -132,7 +129,6 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
       graph: { homeDevice: this.device, activities: list, y: valueAxisBounds(list, this.device.getType()) },
     });
     this.main = main;
-    this.comparison = undefined;
     this.chart?.dispose();
     const chart = echarts.init(container, undefined, { height: main.height, renderer: 'canvas' });
     this.chart = chart;
@@ -301,7 +297,6 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
             activities: history,
             y: valueAxisBounds(history, device.getType()),
           });
-          this.comparison = comparison;
           this.redrawWith(comparison);
         } else if (active) {
           this.$('.comparison-empty').removeClass('hidden').find('.device-name').text(name);
@@ -320,7 +315,6 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
 
   /** Takes the comparison away and restores the single-series look. */
   removeComparison(): Promise<void> {
-    this.comparison = undefined;
     this.redrawWith(undefined);
     this.setComparisonLook(false);
     return Promise.resolve();

@@ -39,7 +39,6 @@ export function sortCandidates(popupDevice: HomeDevice, candidates: HomeDevice[]
 export class ActivityComparisonController {
   readonly device: HomeDevice;
   comparisonDevice: HomeDevice | undefined;
-  private deferred: Promise<void> = Promise.resolve();
   private pending = false;
   private readonly addFn: ComparisonControllerOptions['add'];
   private readonly removeFn: ComparisonControllerOptions['remove'];
@@ -53,10 +52,9 @@ export class ActivityComparisonController {
 
   private run(change: () => Promise<void>): Promise<void> {
     this.pending = true;
-    this.deferred = change().finally(() => {
+    return change().finally(() => {
       this.pending = false;
     });
-    return this.deferred;
   }
 
   /** Lays the device over the chart; nothing while a change runs or without a device. */

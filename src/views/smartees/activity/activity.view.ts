@@ -33,7 +33,6 @@ export class ActivityView extends Layout<undefined, Region, ActivityViewOptions>
   declare activityComparisonController: ActivityComparisonController | undefined;
   declare popupOpenDeferred: Promise<void>;
   declare private resolveOpen: () => void;
-  declare private desktop: boolean;
 
   override preinitialize(options?: ActivityViewOptions): void {
     if (!options?.device) throw new Error('No home device given!');
@@ -52,7 +51,6 @@ export class ActivityView extends Layout<undefined, Region, ActivityViewOptions>
   override initialize(options: ActivityViewOptions): void {
     this.device = options.device as HomeDevice;
     this.now = Date.now();
-    this.desktop = !Util.isMobile();
     this.popupOpenDeferred = new Promise((resolve) => {
       this.resolveOpen = resolve;
     });
@@ -60,7 +58,7 @@ export class ActivityView extends Layout<undefined, Region, ActivityViewOptions>
     const numeric = deviceActivityUtil.isNumericValueDevice(this.device.getType());
     const Summary = numeric ? ActivityNumericSummaryView : ActivityTextualSummaryView;
     this.summaryView = new Summary({ device: this.device });
-    if (this.desktop) {
+    if (!Util.isMobile()) {
       this.activityComparisonController = new ActivityComparisonController({
         device: this.device,
         add: (device) => this.chartView.addComparison(device),

@@ -10,9 +10,6 @@ function jsonKey(args: unknown[]): string | undefined {
   }
 }
 
-/** Told of every new pending read, with a way to stop sharing it before it settles. */
-export type OnPending = (forget: () => void) => void;
-
 /**
  * Wraps an asynchronous read so that calls with equal arguments made while one of them is pending share
  * its promise. Once that promise has settled, the next call reads anew: a forced reload gets fresh data.
@@ -20,7 +17,6 @@ export type OnPending = (forget: () => void) => void;
 export function memoizeConcurrent<T, A extends unknown[], R>(
   read: (this: T, ...args: A) => Promise<R>,
   keyOf: KeyOf<T, A> = (_self, args) => jsonKey(args),
-  onPending?: OnPending,
 ): (this: T, ...args: A) => Promise<R> {
   const pending = new Map<string, Promise<R>>();
   return function (this: T, ...args: A): Promise<R> {
@@ -34,7 +30,6 @@ export function memoizeConcurrent<T, A extends unknown[], R>(
       if (pending.get(key) === promise) pending.delete(key);
     };
     promise.then(forget, forget);
-    onPending?.(forget);
     return promise;
   };
 }

@@ -252,7 +252,7 @@ export class AppRouter extends Backbone.Router {
   declare private routeNumber: number;
 
   override preinitialize(): void {
-    this.routes = Object.fromEntries(Object.entries(ROUTES).map(([pattern, handler]) => [pattern, handler]));
+    this.routes = { ...ROUTES };
   }
 
   constructor(options: AppRouterOptions) {

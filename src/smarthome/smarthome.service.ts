@@ -23,11 +23,13 @@ interface RequestBody {
 // The gateway reports its own service errors under this code, with the details as JSON text.
 const GATEWAY_SERVICE_ERROR = -32001;
 
-type Outcome =
-  { ok: true; hasResult: boolean; result?: unknown } | { ok: false; code: number | string; httpStatus?: number };
+type Outcome = { ok: true; hasResult: boolean; result?: unknown } | { ok: false; error: CallError };
 
-const failed = (code: number | string, httpStatus?: number): Outcome =>
-  httpStatus === undefined ? { ok: false, code } : { ok: false, code, httpStatus };
+// The HTTP status goes along only where it tells something.
+const failed = (code: number | string, httpStatus?: number): Outcome => ({
+  ok: false,
+  error: httpStatus === undefined ? { code } : { code, httpStatus },
+});
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -97,13 +99,7 @@ export class SmartHomeService {
 
     const settle = (outcome: Outcome) => {
       if (!outcome.ok) {
-        if (typeof onError === 'function') {
-          onError(
-            outcome.httpStatus === undefined
-              ? { code: outcome.code }
-              : { code: outcome.code, httpStatus: outcome.httpStatus },
-          );
-        }
+        if (typeof onError === 'function') onError(outcome.error);
       } else if (typeof onSuccess === 'function') {
         if (outcome.hasResult) onSuccess(outcome.result as T);
         else (onSuccess as () => void)();

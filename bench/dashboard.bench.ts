@@ -1,6 +1,6 @@
-import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
@@ -8,6 +8,7 @@ import { iconSprite, themeProperties } from '../scripts/vite.plugins';
 import { propertyEvent } from '../server/home/event-form';
 import { type GwDevice, type PropertyValue, typeOf } from '../server/home/model';
 import { startTestBackend, type TestBackend } from '../server/testing/harness';
+import { findChromium } from '../test/e2e/support/browser';
 import { reportFigure, reportSkip, spreadOf } from './report';
 
 // The dashboard in Chromium against the stand-in backend: from navigation to the dashboard drawn with homes of 200
@@ -34,24 +35,6 @@ const LAYOUT = [
   { type: 'dashboard-geolocation', size: 1 },
   { type: 'automation', size: 1 },
 ];
-
-function findChromium(): string | undefined {
-  const executable = (path: string) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  if (process.env.CHROMIUM_PATH) return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (executable(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 /** The client and the bench page built into folders of their own, so that a stale dist cannot colour the run. */
 async function buildClient(work: string): Promise<{ dist: string; pages: string }> {
@@ -331,8 +314,10 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
 }
 
 export default async function dashboardBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  let executablePath: string;
+  try {
+    executablePath = findChromium();
+  } catch {
     reportSkip(GROUP, 'no Chromium found (set CHROMIUM_PATH)');
     return;
   }

@@ -7,6 +7,7 @@ import { MAX_SESSIONS_PER_USER } from '../server/auth/sessions';
 import { parseFilter } from '../server/events/filter';
 import { EventHub } from '../server/events/hub';
 import { Clock } from '../server/home/clock';
+import { seededRandom } from '../server/home/generated-home';
 import { Home } from '../server/home/home';
 import type { GwZone } from '../server/home/model';
 import { StateStore } from '../server/home/store';
@@ -35,18 +36,6 @@ const dataDir = () => {
   return dir;
 };
 
-/** mulberry32, so that every run drifts alike. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function driftTick(): void {
   const perDevice: number[] = [];
   for (const size of SIZES) {
@@ -62,7 +51,8 @@ function driftTick(): void {
       driftIntervalMs: 0,
       homeDevices: size,
     });
-    const random = seeded(size);
+    // Seeded, so that every run drifts alike.
+    const random = seededRandom(size);
     let events = 0;
     const times = timePasses(
       () => home.drift(random),

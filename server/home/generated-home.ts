@@ -240,21 +240,25 @@ const ROOM_KINDS: RoomKind[] = [
 
 const BASE_TIME = 1767229200000;
 
+/** Numbers from 0 to 1 drawn from a seed (mulberry32): small, fast and the same on every platform. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** Makes devices with fresh, stable uids and values drawn from a generator seeded by the home's size. */
 class DeviceMaker {
   private readonly random: () => number;
   private made = 0;
 
   constructor(seed: number) {
-    // mulberry32: small, fast and the same on every platform.
-    let state = seed >>> 0;
-    this.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+    this.random = seededRandom(seed);
   }
 
   item(name: ItemName): GwDevice[] {

@@ -9,7 +9,7 @@ import { type Gateway, startGateway } from './gateway';
 import { Clock } from './home/clock';
 import { registerCompositionService } from './home/composition.service';
 import { Home } from './home/home';
-import { StateStore, StoreWriteError } from './home/store';
+import { StateStore } from './home/store';
 import { hasBody, hostIsLoopback, isStateChanging, sameOrigin } from './http/gate';
 import { canonicalPath, splitTarget } from './http/path';
 import {
@@ -252,10 +252,6 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     } catch (err) {
       if (err instanceof BodyTooLargeError) {
         sendJson(res, 413, { error: { code: 413, message: 'Anfrage zu groß' } }, { Connection: 'close' });
-        return;
-      }
-      if (err instanceof StoreWriteError) {
-        sendJson(res, 503, { error: { code: 503, message: 'Die Änderung konnte nicht gespeichert werden' } });
         return;
       }
       const code = (err as NodeJS.ErrnoException).code;

@@ -134,8 +134,8 @@ export function registerUserProperties(router: Router, { store, sessions, resets
       return;
     }
     entries[propertyKey] = propertyValue;
+    // The answer waits until the value is on disk (the write gate holds it).
     store.save(DOCUMENT, data);
-    await store.commit();
     sendJson(res, 200, { propertyKey, propertyValue });
   });
 }

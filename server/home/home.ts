@@ -22,19 +22,22 @@ export function loadFixture(): HomeState {
   return state;
 }
 
-const deviceCount = (home: HomeState) => home.zones.reduce((n, zone) => n + zone.HomeDevices.length, 0);
+let demoDevices: number | undefined;
 
 /** The number a home generated for the setting has; none when the setting gives the demo home. */
 function generatedSize(devices: number): number | undefined {
+  // No setting asks for no fixture: a stored home may be all there is.
+  if (devices <= 0) return undefined;
+  demoDevices ??= loadFixture().zones.reduce((n, zone) => n + zone.HomeDevices.length, 0);
   // A number the demo home already reaches gives the demo home: it holds every device type.
-  return devices > 0 && devices > deviceCount(loadFixture()) ? devices : undefined;
+  return devices > demoDevices ? devices : undefined;
 }
 
 /** The home a fresh data folder starts with: the demo home, or one generated to the given number of devices. */
 export function initialHome(devices = 0): HomeState {
   const demo = loadFixture();
-  if (devices <= deviceCount(demo)) return demo;
-  return { zones: generateHome(demo.zones, devices), generatedDevices: devices };
+  const size = generatedSize(devices);
+  return size === undefined ? demo : { zones: generateHome(demo.zones, size), generatedDevices: size };
 }
 
 export interface HomeOptions {

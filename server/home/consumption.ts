@@ -44,6 +44,9 @@ const empty = (): ConsumptionState => ({ meters: {}, token: null });
 const isMeter = (d: GwDevice): boolean => typeOf(d) === 'POWER_SENSOR';
 const watts = (value: PropertyValue | undefined): number => (typeof value === 'number' && value > 0 ? value : 0);
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
+/** The energy a meter counted up to `now`, in kWh: its total plus the draw held since. */
+const countedTo = (meter: MeterState, now: number): number =>
+  meter.Total + (meter.Power * Math.max(0, now - meter.Since)) / WATT_MS_PER_KWH;
 
 /** The energy the power meters counted, from the draws they reported; the gateway's consumption service. */
 export class ConsumptionLog {
@@ -102,7 +105,7 @@ export class ConsumptionLog {
   private reading(device: GwDevice, power: number): void {
     const meter = this.meterState(device);
     const now = this.clock.now();
-    meter.Total += (meter.Power * Math.max(0, now - meter.Since)) / WATT_MS_PER_KWH;
+    meter.Total = countedTo(meter, now);
     meter.Since = now;
     meter.Power = power;
     meter.Entries.push({ Time: now, Value: power });
@@ -115,9 +118,8 @@ export class ConsumptionLog {
     const device = this.meterDevice(uid);
     const meter = this.meterState(device);
     const now = this.clock.now();
-    const total = meter.Total + (meter.Power * Math.max(0, now - meter.Since)) / WATT_MS_PER_KWH;
     return {
-      PowerMeter: { Uid: device.Uid, Name: device.Name, Total: round3(total), Timestamp: now },
+      PowerMeter: { Uid: device.Uid, Name: device.Name, Total: round3(countedTo(meter, now)), Timestamp: now },
       PowerMeterConsumptionEntries: meter.Entries.map((e) => ({ ...e })),
     };
   }

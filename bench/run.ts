@@ -32,25 +32,21 @@ function runInProcess(file: string): Promise<Outcome> {
   const child = spawn(process.execPath, [...process.execArgv, self, CHILD_FLAG, file], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const pass = (text: string) => {
+    process.stdout.write(`${text}\n`);
+    const line = parseBenchLine(text.trimEnd());
+    if (line) lines.push(line);
+  };
   let rest = '';
   child.stdout.setEncoding('utf8');
   child.stdout.on('data', (chunk: string) => {
-    const text = rest + chunk;
-    const parts = text.split('\n');
+    const parts = (rest + chunk).split('\n');
     rest = parts.pop() ?? '';
-    for (const part of parts) {
-      process.stdout.write(`${part}\n`);
-      const line = parseBenchLine(part.trimEnd());
-      if (line) lines.push(line);
-    }
+    for (const part of parts) pass(part);
   });
   return new Promise((resolve) => {
     child.on('close', (code, signal) => {
-      if (rest !== '') {
-        process.stdout.write(`${rest}\n`);
-        const line = parseBenchLine(rest.trimEnd());
-        if (line) lines.push(line);
-      }
+      if (rest !== '') pass(rest);
       const failed = code !== 0 || signal !== null;
       if (failed) console.error(`${file} failed (${signal ?? `exit code ${code}`})`);
       resolve({ file, lines, failed, ms: performance.now() - started });

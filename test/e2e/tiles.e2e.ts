@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/a11y';
 import { useTestBackend } from './support/backend';
 import { login, newPage, screenshot, useBrowser } from './support/browser';
+import { gatewayDeviceByUid } from './support/home';
 import { rpcFromPage } from './support/rpc';
 
 // The live device tiles on a page of their own, built by the application's factory from the cached home.
@@ -29,21 +30,7 @@ async function openTiles(options: { mobile?: boolean; query?: string } = {}): Pr
 
 const tile = (page: Page, key: string) => page.locator(`li[data-key="${key}"] .smartee-wrapper`);
 
-interface GatewayDevice {
-  Uid: string;
-  IsLocked: boolean;
-  DeviceType: { DeviceType: string };
-  Properties: Record<string, unknown>;
-}
-
-async function gatewayDevice(uid: string, type: string): Promise<GatewayDevice> {
-  const state = await backend.control<{ home: { zones: { HomeDevices: GatewayDevice[] }[] } }>('/__test/state');
-  const found = state.home.zones
-    .flatMap((zone) => zone.HomeDevices)
-    .find((d) => d.Uid === uid && d.DeviceType.DeviceType === type);
-  if (!found) throw new Error(`no ${type} ${uid} in the home`);
-  return found;
-}
+const gatewayDevice = (uid: string, type: string) => gatewayDeviceByUid(backend, uid, type);
 
 // One device of each type: what its tile shows in its three value lines, its status and whether it has a badge.
 const TYPE_CASES: [string, string, string, string, 'active' | 'inactive', boolean][] = [

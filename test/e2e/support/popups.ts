@@ -7,6 +7,7 @@ export { expectAccessible } from './a11y';
 
 import { type TestBackend, useTestBackend } from './backend';
 import { login, newPage, screensDir, useBrowser } from './browser';
+import { gatewayDeviceByUid } from './home';
 
 // Helpers of the popup tests: the tile page, a phone with touch, the backend's view of a device, and the
 // accessibility scan.
@@ -72,12 +73,6 @@ export async function controlPopupClosed(page: Page): Promise<void> {
   await page.waitForSelector('.popupcontrol-wrapper', { state: 'detached' });
 }
 
-interface GatewayDevice {
-  Uid: string;
-  DeviceType: { DeviceType: string };
-  Properties: Record<string, unknown>;
-}
-
 /** The device key of the first tile of a type (its tile id is the kind, "/" and the key). */
 export async function tileKey(page: Page, type: string): Promise<string> {
   const id = (await tile(page, type).locator('.smartee').getAttribute('data-model-id')) ?? '';
@@ -90,13 +85,7 @@ export async function gatewayProperties(
   type: string,
   key: string,
 ): Promise<Record<string, unknown>> {
-  const uid = key.split(':')[0];
-  const state = await backend.control<{ home: { zones: { HomeDevices: GatewayDevice[] }[] } }>('/__test/state');
-  const device = state.home.zones
-    .flatMap((zone) => zone.HomeDevices)
-    .find((d) => d.Uid === uid && d.DeviceType.DeviceType === type);
-  if (!device) throw new Error(`No ${type} ${uid} in the home`);
-  return device.Properties;
+  return (await gatewayDeviceByUid(backend, key.split(':')[0], type)).Properties;
 }
 
 /** Waits until the gateway's value of a property of the tile's device passes the test. */

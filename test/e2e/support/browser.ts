@@ -120,10 +120,13 @@ export async function fillLoginForm(page: Page, user: string, password: string):
   await page.getByRole('button', { name: 'Anmelden' }).click();
 }
 
-/** Writes test/e2e/screens/<name>.png for a person to look at. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * Writes test/e2e/screens/<name>.png for a person to look at: the whole page, or with `fullPage: false` what the
+ * screen shows.
+ */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
   mkdirSync(screensDir, { recursive: true });
   const path = join(screensDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
-  await page.screenshot({ path, fullPage: true });
+  await page.screenshot({ path, fullPage: options.fullPage ?? true });
   return path;
 }

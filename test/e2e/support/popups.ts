@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, expect } from 'vitest';
 
 export { expectAccessible } from './a11y';
 
 import { type TestBackend, useTestBackend } from './backend';
-import { login, newPage, screensDir, useBrowser } from './browser';
+import { login, newPage, screenshot as screenshotOf, useBrowser } from './browser';
 import { gatewayDeviceByUid } from './home';
 
 // Helpers of the popup tests: the tile page, a phone with touch, the backend's view of a device, and the
@@ -124,9 +122,4 @@ export async function gatewayDevice(backend: TestBackend, page: Page, type: stri
  * Writes test/e2e/screens/<name>.png of what the screen shows: a popup lies over the scrolled page, which a
  * picture of the whole page would draw apart.
  */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(screensDir, { recursive: true });
-  const path = join(screensDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
-  await page.screenshot({ path });
-  return path;
-}
+export const screenshot = (page: Page, name: string): Promise<string> => screenshotOf(page, name, { fullPage: false });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { login, newPage } from './support/browser';
+import { DESKTOP, login, newPage } from './support/browser';
 import { dialPoint } from './support/dial';
 import {
   controlPopupClosed,
@@ -193,7 +193,7 @@ describe('control popups loaded after the first page', () => {
   const POPUP_CODE = /\/assets\/control\.popup\.views-[^/]+\.js$/;
 
   it('are fetched while the browser is idle after the first page, before anybody taps', async () => {
-    const page = await newPage({ viewport: { width: 1366, height: 900 } });
+    const page = await newPage({ viewport: DESKTOP });
     // When the first tile of the overview is there, in the page's own clock.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
@@ -219,7 +219,7 @@ describe('control popups loaded after the first page', () => {
   ])(
     'that cannot be fetched say so in the error dialog, let the tile go, and open once the code is there (%s)',
     async (name, phone) => {
-      const page = phone ? await newPhonePage() : await newPage({ viewport: { width: 1366, height: 900 } });
+      const page = phone ? await newPhonePage() : await newPage({ viewport: DESKTOP });
       let offline = true;
       await page.route(POPUP_CODE, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
       await openTilePage(page, backend, phone);

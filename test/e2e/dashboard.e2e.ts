@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Device, openApp, readProperty, scan, storeProperty } from './support/app.session';
 import { useTestBackend } from './support/backend';
-import { screenshot, useBrowser } from './support/browser';
+import { PHONE, screenshot, useBrowser } from './support/browser';
 import { rpcFromPage } from './support/rpc';
 
 const backend = useTestBackend();
@@ -292,7 +292,7 @@ describe('selection bar', () => {
 
   it('fits a phone-sized window', async () => {
     const { page } = await openApp(backend.url, 'desktop');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize(PHONE);
     await storeProperty(page, KEY, [{ type: 'climate', size: 1, config: { smartees: [] } }]);
     await page.reload();
     await dashboardDrawn(page);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/a11y';
 import { useTestBackend } from './support/backend';
-import { fillLoginForm, newPage, screenshot, useBrowser } from './support/browser';
+import { DESKTOP, fillLoginForm, newPage, screenshot, useBrowser } from './support/browser';
 
 const backend = useTestBackend();
 useBrowser();
@@ -23,7 +23,7 @@ describe('portal login', () => {
     ['phone', true, 'nachbar'],
   ])('tells a locked-out person how long to wait, on a card that keeps its width (%s)', async (name, mobile, user) => {
     const page = await newPage({ mobile });
-    if (!mobile) await page.setViewportSize({ width: 1366, height: 900 });
+    if (!mobile) await page.setViewportSize(DESKTOP);
     // The page's clock can then be moved on, as if the person waited.
     await page.clock.install();
     await page.goto(`${backend.url}/portal/login?next=/smarthome/index.html`);

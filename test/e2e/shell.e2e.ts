@@ -1,9 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loadAllPageTexts, text } from '@/language/nls/smarthome.i18n';
-import { openApp, PHONE, scan } from './support/app.session';
+import { openApp, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
-import { demoAccount, fillLoginForm, login, newPage, phoneUserAgent, screenshot, useBrowser } from './support/browser';
+import {
+  demoAccount,
+  fillLoginForm,
+  login,
+  newPage,
+  PHONE,
+  phoneUserAgent,
+  screenshot,
+  useBrowser,
+} from './support/browser';
 import { rpcFromPage } from './support/rpc';
 
 // The headings below are read from every page's texts, as the pages show them.

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/a11y';
 import { useTestBackend } from './support/backend';
-import { login, newPage, screenshot, useBrowser } from './support/browser';
+import { DESKTOP, login, newPage, screenshot, useBrowser } from './support/browser';
 import { gatewayDeviceByUid } from './support/home';
 import { rpcFromPage } from './support/rpc';
 
@@ -10,7 +10,6 @@ import { rpcFromPage } from './support/rpc';
 const backend = useTestBackend();
 useBrowser();
 
-const DESKTOP = { width: 1366, height: 900 };
 const COFFEE_MACHINE = '00124b0001a1c9e2';
 const FLOOR_LAMP = '00124b0001a1c201';
 const READING_LAMP = '00124b0001a1c412';

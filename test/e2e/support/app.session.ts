@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
-import { login, newPage, phoneUserAgent } from './browser';
+import { DESKTOP, login, newPage, PHONE, phoneUserAgent } from './browser';
 
 export { scan } from './a11y';
-
-export const DESKTOP = { width: 1366, height: 900 };
-export const PHONE = { width: 390, height: 844 };
 
 export type Device = 'desktop' | 'phone';
 

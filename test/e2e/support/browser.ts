@@ -41,6 +41,10 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
+/** The two screens every screen is tested on. */
+export const DESKTOP = { width: 1366, height: 900 };
+export const PHONE = { width: 390, height: 844 };
+
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
 
@@ -71,7 +75,7 @@ export async function newPage(
   const context = await (await launchBrowser()).newContext({
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
-    viewport: options.viewport ?? (options.mobile ? { width: 390, height: 844 } : { width: 1280, height: 800 }),
+    viewport: options.viewport ?? (options.mobile ? PHONE : { width: 1280, height: 800 }),
     isMobile: options.mobile ?? false,
     hasTouch: options.mobile ?? false,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),

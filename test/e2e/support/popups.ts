@@ -4,7 +4,7 @@ import { beforeEach, expect } from 'vitest';
 export { expectAccessible } from './a11y';
 
 import { type TestBackend, useTestBackend } from './backend';
-import { login, newPage, screenshot as screenshotOf, useBrowser } from './browser';
+import { DESKTOP, login, newPage, PHONE, screenshot as screenshotOf, useBrowser } from './browser';
 import { gatewayDeviceByUid } from './home';
 
 // Helpers of the popup tests: the tile page, a phone with touch, the backend's view of a device, and the
@@ -23,7 +23,7 @@ export function usePopupTestBackend(): TestBackend {
 }
 
 export function newPhonePage(): Promise<Page> {
-  return newPage({ mobile: true, viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT });
+  return newPage({ mobile: true, viewport: PHONE, userAgent: PHONE_AGENT });
 }
 
 /** Logs in and opens the rooms page, where every device of the home has its tile. */
@@ -38,7 +38,7 @@ export async function openTilePage(page: Page, backend: TestBackend, phone = fal
 
 /** The overview (dashboard) on a desktop screen, drawn: the dimmer is among the most used devices there. */
 export async function openOverviewPage(backend: TestBackend): Promise<Page> {
-  const page = await newPage({ viewport: { width: 1366, height: 900 } });
+  const page = await newPage({ viewport: DESKTOP });
   await login(page, backend.url);
   await page.locator('.dashboard .smartee').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('.dashboard .data-loading, #preloader'));
@@ -47,7 +47,7 @@ export async function openOverviewPage(backend: TestBackend): Promise<Page> {
 
 /** The rooms page on a desktop screen of 1366 × 900. */
 export async function openDesktopTilePage(backend: TestBackend): Promise<Page> {
-  const page = await newPage({ viewport: { width: 1366, height: 900 } });
+  const page = await newPage({ viewport: DESKTOP });
   await openTilePage(page, backend);
   return page;
 }

@@ -8,6 +8,7 @@ import {
   screenshot,
   tapTile,
   tile,
+  tileKey,
   usePopupTestBackend,
 } from './support/popups';
 import { rpcFromPage } from './support/rpc';
@@ -99,8 +100,7 @@ describe('activity popup on the desktop', () => {
 
   it('says so when recording is switched off, and draws again once it is on', async () => {
     const page = await desktop();
-    const id = await tile(page, 'HUMIDITY_SENSOR').locator('.smartee').getAttribute('data-model-id');
-    const uid = id?.slice(id.indexOf('/') + 1);
+    const uid = await tileKey(page, 'HUMIDITY_SENSOR');
     const switchHistory = async (on: boolean) => {
       const reply = await rpcFromPage(page, 'SmartHomeCompositionService/activateHomeDeviceActivities', [uid, on]);
       expect(reply.result).toBe(true);

@@ -32,7 +32,7 @@ describe('dialogs', () => {
 
     await page.click('#open-text');
     await page.waitForSelector('.popup-content .popup-title');
-    await page.waitForTimeout(700);
+    await opened(page);
     await screenshot(page, 'dialogs-text');
     const title = await page.textContent('.popup-title');
     expect(title).toBe('Gerät im Raum Flur <img src="x" onerror="document.body.dataset.injected = 1">');

@@ -5,7 +5,7 @@ export { scan } from './a11y';
 
 export type Device = 'desktop' | 'phone';
 
-export const USER_PROPERTY_PATH = '/smarthome/service/smartmeter/secure/userproperty';
+const USER_PROPERTY_PATH = '/smarthome/service/smartmeter/secure/userproperty';
 
 /** Logs in on the entry page of the device and waits for the page frame; page errors are collected. */
 export async function openApp(

@@ -11,7 +11,7 @@ import { gatewayDeviceByUid } from './home';
 // accessibility scan.
 
 /** A phone as the tests see it: an Android browser with touch, 390 × 844. */
-export const PHONE_AGENT =
+const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
 
 /** The backend and browser of a popup test file; every test starts from the demo home. */
@@ -77,44 +77,27 @@ export async function tileKey(page: Page, type: string): Promise<string> {
   return id.slice(id.indexOf('/') + 1);
 }
 
-/** What the simulated gateway holds now for the device of a tile key (uid, or uid, ":" and type). */
-export async function gatewayProperties(
-  backend: TestBackend,
-  type: string,
-  key: string,
-): Promise<Record<string, unknown>> {
-  return (await gatewayDeviceByUid(backend, key.split(':')[0], type)).Properties;
-}
-
-/** Waits until the gateway's value of a property of the tile's device passes the test. */
-export async function gatewayReaches(
-  backend: TestBackend,
-  type: string,
-  key: string,
-  property: string,
-  test: (value: unknown) => boolean,
-): Promise<unknown> {
-  let last: unknown;
-  await expect
-    .poll(
-      async () => {
-        last = (await gatewayProperties(backend, type, key))[property];
-        return test(last);
-      },
-      { timeout: 8000, interval: 100 },
-    )
-    .toBe(true);
-  return last;
-}
-
 /** The gateway's side of the device behind the first tile of a type. */
 export async function gatewayDevice(backend: TestBackend, page: Page, type: string) {
   const key = await tileKey(page, type);
+  // A tile key is the uid, or the uid, ":" and the type.
+  const properties = async () => (await gatewayDeviceByUid(backend, key.split(':')[0], type)).Properties;
   return {
-    key,
-    properties: () => gatewayProperties(backend, type, key),
-    reaches: (property: string, test: (value: unknown) => boolean) =>
-      gatewayReaches(backend, type, key, property, test),
+    properties,
+    /** Waits until the gateway's value of a property passes the test, and gives that value. */
+    async reaches(property: string, test: (value: unknown) => boolean): Promise<unknown> {
+      let last: unknown;
+      await expect
+        .poll(
+          async () => {
+            last = (await properties())[property];
+            return test(last);
+          },
+          { timeout: 8000, interval: 100 },
+        )
+        .toBe(true);
+      return last;
+    },
   };
 }
 

@@ -24,6 +24,12 @@ const desktop = () => openDesktopTilePage(backend);
 const status = (page: Page) => page.locator('.popupcontrol-back .status-value').textContent();
 const dial = (page: Page) => page.locator('.popupcontrol-back [role="slider"]').first();
 
+/** Waits until the error dialog has faded in. */
+const errorDialogShown = (page: Page) =>
+  page.waitForFunction(
+    () => getComputedStyle(document.querySelector('.error-dialog')!.closest('.popup-wrapper')!).opacity === '1',
+  );
+
 /** Drags the value dial with the mouse from one share of its arc to another. */
 async function dragDial(page: Page, from: number, to: number): Promise<void> {
   const box = await dial(page).boundingBox();
@@ -175,9 +181,7 @@ describe('control popups on the desktop', () => {
     // The dialog names the device that refused.
     expect(await dialog.textContent()).toMatch(/Gerät "[^"]+"/);
     await expect.poll(() => status(page)).toBe(`${shown}°`);
-    await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('.error-dialog')!.closest('.popup-wrapper')!).opacity === '1',
-    );
+    await errorDialogShown(page);
     await screenshot(page, 'control-refused-desktop');
     await dialog.getByRole('button').first().click();
     await page.keyboard.press('Escape');
@@ -227,9 +231,7 @@ describe('control popups loaded after the first page', () => {
       const dialog = page.locator('.error-dialog');
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain('Leider war die Kommunikation mit dem Server nicht erfolgreich');
-      await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('.error-dialog')!.closest('.popup-wrapper')!).opacity === '1',
-      );
+      await errorDialogShown(page);
       await expectAccessible(page, '.error-dialog');
       await screenshot(page, `control-unreachable-${name}`);
       const close = dialog.getByRole('button').first();

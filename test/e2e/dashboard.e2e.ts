@@ -102,6 +102,13 @@ async function chooseCategory(page: Page, header: string) {
 
 const pressEscape = (page: Page) => page.keyboard.press('Escape');
 
+/** The selection bar has slid up to the bottom of the window. */
+const selectionBarDocked = (page: Page) =>
+  page.waitForFunction(() => {
+    const box = document.querySelector('.selection-bar')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
+  });
+
 beforeEach(async () => {
   await backend.control('/__test/reset', {});
 });
@@ -242,10 +249,7 @@ describe('selection bar', () => {
     await chooseFromMenu(favorites, 'Inhalte anpassen');
     const bar = page.locator('.selection-bar');
     await bar.locator('.selection-bar-tab.active', { hasText: 'Geräte' }).waitFor();
-    await page.waitForFunction(() => {
-      const box = document.querySelector('.selection-bar')?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
-    });
+    await selectionBarDocked(page);
     expect(await bar.locator('.selection-bar-tab').allTextContents()).toEqual([
       'Geräte',
       'Szenarien',
@@ -299,10 +303,7 @@ describe('selection bar', () => {
     await startEditing(page);
     await chooseFromMenu(widgetOfType(page, 'climate'), 'Inhalte anpassen');
     await page.locator('.selection-bar .smartee').first().waitFor();
-    await page.waitForFunction(() => {
-      const box = document.querySelector('.selection-bar')?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
-    });
+    await selectionBarDocked(page);
     // The bar and the widgets stay inside the window (outside the carousel's clipped slides).
     const overflow = await page.evaluate(() =>
       [...document.querySelectorAll('.selection-bar *, .dashboard *')]

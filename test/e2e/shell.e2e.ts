@@ -37,10 +37,30 @@ async function openMenu(page: Page, id: string) {
   await page.locator(`#${id} [aria-expanded="true"]`).waitFor();
 }
 
+/** Waits until the content region shows the page of that class, e.g. "rooms-page". */
+function pageClassShown(page: Page, pageClass: string) {
+  return page.waitForFunction((name) => document.getElementById('wrapper')?.classList.contains(name), pageClass);
+}
+
 /** Waits until the page of that class is shown, and checks the address it is shown for. */
 async function pageShown(page: Page, pageClass: string, hash: string) {
-  await page.waitForFunction((name) => document.getElementById('wrapper')?.classList.contains(name), pageClass);
+  await pageClassShown(page, pageClass);
   expect(await page.evaluate(() => window.location.hash)).toBe(hash);
+}
+
+/** Waits until a dialog's overlay has faded in. */
+function overlayShown(page: Page) {
+  return page.waitForFunction(
+    () => Number(getComputedStyle(document.querySelector('.popup-modal-overlay')!).opacity) >= 0.49,
+  );
+}
+
+/** Waits until the phone's side menu has slid to that width (238 open, 0 shut). */
+function sidebarAt(page: Page, width: number) {
+  return page.waitForFunction(
+    (wanted) => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === wanted,
+    width,
+  );
 }
 
 /** The page class the layout gives the content region, e.g. "rooms-page". */
@@ -120,7 +140,7 @@ describe('routes', () => {
     const { page, errors } = await openApp(backend.url, 'desktop');
     for (const [fragment, pageClass, heading] of table) {
       await page.evaluate((hash) => (window.location.hash = hash), fragment);
-      await page.waitForFunction((name) => document.getElementById('wrapper')?.classList.contains(name), pageClass);
+      await pageClassShown(page, pageClass);
       expect([fragment, await pageClassOf(page)]).toEqual([fragment, [pageClass]]);
       expect([fragment, await page.textContent('#wrapper .page-heading')]).toEqual([fragment, heading]);
     }
@@ -128,12 +148,12 @@ describe('routes', () => {
     await page.waitForFunction(() => window.location.hash === '#rules');
     await page.goBack();
     await page.waitForFunction(() => window.location.hash === '#overview');
-    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('overview-page'));
+    await pageClassShown(page, 'overview-page');
     await page.goBack();
-    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('more-page'));
+    await pageClassShown(page, 'more-page');
     expect(await page.textContent('#wrapper .page-heading')).toBe(text('pages.stat.privacy.title'));
     await page.goForward();
-    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('overview-page'));
+    await pageClassShown(page, 'overview-page');
     expect(errors).toEqual([]);
   });
 
@@ -149,7 +169,7 @@ describe('routes', () => {
       window.location.hash = 'energy';
       setTimeout(() => (window.location.hash = 'rooms'), 0);
     });
-    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('rooms-page'));
+    await pageClassShown(page, 'rooms-page');
     await energyArrived;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(await pageClassOf(page)).toEqual(['rooms-page']);
@@ -178,9 +198,7 @@ describe('failures', () => {
     const { page } = await openApp(backend.url, 'desktop');
     const dialog = page.locator('.error-dialog');
     await dialog.waitFor();
-    await page.waitForFunction(
-      () => Number(getComputedStyle(document.querySelector('.popup-modal-overlay')!).opacity) >= 0.49,
-    );
+    await overlayShown(page);
     expect(await page.locator('.error-dialog').count()).toBe(1);
     expect(await page.textContent('.popup-title')).toBe('Es ist ein Fehler aufgetreten');
     await screenshot(page, 'shell-error-dialog-desktop');
@@ -208,9 +226,7 @@ describe('front-end version', () => {
     await appWithVersions(['3.2.0', '3.1.0'], async (page) => {
       const popup = page.locator('.update-required');
       await popup.waitFor({ state: 'visible' });
-      await page.waitForFunction(
-        () => Number(getComputedStyle(document.querySelector('.popup-modal-overlay')!).opacity) >= 0.49,
-      );
+      await overlayShown(page);
       expect(await page.textContent('.popup-title')).toBe('App-Aktualisierung notwendig');
       expect(await page.locator('.popup-close-button').count()).toBe(0);
       await page.keyboard.press('Escape');
@@ -254,7 +270,7 @@ describe('headers and menus', () => {
   it('moves between the sections by the application bar and the menus, and marks where the user is', async () => {
     const { page } = await openApp(backend.url, 'desktop');
     await page.click('#nav-rooms');
-    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('rooms-page'));
+    await pageClassShown(page, 'rooms-page');
     expect(await page.locator('#nav-rooms.active').count()).toBe(1);
     await openMenu(page, 'help-submenu');
     await screenshot(page, 'shell-help-menu-desktop');
@@ -272,10 +288,7 @@ describe('headers and menus', () => {
     expect(await page.locator('#help-submenu li.active').count()).toBe(0);
     for (const name of ['energy', 'automation', 'options']) {
       await page.evaluate((hash) => (window.location.hash = hash), name);
-      await page.waitForFunction(
-        (title) => document.getElementById('wrapper')?.classList.contains(`${title}-page`),
-        name,
-      );
+      await pageClassShown(page, `${name}-page`);
       await screenshot(page, `shell-${name}-desktop`);
       expect([name, await scan(page)]).toEqual([name, []]);
     }
@@ -294,38 +307,26 @@ describe('headers and menus', () => {
     const sidebar = page.locator('.mobile-nav-sidebar');
     const width = () => sidebar.evaluate((element) => element.getBoundingClientRect().width);
     await page.tap('.mobile-nav-toggle');
-    await page.waitForFunction(
-      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 238,
-    );
+    await sidebarAt(page, 238);
     await page.waitForFunction(() => getComputedStyle(document.querySelector('.mobile-nav-scroll')!).opacity === '1');
     await screenshot(page, 'shell-side-menu-phone');
     expect(await scan(page)).toEqual([]);
     await page.tap('#mobile-nav-rooms');
-    await page.waitForFunction(() => document.getElementById('wrapper')?.classList.contains('rooms-page'));
-    await page.waitForFunction(
-      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 0,
-    );
+    await pageClassShown(page, 'rooms-page');
+    await sidebarAt(page, 0);
     expect(await page.locator('#mobile-nav-rooms.active').count()).toBe(1);
     await page.tap('.mobile-nav-toggle');
-    await page.waitForFunction(
-      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 238,
-    );
+    await sidebarAt(page, 238);
     await page.tap('.mobile-nav-close', { position: { x: 40, y: 400 } });
-    await page.waitForFunction(
-      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 0,
-    );
+    await sidebarAt(page, 0);
     await page.tap('.mobile-nav-toggle');
-    await page.waitForFunction(
-      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 238,
-    );
+    await sidebarAt(page, 238);
     const box = (await sidebar.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 300);
     await page.mouse.down();
     await page.mouse.move(box.x + 200, box.y + 310, { steps: 5 });
     await page.mouse.up();
-    await page.waitForFunction(
-      () => document.querySelector('.mobile-nav-sidebar')?.getBoundingClientRect().width === 0,
-    );
+    await sidebarAt(page, 0);
     expect(await width()).toBe(0);
     await page.tap('#notifications-submenu .dropdown-menu-active-option');
     await page.locator('#notifications-submenu [aria-expanded="true"]').waitFor();

@@ -65,16 +65,22 @@ function holdersOf(device: HomeDevice): HomeZone[] {
   return holders.get(device) ?? [];
 }
 
+/** Makes the list the cached rooms, watched afresh. */
+function adopt(zones: HomeZoneList): void {
+  watcher.stopListening();
+  watchedLists.clear();
+  rooms = new Map(zones.models.map((room) => [keys.getKey(room) ?? '', room]));
+  list = zones;
+  watchList();
+  for (const room of zones.models) watch(room);
+  stale();
+}
+
 watchList();
 
 export const homeZoneCache = {
   init(): void {
-    watcher.stopListening();
-    watchedLists.clear();
-    rooms = new Map();
-    list = new HomeZoneList();
-    watchList();
-    stale();
+    adopt(new HomeZoneList());
   },
 
   setHomeZone(room: HomeZone): void {
@@ -92,13 +98,7 @@ export const homeZoneCache = {
   },
 
   setHomeZones(zones: HomeZoneList): void {
-    watcher.stopListening();
-    watchedLists.clear();
-    rooms = new Map(zones.models.map((room) => [keys.getKey(room) ?? '', room]));
-    list = zones;
-    watchList();
-    for (const room of zones.models) watch(room);
-    stale();
+    adopt(zones);
   },
 
   removeHomeZone(room: HomeZone): void {

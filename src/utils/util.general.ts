@@ -355,21 +355,18 @@ export const generalFamily = {
 
   logout(address?: string): void {
     const util = self();
-    // Several refused calls may arrive at once: the first logout leaves the page, the others add nothing.
-    // (Opening an address in the phone app's system browser leaves nothing, so it never counts.)
-    const opensOnly = Boolean(address) && config.hasFeature('isWrapperApp');
-    if (!opensOnly) {
-      if (loggingOut) return;
-      loggingOut = true;
-    }
-    const logoutAddress = config.account.logoutUrl + '?' + Date.now();
     const wrapperApp = config.hasFeature('isWrapperApp');
-    const localApp = config.hasFeature('isLocalApp');
-    const postLogoutUrl = config.getFeature('postLogoutUrl') as string | undefined;
+    // Opening an address in the phone app's system browser leaves nothing, so it never counts as a logout.
     if (address && wrapperApp) {
       window.open(address, '_system');
       return;
     }
+    // Several refused calls may arrive at once: the first logout leaves the page, the others add nothing.
+    if (loggingOut) return;
+    loggingOut = true;
+    const logoutAddress = config.account.logoutUrl + '?' + Date.now();
+    const localApp = config.hasFeature('isLocalApp');
+    const postLogoutUrl = config.getFeature('postLogoutUrl') as string | undefined;
     if (address) {
       postLogout(logoutAddress, () => {
         removeLoggedInFlag();

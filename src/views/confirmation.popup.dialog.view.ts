@@ -16,6 +16,8 @@ export interface ConfirmationRequest {
   dialog: ConfirmationTexts;
   templateData?: Record<string, unknown>;
   callback: () => void;
+  /** Runs whenever the dialog closes, confirmed or not. */
+  beforeClose?: () => void;
 }
 
 const compileConfirmation = _.template(confirmationTemplate) as (data: Record<string, unknown>) => string;
@@ -24,12 +26,18 @@ const compileConfirmation = _.template(confirmationTemplate) as (data: Record<st
  * Opens a confirmation dialog: an icon, the text of the template and a cancel and a confirm button.
  * Confirming shows the spinner and runs the callback, which closes the dialog when its work is done.
  */
-export function showConfirmationDialog({ dialog, templateData, callback }: ConfirmationRequest): TextPopupDialogView {
+export function showConfirmationDialog({
+  dialog,
+  templateData,
+  callback,
+  beforeClose,
+}: ConfirmationRequest): TextPopupDialogView {
   const confirmationText = _.template(dialog.textTemplate)({ ...(templateData ?? {}) });
   const view = new TextPopupDialogView({
     width: '500px',
     title: dialog.headline,
     text: compileConfirmation({ confirmationText, svg: svgLink }),
+    beforeClose,
     buttons: [
       { label: dialog.buttonCancel, position: 'left', style: 'text' },
       {

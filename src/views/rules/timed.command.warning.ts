@@ -16,14 +16,12 @@ export function showTimedCommandWarning(): Promise<boolean> {
         resolve(true);
         view.close();
       },
+      beforeClose: () => {
+        if (!answered) {
+          answered = true;
+          resolve(false);
+        }
+      },
     });
-    const closing = view.beforeClose.bind(view);
-    view.beforeClose = () => {
-      closing();
-      if (!answered) {
-        answered = true;
-        resolve(false);
-      }
-    };
   });
 }

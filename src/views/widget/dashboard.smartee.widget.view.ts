@@ -316,13 +316,11 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
         dialog.close();
         this.modifySizeWarning = false;
       },
+      // Closed without confirming, the widget counts as cancelable again for the Escape key.
+      beforeClose: () => {
+        this.modifySizeWarning = false;
+      },
     });
-    // Closed without confirming, the widget counts as cancelable again for the Escape key.
-    const beforeClose = dialog.beforeClose.bind(dialog);
-    dialog.beforeClose = () => {
-      this.modifySizeWarning = false;
-      beforeClose();
-    };
   }
 
   handleEditCategory(): void {

@@ -151,8 +151,7 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
   /** The tiles the widget holds now, without placeholders and entities that are gone, cut to the limit. */
   getCurrentDescriptions(...lists: HomeInformation): StoredSmartee[] | undefined {
     if (!this.supportsEditingContents()) return undefined;
-    const configured = this.model.get('config')?.smartees;
-    const list = Array.isArray(configured) ? configured : this.getPrefillDescriptions(...lists);
+    const list = this.getDescriptions(...lists);
     if (!list) return undefined;
     const [homeDevices, rules, timetables, scenarios] = lists;
     return list

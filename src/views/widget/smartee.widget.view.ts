@@ -90,8 +90,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
     this.fetchHomeInformation()
       .then((lists) => {
         if (this.isClosed || drawing !== this.drawing) return;
-        const smartees = this.model?.get('config')?.smartees;
-        const descriptions = Array.isArray(smartees) ? smartees : this.getPrefillDescriptions(...lists);
+        const descriptions = this.getDescriptions(...lists);
         if (Array.isArray(descriptions)) this.renderSmartees(descriptions, ...lists);
       })
       .catch((error: unknown) => logger.error(error))
@@ -107,6 +106,12 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
 
   override onClose(): void {
     this.closeSmarteeViews();
+  }
+
+  /** The configured tiles, or the prefill when the configuration holds no tile list. */
+  getDescriptions(...lists: HomeInformation): readonly StoredSmartee[] | undefined {
+    const smartees = this.model?.get('config')?.smartees;
+    return Array.isArray(smartees) ? smartees : this.getPrefillDescriptions(...lists);
   }
 
   /** The tiles shown when the configuration holds no tile list; none in the base. */

@@ -16,6 +16,7 @@ import {
   cloneConfiguration,
   extendWidget,
   type GridPlacement,
+  isEmptyWidget,
   isGridFull,
   layoutGrid,
   newEmptyWidget,
@@ -120,7 +121,7 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
   }
 
   _isWidgetEmpty(record: Widget | undefined): boolean {
-    return record?.get('type') === 'empty';
+    return isEmptyWidget(record);
   }
 
   /** The placements of the records, from the first, as long as the grid has slots. */

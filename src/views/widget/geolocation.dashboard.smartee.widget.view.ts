@@ -1,11 +1,10 @@
 import type { HomeDeviceList } from '@/collections/home.device.list';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
 import {
   DashboardSmarteeWidgetView,
   type DashboardWidgetViewOptions,
 } from '@/views/widget/dashboard.smartee.widget.view';
 import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
-import { describe } from '@/views/widget/widget.prefill';
+import { presenceDetectors } from '@/views/widget/widget.prefill';
 
 /** My home: the presence detectors. */
 export class GeolocationDashboardSmarteeWidgetView extends DashboardSmarteeWidgetView {
@@ -19,7 +18,7 @@ export class GeolocationDashboardSmarteeWidgetView extends DashboardSmarteeWidge
   }
 
   override getPrefillDescriptions(homeDevices: HomeDeviceList): StoredSmartee[] {
-    return describe(homeDevices.getDevicesByType(DeviceTypes.GEOLOCATION_DEVICE).sortByName().models);
+    return presenceDetectors(homeDevices);
   }
 }
 

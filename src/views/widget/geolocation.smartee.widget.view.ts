@@ -1,8 +1,7 @@
 import type { HomeDeviceList } from '@/collections/home.device.list';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { RoomsPageWidgetView } from '@/views/widget/rooms.page.widget.view';
 import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
-import { describe } from '@/views/widget/widget.prefill';
+import { presenceDetectors } from '@/views/widget/widget.prefill';
 
 const KIND = {
   className: 'widget grid-full widget-type-geolocation',
@@ -18,7 +17,7 @@ export class GeolocationSmarteeWidgetView extends RoomsPageWidgetView {
   }
 
   override getPrefillDescriptions(homeDevices: HomeDeviceList): StoredSmartee[] {
-    return describe(homeDevices.getDevicesByType(DeviceTypes.GEOLOCATION_DEVICE).sortByName().models);
+    return presenceDetectors(homeDevices);
   }
 }
 

@@ -22,6 +22,11 @@ export function weatherOf(devices: HomeDeviceList, date: string): HomeDevice[] {
   return [...ofType(DeviceTypes.WEATHER_TEMPERATURE_DEVICE), ...ofType(DeviceTypes.WEATHER_DEVICE)];
 }
 
+/** The presence detectors, by name. */
+export function presenceDetectors(devices: HomeDeviceList): StoredSmartee[] {
+  return describe(devices.getDevicesByType(DeviceTypes.GEOLOCATION_DEVICE).sortByName().models);
+}
+
 export function listOf(devices: readonly HomeDevice[]): HomeDeviceList {
   return new HomeDeviceList([...devices]);
 }

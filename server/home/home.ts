@@ -26,7 +26,7 @@ let demoDevices: number | undefined;
 
 /** The number a home generated for the setting has; none when the setting gives the demo home. */
 function generatedSize(devices: number): number | undefined {
-  // No setting asks for no fixture: a stored home may be all there is.
+  // Without the setting nothing is compared, so a stored home needs no fixture at hand.
   if (devices <= 0) return undefined;
   demoDevices ??= loadFixture().zones.reduce((n, zone) => n + zone.HomeDevices.length, 0);
   // A number the demo home already reaches gives the demo home: it holds every device type.

@@ -1,16 +1,16 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { precompress } from '../server/http/precompress';
+import { LISTENING, MAIN_ARGS, portOf, runNode } from '../server/testing/process';
 import { reportFigure } from './report';
 
 // Throughput of the stand-in backend, driven from this process by a load generator while the backend runs in a
 // process of its own, beside the same generator against a bare Node server in a third process that answers a
 // body of the same size. The ratio backend / bare is the figure.
 
-const repoRoot = resolve(import.meta.dirname, '..');
 const CONNECTIONS = [1, 10, 100];
 const WARM_UP_SECONDS = 1;
 const MEASURE_SECONDS = 3;
@@ -19,27 +19,13 @@ const ASSET_PATH = '/smarthome/assets/app-Bench123.js';
 const DIMMER = '00124b0001a1c412';
 
 /** Starts a Node process and waits for the line that gives its port. */
-function startProcess(
+async function startProcess(
   args: string[],
   env: Record<string, string>,
   ready: RegExp,
 ): Promise<{ child: ChildProcess; port: number }> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, {
-      cwd: repoRoot,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const port = ready.exec(out)?.[1];
-      if (port) done({ child, port: Number(port) });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => fail(new Error(`process exited (${code}): ${out}`)));
-  });
+  const run = runNode(args, env);
+  return { child: run.child, port: await portOf(run, ready) };
 }
 
 /** A Node server that answers every request with the prepared body of its path, from memory. */
@@ -116,7 +102,7 @@ export default async function backendBench(): Promise<void> {
     await precompress(staticDir);
 
     const backend = await startProcess(
-      ['--import', 'tsx', 'server/main.ts'],
+      MAIN_ARGS,
       {
         PORT: '0',
         HOST: '127.0.0.1',
@@ -125,7 +111,7 @@ export default async function backendBench(): Promise<void> {
         DRIFT_INTERVAL_MS: '0',
         SESSION_IDLE_MINUTES: '600',
       },
-      /Backend listening on http:\/\/[^:\s]+:(\d+)/,
+      LISTENING,
     );
     children.push(backend.child);
     const base = `http://127.0.0.1:${backend.port}`;

@@ -1,8 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { MAX_SESSIONS_PER_USER } from '../server/auth/sessions';
 import { parseFilter } from '../server/events/filter';
 import { EventHub } from '../server/events/hub';
@@ -11,6 +10,7 @@ import { seededRandom } from '../server/home/generated-home';
 import { Home } from '../server/home/home';
 import type { GwZone } from '../server/home/model';
 import { StateStore } from '../server/home/store';
+import { MAIN_ARGS, portOf, runNode } from '../server/testing/process';
 import { longpollingSettings } from '../src/smarthome/longpolling.settings';
 import { timePasses } from './client-env';
 import { percentile, reportFigure, reportGrowth, spreadOf } from './report';
@@ -80,33 +80,19 @@ interface Backend {
 }
 
 /** The backend in a process of its own, so that its event loop shares nothing with the clients'. */
-function startBackendProcess(): Promise<Backend> {
-  const main = fileURLToPath(new URL('../server/main.ts', import.meta.url));
+async function startBackendProcess(): Promise<Backend> {
   const dir = dataDir();
-  const child = spawn(process.execPath, [...process.execArgv, main], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dir,
-      STATIC_DIR: join(dir, 'no-static'),
-      EVENT_DELAY_MS: '0',
-      DRIFT_INTERVAL_MS: '0',
-      HOME_DEVICES: String(HOME),
-      TEST_CONTROLS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const run = runNode(MAIN_ARGS, {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dir,
+    STATIC_DIR: join(dir, 'no-static'),
+    EVENT_DELAY_MS: '0',
+    DRIFT_INTERVAL_MS: '0',
+    HOME_DEVICES: String(HOME),
+    TEST_CONTROLS: '0',
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      out += chunk;
-      const port = /Backend listening on http:\/\/localhost:(\d+)/.exec(out)?.[1];
-      if (port) resolve({ url: `http://127.0.0.1:${port}`, child });
-    });
-    child.on('exit', (code) => reject(new Error(`backend exited (${code})`)));
-  });
+  return { url: `http://127.0.0.1:${await portOf(run)}`, child: run.child };
 }
 
 async function rpc(b: Backend, cookie: string, method: string, params: unknown[], signal?: AbortSignal) {

@@ -1,11 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { GwZone } from './home/model';
+import { MAIN_ARGS, portOf, runNode } from './testing/process';
 
-const repoRoot = resolve(import.meta.dirname, '..');
 const children = new Set<ChildProcess>();
 const dirs: string[] = [];
 afterAll(() => {
@@ -15,33 +15,16 @@ afterAll(() => {
 
 /** Runs `server/main.ts` as its own process, as `npm start` does; `output()` is all it printed so far. */
 function runMain(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DRIFT_INTERVAL_MS: '0', EVENT_DELAY_MS: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  let out = '';
-  const listeners: (() => void)[] = [];
-  const onData = (chunk: Buffer) => {
-    out += chunk.toString();
-    for (const l of listeners) l();
-  };
-  child.stdout?.on('data', onData);
-  child.stderr?.on('data', onData);
-  return { child, output: () => out, onOutput: (l: () => void) => listeners.push(l) };
+  const run = runNode(MAIN_ARGS, { PORT: '0', HOST: '127.0.0.1', DRIFT_INTERVAL_MS: '0', EVENT_DELAY_MS: '0', ...env });
+  children.add(run.child);
+  return run;
 }
 
 /** Starts the backend and waits until it listens. */
-function startProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+async function startProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const run = runMain(env);
-  return new Promise((done, fail) => {
-    run.onOutput(() => {
-      const port = /Backend listening on http:\/\/[^:\s]+:(\d+)/.exec(run.output())?.[1];
-      if (port) done({ child: run.child, url: `http://127.0.0.1:${port}` });
-    });
-    run.child.on('exit', (code) => fail(new Error(`backend exited (${code}): ${run.output()}`)));
-  });
+  const port = await portOf(run);
+  return { child: run.child, url: `http://127.0.0.1:${port}` };
 }
 
 /** Starts the backend where it is expected to stop at once. */

@@ -76,8 +76,8 @@ const PAGE_BUNDLES: Readonly<Record<string, PageBundle>> = {
 export function loadPageBundle(id: keyof typeof PAGE_BUNDLES): Promise<PageModule> {
   const bundle = PAGE_BUNDLES[id];
   return Promise.all([
-    bundle.load(),
-    loadPageTexts(...(bundle.texts ?? [])),
+    // The page's module runs after its texts are in: its top level may read them.
+    loadPageTexts(...(bundle.texts ?? [])).then(() => bundle.load()),
     loadPagePlugins(...(bundle.plugins ?? [])),
     bundle.markdown ? Util.loadMarkdown() : undefined,
   ]).then(([module]) => module);

@@ -217,6 +217,27 @@ describe('control popups loaded after the first page', () => {
     expect(requestedAt).toBeGreaterThan(firstTileAt);
   });
 
+  it('open on a tap that comes while their texts are still on the way', async () => {
+    const page = await newPage({ viewport: DESKTOP });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/tile\.popups-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openTilePage(page, backend);
+    await tapTile(page, 'MULTILEVEL_SWITCH');
+    await expect.poll(() => tile(page, 'MULTILEVEL_SWITCH').getAttribute('aria-busy')).toBe('true');
+    release();
+    await controlPopupOpen(page);
+    expect(await page.locator('.error-dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['desktop', false],
     ['phone', true],

@@ -8,9 +8,9 @@ import { loadOnce } from '@/utils/load.once';
 // Start-up asks for the control and camera popups once the browser is idle after the first page, so that
 // a first tap finds them in; the activity popup brings the chart library and waits for its first tap.
 
-/** A popup's module together with the popups' texts. */
+/** A popup's module after the popups' texts: the module's top level may read them. */
 function withTexts<M>(load: () => Promise<M>): () => Promise<M> {
-  return loadOnce(() => Promise.all([load(), loadPageTexts('tilePopups')]).then(([module]) => module));
+  return loadOnce(() => loadPageTexts('tilePopups').then(load));
 }
 
 export const loadControlPopupViews = withTexts(() => import('@/views/smartees/popup/control.popup.views'));

@@ -34,10 +34,6 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
   extends AdaptableSmarteeView<A>
   implements SmarteeTileView
 {
-  static readonly pressEffectTime = SMARTEE_TIMES.pressEffectTime;
-  static readonly pauseTime = SMARTEE_TIMES.pauseTime;
-  static readonly effectTime = SMARTEE_TIMES.effectTime;
-
   /** Busy with an effect, a control popup or an awaited status change: body taps do nothing then. */
   isRunning = false;
   wasOptionClick = false;

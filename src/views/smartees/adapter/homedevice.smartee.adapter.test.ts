@@ -116,6 +116,11 @@ describe('what a device tile shows', () => {
     expect(new HomeDeviceSmarteeAdapter(meter).getData().value).toBe('35');
     homeDeviceCache.setHomeDevice(plug);
     expect(new HomeDeviceSmarteeAdapter(meter).getData().value).toBe('0');
+    // A meter of no physical device is not switched off by an unrelated switch that has none either.
+    const lone = device('POWER_SENSOR', { uid: 'm', rootUid: '', properties: { current: 12, hasMeter: true } });
+    const other = device('BINARY_SWITCH', { uid: 's', rootUid: '', properties: { state: false } });
+    homeDeviceCache.setHomeDevices([lone, other]);
+    expect(new HomeDeviceSmarteeAdapter(lone).getData().value).toBe('12');
   });
 
   describe('coloured lights', () => {

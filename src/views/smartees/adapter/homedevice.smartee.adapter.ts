@@ -186,10 +186,11 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
     if (this.typeIs(T.BINARY_SWITCH))
       return utils.isActive(T.BINARY_SWITCH, this.model.getDeviceProperty('state')) === false;
     if (this.typeIs(T.POWER_SENSOR)) {
+      // A meter without a physical device of its own has no switch beside it.
       const rootUid = this.model.getRootUid();
-      const sibling = [...homeDeviceCache.getAllHomeDevices().values()].find(
-        (device) => device.getRootUid() === rootUid && device.getType() === T.BINARY_SWITCH,
-      );
+      const sibling = rootUid
+        ? homeDeviceCache.getHomeDevicesWithRootUID(rootUid).find((device) => device.getType() === T.BINARY_SWITCH)
+        : undefined;
       // Without that switch the meter's own reading is all there is to show.
       return sibling !== undefined && utils.isActive(T.BINARY_SWITCH, sibling.getDeviceProperty('state')) === false;
     }

@@ -180,7 +180,7 @@ describe('JSON-RPC', () => {
     const plug = '00124b0001a1c201';
     const deep = `${'['.repeat(10_000)}1${']'.repeat(10_000)}`;
     const method = 'de.korrelin.lumivora.SmartHomeConfigService/setHomeDeviceName';
-    const scenarios = b.gateway.automations.scenarios.length;
+    const scenarios = b.gateway.automations.documents.scenarios.length;
     for (const text of [
       `{"jsonrpc":"2.0","method":"${method}","params":["${plug}","Tief"],"id":${deep}}`,
       `{"jsonrpc":"2.0","method":"de.korrelin.lumivora.HomeAutomationService/createScenario","params":[{"name":"Tief","commands":${deep}}]}`,
@@ -194,7 +194,7 @@ describe('JSON-RPC', () => {
       });
     }
     expect(b.home.devicesWithUid(plug)[0].Name).not.toBe('Tief');
-    expect(b.gateway.automations.scenarios).toHaveLength(scenarios);
+    expect(b.gateway.automations.documents.scenarios).toHaveLength(scenarios);
     // One line per refused request, no stack.
     const lines = logged.mock.calls.map((c) => String(c[0]));
     expect(lines.filter((l) => l.includes('refused'))).toHaveLength(3);

@@ -53,9 +53,9 @@ async function start(options: Parameters<typeof startTestBackend>[0] & { seeded?
   };
   if (!seeded) {
     const a = b.gateway.automations;
-    for (const r of [...a.rules]) a.removeRule(r.Uid);
-    for (const t of [...a.timetables]) a.removeTimetable(t.Uid);
-    for (const sc of [...a.scenarios]) a.removeScenario(sc.Uid);
+    for (const r of [...a.documents.rules]) a.rules.remove(r.Uid);
+    for (const t of [...a.documents.timetables]) a.timetables.remove(t.Uid);
+    for (const sc of [...a.documents.scenarios]) a.scenarios.remove(sc.Uid);
   }
   events.length = 0;
   return { b, cookie, events, call, fail };
@@ -246,7 +246,7 @@ describe('scenarios', () => {
   it('waits, switches and turns off again as a delayed command says, marking the device meanwhile', async () => {
     const ctx = await start();
     // Long enough that the answer, which waits for the disk, comes before the delayed switch.
-    ctx.b.gateway.automations.secondMs = 100;
+    ctx.b.gateway.automations.scenarios.secondMs = 100;
     const sw = await device(ctx, SWITCH);
     const uid = (await ctx.call('HomeAutomationService/createScenario', [{ name: 'Kurz' }])) as string;
     const timing = { DELAY_TIME: 2, AUTOMATIC_TURN_OFF: true, AUTOMATIC_TURN_OFF_WAIT_TIME: 3 };
@@ -467,8 +467,8 @@ describe('timetables', () => {
     ).toBe(6004);
     await ctx.call('TimetableService/updateStartTimeOfTimetableEntries', [6, 45, [entry]]);
     await ctx.call('TimetableService/activateTimetable', [uid, false]);
-    expect(ctx.b.gateway.automations.runDueEntries(1, 6, 15)).toBe(0);
-    expect(ctx.b.gateway.automations.runDueEntries(1, 6, 45)).toBe(1);
+    expect(ctx.b.gateway.automations.timetables.runDueEntries(1, 6, 15)).toBe(0);
+    expect(ctx.b.gateway.automations.timetables.runDueEntries(1, 6, 45)).toBe(1);
     await until(() => ctx.b.home.devicesWithUid(SWITCH)[0].Properties.state === true);
     await ctx.call('TimetableService/removeTimetableEntries', [[entry]]);
     const read = (await ctx.call('TimetableService/getTimetable', [uid])) as { TimetableEntries: unknown[] };

@@ -1,9 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Session } from './auth/sessions';
-import { registerAutomationServices } from './automation/automation.services';
-import { Automations } from './automation/automations';
-import { RuleEngine } from './automation/rule-engine';
-import { Templates } from './automation/templates';
+import { type Automations, createAutomations } from './automation/automations';
 import { ActivityLog } from './home/activity';
 import { ConsumptionLog, registerConsumptionService } from './home/consumption';
 import { CameraStreams, Controller, DeviceRefresh, registerDeviceServices, zonedParts } from './home/device.services';
@@ -28,7 +25,6 @@ export interface GatewayOptions {
 /** The gateway's services beyond the device composition: everything the client calls besides the frame's. */
 export interface Gateway {
   automations: Automations;
-  templates: Templates;
   activities: ActivityLog;
   document: GatewayDocument;
   controller: Controller;
@@ -61,14 +57,12 @@ export function startGateway(opts: GatewayOptions): Gateway {
   const consumptions = new ConsumptionLog(home, store, home.clock);
   consumptions.attach();
   const camera = new CameraStreams();
-  const automations = new Automations(home, store);
-  const templates = new Templates(home, automations);
-  const engine = new RuleEngine(home, automations);
+  const automations = createAutomations(home, store);
   const weather = { available: true };
   const removeDevice = (uid: string): GwDevice[] => {
     const parts = home.removeDevice(uid);
     activities.forget([...new Set(parts.map(cacheKeyOf))]);
-    automations.devicesRemoved([...new Set(parts.map((d) => d.Uid))]);
+    automations.documents.devicesRemoved([...new Set(parts.map((d) => d.Uid))]);
     consumptions.forget([...new Set(parts.map((d) => d.Uid))]);
     return parts;
   };
@@ -84,7 +78,7 @@ export function startGateway(opts: GatewayOptions): Gateway {
     removeDevice,
     weather,
   });
-  registerAutomationServices(registry, automations, templates);
+  automations.register(registry);
   registerConsumptionService(registry, consumptions);
 
   // Timetables run on the gateway's local clock, once per minute.
@@ -95,7 +89,7 @@ export function startGateway(opts: GatewayOptions): Gateway {
     if (minute === lastMinute) return;
     const first = lastMinute === '';
     lastMinute = minute;
-    if (!first) automations.runDueEntries(p.weekday, Number(p.hour), Number(p.minute));
+    if (!first) automations.timetables.runDueEntries(p.weekday, Number(p.hour), Number(p.minute));
   };
   const interval = opts.scheduleIntervalMs ?? 15_000;
   const scheduler = interval > 0 ? setInterval(tick, interval) : null;
@@ -104,7 +98,6 @@ export function startGateway(opts: GatewayOptions): Gateway {
 
   return {
     automations,
-    templates,
     activities,
     document,
     controller,
@@ -121,7 +114,6 @@ export function startGateway(opts: GatewayOptions): Gateway {
       weather.available = true;
       activities.reset();
       document.reset();
-      engine.reset();
       automations.reset();
       camera.reset();
     },
@@ -131,7 +123,6 @@ export function startGateway(opts: GatewayOptions): Gateway {
       refresh.close();
       camera.close();
       automations.close();
-      engine.close();
     },
   };
 }

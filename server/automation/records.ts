@@ -1,6 +1,7 @@
 import type { GwDevice } from '../home/model';
 import { nameText } from '../home/validation';
 import { ErrorCodes, GatewayError } from '../rpc/errors';
+import { object } from '../rpc/params';
 
 /** Records as the gateway keeps and sends them: keys with an upper first letter. */
 export type CommandParameters = Record<string, number | boolean>;
@@ -157,6 +158,9 @@ export const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'objec
 export function asObj(v: unknown, code: number = ErrorCodes.ILLEGAL_ARGUMENT): Obj {
   return isObj(v) ? (toGatewayCase(v) as Obj) : bad(code);
 }
+
+/** A record parameter, brought into the gateway's casing. */
+export const record = object((v) => toGatewayCase(v) as Obj);
 
 /** An automation's name: text of at most 50 characters; empty where the computed name applies. */
 export function nameField(v: unknown, fallback = ''): string {

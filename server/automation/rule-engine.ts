@@ -1,7 +1,9 @@
 import type { Home } from '../home/home';
 import { type GwDevice, type PropertyValue, typeOf } from '../home/model';
-import type { Automations } from './automations';
+import type { AutomationDocuments } from './documents';
 import type { GwCommand, GwCondition, GwRule } from './records';
+import type { Rules } from './rules';
+import type { Scenarios } from './scenarios';
 
 /** A value a while-rule changed, to be put back when the rule no longer holds. */
 interface Saved {
@@ -53,14 +55,16 @@ export class RuleEngine {
 
   constructor(
     private readonly home: Home,
-    private readonly automations: Automations,
+    private readonly docs: AutomationDocuments,
+    rules: Rules,
+    private readonly scenarios: Scenarios,
   ) {
     home.onChange((device) => this.deviceChanged(device));
-    automations.onActivation((rule) => this.activationChanged(rule));
+    rules.onActivation((rule) => this.activationChanged(rule));
   }
 
   private deviceChanged(device: GwDevice): void {
-    for (const rule of this.automations.rules) {
+    for (const rule of this.docs.rules) {
       if (rule.Conditions.some((c) => c.HomeDevice.Uid === device.Uid)) this.evaluate(rule, device);
     }
   }
@@ -95,7 +99,7 @@ export class RuleEngine {
     if (!this.timers.has(c.Uid)) {
       const t = setTimeout(() => {
         this.timers.delete(c.Uid);
-        const rule = this.automations.rules.find((r) => r.Conditions.includes(c));
+        const rule = this.docs.rules.find((r) => r.Conditions.includes(c));
         if (rule) this.evaluate(rule);
       }, waitMs);
       t.unref();
@@ -126,7 +130,7 @@ export class RuleEngine {
   private actionCommands(rule: GwRule): GwCommand[] {
     const action = rule.RuleAction;
     if (action?.Command) return [action.Command];
-    const s = action?.Scenario ? this.automations.scenarios.find((x) => x.Uid === action.Scenario?.Uid) : undefined;
+    const s = action?.Scenario ? this.docs.scenarios.find((x) => x.Uid === action.Scenario?.Uid) : undefined;
     return s?.Commands ?? [];
   }
 
@@ -142,9 +146,9 @@ export class RuleEngine {
       this.saved.set(rule.Uid, saved);
     }
     const action = rule.RuleAction;
-    if (action?.Command) this.automations.runCommand(action.Command);
-    else if (action?.Scenario && this.automations.scenarios.some((s) => s.Uid === action.Scenario?.Uid)) {
-      this.automations.startScenario(action.Scenario.Uid);
+    if (action?.Command) this.scenarios.runCommand(action.Command);
+    else if (action?.Scenario && this.docs.scenarios.some((s) => s.Uid === action.Scenario?.Uid)) {
+      this.scenarios.start(action.Scenario.Uid);
     }
   }
 

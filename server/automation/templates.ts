@@ -3,7 +3,10 @@ import { readFixture } from '../home/fixtures';
 import type { Home } from '../home/home';
 import { type GwDevice, typeOf } from '../home/model';
 import { ErrorCodes } from '../rpc/errors';
-import type { Automations } from './automations';
+import { declare, list } from '../rpc/params';
+import type { ServiceRegistry } from '../rpc/registry';
+import type { AutomationAnswers } from './answers';
+import type { AutomationDocuments } from './documents';
 import {
   asObj,
   bad,
@@ -18,6 +21,8 @@ import {
   TEMPLATE_TYPES,
   type TemplateFields,
 } from './records';
+import type { Rules } from './rules';
+import type { Timetables } from './timetables';
 
 type Scope = 'ROOM' | 'ALL_HOME_ZONES' | 'SYSTEM';
 
@@ -81,7 +86,10 @@ export class Templates {
 
   constructor(
     private readonly home: Home,
-    private readonly automations: Automations,
+    private readonly docs: AutomationDocuments,
+    private readonly rules: Rules,
+    private readonly timetables: Timetables,
+    private readonly answers: AutomationAnswers,
   ) {
     const value = readFixture('automation-templates');
     if (!isDefinitionList(value)) throw new Error('automation-templates fixture has an invalid shape');
@@ -144,24 +152,24 @@ export class Templates {
       );
       const devices = scopeOk ? this.scopeDevices(zoneUid) : null;
       if (!devices || this.missing(def, devices).length > 0) bad();
-      if (this.automations.hasTemplate(def.type, zoneUid)) bad(ErrorCodes.TEMPLATE_CONFLICT);
+      if (this.docs.hasTemplate(def.type, zoneUid)) bad(ErrorCodes.TEMPLATE_CONFLICT);
       return { def, zoneUid, devices: devices as GwDevice[] };
     });
     for (const { def, zoneUid, devices } of requested) this.build(def, zoneUid, devices, made);
-    this.automations.addMade(made);
+    this.docs.addMade(made);
     // Made automations start switched on, unless that collides with what runs already.
     for (const r of made.rules) {
       try {
-        this.automations.activateRule(r.Uid, false);
+        this.rules.activate(r.Uid, false);
       } catch {
         // It stays off; the user decides.
       }
     }
-    for (const t of made.timetables) this.automations.activateTimetable(t.Uid, false);
+    for (const t of made.timetables) this.timetables.activate(t.Uid, false);
     return {
-      Rules: made.rules.map((r) => this.automations.outRule(r, true)),
-      Scenarios: made.scenarios.map((s) => this.automations.outScenario(s, true)),
-      Timetables: made.timetables.map((t) => this.automations.outTimetable(t, true)),
+      Rules: made.rules.map((r) => this.answers.rule(r, true)),
+      Scenarios: made.scenarios.map((s) => this.answers.scenario(s, true)),
+      Timetables: made.timetables.map((t) => this.answers.timetable(t, true)),
     };
   }
 
@@ -257,4 +265,11 @@ export class Templates {
       });
     }
   }
+}
+
+export function registerTemplateService(registry: ServiceRegistry, templates: Templates): void {
+  registry.registerService('AutomationTemplateService', {
+    getAutomationTemplates: declare([], () => templates.offer()),
+    createAutomations: declare([list()], ([requested]) => templates.create(requested)),
+  });
 }

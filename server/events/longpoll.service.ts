@@ -1,4 +1,5 @@
-import { ErrorCodes, expectParams, GatewayError } from '../rpc/errors';
+import { ErrorCodes, GatewayError } from '../rpc/errors';
+import { declare, fields, list, nullable, number, optional, string, text } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
 import { FilterSyntaxError, parseFilter } from './filter';
 import { type EventHub, type Interest, SubscriptionGoneError } from './hub';
@@ -18,18 +19,14 @@ const sleep = (ms: number, signal: AbortSignal) =>
     });
   });
 
+/** One topic of a subscription: a pattern and an optional filter text. */
+const topicShape = fields({ topic: text({ min: 1 }), filter: optional(nullable(string)) });
+
 export function registerLongPolling(registry: ServiceRegistry, hub: EventHub, control: LongPollControl): void {
   registry.registerService('RE', {
-    subscribe(params, ctx) {
-      const [topics, adapters] = expectParams(params, ['array', 'array']) as [unknown[], unknown[]];
-      if (!adapters.includes('LongPolling') || topics.length === 0) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-      const interests: Interest[] = topics.map((t) => {
-        if (t === null || typeof t !== 'object') throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-        const { topic, filter } = t as Record<string, unknown>;
-        if (typeof topic !== 'string' || topic === '') throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-        if (filter !== undefined && filter !== null && typeof filter !== 'string') {
-          throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-        }
+    subscribe: declare([list(topicShape, 1), list()], ([topics, adapters], ctx) => {
+      if (!adapters.includes('LongPolling')) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+      const interests: Interest[] = topics.map(({ topic, filter }) => {
         try {
           return { topic, filter: parseFilter(filter ?? '') };
         } catch (err) {
@@ -38,11 +35,9 @@ export function registerLongPolling(registry: ServiceRegistry, hub: EventHub, co
         }
       });
       return { SubscriptionId: hub.subscribe(ctx.session.id, interests).id };
-    },
+    }),
 
-    async longPoll(params, ctx) {
-      const [id, timeout] = expectParams(params, ['string', 'number']) as [string, number];
-      if (timeout < 0) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+    longPoll: declare([string, number(0)], async ([id, timeout], ctx) => {
       const sub = hub.get(id, ctx.session.id);
       if (!sub) throw new GatewayError(ErrorCodes.UNKNOWN_SUBSCRIPTION);
       if (control.delayMs > 0) await sleep(control.delayMs, ctx.signal);
@@ -57,6 +52,6 @@ export function registerLongPolling(registry: ServiceRegistry, hub: EventHub, co
         if (err instanceof SubscriptionGoneError) throw new GatewayError(ErrorCodes.UNKNOWN_SUBSCRIPTION);
         throw err;
       }
-    },
+    }),
   });
 }

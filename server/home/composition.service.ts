@@ -1,5 +1,5 @@
 import { JsonText } from '../rpc/endpoint';
-import { expectParams } from '../rpc/errors';
+import { declare, string } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
 import type { Home } from './home';
 import type { StateStore } from './store';
@@ -8,20 +8,15 @@ export function registerCompositionService(registry: ServiceRegistry, home: Home
   // Every client loads the room list on start and after each reconnect; it is written out once per change.
   let rooms: { change: number; json: JsonText } | null = null;
   registry.registerService('SmartHomeCompositionService', {
-    getHomeZonesWithHomeDevices(params) {
-      expectParams(params, []);
+    getHomeZonesWithHomeDevices: declare([], () => {
       if (rooms?.change !== store.changeCount) {
         rooms = { change: store.changeCount, json: new JsonText(JSON.stringify(home.zones())) };
       }
       return rooms.json;
-    },
-    getHomeDevices(params) {
-      const [uid] = expectParams(params, ['string']) as [string];
-      return home.devicesWithUid(uid);
-    },
-    setDeviceProperty(params) {
-      const [uid, type, property, value] = expectParams(params, ['string', 'string', 'string', 'string']) as string[];
-      return home.setDeviceProperty(uid, type, property, value);
-    },
+    }),
+    getHomeDevices: declare([string], ([uid]) => home.devicesWithUid(uid)),
+    setDeviceProperty: declare([string, string, string, string], ([uid, type, property, value]) =>
+      home.setDeviceProperty(uid, type, property, value),
+    ),
   });
 }

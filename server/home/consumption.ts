@@ -1,4 +1,5 @@
-import { ErrorCodes, expectParams, GatewayError } from '../rpc/errors';
+import { ErrorCodes, GatewayError } from '../rpc/errors';
+import { declare, string, text } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
 import type { Clock } from './clock';
 import type { Home } from './home';
@@ -172,38 +173,27 @@ export class ConsumptionLog {
 }
 
 export function registerConsumptionService(registry: ServiceRegistry, log: ConsumptionLog): void {
-  const uidParam = (params: unknown[] | undefined): string => {
-    const [uid] = expectParams(params, ['string']) as [string];
-    return uid;
-  };
   registry.registerService('ConsumptionService', {
-    getPowerMeterConsumptions(params) {
-      expectParams(params, []);
-      return log.meterUids().map((uid) => log.consumption(uid));
-    },
-    getPowerMeterConsumption(params) {
-      return log.consumption(uidParam(params));
-    },
-    deletePowerMeterConsumptions(params) {
-      expectParams(params, []);
+    getPowerMeterConsumptions: declare([], () => log.meterUids().map((uid) => log.consumption(uid))),
+    getPowerMeterConsumption: declare([string], ([uid]) => log.consumption(uid)),
+    deletePowerMeterConsumptions: declare([], () => {
       for (const uid of log.meterUids()) log.deleteReadings(uid);
       return true;
-    },
-    deletePowerMeterConsumption(params) {
-      log.deleteReadings(uidParam(params));
+    }),
+    deletePowerMeterConsumption: declare([string], ([uid]) => {
+      log.deleteReadings(uid);
       return true;
-    },
-    resetPowerMeterConsumption(params) {
-      log.resetCount(uidParam(params));
+    }),
+    resetPowerMeterConsumption: declare([string], ([uid]) => {
+      log.resetCount(uid);
       return true;
-    },
-    storeConsumptionToken(params) {
-      const [first, second] = expectParams(params, ['string', 'string']) as [string, string];
-      if (first === '' || first.length > MAX_TOKEN_LENGTH || second.length > MAX_TOKEN_LENGTH) {
-        throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-      }
-      log.storeToken(first, second);
-      return true;
-    },
+    }),
+    storeConsumptionToken: declare(
+      [text({ min: 1, max: MAX_TOKEN_LENGTH }), text({ max: MAX_TOKEN_LENGTH })],
+      ([first, second]) => {
+        log.storeToken(first, second);
+        return true;
+      },
+    ),
   });
 }

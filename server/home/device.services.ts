@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Session } from '../auth/sessions';
 import { sendText } from '../http/respond';
 import { Router } from '../http/router';
-import { ErrorCodes, expectParams, GatewayError } from '../rpc/errors';
+import { ErrorCodes, GatewayError } from '../rpc/errors';
+import { boolean, declare, nullable, number, oneOf, string, text } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
 import type { ActivityLog } from './activity';
 import { DEVICE_TOPIC } from './event-form';
@@ -275,10 +276,9 @@ export function zonedParts(ms: number, timeZone: string) {
   };
 }
 
-const stringParam = (v: unknown, max = 200): string => {
-  if (typeof v !== 'string' || v.length > max) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-  return v;
-};
+/** A geolocation device's id as the phone makes it ("geo" and a time for a new one). */
+const geolocationId = text({ pattern: /^[A-Za-z0-9._:-]{1,64}$/ });
+const quality = oneOf('LOW', 'MEDIUM', 'HIGH');
 
 export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceServiceDeps): void {
   const { home, activities, gateway, controller, refresh, camera } = deps;
@@ -289,12 +289,14 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
     if (cam.Status !== 'ONLINE') throw new GatewayError(ErrorCodes.DEVICE_COMMUNICATION, `camera ${uid} offline`);
     return cam;
   };
+  const knownCacheKey = (key: string) => {
+    if (!home.devices().some((d) => cacheKeyOf(d) === key)) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE);
+  };
 
   const removeDevices = deps.removeDevice;
 
   registry.registerService('SmartHomeCompositionService', {
-    getRootHomeDevices(params) {
-      expectParams(params, []);
+    getRootHomeDevices: declare([], () => {
       const seen = new Set<string>();
       return home.devices().filter((d) => {
         const root = rootUidOf(d);
@@ -302,14 +304,12 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
         seen.add(root);
         return true;
       });
-    },
-    unlockDevice(params) {
-      const [uid] = expectParams(params, ['string']) as [string];
+    }),
+    unlockDevice: declare([string], ([uid]) => {
       home.setLock(uid, null);
       return true;
-    },
-    detectFailedHomeDevices(params) {
-      expectParams(params, []);
+    }),
+    detectFailedHomeDevices: declare([], () => {
       const failed = home.devices().filter((d) => d.Status === 'OFFLINE' && !d.IsFailed);
       for (const d of failed) d.IsFailed = true;
       if (failed.length > 0) {
@@ -328,137 +328,84 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
         });
       }
       return true;
-    },
-    removeFailedHomeDevices(params) {
-      const [uid] = expectParams(params, ['string']) as [string];
+    }),
+    removeFailedHomeDevices: declare([string], ([uid]) => {
       const parts = home.rootDevices(uid);
       if (!parts.some((d) => d.IsFailed)) return false;
       removeDevices(uid);
       home.emitAttribute(parts[0], 'status', RAW_STATUS.REMOVED);
       return true;
-    },
-    getErrors(params) {
-      expectParams(params, []);
-      return gateway.state.executionErrors.map((e) => ({
+    }),
+    getErrors: declare([], () =>
+      gateway.state.executionErrors.map((e) => ({
         Time: e.Time,
         HomeDeviceUid: e.HomeDeviceUid,
         Message: e.Message,
         NewError: e.NewError,
         ErrorCode: e.ErrorCode,
-      }));
-    },
-    getHomeDevicePropertyChanges(params) {
-      const [key] = expectParams(params, ['string']) as [string];
+      })),
+    ),
+    getHomeDevicePropertyChanges: declare([string], ([key]) => activities.forKey(key)),
+    getLocation: declare([], () => gateway.state.location?.Postcode ?? null),
+    setLocation: declare(
+      [
+        text({ pattern: /^\d{1,12}$/ }),
+        text({ pattern: /^\d{5}$/ }),
+        nullable(number(-90, 90)),
+        nullable(number(-180, 180)),
+      ],
+      ([cityId, postcode, lat, lon]) => {
+        if (!deps.weather.available) return false;
+        gateway.state.location = { CityId: cityId, Postcode: postcode, Latitude: lat, Longitude: lon };
+        gateway.save();
+        // A location brings the virtual weather and sun devices back.
+        const now = home.clock.now();
+        const have = new Set(home.devices().map((d) => d.Uid));
+        const missing = [...virtualDevices(now, 'weather'), ...virtualDevices(now, 'astro')].filter(
+          (d) => !have.has(d.Uid),
+        );
+        if (missing.length > 0) home.addDevices(missing);
+        return true;
+      },
+    ),
+    getHomeDevicesLatestActivities: declare([], () => activities.latest()),
+    getHomeDeviceActivities: declare([string], ([key]) => {
+      knownCacheKey(key);
       return activities.forKey(key);
-    },
-    getLocation(params) {
-      expectParams(params, []);
-      return gateway.state.location?.Postcode ?? null;
-    },
-    setLocation(params) {
-      const [cityId, postcode, lat, lon] = expectParams(params, ['string', 'string', 'number|null', 'number|null']) as [
-        string,
-        string,
-        number | null,
-        number | null,
-      ];
-      if (!/^\d{1,12}$/.test(cityId) || !/^\d{5}$/.test(postcode)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-      if ((lat !== null && Math.abs(lat) > 90) || (lon !== null && Math.abs(lon) > 180)) {
-        throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-      }
-      if (!deps.weather.available) return false;
-      gateway.state.location = { CityId: cityId, Postcode: postcode, Latitude: lat, Longitude: lon };
-      gateway.save();
-      // A location brings the virtual weather and sun devices back.
-      const now = home.clock.now();
-      const have = new Set(home.devices().map((d) => d.Uid));
-      const missing = [...virtualDevices(now, 'weather'), ...virtualDevices(now, 'astro')].filter(
-        (d) => !have.has(d.Uid),
-      );
-      if (missing.length > 0) home.addDevices(missing);
-      return true;
-    },
-    getHomeDevicesLatestActivities(params) {
-      expectParams(params, []);
-      return activities.latest();
-    },
-    getHomeDeviceActivities(params) {
-      const [key] = expectParams(params, ['string']) as [string];
-      if (!home.devices().some((d) => cacheKeyOf(d) === key)) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE);
-      return activities.forKey(key);
-    },
-    homeDeviceActivitiesExceptionList(params) {
-      expectParams(params, []);
-      return activities.exceptions();
-    },
-    activateHomeDeviceActivities(params) {
-      const [key, active] = expectParams(params, ['string', 'boolean']) as [string, boolean];
-      if (!home.devices().some((d) => cacheKeyOf(d) === key)) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE);
+    }),
+    homeDeviceActivitiesExceptionList: declare([], () => activities.exceptions()),
+    activateHomeDeviceActivities: declare([string, boolean], ([key, active]) => {
+      knownCacheKey(key);
       activities.setActive(key, active);
       return true;
-    },
+    }),
   });
 
   registry.registerService('SmartHomeConfigService', {
-    addHomeZone(params) {
-      const [name] = expectParams(params, ['string']) as [string];
-      return home.addZone(name);
-    },
-    removeHomeZone(params) {
-      const [uid] = expectParams(params, ['string']) as [string];
-      return home.removeZone(uid);
-    },
-    editHomeZone(params) {
-      const [uid, name] = expectParams(params, ['string', 'string']) as [string, string];
-      return home.renameZone(uid, name);
-    },
-    addDeviceToHomeZone(params) {
-      const [rootUid, zoneUid] = expectParams(params, ['string', 'string']) as [string, string];
-      return home.moveDevice(rootUid, zoneUid);
-    },
-    removeDeviceFromHomeZone(params) {
-      const [rootUid, zoneUid] = expectParams(params, ['string', 'string']) as [string, string];
-      return home.removeDeviceFromZone(rootUid, zoneUid);
-    },
-    setHomeDeviceName(params) {
-      const [uid, name] = expectParams(params, ['string', 'string']) as [string, string];
-      return home.renameDevice(uid, name);
-    },
+    addHomeZone: declare([string], ([name]) => home.addZone(name)),
+    removeHomeZone: declare([string], ([uid]) => home.removeZone(uid)),
+    editHomeZone: declare([string, string], ([uid, name]) => home.renameZone(uid, name)),
+    addDeviceToHomeZone: declare([string, string], ([rootUid, zoneUid]) => home.moveDevice(rootUid, zoneUid)),
+    removeDeviceFromHomeZone: declare([string, string], ([rootUid, zoneUid]) =>
+      home.removeDeviceFromZone(rootUid, zoneUid),
+    ),
+    setHomeDeviceName: declare([string, string], ([uid, name]) => home.renameDevice(uid, name)),
   });
 
   registry.registerService('HomeZoneService', {
-    getRooms(params) {
-      expectParams(params, []);
-      return home.zones().map((z) => ({ Uid: z.Uid, Name: z.Name, HomeZoneType: z.HomeZoneType }));
-    },
+    getRooms: declare([], () => home.zones().map((z) => ({ Uid: z.Uid, Name: z.Name, HomeZoneType: z.HomeZoneType }))),
   });
 
   registry.registerService('ControllerService', {
-    setControllerInPairingMode(params) {
-      expectParams(params, []);
-      return controller.enter('ADDING');
-    },
-    setControllerInUnpairingMode(params) {
-      expectParams(params, []);
-      return controller.enter('REMOVING');
-    },
-    setControllerInNormalMode(params) {
-      expectParams(params, []);
-      return controller.leave();
-    },
-    getControllerMode(params) {
-      expectParams(params, []);
-      return controller.mode;
-    },
+    setControllerInPairingMode: declare([], () => controller.enter('ADDING')),
+    setControllerInUnpairingMode: declare([], () => controller.enter('REMOVING')),
+    setControllerInNormalMode: declare([], () => controller.leave()),
+    getControllerMode: declare([], () => controller.mode),
   });
 
   const virtualService = (types: Set<string>, kind: 'weather' | 'astro') => ({
-    getDevices(params: unknown[] | undefined) {
-      expectParams(params, []);
-      return home.devices().filter((d) => types.has(typeOf(d)));
-    },
-    deleteLocation(params: unknown[] | undefined) {
-      expectParams(params, []);
+    getDevices: declare([], () => home.devices().filter((d) => types.has(typeOf(d)))),
+    deleteLocation: declare([], () => {
       const gone = home.devices().filter((d) => types.has(typeOf(d)));
       for (const d of gone) if (home.devices().includes(d)) removeDevices(d.Uid);
       if (kind === 'weather' && gateway.state.location) {
@@ -466,41 +413,34 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
         gateway.save();
       }
       return true;
-    },
+    }),
   });
   registry.registerService('WeatherService', virtualService(WEATHER_TYPES, 'weather'));
   registry.registerService('SunriseSunsetService', virtualService(ASTRO_TYPES, 'astro'));
 
   registry.registerService('SmartHomeCameraService', {
-    retrieveCameraImage(params) {
-      const [uid] = expectParams(params, ['string']) as [string];
+    retrieveCameraImage: declare([string], ([uid]) => {
       camerasOf(uid);
       camera.capture(uid);
       return true;
-    },
-    getLatestImage(params) {
-      const [uid] = expectParams(params, ['string']) as [string];
+    }),
+    getLatestImage: declare([string], ([uid]) => {
       camerasOf(uid);
       return camera.latest(uid).toString('base64');
-    },
-    getVideoStreamUrl(params, ctx) {
-      const [uid, quality] = expectParams(params, ['string', 'string']) as [string, string];
+    }),
+    getVideoStreamUrl: declare([string, quality], ([uid, q], ctx) => {
       camerasOf(uid);
-      if (!isQuality(quality)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-      return { Url: camera.open(uid, quality, ctx.session.id) };
-    },
-    stopVideoStream(params, ctx) {
-      const [uid, quality] = expectParams(params, ['string', 'string']) as [string, string];
+      return { Url: camera.open(uid, q, ctx.session.id) };
+    }),
+    stopVideoStream: declare([string, quality], ([uid, q], ctx) => {
       camerasOf(uid);
-      if (!isQuality(quality)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
-      camera.stop(uid, quality, ctx.session.id);
+      camera.stop(uid, q, ctx.session.id);
       return true;
-    },
+    }),
   });
 
   registry.registerService('SystemService', {
-    getSystemInformation(params) {
-      expectParams(params, []);
+    getSystemInformation: declare([], () => {
       const p = zonedParts(home.clock.now(), deps.timeZone);
       const datetime = `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}`;
       return {
@@ -510,38 +450,23 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
         Timezone: deps.timeZone,
         ControllerMode: controller.mode,
       };
-    },
-    clientConnected(params, ctx) {
-      expectParams(params, []);
+    }),
+    clientConnected: declare([], (_, ctx) => {
       refresh.connect(ctx.session.id);
       return true;
-    },
-    clientClosed(params, ctx) {
-      expectParams(params, []);
+    }),
+    clientClosed: declare([], (_, ctx) => {
       refresh.disconnect(ctx.session.id);
       return true;
-    },
-    isRefreshRunning(params) {
-      expectParams(params, []);
-      return refresh.running;
-    },
-    isRefreshTimedOut(params) {
-      expectParams(params, []);
-      return refresh.timedOut;
-    },
-    isSystemConfigured(params) {
-      expectParams(params, []);
-      return true;
-    },
-    getDeviceId(params) {
-      expectParams(params, []);
-      return GATEWAY_ID;
-    },
+    }),
+    isRefreshRunning: declare([], () => refresh.running),
+    isRefreshTimedOut: declare([], () => refresh.timedOut),
+    isSystemConfigured: declare([], () => true),
+    getDeviceId: declare([], () => GATEWAY_ID),
   });
 
   registry.registerService('ProfilerService', {
-    getHomeDeviceErrors(params) {
-      expectParams(params, []);
+    getHomeDeviceErrors: declare([], () => {
       const list = gateway.state.executionErrors.map((e) => ({ ...e }));
       // Delivered errors count as seen from now on.
       if (gateway.state.executionErrors.some((e) => e.NewError)) {
@@ -549,13 +474,11 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
         gateway.save();
       }
       return list;
-    },
+    }),
   });
 
   registry.registerService('GeolocationService', {
-    addDevice(params) {
-      const [id, name] = expectParams(params, ['string', 'string']) as [string, string];
-      if (!/^[A-Za-z0-9._:-]{1,64}$/.test(stringParam(id, 64))) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
+    addDevice: declare([geolocationId, string], ([id, name]) => {
       const clean = checkName(name);
       const existing = home.devicesWithUid(id);
       if (existing.length > 0) {
@@ -570,20 +493,18 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
       home.addDevices([device]);
       home.emitAttribute(device, 'status', RAW_STATUS.ADDED);
       return device;
-    },
-    deleteDevice(params) {
-      const [uid] = expectParams(params, ['string']) as [string];
+    }),
+    deleteDevice: declare([string], ([uid]) => {
       const parts = home.rootDevices(uid);
       if (!parts.every((d) => typeOf(d) === 'GEOLOCATION_DEVICE')) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT);
       removeDevices(uid);
       home.emitAttribute(parts[0], 'status', RAW_STATUS.REMOVED);
       return true;
-    },
+    }),
   });
 }
 
 export type Quality = 'LOW' | 'MEDIUM' | 'HIGH';
-const isQuality = (q: string): q is Quality => q === 'LOW' || q === 'MEDIUM' || q === 'HIGH';
 const STREAM_SETTINGS: Record<Quality, { scale: number; intervalMs: number }> = {
   LOW: { scale: 1, intervalMs: 1000 },
   MEDIUM: { scale: 2, intervalMs: 500 },

@@ -34,39 +34,3 @@ export const ErrorCodes = {
   SCENARIO_INCOMPLETE: 6005,
   TEMPLATE_CONFLICT: 7000,
 } as const;
-
-export type ParamKind = 'string' | 'number' | 'boolean' | 'array' | 'object' | 'string|null' | 'number|null' | 'any';
-
-function fits(value: unknown, kind: ParamKind): boolean {
-  switch (kind) {
-    case 'string':
-      return typeof value === 'string';
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'array':
-      return Array.isArray(value);
-    case 'object':
-      return value !== null && typeof value === 'object' && !Array.isArray(value);
-    case 'string|null':
-      return value === null || typeof value === 'string';
-    case 'number|null':
-      return value === null || (typeof value === 'number' && Number.isFinite(value));
-    case 'any':
-      return true;
-  }
-}
-
-/**
- * Checks a positional parameter list; a missing list counts as empty.
- * Wrong count or type is the gateway's illegal-argument error.
- */
-export function expectParams(params: unknown[] | undefined, kinds: readonly ParamKind[]): unknown[] {
-  const list = params ?? [];
-  if (list.length !== kinds.length) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'wrong number of parameters');
-  kinds.forEach((kind, i) => {
-    if (!fits(list[i], kind)) throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, `parameter ${i + 1} must be ${kind}`);
-  });
-  return list;
-}

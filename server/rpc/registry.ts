@@ -1,4 +1,5 @@
 import type { Session } from '../auth/sessions';
+import { type MethodDeclaration, readParams } from './params';
 
 export interface CallContext {
   session: Session;
@@ -7,7 +8,8 @@ export interface CallContext {
 }
 
 export type ServiceMethod = (params: unknown[] | undefined, ctx: CallContext) => unknown;
-export type ServiceHandlers = Record<string, ServiceMethod>;
+/** A service's methods, each declared with its parameter shapes (`declare` in `params.ts`). */
+export type ServiceHandlers = Record<string, MethodDeclaration>;
 
 export const SERVICE_NAMESPACE = 'de.korrelin.lumivora';
 
@@ -16,7 +18,12 @@ export class ServiceRegistry {
   private readonly methods = new Map<string, ServiceMethod>();
 
   registerService(service: string, handlers: ServiceHandlers): void {
-    for (const [name, fn] of Object.entries(handlers)) this.methods.set(`${service}/${name}`, fn);
+    for (const [name, declaration] of Object.entries(handlers)) {
+      // No handler sees a parameter list that does not fit its declaration.
+      this.methods.set(`${service}/${name}`, (params, ctx) =>
+        declaration.run(readParams(params, declaration.params), ctx),
+      );
+    }
   }
 
   /** Accepts the namespaced form and the bare "Service/method". */

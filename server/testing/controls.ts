@@ -140,9 +140,9 @@ export function testControlsRouter({
       ...(gateway && {
         controllerMode: gateway.controller.mode,
         automations: {
-          scenarios: gateway.automations.scenarios,
-          rules: gateway.automations.rules,
-          timetables: gateway.automations.timetables,
+          scenarios: gateway.automations.documents.scenarios,
+          rules: gateway.automations.documents.rules,
+          timetables: gateway.automations.documents.timetables,
         },
       }),
     });
@@ -299,7 +299,7 @@ function addGatewayControls(
       return;
     }
     try {
-      sendJson(res, 200, { ok: true, ran: gateway.automations.pressKey(body.uid) });
+      sendJson(res, 200, { ok: true, ran: gateway.automations.keys.press(body.uid) });
     } catch {
       bad(res, 'unknown key binding');
     }
@@ -311,6 +311,9 @@ function addGatewayControls(
       bad(res, 'expected {weekday: 0-6 (0 = Sunday), hour, minute}');
       return;
     }
-    sendJson(res, 200, { ok: true, ran: gateway.automations.runDueEntries(body.weekday, body.hour, body.minute) });
+    sendJson(res, 200, {
+      ok: true,
+      ran: gateway.automations.timetables.runDueEntries(body.weekday, body.hour, body.minute),
+    });
   });
 }

@@ -5,7 +5,9 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { requestCounter } from '@/request.counter';
 import { tracker } from '@/tracker';
 import { Util } from '@/util';
-import type { ApplicationView, NavigationConfig, PageClass } from '@/views/application.view';
+import type { NavigationConfig } from '@/utils/app.event.bus';
+import { appEventBus } from '@/utils/app.event.bus';
+import type { ApplicationView, PageClass } from '@/views/application.view';
 
 interface Shown {
   index: string;
@@ -140,10 +142,10 @@ describe('router', () => {
 
   it('resets the header menus after the overview, rooms, device and automation pages only', async () => {
     const menus: string[] = [];
-    Util.event().on('click.appmenu', () => menus.push(router.fragment));
+    appEventBus().on('click.appmenu', () => menus.push(router.fragment));
     for (const fragment of ['overview', 'energy', 'rooms', 'rooms/device/d', 'automation', 'options'])
       await go(fragment);
-    Util.event().off('click.appmenu');
+    appEventBus().off('click.appmenu');
     expect(menus).toEqual(['overview', 'rooms', 'rooms/device/d', 'automation']);
   });
 

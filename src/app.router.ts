@@ -7,7 +7,9 @@ import { LogCategory, logger } from '@/logger';
 import { requestCounter } from '@/request.counter';
 import { tracker } from '@/tracker';
 import { Util } from '@/util';
-import type { ApplicationView, NavigationConfig, PageClass } from '@/views/application.view';
+import type { NavigationConfig } from '@/utils/app.event.bus';
+import { appEventBus } from '@/utils/app.event.bus';
+import type { ApplicationView, PageClass } from '@/views/application.view';
 import { TYPE_AUTOMATION } from '@/views/menu/menu.sub.view';
 // The overview page is the start page: it comes with the main bundle.
 import OverviewPageView from '@/views/pages/overview.page.view';
@@ -333,7 +335,7 @@ export class AppRouter extends Backbone.Router {
       const menuType = typeof entry.menuType === 'function' ? entry.menuType() : entry.menuType;
       const subMenu = entry.subMenu ? this.getSubMenuConfig() : undefined;
       this.applicationView.showPage(entry.index, menuType, subMenu, entry.options?.(...params));
-      if (entry.resetsAppMenu) Util.event().trigger(`${inputType}.appmenu`);
+      if (entry.resetsAppMenu) appEventBus().trigger(`${inputType}.appmenu` as const);
     });
   }
 

@@ -25,6 +25,7 @@ import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { connectEventListener } from '@/smarthome/provider/home.composition.provider';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
 import { Util, type UtilObject } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { templateHelpers } from '@/utils/template.helpers';
 import { templatingMixin } from '@/utils/templating.mixin';
 import { whenIdle } from '@/utils/when.idle';
@@ -169,7 +170,7 @@ function initialize(): void {
 function showFrame(): void {
   const router = new AppRouter({ applicationView: new ApplicationView() });
   application.getRegion('main').show(router.applicationView);
-  Util.event().once('active.page.rendered', () => whenIdle(() => void preloadTilePopups()));
+  appEventBus().once('active.page.rendered', () => whenIdle(() => void preloadTilePopups()));
   Backbone.history.start();
 }
 

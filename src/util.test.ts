@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 
 describe('Util own members', () => {
   it('prefixes gateway error numbers given as number or text', () => {
@@ -95,7 +96,7 @@ describe('device error report', () => {
   it('fills a gateway name into the error texts escaped, never as markup', () => {
     Util.resetErrors();
     const announced = vi.fn();
-    Util.event().on('deviceError', announced);
+    appEventBus().on('deviceError', announced);
     Util.deviceError(3106, 5, '<img src=x onerror=alert(1)>Lampe ', { isNewError: true, category: 'BINARY_SWITCH' });
     const [entry] = Util.getErrors();
     expect(entry.title).toContain('&lt;img src=x onerror=alert(1)&gt;Lampe');
@@ -104,7 +105,7 @@ describe('device error report', () => {
     expect(entry.message).not.toContain('<img');
     expect(entry).toMatchObject({ timestamp: 5, isNew: 'new', category: 'BINARY_SWITCH' });
     expect(announced).toHaveBeenCalledTimes(1);
-    Util.event().off('deviceError', announced);
+    appEventBus().off('deviceError', announced);
   });
 
   it('records a number without error text under the device name and the general hint', () => {

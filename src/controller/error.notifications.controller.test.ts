@@ -9,7 +9,7 @@ import { HomeZone } from '@/models/home.zone';
 import { ProfilerService } from '@/services/profiler.service';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
-import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { ErrorNotificationsListView } from '@/views/options/error.notifications.list.view';
 
 const hostile = 'Lampe <img src=x onerror="document.body.dataset.hacked=1">';
@@ -61,9 +61,9 @@ describe('device-error list', () => {
       { homeDeviceUid: 'unbekannt', errorCode: 3106, time: 1_700_000_200_000, newError: true },
     ]);
     const loaded = vi.fn();
-    Util.event().on('error.notifications.list.loaded', loaded);
+    appEventBus().on('error.notifications.list.loaded', loaded);
     await errorNotificationsController.fetchErrorNotificationList();
-    Util.event().off('error.notifications.list.loaded', loaded);
+    appEventBus().off('error.notifications.list.loaded', loaded);
     expect(loaded).toHaveBeenCalledTimes(1);
     expect(
       list().map((entry) => [entry.get('notificationType'), entry.get('deviceUid'), entry.get('errorCode')]),

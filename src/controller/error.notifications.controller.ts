@@ -18,6 +18,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 
 /** A device's status changed (the event listener's "error.notifications.device.updated"). */
 export interface DeviceStatusChange {
@@ -138,7 +139,7 @@ export const errorNotificationsController = {
         for (const device of supported.getDevicesWithErrors().models) entries.push(deviceStateEntry(device));
         list.reset(entries);
         callback?.(list);
-        Util.event().trigger('error.notifications.list.loaded', list);
+        appEventBus().trigger('error.notifications.list.loaded', list);
         return list;
       },
       (failure: unknown) => {
@@ -169,7 +170,7 @@ export const errorNotificationsController = {
         for (const entry of entries) entry.set({ status: change.status, errorCode: change.errorCode });
       else if (!healthy && change.device) list.add(deviceStateEntry(change.device));
     }
-    Util.event().trigger('error.notifications.list.updated', list);
+    appEventBus().trigger('error.notifications.list.updated', list);
   },
 
   /** A new, empty list; views bound to the old one keep it. */

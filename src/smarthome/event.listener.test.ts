@@ -14,6 +14,7 @@ import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import type { EventProperties, LongPollClientOptions } from '@/smarthome/longpoll.client';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import demoHomeRaw from '../../server/fixtures/demo-home.json';
 import { attributeEvent, DEVICE_TOPIC, propertyEvent, TOPIC_PREFIX } from '../../server/home/event-form';
 import type { GwDevice, GwZone, PropertyValue } from '../../server/home/model';
@@ -210,9 +211,9 @@ describe('status and name', () => {
     [99, 'UNDEFINED'],
   ])('maps the raw status %d to %s on every sub-device, with the error code', (raw, status) => {
     const updates: unknown[] = [];
-    Util.event().on('error.notifications.device.updated', (payload: unknown) => updates.push(payload));
+    appEventBus().on('error.notifications.device.updated', (payload: unknown) => updates.push(payload));
     deliver(gwAttribute(MOTION_V1, 'MOTION_SENSOR', 'status', raw, 7));
-    Util.event().off('error.notifications.device.updated');
+    appEventBus().off('error.notifications.device.updated');
 
     for (const key of [`${MOTION_V1}:MOTION_SENSOR`, `${MOTION_V1}:LIGHT_SENSOR`]) {
       expect(cached(key).getStatus()).toBe(status);
@@ -233,9 +234,9 @@ describe('status and name', () => {
 
   it('renames every sub-device and announces the name change', () => {
     const announced = vi.fn();
-    Util.event().on('change.homedevice.name', announced);
+    appEventBus().on('change.homedevice.name', announced);
     deliver(gwAttribute(PLUG, 'BINARY_SWITCH', 'name', 'Stehlampe'));
-    Util.event().off('change.homedevice.name', announced);
+    appEventBus().off('change.homedevice.name', announced);
     expect(cached(PLUG).getName()).toBe('Stehlampe');
     expect(cached(`${PLUG}:POWER_SENSOR`).getName()).toBe('Stehlampe');
     expect(announced).toHaveBeenCalledTimes(1);
@@ -354,11 +355,11 @@ describe('execution errors', () => {
 
   it('announces the failure, adds the device error and leaves the event channel and the checker alone', () => {
     const updates: unknown[] = [];
-    Util.event().on('error.notifications.device.updated', (payload: unknown) => updates.push(payload));
+    appEventBus().on('error.notifications.device.updated', (payload: unknown) => updates.push(payload));
     const deviceError = vi.spyOn(Util, 'deviceError').mockImplementation(() => {});
     const event = failed(DIMMER, 'MULTILEVEL_SWITCH', 'level', 40, 3001);
     deliver(event);
-    Util.event().off('error.notifications.device.updated');
+    appEventBus().off('error.notifications.device.updated');
     expect(updates[0]).toEqual({
       deviceUid: DIMMER,
       errorCode: 3001,
@@ -477,14 +478,14 @@ describe('listening', () => {
     expect(lost.mock.calls).toEqual([[3]]);
   });
 
-  it('keeps handling events after one that fails', () => {
-    const log = vi.spyOn(logger, 'log');
+  it('keeps handling events after one that fails, and logs the failure as an error', () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
     vi.spyOn(homeDeviceCache, 'getHomeDeviceByEvent').mockImplementationOnce(() => {
       throw new Error('boom');
     });
     deliver(gwProperty(DIMMER, 'MULTILEVEL_SWITCH', 'level', 1));
     deliver(gwProperty(DIMMER, 'MULTILEVEL_SWITCH', 'level', 2));
-    expect(log).toHaveBeenCalledWith('Problem while event handling occurred: Error: boom', 'longpolling');
+    expect(error).toHaveBeenCalledWith('Problem while event handling occurred: boom');
     expect(property(DIMMER, 'level')).toBe(2);
   });
 });

@@ -1,4 +1,3 @@
-import Backbone from 'backbone';
 import { HomeDeviceList } from '@/collections/home.device.list';
 import type { RuleList } from '@/collections/rule.list';
 import type { ScenarioList } from '@/collections/scenario.list';
@@ -24,6 +23,7 @@ import type { DeviceEventRecord } from '@/smarthome/service.types';
 import smarthome from '@/smarthome/smarthome';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { Util } from '@/util';
+import { appEventBus, createEmitter } from '@/utils/app.event.bus';
 
 export type { DeviceEventRecord, GatewayEvent };
 
@@ -78,6 +78,14 @@ let clientFactory: EventClientFactory = (options) => new LongPollClient(options)
 
 function log(message: string): void {
   logger.log(message, LogCategory.LONGPOLLING);
+}
+
+// A gateway event the listener could not apply leaves the caches behind the home: always seen.
+function logHandlingFailure(problem: unknown): void {
+  logger.error(
+    `Problem while event handling occurred: ${problem instanceof Error ? problem.message : String(problem)}`,
+  );
+  logger.error(problem);
 }
 
 function sequenceNumberProperty(): string {
@@ -167,13 +175,13 @@ function setValue(device: HomeDevice, attribute: string, value: unknown, errorCo
   const properties = device.getProperties();
   if ((properties && Object.hasOwn(properties, attribute)) || PROPERTY_ATTRIBUTES.includes(attribute)) {
     device.setProperties({ ...(properties ?? {}), [attribute]: applied });
-    Util.event().trigger('localStorage.device.updated');
+    appEventBus().trigger('localStorage.device.updated');
   } else if (attribute === 'status') {
     device.set({ status: applied as string, errorCode: errorCode as number });
-    Util.event().trigger('error.notifications.device.updated', {
-      deviceUid: device.getUid(),
-      status: applied,
-      errorCode,
+    appEventBus().trigger('error.notifications.device.updated', {
+      deviceUid: device.getUid() as string,
+      status: applied as string,
+      errorCode: errorCode as number | string,
       isExecutionErrorNotification: false,
       device,
     });
@@ -223,10 +231,10 @@ function onExecutionError(event: GatewayEvent): void {
   const device = homeDeviceCache.getHomeDeviceByEvent(event);
   if (!device) throw new Error(`execution error of a device that is not cached: ${String(p.UID)}`);
   const property = ROLLBACK_PROPERTY[device.getType() ?? ''];
-  Util.event().trigger('error.notifications.device.updated', {
-    deviceUid: p.UID,
-    errorCode: p[EXECUTION_ERROR_CODE],
-    errorTime: p.timestamp,
+  appEventBus().trigger('error.notifications.device.updated', {
+    deviceUid: p.UID as string,
+    errorCode: p[EXECUTION_ERROR_CODE] as number | string,
+    errorTime: p.timestamp as number | string,
     isExecutionErrorNotification: true,
   });
   if (property) {
@@ -349,7 +357,7 @@ function onRoomEvent(event: GatewayEvent): void {
   }
 }
 
-function findByUid<M extends Backbone.Model>(list: Backbone.Collection<M>, uid: unknown): M | undefined {
+function findByUid<M extends { get(name: string): unknown }>(list: { models: M[] }, uid: unknown): M | undefined {
   return list.models.find((model) => model.get('uid') === uid);
 }
 
@@ -405,7 +413,7 @@ function onDeviceEvent(event: GatewayEvent): void {
     if (devices.length === 0) devices = homeDeviceCache.getHomeDevicesWithRootUID(p['parent.UID'] as string);
     if (devices.length === 0) log(NO_DEVICE);
     for (const device of devices) setValue(device, attribute, value, errorCode, time);
-    if (attribute === 'name') Util.event().trigger('change.homedevice.name');
+    if (attribute === 'name') appEventBus().trigger('change.homedevice.name');
     announceAndRecord(event, attribute, value);
     return;
   }
@@ -474,7 +482,7 @@ function onEvent(properties: EventProperties, topic: string): void {
     else if (event.topic.includes('/ham/scene/state')) onSceneState(event);
     else onDeviceEvent(event);
   } catch (problem) {
-    log(`Problem while event handling occurred: ${String(problem)}`);
+    logHandlingFailure(problem);
   }
 }
 
@@ -484,7 +492,7 @@ function onMotionEvent(properties: EventProperties, topic: string): void {
     const device = homeDeviceCache.getHomeDeviceByKey(properties.item as string);
     if (device) setValue(device, 'state', properties.state === OnOffType.ON, 0);
   } catch (problem) {
-    log(`Problem while event handling occurred: ${String(problem)}`);
+    logHandlingFailure(problem);
   }
 }
 
@@ -557,6 +565,13 @@ const listenerMembers = {
   },
 };
 
+/** What the listener announces, with the arguments of each. */
+export type ListenerEvents = {
+  event: [DeviceEventRecord];
+  reconnected: [gapMs: number];
+  eventsLost: [count: number];
+};
+
 /**
  * Applies the gateway's events to the cached devices, rooms and automation lists. Announces "event" with a
  * `DeviceEventRecord` for every device event applied; "reconnected" (with the gap in milliseconds) when long
@@ -564,6 +579,6 @@ const listenerMembers = {
  * number of events, 0 when unknown) when events did not reach the caches: dropped by the gateway, missing
  * from the sequence, or naming a room or device the caches do not hold.
  */
-export const eventListener: typeof listenerMembers & Backbone.Events = Object.assign(listenerMembers, Backbone.Events);
+export const eventListener = Object.assign(createEmitter<ListenerEvents>(), listenerMembers);
 
 export default eventListener;

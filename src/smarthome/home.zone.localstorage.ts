@@ -4,6 +4,7 @@ import { LogCategory, logger } from '@/logger';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import type { User } from '@/smartmeter/models/user';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 
 const ZONES = 'HomeZones';
 const TIMESTAMP = 'HomeZonesLastStorageTimestamp';
@@ -106,7 +107,7 @@ export const homeZoneLocalStorage = {
       });
       return;
     }
-    Util.event().trigger('localStorage:startedUpdating');
+    appEventBus().trigger('localStorage:startedUpdating');
     const clear = clearRequested();
     withKeys((keys) => {
       if (clear) removeAllSnapshots();

@@ -2,33 +2,22 @@ import $ from 'jquery';
 import { marked } from 'marked';
 import { describe, expect, it, vi } from 'vitest';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { typesetHtml } from '@/utils/markdown';
 
-describe('application event bus', () => {
-  it('is one bus per page, kept in the document data, calling subscribers in order', () => {
-    const bus = Util.event();
-    expect(Util.event()).toBe(bus);
-    expect($(document).data('event')).toBe(bus);
-    const calls: string[] = [];
-    bus.on('some.topic', () => calls.push('first'));
-    bus.on('some.topic', (value: string) => calls.push('second ' + value));
-    bus.trigger('some.topic', 'x');
-    expect(calls).toEqual(['first', 'second x']);
-    bus.off('some.topic');
-  });
-
+describe('notification', () => {
   it.each([
     [undefined, 5000],
     [0, 5000],
     [10000, 10000],
   ])('notification with time-out %s announces %s and fills the caller record', (timeout, expected) => {
     const listener = vi.fn();
-    Util.event().on('notification', listener);
+    appEventBus().on('notification', listener);
     const options = { type: 'error' };
     Util.notification('x', timeout, options);
     expect(listener).toHaveBeenCalledWith(options);
     expect(options).toEqual({ type: 'error', msg: 'x', timeout: expected });
-    Util.event().off('notification', listener);
+    appEventBus().off('notification', listener);
   });
 });
 

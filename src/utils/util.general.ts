@@ -2,19 +2,10 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import { config } from '@/config';
+import { appEventBus, type NotificationRecord } from '@/utils/app.event.bus';
 import { loadOnce } from '@/utils/load.once';
 import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
 import { self } from '@/utils/util.self';
-
-/** The application-wide emitter: the framework's subscribe and announce operations on a plain object. */
-export type AppEventBus = Backbone.Events;
-
-export interface NotificationOptions {
-  msg?: string;
-  timeout?: number;
-  type?: string;
-  [key: string]: unknown;
-}
 
 export type CompiledTemplate = (data?: object) => string;
 
@@ -113,7 +104,7 @@ const loadMarkdownBundle = loadOnce(() =>
 );
 
 export const generalFamily = {
-  notification(message: string, timeout?: number, options?: NotificationOptions): void {
+  notification(message: string, timeout?: number, options?: NotificationRecord): void {
     const record = options ?? {};
     record.msg = message;
     record.timeout = timeout || 5000;
@@ -142,16 +133,7 @@ export const generalFamily = {
     return prefix + htmlIdCounter;
   },
 
-  event(): AppEventBus {
-    const $document = $(document);
-    const stored = $document.data('event') as AppEventBus | undefined;
-    if (stored) {
-      return stored;
-    }
-    const bus: AppEventBus = _.extend({}, Backbone.Events);
-    $document.data('event', bus);
-    return bus;
-  },
+  event: appEventBus,
 
   startSpinnerWithMessage(target: Element | string | JQuery, message: string, withBox?: boolean): void {
     $(target as Element).startSpinnerWithMessage(message, withBox);

@@ -4,8 +4,8 @@ import { View } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import headerTemplate from '@/templates/views/application.header.view.html?raw';
-import { Util } from '@/util';
-import type { NavigationConfig } from '@/views/application.view';
+import type { NavigationConfig } from '@/utils/app.event.bus';
+import { appEventBus } from '@/utils/app.event.bus';
 import { isValidSubMenuType, MenuSubView } from '@/views/menu/menu.sub.view';
 
 /** One entry of the main navigation. */
@@ -54,13 +54,14 @@ export class ApplicationHeaderView extends View<undefined> {
   }
 
   override initialize(): void {
-    const bus = Util.event();
-    this.listenTo(bus, 'change.navigation', (navigation: NavigationConfig) => {
+    const bus = appEventBus();
+    bus.listen(this, 'change.navigation', (navigation) => {
       this.navigation = navigation;
       this.renderSubMenu();
     });
-    this.listenTo(bus, 'change.automation change.homedevice.name', () => this.renderSubMenu());
-    this.listenTo(bus, 'close.submenu', () => this.closeSubMenu());
+    bus.listen(this, 'change.automation', () => this.renderSubMenu());
+    bus.listen(this, 'change.homedevice.name', () => this.renderSubMenu());
+    bus.listen(this, 'close.submenu', () => this.closeSubMenu());
   }
 
   override serializeData(): Record<string, unknown> {

@@ -2,6 +2,7 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSafeRender, installTemplating } from '@/init.setup';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { ApplicationView, KEEPALIVE_URL } from '@/views/application.view';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 
@@ -74,7 +75,7 @@ describe('application layout', () => {
 
   it('changes pages: content class, flash messages, the closed page, navigation and keep-alive', () => {
     const navigation: unknown[] = [];
-    Util.event().on('change.navigation', (config: unknown) => navigation.push({ ...(config as object) }));
+    appEventBus().on('change.navigation', (config: unknown) => navigation.push({ ...(config as object) }));
     $('body').append('<div class="msg-flash">weg</div><div class="msg-flash msg-flash-keeponpagechange">bleibt</div>');
     $('body').append(
       '<ul><li id="nav-rooms" class="application-nav-element active"></li><li id="mobile-nav-options" class="application-nav-element"></li></ul>',
@@ -102,7 +103,7 @@ describe('application layout', () => {
     ]);
     expect(images).toHaveLength(3);
     expect(images.every((address) => address.startsWith(`${KEEPALIVE_URL}?`))).toBe(true);
-    Util.event().off('change.navigation');
+    appEventBus().off('change.navigation');
   });
 
   it('gives a page without texts of its own a heading of a non-breaking space', () => {

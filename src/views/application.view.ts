@@ -2,18 +2,13 @@ import $ from 'jquery';
 import { type AnyView, Layout } from '@/framework';
 import layoutTemplate from '@/templates/views/application.view.html?raw';
 import { Util } from '@/util';
+import type { NavigationConfig } from '@/utils/app.event.bus';
+import { appEventBus } from '@/utils/app.event.bus';
 import { ApplicationHeaderView } from '@/views/application.header.view';
 import { CertificationPartnerFooterView } from '@/views/certification.partner.footer.view';
 import { CertificationPartnerHeaderView } from '@/views/certification.partner.header.view';
 import { FooterView } from '@/views/footer.view';
 import { MobileOverlayView } from '@/views/mobile.overlay.view';
-
-/** The navigation record of a page change: its menu type and, for some pages, the sub-menu keys. */
-export interface NavigationConfig {
-  type?: string;
-  menuKey?: string;
-  optionKey?: string;
-}
 
 /** A page the router shows: made with its route's options, named by `title`, cleaning up in `onClose`. */
 export type PageView = AnyView & { title?: string };
@@ -98,7 +93,7 @@ export class ApplicationView extends Layout<undefined, Region> {
     if (this.activePage?.title !== undefined) $content.removeClass(pageClass(this.activePage));
     const navigation = subMenuConfig ?? {};
     navigation.type = menuType;
-    Util.event().trigger('change.navigation', navigation);
+    appEventBus().trigger('change.navigation', navigation);
     Util.bindWindowResize();
     const Page = this.pages.get(index) as PageClass;
     const page = new Page(options);
@@ -111,7 +106,7 @@ export class ApplicationView extends Layout<undefined, Region> {
       .filter((_index, element) => element.id.endsWith(`nav-${menuType}`))
       .addClass('active');
     window.scrollTo(0, 0);
-    Util.event().trigger('active.page.rendered');
+    appEventBus().trigger('active.page.rendered');
     requestKeepAlive();
     return page;
   }

@@ -6,6 +6,7 @@ import { installSafeRender, installTemplating } from '@/init.setup';
 import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
 import { User } from '@/smartmeter/models/user';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { CertificationPartnerHeaderView } from '@/views/certification.partner.header.view';
 
 let header: CertificationPartnerHeaderView;
@@ -77,7 +78,7 @@ describe('platform partner header', () => {
     expect(header.$('.notifications-summary').hasClass('new-errors')).toBe(false);
     const entries = Array.from({ length: 12 }, (_, index) => ({ notificationType: 'Error', deviceUid: `d${index}` }));
     errorNotificationsController.getErrorNotificationList().reset(entries);
-    Util.event().trigger('error.notifications.list.updated');
+    appEventBus().trigger('error.notifications.list.updated', errorNotificationsController.getErrorNotificationList());
     expect(header.$('.notifications-summary').text()).toBe('(12)');
     expect(header.$('.notifications-summary').hasClass('new-errors')).toBe(true);
     $.fx.off = true;
@@ -89,12 +90,12 @@ describe('platform partner header', () => {
 
   it('marks the option of the page shown and clears the marks elsewhere', () => {
     draw();
-    Util.event().trigger('change.navigation', { type: 'options', menuKey: 'options', optionKey: 'devices' });
+    appEventBus().trigger('change.navigation', { type: 'options', menuKey: 'options', optionKey: 'devices' });
     expect(header.$('#user-submenu li.active').text()).toBe('Geräteeinstellungen');
-    Util.event().trigger('change.navigation', { type: 'static', menuKey: 'help', optionKey: 'faq' });
+    appEventBus().trigger('change.navigation', { type: 'static', menuKey: 'help', optionKey: 'faq' });
     expect(header.$('#help-submenu li.active').text()).toBe('Häufige Fragen');
     expect(header.$('#user-submenu li.active')).toHaveLength(0);
-    Util.event().trigger('change.navigation', { type: 'overview' });
+    appEventBus().trigger('change.navigation', { type: 'overview' });
     expect(header.$('li.active')).toHaveLength(0);
   });
 

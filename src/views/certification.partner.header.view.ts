@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { config } from '@/config';
-import { type DeviceErrorChange, errorNotificationsController } from '@/controller/error.notifications.controller';
+import { errorNotificationsController } from '@/controller/error.notifications.controller';
 import { errorCallback } from '@/error.callback';
 import { Layout } from '@/framework';
 import { root as messages, text } from '@/language/nls/smarthome.i18n';
@@ -10,15 +10,16 @@ import { eventListener } from '@/smarthome/event.listener';
 import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
 import type { User } from '@/smartmeter/models/user';
 import { Util } from '@/util';
+import type { NavigationConfig } from '@/utils/app.event.bus';
+import { appEventBus } from '@/utils/app.event.bus';
 import { ApplicationHeaderView } from '@/views/application.header.view';
-import type { NavigationConfig } from '@/views/application.view';
 import { ErrorNotificationsListView } from '@/views/options/error.notifications.list.view';
 import { ZudururHeaderView } from '@/views/zudurur.header.view';
 
 /** The drop-down menus of the headers and of the automation sub-menu close one another. */
 export const SUBMENU_GROUP = 'submenu-group';
 const ERROR_EVENTS = ['error.notifications.list.loaded', 'error.notifications.list.updated'] as const;
-const DEVICE_UPDATED = 'error.notifications.device.updated';
+const DEVICE_UPDATED = 'error.notifications.device.updated' as const;
 // Clearing the stored rooms waits for the user record; logging out never waits longer than this.
 const LOGOUT_WAIT_MS = 3000;
 
@@ -76,10 +77,11 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
     this.cachedMenuConfig = null;
     this.menus = new Map();
     this.notificationsMenu = null;
-    const bus = Util.event();
-    for (const name of [...ERROR_EVENTS, DEVICE_UPDATED, `${inputType}.appmenu`]) bus.off(name);
-    this.listenTo(bus, `${inputType}.appmenu`, () => this.resetActiveMenuItems());
-    this.listenTo(bus, 'change.navigation', (navigation: NavigationConfig) => {
+    const bus = appEventBus();
+    const appMenu = `${inputType}.appmenu` as const;
+    for (const name of [...ERROR_EVENTS, DEVICE_UPDATED, appMenu]) bus.off(name);
+    bus.listen(this, appMenu, () => this.resetActiveMenuItems());
+    bus.listen(this, 'change.navigation', (navigation) => {
       this.cachedMenuConfig = navigation;
       this.updateMenuHighlighting();
     });
@@ -236,16 +238,14 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
   createErrorSubMenu(): void {
     errorNotificationsController
       .fetchErrorNotificationList(() => {
-        const bus = Util.event();
+        const bus = appEventBus();
         for (const name of ERROR_EVENTS) {
-          this.listenTo(bus, name, () => {
+          bus.listen(this, name, () => {
             this.showNotificationsNumber();
             this.renewNotificationScroller();
           });
         }
-        this.listenTo(bus, DEVICE_UPDATED, (change: DeviceErrorChange) =>
-          errorNotificationsController.updateErrorNotificationList(change),
-        );
+        bus.listen(this, DEVICE_UPDATED, (change) => errorNotificationsController.updateErrorNotificationList(change));
         this.errorListView?.close();
         this.errorListView = new ErrorNotificationsListView({
           collection: errorNotificationsController.getErrorNotificationList(),
@@ -337,12 +337,12 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
 
   /** The guided tour comes with the tour's own module; the item only closes the menu until then. */
   startIntro(): void {
-    Util.event().trigger('intro:start');
+    appEventBus().trigger('intro:start');
   }
 
   override onClose(): void {
-    const bus = Util.event();
-    for (const name of [...ERROR_EVENTS, DEVICE_UPDATED]) this.stopListening(bus, name);
+    const bus = appEventBus();
+    for (const name of [...ERROR_EVENTS, DEVICE_UPDATED]) bus.unlisten(this, name);
     this.errorListView?.close();
   }
 }

@@ -2,6 +2,7 @@ import $ from 'jquery';
 import _ from 'underscore';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 
 export interface Padding {
   top: number;
@@ -104,7 +105,7 @@ export class Highlighter {
         this.$box.remove();
         this.$layer.remove();
       }
-      Util.event().trigger('highlighter:destroyed');
+      appEventBus().trigger('highlighter:destroyed');
     };
     if (this.$box.data(OWNER) === this.id) this.$box.stop(true).animate({ opacity: 0 }, FADE_TIME, finish);
     else finish();

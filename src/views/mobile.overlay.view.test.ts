@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { featureSettings } from '@/feature.settings';
 import { installSafeRender, installTemplating } from '@/init.setup';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { MobileOverlayView } from '@/views/mobile.overlay.view';
 
 let menu: MobileOverlayView;
@@ -71,10 +72,10 @@ describe('side menu', () => {
     show();
     menu.openMobileOverlay();
     vi.advanceTimersByTime(500);
-    Util.event().trigger('change.navigation', { type: 'overview' });
+    appEventBus().trigger('change.navigation', { type: 'overview' });
     vi.advanceTimersByTime(400);
     expect(menu.expanded).toBe(true);
-    Util.event().trigger('change.navigation', { type: 'rooms' });
+    appEventBus().trigger('change.navigation', { type: 'rooms' });
     vi.advanceTimersByTime(400);
     expect(menu.expanded).toBe(false);
   });

@@ -5,8 +5,9 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import mobileOverlayTemplate from '@/templates/views/mobile.overlay.view.html?raw';
 import { Util } from '@/util';
+import type { NavigationConfig } from '@/utils/app.event.bus';
+import { appEventBus } from '@/utils/app.event.bus';
 import { navigationItems, takeNavItem } from '@/views/application.header.view';
-import type { NavigationConfig } from '@/views/application.view';
 import { isValidSubMenuType, MenuSubView } from '@/views/menu/menu.sub.view';
 
 export const SIDEBAR_WIDTH = 238;
@@ -51,16 +52,17 @@ export class MobileOverlayView extends Layout<undefined, 'subMenu'> {
     this.opening = false;
     this.closing = false;
     this.cachedMenuConfig = null;
-    const bus = Util.event();
-    this.listenTo(bus, 'change.navigation', (navigation: NavigationConfig) => {
+    const bus = appEventBus();
+    bus.listen(this, 'change.navigation', (navigation) => {
       this.cachedMenuConfig = navigation;
       this.renderSubMenu();
       // The start page only marks the menu as ready; every later page change closes it.
       if (!this.initialized) this.initialized = true;
       else this.closeMobileOverlay();
     });
-    this.listenTo(bus, 'change.automation change.homedevice.name', () => this.renderSubMenu());
-    this.listenTo(bus, 'close.submenu', () => (Util.isMobile() ? this.closeMobileOverlay() : this.closeSubMenu()));
+    bus.listen(this, 'change.automation', () => this.renderSubMenu());
+    bus.listen(this, 'change.homedevice.name', () => this.renderSubMenu());
+    bus.listen(this, 'close.submenu', () => (Util.isMobile() ? this.closeMobileOverlay() : this.closeSubMenu()));
     this.listenToDocument('backbutton', (event) => {
       event.preventDefault();
       this.onBackButton();

@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
 import { PopupDialogView } from '@/views/popup.dialog.view';
@@ -187,13 +188,13 @@ describe('dialogs on a phone', () => {
     $.fx.off = true;
     vi.spyOn(Util, 'isMobile').mockReturnValue(true);
     // Dialogs of the other tests were left open on purpose; their listeners do not count here.
-    Util.event().off('window.resize');
+    appEventBus().off('window.resize');
     const reposition = vi.spyOn(Util, 'repositionDialog');
     const origin = $('<button>Kachel</button>').appendTo('body');
     const dialog = new TextPopupDialogView({ text: 'Hallo', originEl: origin });
     dialog.render();
     expect($('.popup-zoom-box')).toHaveLength(0);
-    Util.event().trigger('window.resize');
+    appEventBus().trigger('window.resize');
     expect(reposition).not.toHaveBeenCalled();
     dialog.close();
   });

@@ -5,6 +5,7 @@ import { inputType } from '@/libs/elements.app';
 import buttonLineTemplate from '@/templates/popup.dialog.view.html?raw';
 import { tracker } from '@/tracker';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
 
 export type DialogBody = string | JQuery | Element;
@@ -154,7 +155,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
     };
     _.bindAll(this, 'handleKeys', 'repositionDialog', 'close');
     if (!Util.isMobile()) {
-      this.listenTo(Util.event(), 'window.resize', this.repositionDialog);
+      appEventBus().listen(this, 'window.resize', this.repositionDialog);
     }
   }
 
@@ -231,7 +232,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
   override close(skip?: boolean): this {
     releaseKeys(this);
     if (!Util.isMobile()) {
-      this.stopListening(Util.event(), 'window.resize');
+      appEventBus().unlisten(this, 'window.resize');
     }
     this.beforeClose();
     if (skip === true) {

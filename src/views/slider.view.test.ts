@@ -2,6 +2,7 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { View } from '@/framework/view';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { type SliderOptions, SliderView } from '@/views/slider.view';
 
 class Item extends View<undefined> {
@@ -126,7 +127,7 @@ describe('slider', () => {
   it('announces its closing and keeps item handlers across a redraw', () => {
     const handler = vi.fn();
     const closed = vi.fn();
-    Util.event().on('sliderView:closed', closed);
+    appEventBus().on('sliderView:closed', closed);
     const item = new Item();
     item.$el.on('click', handler);
     const view = slider({ itemViews: [item, new Item()] });
@@ -135,7 +136,7 @@ describe('slider', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     view.close();
     expect(closed).toHaveBeenCalledTimes(1);
-    Util.event().off('sliderView:closed', closed);
+    appEventBus().off('sliderView:closed', closed);
     expect($(document.body).find('.cycler-view').length).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import slideTemplate from '@/templates/slide.view.html?raw';
 import sliderTemplate from '@/templates/slider.view.html?raw';
 import { tracker } from '@/tracker';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { templateHelpers } from '@/utils/template.helpers';
 import { Cycler } from '@/views/slider.view.cycler';
 
@@ -200,7 +201,7 @@ export class SliderView extends View<undefined, SliderOptions> {
 
   override beforeClose(): void {
     this.teardownCarousel();
-    Util.event().trigger('sliderView:closed');
+    appEventBus().trigger('sliderView:closed');
   }
 
   private onAfter(index: number, count: number): void {

@@ -1,3 +1,4 @@
+import type Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import type { CallError } from '@/error.codes.gen';
@@ -40,7 +41,7 @@ async function setup(options: Options = {}) {
     import('@/smarthome/home.device.update.checker'),
     import('@/smarthome/provider/rule.provider'),
     import('@/smarthome/smarthome.factory.gen'),
-    import('@/util'),
+    import('@/utils/app.event.bus'),
   ]);
   features.featureSettings.root.longPolling = options.longPolling === false ? '0' : '1';
 
@@ -71,7 +72,8 @@ async function setup(options: Options = {}) {
     .mockImplementation((_zones, callback) => callback?.());
   const listening = vi.spyOn(listener.eventListener, 'startEventListening').mockImplementation(() => {});
   const announced: string[] = [];
-  bus.Util.event().on('all', (name: string) => announced.push(name));
+  // Every topic, through the framework's catch-all name that the typed bus leaves out.
+  (bus.appEventBus() as unknown as Backbone.Events).on('all', (name: string) => announced.push(name));
   provider.connectEventListener();
 
   return {

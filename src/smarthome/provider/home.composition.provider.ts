@@ -17,6 +17,7 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import smarthome from '@/smarthome/smarthome';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { notify } from '@/utils/callback.util';
 
 type Success<T> = (result: T) => void;
@@ -60,8 +61,8 @@ function memoizeCallback(procedure: LoadProcedure) {
   });
 }
 
-function announce(topic: string): void {
-  Util.event().trigger(topic);
+function announce(topic: 'localStorage:refreshedDevices' | 'localStorage:failed'): void {
+  appEventBus().trigger(topic);
 }
 
 // Each device points to the cached room that holds it. Linking from the cache rather than from the answer

@@ -1,5 +1,5 @@
 import { View, type ViewOptions } from '@/framework';
-import type { NavigationConfig } from '@/views/application.view';
+import type { NavigationConfig } from '@/utils/app.event.bus';
 
 /** The menu type whose pages have the automation sub-menu. */
 export const TYPE_AUTOMATION = 'automation';

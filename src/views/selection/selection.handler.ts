@@ -13,6 +13,7 @@ import type { SelectionBar, SelectionBarTab } from '@/views/selection/selection.
 import type { SelectionBarConfig } from '@/views/selection/selection.bar.config';
 import { SmarteeSelectionView } from '@/views/selection/smartee.selection.view';
 import '@/views/selection/selection.bar';
+import { appEventBus } from '@/utils/app.event.bus';
 
 /** A widget whose tiles are edited with the selection bar. */
 export interface SelectionHost {
@@ -36,7 +37,7 @@ interface Tab extends SelectionBarTab {
   view: SmarteeSelectionView;
 }
 
-const NAVIGATION = 'change.navigation';
+const NAVIGATION = 'change.navigation' as const;
 const BAR_KEY = pluginDataKey('selectionbar');
 
 /** Opens, refreshes and closes the selection bar for one widget. */
@@ -62,7 +63,7 @@ export class SelectionHandler {
   }
 
   init(options: SelectionOptions = {}): void {
-    Util.event().on(NAVIGATION, this.onNavigation);
+    appEventBus().on(NAVIGATION, this.onNavigation);
     this.highlighter = new Highlighter({
       element: this.host.$el,
       padding: options.highlightPadding,
@@ -109,7 +110,7 @@ export class SelectionHandler {
   }
 
   destroy(): void {
-    Util.event().off(NAVIGATION, this.onNavigation);
+    appEventBus().off(NAVIGATION, this.onNavigation);
     if (this.closed) return;
     this.closed = true;
     const bar = this.bar;
@@ -203,7 +204,7 @@ export class SelectionHandler {
 
   private beforeBarClose(): void {
     this.closed = true;
-    Util.event().off(NAVIGATION, this.onNavigation);
+    appEventBus().off(NAVIGATION, this.onNavigation);
     this.highlighter?.destroy();
     this.highlighter = null;
     this.tapHandler?.destroy();

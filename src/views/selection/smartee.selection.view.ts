@@ -7,6 +7,7 @@ import type { TimetableList } from '@/collections/timetable.list';
 import { smarteeFactory } from '@/controller/smartee.factory';
 import type { ViewOptions } from '@/framework/view';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import type { SelectableDescription } from '@/views/selection/selection.bar.config';
 import { SelectionView } from '@/views/selection/selection.view';
 import { SliderView } from '@/views/slider.view';
@@ -87,7 +88,7 @@ export class SmarteeSelectionView extends SelectionView<SmarteeSelectionViewOpti
         numberOfColumns: 1,
         noWrap: true,
         startingSlide: this.activeSlideNumber,
-        before: () => Util.event().trigger('slider:startSliding'),
+        before: () => appEventBus().trigger('slider:startSliding'),
         after: (index) => {
           this.activeSlideNumber = index;
         },

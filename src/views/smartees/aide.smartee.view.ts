@@ -1,6 +1,6 @@
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
-import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { emptySmarteeData, type SmarteeData } from '@/views/smartees/smartee.contract';
 import { SmarteeView } from '@/views/smartees/smartee.view';
 import { AideSpeechBubbleMessageTypes } from '@/views/smartees/speech-bubble/aide.speech.bubble.message.types';
@@ -23,7 +23,7 @@ export class AideSmarteeView extends SmarteeView {
 
   showWelcome(): void {
     // Unlike the other tiles, the assistant answers a tap even at the end of a drag.
-    Util.event().trigger('aide:showMessage', AideSpeechBubbleMessageTypes.WELCOME);
+    appEventBus().trigger('aide:showMessage', AideSpeechBubbleMessageTypes.WELCOME);
   }
 }
 

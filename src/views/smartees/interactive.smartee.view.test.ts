@@ -3,6 +3,7 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '@/models/home.fixture.testing';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { AddSmarteeView } from '@/views/smartees/add.smartee.view';
 import { AideSmarteeView } from '@/views/smartees/aide.smartee.view';
 import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
@@ -191,10 +192,10 @@ describe('changes of the entity', () => {
     });
     view.render();
     const announced = vi.fn();
-    Util.event().on('geolocation.device.state.changed', announced);
+    appEventBus().on('geolocation.device.state.changed', announced);
     presence.trigger('change', presence);
     expect(announced).toHaveBeenCalledTimes(1);
-    Util.event().off('geolocation.device.state.changed', announced);
+    appEventBus().off('geolocation.device.state.changed', announced);
   });
 
   it('draw nothing into a tile closed during its effect', async () => {
@@ -249,9 +250,9 @@ describe('placeholder tiles', () => {
 
   it('the assistant greets on a tap', () => {
     const greeted = vi.fn();
-    Util.event().on('aide:showMessage', greeted);
+    appEventBus().on('aide:showMessage', greeted);
     new AideSmarteeView().render().$('.smartee').trigger('click');
     expect(greeted).toHaveBeenCalledWith('WELCOME');
-    Util.event().off('aide:showMessage', greeted);
+    appEventBus().off('aide:showMessage', greeted);
   });
 });

@@ -20,6 +20,7 @@ import {
   zoomInMessage,
 } from '@/views/smartees/smartee.effects';
 import '@/modules/popup';
+import { appEventBus } from '@/utils/app.event.bus';
 
 /** A device-like entity: only a device of type GEOLOCATION_DEVICE announces its heartbeat. */
 interface TypedEntity {
@@ -230,7 +231,7 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     this.safeRender();
     const entity = this.adapter.model as TypedEntity | undefined;
     if (typeof entity?.getType === 'function' && entity.getType() === DeviceTypes.GEOLOCATION_DEVICE) {
-      Util.event().trigger('geolocation.device.state.changed');
+      appEventBus().trigger('geolocation.device.state.changed');
     }
     const { effectTime } = SMARTEE_TIMES;
     await animate(this.parts.body(), { scale: HEARTBEAT_SCALE }, effectTime);

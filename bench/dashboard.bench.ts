@@ -9,16 +9,17 @@ import { propertyEvent } from '../server/home/event-form';
 import { type GwDevice, type PropertyValue, typeOf } from '../server/home/model';
 import { startTestBackend, type TestBackend } from '../server/testing/harness';
 import { findChromium } from '../test/e2e/support/browser';
-import { reportFigure, reportSkip, spreadOf } from './report';
+import { reportFigure, reportGrowth, reportSkip, type Spread, spreadOf } from './report';
 
-// The dashboard in Chromium against the stand-in backend: from navigation to the dashboard drawn with homes of 200
-// and 2,000 devices, beside a static page that holds the same tiles and is served by the same backend; 1,000 device
-// events a second for 10 s into the dashboard of a 200-device home; and what the entry pages load before the
-// first page, gzipped.
+// The dashboard in Chromium against the stand-in backend, with homes of 200 and 2,000 devices: from navigation to
+// the frame that shows every tile of the layout with its value, cold (a new browser context per run) and warm,
+// beside a static copy of the same drawn dashboard served by the same backend; 1,000 device events a second for
+// 10 s into the dashboard, with the heap before and after; and what the entry pages load before the first page,
+// gzipped.
 
 const GROUP = 'dashboard';
 const SIZES = [200, 2000] as const;
-const NAVIGATIONS = 5;
+const RUNS = 7;
 const EVENTS_PER_SECOND = 1000;
 const BURST_SECONDS = 10;
 const TICK_MS = 10;
@@ -84,36 +85,76 @@ async function storeLayout(backend: TestBackend, cookie: string): Promise<void> 
   if (response.status !== 200) throw new Error(`storing the layout failed: ${response.status}`);
 }
 
-// Notes the time (from navigation start) of the first frame in which the dashboard's widgets have all drawn. A text,
-// so that the bench's own compilation adds nothing to it.
-const DRAWN_PROBE = `(() => {
+/** What a drawn dashboard shows: each tile of the layout in order, with its value and labels. */
+interface Drawn {
+  tiles: number;
+  signature: string;
+}
+
+// The page's own view of the dashboard, as a text so that the bench's compilation adds nothing to the page.
+const SIGNATURE = `() => {
+  const tiles = [...document.querySelectorAll('.dashboard [data-model-id]')];
+  const signature = tiles
+    .map((tile) => {
+      const wrapper = tile.parentElement;
+      const value = tile.querySelector('.smartee-value')?.textContent ?? '';
+      const labels = [...(wrapper?.querySelectorAll('.smartee-label') ?? [])].map((label) => label.textContent);
+      return [tile.getAttribute('data-model-id'), value.replace(/\\s+/g, ' ').trim(), ...labels].join('|');
+    })
+    .join('\\n');
+  return { tiles: tiles.length, signature, loading: !!document.querySelector('.dashboard .data-loading') };
+}`;
+
+// Notes the time (from navigation start) of the first frame in which the dashboard shows every tile of the
+// layout with the values of the settled drawing.
+const drawnProbe = (expected: Drawn) => `(() => {
+  const expected = ${JSON.stringify(expected)};
+  const read = ${SIGNATURE};
   const check = () => {
-    const widgets = document.querySelectorAll('.dashboard .widget').length;
-    if (widgets > 0 && !document.querySelector('.dashboard .data-loading')) window.drawnAt = performance.now();
-    else requestAnimationFrame(check);
+    const now = read();
+    if (now.tiles === expected.tiles && !now.loading && now.signature === expected.signature) {
+      window.drawnAt = performance.now();
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
-async function openSession(browser: Browser, backend: TestBackend, cookie: string): Promise<Page> {
+async function newPage(browser: Browser, backend: TestBackend, cookie: string, expected?: Drawn): Promise<Page> {
   const context = await browser.newContext({ viewport: DESKTOP, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   const [name, value] = cookie.split('=');
   await context.addCookies([{ name, value, url: backend.url }]);
   const page = await context.newPage();
-  await page.addInitScript(DRAWN_PROBE);
+  if (expected) await page.addInitScript(drawnProbe(expected));
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   return page;
 }
 
-async function navigationTime(page: Page, address: string): Promise<{ ms: number; tiles: number }> {
+/**
+ * Opens the dashboard and waits until it has settled: every widget loaded and the tiles unchanged for a second.
+ * What it shows then is what every timed run must show.
+ */
+async function settledDrawing(page: Page, address: string): Promise<Drawn> {
+  await page.goto(address);
+  let last: (Drawn & { loading: boolean }) | undefined;
+  let since = Date.now();
+  for (;;) {
+    const now = (await page.evaluate(`(${SIGNATURE})()`)) as Drawn & { loading: boolean };
+    if (!last || now.signature !== last.signature || now.loading) since = Date.now();
+    last = now;
+    if (now.tiles > 0 && !now.loading && Date.now() - since >= 1000)
+      return { tiles: now.tiles, signature: now.signature };
+    if (Date.now() - since > 60_000) throw new Error('the dashboard did not settle within a minute');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Milliseconds from navigation to the frame that shows the whole dashboard. */
+async function drawnAfter(page: Page, address: string): Promise<number> {
   await page.goto(address);
   await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, undefined, {
     timeout: 60_000,
   });
-  return page.evaluate(() => ({
-    ms: (window as unknown as { drawnAt: number }).drawnAt,
-    tiles: document.querySelectorAll('.dashboard .smartee-wrapper').length,
-  }));
+  return page.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt);
 }
 
 /** The drawn page without its scripts: the same tiles as plain markup. */
@@ -125,73 +166,117 @@ async function staticCopy(page: Page): Promise<string> {
   });
 }
 
-async function navigation(browser: Browser, built: { dist: string; pages: string }, work: string) {
-  const results: Array<{ devices: number; dashboard: number; anchor: number; tiles: number }> = [];
-  for (const devices of SIZES) {
-    const dataDir = mkdtempSync(join(work, `home-${devices}-`));
-    // A first backend draws the dashboard once, so that its copy can be served beside it by the second.
-    const first = await startHome(devices, built.dist, built.pages, dataDir);
-    let copy: string;
-    try {
-      const cookie = await first.login();
-      await storeLayout(first, cookie);
-      const page = await openSession(browser, first, cookie);
-      await navigationTime(page, `${first.url}/smarthome/index.html`);
-      copy = await staticCopy(page);
-      await page.context().close();
-    } finally {
-      await first.close();
-    }
-    writeFileSync(join(built.pages, `static-${devices}.html`), copy);
-    const backend = await startHome(devices, built.dist, built.pages, dataDir);
-    try {
-      const cookie = await backend.login();
-      const page = await openSession(browser, backend, cookie);
-      const dashboard: number[] = [];
-      const anchor: number[] = [];
-      let tiles = 0;
-      for (let run = 0; run < NAVIGATIONS; run += 1) {
-        const drawn = await navigationTime(page, `${backend.url}/smarthome/index.html`);
-        dashboard.push(drawn.ms);
-        tiles = drawn.tiles;
-        anchor.push((await navigationTime(page, `${backend.url}/smarthome/test-pages/static-${devices}.html`)).ms);
-      }
-      await page.context().close();
-      const d = spreadOf(dashboard);
-      const a = spreadOf(anchor);
-      console.log(
-        `navigation → dashboard drawn, ${String(devices).padStart(4)} devices, ${tiles} tiles: ` +
-          `min ${d.min.toFixed(0)}, median ${d.median.toFixed(0)}, max ${d.max.toFixed(0)} ms; ` +
-          `static page with the same tiles: median ${a.median.toFixed(0)} ms`,
-      );
-      results.push({ devices, dashboard: d.median, anchor: a.median, tiles });
-    } finally {
-      await backend.close();
-    }
+interface Timings {
+  devices: number;
+  tiles: number;
+  cold: { dashboard: Spread; copy: Spread };
+  warm: { dashboard: Spread; copy: Spread };
+}
+
+async function timeHome(
+  browser: Browser,
+  built: { dist: string; pages: string },
+  work: string,
+  devices: number,
+): Promise<Timings> {
+  const dataDir = mkdtempSync(join(work, `home-${devices}-`));
+  // A first backend draws the dashboard once, so that its copy can be served beside it by the second.
+  const first = await startHome(devices, built.dist, built.pages, dataDir);
+  let expected: Drawn;
+  try {
+    const cookie = await first.login();
+    await storeLayout(first, cookie);
+    const page = await newPage(browser, first, cookie);
+    expected = await settledDrawing(page, `${first.url}/smarthome/index.html`);
+    writeFileSync(join(built.pages, `static-${devices}.html`), await staticCopy(page));
+    await page.context().close();
+  } finally {
+    await first.close();
   }
+  const backend = await startHome(devices, built.dist, built.pages, dataDir);
+  try {
+    const cookie = await backend.login();
+    const dashboard = `${backend.url}/smarthome/index.html`;
+    const copy = `${backend.url}/smarthome/test-pages/static-${devices}.html`;
+    const runs = {
+      cold: { dashboard: [] as number[], copy: [] as number[] },
+      warm: { dashboard: [] as number[], copy: [] as number[] },
+    };
+    // Cold: a new context per run, so that nothing is cached, neither the files nor their compiled code.
+    const cold = async (address: string) => {
+      const page = await newPage(browser, backend, cookie, expected);
+      try {
+        return await drawnAfter(page, address);
+      } finally {
+        await page.context().close();
+      }
+    };
+    for (let run = 0; run < RUNS; run += 1) {
+      runs.cold.dashboard.push(await cold(dashboard));
+      runs.cold.copy.push(await cold(copy));
+    }
+    // Warm: one context that has opened both pages once before the timed runs.
+    const page = await newPage(browser, backend, cookie, expected);
+    await drawnAfter(page, dashboard);
+    await drawnAfter(page, copy);
+    for (let run = 0; run < RUNS; run += 1) {
+      runs.warm.dashboard.push(await drawnAfter(page, dashboard));
+      runs.warm.copy.push(await drawnAfter(page, copy));
+    }
+    await page.context().close();
+    const timings: Timings = {
+      devices,
+      tiles: expected.tiles,
+      cold: { dashboard: spreadOf(runs.cold.dashboard), copy: spreadOf(runs.cold.copy) },
+      warm: { dashboard: spreadOf(runs.warm.dashboard), copy: spreadOf(runs.warm.copy) },
+    };
+    for (const kind of ['cold', 'warm'] as const) {
+      const { dashboard: d, copy: c } = timings[kind];
+      console.log(
+        `navigation → every tile drawn with its value, ${kind}, ${String(devices).padStart(4)} devices, ` +
+          `${expected.tiles} tiles: min ${d.min.toFixed(0)}, median ${d.median.toFixed(0)}, max ${d.max.toFixed(0)} ms; ` +
+          `static copy: min ${c.min.toFixed(0)}, median ${c.median.toFixed(0)}, max ${c.max.toFixed(0)} ms`,
+      );
+    }
+    return timings;
+  } finally {
+    await backend.close();
+  }
+}
+
+async function navigation(browser: Browser, built: { dist: string; pages: string }, work: string) {
+  const results: Timings[] = [];
+  for (const devices of SIZES) results.push(await timeHome(browser, built, work, devices));
+  const goals = { cold: 'ratio ≤ 4', warm: 'ratio ≤ 2.5' };
   for (const result of results) {
-    reportFigure({
-      group: GROUP,
-      figure: `navigation to dashboard drawn, ${result.devices.toLocaleString('en')} devices (${result.tiles} tiles)`,
-      value: result.dashboard,
-      unit: 'ms',
-      anchor: 'static page with the same tiles, same backend',
-      anchorValue: result.anchor,
-      ratio: result.dashboard / result.anchor,
-      goal: result.devices === 200 ? 'ratio ≤ 1.5' : 'grows linearly with the home',
-    });
+    for (const kind of ['cold', 'warm'] as const) {
+      const { dashboard, copy } = result[kind];
+      reportFigure({
+        group: GROUP,
+        figure: `navigation to every tile drawn, ${kind}, ${result.devices.toLocaleString('en')} devices (${result.tiles} tiles)`,
+        value: dashboard.median,
+        min: dashboard.min,
+        max: dashboard.max,
+        unit: 'ms',
+        anchor: `static copy, ${kind}, same backend`,
+        anchorValue: copy.median,
+        anchorMin: copy.min,
+        anchorMax: copy.max,
+        ratio: dashboard.median / copy.median,
+        goal: result.devices === 200 ? goals[kind] : undefined,
+      });
+    }
   }
   const [small, large] = results;
-  reportFigure({
-    group: GROUP,
-    figure: 'dashboard drawn, time per device, 2,000 devices',
-    value: large.dashboard / large.devices,
-    unit: 'ms/device',
-    anchor: '200 devices',
-    anchorValue: small.dashboard / small.devices,
-    ratio: large.dashboard / large.devices / (small.dashboard / small.devices),
-    goal: 'ratio ≤ 1 (linear or better)',
-  });
+  for (const kind of ['cold', 'warm'] as const) {
+    reportGrowth(
+      GROUP,
+      `whole dashboard drawn, ${kind}, time per device`,
+      'ms/device',
+      small[kind].dashboard.median / small.devices,
+      large[kind].dashboard.median / large.devices,
+    );
+  }
 }
 
 /** Device properties that change often, each with a value generator. */
@@ -217,13 +302,13 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function eventLoad(browser: Browser, built: { dist: string; pages: string }, work: string) {
-  const backend = await startHome(200, built.dist, built.pages, mkdtempSync(join(work, 'events-')));
+async function eventLoad(browser: Browser, built: { dist: string; pages: string }, work: string, devices: number) {
+  const backend = await startHome(devices, built.dist, built.pages, mkdtempSync(join(work, 'events-')));
   try {
     const cookie = await backend.login();
     await storeLayout(backend, cookie);
-    const page = await openSession(browser, backend, cookie);
-    await navigationTime(page, `${backend.url}/smarthome/test-pages/dashboard.live.html`);
+    const page = await newPage(browser, backend, cookie);
+    await settledDrawing(page, `${backend.url}/smarthome/test-pages/dashboard.live.html`);
     // Subscribed and settled: the first long poll is out.
     await page.waitForFunction(() => !document.querySelector('#preloader'), undefined, { timeout: 30_000 });
     const cdp = await page.context().newCDPSession(page);
@@ -276,14 +361,15 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
     const during = longTasks.filter((task) => task.start >= start && task.start <= end);
     const longest = during.reduce((most, task) => Math.max(most, task.duration), 0);
     const after = await heapUsed(cdp);
+    const size = devices.toLocaleString('en');
     console.log(
-      `device events into the dashboard, 200 devices: ${sent} sent in ${BURST_SECONDS} s, ${applied} applied; ` +
+      `device events into the dashboard, ${size} devices: ${sent} sent in ${BURST_SECONDS} s, ${applied} applied; ` +
         `${during.length} tasks over 50 ms (longest ${longest.toFixed(0)} ms); ` +
-        `heap ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after`,
+        `heap after a collection ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after`,
     );
     reportFigure({
       group: GROUP,
-      figure: `device events applied, ${EVENTS_PER_SECOND}/s for ${BURST_SECONDS} s, 200 devices`,
+      figure: `device events applied, ${EVENTS_PER_SECOND}/s for ${BURST_SECONDS} s, ${size} devices`,
       value: applied,
       unit: 'events',
       anchor: 'events sent',
@@ -293,19 +379,20 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
     });
     reportFigure({
       group: GROUP,
-      figure: 'longest main-thread task during the events',
+      figure: `longest main-thread task during the events, ${size} devices`,
       value: longest,
       unit: 'ms',
       goal: 'none over 50 ms (0: no task over 50 ms)',
     });
     reportFigure({
       group: GROUP,
-      figure: 'heap after the events',
+      figure: `heap after the events and a collection, ${size} devices`,
       value: after / 1e6,
       unit: 'MB',
-      anchor: 'heap before',
+      anchor: 'heap before, after a collection',
       anchorValue: before / 1e6,
       ratio: after / before,
+      goal: 'ratio ≤ 1.2',
     });
     await page.context().close();
   } finally {
@@ -341,7 +428,7 @@ export default async function dashboardBench(): Promise<void> {
       });
     }
     await navigation(browser, built, work);
-    await eventLoad(browser, built, work);
+    for (const devices of SIZES) await eventLoad(browser, built, work, devices);
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });

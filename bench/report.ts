@@ -8,9 +8,14 @@ export interface BenchFigure {
   figure: string;
   value: number;
   unit: string;
+  /** The spread of the runs whose median is `value`, when the figure is a median. */
+  min?: number;
+  max?: number;
   /** What the figure is compared with, measured in the same run. */
   anchor?: string;
   anchorValue?: number;
+  anchorMin?: number;
+  anchorMax?: number;
   /** value / anchorValue, or whatever ratio the goal speaks of. */
   ratio?: number;
   goal?: string;
@@ -31,8 +36,10 @@ const round = (n: number) => (Number.isFinite(n) ? Number(n.toPrecision(6)) : n)
 
 export function reportFigure(figure: BenchFigure): void {
   const line: BenchFigure = { ...figure, value: round(figure.value) };
-  if (line.anchorValue !== undefined) line.anchorValue = round(line.anchorValue);
-  if (line.ratio !== undefined) line.ratio = round(line.ratio);
+  for (const key of ['min', 'max', 'anchorValue', 'anchorMin', 'anchorMax', 'ratio'] as const) {
+    const n = line[key];
+    if (n !== undefined) line[key] = round(n);
+  }
   console.log(`${BENCH_PREFIX}${JSON.stringify(line)}`);
 }
 

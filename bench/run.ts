@@ -61,6 +61,13 @@ function formatNumber(value: number | undefined): string {
   return value.toLocaleString('en', { maximumFractionDigits: digits, minimumFractionDigits: 0 });
 }
 
+/** A value with its unit, and the spread of its runs when it is a median: "118 ms (108–225)". */
+function formatValue(value: number | undefined, unit: string, min?: number, max?: number): string {
+  if (value === undefined) return '';
+  const spread = min !== undefined && max !== undefined ? ` (${formatNumber(min)}–${formatNumber(max)})` : '';
+  return `${formatNumber(value)} ${unit}${spread}`;
+}
+
 /** The gathered figures as one aligned text table. */
 function formatTable(outcomes: readonly Outcome[]): string {
   const header = ['group', 'figure', 'value', 'anchor', 'anchor value', 'ratio', 'goal'];
@@ -74,9 +81,9 @@ function formatTable(outcomes: readonly Outcome[]): string {
       rows.push([
         line.group,
         line.figure,
-        `${formatNumber(line.value)} ${line.unit}`,
+        formatValue(line.value, line.unit, line.min, line.max),
         line.anchor ?? '',
-        line.anchorValue === undefined ? '' : `${formatNumber(line.anchorValue)} ${line.unit}`,
+        formatValue(line.anchorValue, line.unit, line.anchorMin, line.anchorMax),
         formatNumber(line.ratio),
         line.goal ?? '',
       ]);

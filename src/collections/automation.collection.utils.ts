@@ -1,4 +1,5 @@
 import type Backbone from 'backbone';
+import { detachedList } from '@/collections/detached.list';
 
 interface TemplateAware {
   isAutomationTemplate(): boolean;
@@ -22,10 +23,9 @@ export function AutomationTemplateFilter(automation: TemplateAware): boolean {
   return automation.isAutomationTemplate();
 }
 
-/** A new list of the same class holding the chosen records of `list`, in the given order. */
+/** A new, detached list of the same class holding the chosen records of `list`, in the given order. */
 export function sameKindOf<L extends Backbone.Collection>(list: L, models: L['models']): L {
-  const Kind = list.constructor as new (models?: L['models']) => L;
-  return new Kind(models);
+  return detachedList(list.constructor as new (models?: L['models']) => L, models);
 }
 
 export const automationCollectionUtils = { AutomationTemplateFilter, stableSortByKey, lowerCaseName, sameKindOf };

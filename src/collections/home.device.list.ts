@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { detachedList } from '@/collections/detached.list';
 import { type DeviceFilter, deviceCollectionUtils as utils } from '@/collections/device.collection.utils';
 import { HomeDevice, UNNAMED_SORT_KEY } from '@/models/home.device';
 
@@ -11,7 +12,7 @@ export function stableSortBy<T, K extends string | number>(items: readonly T[], 
 
 /**
  * A list of devices. Devices have no identity attribute, so the sub-devices of one device (same uid)
- * can stand side by side. Every operation that returns a list returns a new one.
+ * can stand side by side. Every operation that returns a list returns a new, detached one.
  */
 export class HomeDeviceList extends Backbone.Collection<HomeDevice> {
   override preinitialize(): void {
@@ -19,7 +20,7 @@ export class HomeDeviceList extends Backbone.Collection<HomeDevice> {
   }
 
   private subset(filter: DeviceFilter): HomeDeviceList {
-    return new HomeDeviceList(this.models.filter(filter));
+    return detachedList(HomeDeviceList, this.models.filter(filter));
   }
 
   getSupportedDevices(): HomeDeviceList {
@@ -60,18 +61,22 @@ export class HomeDeviceList extends Backbone.Collection<HomeDevice> {
   }
 
   sortByType(): HomeDeviceList {
-    return new HomeDeviceList(stableSortBy(this.models, utils.DeviceByTypeSorter));
+    return detachedList(HomeDeviceList, stableSortBy(this.models, utils.DeviceByTypeSorter));
   }
 
   // The rank is written in digits and compared as text, so rank 13 sorts before rank 2.
   sortByTypeAndName(): HomeDeviceList {
-    return new HomeDeviceList(
+    return detachedList(
+      HomeDeviceList,
       stableSortBy(this.models, (device) => `${utils.DeviceByTypeSorter(device)}${device.getName().toLowerCase()}`),
     );
   }
 
   sortByName(): HomeDeviceList {
-    return new HomeDeviceList(stableSortBy(this.models, (device) => sortText(device).toLowerCase()));
+    return detachedList(
+      HomeDeviceList,
+      stableSortBy(this.models, (device) => sortText(device).toLowerCase()),
+    );
   }
 }
 

@@ -1,4 +1,6 @@
 import Backbone from 'backbone';
+import { detachedList } from '@/collections/detached.list';
+import { deviceCollectionUtils } from '@/collections/device.collection.utils';
 import { HomeDeviceList, stableSortBy } from '@/collections/home.device.list';
 import type { HomeDevice } from '@/models/home.device';
 import { HomeZone } from '@/models/home.zone';
@@ -55,12 +57,16 @@ export class HomeZoneList extends Backbone.Collection<HomeZone> {
     return found;
   }
 
+  /** The devices of every room, in a detached list: the rooms own them. */
   getAllHomeDevices(): HomeDeviceList {
-    return new HomeDeviceList(this.models.flatMap(devicesOf));
+    return detachedList(HomeDeviceList, this.models.flatMap(devicesOf));
   }
 
   getSupportedHomeDevices(): HomeDeviceList {
-    return this.getAllHomeDevices().getSupportedDevices();
+    return detachedList(
+      HomeDeviceList,
+      this.models.flatMap(devicesOf).filter(deviceCollectionUtils.SupportedDevicesFilter),
+    );
   }
 
   getDeviceTypeMapping(): DeviceTypeMappingEntry[] {

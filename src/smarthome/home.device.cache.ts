@@ -1,3 +1,5 @@
+import { detachedList } from '@/collections/detached.list';
+import { deviceCollectionUtils } from '@/collections/device.collection.utils';
 import { HomeDeviceList } from '@/collections/home.device.list';
 import type { HomeDevice } from '@/models/home.device';
 import { type DeviceEvent, homeDeviceCacheKeyCreator as keys } from '@/smarthome/home.device.cache.key.creator';
@@ -153,7 +155,7 @@ export const homeDeviceCache = {
   },
 
   getSupportedHomeDevices(): HomeDeviceList {
-    return new HomeDeviceList([...devices.values()]).getSupportedDevices();
+    return detachedList(HomeDeviceList, [...devices.values()].filter(deviceCollectionUtils.SupportedDevicesFilter));
   },
 };
 

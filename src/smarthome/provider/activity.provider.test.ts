@@ -109,6 +109,31 @@ describe('latest activities', () => {
     expect(list.length).toBe(added);
   });
 
+  it('keeps the newest 100 activities while live ones come in, announcing each', async () => {
+    const load = activityProvider.getActivities();
+    const list = new DeviceActivityList(
+      Array.from({ length: 100 }, (_, n) => ({
+        uid: 'door',
+        timestamp: 1_000 + n,
+        propertyName: 'state',
+        value: 'true',
+      })),
+    );
+    service.of('getActivities')[0].ok(list);
+    await load;
+    const added: unknown[] = [];
+    list.on('add', (entry: { get(name: string): unknown }) => added.push(entry.get('value')));
+    for (let n = 0; n < 250; n++) service.event({ ...eventOf('door', 'state', n % 2 === 0), timestamp: 2_000 + n });
+    expect(list.length).toBe(100);
+    expect(added).toHaveLength(250);
+    expect(Number(list.first().getTimestamp())).toBe(2_249);
+    expect(Number(list.last().getTimestamp())).toBe(2_150);
+    // An activity older than every one kept does not stay.
+    service.event({ ...eventOf('door', 'state', true), timestamp: 500 });
+    expect(list.length).toBe(100);
+    expect(Number(list.last().getTimestamp())).toBe(2_150);
+  });
+
   it('tries again after a failed load', async () => {
     const failed = activityProvider.getActivities();
     service.of('getActivities')[0].fail({ code: 10101000 });

@@ -15,13 +15,15 @@ import smarthome from '@/smarthome/smarthome';
 export type ActivitySuccess<T> = (value: T) => void;
 export type ActivityFailure = (error: CallError | unknown) => void;
 
+/** The latest activities kept: the newest, as many as the gateway reports. */
+const LATEST_LIMIT = 100;
 /** The attributes whose events count as an activity. */
 const LIVE_ATTRIBUTES: readonly string[] = ['level', 'state', 'temperature', 'value', 'current'];
 
 let latest: DeviceActivityList | undefined;
 let exceptions: string[] | undefined;
 
-/** Adds an applied device event to the latest activities; the list announces it to its readers. */
+/** Adds an applied device event to the latest activities, newest 100 kept; the list announces it to its readers. */
 function addLiveActivity(event: DeviceEventRecord): void {
   if (!latest || !LIVE_ATTRIBUTES.includes(event.attribute)) return;
   const properties = event.originalEvent?.properties ?? {};
@@ -40,6 +42,8 @@ function addLiveActivity(event: DeviceEventRecord): void {
     value: event.value,
     property: event.attribute,
   });
+  // The list would otherwise grow with every event for the rest of the run.
+  if (latest.length > LATEST_LIMIT) latest.remove(latest.models.slice(LATEST_LIMIT));
 }
 
 export const activityProvider = {

@@ -29,6 +29,8 @@ export class ActivitiesSmarteeWidgetView extends DashboardSmarteeWidgetView {
   /** The devices of the latest activities; undefined until the first list arrived. */
   declare devices: HomeDevice[] | undefined;
   declare activities: DeviceActivityList | undefined;
+  /** The lists of the last drawing, from which live tiles are made. */
+  declare private lists: HomeInformation | undefined;
   declare private loadingActivities: boolean;
   // Coalescing of live activities: an update is due, one is scheduled for the next frame, a tile is flying in.
   declare private activityDue: boolean;
@@ -39,6 +41,7 @@ export class ActivitiesSmarteeWidgetView extends DashboardSmarteeWidgetView {
     super.preinitialize(options);
     this.devices = undefined;
     this.activities = undefined;
+    this.lists = undefined;
     this.loadingActivities = false;
     this.activityDue = false;
     this.activityFrame = undefined;
@@ -101,10 +104,16 @@ export class ActivitiesSmarteeWidgetView extends DashboardSmarteeWidgetView {
       this.activityFrame = undefined;
       if (!this.activityDue || this.isClosed) return;
       this.activityDue = false;
-      this.fetchHomeInformation()
+      // The lists of the drawing: fetching them per activity would copy the home for every frame.
+      (this.lists ? Promise.resolve(this.lists) : this.fetchHomeInformation())
         .then((lists) => this.showLatest(lists))
         .catch((error: unknown) => logger.error(error));
     });
+  }
+
+  override renderSmartees(descriptions: readonly StoredSmartee[], ...lists: HomeInformation): void {
+    this.lists = lists;
+    super.renderSmartees(descriptions, ...lists);
   }
 
   // The tile load of a drawing ends before the activities have come.

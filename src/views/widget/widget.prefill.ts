@@ -1,3 +1,4 @@
+import { detachedList } from '@/collections/detached.list';
 import { HomeDeviceList, stableSortBy } from '@/collections/home.device.list';
 import { HomeDevice } from '@/models/home.device';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
@@ -28,7 +29,7 @@ export function presenceDetectors(devices: HomeDeviceList): StoredSmartee[] {
 }
 
 export function listOf(devices: readonly HomeDevice[]): HomeDeviceList {
-  return new HomeDeviceList([...devices]);
+  return detachedList(HomeDeviceList, devices);
 }
 
 /** Actuators and sensors without the weather and sunrise/sunset devices. */

@@ -1,0 +1,29 @@
+import type Backbone from 'backbone';
+
+interface ListInternals {
+  _byId: Record<string, Backbone.Model>;
+  _addReference(model: Backbone.Model): void;
+  modelId(attributes: Backbone.ObjectHash, idAttribute?: string): unknown;
+}
+
+/**
+ * A new list of the class that holds models a longer-lived list or cache owns: a filter, a sort, a copy of the
+ * cache. A list normally listens to each of its models, and those listeners keep it alive as long as the models
+ * live, so a copy made for one drawing would stay for the whole run. This one holds its models without
+ * listening to them: it announces changes of its own content as a whole ("update", "reset", "sort"), but
+ * neither its models' changes nor their additions and removals one by one, which come through the models.
+ */
+export function detachedList<L extends Backbone.Collection>(
+  Kind: new (models?: L['models']) => L,
+  models: readonly L['models'][number][],
+): L {
+  const list = new Kind();
+  const internals = list as unknown as ListInternals;
+  internals._addReference = (model: Backbone.Model) => {
+    internals._byId[model.cid] = model;
+    const id = internals.modelId(model.attributes, model.idAttribute);
+    if (id !== null && id !== undefined) internals._byId[String(id)] = model;
+  };
+  list.reset([...models], { silent: true });
+  return list;
+}

@@ -28,7 +28,7 @@ describe('lists made from lists others own', () => {
     expect(sensors.get(first.cid)).toBe(first);
     expect(sensors.length).toBeGreaterThan(0);
     // The rooms still hear their devices, and the derived list still announces changes of its content.
-    const room = home.find((zone) => zone.getHomeDevices()?.includes(first));
+    const room = home.find((zone) => zone.getHomeDevices()?.includes(first) ?? false);
     let heard = 0;
     room?.getHomeDevices()?.on('change', () => heard++);
     const added: unknown[] = [];

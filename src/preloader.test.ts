@@ -73,6 +73,24 @@ describe('preloader', () => {
     expect($('#preloader')).toHaveLength(0);
   });
 
+  it('moves the cyclist with the progress, and lets the person take over once every list is in', async () => {
+    const lists = holdLists();
+    const done = preloader.start();
+    const bike = document.getElementById('preloader-bike') as HTMLElement;
+    const person = document.getElementById('preloader-person') as HTMLElement;
+    // The first value, 42.56, is 47.3 % of the way, which the ride scales to 70 %.
+    expect(Number.parseFloat(bike.style.left)).toBeCloseTo(0.7 * ((42.56 / 90) * 100), 3);
+    expect(person.style.display).toBe('');
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [, list] of lists) list.resolve({});
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [, list] of lists) list.resolve({});
+    await vi.advanceTimersByTimeAsync(1100);
+    await expect(done).resolves.toBe(100);
+    expect(bike.style.display).toBe('none');
+    expect(person.style.display).toBe('block');
+  });
+
   it('starts at 13 % in local mode, without the stored settings', async () => {
     featureSettings.root.isLocalApp = true;
     const lists = holdLists();

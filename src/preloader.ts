@@ -88,20 +88,42 @@ export function progressValue(list: readonly Source[]): number {
   return value;
 }
 
-function installEasing(): void {
-  const easing = $.easing as Record<string, (share: number) => number>;
-  easing.easeOutCirc ??= (share) => Math.sqrt(1 - (share - 1) ** 2);
+/** The cyclist's ride: easeOutCirc over 300 ms, as a transition, so that a new value takes over from where it is. */
+const RIDE = 'left 300ms cubic-bezier(0.075, 0.82, 0.165, 1)';
+
+/** Fades an element in or out with the element's own animation, and calls back when its time is over. */
+function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void): void {
+  if (to === 1) element.style.display = 'block';
+  const end = () => {
+    if (to === 0) element.style.display = 'none';
+    done?.();
+  };
+  if (typeof element.animate === 'function') {
+    element.animate([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing: 'ease-in-out' });
+  }
+  setTimeout(end, ms);
 }
 
-function show(value: number): void {
-  $('#preloader-percentage').text(`${Math.round(value)}%`);
+/**
+ * Shows a progress value. It only writes styles: the DOM library's animations read the current ones first,
+ * which forces a layout each time while the lists that arrive meanwhile are being built.
+ */
+function show(value: number, ride: { arrived: boolean }): void {
+  const percentage = document.getElementById('preloader-percentage');
+  if (percentage) percentage.textContent = `${Math.round(value)}%`;
   const share = (value / 90) * 100;
-  const $bike = $('#preloader-bike');
-  const $person = $('#preloader-person');
+  const bike = document.getElementById('preloader-bike');
+  const person = document.getElementById('preloader-person');
   if (share < 100) {
-    $bike.stop(true).animate({ left: `${0.7 * share}%` }, 300, 'easeOutCirc');
-  } else if ($person.length && !$person.is(':visible')) {
-    $bike.stop(true, true).fadeOut(600, () => $person.fadeIn(400));
+    if (bike) {
+      bike.style.transition = RIDE;
+      bike.style.left = `${0.7 * share}%`;
+    }
+  } else if (person && bike && !ride.arrived) {
+    ride.arrived = true;
+    // The ride ends where it was heading, at once.
+    bike.style.transition = 'none';
+    fade(bike, 0, 600, () => fade(person, 1, 400));
   }
 }
 
@@ -156,21 +178,21 @@ export const preloader = {
     const list = sources();
     const devices = list.find((entry) => entry.name === 'homedevices') as Source;
     let fontWait: Promise<number> | undefined;
+    const ride = { arrived: false };
     let finish!: (value: number) => void;
     const progress = new Promise<number>((resolve) => {
       finish = resolve;
     });
-    installEasing();
 
     const recompute = () => {
-      show(progressValue(list));
+      show(progressValue(list), ride);
       if (fontWait || !list.every((entry) => entry.done && entry.loaded === entry.count)) return;
       // Once, after the last list: the slogan's font, then 100 %.
       fontWait = preloadFont(PRELOADER_FONT)
         .catch(() => undefined)
         .then(() => {
           logger.log(`Preloading took ${elapsed()}ms.`, CATEGORY);
-          show(100);
+          show(100, ride);
           finish(100);
           return 100;
         });
@@ -185,7 +207,8 @@ export const preloader = {
           .append($('<span></span>').html(info))
           .prependTo($list);
         // The two newest texts stay in view.
-        $list.children().eq(2).fadeOut(500);
+        const third = $list.children().get(2);
+        if (third) fade(third, 0, 500);
       }
       logger.log(`Loaded ${entry.name} entity list (${elapsed()}ms).`, CATEGORY);
       const length = (result as { length?: unknown } | null | undefined)?.length;
@@ -235,11 +258,12 @@ export const preloader = {
       .then(() => createAfterDeferred(FADE_OUT_DELAY_MS))
       .then(() => {
         clearInterval(ticker);
-        $('#preloader')
-          .stop(true)
-          .animate({ opacity: 0 }, FADE_OUT_MS, function (this: HTMLElement) {
-            $(this).remove();
-          });
+        const element = document.getElementById('preloader');
+        if (element) {
+          // Faded to nothing and kept so until it is gone.
+          element.style.opacity = '0';
+          fade(element, 0, FADE_OUT_MS, () => element.remove());
+        }
         return 100;
       });
   },

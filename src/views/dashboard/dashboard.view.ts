@@ -108,7 +108,9 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
   }
 
   renderWidgets(): void {
-    const scrollTop = $(window).scrollTop() ?? 0;
+    // Widgets built anew (edit mode) keep the page where it was. The first drawing has no place to keep, and
+    // reading one would force a layout of the page under construction.
+    const scrollTop = this.widgetViews.length > 0 ? ($(window).scrollTop() ?? 0) : undefined;
     this.removeWidgetViews();
     const $box = this.$box;
     for (const placement of this.getWidgetViewsFromIndex()) {
@@ -117,7 +119,7 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
       $box.append(view.el);
       view.onShow?.();
     }
-    $(window).scrollTop(scrollTop);
+    if (scrollTop !== undefined) $(window).scrollTop(scrollTop);
   }
 
   _isWidgetEmpty(record: Widget | undefined): boolean {

@@ -101,7 +101,16 @@ export class RecordReader {
     const name = nameField(raw.Name);
     if (name === '' && fields.AutomationTemplateType === null) bad(2006);
     const commands = Array.isArray(raw.Commands) ? raw.Commands.map((c) => this.command(asObj(c), keepUid)) : [];
-    return { Uid: uidOf(raw, keepUid, 'scenario'), Name: name, ...fields, Commands: commands, ScenarioState: 0 };
+    // Use counts come with the seeded home only; a client cannot set them.
+    const used = keepUid && Number.isInteger(raw.ExecCount) ? { ExecCount: raw.ExecCount as number } : {};
+    return {
+      Uid: uidOf(raw, keepUid, 'scenario'),
+      Name: name,
+      ...fields,
+      Commands: commands,
+      ScenarioState: 0,
+      ...used,
+    };
   }
 
   condition(raw: Obj, keepUid: boolean): GwCondition {

@@ -27,6 +27,8 @@ export interface GwScenario extends TemplateFields {
   Name: string;
   Commands: GwCommand[];
   ScenarioState: number;
+  /** How often the household ran it; only the seeded home carries it (the top lists read it). */
+  ExecCount?: number;
 }
 
 /** A reference to a scenario inside a rule action, entry or key binding. */

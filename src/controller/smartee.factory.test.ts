@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType } from '@/controller/smartee.type';
 import { device } from '@/models/home.fixture.testing';
+import { Scenario } from '@/models/scenario';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
 import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
@@ -70,26 +71,27 @@ describe('the tile factory', () => {
     expect(view!.$('.smartee-label1').text()).toBe('Gerät');
   });
 
-  it('picks the scenario view for a scenario, and leaves the tile out while the kind has no adapter', () => {
-    const scenarios = new Backbone.Collection([{ uid: 's1', name: 'Abend' }]);
-    const info = smarteeFactory.getInformationForEntity(
+  it('gives a scenario the scenario view, and an unclickable scenario a full-size plain tile', () => {
+    const scenarios = new Backbone.Collection([new Scenario({ uid: 's1', name: 'Abend' })]);
+    const view = smarteeFactory.getSmarteeViewForEntity(
       { type: SmarteeType.SCENARIO, uid: 's1' },
       undefined,
       undefined,
       undefined,
       scenarios,
     );
-    expect(info.ViewClass).toBe(ScenarioInteractiveSmarteeView);
-    expect(info.model).toBe(scenarios.at(0));
-    expect(
-      smarteeFactory.getSmarteeViewForEntity(
-        { type: SmarteeType.SCENARIO, uid: 's1' },
-        undefined,
-        undefined,
-        undefined,
-        scenarios,
-      ),
-    ).toBeUndefined();
+    expect(view).toBeInstanceOf(ScenarioInteractiveSmarteeView);
+    expect(view!.render().$('.smartee').attr('data-model-id')).toBe('scenario/s1');
+    const plain = smarteeFactory.getSmarteeViewForEntity(
+      { type: SmarteeType.UNCLICKABLE_SCENARIO, uid: 's1' },
+      undefined,
+      undefined,
+      undefined,
+      scenarios,
+      {},
+    );
+    expect(plain).not.toBeInstanceOf(InteractiveSmarteeView);
+    expect(plain!.render().$el.hasClass('has-small-representation')).toBe(false);
   });
 
   it('refuses a tile of an unknown kind that carries a model', () => {

@@ -4,9 +4,15 @@ import type Backbone from 'backbone';
 import { SmarteeType as K } from '@/controller/smartee.type';
 import { logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
+import type { Rule } from '@/models/rule';
+import type { Scenario } from '@/models/scenario';
+import type { Timetable } from '@/models/timetable';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
 import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
+import { RuleSmarteeAdapter } from '@/views/smartees/adapter/rule.smartee.adapter';
+import { ScenarioSmarteeAdapter } from '@/views/smartees/adapter/scenario.smartee.adapter';
+import { TimetableSmarteeAdapter } from '@/views/smartees/adapter/timetable.smartee.adapter';
 import { AddSmarteeView } from '@/views/smartees/add.smartee.view';
 import { AideSmarteeView } from '@/views/smartees/aide.smartee.view';
 import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
@@ -71,13 +77,35 @@ const KINDS: Readonly<Record<string, KindRow>> = {
   [K.ADD_CLIMATE]: { model: 'empty', View: add, options: { addType: 'device' } },
   [K.ADD_REPORT]: { model: 'empty', View: add, options: { addType: 'device' } },
   [K.AIDE]: { model: 'empty', View: aide },
-  // Automation tiles: their adapters come with the automation pages.
-  [K.SCENARIO]: { model: 'scenario', View: ScenarioInteractiveSmarteeView as unknown as SmarteeViewClass },
-  [K.RULE]: { model: 'rule', View: interactive },
-  [K.TIMETABLE]: { model: 'timetable', View: interactive },
-  [K.UNCLICKABLE_SCENARIO]: { model: 'scenario', View: adaptable, options: { hasSmallRepresentation: false } },
-  [K.UNCLICKABLE_RULE]: { model: 'rule', View: adaptable, options: { hasSmallRepresentation: false } },
-  [K.UNCLICKABLE_TIMETABLE]: { model: 'timetable', View: adaptable, options: { hasSmallRepresentation: false } },
+  [K.SCENARIO]: {
+    model: 'scenario',
+    View: ScenarioInteractiveSmarteeView as unknown as SmarteeViewClass,
+    adapter: (entity) => new ScenarioSmarteeAdapter(entity as Scenario),
+  },
+  [K.RULE]: { model: 'rule', View: interactive, adapter: (entity) => new RuleSmarteeAdapter(entity as Rule) },
+  [K.TIMETABLE]: {
+    model: 'timetable',
+    View: interactive,
+    adapter: (entity) => new TimetableSmarteeAdapter(entity as Timetable),
+  },
+  [K.UNCLICKABLE_SCENARIO]: {
+    model: 'scenario',
+    View: adaptable,
+    adapter: (entity, options) => new ScenarioSmarteeAdapter(entity as Scenario, options),
+    options: { hasSmallRepresentation: false },
+  },
+  [K.UNCLICKABLE_RULE]: {
+    model: 'rule',
+    View: adaptable,
+    adapter: (entity, options) => new RuleSmarteeAdapter(entity as Rule, options),
+    options: { hasSmallRepresentation: false },
+  },
+  [K.UNCLICKABLE_TIMETABLE]: {
+    model: 'timetable',
+    View: adaptable,
+    adapter: (entity, options) => new TimetableSmarteeAdapter(entity as Timetable, options),
+    options: { hasSmallRepresentation: false },
+  },
   [K.STATIC_HOMEDEVICE]: { model: 'device', View: adaptable },
   [K.STATIC_SCENARIO]: { model: 'scenario', View: adaptable },
   [K.STATIC_RULE]: { model: 'rule', View: adaptable },

@@ -1,3 +1,4 @@
+import { logger } from '@/logger';
 import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
 import { animate, returnContents, SMARTEE_TIMES, wait, zoomInMessage } from '@/views/smartees/smartee.effects';
 
@@ -11,8 +12,31 @@ export class ScenarioInteractiveSmarteeView extends InteractiveSmarteeView {
     else if (this.adapter.getDoHeartbeat()) void this.applyHeartbeatEffect();
   }
 
-  protected override async runPressEffect(): Promise<void> {
+  /**
+   * Whether this change ended the run is read when it arrives: a later write of the same state (the
+   * gateway may report it twice) leaves the model with nothing changed, but the run is still over.
+   */
+  override async applyPressEffect(): Promise<void> {
     if (this.adapter.isStatusSuccessful?.() !== true) return;
+    this.setSmarteeRunning(true);
+    try {
+      await this.runPressEffect();
+    } catch (error) {
+      logger.error(error);
+    }
+    this.setSmarteeRunning(false);
+  }
+
+  /**
+   * A start the gateway refused also ends the wait for the scenario to finish: no run was started, so no
+   * state change would ever free the tile.
+   */
+  override releaseSmartee(): void {
+    super.releaseSmartee();
+    this.setSmarteeRunning(false);
+  }
+
+  protected override async runPressEffect(): Promise<void> {
     const { pressEffectTime, pauseTime } = SMARTEE_TIMES;
     this.parts.utilityBackground().css('visibility', 'visible');
     this.parts.background().cssFix({ opacity: 0 });

@@ -183,6 +183,7 @@ export const automation = {
           title: 'Konkurrierende Solange-Regeln!',
           cancelButtonLabel: cancel,
           continueButtonLabel: 'Fortfahren',
+          noConflicts: 'No conflicts!!!',
           textSingleConflict:
             'Die Regel <b><%- actName %></b> steht im Konflikt mit der Regel <b><%- conflictName %></b>. Soll diese deaktiviert werden damit die Regel <b><%- actName %></b> aktiviert werden kann?',
           textMultiConflict:

@@ -1,0 +1,96 @@
+import Backbone from 'backbone';
+import $ from 'jquery';
+import { errorCallback } from '@/error.callback';
+import type { CallError } from '@/error.codes.gen';
+import { inputType } from '@/libs/elements.app';
+import type { Rule } from '@/models/rule';
+import '@/modules/popup';
+import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { Util } from '@/util';
+import { type ConflictingRules, getConflictPopup } from '@/views/popups/rule.conflict.popup';
+
+export interface RuleConflictOptions {
+  /** The rule being switched or changed. */
+  model: Rule;
+  /** The tap that started it; the popup grows out of its element. */
+  event?: JQuery.TriggeredEvent;
+  /** Called when the change is given up. */
+  onReset?: () => void;
+}
+
+/** Handles a failed switch or write of a rule: the arguments with which `execute`, `update` or `updateRule` fail. */
+export type RuleConflictHandler = (error?: CallError, conflicts?: ConflictingRules | null) => void;
+
+const POPUP_WIDTH = '530px';
+
+function hasEntries(conflicts: ConflictingRules | null | undefined): conflicts is ConflictingRules {
+  if (!conflicts) return false;
+  const length = (conflicts as { length: number }).length;
+  return typeof length === 'number' && length > 0;
+}
+
+/**
+ * Makes the failure callback of a rule's switch: a refusal because of active WHILE rules opens the conflict
+ * popup, which can switch the rule on anyway (the gateway then switches the others off); any other failure
+ * shows the error dialog. Either way a given-up change calls `onReset`.
+ */
+export function ruleConflictCallback({ model, event, onReset }: RuleConflictOptions): RuleConflictHandler {
+  const animate = !Util.isMobile();
+  const reset = onReset ?? (() => {});
+  const origin = (event?.currentTarget as Element | undefined) ?? document.body;
+  return (error, conflicts) => {
+    if (hasEntries(conflicts)) {
+      showConflictPopup(model, conflicts, { animate, origin, reset });
+    } else if (error) {
+      errorCallback(reset)(error);
+    }
+  };
+}
+
+function showConflictPopup(
+  rule: Rule,
+  conflicts: ConflictingRules,
+  { animate, origin, reset }: { animate: boolean; origin: Element; reset: () => void },
+): void {
+  const $popup = getConflictPopup(rule, conflicts);
+  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+  const close = () => $popup.popup('close', animate);
+  $popup.find('.gui-button').on(inputType, (tap) => {
+    tap.preventDefault();
+    const $button = $(tap.currentTarget as HTMLElement);
+    if ($button.hasClass('gui-button-disabled')) return;
+    $button.addClass('gui-button-disabled').attr('aria-disabled', 'true');
+    const failed = errorCallback(reset);
+    void rule.execute(
+      () =>
+        ruleProvider.getRules(
+          () => {
+            close();
+            // The page is drawn anew with the active states the gateway now holds.
+            Util.forceNavigate(Backbone.history.getFragment());
+          },
+          failed,
+          true,
+        ),
+      failed,
+      true,
+    );
+  });
+  $popup.find('.gui-button-link').on(inputType, (tap) => {
+    tap.preventDefault();
+    close();
+  });
+  $popup.popup({
+    autoShow: true,
+    origin,
+    width: POPUP_WIDTH,
+    animate,
+    open(this: HTMLElement) {
+      $(this).find('.gui-button').first().trigger('focus');
+    },
+    close() {
+      reset();
+      if (returnFocus?.isConnected) returnFocus.focus();
+    },
+  });
+}

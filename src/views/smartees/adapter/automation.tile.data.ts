@@ -1,0 +1,53 @@
+import _ from 'underscore';
+import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { svgLink } from '@/utils/markup.helper';
+import { smarteeAutomationUtils, type TemplateMadeAutomation } from '@/views/smartees/smartee.automation.utils';
+import type { SmarteeData } from '@/views/smartees/smartee.contract';
+
+// Pieces of the tile data that the automation tiles share: the rule's "when … then" lines, the close badge,
+// a timetable's weekdays and the look of template-made automations.
+
+interface RuleLike {
+  isWhileRule(): boolean;
+}
+
+interface TimetableLike {
+  getDaysActive(): boolean[] | null | undefined;
+}
+
+/** "Solange" for a WHILE rule, else "Wenn". */
+export function ruleWhenText(rule: RuleLike | null | undefined): string {
+  const texts = Lang.pages.automation.rule.when;
+  return rule?.isWhileRule() ? texts.whileSelectionText : texts.whenSelectionText;
+}
+
+/** The drop-down symbol followed by "Dann". */
+export function ruleThenUnit(): string {
+  return `<span class="smartee-rule-icon">${svgLink('icon-drop-down')}</span>${_.escape(Lang.pages.automation.rule.then.smartee.label)}`;
+}
+
+/** The close badge of tiles that can be removed from their automation. */
+export function closeBadge(): string {
+  return `<span class="close-icon" role="img" aria-label="${_.escape(text('smartee.accessibility.remove'))}">${svgLink('icon-application-close')}</span>`;
+}
+
+/** The timetable's weekdays in parentheses; empty when it runs on no day. */
+export function weekdaysLabel(timetable: TimetableLike): string {
+  const days = smarteeAutomationUtils.activeDaysToText(timetable.getDaysActive());
+  return days ? `(${days})` : '';
+}
+
+/** A template-made automation shows the template's icon and room instead of its own lines. */
+export function withTemplateData(
+  data: SmarteeData,
+  automation: (TemplateMadeAutomation & { isAutomationTemplate(): boolean }) | null | undefined,
+): SmarteeData {
+  return automation?.isAutomationTemplate()
+    ? { ...data, ...smarteeAutomationUtils.getAutomationTemplateData(automation) }
+    : data;
+}
+
+/** The tile's state in words for its accessible name. */
+export function activeInWords(active: boolean, activeText: string, inactiveText: string): string {
+  return active ? activeText : inactiveText;
+}

@@ -1,5 +1,7 @@
-import type Backbone from 'backbone';
+import Backbone from 'backbone';
 import { describe, expect, it } from 'vitest';
+import { detachedList } from '@/collections/detached.list';
+import { HomeDeviceList } from '@/collections/home.device.list';
 import { RuleList } from '@/collections/rule.list';
 import { demoHome } from '@/models/home.fixture.testing';
 import { Rule } from '@/models/rule';
@@ -46,5 +48,19 @@ describe('lists made from lists others own', () => {
     for (let drawing = 0; drawing < 20; drawing++) rules.getWidgetViewRules().sortByName();
     expect(rules.map(listeners)).toEqual(before);
     expect(rules.getWidgetViewRules().get('a')?.getName()).toBe('A');
+  });
+
+  it('hold each model once, in the order given, or sorted where the list has an order', () => {
+    const [a, b] = demoHome().getAllHomeDevices().models;
+    expect(detachedList(HomeDeviceList, [b, a, b]).models).toEqual([b, a]);
+    class ByName extends Backbone.Collection<Backbone.Model> {
+      override preinitialize(): void {
+        this.comparator = 'name';
+      }
+    }
+    const [x, y] = [new Backbone.Model({ id: 'x', name: 'Z' }), new Backbone.Model({ id: 'y', name: 'A' })];
+    const sorted = detachedList(ByName, [x, y]);
+    expect(sorted.pluck('name')).toEqual(['A', 'Z']);
+    expect(sorted.get('x')).toBe(x);
   });
 });

@@ -1,4 +1,4 @@
-import type Backbone from 'backbone';
+import Backbone from 'backbone';
 
 interface ListInternals {
   _byId: Record<string, Backbone.Model>;
@@ -24,6 +24,20 @@ export function detachedList<L extends Backbone.Collection>(
     const id = internals.modelId(model.attributes, model.idAttribute);
     if (id !== null && id !== undefined) internals._byId[String(id)] = model;
   };
-  list.reset([...models], { silent: true });
+  if (!models.every((model) => model instanceof Backbone.Model)) {
+    list.reset([...models], { silent: true });
+    return list;
+  }
+  // What a silent reset does with models that exist already, without its per-model work: lists of the whole
+  // home are made for every widget that is drawn.
+  const held: L['models'] = [];
+  for (const model of models) {
+    if (internals._byId[model.cid]) continue;
+    internals._addReference(model);
+    held.push(model);
+  }
+  list.models = held;
+  list.length = held.length;
+  if (list.comparator) list.sort({ silent: true });
   return list;
 }

@@ -34,6 +34,17 @@ describe('fixJson', () => {
     expect(given).toEqual({ A: [{ B: 1 }] });
   });
 
+  it('lower-cases a first letter outside ASCII and leaves keys that begin with no capital as they are', () => {
+    expect(fixJson({ Ärger: 1, Über: { Öl: 2 }, _Id: 3, '1A': 4, ÿZ: 5, '😀X': 6 })).toEqual({
+      ärger: 1,
+      über: { öl: 2 },
+      _Id: 3,
+      '1A': 4,
+      ÿZ: 5,
+      '😀X': 6,
+    });
+  });
+
   it('lets the later of two keys that become equal win', () => {
     expect(fixJson({ Name: 'first', name: 'second' })).toEqual({ name: 'second' });
     expect(fixJson({ name: 'first', Name: 'second' })).toEqual({ name: 'second' });

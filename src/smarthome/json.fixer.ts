@@ -1,18 +1,37 @@
 /** A value as it comes out of JSON text. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
+// A home's answer holds tens of thousands of keys, nearly all beginning with an ASCII letter: those need no
+// general case mapping.
 function lowerFirst(key: string): string {
+  const code = key.charCodeAt(0);
+  if (code >= 65 && code <= 90) return String.fromCharCode(code + 32) + key.slice(1);
+  if (code < 128 || Number.isNaN(code)) return key;
   return key.charAt(0).toLowerCase() + key.slice(1);
 }
 
-function fixJsonArray(values: readonly unknown[]): unknown[] {
-  return values.map((value) => jsonFixer.fixJson(value));
+function fix(value: unknown): unknown {
+  if (Array.isArray(value)) return fixJsonArray(value);
+  if (value !== null && typeof value === 'object') return fixJsonMap(value as Record<string, unknown>);
+  return value;
 }
 
-// fromEntries defines every member as an own property, so a key such as "__proto__" stays data.
+function fixJsonArray(values: readonly unknown[]): unknown[] {
+  return values.map(fix);
+}
+
 // On equal fixed keys the member visited later wins.
 function fixJsonMap(map: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(map).map(([key, value]) => [lowerFirst(key), jsonFixer.fixJson(value)]));
+  const fixed: Record<string, unknown> = {};
+  for (const key of Object.keys(map)) {
+    const name = lowerFirst(key);
+    const value = fix(map[key]);
+    // Defined, not assigned, so that a key such as "__proto__" stays data.
+    if (name === '__proto__')
+      Object.defineProperty(fixed, name, { value, enumerable: true, writable: true, configurable: true });
+    else fixed[name] = value;
+  }
+  return fixed;
 }
 
 /**
@@ -22,9 +41,7 @@ function fixJsonMap(map: Record<string, unknown>): Record<string, unknown> {
  */
 export const jsonFixer = {
   fixJson<T = unknown>(value: unknown): T {
-    if (Array.isArray(value)) return fixJsonArray(value) as T;
-    if (value !== null && typeof value === 'object') return fixJsonMap(value as Record<string, unknown>) as T;
-    return value as T;
+    return fix(value) as T;
   },
   fixJsonArray,
   fixJsonMap,

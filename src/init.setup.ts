@@ -31,6 +31,7 @@ import { templatingMixin } from '@/utils/templating.mixin';
 import { whenIdle } from '@/utils/when.idle';
 import { checkFrontendVersion } from '@/version.check';
 import { ApplicationView } from '@/views/application.view';
+import { installHomeReloadNotice } from '@/views/home.reload.notice';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
 import { preloadTilePopups } from '@/views/smartees/tile.popups';
 
@@ -76,6 +77,7 @@ export function wireClient(): void {
   homeDeviceCache.init();
   homeZoneCache.init();
   connectEventListener();
+  installHomeReloadNotice();
   setTimedCommandWarning(showTimedCommandWarning);
 }
 

@@ -3,6 +3,7 @@ import $ from 'jquery';
 import _ from 'underscore';
 import type { ErrorNotificationList } from '@/collections/error.notification.list';
 import type { DeviceErrorChange } from '@/controller/error.notifications.controller';
+import type { CallError } from '@/error.codes.gen';
 import { logger } from '@/logger';
 import type { AideSpeechBubbleMessageTypes } from '@/views/smartees/speech-bubble/aide.speech.bubble.message.types';
 
@@ -43,6 +44,9 @@ export type AppEvents = {
   'localStorage:startedUpdating': [];
   'localStorage:refreshedDevices': [];
   'localStorage:failed': [];
+  // The home read again after lost events, or that read failed (it is tried again).
+  'home.reloaded': [];
+  'home.reload.failed': [CallError];
   'aide:showMessage': [AideSpeechBubbleMessageTypes];
   'missingElementsSpeechBubble:open': [];
   'slider:startSliding': [];

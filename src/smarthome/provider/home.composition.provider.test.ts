@@ -361,4 +361,38 @@ describe('reloading', () => {
     expect(home.answers).toHaveLength(3);
     expect(home.zoneCache.getHomeZones().getHomeZone('zone-flur')?.getName()).toBe('Diele');
   });
+
+  it('tries a failed reload again with growing waits until one succeeds, and says so meanwhile', async () => {
+    // The upper end of every jittered wait.
+    vi.spyOn(Math, 'random').mockReturnValue(1);
+    const home = await setup();
+    const rooms = home.provider.getHomeZones();
+    home.answers[0].success(home.fixture.demoHome());
+    await settled(rooms);
+
+    home.listener.trigger('eventsLost', 2);
+    for (const [failure, wait] of [
+      [1, 1000],
+      [2, 2000],
+      [3, 4000],
+    ]) {
+      home.answers[failure].error({ code: 10101000 });
+      expect(home.announced.filter((name) => name === 'home.reload.failed')).toHaveLength(failure);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(home.answers).toHaveLength(failure + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(home.answers).toHaveLength(failure + 2);
+    }
+    // A loss while a retry waits reads at once.
+    home.answers[4].error({ code: 10101000 });
+    home.listener.trigger('eventsLost', 1);
+    expect(home.answers).toHaveLength(6);
+    const answer = home.fixture.demoHome();
+    answer.getHomeZone('zone-flur')?.setName('Diele');
+    home.answers[5].success(answer);
+    expect(home.zoneCache.getHomeZones().getHomeZone('zone-flur')?.getName()).toBe('Diele');
+    expect(home.announced.at(-1)).toBe('home.reloaded');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(home.answers).toHaveLength(6);
+  });
 });

@@ -159,43 +159,73 @@ function whenLoaded<T>(
   return deferred.promise();
 }
 
+/** The first wait before a failed reload runs again; it doubles with every further failure, up to the longest. */
+export const RELOAD_RETRY_MS = 1000;
+export const RELOAD_RETRY_MAX_MS = 30000;
+
 let reloading = false;
 let reloadAgain = false;
+let failedReloads = 0;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Exponential, capped, with the upper half jittered, as the long-poll client waits. */
+function retryDelay(failures: number): number {
+  const ceiling = Math.min(RELOAD_RETRY_MAX_MS, RELOAD_RETRY_MS * 2 ** (failures - 1));
+  return Math.round(ceiling / 2 + (Math.random() * ceiling) / 2);
+}
 
 /**
- * After a gap in long polling, or when events were lost on the way, the caches may be out of step: the rooms
- * are read again and merged at the time of the request, so that events applied while it ran stay. Held
- * automation lists are read again as well. A loss while a reload runs asks for one more afterwards, since the
- * running one may have been answered before the lost change.
+ * Reads the rooms again and merges them at the time of the request, so that events applied while it ran stay.
+ * A loss while a reload runs asks for one more afterwards, since the running one may have been answered before
+ * the lost change. A failed reload is tried again, with growing waits, until one succeeds: until then the
+ * screen may be out of date, which "home.reload.failed" lets the views say.
  */
-function reloadAfterGap(): void {
-  for (const provider of [ruleProvider, scenarioProvider, timetableProvider]) provider.refresh();
+function reloadRooms(): void {
   if (homeZoneCache.getHomeZones().length === 0) return;
   if (reloading) {
     reloadAgain = true;
     return;
   }
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
   reloading = true;
   const requestedAt = Util.getCurrentTimestamp();
-  const done = () => {
-    reloading = false;
-    if (reloadAgain) {
-      reloadAgain = false;
-      reloadAfterGap();
-    }
-  };
   fetchHomeZones(
     (answer) => {
+      reloading = false;
+      failedReloads = 0;
       merge(answer, requestedAt);
       storeSnapshot(answer);
-      done();
+      appEventBus().trigger('home.reloaded');
+      if (reloadAgain) {
+        reloadAgain = false;
+        reloadRooms();
+      }
     },
     (failure) => {
-      logger.warn(`Rooms not reloaded after the long-poll gap: ${String(failure?.code)}`, LogCategory.PROVIDER);
+      reloading = false;
+      // The retry reads everything the asked-for reload would have.
+      reloadAgain = false;
+      failedReloads += 1;
+      const delay = retryDelay(failedReloads);
+      logger.warn(
+        `Rooms not reloaded after the long-poll gap: ${String(failure?.code)}; again in ${delay} ms`,
+        LogCategory.PROVIDER,
+      );
       announce('localStorage:failed');
-      done();
+      appEventBus().trigger('home.reload.failed', failure);
+      retryTimer = setTimeout(() => {
+        retryTimer = undefined;
+        reloadRooms();
+      }, delay);
     },
   );
+}
+
+/** After a gap in long polling, or when events were lost on the way: the rooms and held automation lists. */
+function reloadAfterGap(): void {
+  for (const provider of [ruleProvider, scenarioProvider, timetableProvider]) provider.refresh();
+  reloadRooms();
 }
 
 let listenerConnected = false;

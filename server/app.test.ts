@@ -520,22 +520,79 @@ describe('request gate', () => {
   it('offers the test controls only to a loopback Host and own pages', async () => {
     const b = await backend();
     expect((await raw(b.url, '/__test/state')).status).toBe(200);
-    expect((await raw(b.url, '/__test/state', { headers: { Host: 'rebound.example:80' } })).status).toBe(404);
+    expect((await raw(b.url, '/__test/state', { headers: { Host: 'rebound.example:80' } })).status).toBe(421);
     const reset = (headers: Record<string, string>) => raw(b.url, '/__test/reset', { method: 'POST', headers });
     expect((await reset({ Origin: 'http://evil.example' })).status).toBe(403);
-    expect((await reset({ Host: 'rebound.example' })).status).toBe(404);
+    expect((await reset({ Host: 'rebound.example' })).status).toBe(421);
     expect((await reset({})).status).toBe(200);
   });
 
-  it('refuses overlong login names without counting them', async () => {
+  it('refuses overlong login names and bodies without counting them', async () => {
     const b = await backend();
-    const long = 'x'.repeat(1024 * 1024 - 100);
     for (let i = 0; i < 40; i++) {
-      const res = await post(`${b.url}/smarthome/login`, { username: long, userpassword: 'x' });
+      const res = await post(`${b.url}/smarthome/login`, { username: 'x'.repeat(3000), userpassword: 'x' });
       expect(await res.json()).toEqual({ error: { code: 1 } });
+      const huge = await post(`${b.url}/smarthome/login`, { username: 'x'.repeat(8000), userpassword: 'x' });
+      expect(huge.status).toBe(413);
     }
     // Not a single one counted: the address is not locked.
     await b.login();
+  });
+
+  it('answers only the host names it is meant to be reached by, before any route', async () => {
+    const b = await backend({ allowedHosts: ['homeserver.local'] });
+    const { port } = new URL(b.url);
+    const cookie = await b.login();
+    const credentials = JSON.stringify({ username: 'demo', userpassword: 'demo1234' });
+    const login = (host: string, target = '/smarthome/login', origin = `http://${host}`) =>
+      raw(b.url, target, {
+        method: 'POST',
+        headers: { Host: host, Origin: origin, 'Content-Type': 'application/json' },
+        body: credentials,
+      });
+    // A page of a rebound name sends its own name as Host and as Origin.
+    for (const host of [
+      `evil.example:${port}`,
+      'evil.example',
+      `127.0.0.1.evil.example:${port}`,
+      `localhost.:${port}`,
+    ]) {
+      const res = await login(host);
+      expect([host, res.status, res.headers['set-cookie']]).toEqual([host, 421, undefined]);
+      const rpc = await raw(b.url, '/smarthome/service/remote/json-rpc', {
+        method: 'POST',
+        headers: { Host: host, Cookie: cookie, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          jsonrpc: '2.0',
+          method: 'SmartHomeConfigService/setHomeDeviceName',
+          params: ['x', 'y'],
+        }),
+      });
+      expect([host, rpc.status]).toEqual([host, 421]);
+    }
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`, `homeserver.local:${port}`]) {
+      expect([host, (await login(host)).status]).toEqual([host, 200]);
+    }
+    // An absolute-form target names the host itself, whatever the Host header says.
+    expect((await login(`127.0.0.1:${port}`, `http://evil.example:${port}/smarthome/login`)).status).toBe(421);
+    const named = `homeserver.local:${port}`;
+    expect((await login(`127.0.0.1:${port}`, `http://${named}/smarthome/login`, `http://${named}`)).status).toBe(200);
+    const portal = await raw(b.url, `http://127.0.0.1:${port}/portal/login?next=/smarthome/index.html`);
+    expect(portal.status).toBe(200);
+    expect((await raw(b.url, `https://127.0.0.1:${port}/portal/login`)).status).toBe(400);
+  });
+
+  it('answers the service folder itself with 401 and every JSON reply with nosniff', async () => {
+    const b = await backend();
+    for (const path of ['/smarthome/service/', '/smarthome/service', '/smarthome//service//']) {
+      expect([path, (await raw(b.url, path)).status]).toEqual([path, 401]);
+    }
+    const reply = await raw(b.url, '/smarthome/service/remote/json-rpc', {
+      method: 'POST',
+      headers: { Cookie: await b.login(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', method: 'system.listMethods' }),
+    });
+    expect([reply.status, reply.headers['x-content-type-options']]).toEqual([200, 'nosniff']);
   });
 });
 
@@ -586,7 +643,38 @@ describe('static hosting', () => {
     expect(gunzipSync(gz.body).toString()).toBe(script);
     const plain = await raw(b.url, asset);
     expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, script]);
-    expect((await raw(b.url, asset, { headers: { 'If-None-Match': String(plain.headers.etag) } })).status).toBe(304);
+    // Each encoding is a representation of its own, with its own tag; a refused coding is not sent.
+    for (const [accept, encoding] of [
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0.5, br;q=0.4', 'gzip'],
+      ['*', 'br'],
+      ['br;q=0, gzip;q=0', undefined],
+      ['identity', undefined],
+    ] as const) {
+      const res = await raw(b.url, asset, { headers: { 'Accept-Encoding': accept } });
+      expect([accept, res.headers['content-encoding'], res.headers.vary]).toEqual([
+        accept,
+        encoding,
+        'Accept-Encoding',
+      ]);
+    }
+    expect(new Set([plain, gz, br].map((r) => r.headers.etag)).size).toBe(3);
+    for (const match of [
+      String(plain.headers.etag),
+      `"other", ${plain.headers.etag}`,
+      '*',
+      `W/${plain.headers.etag}`,
+    ]) {
+      const notModified = await raw(b.url, asset, { headers: { 'If-None-Match': match } });
+      expect([match, notModified.status, notModified.body.length]).toEqual([match, 304, 0]);
+      expect(notModified.headers).toMatchObject({
+        etag: plain.headers.etag,
+        'cache-control': 'public, max-age=31536000, immutable',
+        vary: 'Accept-Encoding',
+      });
+    }
+    const other = await raw(b.url, asset, { headers: { 'If-None-Match': String(br.headers.etag) } });
+    expect(other.status).toBe(200);
     // Compressed siblings are no addresses of their own, so the entry page's cannot pass the gate.
     expect((await raw(b.url, `${asset}.gz`)).status).toBe(404);
     expect((await raw(b.url, '/smarthome/index.html.br')).status).toBe(404);
@@ -595,26 +683,51 @@ describe('static hosting', () => {
     const page = await raw(b.url, '/smarthome/index.html', { headers: { Cookie: await b.login() } });
     expect(page.headers['cache-control']).toBe('no-cache');
 
-    // A range the server cannot make sense of gives the whole file.
-    expect((await raw(b.url, asset, { headers: { Range: 'bytes=5-9' } })).body.toString()).toBe(script.slice(5, 10));
-    for (const range of ['bytes=9-5', 'bytes=-5', 'bytes=0-1,4-5', 'pages=1-2']) {
+    // Ranges are not offered: any range gives the whole file.
+    for (const range of ['bytes=0-0', 'bytes=5-9', 'bytes=9-5', 'bytes=-5', 'bytes=0-1,4-5', 'pages=1-2']) {
       const res = await raw(b.url, asset, { headers: { Range: range } });
-      expect([range, res.status, res.body.length]).toEqual([range, 200, script.length]);
+      expect([range, res.status, res.body.length, res.headers['accept-ranges']]).toEqual([
+        range,
+        200,
+        script.length,
+        'none',
+      ]);
     }
     // A file of a later build is found without a restart.
     writeFileSync(join(dir, 'assets', 'late-Zz99Yy88.js'), 'export {};');
     expect((await raw(b.url, '/smarthome/assets/late-Zz99Yy88.js')).status).toBe(200);
+  });
 
+  it('keeps the room list written out and compressed until the home changes', async () => {
+    const b = await backend();
     const cookie = await b.login();
-    const rooms = await fetch(`${b.url}/smarthome/service/remote/json-rpc`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Accept-Encoding': 'gzip' },
-      body: JSON.stringify({
-        jsonrpc: '2.0',
-        method: 'de.korrelin.lumivora.SmartHomeCompositionService/getHomeZonesWithHomeDevices',
-      }),
+    const body = JSON.stringify({
+      jsonrpc: '2.0',
+      method: 'de.korrelin.lumivora.SmartHomeCompositionService/getHomeZonesWithHomeDevices',
     });
-    expect(rooms.headers.get('content-encoding')).toBe('gzip');
-    expect(Array.isArray(((await rooms.json()) as { result: unknown }).result)).toBe(true);
+    const rooms = async (encoding: string) => {
+      const res = await raw(b.url, '/smarthome/service/remote/json-rpc', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Accept-Encoding': encoding },
+        body,
+      });
+      const text = res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.body) : gunzipSync(res.body);
+      return {
+        encoding: res.headers['content-encoding'],
+        zones: (JSON.parse(text.toString()) as { result: GwZone[] }).result,
+      };
+    };
+    const first = await rooms('gzip, br');
+    expect(first.encoding).toBe('br');
+    expect((await rooms('gzip')).encoding).toBe('gzip');
+    const answer = () =>
+      b.registry.resolve('SmartHomeCompositionService/getHomeZonesWithHomeDevices')?.fn([], {} as never);
+    const kept = await answer();
+    await b.rpc(cookie, 'HomeAutomationService/createScenario', [{ name: 'Nicht das Zuhause' }]);
+    expect(await answer()).toBe(kept);
+    await b.rpc(cookie, 'SmartHomeConfigService/addHomeZone', ['Keller']);
+    expect(await answer()).not.toBe(kept);
+    const after = await rooms('br');
+    expect(after.zones.map((z) => z.Name)).toEqual([...first.zones.map((z) => z.Name), 'Keller']);
   });
 });

@@ -10,12 +10,14 @@ import { Clock } from './home/clock';
 import { registerCompositionService } from './home/composition.service';
 import { Home } from './home/home';
 import { StateStore } from './home/store';
-import { hasBody, hostIsLoopback, isStateChanging, sameOrigin } from './http/gate';
+import { hasBody, hostAllowed, hostIsLoopback, isStateChanging, sameOrigin, toOriginForm } from './http/gate';
 import { canonicalPath, splitTarget } from './http/path';
 import {
   BodyTooLargeError,
+  declaredLength,
   holdAnswersUntil,
   isLoopback,
+  MAX_BODY_BYTES,
   mediaType,
   readObjectBody,
   redirect,
@@ -24,6 +26,7 @@ import {
 } from './http/respond';
 import { Router } from './http/router';
 import { fileServer } from './http/static';
+import { oneLine } from './log';
 import { FrontendVersions, registerConfigurationProperties } from './rest/frontend';
 import { smartMeterRouter } from './rest/smartmeter';
 import { registerUserProperties } from './rest/user-property';
@@ -50,14 +53,19 @@ const PORTAL_LOGIN = '/portal/login';
 const SERVICE_BASE = '/smarthome/service/';
 const JSON_RPC_PATH = '/smarthome/service/remote/json-rpc';
 const SMART_METER_BASE = '/smarthome/service/smartmeter';
+/** Name, password and two flags: a few hundred bytes; more is no login. */
+const LOGIN_BODY_BYTES = 4096;
+/** Time a client has to send its request line, headers and body. */
+const REQUEST_TIMEOUT_MS = 10_000;
 // 1×1 transparent GIF for the platform's keep-alive image.
 const KEEPALIVE_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 export async function startBackend(options: Partial<BackendSettings> = {}): Promise<RunningBackend> {
   const settings = resolveSettings(options);
   checkFolders(settings);
+  // Every line is one line, whatever a request put into it.
   const log = (msg: string) => {
-    if (!settings.quiet) console.error(msg);
+    if (!settings.quiet) console.error(oneLine(msg));
   };
   const clock = new Clock();
   const store = new StateStore(settings.dataDir, log);
@@ -78,7 +86,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     log,
   });
   const registry = new ServiceRegistry();
-  registerCompositionService(registry, home, store);
+  registerCompositionService(registry, home);
   registerLongPolling(registry, hub, longPoll);
   const gateway = startGateway({ registry, home, store, timeZone: settings.gatewayTimeZone });
   sessions.onEnd((s) => gateway.camera.dropSession(s.id));
@@ -131,7 +139,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   });
 
   router.on('POST', '/smarthome/login', async ({ req, res }) => {
-    const body = await readObjectBody(req);
+    const body = await readObjectBody(req, LOGIN_BODY_BYTES);
     const username = typeof body?.username === 'string' ? body.username.trim() : '';
     const password = typeof body?.userpassword === 'string' ? body.userpassword : '';
     if (username.length > MAX_LOGIN_NAME_LENGTH) {
@@ -148,7 +156,9 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     const userOk = secretEquals(username.toLowerCase(), settings.demoUser.toLowerCase());
     const passOk = secretEquals(password, settings.demoPassword);
     if (!userOk || !passOk || username === '') {
-      const lockedUntil = guard.fail(username, address);
+      const { lockedUntil, delayMs } = guard.fail(username, address);
+      // A failure the guard had no room to count is slowed down, never turned into a refusal of others.
+      if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
       sendJson(res, 401, lockedUntil ? { error: { code: 2, until: lockedUntil } } : { error: { code: 1 } });
       return;
     }
@@ -173,7 +183,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     res.end(KEEPALIVE_GIF);
   });
 
-  router.prefix('*', SERVICE_BASE, async ({ req, res, url }) => {
+  const services = async ({ req, res, url }: { req: IncomingMessage; res: ServerResponse; url: URL }) => {
     const session = sessions.fromRequest(req);
     if (!session) {
       sendJson(res, 401, { error: { code: 401, message: 'Nicht angemeldet' } });
@@ -200,7 +210,9 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
       if (await meterRouter.dispatch(req, res, sub)) return;
     }
     sendJson(res, 404, { error: { code: 404, message: 'Dienst nicht gefunden' } });
-  });
+  };
+  // The folder itself is behind the session check as well.
+  router.prefix('*', SERVICE_BASE, services).on('*', SERVICE_BASE.slice(0, -1), services);
 
   if (settings.testControls && settings.testPagesDir) {
     const testPages = fileServer(settings.testPagesDir);
@@ -219,13 +231,39 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     client(req, res, `/${rest}`);
   });
 
-  const server = createServer((req, res) => {
-    void handle(req, res);
-  });
-  server.keepAliveTimeout = 5000;
+  const server = createServer(
+    {
+      // A client that is slow to send its request is cut off in seconds, and none holds memory for minutes.
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      headersTimeout: REQUEST_TIMEOUT_MS,
+      connectionsCheckingInterval: 1000,
+      keepAliveTimeout: 5000,
+    },
+    (req, res) => {
+      void handle(req, res);
+    },
+  );
+  // Silence on a connection ends it, a long poll's wait and a margin after.
+  server.timeout = settings.longPollMaxSeconds * 1000 + 15_000;
+  // The host names the backend answers to: the loopback ones, the setting's, and the address it listens on.
+  const hosts = new Set(settings.allowedHosts);
+  if (!/^(0\.0\.0\.0|::|\[::\])$/.test(settings.host)) {
+    hosts.add(settings.host.includes(':') && !settings.host.startsWith('[') ? `[${settings.host}]` : settings.host);
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      if (!toOriginForm(req)) {
+        sendText(res, 400, 'Ungültige Adresse');
+        return;
+      }
+      // A page of another site whose name was rebound to this machine gets nothing, not even the login.
+      if (!hostAllowed(req, hosts)) {
+        sendText(res, 421, 'Dieser Rechnername wird hier nicht bedient', undefined, { Connection: 'close' });
+        return;
+      }
+      // No route takes more than this; a bigger body is refused before it is read.
+      if (declaredLength(req) > MAX_BODY_BYTES) throw new BodyTooLargeError();
       // Every spelling of an address meets the same routes and the same gate.
       const { path, query } = splitTarget(req.url ?? '/');
       const canonical = canonicalPath(path);

@@ -5,6 +5,8 @@ import { parseFrontendVersions } from './rest/frontend';
 export interface BackendSettings {
   port: number;
   host: string;
+  /** Host names besides the loopback ones that requests may name (`ALLOWED_HOSTS`, commas); others get 421. */
+  allowedHosts: string[];
   dataDir: string;
   staticDir: string;
   demoUser: string;
@@ -32,6 +34,7 @@ const DEFAULTS: BackendSettings = {
   port: 8080,
   // The demo account's password is public: only this machine may reach the backend unless HOST says otherwise.
   host: '127.0.0.1',
+  allowedHosts: [],
   dataDir: './data',
   staticDir: './dist',
   demoUser: 'demo',
@@ -78,10 +81,26 @@ function timeZone(env: NodeJS.ProcessEnv, name: string, fallback: string): strin
   }
 }
 
+/** A list of host names or addresses, without ports. */
+function hostNames(env: NodeJS.ProcessEnv, name: string): string[] {
+  const text = env[name]?.trim();
+  if (!text) return [];
+  const names = text.split(',').map((n) => n.trim().toLowerCase());
+  for (const n of names) {
+    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(n)) {
+      throw new SettingsError(
+        `${name}=${JSON.stringify(text)}: "${n}" is no host name (names and addresses, no ports).`,
+      );
+    }
+  }
+  return names;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   return resolveSettings({
     port: integer(env, 'PORT', DEFAULTS.port, 0, 65_535),
     host: env.HOST?.trim() || DEFAULTS.host,
+    allowedHosts: hostNames(env, 'ALLOWED_HOSTS'),
     dataDir: env.DATA_DIR || DEFAULTS.dataDir,
     staticDir: env.STATIC_DIR || DEFAULTS.staticDir,
     demoUser: env.DEMO_USER || DEFAULTS.demoUser,
@@ -98,8 +117,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
   });
 }
 
+/** Addresses that listen on every interface. */
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]', '0:0:0:0:0:0:0:0']);
+
 export function resolveSettings(partial: Partial<BackendSettings>): BackendSettings {
   const s = { ...DEFAULTS, ...partial };
+  if (WILDCARD_HOSTS.has(s.host) && s.allowedHosts.length === 0) {
+    throw new SettingsError(
+      `HOST=${s.host} opens the backend to every network; set ALLOWED_HOSTS to the names it is reached by (e.g. ALLOWED_HOSTS=homeserver.local,192.168.1.20).`,
+    );
+  }
   s.dataDir = resolve(s.dataDir);
   s.staticDir = resolve(s.staticDir);
   if (s.testPagesDir) s.testPagesDir = resolve(s.testPagesDir);

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { longpollingSettings } from '@/smarthome/longpolling.settings';
+import { toGatewayCase } from './automation/records';
 import { matchFilter, parseFilter } from './events/filter';
 import type { GatewayEvent } from './events/hub';
 import type { GwDevice } from './home/model';
+import { LIMITS } from './limits';
 import { startTestBackend, type TestBackend } from './testing/harness';
 
 // The topics and filter the client subscribes with, taken from the client itself.
@@ -198,6 +200,61 @@ describe('bad input gets the gateway error, never a crash', () => {
     expect(
       ((await ctx.call('HomeAutomationService/getScenarioWithCommands', [scenario])) as { Commands: [] }).Commands,
     ).toEqual([]);
+  });
+});
+
+describe('sizes of a home', () => {
+  it('refuses rooms and automations beyond their limits with error 5000 naming the limit', async () => {
+    const ctx = await start();
+    const { b } = ctx;
+    const sw = await device(ctx, SWITCH);
+    const a = b.gateway.automations;
+    const rooms = b.home.zones().filter((z) => z.HomeZoneType === 'LOCATION').length;
+    for (let i = rooms; i < LIMITS.rooms; i++) b.home.addZone(`Raum ${i}`);
+    for (let i = 0; i < LIMITS.scenarios; i++) a.scenarios.create({ Name: `Szene ${i}` });
+    for (let i = 0; i < LIMITS.timetables; i++) a.timetables.create({ Name: `Plan ${i}` });
+    const scenario = a.documents.scenarios[0].Uid;
+    const timetable = a.documents.timetables[0].Uid;
+    for (let i = 0; i < LIMITS.commandsPerScenario; i++) {
+      a.scenarios.appendCommand(scenario, toGatewayCase(command(sw, 'state', 'true')) as never);
+    }
+    const entry = { startHour: 7, startMinute: 0, command: command(sw, 'state', 'true') };
+    for (let i = 0; i < LIMITS.entriesPerTimetable; i++)
+      a.timetables.appendEntry(timetable, toGatewayCase(entry) as never);
+    const cases: [string, unknown[], string][] = [
+      ['SmartHomeConfigService/addHomeZone', ['Noch ein Raum'], 'rooms'],
+      ['HomeAutomationService/createScenario', [{ name: 'Noch eine' }], 'scenarios'],
+      ['HomeAutomationService/appendScenarioCommand', [scenario, command(sw, 'state', 'false')], 'commandsPerScenario'],
+      ['TimetableService/createTimetable', [{ name: 'Noch einer' }], 'timetables'],
+      ['TimetableService/appendTimetableEntry', [timetable, entry], 'entriesPerTimetable'],
+      [
+        'RuleService/createRule',
+        [
+          {
+            name: 'Zu viel',
+            conditions: Array.from({ length: LIMITS.conditionsPerRule + 1 }, () => ({
+              homeDevice: sw,
+              homeDeviceProperty: 'state',
+              operator: 'EQ',
+              conditionValue: 'true',
+            })),
+          },
+        ],
+        'conditionsPerRule',
+      ],
+    ];
+    for (const [method, params, limit] of cases) {
+      const reply = await b.rpc(ctx.cookie, method, params);
+      const message = JSON.parse(reply.body.error?.message ?? '{}');
+      expect([method, message]).toEqual([
+        method,
+        { errorCode: 5000, limit, max: LIMITS[limit as keyof typeof LIMITS] },
+      ]);
+    }
+    expect(b.home.zones().filter((z) => z.HomeZoneType === 'LOCATION')).toHaveLength(LIMITS.rooms);
+    expect(a.documents.scenarios).toHaveLength(LIMITS.scenarios);
+    for (let i = 0; i < LIMITS.rules; i++) a.rules.create({ Name: `Regel ${i}` });
+    expect(await ctx.fail('RuleService/createRule', [{ name: 'Eine zu viel' }])).toBe(5000);
   });
 });
 

@@ -74,6 +74,8 @@ describe('start', () => {
       [{ GATEWAY_TIMEZONE: 'Mars/Olympus' }, /GATEWAY_TIMEZONE="Mars\/Olympus" is no known time zone/],
       [{ STATIC_DIR: join(dataDir, 'missing') }, /STATIC_DIR=.*missing is no folder/],
       [{ PORT: new URL(running.url).port }, /Port \d+ on 127\.0\.0\.1 is in use/],
+      [{ HOST: '0.0.0.0' }, /HOST=0\.0\.0\.0 opens the backend to every network; set ALLOWED_HOSTS/],
+      [{ ALLOWED_HOSTS: 'home.local:8080' }, /ALLOWED_HOSTS="home\.local:8080": "home\.local:8080" is no host name/],
     ];
     const results = await Promise.all(cases.map(([env]) => failedStart({ ...base, ...env })));
     results.forEach(({ code, lines }, i) => {

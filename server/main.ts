@@ -1,6 +1,7 @@
 import { type RunningBackend, startBackend } from './app';
 import { SettingsError, settingsFromEnv } from './config';
 import { StateFileError } from './home/store';
+import { oneLine } from './log';
 
 let backend: RunningBackend;
 try {
@@ -12,7 +13,7 @@ try {
     err instanceof StateFileError ||
     typeof (err as NodeJS.ErrnoException).code === 'string';
   console.error(
-    `Backend could not start: ${expected ? (err as Error).message : ((err as Error).stack ?? String(err))}`,
+    oneLine(`Backend could not start: ${expected ? (err as Error).message : ((err as Error).stack ?? String(err))}`),
   );
   process.exit(1);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginGuard, SessionStore } from './sessions';
+import { LoginGuard, SessionStore, SLOW_DOWN_MS } from './sessions';
 
 const MINUTE = 60_000;
 
@@ -8,7 +8,7 @@ function guardAt(start = 1_000_000, capacity?: number) {
   const guard = new LoginGuard(() => clock.t, capacity);
   const failTimes = (n: number, user: string, address: string) => {
     let last: number | null = null;
-    for (let i = 0; i < n; i++) last = guard.fail(user, address);
+    for (let i = 0; i < n; i++) last = guard.fail(user, address).lockedUntil;
     return last;
   };
   return { guard, clock, failTimes };
@@ -18,7 +18,7 @@ describe('LoginGuard', () => {
   it('locks a name for five minutes after five failures from one address, then counts anew', () => {
     const { guard, clock, failTimes } = guardAt();
     expect(failTimes(4, 'demo', '10.0.0.9')).toBeNull();
-    expect(guard.fail('Demo', '10.0.0.9')).toBe(clock.t + 5 * MINUTE);
+    expect(guard.fail('Demo', '10.0.0.9').lockedUntil).toBe(clock.t + 5 * MINUTE);
     expect(guard.lockedUntil('demo', '10.0.0.9')).toBe(clock.t + 5 * MINUTE);
     clock.t += 5 * MINUTE;
     expect(guard.lockedUntil('demo', '10.0.0.9')).toBeNull();
@@ -38,16 +38,32 @@ describe('LoginGuard', () => {
     // Junk names from one address: after 30 the address waits as well.
     for (let i = 0; i < 200; i++) guard.fail(`junk-${i}`, '10.0.0.9');
     expect(guard.lockedUntil('other', '10.0.0.9')).not.toBeNull();
-    // From many addresses the tables fill up, but nothing is evicted to make room.
+    // From many addresses the oldest counters make room; the locks stay.
     for (let i = 0; i < 20_000; i++) guard.fail(`junk-${i}`, `10.1.${i >> 8}.${i & 255}`);
-    expect(guard.size).toBeLessThanOrEqual(2000);
+    expect(guard.size).toBeLessThanOrEqual(4000);
     expect(guard.lockedUntil('demo', '10.0.0.9')).toBe(until);
-    // While full, a login the guard cannot count is refused rather than let through uncounted.
-    expect(guard.lockedUntil('demo', '10.9.9.9')).not.toBeNull();
     clock.t += 10 * MINUTE;
     guard.sweep();
     expect(guard.size).toBe(0);
-    expect(guard.lockedUntil('demo', '10.9.9.9')).toBeNull();
+  });
+
+  it('never refuses a correct login from an address that has not failed, however many strangers failed', () => {
+    const { guard } = guardAt();
+    // 10,050 names from 402 addresses, 25 each: more names than the table holds, no address over its limit.
+    for (let i = 0; i < 10_050; i++) guard.fail(`name-${i}`, `198.51.${(i % 402) >> 8}.${(i % 402) & 255}`);
+    expect(guard.lockedUntil('demo', '192.0.2.1')).toBeNull();
+    expect(guard.lockedUntil('demo', '198.51.0.7')).toBeNull();
+    expect(guard.size).toBeLessThanOrEqual(10_000 + 402);
+  });
+
+  it('slows failures down that find every lock taken, instead of refusing anyone', () => {
+    const { guard, failTimes } = guardAt(1_000_000, 10);
+    for (let i = 0; i < 10; i++) failTimes(5, 'demo', `10.0.0.${i}`);
+    const overflow = [1, 2, 3, 4, 5].map(() => guard.fail('demo', '10.0.0.99'));
+    expect(overflow.slice(0, 4).map((f) => f.delayMs)).toEqual([0, 0, 0, 0]);
+    expect(overflow[4]).toEqual({ lockedUntil: null, delayMs: SLOW_DOWN_MS });
+    expect(guard.lockedUntil('demo', '10.0.0.0')).not.toBeNull();
+    expect(guard.lockedUntil('demo', '10.0.1.1')).toBeNull();
   });
 
   it('forgets the failures of a name after a successful login', () => {

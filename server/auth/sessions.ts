@@ -103,99 +103,119 @@ const LOCK_MS = 5 * 60 * 1000;
 /** Longer names are no account's; they are refused before they are counted. */
 export const MAX_LOGIN_NAME_LENGTH = 100;
 const CAPACITY = 10_000;
+/** How long the answer to a failure waits that no table had room to count. */
+export const SLOW_DOWN_MS = 1000;
 
-interface Counter {
-  count: number;
-  /** Start of the counting window. */
-  since: number;
-  lockedUntil: number;
+/**
+ * Failure counts by key, in two bounded tables: counters still counting, and
+ * locks. A new counter takes the place of the oldest one when the table is
+ * full, so strangers' names can never fill it for good; a lock is never given
+ * up for room. `fail` answers false for a failure it could not record.
+ */
+class FailureTable {
+  /** Insertion order is age: the first is the one to go. */
+  private readonly counting = new Map<string, { count: number; since: number }>();
+  private readonly locks = new Map<string, number>();
+
+  constructor(
+    private readonly max: number,
+    private readonly capacity: number,
+  ) {}
+
+  lockedUntil(key: string, t: number): number | null {
+    const until = this.locks.get(key);
+    if (until === undefined) return null;
+    if (until > t) return until;
+    this.locks.delete(key);
+    return null;
+  }
+
+  fail(key: string, t: number): boolean {
+    if (this.lockedUntil(key, t) !== null) return true;
+    let c = this.counting.get(key);
+    if (c && t - c.since >= LOCK_MS) {
+      this.counting.delete(key);
+      c = undefined;
+    }
+    if (!c) {
+      if (this.counting.size >= this.capacity) this.counting.delete(this.counting.keys().next().value as string);
+      c = { count: 0, since: t };
+      this.counting.set(key, c);
+    }
+    c.count += 1;
+    if (c.count < this.max) return true;
+    if (this.locks.size >= this.capacity) this.sweep(t);
+    // No room for another lock: the counter stays, and the next failure tries again.
+    if (this.locks.size >= this.capacity) return false;
+    this.counting.delete(key);
+    this.locks.set(key, t + LOCK_MS);
+    return true;
+  }
+
+  forget(key: string): void {
+    this.counting.delete(key);
+  }
+
+  sweep(t: number): void {
+    for (const [key, c] of this.counting) if (t - c.since >= LOCK_MS) this.counting.delete(key);
+    for (const [key, until] of this.locks) if (until <= t) this.locks.delete(key);
+  }
+
+  get size(): number {
+    return this.counting.size + this.locks.size;
+  }
 }
 
 /**
  * Counts failed logins per user name and client address, and per address.
  * Five failures lock that name for that address for five minutes, so guessing
  * stays at five per five minutes per account and address, while a stranger's
- * failures elsewhere do not lock the user out. Memory is bounded: the tables
- * hold at most `capacity` counters each, a locked or counting entry is never
- * evicted, and while a table is full, logins it cannot count are refused.
+ * failures elsewhere do not lock the user out: a login is refused only for a
+ * lock of its own address. Memory is bounded: each table holds at most
+ * `capacity` counters and as many locks; the oldest counters make room for
+ * new ones, and a failure that finds the locks full is slowed down instead.
  */
 export class LoginGuard {
-  private readonly pairs = new Map<string, Counter>();
-  private readonly addresses = new Map<string, Counter>();
-  private lastRoomSearch = Number.NEGATIVE_INFINITY;
+  private readonly pairs: FailureTable;
+  private readonly addresses: FailureTable;
 
   constructor(
     private readonly now: () => number,
-    private readonly capacity = CAPACITY,
-  ) {}
+    capacity = CAPACITY,
+  ) {
+    this.pairs = new FailureTable(MAX_FAILURES, capacity);
+    this.addresses = new FailureTable(MAX_ADDRESS_FAILURES, capacity);
+  }
 
   /** The end of the lock that refuses this login now, or null when it may be tried. */
   lockedUntil(user: string, address: string): number | null {
     const t = this.now();
-    const ends = [this.active(this.pairs, pairKey(user, address), t), this.active(this.addresses, address, t)];
+    const ends = [this.pairs.lockedUntil(pairKey(user, address), t), this.addresses.lockedUntil(address, t)];
     const locked = ends.filter((e): e is number => e !== null);
-    if (locked.length > 0) return Math.max(...locked);
-    if (this.full(this.pairs, pairKey(user, address), t) || this.full(this.addresses, address, t)) {
-      return t + LOCK_MS;
-    }
-    return null;
+    return locked.length > 0 ? Math.max(...locked) : null;
   }
 
-  /** Records a failure; returns the lock end when this login is locked now. */
-  fail(user: string, address: string): number | null {
+  /** Records a failure: the lock end when this login is locked now, and how long its answer should wait. */
+  fail(user: string, address: string): { lockedUntil: number | null; delayMs: number } {
     const t = this.now();
-    this.count(this.pairs, pairKey(user, address), MAX_FAILURES, t);
-    this.count(this.addresses, address, MAX_ADDRESS_FAILURES, t);
-    return this.lockedUntil(user, address);
+    const counted = [this.pairs.fail(pairKey(user, address), t), this.addresses.fail(address, t)].every(Boolean);
+    return { lockedUntil: this.lockedUntil(user, address), delayMs: counted ? 0 : SLOW_DOWN_MS };
   }
 
   succeed(user: string, address: string): void {
-    this.pairs.delete(pairKey(user, address));
+    this.pairs.forget(pairKey(user, address));
   }
 
-  /** Forgets counters whose window and lock are over. */
+  /** Forgets counters whose window and locks that are over. */
   sweep(): void {
     const t = this.now();
-    for (const table of [this.pairs, this.addresses]) {
-      for (const [key, c] of table) if (expired(c, t)) table.delete(key);
-    }
+    this.pairs.sweep(t);
+    this.addresses.sweep(t);
   }
 
   get size(): number {
     return this.pairs.size + this.addresses.size;
   }
-
-  private active(table: Map<string, Counter>, key: string, t: number): number | null {
-    const c = table.get(key);
-    return c && c.lockedUntil > t ? c.lockedUntil : null;
-  }
-
-  private count(table: Map<string, Counter>, key: string, max: number, t: number): void {
-    let c = table.get(key);
-    if (c && expired(c, t)) {
-      table.delete(key);
-      c = undefined;
-    }
-    if (!c) {
-      if (this.full(table, key, t)) return;
-      c = { count: 0, since: t, lockedUntil: 0 };
-      table.set(key, c);
-    }
-    c.count += 1;
-    if (c.count >= max) c.lockedUntil = t + LOCK_MS;
-  }
-
-  /** True when the table has no room for a new key, even after dropping what is over. */
-  private full(table: Map<string, Counter>, key: string, t: number): boolean {
-    if (table.has(key) || table.size < this.capacity) return false;
-    // Under a flood, looking for room once a second is enough.
-    if (t - this.lastRoomSearch >= 1000) {
-      this.lastRoomSearch = t;
-      this.sweep();
-    }
-    return table.size >= this.capacity;
-  }
 }
 
 const pairKey = (user: string, address: string) => `${address}\n${user.toLowerCase()}`;
-const expired = (c: Counter, t: number) => c.lockedUntil <= t && t - c.since >= LOCK_MS;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Home } from '../home/home';
 import { type GwDevice, typeOf } from '../home/model';
 import { parseWrite } from '../home/validation';
+import { withinLimit } from '../limits';
 import { ErrorCodes } from '../rpc/errors';
 import type { AutomationDocuments } from './documents';
 import {
@@ -101,6 +102,7 @@ export class RecordReader {
     const name = nameField(raw.Name);
     if (name === '' && fields.AutomationTemplateType === null) bad(2006);
     const commands = Array.isArray(raw.Commands) ? raw.Commands.map((c) => this.command(asObj(c), keepUid)) : [];
+    withinLimit('commandsPerScenario', commands.length);
     // Use counts come with the seeded home only; a client cannot set them.
     const used = keepUid && Number.isInteger(raw.ExecCount) ? { ExecCount: raw.ExecCount as number } : {};
     return {
@@ -159,6 +161,7 @@ export class RecordReader {
     const conditions = Array.isArray(raw.Conditions)
       ? raw.Conditions.map((c) => this.condition(asObj(c), keepUid || previous !== undefined))
       : (previous?.Conditions ?? []);
+    withinLimit('conditionsPerRule', conditions.length);
     const action =
       raw.RuleAction === undefined && previous
         ? previous.RuleAction
@@ -218,6 +221,7 @@ export class RecordReader {
       : Array.isArray(raw.TimetableEntries)
         ? raw.TimetableEntries.map((e) => this.entry(asObj(e), keepUid))
         : [];
+    withinLimit('entriesPerTimetable', entries.length);
     return {
       Uid: previous?.Uid ?? uidOf(raw, keepUid, 'timetable'),
       Name: nameField(raw.Name, previous?.Name ?? ''),

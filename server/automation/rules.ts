@@ -1,5 +1,6 @@
 import { TOPIC_PREFIX } from '../home/event-form';
 import type { Home } from '../home/home';
+import { withinLimit } from '../limits';
 import { ErrorCodes } from '../rpc/errors';
 import { any, boolean, declare, string } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
@@ -112,6 +113,7 @@ export class Rules {
   }
 
   create(raw: Obj): string {
+    withinLimit('rules', this.docs.rules.length + 1);
     const r = this.read.rule(raw, false);
     this.docs.rules.push(r);
     this.docs.save('rules');
@@ -150,6 +152,7 @@ export class Rules {
       (r) => r.LowBatteryRule && r.Conditions.some((c) => parts.some((p) => p.Uid === c.HomeDevice.Uid)),
     );
     if (existing) return existing.Uid;
+    withinLimit('rules', this.docs.rules.length + 1);
     const device = parts[0];
     const rule: GwRule = {
       Uid: newUid('rule'),
@@ -182,6 +185,7 @@ export class Rules {
 
   appendCondition(ruleUid: string, raw: Obj): string {
     const r = this.docs.rule(ruleUid);
+    withinLimit('conditionsPerRule', r.Conditions.length + 1);
     const c = this.read.condition(raw, false);
     r.Conditions.push(c);
     this.docs.save('rules');

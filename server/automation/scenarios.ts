@@ -1,6 +1,7 @@
 import { TOPIC_PREFIX } from '../home/event-form';
 import type { Home } from '../home/home';
 import { typeOf } from '../home/model';
+import { withinLimit } from '../limits';
 import { ErrorCodes } from '../rpc/errors';
 import { declare, string } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
@@ -35,6 +36,7 @@ export class Scenarios {
   ) {}
 
   create(raw: Obj): string {
+    withinLimit('scenarios', this.docs.scenarios.length + 1);
     const s = this.read.scenario(raw, false);
     this.docs.scenarios.push(s);
     this.docs.save('scenarios');
@@ -62,6 +64,7 @@ export class Scenarios {
 
   appendCommand(scenarioUid: string, raw: Obj): string {
     const s = this.docs.scenario(scenarioUid);
+    withinLimit('commandsPerScenario', s.Commands.length + 1);
     const c = this.read.command(raw, false);
     s.Commands.push(c);
     this.docs.save('scenarios');

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFixture } from '../home/fixtures';
 import type { Home } from '../home/home';
 import { type GwDevice, typeOf } from '../home/model';
+import { withinLimit } from '../limits';
 import { ErrorCodes } from '../rpc/errors';
 import { declare, list } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
@@ -156,6 +157,9 @@ export class Templates {
       return { def, zoneUid, devices: devices as GwDevice[] };
     });
     for (const { def, zoneUid, devices } of requested) this.build(def, zoneUid, devices, made);
+    withinLimit('scenarios', this.docs.scenarios.length + made.scenarios.length);
+    withinLimit('rules', this.docs.rules.length + made.rules.length);
+    withinLimit('timetables', this.docs.timetables.length + made.timetables.length);
     this.docs.addMade(made);
     // Made automations start switched on, unless that collides with what runs already.
     for (const r of made.rules) {

@@ -1,4 +1,5 @@
 import type { Home } from '../home/home';
+import { withinLimit } from '../limits';
 import { ErrorCodes } from '../rpc/errors';
 import { boolean, declare, integer, list, string } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
@@ -25,6 +26,7 @@ export class Timetables {
   ) {}
 
   create(raw: Obj): string {
+    withinLimit('timetables', this.docs.timetables.length + 1);
     const t = this.read.timetable(raw, false);
     this.docs.timetables.push(t);
     this.docs.save('timetables');
@@ -48,6 +50,7 @@ export class Timetables {
 
   appendEntry(timetableUid: string, raw: Obj): GwTimetableEntry {
     const t = this.docs.timetable(timetableUid);
+    withinLimit('entriesPerTimetable', t.TimetableEntries.length + 1);
     const entry = this.read.entry(raw, false);
     t.TimetableEntries.push(entry);
     this.docs.save('timetables');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 import { parseFilter } from './filter';
-import { EventHub, FILLER_TOPIC, MAX_QUEUE, SEQUENCE_PROPERTY } from './hub';
+import { EventHub, FILLER_TOPIC, MAX_PER_SESSION, MAX_QUEUE, SEQUENCE_PROPERTY } from './hub';
 
 const DEVICE = 'com/zudurur/services/de/korrelin/lumivora/device/property_changed';
 const interest = (filter: string, topic = 'com/zudurur/services/*') => ({ topic, filter: parseFilter(filter) });
@@ -36,6 +36,29 @@ describe('event hub', () => {
     expect(first.events[0].properties).toMatchObject({ n: 5, [SEQUENCE_PROPERTY]: 5 });
     hub.publish(DEVICE, { name: 'level' });
     expect((await hub.poll(sub, 0)).lost).toBe(0);
+  });
+});
+
+describe('subscriptions per session', () => {
+  it('end beyond the cap with the one polled least recently, never one that is waiting in a poll', async () => {
+    const clock = { t: 0 };
+    const hub = new EventHub(60_000, () => clock.t);
+    const subs = Array.from({ length: MAX_PER_SESSION }, () => {
+      clock.t += 1000;
+      return hub.subscribe('s', [interest('(name=*)')]);
+    });
+    // The oldest is polled again and waits; the second oldest is the one to go, then the third.
+    clock.t += 1000;
+    const waiting = hub.poll(subs[0], 60_000);
+    hub.subscribe('s', [interest('(name=*)')]);
+    hub.subscribe('other', [interest('(name=*)')]);
+    expect(hub.get(subs[1].id, 's')).toBeNull();
+    expect(hub.get(subs[0].id, 's')).not.toBeNull();
+    hub.subscribe('s', [interest('(name=*)')]);
+    expect(hub.get(subs[2].id, 's')).toBeNull();
+    expect(hub.size).toBe(MAX_PER_SESSION + 1);
+    hub.publish(DEVICE, { name: 'level' });
+    expect((await waiting).events).toHaveLength(1);
   });
 });
 

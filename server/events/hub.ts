@@ -15,13 +15,22 @@ export interface Subscription {
   id: string;
   sessionId: string;
   interests: Interest[];
-  queue: GatewayEvent[];
+  queue: Queued[];
   /** The number the next service event queued for this subscription gets. */
   nextSequence: number;
   /** Events dropped from a full queue since the last poll answer. */
   lost: number;
   lastPolled: number;
   waiter: Waiter | null;
+}
+
+/**
+ * A queued event: the one published, shared by every queue it is in, and this
+ * subscription's number for it. A queue costs a few bytes per event, not a copy.
+ */
+interface Queued {
+  event: GatewayEvent;
+  sequence: number | null;
 }
 
 /** What one poll answers: the queued events, and how many were dropped before them. */
@@ -63,9 +72,13 @@ export class EventHub {
   ) {}
 
   subscribe(sessionId: string, interests: Interest[]): Subscription {
-    // Each page load subscribes anew; a session's oldest subscriptions give way.
-    const own = [...this.subs.values()].filter((s) => s.sessionId === sessionId);
-    for (const old of own.slice(0, Math.max(0, own.length - MAX_PER_SESSION + 1))) this.drop((s) => s === old);
+    // Each page load subscribes anew; beyond the cap, the session's subscriptions polled least recently give
+    // way, those waiting in a poll last.
+    const own = [...this.subs.values()]
+      .filter((s) => s.sessionId === sessionId)
+      .sort((a, b) => Number(a.waiter !== null) - Number(b.waiter !== null) || a.lastPolled - b.lastPolled);
+    const ending = new Set(own.slice(0, Math.max(0, own.length - MAX_PER_SESSION + 1)));
+    if (ending.size > 0) this.drop((s) => ending.has(s));
     const sub: Subscription = {
       id: randomBytes(16).toString('hex'),
       sessionId,
@@ -98,11 +111,7 @@ export class EventHub {
   }
 
   private enqueue(sub: Subscription, event: GatewayEvent): void {
-    sub.queue.push(
-      event.topic.startsWith(NUMBERED_TOPIC_ROOT)
-        ? { topic: event.topic, properties: { ...event.properties, [SEQUENCE_PROPERTY]: sub.nextSequence++ } }
-        : event,
-    );
+    sub.queue.push({ event, sequence: event.topic.startsWith(NUMBERED_TOPIC_ROOT) ? sub.nextSequence++ : null });
     if (sub.queue.length > MAX_QUEUE) {
       const excess = sub.queue.length - MAX_QUEUE;
       sub.queue.splice(0, excess);
@@ -112,8 +121,9 @@ export class EventHub {
 
   /** Test controls: puts `count` filler events into every subscription's queue, as a burst would. */
   fill(count: number): void {
+    const fillers = Array.from({ length: count }, (_, n) => ({ topic: FILLER_TOPIC, properties: { n } }));
     for (const sub of this.subs.values()) {
-      for (let n = 0; n < count; n++) this.enqueue(sub, { topic: FILLER_TOPIC, properties: { n } });
+      for (const filler of fillers) this.enqueue(sub, filler);
       if (sub.waiter) this.flush(sub);
     }
   }
@@ -152,7 +162,14 @@ export class EventHub {
   }
 
   private take(sub: Subscription): PollResult {
-    const result = { events: sub.queue.splice(0), lost: sub.lost };
+    const events = sub.queue
+      .splice(0)
+      .map(({ event, sequence }) =>
+        sequence === null
+          ? event
+          : { topic: event.topic, properties: { ...event.properties, [SEQUENCE_PROPERTY]: sequence } },
+      );
+    const result = { events, lost: sub.lost };
     sub.lost = 0;
     return result;
   }

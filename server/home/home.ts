@@ -1,3 +1,4 @@
+import { withinLimit } from '../limits';
 import { ErrorCodes, GatewayError } from '../rpc/errors';
 import { BlindsMotion } from './blinds';
 import type { Clock } from './clock';
@@ -87,6 +88,7 @@ export class Home {
   private readonly failureListeners: ((f: ExecutionFailure) => void)[] = [];
   private pendingFailures: number[] = [];
   private zoneCounter = 0;
+  private changes = 0;
   private readonly blinds = new BlindsMotion({
     apply: (device, property, value) => this.apply(device, property, value),
   });
@@ -136,7 +138,13 @@ export class Home {
 
   private replaceState(state: HomeState): void {
     this.state = state;
+    this.changes += 1;
     this.reindex();
+  }
+
+  /** Grows with every change of the home and every take-back: what is derived from it is current while it stays. */
+  get version(): number {
+    return this.changes;
   }
 
   get clock(): Clock {
@@ -162,6 +170,7 @@ export class Home {
   }
 
   persist(): void {
+    this.changes += 1;
     this.opts.store.save('home', this.state);
   }
 
@@ -274,6 +283,7 @@ export class Home {
 
   addZone(name: string): string {
     const clean = checkName(name);
+    withinLimit('rooms', this.state.zones.filter((z) => z.HomeZoneType === 'LOCATION').length + 1);
     const now = this.opts.clock.now();
     let uid: string;
     do uid = `zone-${now.toString(36)}-${(this.zoneCounter++).toString(36)}`;

@@ -75,7 +75,6 @@ export class StateStore {
   /** Counts saves; `durable` is the count known to be on disk (or given up). */
   private version = 0;
   private durable = 0;
-  private changes = 0;
   private running = false;
   private scheduled = false;
   private tempCounter = 0;
@@ -165,13 +164,7 @@ export class StateStore {
     this.pending.set(name, value);
     this.unsaved.add(name);
     this.version += 1;
-    this.changes += 1;
     this.schedule();
-  }
-
-  /** Grows with every save and every take-back: whatever is derived from the documents is current while it stays. */
-  get changeCount(): number {
-    return this.changes;
   }
 
   /** Resolves once every save made so far is on disk; rejects with `StoreWriteError` when that failed. */
@@ -296,7 +289,6 @@ export class StateStore {
         this.log(`Document ${name} could not be taken back: ${String(err)}`);
       }
     }
-    this.changes += 1;
     // Reverting owners may save again; those saves start from the stored content and are dropped.
     this.pending.clear();
     this.unsaved.clear();

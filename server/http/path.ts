@@ -31,7 +31,8 @@ const PLAIN = /^(?:\/(?!\.\.?(?:\/|$))[\w\-.~!$&'()*+,;=:@]+)+$/;
 // Sub-delimiters and ":" / "@" stay as they are, as a browser sends them.
 const KEPT = /%(?:21|24|26|27|28|29|2A|2B|2C|3A|3B|3D|40)/g;
 
-function encodeSegment(segment: string): string {
+/** One path segment in the canonical form. */
+export function encodeSegment(segment: string): string {
   return encodeURIComponent(segment).replace(KEPT, (c) => decodeURIComponent(c));
 }
 

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { gzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { preferredEncoding } from './encoding';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -21,7 +23,38 @@ export function holdAnswersUntil(res: ServerResponse, barrier: () => Promise<voi
   barriers.set(res, barrier);
 }
 
-function deliver(res: ServerResponse, status: number, headers: Headers, body: string): void {
+/**
+ * A JSON answer that many requests share: its bytes and their compressed
+ * forms are made once, the latter on first demand.
+ */
+export class PreparedJson {
+  readonly plain: Buffer;
+  private readonly encoded = new Map<'br' | 'gzip', Promise<Buffer>>();
+
+  constructor(text: string) {
+    this.plain = Buffer.from(text, 'utf8');
+  }
+
+  encode(encoding: 'br' | 'gzip'): Promise<Buffer> {
+    let done = this.encoded.get(encoding);
+    if (!done) {
+      done =
+        encoding === 'br'
+          ? brotli(this.plain, {
+              // A middle quality: the body changes with the home, so it is made often.
+              params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: this.plain.length },
+            })
+          : zip(this.plain);
+      this.encoded.set(encoding, done);
+    }
+    return done;
+  }
+}
+
+const brotli = promisify(brotliCompress);
+const zip = promisify(gzip);
+
+function deliver(res: ServerResponse, status: number, headers: Headers, body: string | PreparedJson): void {
   if (res.headersSent || answered.has(res)) {
     if (!answered.has(res) && !res.writableEnded) res.end();
     return;
@@ -44,64 +77,80 @@ function deliver(res: ServerResponse, status: number, headers: Headers, body: st
   );
 }
 
-function write(res: ServerResponse, status: number, headers: Headers, body: string): void {
+function write(res: ServerResponse, status: number, headers: Headers, body: string | PreparedJson): void {
   if (res.destroyed) return;
-  const plain = Buffer.from(body, 'utf8');
-  if (plain.length < COMPRESS_FROM_BYTES || !acceptsGzip(res.req)) {
-    res.writeHead(status, { ...headers, 'Content-Length': plain.length });
+  const prepared = typeof body === 'string' ? null : body;
+  const plain = prepared ? prepared.plain : Buffer.from(body as string, 'utf8');
+  const sendPlain = (extra: Headers = {}) => {
+    res.writeHead(status, { ...headers, ...extra, 'Content-Length': plain.length });
     res.end(plain);
+  };
+  if (plain.length < COMPRESS_FROM_BYTES) {
+    sendPlain();
     return;
   }
-  gzip(plain, (err, zipped) => {
-    if (res.destroyed) return;
-    if (err) {
-      res.writeHead(status, { ...headers, 'Content-Length': plain.length });
-      res.end(plain);
-      return;
-    }
-    res.writeHead(status, {
-      ...headers,
-      'Content-Encoding': 'gzip',
-      Vary: 'Accept-Encoding',
-      'Content-Length': zipped.length,
-    });
-    res.end(zipped);
-  });
-}
-
-function acceptsGzip(req: IncomingMessage | undefined): boolean {
-  for (const part of String(req?.headers['accept-encoding'] ?? '').split(',')) {
-    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
-    if (name !== 'gzip') continue;
-    const q = params.find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
+  // Shared answers are worth brotli; one-off ones get the cheaper gzip.
+  const encoding = preferredEncoding(res.req?.headers['accept-encoding'], prepared ? ['br', 'gzip'] : ['gzip']);
+  if (encoding === 'identity') {
+    sendPlain({ Vary: 'Accept-Encoding' });
+    return;
   }
-  return false;
+  (prepared ? prepared.encode(encoding) : zip(plain)).then(
+    (zipped) => {
+      if (res.destroyed) return;
+      res.writeHead(status, {
+        ...headers,
+        'Content-Encoding': encoding,
+        Vary: 'Accept-Encoding',
+        'Content-Length': zipped.length,
+      });
+      res.end(zipped);
+    },
+    () => {
+      if (!res.destroyed) sendPlain({ Vary: 'Accept-Encoding' });
+    },
+  );
 }
 
-const JSON_HEADERS: Headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
+const JSON_HEADERS: Headers = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+  ...NO_SNIFF,
+};
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Headers = {}): void {
   deliver(res, status, { ...JSON_HEADERS, ...headers }, JSON.stringify(body));
 }
 
-/** Like `sendJson`, for a body that is JSON text already. */
-export function sendJsonText(res: ServerResponse, status: number, text: string): void {
-  deliver(res, status, JSON_HEADERS, text);
+/** Like `sendJson`, for a body that is JSON already. */
+export function sendPreparedJson(res: ServerResponse, status: number, body: PreparedJson): void {
+  deliver(res, status, JSON_HEADERS, body);
 }
 
-export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
-  deliver(res, status, { 'Content-Type': type, 'Cache-Control': 'no-store' }, text);
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'text/plain; charset=utf-8',
+  headers: Headers = {},
+): void {
+  deliver(res, status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...NO_SNIFF, ...headers }, text);
 }
 
 export function redirect(res: ServerResponse, location: string, headers: Headers = {}): void {
   deliver(res, 302, { Location: location, 'Cache-Control': 'no-store', ...headers }, '');
 }
 
+/** The length a request announces for its body; 0 without one. */
+export function declaredLength(req: IncomingMessage): number {
+  const declared = Number(req.headers['content-length']);
+  return Number.isFinite(declared) ? declared : 0;
+}
+
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
+    if (declaredLength(req) > limit) {
       req.resume();
       reject(new BodyTooLargeError());
       return;
@@ -175,8 +224,11 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Reads a JSON object body, or null; form-encoded bodies are accepted for the login form. */
-export async function readObjectBody(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  const text = await readBody(req);
+export async function readObjectBody(
+  req: IncomingMessage,
+  limit = MAX_BODY_BYTES,
+): Promise<Record<string, unknown> | null> {
+  const text = await readBody(req, limit);
   if (mediaType(req) === 'application/x-www-form-urlencoded') {
     return Object.fromEntries(new URLSearchParams(text));
   }

@@ -1,11 +1,12 @@
-import { statSync } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync, type Stats, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
-import sirv from 'sirv';
+import { extname, join } from 'node:path';
+import { type Encoding, preferredEncoding } from './encoding';
+import { encodeSegment } from './path';
 import { sendText } from './respond';
 
-// Text types name their character set; the rest is as the file server's own table has it.
-const TEXT_TYPES: Record<string, string> = {
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -15,86 +16,181 @@ const TEXT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
 };
 /** Bundle files carry a hash of their content in the name: they never change. */
 const FOR_GOOD = 'public, max-age=31536000, immutable';
+/** Files up to this size are kept in memory once read; bigger ones are read from disk for every answer. */
+const KEEP_BYTES = 4 * 1024 * 1024;
+/** A folder rebuilt in place (same names, new content) is noticed within this time. */
+const RECHECK_MS = 1000;
+
+interface Variant {
+  file: string;
+  size: number;
+  etag: string;
+  body?: Buffer;
+}
+
+interface Entry {
+  type: string;
+  /** What every answer of the file carries, 304 included. */
+  headers: Record<string, string>;
+  offered: Encoding[];
+  lastModified: number;
+  /** The file as it is, and its precompressed siblings where the build wrote them. */
+  variants: Partial<Record<Encoding, Variant>> & { identity: Variant };
+}
 
 export type FileServer = (req: IncomingMessage, res: ServerResponse, path: string) => void;
 
 /**
- * Serves the files of a folder: the precompressed `.br` or `.gz` sibling the
- * client takes, ETags, files under `assets/` cached for good and all others
- * revalidated. The folder is listed once, and again when it changed (a new
- * build) and a file is not found. `path` is the canonical path inside the folder.
+ * Serves the files of a folder from memory: the precompressed `.br` or `.gz`
+ * sibling that the request's `Accept-Encoding` prefers, ETags per encoding
+ * (304 on `If-None-Match`, lists and `*` included), files under `assets/`
+ * cached for good and all others revalidated. Ranges are not offered. The
+ * folder is listed once, again when it changed (a new build) and a file is not
+ * found, and at most once a second otherwise. `path` is the canonical path
+ * inside the folder.
  */
-export function fileServer(root: string): FileServer {
-  let listed = folderStamp(root);
-  let serve = list(root);
+export function fileServer(root: string, now: () => number = Date.now): FileServer {
+  let stamp = folderStamp(root);
+  let files = list(root);
+  let checked = now();
+  const relist = () => {
+    stamp = folderStamp(root);
+    files = list(root);
+  };
   return (req, res, path) => {
-    // Compressed siblings are reached only by negotiation, never by name.
-    if (/\.(br|gz)$/i.test(path)) {
+    const t = now();
+    if (t - checked >= RECHECK_MS) {
+      checked = t;
+      if (folderStamp(root) !== stamp) relist();
+    }
+    let entry = files.get(path);
+    if (!entry && folderStamp(root) !== stamp) {
+      relist();
+      entry = files.get(path);
+    }
+    if (!entry) {
       sendText(res, 404, 'Nicht gefunden');
       return;
     }
-    cleanRange(req);
-    if (serve(req, res, path)) return;
-    const stamp = folderStamp(root);
-    if (stamp !== listed) {
-      listed = stamp;
-      serve = list(root);
-      if (serve(req, res, path)) return;
-    }
-    sendText(res, 404, 'Nicht gefunden');
+    serve(req, res, entry, relist);
   };
 }
 
-function list(root: string): (req: IncomingMessage, res: ServerResponse, path: string) => boolean {
-  const handler = sirv(root, {
-    dev: false,
-    etag: true,
-    gzip: true,
-    brotli: true,
-    // An address is a file's own name: no "index" or ".html" guessed, so nothing slips past the gate.
-    extensions: [],
-    dotfiles: false,
-    setHeaders(res, pathname) {
-      res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? FOR_GOOD : 'no-cache');
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      const dot = pathname.lastIndexOf('.');
-      const type = dot < 0 ? undefined : TEXT_TYPES[pathname.slice(dot).toLowerCase()];
-      if (type) res.setHeader('Content-Type', type);
-    },
-  });
-  return (req, res, path) => {
-    let missed = false;
-    const target = req.url;
-    req.url = path;
-    // A file removed while it is read must end the answer, not the process.
-    res.once('pipe', (source) => source.once('error', () => res.destroy()));
-    handler(req, res, () => {
-      missed = true;
-    });
-    req.url = target;
-    return !missed;
+function serve(req: IncomingMessage, res: ServerResponse, entry: Entry, relist: () => void): void {
+  // Brotli first: it wins a tie, being the smaller.
+  const encoding = preferredEncoding(req.headers['accept-encoding'], entry.offered);
+  const variant = entry.variants[encoding] ?? entry.variants.identity;
+  if (notModified(req, variant.etag, entry.lastModified)) {
+    res.writeHead(304, { ...entry.headers, ETag: variant.etag });
+    res.end();
+    return;
+  }
+  const headers: Record<string, string | number> = {
+    ...entry.headers,
+    'Content-Type': entry.type,
+    ETag: variant.etag,
+    'Content-Length': variant.size,
   };
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  if (variant.size <= KEEP_BYTES && !variant.body) {
+    try {
+      variant.body = readFileSync(variant.file);
+    } catch {
+      // Gone since the listing (a new build): look again, and answer as not found.
+      relist();
+      sendText(res, 404, 'Nicht gefunden');
+      return;
+    }
+  }
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else if (variant.body) res.end(variant.body);
+  else {
+    const stream = createReadStream(variant.file);
+    // A file removed while it is read must end the answer, not the process.
+    stream.once('error', () => res.destroy());
+    stream.pipe(res);
+  }
+}
+
+/** `If-None-Match` by weak comparison (a list, or `*`); without it, `If-Modified-Since`. */
+function notModified(req: IncomingMessage, etag: string, lastModified: number): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const tags = match.split(',').map((t) => t.trim().replace(/^W\//, ''));
+    return tags.includes('*') || tags.includes(etag);
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(lastModified / 1000) * 1000 <= since;
+}
+
+const tag = (s: Stats, suffix: string) => `"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}${suffix}"`;
+
+/** Every file below `root` by its path from there; dot files and the compressed siblings have no address. */
+function list(root: string): Map<string, Entry> {
+  const files = new Map<string, Entry>();
+  let names: string[];
+  try {
+    names = readdirSync(root, { recursive: true }) as string[];
+  } catch {
+    return files;
+  }
+  const present = new Set(names);
+  for (const name of names) {
+    const segments = name.split(/[/\\]/);
+    if (segments.some((s) => s.startsWith('.')) || /\.(br|gz)$/i.test(name)) continue;
+    const file = join(root, name);
+    const stats = statSync(file, { throwIfNoEntry: false });
+    if (!stats?.isFile()) continue;
+    const path = `/${segments.map(encodeSegment).join('/')}`;
+    const variants: Entry['variants'] = { identity: { file, size: stats.size, etag: tag(stats, '') } };
+    for (const [encoding, ext] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      if (!present.has(name + ext)) continue;
+      const sibling = statSync(file + ext, { throwIfNoEntry: false });
+      if (sibling?.isFile()) {
+        variants[encoding] = { file: file + ext, size: sibling.size, etag: tag(sibling, `-${encoding}`) };
+      }
+    }
+    const headers: Record<string, string> = {
+      'Cache-Control': path.startsWith('/assets/') ? FOR_GOOD : 'no-cache',
+      'Last-Modified': new Date(stats.mtimeMs).toUTCString(),
+      'X-Content-Type-Options': 'nosniff',
+      'Accept-Ranges': 'none',
+    };
+    // A cache must not hand one client's encoding to another.
+    if (variants.br || variants.gzip) headers.Vary = 'Accept-Encoding';
+    files.set(path, {
+      type: TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
+      headers,
+      offered: (['br', 'gzip'] as const).filter((e) => variants[e]),
+      lastModified: stats.mtimeMs,
+      variants,
+    });
+  }
+  return files;
 }
 
 /** The folder's and its assets folder's change times: a build replaces them. */
 function folderStamp(root: string): string {
-  const time = (dir: string) => {
-    try {
-      return statSync(dir).mtimeMs;
-    } catch {
-      return 0;
-    }
-  };
+  const time = (dir: string) => statSync(dir, { throwIfNoEntry: false })?.mtimeMs ?? 0;
   return `${time(root)}/${time(join(root, 'assets'))}`;
-}
-
-/** One plain byte range, or none: any other range is dropped, so the whole file goes out. */
-function cleanRange(req: IncomingMessage): void {
-  const range = req.headers.range;
-  if (range === undefined) return;
-  const m = /^bytes=(\d{1,15})-(\d{0,15})$/.exec(range.trim());
-  if (!m || (m[2] !== '' && Number(m[2]) < Number(m[1]))) delete req.headers.range;
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Session } from '../auth/sessions';
 import { StoreWriteError } from '../home/store';
-import { BadJsonError, BodyTooLargeError, readJson, sendJson, sendJsonText } from '../http/respond';
+import { BadJsonError, BodyTooLargeError, PreparedJson, readJson, sendJson, sendPreparedJson } from '../http/respond';
 import { GatewayError } from './errors';
 import type { ServiceRegistry } from './registry';
 
@@ -28,13 +28,24 @@ type RequestId = string | number | null;
 
 const rpcError = (code: number, message: string, id: RequestId) => ({ jsonrpc: '2.0', error: { code, message }, id });
 
-export function gatewayErrorBody(errorCode: number, id: RequestId = null) {
-  return rpcError(-32001, JSON.stringify({ errorCode }), id);
+export function gatewayErrorBody(errorCode: number, id: RequestId = null, detail: Record<string, unknown> = {}) {
+  return rpcError(-32001, JSON.stringify({ errorCode, ...detail }), id);
 }
 
 /** A result already in its JSON form, for answers that are read far more often than they change. */
 export class JsonText {
+  private bare: PreparedJson | null = null;
+
   constructor(readonly text: string) {}
+
+  /** The whole reply; the one without an id, which is what the client sends, is made and compressed once. */
+  reply(sentId: unknown): PreparedJson {
+    if (sentId !== undefined) {
+      return new PreparedJson(`{"jsonrpc":"2.0","result":${this.text},"id":${JSON.stringify(sentId)}}`);
+    }
+    this.bare ??= new PreparedJson(`{"jsonrpc":"2.0","result":${this.text}}`);
+    return this.bare;
+  }
 }
 
 const isId = (v: unknown): v is RequestId =>
@@ -105,12 +116,10 @@ export async function handleJsonRpc(req: IncomingMessage, res: ServerResponse, c
     // The client sends no id; one that is sent is echoed as JSON-RPC asks.
     reply =
       result instanceof JsonText
-        ? new JsonText(
-            `{"jsonrpc":"2.0","result":${result.text}${sentId === undefined ? '' : `,"id":${JSON.stringify(sentId)}`}}`,
-          )
+        ? result.reply(sentId)
         : { jsonrpc: '2.0', result: result === undefined ? null : result, ...idMember(sentId) };
   } catch (err) {
-    if (err instanceof GatewayError) reply = gatewayErrorBody(err.errorCode, id);
+    if (err instanceof GatewayError) reply = gatewayErrorBody(err.errorCode, id, err.detail);
     else {
       ctx.log(`JSON-RPC ${target.name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
       reply = rpcError(-32603, 'Internal error', id);
@@ -123,7 +132,7 @@ export async function handleJsonRpc(req: IncomingMessage, res: ServerResponse, c
     if (!(err instanceof StoreWriteError)) throw err;
     reply = rpcError(-32603, 'State could not be saved', id);
   }
-  if (reply instanceof JsonText) sendJsonText(res, 200, reply.text);
+  if (reply instanceof PreparedJson) sendPreparedJson(res, 200, reply);
   else sendJson(res, 200, reply);
 }
 

@@ -3,6 +3,8 @@ export class GatewayError extends Error {
   constructor(
     readonly errorCode: number,
     message = `gateway error ${errorCode}`,
+    /** Members the error's JSON message carries beside the number, for a person reading it. */
+    readonly detail: Record<string, string | number> = {},
   ) {
     super(message);
   }
@@ -27,6 +29,8 @@ export const ErrorCodes = {
   DEVICE_LOCKED: 3006,
   COMMAND_NOT_EXECUTED: 3106,
   UNKNOWN_SUBSCRIPTION: 4000,
+  /** The gateway keeps no more of that kind (rooms, automations). */
+  LIMIT_REACHED: 5000,
   TIMETABLE_ACTIVATION: 6000,
   RULE_CONFLICT: 6001,
   RULE_INCOMPLETE: 6002,

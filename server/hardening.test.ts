@@ -1,0 +1,239 @@
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { MAIN_ARGS, type NodeProcess, portOf, runNode } from './testing/process';
+
+// What a stranger or a runaway client can do to the backend, tried against `server/main.ts` in a process of its
+// own, so that its memory, its sockets and its log are its own. Each test prints the figure it measures.
+
+const children = new Set<ChildProcess>();
+const dirs: string[] = [];
+afterAll(() => {
+  for (const c of children) c.kill('SIGKILL');
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+interface Running {
+  run: NodeProcess;
+  port: number;
+  url: string;
+  pid: number;
+}
+
+async function startMain(env: Record<string, string> = {}): Promise<Running> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'hardening-'));
+  dirs.push(dataDir);
+  mkdirSync(join(dataDir, 'static'));
+  const run = runNode(MAIN_ARGS, {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    STATIC_DIR: join(dataDir, 'static'),
+    DRIFT_INTERVAL_MS: '0',
+    EVENT_DELAY_MS: '0',
+    ...env,
+  });
+  children.add(run.child);
+  const port = await portOf(run);
+  return { run, port, url: `http://127.0.0.1:${port}`, pid: run.child.pid ?? 0 };
+}
+
+/** Resident memory of a process, in MiB. */
+function rssMiB(pid: number): number {
+  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return Number(kb) / 1024;
+}
+
+/** Samples a process's memory until stopped; answers the highest value seen. */
+function peakRss(pid: number): { stop(): number } {
+  let peak = rssMiB(pid);
+  const timer = setInterval(() => {
+    peak = Math.max(peak, rssMiB(pid));
+  }, 100);
+  return {
+    stop() {
+      clearInterval(timer);
+      return Math.max(peak, rssMiB(pid));
+    },
+  };
+}
+
+const figure = (text: string) => console.info(`measured: ${text}`);
+
+interface Reply {
+  status: number;
+  body: string;
+  cookie: string;
+}
+
+/** One HTTP exchange, optionally from another loopback address. */
+function call(
+  base: Running,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string; agent?: Agent } = {},
+): Promise<Reply> {
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: base.port,
+        path,
+        method: init.method ?? 'GET',
+        headers: { Host: `localhost:${base.port}`, ...init.headers },
+        agent: init.agent,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          body += c;
+        });
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, body, cookie: String(res.headers['set-cookie'] ?? '').split(';')[0] }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(init.body);
+  });
+}
+
+const json = { 'Content-Type': 'application/json' };
+const login = (base: Running, username = 'demo', userpassword = 'demo1234', agent?: Agent) =>
+  call(base, '/smarthome/login', {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ username, userpassword }),
+    agent,
+  });
+const rpc = (base: Running, cookie: string, method: string, params: unknown[] = []) =>
+  call(base, '/smarthome/service/remote/json-rpc', {
+    method: 'POST',
+    headers: { ...json, Cookie: cookie },
+    body: JSON.stringify({ jsonrpc: '2.0', method, params }),
+  });
+
+describe('slow bodies', () => {
+  it('closes 200 stalled login bodies within 15 s without holding their memory', async () => {
+    const base = await startMain();
+    const before = rssMiB(base.pid);
+    const peak = peakRss(base.pid);
+    const started = Date.now();
+    // Half announce 1 MiB, half a size under the login's limit; none sends more than a few bytes.
+    const stalled = Array.from({ length: 200 }, (_, i) => {
+      const length = i % 2 === 0 ? 1024 * 1024 : 2000;
+      return new Promise<number>((closed) => {
+        const socket: Socket = connect(base.port, '127.0.0.1', () => {
+          socket.write(
+            `POST /smarthome/login HTTP/1.1\r\nHost: localhost:${base.port}\r\nContent-Type: application/json\r\n` +
+              `Content-Length: ${length}\r\n\r\n{"username":"`,
+          );
+        });
+        socket.on('data', () => undefined);
+        socket.on('error', () => undefined);
+        socket.on('close', () => closed(Date.now() - started));
+      });
+    });
+    const times = await Promise.all(stalled);
+    const grown = peak.stop() - before;
+    const last = Math.max(...times);
+    figure(`200 stalled login bodies all closed after ${last} ms; memory +${grown.toFixed(1)} MiB at most`);
+    expect(last).toBeLessThan(15_000);
+    expect(grown).toBeLessThan(64);
+    expect((await login(base)).status).toBe(200);
+  }, 30_000);
+});
+
+describe('log lines', () => {
+  it('never carry a raw control character from a request', async () => {
+    const base = await startMain();
+    const { cookie } = await login(base);
+    const forged = 'x\nBackend listening on http://localhost:1\u001b[2J\r\u2028';
+    const reply = await rpc(base, cookie, forged);
+    expect(JSON.parse(reply.body).error.code).toBe(-32601);
+    await new Promise<void>((seen) => {
+      const check = () => {
+        if (base.run.output().includes('JSON-RPC request refused (-32601)')) seen();
+      };
+      base.run.onOutput(check);
+      check();
+    });
+    const output = base.run.output();
+    figure(`log after a forged method name: ${JSON.stringify(output.trim().split('\n').at(-1))}`);
+    expect(output.match(/^Backend listening/gm)).toHaveLength(1);
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: no control character but the line ends.
+    expect(output).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029]/);
+    expect(output).toContain('x\\nBackend listening on http://localhost:1\\u001b[2J\\r\\u2028');
+  });
+});
+
+describe('login guard', () => {
+  it('lets the user in from a fresh address after 10,050 failed names from 402 addresses', async () => {
+    const base = await startMain();
+    const started = Date.now();
+    const addresses = Array.from({ length: 402 }, (_, i) => `127.0.${1 + Math.floor(i / 250)}.${(i % 250) + 1}`);
+    const codes = new Map<number, number>();
+    await Promise.all(
+      addresses.map(async (address, a) => {
+        const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: address });
+        for (let k = 0; k < 25; k++) {
+          const reply = await login(base, `stranger-${a}-${k}`, 'wrong', agent);
+          const code = JSON.parse(reply.body).error.code as number;
+          codes.set(code, (codes.get(code) ?? 0) + 1);
+        }
+        agent.destroy();
+      }),
+    );
+    const fresh = new Agent({ localAddress: '127.0.9.9' });
+    const real = await login(base, 'demo', 'demo1234', fresh);
+    fresh.destroy();
+    figure(
+      `10,050 failures in ${Date.now() - started} ms (codes ${JSON.stringify(Object.fromEntries(codes))}); ` +
+        `then the user from a fresh address: ${real.status}`,
+    );
+    expect(codes.get(1)).toBe(10_050);
+    expect(real.status).toBe(200);
+  }, 60_000);
+});
+
+describe('event subscriptions', () => {
+  it('cost a few bytes per queued event, whatever number of sessions subscribe', async () => {
+    const base = await startMain({ TEST_CONTROLS: '1' });
+    const sessions = await Promise.all(Array.from({ length: 20 }, async () => (await login(base)).cookie));
+    const topic = { topic: 'com/zudurur/services/*', filter: '' };
+    const ids: string[] = [];
+    for (const cookie of sessions) {
+      for (let i = 0; i < 30; i++) {
+        const reply = await rpc(base, cookie, 'RE/subscribe', [[topic], ['LongPolling']]);
+        ids.push(JSON.parse(reply.body).result.SubscriptionId as string);
+      }
+    }
+    const state = JSON.parse((await call(base, '/__test/state')).body) as { subscriptions: number };
+    const before = rssMiB(base.pid);
+    const padding = 'x'.repeat(700);
+    for (let n = 0; n < 1000; n++) {
+      await call(base, '/__test/event', {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ topic: 'com/zudurur/services/test/event', properties: { n, padding } }),
+      });
+    }
+    const grown = rssMiB(base.pid) - before;
+    figure(
+      `${ids.length} subscriptions asked for, ${state.subscriptions} kept; 1000 events of 0.7 KiB queued in each: ` +
+        `memory +${grown.toFixed(1)} MiB`,
+    );
+    expect(state.subscriptions).toBe(20 * 20);
+    expect(grown).toBeLessThan(64);
+    // The newest subscription of the last session has all of them, numbered without a gap.
+    const poll = await rpc(base, sessions[19], 'RE/longPoll', [ids.at(-1), 0]);
+    const events = JSON.parse(poll.body).result as { properties: Record<string, unknown> }[];
+    expect(events.map((e) => e.properties['com.zudurur.services.remote.event.sequence.number'])).toEqual(
+      Array.from({ length: 1000 }, (_, n) => n),
+    );
+  }, 60_000);
+});

@@ -7,6 +7,7 @@ import { tracker } from '@/tracker';
 import { Util } from '@/util';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import { WAIT } from '@/utils/wait.testing';
 import type { ApplicationView, PageClass } from '@/views/application.view';
 
 interface Shown {
@@ -35,7 +36,7 @@ let layout: ReturnType<typeof fakeLayout>;
 async function go(fragment: string): Promise<Shown> {
   const before = layout.shown.length;
   Backbone.history.loadUrl(fragment);
-  await vi.waitFor(() => expect(layout.shown.length).toBeGreaterThan(before));
+  await vi.waitFor(() => expect(layout.shown.length).toBeGreaterThan(before), WAIT);
   return layout.shown[layout.shown.length - 1];
 }
 
@@ -158,7 +159,7 @@ describe('router', () => {
   it('drops the completion of a route that a newer one has overtaken', async () => {
     Backbone.history.loadUrl('energy');
     Backbone.history.loadUrl('rooms');
-    await vi.waitFor(() => expect(layout.shown.length).toBe(1));
+    await vi.waitFor(() => expect(layout.shown.length).toBe(1), WAIT);
     // Both modules are in; the first route's completion has had its turn.
     await import('@/views/pages/energy.page.view');
     await import('@/views/pages/room.overview.page.view');

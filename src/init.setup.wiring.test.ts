@@ -23,7 +23,8 @@ afterEach(() => {
   Backbone.history.stop();
 });
 
-describe('start-up', () => {
+// Each test loads the client's modules anew, which a busy machine takes its time over.
+describe('start-up', { timeout: 30_000 }, () => {
   it('wires the client once: the utility object on the page and the gateway clients', async () => {
     const { setup, locator, Util } = await fresh();
     setup.wireClient();

@@ -9,6 +9,7 @@ import { type FakeServices, installFakeServices } from '@/smarthome/fake.service
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import factory from '@/smarthome/smarthome.factory.gen';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import { conflictMessage } from '@/views/popups/rule.conflict.popup';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 
@@ -59,7 +60,7 @@ describe('the conflict text', () => {
 
 describe('the conflict handling of a rule switch', () => {
   const button = (selector: string) => $(`.rule-conflict-popup ${selector}`);
-  const shown = () => vi.waitFor(() => expect(button('.gui-button').length).toBe(1));
+  const shown = () => vi.waitFor(() => expect(button('.gui-button').length).toBe(1), WAIT);
 
   it('grows from the page body without a tap, and cancel resets exactly once', async () => {
     const onReset = vi.fn();
@@ -74,7 +75,7 @@ describe('the conflict handling of a rule switch', () => {
     expect(options.width).toBe('530px');
     expect($('.popup-title').text()).toBe('Konkurrierende Solange-Regeln!');
     button('.gui-button-link').trigger(inputType);
-    await vi.waitFor(() => expect($('.rule-conflict-popup').length).toBe(0));
+    await vi.waitFor(() => expect($('.rule-conflict-popup').length).toBe(0), WAIT);
     expect(onReset).toHaveBeenCalledTimes(1);
   });
 
@@ -94,7 +95,7 @@ describe('the conflict handling of a rule switch', () => {
     fake.last('activateRule').succeed('r0');
     expect(reload.mock.calls[0][2]).toBe(true);
     expect(navigate).toHaveBeenCalledWith('overview');
-    await vi.waitFor(() => expect($('.rule-conflict-popup').length).toBe(0));
+    await vi.waitFor(() => expect($('.rule-conflict-popup').length).toBe(0), WAIT);
   });
 
   it('a failed forced switch shows the error dialog and keeps the popup, its button disabled', async () => {
@@ -141,7 +142,7 @@ describe('the active state handler', () => {
   it('the deactivation offer names the rule cut to 30 characters and switches it off', async () => {
     const long = rule('r', 'Eine sehr lange Regel mit Namen <i>', { active: true });
     ruleActiveStateHandler.showDisablePopup(long);
-    await vi.waitFor(() => expect($('.popup-button').length).toBe(2));
+    await vi.waitFor(() => expect($('.popup-button').length).toBe(2), WAIT);
     expect($('.popup-content').text()).toContain('"Eine sehr lange Regel mit Nam…"');
     $('.popup-button').last().trigger(inputType);
     expect(fake.last('deactivateRule').params).toEqual(['r']);

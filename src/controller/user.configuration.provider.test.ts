@@ -5,6 +5,7 @@ import type { WidgetList } from '@/collections/widget.list';
 import { userConfigurationProvider as provider } from '@/controller/user.configuration.provider';
 import type { CallError } from '@/error.codes.gen';
 import { Widget } from '@/models/widget';
+import { WAIT } from '@/utils/wait.testing';
 
 const BASE = '/smarthome/service/smartmeter/secure/userproperty';
 const DASHBOARD = 'user.configuration.dashboard';
@@ -246,7 +247,7 @@ describe('icon choices', () => {
     const list = provider.getCachedIconConfig();
     list.add({ uid: 'd2', type: 'DOOR_SENSOR', icon: 'window' });
     list.sync('create', list, {});
-    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await vi.waitFor(() => expect(posts()).toHaveLength(1), WAIT);
     const body = JSON.parse(posts()[0].body);
     expect(body.propertyKey).toBe(ICONS);
     expect(JSON.parse(body.propertyValue)).toEqual([
@@ -303,7 +304,7 @@ describe('notification flags', () => {
     const error = vi.fn();
     // The first-start slider hands the value and then its callbacks.
     flags.sync('update', { showIntro: false, showReleaseNotes: true }, { error });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith({ code: 0, httpStatus: 500 }));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith({ code: 0, httpStatus: 500 }), WAIT);
     expect(JSON.parse(JSON.parse(posts()[1].body).propertyValue)).toEqual({ showIntro: false, showReleaseNotes: true });
   });
 });

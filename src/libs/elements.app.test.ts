@@ -2,8 +2,7 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { svgLink } from '@/utils/markup.helper';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+import { WAIT } from '@/utils/wait.testing';
 
 function mouse(type: string, x: number, y: number): void {
   $('body').trigger($.Event(type, { pageX: x, pageY: y }));
@@ -90,7 +89,7 @@ describe('element plugins', () => {
     $host.modalOverlay({ showCloseButton: true, onClose, animate: false });
     expect($('.dark-overlay-text-button .button-icon svg use').attr('xlink:href')).toBe('#icon-close');
     trigger();
-    await settle();
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalled(), WAIT);
     $(document)
       .trigger($.Event('keyup', { which: 27, keyCode: 27 }))
       .trigger('modaloverlay_interupt');

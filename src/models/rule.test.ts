@@ -8,6 +8,7 @@ import { type FakeServices, installFakeServices } from '@/smarthome/fake.service
 import { fixJson } from '@/smarthome/json.fixer';
 import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
 import rules from '../../server/fixtures/rules.json';
 import scenarios from '../../server/fixtures/scenarios.json';
@@ -31,7 +32,7 @@ function warningButton(label: 'Abbrechen' | 'OK'): JQuery {
 
 /** Waits until the warning is shown, then taps one of its buttons. */
 async function answerWarning(label: 'Abbrechen' | 'OK'): Promise<void> {
-  await vi.waitFor(() => expect(warningButton(label)).toHaveLength(1));
+  await vi.waitFor(() => expect(warningButton(label)).toHaveLength(1), WAIT);
   expect($('.popup-content').text()).toContain('Solange-Regel');
   warningButton(label).trigger(inputType);
 }

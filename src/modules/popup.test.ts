@@ -2,8 +2,13 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDragging } from '@/libs/elements.app';
 import '@/modules/popup';
+import { WAIT } from '@/utils/wait.testing';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Resolves once the popup of the element has opened and bound its closing handlers. */
+const openedOf = ($element: JQuery) => new Promise<void>((resolve) => $element.one('open.internal', () => resolve()));
+
+/** A moment for a wrong reaction to show, where a test checks that nothing happens. */
+const pause = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 function pressEscape(): void {
   $(document).trigger($.Event('keyup', { which: 27, keyCode: 27 }));
@@ -33,11 +38,12 @@ describe('popup element', () => {
     const order: string[] = [];
     const $element = makeElement('Titel');
     $element.on('open.internal', () => order.push('open.internal'));
+    const opened = openedOf($element);
     $element.popup({ autoShow: true, open: () => order.push('open hook') });
     const $wrapper = $('.popup-wrapper');
     const $overlay = $('.popup-modal-overlay');
     expect($wrapper.css('display')).not.toBe('none');
-    await settle();
+    await opened;
     expect(order).toEqual(['open.internal', 'open hook']);
     expect(Number($overlay.css('opacity'))).toBeGreaterThan(0);
     expect($('.popup-content').children().last()[0]).toBe($element[0]);
@@ -69,11 +75,12 @@ describe('popup element', () => {
   it('closes on Escape, then runs the close hook once and removes everything', async () => {
     const close = vi.fn();
     const $element = makeElement();
+    const opened = openedOf($element);
     $element.popup({ autoShow: true, close });
-    await settle();
+    await opened;
     pressEscape();
     pressEscape();
-    await settle();
+    await vi.waitFor(() => expect(close).toHaveBeenCalled(), WAIT);
     expect(close).toHaveBeenCalledTimes(1);
     expect($('.popup-wrapper, .popup-modal-overlay, .question')).toHaveLength(0);
     expect($element.data('plugin_popup')).toBeUndefined();
@@ -81,40 +88,45 @@ describe('popup element', () => {
 
   it('runs the close hook once when the close button is tapped twice', async () => {
     const close = vi.fn();
-    makeElement().popup({ autoShow: true, close });
-    await settle();
+    const $element = makeElement();
+    const opened = openedOf($element);
+    $element.popup({ autoShow: true, close });
+    await opened;
     $('.close-popup').trigger('click').trigger('click');
-    await settle();
+    await vi.waitFor(() => expect(close).toHaveBeenCalled(), WAIT);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the popup open while beforeCloseX refuses, until the owner closes it', async () => {
     const close = vi.fn();
     const $element = makeElement();
+    const opened = openedOf($element);
     $element.popup({ autoShow: true, close, beforeCloseX: () => false });
-    await settle();
+    await opened;
     pressEscape();
     $('.popup-modal-overlay').trigger('click');
     $('.close-popup').trigger('click');
-    await settle();
+    await pause();
     expect(close).not.toHaveBeenCalled();
     $element.popup('close');
-    await settle();
+    await vi.waitFor(() => expect(close).toHaveBeenCalled(), WAIT);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('closes on a tap beside the content, not on one inside it nor after a drag', async () => {
     const close = vi.fn();
-    makeElement().popup({ autoShow: true, close });
-    await settle();
+    const $element = makeElement();
+    const opened = openedOf($element);
+    $element.popup({ autoShow: true, close });
+    await opened;
     $('.question p').trigger('click');
     setDragging(true);
     $('.popup-wrapper').trigger('click');
-    await settle();
+    await pause();
     expect(close).not.toHaveBeenCalled();
     setDragging(false);
     $('.popup-wrapper').trigger('click');
-    await settle();
+    await vi.waitFor(() => expect(close).toHaveBeenCalled(), WAIT);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -134,15 +146,13 @@ describe('popup element', () => {
       confirm: { title: 'Ja', click: confirmed, close: true },
       reject: { title: 'Nein', click: rejected, close: false },
     });
-    await settle();
     expect($('.popup-content').css('width')).toBe('386px');
     $('.reject').trigger('click');
-    await settle();
+    await pause();
     expect(rejected).toHaveBeenCalledTimes(1);
     expect($('.popup-wrapper')).toHaveLength(1);
     $('.confirm').trigger('click');
-    await settle();
     expect(confirmed).toHaveBeenCalledTimes(1);
-    expect($('.popup-wrapper')).toHaveLength(0);
+    await vi.waitFor(() => expect($('.popup-wrapper')).toHaveLength(0), WAIT);
   });
 });

@@ -2,12 +2,13 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { WAIT } from '@/utils/wait.testing';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
 import { PopupDialogView } from '@/views/popup.dialog.view';
 import { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const closed = () => vi.waitFor(() => expect($('.popup-wrapper')).toHaveLength(0), WAIT);
 
 function key(type: 'keydown' | 'keyup', code: number): void {
   $(document).trigger($.Event(type, { which: code, keyCode: code }));
@@ -83,7 +84,7 @@ describe('dialogs', () => {
     expect(delegated).not.toHaveBeenCalled();
     expect(confirm).toHaveBeenCalledTimes(1);
     dialog.close();
-    await settle();
+    await closed();
     key('keydown', 13);
     $('#field').trigger($.Event('keydown', { which: 65 }));
     expect(confirm).toHaveBeenCalledTimes(1);
@@ -104,11 +105,11 @@ describe('dialogs', () => {
     key('keydown', 13);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     above.close();
-    await settle();
+    await vi.waitFor(() => expect($('.popup-wrapper')).toHaveLength(1), WAIT);
     key('keydown', 13);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
     below.close();
-    await settle();
+    await closed();
     key('keydown', 13);
     expect(first).toHaveBeenCalledTimes(1);
   });
@@ -119,10 +120,12 @@ describe('dialogs', () => {
   ])('closing through %s runs beforeClose %s times', async (_label, closeBy, times) => {
     const beforeClose = vi.fn();
     const dialog = new TextPopupDialogView({ text: 'Hallo', beforeClose, buttons: [{ label: 'Schließen' }] });
+    // Escape closes only once the dialog has opened.
+    const opened = vi.spyOn(dialog, 'onOpen');
     dialog.render();
-    await settle();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalled(), WAIT);
     closeBy();
-    await settle();
+    await closed();
     expect(beforeClose).toHaveBeenCalledTimes(times);
     expect($('.popup-wrapper')).toHaveLength(0);
   });

@@ -4,6 +4,7 @@ import { WidgetList } from '@/collections/widget.list';
 import type { WidgetAttributes } from '@/models/widget';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import { DashboardView } from '@/views/dashboard/dashboard.view';
 import { devices, drawn, setFeatures, useHome } from '@/views/widget/widget.testing';
 
@@ -132,9 +133,9 @@ describe('dashboard', () => {
     save.mockImplementation(failedSave as never);
     tap('Übernehmen');
     expect(flyoutLabels()).toEqual(['Übersicht anpassen']);
-    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1), WAIT);
     expect(collection.at(0).get('config')).toEqual({ smartees: [] });
-    await vi.waitFor(() => expect($('.error-dialog').text()).toContain('Speichern Ihrer Dashboardkonfiguration'));
+    await vi.waitFor(() => expect($('.error-dialog').text()).toContain('Speichern Ihrer Dashboardkonfiguration'), WAIT);
   });
 
   it('reset asks first: rejected, edit mode goes on; confirmed, the default dashboard is stored', async () => {
@@ -195,7 +196,7 @@ describe('leaving for the settings', () => {
       .trigger('click');
     expect(go).toHaveBeenCalledWith('#options/user');
     expect(view.isEditing).toBe(false);
-    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1), WAIT);
     expect(flyoutLabels()).toEqual(['Übersicht anpassen']);
   });
 });

@@ -13,6 +13,7 @@ import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import factory from '@/smarthome/smarthome.factory.gen';
 import { timetableConflictCallback } from '@/timetable.conflict.callback';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import { intersectionLines } from '@/views/timetables/timetable.intersection.item.view';
 
 const MARKUP = '<img src=x onerror="window.ran=1">';
@@ -77,10 +78,12 @@ const open = (
   timetableConflictCallback({ model: factory.createTimetableDTO({ uid: 't0', name: 'Neu' }), ...hooks })(intersections);
 
 const collected = () =>
-  vi.waitFor(() =>
-    expect($('.conflict-item .timetable-name').filter((_i, el) => el.textContent !== '').length).toBe(
-      $('.conflict-item').length,
-    ),
+  vi.waitFor(
+    () =>
+      expect($('.conflict-item .timetable-name').filter((_i, el) => el.textContent !== '').length).toBe(
+        $('.conflict-item').length,
+      ),
+    WAIT,
   );
 
 describe('the timetable conflict popup', () => {
@@ -141,7 +144,7 @@ describe('the timetable conflict popup', () => {
       onContinue: () => order.push('continue'),
       onReset: () => order.push('reset'),
     });
-    await vi.waitFor(() => expect($('.popup-button').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect($('.popup-button').length).toBeGreaterThan(0), WAIT);
     $('.popup-button').first().trigger(inputType);
     expect(order).toEqual(['reset']);
   });

@@ -1,5 +1,6 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WAIT } from '@/utils/wait.testing';
 import { InteractiveSelectionHandler, splitModelId } from '@/views/selection/interactive.selection.handler';
 
 function tileMarkup(id: string, extra = ''): string {
@@ -41,7 +42,7 @@ describe('selection taps', () => {
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(delegate.remove).not.toHaveBeenCalled();
     expect($widget.find('.smartee-type-add .smartee-icon').css('visibility')).toBe('hidden');
-    await vi.waitFor(() => expect(delegate.remove).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(delegate.remove).toHaveBeenCalledTimes(1), WAIT);
     expect(delegate.remove).toHaveBeenCalledWith('homedevice', 'plug:SIREN');
     expect(own).not.toHaveBeenCalled();
     expect($('.smartee-animator').length).toBe(0);

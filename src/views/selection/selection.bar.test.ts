@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/views/selection/selection.bar';
+import { WAIT } from '@/utils/wait.testing';
 import { paddingOf } from '@/views/highlighter';
 
 const tab = (headline: string) => ({ headline, content: $('<div class="tab-content"></div>').text(headline) });
@@ -56,7 +57,7 @@ describe('selection bar component', () => {
     $(document).trigger($.Event('keyup', { which: 27, keyCode: 27 }));
     $('.selection-bar-close').trigger('click');
     expect(beforeClose).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(destroy).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(destroy).toHaveBeenCalledTimes(1), WAIT);
     expect(destroy.mock.contexts[0]).toBe($carrier[0]);
     expect(view.close).toHaveBeenCalledTimes(1);
     expect($('.selection-bar').length).toBe(0);

@@ -6,6 +6,7 @@ import { device } from '@/models/home.fixture.testing';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
 import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
 import { preloadTilePopups } from '@/views/smartees/tile.popups';
@@ -60,7 +61,7 @@ describe('popups loaded on the first tap', () => {
     const { view } = tileOf('MULTILEVEL_SWITCH');
     tap(view);
     expect(view.isSmarteeRunning()).toBe(true);
-    await vi.waitFor(() => expect($('.error-dialog')).toHaveLength(1));
+    await vi.waitFor(() => expect($('.error-dialog')).toHaveLength(1), WAIT);
     expect($('.error-dialog').text()).toContain('Leider war die Kommunikation mit dem Server nicht erfolgreich');
     expect(view.isSmarteeRunning()).toBe(false);
     expect(view.el.hasAttribute('aria-busy')).toBe(false);
@@ -70,7 +71,7 @@ describe('popups loaded on the first tap', () => {
     $('.error-dialog').remove();
     offline.control = false;
     tap(view);
-    await vi.waitFor(() => expect($('.popupcontrol-wrapper .multilevel-switch-control')).toHaveLength(1));
+    await vi.waitFor(() => expect($('.popupcontrol-wrapper .multilevel-switch-control')).toHaveLength(1), WAIT);
     expect(view.isSmarteeRunning()).toBe(true);
   });
 
@@ -79,7 +80,7 @@ describe('popups loaded on the first tap', () => {
     const { adapter } = tileOf('CAMERA');
     const reset = vi.fn();
     adapter.switchState(undefined, reset);
-    await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1), WAIT);
     expect($('.error-dialog')).toHaveLength(1);
     expect($('.camera-stream-popup')).toHaveLength(0);
   });

@@ -4,6 +4,7 @@ import { DeviceActivityList } from '@/collections/device.activity.list';
 import { Widget } from '@/models/widget';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { activityProvider } from '@/smarthome/provider/activity.provider';
+import { WAIT } from '@/utils/wait.testing';
 import { ActivitiesSmarteeWidgetView } from '@/views/widget/activities.smartee.widget.view';
 import { devices, drawn, labels, useHome } from '@/views/widget/widget.testing';
 
@@ -28,7 +29,7 @@ async function widget(initial: string[]) {
   const view = new ActivitiesSmarteeWidgetView({ model: new Widget({ type: 'activities', size: 1 }) });
   view.render();
   document.body.append(view.el);
-  await vi.waitFor(() => expect(view.devices?.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(view.devices?.length).toBeGreaterThan(0), WAIT);
   await drawn();
   return { view, list };
 }
@@ -58,16 +59,16 @@ describe('activities widget', () => {
     await drawn();
     expect(view.smarteeViews).toEqual(shown);
     list.add(activity('hum2'));
-    await vi.waitFor(() => expect(labels(view)).toEqual(['Keller', 'Tür', 'Wasser']));
+    await vi.waitFor(() => expect(labels(view)).toEqual(['Keller', 'Tür', 'Wasser']), WAIT);
     // The new tile is in place before its neighbours' flights end; their copies go when they land.
-    await vi.waitFor(() => expect($('.smartee-animator').length).toBe(0));
+    await vi.waitFor(() => expect($('.smartee-animator').length).toBe(0), WAIT);
   });
 
   it('a burst of activities ends in the newest order; in edit mode nothing moves', async () => {
     const { view, list } = await widget(['hum', 'water', 'door']);
     const redraws = vi.spyOn(view, 'renderSmartees');
     for (const key of ['water', 'hum2', 'hum', 'water']) list.add(activity(key));
-    await vi.waitFor(() => expect(labels(view)).toEqual(['Wasser', 'Feuchte', 'Keller']));
+    await vi.waitFor(() => expect(labels(view)).toEqual(['Wasser', 'Feuchte', 'Keller']), WAIT);
     expect(redraws.mock.calls.length).toBeLessThanOrEqual(1);
     view.enterEditMode();
     await drawn();

@@ -6,6 +6,7 @@ import { Widget } from '@/models/widget';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { WAIT } from '@/utils/wait.testing';
 import { ClimateSmarteeWidgetView } from '@/views/widget/climate.smartee.widget.view';
 import type { DashboardSmarteeWidgetView } from '@/views/widget/dashboard.smartee.widget.view';
 import { EmptyWidgetView } from '@/views/widget/empty.widget.view';
@@ -104,7 +105,7 @@ describe('dashboard widget menu', () => {
     expect(crowded.view.isCancable()).toBe(false);
     expect($('.popup-content').text()).toContain('Kachel vergrößern');
     button('Abbrechen').trigger('click');
-    await vi.waitFor(() => expect(crowded.view.isCancable()).toBe(true));
+    await vi.waitFor(() => expect(crowded.view.isCancable()).toBe(true), WAIT);
     expect(extend).toHaveBeenCalledTimes(1);
     crowded.view.handleModifySize();
     button('Löschen').trigger('click');
@@ -184,7 +185,7 @@ describe('category chooser', () => {
     const changed = vi.fn();
     model.on('widget:changeType', changed);
     view.handleEditCategory();
-    await vi.waitFor(() => expect($('.category-widget').length).toBe(1));
+    await vi.waitFor(() => expect($('.category-widget').length).toBe(1), WAIT);
     const header = $('.category-widget .slide-active .widget-type-header').text();
     expect(header).toBe('Wohnzimmer');
     expect(view.el.style.visibility).toBe('hidden');
@@ -200,7 +201,7 @@ describe('category chooser', () => {
     const seen: boolean[] = [];
     $(document).on('keyup.other', () => seen.push(view.isCancable()));
     view.handleEditCategory();
-    await vi.waitFor(() => expect($('.category-widget').length).toBe(1));
+    await vi.waitFor(() => expect($('.category-widget').length).toBe(1), WAIT);
     expect($('.category-widget .slide-active .widget-type-header').text()).toBe('Favoriten');
     expect(view.isCancable()).toBe(false);
     $(document).trigger($.Event('keyup', { which: 27, keyCode: 27 }));

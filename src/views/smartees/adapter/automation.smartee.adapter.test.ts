@@ -4,6 +4,7 @@ import { inputType } from '@/libs/elements.app';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import factory from '@/smarthome/smarthome.factory.gen';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import { RuleSmarteeAdapter } from '@/views/smartees/adapter/rule.smartee.adapter';
 import { ScenarioSmarteeAdapter } from '@/views/smartees/adapter/scenario.smartee.adapter';
 import { TimetableSmarteeAdapter } from '@/views/smartees/adapter/timetable.smartee.adapter';
@@ -88,7 +89,7 @@ describe('the rule tile', () => {
     expect(fake.last('activateRule').params).toEqual(['r', false]);
     fake.last('activateRule').fail({ code: 10306001 });
     fake.last('getConflictedRules').succeed(factory.createRuleDTOList([{ uid: 'o', name: 'Heizung' }]));
-    await vi.waitFor(() => expect($('.rule-conflict-popup').length).toBe(1));
+    await vi.waitFor(() => expect($('.rule-conflict-popup').length).toBe(1), WAIT);
     expect(rule.isActive()).toBe(false);
   });
 });
@@ -107,7 +108,7 @@ describe('the timetable tile', () => {
       undefined,
       vi.fn(),
     );
-    await vi.waitFor(() => expect($('.popup-content').text()).toContain('Keine Wochentage ausgewählt'));
+    await vi.waitFor(() => expect($('.popup-content').text()).toContain('Keine Wochentage ausgewählt'), WAIT);
     expect(fake.of('activateTimetable')).toHaveLength(0);
     const active = factory.createTimetableDTO({ uid: 't', daysActive: NO_DAY, active: true });
     new TimetableSmarteeAdapter(active).switchState(undefined, vi.fn());
@@ -126,7 +127,7 @@ describe('the timetable tile', () => {
         { timetableUid: 'o', sameHomeDeviceUids: [], sameRuleUids: [] },
       ]),
     });
-    await vi.waitFor(() => expect($('.timetable-conflict-popup').length).toBe(1));
+    await vi.waitFor(() => expect($('.timetable-conflict-popup').length).toBe(1), WAIT);
     $('.popup-button').last().trigger(inputType);
     expect(fake.last('activateTimetable').params).toEqual(['t', true]);
     expect(onReset).toHaveBeenCalledTimes(1);

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { View } from '@/framework/view';
 import { installTemplating } from '@/init.setup';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import { controlPopupOperations } from '@/views/smartees/control.popup.mixin';
 import { FakeAdapter } from '@/views/smartees/popup/popup.testing';
 import { popupGeometry } from '@/views/smartees/popup/zoom.coin.animation';
 import type { SmarteeTileView } from '@/views/smartees/smartee.contract';
 
-const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function tile(): SmarteeTileView {
   const $el = $(
@@ -70,8 +71,8 @@ describe('zoom-coin popup', () => {
     expect($front.find('.smartee-icon').attr('class')).toBe('smartee-icon icon-device-dimmer-3');
 
     adapter.closeControlPopup();
-    await settle();
-    expect($('.popupcontrol-wrapper, .popupcontrol-close')).toHaveLength(0);
+    await vi.waitFor(() => expect($('.popupcontrol-wrapper, .popupcontrol-close')).toHaveLength(0), WAIT);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled(), WAIT);
     expect(done).toHaveBeenCalledTimes(1);
     expect(view.$el.find('.smartee').css('visibility')).not.toBe('hidden');
   });
@@ -87,8 +88,7 @@ describe('zoom-coin popup', () => {
     const adapter = adapterFor('BLINDS_UNIT');
     await adapter.showControlPopup(tile());
     adapter.model.set('status', 'OFFLINE');
-    await settle();
-    expect($('.popupcontrol-wrapper')).toHaveLength(0);
+    await vi.waitFor(() => expect($('.popupcontrol-wrapper')).toHaveLength(0), WAIT);
   });
 
   it('waits 300 ms before turning back a coin that a timed panel raised', async () => {
@@ -97,10 +97,10 @@ describe('zoom-coin popup', () => {
     const $wrapper = $('.popupcontrol-wrapper').addClass('popupcontrol-wrapper-top-coin').css('margin-top', '-240px');
     adapter.closeControlPopup();
     expect($wrapper.hasClass('popupcontrol-wrapper-centered-coin')).toBe(true);
+    // A timer of 100 ms runs before the 300 ms one however late both come.
     await settle(100);
     expect($('.popupcontrol-wrapper')).toHaveLength(1);
-    await settle(300);
-    expect($('.popupcontrol-wrapper')).toHaveLength(0);
+    await vi.waitFor(() => expect($('.popupcontrol-wrapper')).toHaveLength(0), WAIT);
   });
 
   it('picks no content for a type without a popup and asks a command adapter for its timed panel', () => {

@@ -24,6 +24,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { connectEventListener } from '@/smarthome/provider/home.composition.provider';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
+import { sendStartupRequests } from '@/startup.requests';
 import { Util, type UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { templateHelpers } from '@/utils/template.helpers';
@@ -187,6 +188,8 @@ export function initSetup(): Promise<void> {
   application.addInitializer(initialize);
   application.onAfterInitialize(showFrame);
   const versionChecked = config.hasFeature('isLocalApp') ? Promise.resolve(true) : checkFrontendVersion();
+  // What the preloader reads goes out now too; its answers are still taken in start-up's order.
+  sendStartupRequests();
   return versionChecked
     .then((goOn) => {
       if (!goOn) return;

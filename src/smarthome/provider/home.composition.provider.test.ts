@@ -29,6 +29,7 @@ async function setup(options: Options = {}) {
     rules,
     factory,
     bus,
+    util,
   ] = await Promise.all([
     import('@/smarthome/provider/home.composition.provider'),
     import('@/smarthome/home.zone.cache'),
@@ -42,6 +43,7 @@ async function setup(options: Options = {}) {
     import('@/smarthome/provider/rule.provider'),
     import('@/smarthome/smarthome.factory.gen'),
     import('@/utils/app.event.bus'),
+    import('@/util'),
   ]);
   features.featureSettings.root.longPolling = options.longPolling === false ? '0' : '1';
 
@@ -63,6 +65,8 @@ async function setup(options: Options = {}) {
       : options.snapshot === 'empty'
         ? new (await import('@/collections/home.zone.list')).HomeZoneList()
         : null;
+  // A snapshot is kept only where local storage is usable.
+  vi.spyOn(util.Util, 'localStorageUsable').mockReturnValue(snapshot !== null);
   vi.spyOn(storage.homeZoneLocalStorage, 'getStoredHomeZones').mockImplementation((callback) => callback?.(snapshot));
   vi.spyOn(storage.homeZoneLocalStorage, 'getStoredTimestamp').mockImplementation((callback) =>
     callback?.(options.storedAt ?? null),
@@ -78,6 +82,7 @@ async function setup(options: Options = {}) {
 
   return {
     provider: provider.homeCompositionProvider,
+    storage: storage.homeZoneLocalStorage,
     zoneCache: zoneCache.homeZoneCache,
     deviceCache: deviceCache.homeDeviceCache,
     listener: listener.eventListener,
@@ -300,6 +305,28 @@ describe('device reads', () => {
     expect((await settled(home.provider.getSupportedHomeDevices())).length).toBeLessThanOrEqual(
       (await settled(home.provider.getAllHomeDevices())).length,
     );
+  });
+});
+
+describe('a start without usable storage', () => {
+  it('asks for the rooms while the snapshot store looks up the user, and delivers them once it has answered', async () => {
+    const home = await setup();
+    let storeAnswer: ((zones: null) => void) | undefined;
+    vi.mocked(home.storage.getStoredHomeZones).mockImplementation((callback) => {
+      storeAnswer = callback as (zones: null) => void;
+    });
+    let delivered: HomeZoneList | undefined;
+    home.provider.getHomeZones((zones) => {
+      delivered = zones;
+    });
+    expect(home.answers).toHaveLength(1);
+    home.answers[0].success(home.fixture.demoHome());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(delivered).toBeUndefined();
+    storeAnswer?.(null);
+    expect(delivered?.length).toBe(6);
+    expect(everyDeviceLinked(delivered as HomeZoneList)).toBe(true);
+    expect(home.answers).toHaveLength(1);
   });
 });
 

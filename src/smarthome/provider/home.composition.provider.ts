@@ -114,9 +114,11 @@ function refreshAfterSnapshot(error: LoadFailure): void {
   );
 }
 
-function firstServerLoad(success: Success<HomeZoneList>, error: LoadFailure): void {
+type RoomsRead = (success: Success<HomeZoneList>, error: Failure) => void;
+
+function firstServerLoad(success: Success<HomeZoneList>, error: LoadFailure, read: RoomsRead = fetchHomeZones): void {
   startLongPollingOnce();
-  fetchHomeZones(
+  read(
     (answer) => {
       merge(answer, Util.getCurrentTimestamp());
       success(homeZoneCache.getHomeZones());
@@ -126,12 +128,33 @@ function firstServerLoad(success: Success<HomeZoneList>, error: LoadFailure): vo
   );
 }
 
+/** Sends the read now and hands its outcome to whoever takes it, before or after it came. */
+function readAhead(): RoomsRead {
+  let outcome: ((success: Success<HomeZoneList>, error: Failure) => void) | undefined;
+  let taker: { success: Success<HomeZoneList>; error: Failure } | undefined;
+  const settle = (deliver: (success: Success<HomeZoneList>, error: Failure) => void) => {
+    outcome = deliver;
+    if (taker) deliver(taker.success, taker.error);
+  };
+  fetchHomeZones(
+    (answer) => settle((success) => success(answer)),
+    (failure) => settle((_success, error) => error(failure)),
+  );
+  return (success, error) => {
+    taker = { success, error };
+    outcome?.(success, error);
+  };
+}
+
 function loadProcedure(success: Success<HomeZoneList>, error: LoadFailure): void {
   const cached = homeZoneCache.getHomeZones();
   if (cached.length > 0) {
     success(cached);
     return;
   }
+  // Without usable storage there is no snapshot to show first: the rooms are asked for while the snapshot
+  // store still looks up the user, and their answer is taken once it has answered.
+  const ahead = Util.localStorageUsable() ? undefined : readAhead();
   homeZoneLocalStorage.getStoredHomeZones((stored) => {
     if (stored && stored.length > 0) {
       merge(stored, Util.getCurrentTimestamp());
@@ -139,7 +162,7 @@ function loadProcedure(success: Success<HomeZoneList>, error: LoadFailure): void
       setTimeout(() => refreshAfterSnapshot(error), SNAPSHOT_REFRESH_DELAY_MS);
       return;
     }
-    firstServerLoad(success, error);
+    firstServerLoad(success, error, ahead);
   });
 }
 

@@ -1,0 +1,44 @@
+import { config } from '@/config';
+import { userConfigurationProvider } from '@/controller/user.configuration.provider';
+import { logger } from '@/logger';
+import { activityProvider } from '@/smarthome/provider/activity.provider';
+import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+
+/** Whether the first page will be the overview: the empty fragment and "overview" show it. */
+function opensOnOverview(): boolean {
+  const fragment = window.location.hash.replace(/^#/, '');
+  return fragment === '' || fragment === 'overview';
+}
+
+/**
+ * Sends the calls of start-up at once, next to the front-end version check, instead of one after the other:
+ * on a real network each would otherwise wait a round trip for the one before. Start-up still takes their
+ * answers in its own order (the version check, then the preloader's lists), through the providers, which
+ * hand a read under way to whoever asks next; a failed read is read again when start-up asks for it. The
+ * phone app keeps the plain order: its local mode, which decides what is read, is set by the native side.
+ */
+export function sendStartupRequests(): void {
+  if (config.hasFeature('isWrapperApp')) return;
+  // Failures are start-up's to handle when it asks; here they only must not go unseen.
+  const seen = (failure: unknown) => logger.warn(failure);
+  homeCompositionProvider.getHomeZones().fail(seen);
+  scenarioProvider.getScenarios().fail(seen);
+  timetableProvider.getTimetables().fail(seen);
+  ruleProvider.getRules().fail(seen);
+  if (config.hasFeature('isLocalApp')) return;
+  userConfigurationProvider
+    .getDashboardConfig()
+    .fail(seen)
+    .always(() => {
+      // The activities widget of the first page asks for the latest activities as soon as it is drawn.
+      const layout = userConfigurationProvider.getCachedDashboardConfig();
+      if (opensOnOverview() && layout.some((widget) => widget.get('type') === 'activities')) {
+        activityProvider.getActivities().catch(seen);
+      }
+    });
+  userConfigurationProvider.getIconConfig().fail(seen);
+  userConfigurationProvider.getNotificationConfig().fail(seen);
+}

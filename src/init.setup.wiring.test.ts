@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import $ from 'jquery';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WAIT } from '@/utils/wait.testing';
 
 // Each test starts from fresh modules: the start-up wires a run once.
 async function fresh(features: Record<string, unknown> = {}) {
@@ -52,6 +53,40 @@ describe('start-up', { timeout: 30_000 }, () => {
     expect(setup.application.isStarted).toBe(true);
     expect($('#contentWrapper .application #header')).toHaveLength(1);
     expect($('body').hasClass('is-desktop')).toBe(true);
+  });
+
+  it('sends what the preloader reads next to the version check, and preloads only once it has answered', async () => {
+    const sent: string[] = [];
+    vi.spyOn($, 'ajax').mockImplementation(((settings: JQuery.AjaxSettings) => {
+      const data = typeof settings.data === 'string' ? settings.data : '';
+      sent.push(
+        data.includes('"method"')
+          ? ((JSON.parse(data) as { method: string }).method.split('.').pop() ?? '')
+          : String(settings.url),
+      );
+      return $.Deferred().promise();
+    }) as never);
+    const { setup, preloader, version } = await fresh();
+    let answer!: (goOn: boolean) => void;
+    vi.spyOn(version, 'checkFrontendVersion').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const preload = vi.spyOn(preloader, 'start').mockReturnValue(new Promise(() => {}));
+    void setup.initSetup();
+    await vi.waitFor(() => expect(sent.some((request) => request.includes('userdata'))).toBe(true), WAIT);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        'SmartHomeCompositionService/getHomeZonesWithHomeDevices',
+        'HomeAutomationService/getScenarios',
+        'TimetableService/getTimetables',
+        'RuleService/getRules',
+        expect.stringContaining('user.configuration.dashboard'),
+        expect.stringContaining('user.configuration.usericons'),
+        expect.stringContaining('user.configuration.notification'),
+      ]),
+    );
+    expect(preload).not.toHaveBeenCalled();
+    answer(true);
+    await vi.waitFor(() => expect(preload).toHaveBeenCalled(), WAIT);
+    expect(setup.application.isStarted).toBe(false);
   });
 
   it('stops behind the version popup without preloading', async () => {

@@ -35,6 +35,10 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function closePopup(page: Page): Promise<void> {
+  // Escape closes it once it has opened, which moves the keyboard focus into it.
+  await page.waitForFunction(
+    () => document.activeElement?.closest('.popup-content')?.querySelector('.activity-popup') != null,
+  );
   await page.keyboard.press('Escape');
   await popup(page).waitFor({ state: 'detached' });
 }

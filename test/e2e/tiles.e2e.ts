@@ -190,6 +190,10 @@ describe('device tiles', () => {
     expect(await popup.locator('.popup-title').textContent()).toBe('Gerät ist offline');
     expect(await popup.textContent()).toContain('bis zu 15 Minuten');
     await screenshot(page, 'tiles-offline-popup');
+    // Open once it has taken the keyboard focus: from then on Escape closes it.
+    await page.waitForFunction(
+      () => document.activeElement?.closest('.popup-content')?.querySelector('.smartee-status-popup-offline') != null,
+    );
     await page.keyboard.press('Escape');
     await popup.waitFor({ state: 'detached' });
   });

@@ -2,13 +2,15 @@ import type { IncomingMessage } from 'node:http';
 import type { Session } from './auth/sessions';
 import { type Automations, createAutomations } from './automation/automations';
 import { ActivityLog } from './home/activity';
+import { CameraStreams } from './home/camera';
 import { ConsumptionLog, registerConsumptionService } from './home/consumption';
-import { CameraStreams, Controller, DeviceRefresh, registerDeviceServices, zonedParts } from './home/device.services';
+import { Controller, DeviceRefresh, registerDeviceServices, zonedParts } from './home/device.services';
 import { GatewayDocument } from './home/gateway-state';
 import type { Home } from './home/home';
 import { cacheKeyOf, type GwDevice } from './home/model';
 import type { StateStore } from './home/store';
 import type { Router } from './http/router';
+import { kernelSendQueues } from './http/send-queue';
 import type { ServiceRegistry } from './rpc/registry';
 
 export interface GatewayOptions {
@@ -56,7 +58,7 @@ export function startGateway(opts: GatewayOptions): Gateway {
   const refresh = new DeviceRefresh(home);
   const consumptions = new ConsumptionLog(home, store, home.clock);
   consumptions.attach();
-  const camera = new CameraStreams();
+  const camera = new CameraStreams(kernelSendQueues);
   const automations = createAutomations(home, store);
   const weather = { available: true };
   const removeDevice = (uid: string): GwDevice[] => {

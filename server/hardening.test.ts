@@ -237,3 +237,116 @@ describe('event subscriptions', () => {
     );
   }, 60_000);
 });
+
+/** Bytes waiting in the kernel's send queues of the sockets on this local port (established ones), from /proc. */
+function sendQueueBytes(port: number): number {
+  let total = 0;
+  for (const file of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text = '';
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.trim().split('\n').slice(1)) {
+      const [, local, , state, queues] = line.trim().split(/\s+/);
+      if (state !== '01' || Number.parseInt(local.split(':')[1], 16) !== port) continue;
+      total += Number.parseInt(queues.split(':')[0], 16);
+    }
+  }
+  return total;
+}
+
+describe('camera streams', () => {
+  it('cap connections, skip frames for viewers behind, cut off stalled ones and keep other calls fast', async () => {
+    const base = await startMain({ TEST_CONTROLS: '1' });
+    const camera = 'cam-7e21a9';
+    const streamUrl = async (cookie: string) =>
+      JSON.parse((await rpc(base, cookie, 'SmartHomeCameraService/getVideoStreamUrl', [camera, 'HIGH'])).body).result
+        .Url as string;
+    const viewer = (await login(base)).cookie;
+    const strangers = await Promise.all(Array.from({ length: 19 }, async () => (await login(base)).cookie));
+    const addresses = await Promise.all(
+      strangers.map(async (cookie) => ({
+        cookie,
+        urls: await Promise.all(Array.from({ length: 8 }, () => streamUrl(cookie))),
+      })),
+    );
+    const rssBefore = rssMiB(base.pid);
+    const peak = peakRss(base.pid);
+
+    // 500 connections that read their answer's first bytes and then nothing more.
+    const sockets: Socket[] = [];
+    const statuses = await Promise.all(
+      Array.from({ length: 500 }, (_, i) => {
+        const { cookie, urls } = addresses[i % 19];
+        const url = urls[Math.floor(i / 19) % 8];
+        return new Promise<number>((answered) => {
+          const socket = connect(base.port, '127.0.0.1', () => {
+            socket.write(`GET ${url} HTTP/1.1\r\nHost: localhost:${base.port}\r\nCookie: ${cookie}\r\n\r\n`);
+          });
+          sockets.push(socket);
+          socket.on('error', () => undefined);
+          socket.once('data', (chunk: Buffer) => {
+            socket.pause();
+            answered(Number(/^HTTP\/1\.1 (\d{3})/.exec(chunk.toString('latin1'))?.[1]));
+          });
+        });
+      }),
+    );
+
+    // The household's own viewer reads its stream all along.
+    let frames = 0;
+    const reading = new Promise<void>((ended) => {
+      streamUrl(viewer).then((url) => {
+        const socket = connect(base.port, '127.0.0.1', () => {
+          socket.write(`GET ${url} HTTP/1.1\r\nHost: localhost:${base.port}\r\nCookie: ${viewer}\r\n\r\n`);
+        });
+        sockets.push(socket);
+        socket.on('data', (chunk: Buffer) => {
+          frames += chunk.toString('latin1').split(`--frame\r\n`).length - 1;
+        });
+        socket.on('close', () => ended());
+        socket.on('error', () => undefined);
+      });
+    });
+
+    // Meanwhile other calls, the send queue and the memory are watched for eight seconds.
+    const latencies: number[] = [];
+    let queuePeak = 0;
+    const watchUntil = Date.now() + 8000;
+    while (Date.now() < watchUntil) {
+      queuePeak = Math.max(queuePeak, sendQueueBytes(base.port));
+      const t = performance.now();
+      await rpc(base, viewer, 'SystemService/isSystemConfigured');
+      latencies.push(performance.now() - t);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const framesSeen = frames;
+    latencies.sort((a, b) => a - b);
+    const median = latencies[Math.floor(latencies.length / 2)];
+    const grown = peak.stop() - rssBefore;
+    const open = statuses.filter((s) => s === 200).length;
+    figure(
+      `500 unread stream connections: ${open} taken, ${statuses.filter((s) => s === 429).length} answered 429; ` +
+        `send queue at most ${(queuePeak / 2 ** 20).toFixed(1)} MiB, memory +${grown.toFixed(1)} MiB; other calls ` +
+        `${median.toFixed(1)} ms median, ${latencies.at(-1)?.toFixed(1)} ms at most; the reading viewer got ` +
+        `${framesSeen} frames in 8 s`,
+    );
+    expect(open).toBe(19 * 8);
+    expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
+    expect(queuePeak).toBeLessThan(64 * 2 ** 20);
+    expect(grown).toBeLessThan(64);
+    expect(median).toBeLessThan(50);
+    expect(framesSeen).toBeGreaterThanOrEqual(8);
+    // Viewers that take nothing are cut off; the reading one stays.
+    const streams = async () =>
+      (JSON.parse((await call(base, '/__test/camera')).body) as { streams: { open: number }[] }).streams.reduce(
+        (n, s) => n + s.open,
+        0,
+      );
+    await expect.poll(streams, { timeout: 30_000, interval: 500 }).toBe(1);
+    for (const socket of sockets) socket.destroy();
+    await reading;
+  }, 90_000);
+});

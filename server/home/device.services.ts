@@ -1,16 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Session } from '../auth/sessions';
-import { sendText } from '../http/respond';
-import { Router } from '../http/router';
 import { ErrorCodes, GatewayError } from '../rpc/errors';
 import { boolean, declare, nullable, number, oneOf, string, text } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
 import type { ActivityLog } from './activity';
+import type { CameraStreams } from './camera';
 import { DEVICE_TOPIC } from './event-form';
 import { GATEWAY_ID, type GatewayDocument } from './gateway-state';
 import type { Home } from './home';
-import { cameraFrame } from './jpeg';
 import { cacheKeyOf, type GwDevice, type PropertyValue, rootUidOf, typeOf } from './model';
 import { checkName } from './validation';
 
@@ -502,147 +498,4 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
       return true;
     }),
   });
-}
-
-export type Quality = 'LOW' | 'MEDIUM' | 'HIGH';
-const STREAM_SETTINGS: Record<Quality, { scale: number; intervalMs: number }> = {
-  LOW: { scale: 1, intervalMs: 1000 },
-  MEDIUM: { scale: 2, intervalMs: 500 },
-  HIGH: { scale: 3, intervalMs: 250 },
-};
-const MAX_STREAM_MS = 10 * 60_000;
-const MAX_GRANTS_PER_SESSION = 8;
-const MAX_STOP_RECORDS = 50;
-
-export interface CameraSnapshot {
-  streams: { uid: string; quality: Quality; open: number }[];
-  stops: { uid: string; quality: Quality; at: number }[];
-}
-export const CAMERA_PATH = '/smarthome/service/camera/';
-
-interface StreamGrant {
-  uid: string;
-  quality: Quality;
-  sessionId: string;
-  responses: Set<ServerResponse>;
-}
-
-/** Camera pictures and the MJPEG streams the gateway hands out addresses for. */
-export class CameraStreams {
-  private readonly frames = new Map<string, number>();
-  private readonly grants = new Map<string, StreamGrant>();
-  private readonly stops: { uid: string; quality: Quality; at: number }[] = [];
-
-  capture(uid: string): void {
-    this.frames.set(uid, (this.frames.get(uid) ?? 0) + 1);
-  }
-
-  latest(uid: string): Buffer {
-    return cameraFrame(this.frames.get(uid) ?? 0, 2);
-  }
-
-  /** A stream address that only the asking session can open. */
-  open(uid: string, quality: Quality, sessionId: string): string {
-    const token = randomBytes(16).toString('hex');
-    // Each popup asks anew; a session keeps only its latest few addresses.
-    const own = [...this.grants].filter(([, g]) => g.sessionId === sessionId);
-    for (const [old, g] of own.slice(0, Math.max(0, own.length - MAX_GRANTS_PER_SESSION + 1))) {
-      for (const res of g.responses) res.end();
-      this.grants.delete(old);
-    }
-    this.grants.set(token, { uid, quality, sessionId, responses: new Set() });
-    return `${CAMERA_PATH}${encodeURIComponent(uid)}/stream?token=${token}`;
-  }
-
-  /** Ends the session's streams of that camera and quality; a stream of another quality keeps running. */
-  stop(uid: string, quality: Quality, sessionId: string): void {
-    this.stops.push({ uid, quality, at: Date.now() });
-    if (this.stops.length > MAX_STOP_RECORDS) this.stops.shift();
-    for (const [token, g] of this.grants) {
-      if (g.uid !== uid || g.quality !== quality || g.sessionId !== sessionId) continue;
-      for (const res of g.responses) res.end();
-      this.grants.delete(token);
-    }
-  }
-
-  /** What the test controls read: the addresses handed out with their open connections, and the stop requests. */
-  snapshot(): CameraSnapshot {
-    return {
-      streams: [...this.grants.values()].map((g) => ({ uid: g.uid, quality: g.quality, open: g.responses.size })),
-      stops: this.stops.map((s) => ({ ...s })),
-    };
-  }
-
-  reset(): void {
-    this.close();
-    this.stops.length = 0;
-    this.frames.clear();
-  }
-
-  dropSession(sessionId: string): void {
-    for (const [token, g] of this.grants) {
-      if (g.sessionId !== sessionId) continue;
-      for (const res of g.responses) res.end();
-      this.grants.delete(token);
-    }
-  }
-
-  close(): void {
-    for (const g of this.grants.values()) for (const res of g.responses) res.end();
-    this.grants.clear();
-  }
-
-  router(sessionOf: (req: IncomingMessage) => Session | null): Router {
-    const router = new Router();
-    router.prefix('GET', CAMERA_PATH, ({ req, res, url, rest }) => {
-      const match = /^([^/]+)\/stream$/.exec(rest);
-      const grant = this.grants.get(url.searchParams.get('token') ?? '');
-      const session = sessionOf(req);
-      if (!match || !grant || !session || grant.sessionId !== session.id || safeDecode(match[1]) !== grant.uid) {
-        sendText(res, 404, 'Nicht gefunden');
-        return;
-      }
-      this.stream(grant, res);
-    });
-    return router;
-  }
-
-  private stream(grant: StreamGrant, res: ServerResponse): void {
-    const boundary = 'frame';
-    const { scale, intervalMs } = STREAM_SETTINGS[grant.quality];
-    res.writeHead(200, {
-      'Content-Type': `multipart/x-mixed-replace; boundary=${boundary}`,
-      'Cache-Control': 'no-store',
-      Connection: 'close',
-    });
-    grant.responses.add(res);
-    let frame = this.frames.get(grant.uid) ?? 0;
-    const started = Date.now();
-    const send = () => {
-      if (res.writableEnded) return;
-      if (Date.now() - started > MAX_STREAM_MS) {
-        res.end();
-        return;
-      }
-      const jpeg = cameraFrame(frame++, scale);
-      res.write(`--${boundary}\r\nContent-Type: image/jpeg\r\nContent-Length: ${jpeg.length}\r\n\r\n`);
-      res.write(jpeg);
-      res.write('\r\n');
-    };
-    send();
-    const timer = setInterval(send, intervalMs);
-    timer.unref();
-    res.on('close', () => {
-      clearInterval(timer);
-      grant.responses.delete(res);
-    });
-  }
-}
-
-function safeDecode(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
 }

@@ -601,6 +601,7 @@ describe('static hosting', () => {
     const dir = filesIn({
       'index.html': '<!doctype html><title>App</title>',
       'static/login.html': '<!doctype html><title>Login</title>',
+      'favicon.ico': 'icon',
     });
     writeFileSync(join(dir, '..', 'secret.txt'), 'geheim');
     const pages = filesIn({ 'events.html': '<!doctype html><title>Seite</title>' });
@@ -609,6 +610,9 @@ describe('static hosting', () => {
     expect((await fetch(`${b.url}/smarthome/test-pages/events.html`)).status).toBe(200);
     const login = await fetch(`${b.url}/smarthome/static/login.html`);
     expect(login.headers.get('content-type')).toMatch(/text\/html/);
+    // The icon is there at the root too, for pages that name none.
+    const icon = await fetch(`${b.url}/favicon.ico`);
+    expect([icon.status, await icon.text()]).toEqual([200, 'icon']);
     const root = await fetch(`${b.url}/`, { redirect: 'manual' });
     expect(root.headers.get('location')).toBe('/smarthome/index.html');
     const app = await fetch(`${b.url}/smarthome/index.html`, { headers: { Cookie: await b.login() } });

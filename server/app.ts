@@ -223,6 +223,8 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   }
 
   const client = fileServer(settings.staticDir);
+  // Browsers ask for the icon at the site's root wherever a page names none (the portal's login page).
+  router.on('GET', '/favicon.ico', ({ req, res }) => client(req, res, '/favicon.ico'));
   router.prefix('GET', '/smarthome/', ({ req, res, url, rest }) => {
     if (ENTRY_PAGES.has(url.pathname) && !sessions.fromRequest(req)) {
       redirect(res, `${PORTAL_LOGIN}?next=${encodeURIComponent(safeNext(url.pathname + url.search))}`);

@@ -29,12 +29,18 @@ import { Util, type UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { templateHelpers } from '@/utils/template.helpers';
 import { templatingMixin } from '@/utils/templating.mixin';
+import { whenDrawn } from '@/utils/when.drawn';
 import { whenIdle } from '@/utils/when.idle';
 import { checkFrontendVersion } from '@/version.check';
 import { ApplicationView } from '@/views/application.view';
 import { installHomeReloadNotice } from '@/views/home.reload.notice';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
 import { preloadTilePopups } from '@/views/smartees/tile.popups';
+
+/** The longest the preloader waits for the first page to settle (a request that hangs must not hold it). */
+const FIRST_PAGE_WAIT_MS = 5000;
+/** The class of the page body while the first page is drawn out of sight. */
+const FIRST_PAGE_PENDING = 'first-page-pending';
 
 declare global {
   interface Window {
@@ -194,7 +200,16 @@ export function initSetup(): Promise<void> {
     .then((goOn) => {
       if (!goOn) return;
       return preloader.start().then(() => {
+        // The first page is drawn out of sight under the preloader, which fades once the page has its final
+        // size: nothing moves while the page comes into view.
+        document.body.classList.add(FIRST_PAGE_PENDING);
         application.start();
+        void whenDrawn(() => document.getElementById('wrapper'), { capMs: FIRST_PAGE_WAIT_MS })
+          .then(() => {
+            document.body.classList.remove(FIRST_PAGE_PENDING);
+            return preloader.fadeOut();
+          })
+          .catch((failure: unknown) => logger.error(failure));
       });
     })
     .catch((failure: unknown) => {

@@ -70,6 +70,11 @@ describe('preloader', () => {
     for (const name of ['dashboardconfig', 'usericonconfig', 'notificiationconfig']) lists.get(name)?.resolve({});
     await vi.advanceTimersByTimeAsync(300);
     await expect(done).resolves.toBe(100);
+    // The preloader stays until start-up has drawn the first page and fades it out.
+    expect($('#preloader')).toHaveLength(1);
+    const faded = preloader.fadeOut();
+    await vi.advanceTimersByTimeAsync(300);
+    await faded;
     expect($('#preloader')).toHaveLength(0);
   });
 

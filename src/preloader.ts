@@ -258,14 +258,28 @@ export const preloader = {
       .then(() => createAfterDeferred(FADE_OUT_DELAY_MS))
       .then(() => {
         clearInterval(ticker);
-        const element = document.getElementById('preloader');
-        if (element) {
-          // Faded to nothing and kept so until it is gone.
-          element.style.opacity = '0';
-          fade(element, 0, FADE_OUT_MS, () => element.remove());
-        }
         return 100;
       });
+  },
+
+  /**
+   * Fades the preloader out and removes it for good. Start-up calls it once the first page has its final
+   * size: a page still growing under a fading preloader would be seen to jump.
+   */
+  fadeOut(): Promise<void> {
+    return new Promise((resolve) => {
+      const element = document.getElementById('preloader');
+      if (!element) {
+        resolve();
+        return;
+      }
+      // Faded to nothing and kept so until it is gone.
+      element.style.opacity = '0';
+      fade(element, 0, FADE_OUT_MS, () => {
+        element.remove();
+        resolve();
+      });
+    });
   },
 
   preloadFont,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { propertyEvent } from './event-form';
 import { loadFixture } from './home';
-import { DEVICE_TYPES, type GwDevice, isApi2, typeOf } from './model';
+import { DEVICE_TYPES, type GwDevice, isApi2, typeOf, UNREACHABLE_ERROR_CODE } from './model';
 
 const SUB_TYPES = [
   'MOTION_SENSOR',
@@ -50,7 +50,8 @@ describe('demo home fixture', () => {
     expect(new Set(devices.map(typeOf))).toEqual(new Set(DEVICE_TYPES));
     expect(new Set(devices.map(cacheKey)).size).toBe(devices.length);
     for (const d of devices) {
-      expect(d.ErrorCode).toBe(0);
+      // An offline device carries the reason the gateway gives: it cannot be reached.
+      expect(d.ErrorCode).toBe(d.Status === 'OFFLINE' ? UNREACHABLE_ERROR_CODE : 0);
       expect(typeof d.IsLocked).toBe('boolean');
       if (siblings(d).length > 1) expect(isApi2(d)).toBe(false);
     }

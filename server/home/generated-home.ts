@@ -1,4 +1,4 @@
-import type { GwDevice, GwZone, PropertyValue } from './model';
+import { type GwDevice, type GwZone, type PropertyValue, UNREACHABLE_ERROR_CODE } from './model';
 
 /**
  * A generated home of a given number of devices (records, as the composition service counts them: each
@@ -288,7 +288,8 @@ class DeviceMaker {
       IsLocked: false,
       BatteryOperated: part.battery ? 1 : 0,
       IsFailed: false,
-      ErrorCode: 0,
+      // A gateway names why a device is offline: it cannot be reached.
+      ErrorCode: offline ? UNREACHABLE_ERROR_CODE : 0,
       ApiVersion: version1 ? '' : '2.0',
     }));
   }

@@ -29,6 +29,9 @@ export interface GwDevice {
   LockingRule?: string;
 }
 
+/** The device error state of a device the gateway cannot reach ("Keine Verbindung zum Gerät"). */
+export const UNREACHABLE_ERROR_CODE = 2002;
+
 export interface GwZone {
   Uid: string;
   Name: string;

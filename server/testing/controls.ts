@@ -4,6 +4,7 @@ import type { Gateway } from '../gateway';
 import type { Clock } from '../home/clock';
 import { newDevice, PAIRABLE_TYPES, RAW_STATUS, randomUid } from '../home/device.services';
 import type { Home } from '../home/home';
+import { UNREACHABLE_ERROR_CODE } from '../home/model';
 import { readObjectBody, sendJson } from '../http/respond';
 import { Router } from '../http/router';
 import type { FrontendVersions } from '../rest/frontend';
@@ -249,7 +250,8 @@ function addGatewayControls(
         bad(res, 'status must be ONLINE or OFFLINE');
         return;
       }
-      const errorCode = body.errorCode ?? (body.status === 'ONLINE' ? 0 : undefined);
+      // A device that goes offline cannot be reached unless the caller names another reason.
+      const errorCode = body.errorCode ?? (body.status === 'ONLINE' ? 0 : UNREACHABLE_ERROR_CODE);
       if (errorCode !== undefined && !isInt(errorCode, 0, 999_999)) {
         bad(res, 'errorCode must be a whole number');
         return;

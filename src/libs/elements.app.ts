@@ -326,7 +326,7 @@ const plugins: Partial<JQuery> = {
     };
     if (settings.showCloseButton) {
       const $button = $('<div class="dark-overlay-text-button position-right"></div>')
-        .text(uiText('popup.close'))
+        .append($('<span class="button-label"></span>').text(uiText('popup.close')))
         .append($('<span class="button-icon"></span>').html(svgLink('icon-close')))
         .css('opacity', 0)
         .appendTo($overlay);

@@ -102,6 +102,8 @@ const defaults: MenuSettings = {
 };
 
 let instances = 0;
+/** A tap this soon after the pointer opened a hover menu is the tap that brought the pointer there. */
+const HOVER_TAP_MS = 500;
 
 // A slide stopped half-way would keep its height for the next one; finishing it keeps the element whole.
 export function stopSlide($element: JQuery): JQuery {
@@ -118,6 +120,7 @@ export class DropdownMenu {
   private readonly namespace: string;
   private rememberedLink: HTMLAnchorElement | undefined;
   private opening = 0;
+  private hoverOpenedAt = Number.NEGATIVE_INFINITY;
 
   constructor(list: HTMLElement, options?: DropdownMenuOptions) {
     const settings = pluginSettings(defaults, options);
@@ -202,8 +205,13 @@ export class DropdownMenu {
       return;
     }
     if (settings.trigger === 'hover') {
-      $container.on(`mouseenter${this.namespace}`, () => this.show());
+      $container.on(`mouseenter${this.namespace}`, () => {
+        this.hoverOpenedAt = Date.now();
+        this.show();
+      });
       $container.on(`mouseleave${this.namespace}`, () => this.close());
+      // The title of an open menu closes it, as a person expects who clicks it again.
+      this.bindTitleToggle();
     } else if (settings.trigger === 'click') {
       this.bindTitleToggle();
       if (settings.closeOnClickAside) {
@@ -222,6 +230,8 @@ export class DropdownMenu {
       }
       tap.stopPropagation();
       if (this.$options.css('display') !== 'none') {
+        // On a touch screen the pointer's arrival and the tap come together: that tap only opens.
+        if (this.settings.trigger === 'hover' && Date.now() - this.hoverOpenedAt < HOVER_TAP_MS) return;
         this.close();
       } else {
         this.show();
@@ -292,9 +302,9 @@ export class DropdownMenu {
 
   show(): void {
     const { settings } = this;
-    // A tap that opened a hover menu must not close it at once; a click menu keeps its toggle, so that a
-    // second tap on the title closes it again.
-    if (settings.trigger !== 'click') {
+    // A click or hover menu keeps its toggle, so that a second tap on the title closes it again (a hover
+    // menu ignores the tap that came with the pointer); a menu without trigger opens only when asked.
+    if (settings.trigger !== 'click' && settings.trigger !== 'hover') {
       this.unbindTitleToggle();
     }
     if (settings.resetOthers) {

@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDragging } from '@/libs/elements.app';
-import '@/modules/popup';
+import { closeAllPopups } from '@/modules/popup';
 import { WAIT } from '@/utils/wait.testing';
 
 /** Resolves once the popup of the element has opened and bound its closing handlers. */
@@ -111,6 +111,31 @@ describe('popup element', () => {
     $element.popup('close');
     await vi.waitFor(() => expect(close).toHaveBeenCalled(), WAIT);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes every popup when their page is left, also one that refuses a close by the user', async () => {
+    const closes = [vi.fn(), vi.fn()];
+    const [refusing, plain] = [makeElement(), makeElement()];
+    const opened = Promise.all([openedOf(refusing), openedOf(plain)]);
+    refusing.popup({ autoShow: true, close: closes[0], beforeCloseX: () => false });
+    plain.popup({ autoShow: true, close: closes[1] });
+    await opened;
+    closeAllPopups();
+    await vi.waitFor(() => expect($('.popup-wrapper, .popup-modal-overlay')).toHaveLength(0), WAIT);
+    expect(closes.map((close) => close.mock.calls.length)).toEqual([1, 1]);
+    pressEscape();
+    closeAllPopups();
+    await pause();
+    expect(closes.map((close) => close.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('fixes a modal overlay to the viewport, so that a scrolled page is covered too', () => {
+    makeElement().popup();
+    expect($('.popup-modal-overlay').css(['position', 'top', 'bottom'])).toEqual({
+      position: 'fixed',
+      top: '0px',
+      bottom: '0px',
+    });
   });
 
   it('closes on a tap beside the content, not on one inside it nor after a drag', async () => {

@@ -110,10 +110,24 @@ const defaults: PopupSettings = {
 
 let instanceCounter = 0;
 let moduleClose: (() => void) | undefined;
+/** The popups on the page now, from creation until they have closed. */
+const openPopups = new Set<Popup>();
 
 /** Runs the close routine of the popup created last (the confirm buttons use it). */
 export function closeLastPopup(): void {
   moduleClose?.();
+}
+
+/**
+ * Closes every popup and dialog on the page, also those that would refuse a close by the user: the page they
+ * were opened on is being left. Their close hooks run as on any close.
+ */
+export function closeAllPopups(): void {
+  for (const popup of [...openPopups]) {
+    // A popup whose elements were taken off the page some other way has nothing left to close.
+    if (popup.$wrapper[0]?.isConnected) popup.dismiss();
+    else openPopups.delete(popup);
+  }
 }
 
 function animation($element: JQuery, properties: Record<string, unknown>, duration?: number, easing?: string) {
@@ -158,6 +172,7 @@ export class Popup {
     instanceCounter += 1;
     this.namespace = '.popupInstance' + instanceCounter;
     this.$element.data(DATA_KEY, this);
+    openPopups.add(this);
     this.create();
     this.addCloseHandlers();
     if (this.settings.autoHeight) {
@@ -175,7 +190,9 @@ export class Popup {
     this.$overlay.data('opacity', this.$overlay.css('opacity'));
     this.$overlay.css({ position: 'absolute', opacity: 0 }).hide();
     if (settings.modal) {
-      this.$overlay.css({ top: 0, right: 0, bottom: 0, left: 0 });
+      // Fixed to the viewport: on a scrolled page an overlay placed in the document would dim only a band
+      // (or nothing) and leave the tiles outside it open to taps.
+      this.$overlay.css({ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0 });
     }
     this.$wrapper = $('<div class="popup-wrapper"></div>').css('opacity', 0).hide().appendTo(this.$container);
     this.$popup = $('<div class="popup"></div>').addClass(settings.additionalClasses).appendTo(this.$wrapper);
@@ -346,6 +363,7 @@ export class Popup {
   }
 
   destroy(): void {
+    openPopups.delete(this);
     this.stopAutoHeight();
     $(document).off(this.namespace);
     this.$element.off(this.namespace);
@@ -356,6 +374,11 @@ export class Popup {
     if (this.settings.beforeCloseX && !this.hook('beforeCloseX')) {
       return;
     }
+    this.dismiss();
+  }
+
+  /** Closes without asking `beforeCloseX`: the page the popup belongs to is gone. */
+  dismiss(): void {
     $(document).off('keyup.popupactive');
     this.$overlay.off(this.namespace);
     this.$wrapper.off(this.namespace);

@@ -64,13 +64,15 @@ afterEach(() => {
 });
 
 describe('application layout', () => {
-  it('draws its regions in order', () => {
+  it('draws its regions in order, the page region as the main landmark', () => {
     expect(
-      layout.$el
-        .children()
+      layout
+        .$('[id]')
         .toArray()
         .map((element) => element.id),
-    ).toEqual(['mobile-overlay', 'header', 'wrapper', 'footer', 'page-spinner-wrapper', 'consoleDiv']);
+    ).toEqual(['mobile-overlay', 'header', 'wrapper', 'footer', 'page-spinner-wrapper', 'page-spinner', 'consoleDiv']);
+    expect(layout.$('#wrapper').parent().is('main')).toBe(true);
+    expect(layout.$('#wrapper').is('section')).toBe(true);
   });
 
   it('changes pages: content class, flash messages, the closed page, navigation and keep-alive', () => {

@@ -1,5 +1,6 @@
 import $ from 'jquery';
 import { type AnyView, Layout } from '@/framework';
+import { closeAllPopups } from '@/modules/popup';
 import layoutTemplate from '@/templates/views/application.view.html?raw';
 import { Util } from '@/util';
 import type { NavigationConfig } from '@/utils/app.event.bus';
@@ -88,6 +89,7 @@ export class ApplicationView extends Layout<undefined, Region> {
     subMenuConfig?: NavigationConfig,
     options?: Record<string, unknown>,
   ): PageView {
+    closePopupsOfPage();
     $('.msg-flash').not('.msg-flash-keeponpagechange').remove();
     const $content = this.getRegion('content').$el;
     if (this.activePage?.title !== undefined) $content.removeClass(pageClass(this.activePage));
@@ -110,6 +112,13 @@ export class ApplicationView extends Layout<undefined, Region> {
     requestKeepAlive();
     return page;
   }
+}
+
+// A dialog or popup belongs to the page it was opened on (the address may change under it: browser Back).
+function closePopupsOfPage(): void {
+  closeAllPopups();
+  // A control popup closes with its overlay.
+  if (document.querySelector('.popupcontrol-wrapper')) $(document).trigger('modaloverlay_interupt');
 }
 
 // The overview page has no title of its own: it is framed as the overview.

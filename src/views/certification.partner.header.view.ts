@@ -226,9 +226,9 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
       if (entry.id) $item.attr('id', entry.id);
       if (entry.dataId) $item.attr('data-id', entry.dataId);
       if (entry.className) $item.addClass(entry.className);
-      const $link = $('<a></a>').html(entry.text);
-      if (entry.link) $link.attr('href', entry.link);
-      else $link.attr({ href: '#', role: 'button' });
+      // An entry that goes nowhere (the tour, logging out) is a button, not a link.
+      const $link = entry.link ? $('<a></a>').attr('href', entry.link) : $('<button type="button"></button>');
+      $link.html(entry.text);
       if (entry.linkId) $link.attr('id', entry.linkId);
       $list.append($item.append($link));
     }

@@ -249,22 +249,26 @@ describe('front-end version', () => {
 
 describe('headers and menus', () => {
   it('lists a device that fails, live with its count, and drops it when it recovers', async () => {
+    // The demo home's front door is offline from the start: it is listed already.
     const { page } = await openApp(backend.url, 'desktop');
     const count = page.locator('.notifications-summary');
     await page.locator('#notifications-submenu .dropdown-menu-options').waitFor({ state: 'attached' });
-    expect(await count.textContent()).toBe('');
-    await backend.control('/__test/device', { uid: FAILING, status: 'OFFLINE', errorCode: 2002 });
-    await page.waitForFunction(() => document.querySelector('.notifications-summary')?.textContent === '(1)');
+    expect(await count.textContent()).toBe('(1)');
+    await backend.control('/__test/device', { uid: FAILING, status: 'OFFLINE' });
+    await page.waitForFunction(() => document.querySelector('.notifications-summary')?.textContent === '(2)');
     await openMenu(page, 'notifications-submenu');
-    const entry = page.locator('#header-notifications .error-type-group');
-    await entry.waitFor();
-    expect(await entry.textContent()).toContain('Keine Verbindung zum Gerät');
-    expect(await page.textContent('.notifications-category')).toBe('1 Fehler');
+    const entries = page.locator('#header-notifications .error-type-group');
+    await entries.nth(1).waitFor();
+    expect(await entries.allTextContents()).toEqual([
+      expect.stringContaining('Rollladen Terrasse: Keine Verbindung zum Gerät'),
+      expect.stringContaining('Haustür: Keine Verbindung zum Gerät'),
+    ]);
+    expect(await page.textContent('.notifications-category')).toBe('2 Fehler');
     await screenshot(page, 'shell-notifications-menu-desktop');
     expect(await scan(page, '#header')).toEqual([]);
     await backend.control('/__test/device', { uid: FAILING, status: 'ONLINE' });
-    await page.waitForFunction(() => document.querySelector('.notifications-summary')?.textContent === '');
-    expect(await page.textContent('#header-notifications')).toContain('Keine Meldungen vorhanden');
+    await page.waitForFunction(() => document.querySelector('.notifications-summary')?.textContent === '(1)');
+    expect(await page.textContent('#header-notifications')).not.toContain('Rollladen Terrasse');
   });
 
   it('moves between the sections by the application bar and the menus, and marks where the user is', async () => {

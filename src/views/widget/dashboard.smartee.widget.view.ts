@@ -41,6 +41,8 @@ export interface SmarteeCategory {
 }
 
 const ESCAPE = 27;
+/** The class of the page body while a category chooser is open. */
+const CHOOSER_OPEN = 'category-chooser-open';
 const PLACEHOLDER: StoredSmartee = { uid: null, type: SmarteeType.ADD };
 
 const compileMenu = _.template(menuTemplate) as (data: TemplateData) => string;
@@ -506,6 +508,8 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
     slider.render();
     $overlay.find('.category-widget-contents').append(slider.el);
     $overlay.appendTo(document.body);
+    // The chooser has its own save and cancel: the editor's flyout steps back while it is open.
+    $(document.body).addClass(CHOOSER_OPEN);
     this.categoryWidget = $overlay;
     this.categorySlider = slider;
     this.$el.css('visibility', 'hidden');
@@ -540,6 +544,7 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
     this.highlight?.destroy();
     this.highlight = null;
     this.categoryWidget?.remove();
+    if (this.categoryWidget) $(document.body).removeClass(CHOOSER_OPEN);
     this.categoryWidget = null;
     this.categorySlider?.close();
     this.categorySlider = null;

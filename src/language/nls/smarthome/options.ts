@@ -79,7 +79,7 @@ export const options = {
       titleText: 'Keine Verbindung',
       dialog: {
         textTop:
-          'Das Gerät ist zurzeit nicht erreichbar. Um die Erreichbarkeit wieder herzustellen folgen Sie bitte diesen Schritten:',
+          'Das Gerät ist zurzeit nicht erreichbar. Um die Erreichbarkeit wiederherzustellen, folgen Sie bitte diesen Schritten:',
         textList: todos(
           'Stellen Sie das Gerät näher an die ZUDURUR Riza Veva oder entfernen Sie Möbel, die die Verbindung stören.',
           'Prüfen Sie die Stromversorgung des Geräts.',

@@ -208,7 +208,7 @@ export const tiles = {
       popup: {
         offline: {
           title: 'Gerät ist offline',
-          body: '<p>Das Gerät ist zurzeit nicht erreichbar. Um die Erreichbarkeit wieder herzustellen, gehen Sie bitte so vor:</p><ul><li>Stellen Sie das Gerät näher an Ihre Smart Home-Box.</li><li>Achten Sie darauf, dass keine Möbel oder Wände die Verbindung stören.</li><li>Prüfen Sie die Stromversorgung des Geräts.</li><li>Prüfen Sie ggf. die Batterien des Geräts.</li></ul><p>Es kann bis zu 15 Minuten dauern, bis das Gerät wieder als online angezeigt wird.</p>',
+          body: '<p>Das Gerät ist zurzeit nicht erreichbar. Um die Erreichbarkeit wiederherzustellen, gehen Sie bitte so vor:</p><ul><li>Stellen Sie das Gerät näher an Ihre Smart Home-Box.</li><li>Achten Sie darauf, dass keine Möbel oder Wände die Verbindung stören.</li><li>Prüfen Sie die Stromversorgung des Geräts.</li><li>Prüfen Sie ggf. die Batterien des Geräts.</li></ul><p>Es kann bis zu 15 Minuten dauern, bis das Gerät wieder als online angezeigt wird.</p>',
         },
         locked: {
           title: 'Solange-Regel',
@@ -217,7 +217,7 @@ export const tiles = {
         },
         novalue: {
           title: 'Gerät mit Kommunikationsschwierigkeiten',
-          body: '<p>Das Gerät hat zurzeit Kommunikationsschwierigkeiten. Um die Erreichbarkeit wieder herzustellen, gehen Sie bitte so vor:</p><ul><li>Betätigen Sie das Gerät, damit es seinen Zustand übermittelt.</li><li>Prüfen Sie ggf. die Batterien des Geräts.</li><li>Prüfen Sie die Entfernung des Geräts zu Ihrer ZUDURUR Riza Veva.</li></ul>',
+          body: '<p>Das Gerät hat zurzeit Kommunikationsschwierigkeiten. Um die Erreichbarkeit wiederherzustellen, gehen Sie bitte so vor:</p><ul><li>Betätigen Sie das Gerät, damit es seinen Zustand übermittelt.</li><li>Prüfen Sie ggf. die Batterien des Geräts.</li><li>Prüfen Sie die Entfernung des Geräts zu Ihrer ZUDURUR Riza Veva.</li></ul>',
         },
         nohistory: {
           title: 'Keine historischen Daten',

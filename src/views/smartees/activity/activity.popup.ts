@@ -1,3 +1,4 @@
+import $ from 'jquery';
 import '@/modules/popup';
 import { Util } from '@/util';
 import { ActivityView } from '@/views/smartees/activity/activity.view';
@@ -10,11 +11,10 @@ const DESKTOP_WIDTH = '728px';
 
 export function openActivityPopup({ event, device, appendTo }: DevicePopupOpening): Promise<ActivityView> {
   const layout = new ActivityView({ device });
+  const name = smarteeDeviceUtils.getDeviceName(device);
+  const room = smarteeDeviceUtils.getHomezoneName(device);
   // The title is shown as text by the popup: names come from outside.
-  layout.$el.attr(
-    'title',
-    `${smarteeDeviceUtils.getDeviceName(device)} ${smarteeDeviceUtils.getHomezoneName(device)}`.trim(),
-  );
+  layout.$el.attr('title', `${name} ${room}`.trim());
   const target = event?.currentTarget as unknown;
   const origin = target instanceof Element ? target : undefined;
   const mobile = Util.isMobile();
@@ -38,6 +38,24 @@ export function openActivityPopup({ event, device, appendTo }: DevicePopupOpenin
         if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
       },
     });
-    layout.$el.closest('.popup-content').attr({ role: 'dialog', 'aria-label': layout.$el.attr('title') ?? '' });
+    const $content = layout.$el.closest('.popup-content');
+    $content.attr({ role: 'dialog', 'aria-label': layout.$el.attr('title') ?? '' });
+    splitTitleLine($content.children('.popup-title'), name, room);
   });
+}
+
+/**
+ * The title line shows the name and, below it, the room: run together they read as one name ("Temperatur
+ * Schlafzimmer Schlafzimmer"), and a phone would cut them mid-word. Its text stays name, blank, room.
+ */
+function splitTitleLine($title: JQuery, name: string, room: string): void {
+  if (!room) return;
+  $title
+    .empty()
+    .addClass('popup-title-with-room')
+    .append(
+      $('<span class="popup-title-name"></span>').text(name),
+      ' ',
+      $('<span class="popup-title-room"></span>').text(room),
+    );
 }

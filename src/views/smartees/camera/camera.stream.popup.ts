@@ -9,7 +9,7 @@ import type { DevicePopupOpening } from '@/views/smartees/smartee.contract';
 // The camera popup over the page: grows out of the tapped tile on desktop, fades in on phones.
 
 function closeButton(): string {
-  return `<button type="button" class="dark-overlay-text-button position-right">${_.escape(Lang.popup.camera.close)}<span class="button-icon">${svgLink('icon-close')}</span></button>`;
+  return `<button type="button" class="dark-overlay-text-button position-right"><span class="button-label">${_.escape(Lang.popup.camera.close)}</span><span class="button-icon">${svgLink('icon-close')}</span></button>`;
 }
 
 /** Opens the camera popup; resolves with its layout once it has opened. */

@@ -32,6 +32,8 @@ const TURN_MS = 500;
 const GLIDE_BACK_MS = 300;
 const IE_HIDE_FRONT_MS = 225;
 const IE_SHOW_FRONT_MS = 275;
+/** Space between the page's header (or the window's top) and the overlay's close button. */
+const CLOSE_BUTTON_GAP = 16;
 const FOCUSABLE = 'button:not([disabled]):not([tabindex="-1"]), [tabindex="0"], a[href]';
 
 interface Geometry {
@@ -237,12 +239,14 @@ export class ZoomCoinAnimation {
 
   /**
    * The overlay's close button as a real button for the keyboard, and above the overlay rather than in it:
-   * inside, it would take on the overlay's half transparency.
+   * inside, it would take on the overlay's half transparency. It stands below the page's header, never on the
+   * header's menus.
    */
   private makeCloseButtonReachable(): void {
+    const header = document.getElementById('header')?.getBoundingClientRect();
     $('.popup-modal-overlay .dark-overlay-text-button')
       .addClass('popupcontrol-close')
-      .css('z-index', layer() + 1)
+      .css({ zIndex: layer() + 1, top: Math.max(0, header?.bottom ?? 0) + CLOSE_BUTTON_GAP })
       .appendTo('body')
       .attr({ role: 'button', tabindex: '0' })
       .on('keydown', (event) => {

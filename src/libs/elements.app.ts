@@ -401,7 +401,10 @@ const plugins: Partial<JQuery> = {
 
   startSpinner(this: JQuery) {
     const $holder = $('<div class="spinner"></div>').appendTo(this);
-    return new Spinner(SPINNER_SETTINGS).spin($holder[0]);
+    const spinner = new Spinner(SPINNER_SETTINGS).spin($holder[0]);
+    // Assistive technology hears what the turning bars mean.
+    spinner.el?.setAttribute('aria-label', `${uiText('loading.data')} ${uiText('loading.postfixPlural')}`);
+    return spinner;
   },
 
   startSpinnerWithMessage(this: JQuery, message: string, withBox?: boolean) {

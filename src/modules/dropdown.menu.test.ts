@@ -63,22 +63,18 @@ describe('dropdownmenu', () => {
     expect(calls).toEqual(['beforeShow:menu', 'show:menu', 'beforeClose:menu', 'close:menu']);
   });
 
-  it('closes a hover menu by a click on its title, but not by the tap that brought the pointer', () => {
-    vi.useFakeTimers();
-    try {
-      list('menu').dropdownmenu({ slideDown: false });
-      const $title = container('menu').find('.dropdown-menu-active-option');
-      container('menu').trigger('mouseenter');
-      $title.trigger('click');
-      expect(isOpen('menu')).toBe(true);
-      vi.advanceTimersByTime(600);
-      $title.trigger('click');
-      expect(isOpen('menu')).toBe(false);
-      $title.trigger('click');
-      expect(isOpen('menu')).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('closes a hover menu by a second click on its title: the first one came to open it', () => {
+    list('menu').dropdownmenu({ slideDown: false });
+    const $title = container('menu').find('.dropdown-menu-active-option');
+    container('menu').trigger('mouseenter');
+    $title.trigger('click');
+    expect(isOpen('menu')).toBe(true);
+    $title.trigger('click');
+    expect(isOpen('menu')).toBe(false);
+    $title.trigger('click');
+    expect(isOpen('menu')).toBe(true);
+    $title.trigger('click');
+    expect(isOpen('menu')).toBe(false);
   });
 
   it('does not report a slide cut short by closing as shown', () => {

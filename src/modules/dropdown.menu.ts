@@ -102,8 +102,6 @@ const defaults: MenuSettings = {
 };
 
 let instances = 0;
-/** A tap this soon after the pointer opened a hover menu is the tap that brought the pointer there. */
-const HOVER_TAP_MS = 500;
 
 // A slide stopped half-way would keep its height for the next one; finishing it keeps the element whole.
 export function stopSlide($element: JQuery): JQuery {
@@ -120,7 +118,8 @@ export class DropdownMenu {
   private readonly namespace: string;
   private rememberedLink: HTMLAnchorElement | undefined;
   private opening = 0;
-  private hoverOpenedAt = Number.NEGATIVE_INFINITY;
+  /** Opened by the pointer coming over it, and no tap on the title since. */
+  private openedByHover = false;
 
   constructor(list: HTMLElement, options?: DropdownMenuOptions) {
     const settings = pluginSettings(defaults, options);
@@ -206,8 +205,8 @@ export class DropdownMenu {
     }
     if (settings.trigger === 'hover') {
       $container.on(`mouseenter${this.namespace}`, () => {
-        this.hoverOpenedAt = Date.now();
         this.show();
+        this.openedByHover = true;
       });
       $container.on(`mouseleave${this.namespace}`, () => this.close());
       // The title of an open menu closes it, as a person expects who clicks it again.
@@ -229,13 +228,12 @@ export class DropdownMenu {
         return;
       }
       tap.stopPropagation();
-      if (this.$options.css('display') !== 'none') {
-        // On a touch screen the pointer's arrival and the tap come together: that tap only opens.
-        if (this.settings.trigger === 'hover' && Date.now() - this.hoverOpenedAt < HOVER_TAP_MS) return;
-        this.close();
-      } else {
-        this.show();
-      }
+      const open = this.$options.css('display') !== 'none';
+      // The first tap on a menu the pointer opened is the one meant to open it (on a touch screen the
+      // pointer's arrival and the tap even come together): it keeps the menu open. The next one closes it.
+      if (open && this.openedByHover) this.openedByHover = false;
+      else if (open) this.close();
+      else this.show();
     });
   }
 
@@ -354,6 +352,7 @@ export class DropdownMenu {
 
   close(): void {
     this.opening += 1;
+    this.openedByHover = false;
     $(window).off(`resize${this.namespace}`);
     $(document).off(inputType + this.namespace);
     if (!this.isLink) {

@@ -325,6 +325,8 @@ export class Popup {
         return;
       }
       this.bindOpenHandlers();
+      // Open and answering: from here on it closes on a tap beside it or on Escape.
+      this.$wrapper.addClass('popup-opened');
       this.$element.trigger('open.internal');
       this.hook('open');
     });

@@ -111,20 +111,21 @@ describe('start-up', () => {
 });
 
 describe('routes', () => {
-  const nbsp = '\u00a0';
-  // Fragment, page class of the content region, heading (a page without texts of its own has none).
+  // Fragment, page class of the content region, heading.
   const table: [string, string, string][] = [
     ['energy', 'energy-page', text('pages.energy.title')],
     ['rooms', 'rooms-page', text('pages.rooms.title')],
-    ['rooms/device/00124b0001a1d06b', 'device-page', nbsp],
+    // A key's page is headed by the key's name.
+    ['rooms/device/00124b0001a1d06b', 'device-page', 'Wandschalter Flur'],
     ['automation', 'automation-page', text('pages.automation.title')],
     ['automation/create', 'automation-page', text('pages.automation.title')],
-    ['automation/scenario/scene-abend', 'scenario-page', nbsp],
-    ['automation/rule/rule-flurlicht', 'rule-page', text('pages.rule.title') || nbsp],
-    ['automation/timetable/tt-morgens', 'timetable-page', text('pages.timetable.title') || nbsp],
+    // An automation's page is headed by its name; one that is not there by the section's.
+    ['automation/scenario/scene-abend', 'scenario-page', text('pages.automation.title')],
+    ['automation/rule/rule-flurlicht', 'rule-page', 'Licht bei Bewegung'],
+    ['automation/timetable/tt-morgens', 'timetable-page', text('pages.automation.title')],
     ['options', 'options-page', text('pages.options.title')],
     ['options/devices', 'options-page', text('pages.options.title')],
-    ['more', 'more-page', nbsp],
+    ['more', 'more-page', text('pages.stat.mobile.title')],
     ['more/help', 'more-page', text('pages.stat.help.title')],
     ['more/help/faq', 'more-page', text('pages.stat.help.title')],
     ['more/imprint', 'more-page', text('pages.stat.imprint.title')],

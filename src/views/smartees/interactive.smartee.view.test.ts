@@ -78,6 +78,26 @@ describe('a tile view', () => {
     expect(view.$('.smartee-label1').text()).toBe('<b>x</b>');
   });
 
+  it.each([
+    ['no option and no link: nothing to name', { option: '', optionLink: '' }, [null, null, false]],
+    ['an option without a link: a button', { option: 'edit', optionLink: '' }, [null, 'button', true]],
+    [
+      'an option with a link: a link',
+      { option: 'edit', optionLink: '#rooms/device/x' },
+      ['#rooms/device/x', null, true],
+    ],
+  ] as const)('names its option button only where it can be reached: %s', (_case, fields, [href, role, named]) => {
+    const { view } = tile({ getData: () => ({ ...emptySmarteeData(), label1: 'Taster', ...fields }) });
+    const $option = view.$('.smartee-option');
+    expect([$option.attr('href') ?? null, $option.attr('role') ?? null, $option.attr('aria-label') ?? null]).toEqual([
+      href,
+      role,
+      named ? expect.any(String) : null,
+    ]);
+    // The detail link is named only where it leads somewhere.
+    expect(view.$('.smartee-detail').attr('aria-label') === undefined).toBe(!fields.optionLink);
+  });
+
   it('answers Enter on the focused tile as a tap', () => {
     const { view, adapter } = tile();
     view.$('.smartee-contents').trigger($.Event('keydown', { key: 'Enter' }));

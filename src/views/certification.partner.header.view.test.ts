@@ -54,7 +54,12 @@ describe('platform partner header', () => {
     expect(header.$('#help-submenu li').first().text()).toBe('Einführungstour');
     expect(header.$('#help-submenu li[data-id="faq"] a').attr('href')).toBe('#more/help/faq');
     // The entries that go nowhere are buttons.
-    expect(header.$('#intro, #logout').toArray().map((entry) => entry.tagName)).toEqual(['BUTTON', 'BUTTON']);
+    expect(
+      header
+        .$('#intro, #logout')
+        .toArray()
+        .map((entry) => entry.tagName),
+    ).toEqual(['BUTTON', 'BUTTON']);
     expect(userItems()).toEqual(['Benutzerkonto', 'Geräteeinstellungen', 'Schaltfehler', 'Ortungsdienste', 'Abmelden']);
     expect(header.$('#app-header .application-nav-element')).toHaveLength(4);
   });

@@ -361,7 +361,7 @@ describe('state and test controls', () => {
     const io = b.store.io;
     const diskFull = () =>
       new Promise<void>((_, fail) => setTimeout(() => fail(new Error('ENOSPC: no space left')), 50));
-    b.store.io = { ...io, writeSynced: diskFull };
+    b.store.io = { ...io, appendSynced: diskFull };
     const renamed = b.rpc(cookie, 'SmartHomeConfigService/setHomeDeviceName', [plug, 'Neuer Name']);
     // A read while the write is on its way sees it, but is answered only with its fate.
     await new Promise((r) => setTimeout(r, 10));

@@ -89,7 +89,7 @@ describe('start', () => {
 });
 
 describe('acknowledged writes', () => {
-  it('are all there after the backend was killed during a burst of writes', async () => {
+  it('are all there after the backend was killed during a burst of writes and a fold of its journal', async () => {
     const { dataDir, env } = folders('durability-');
     const first = await startProcess(env);
     const api = await session(first.url);
@@ -147,8 +147,15 @@ describe('acknowledged writes', () => {
         }),
       ),
     ];
-    while (acked < 400) await new Promise((r) => setTimeout(r, 5));
+    // Killed once the journal has been folded into the state files at least once and while that may be going on
+    // again: a second journal file is there then.
+    const folding = () => readdirSync(dataDir).some((f) => /^journal-[1-9]\d*\.log$/.test(f) || f.endsWith('.tmp'));
+    while (acked < 400 || (!folding() && acked < 5000)) await new Promise((r) => setTimeout(r, 5));
+    const sawFold = folding();
     first.child.kill('SIGKILL');
+    console.info(
+      `measured: killed after ${acked} acknowledged writes, ${sawFold ? 'with' : 'without'} a fold under way`,
+    );
     stop = true;
     await Promise.all(workers);
 
@@ -172,7 +179,9 @@ describe('acknowledged writes', () => {
       expect(Number(JSON.parse(stored.propertyValue))).toBeGreaterThanOrEqual(i);
     }
     expect(ackedZones.length + ackedScenarios.length).toBeGreaterThan(50);
-    expect(readdirSync(dataDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    expect(sawFold).toBe(true);
+    // What the killed process was writing is gone (the new one may be folding its journal meanwhile).
+    expect(readdirSync(dataDir).filter((f) => f.endsWith(`.tmp`) && f.includes(`.${first.child.pid}.`))).toEqual([]);
     second.child.kill('SIGTERM');
   }, 60_000);
 });

@@ -2,7 +2,7 @@ import type { Clock } from './clock';
 import { type DeviceEvent, propertyEvent } from './event-form';
 import type { Home } from './home';
 import { cacheKeyOf, type GwDevice, type PropertyValue, typeOf } from './model';
-import type { StateStore } from './store';
+import type { Parts, StateStore } from './store';
 
 /** One recorded value, in the gateway's key casing, as the activity methods answer. */
 export interface ActivityEntry {
@@ -65,7 +65,23 @@ const isActivityState = (v: unknown): v is ActivityState =>
   Object.values((v as ActivityState).entries).every((list) => Array.isArray(list) && list.every(isStoredActivity)) &&
   Array.isArray((v as ActivityState).disabled);
 
-const empty = (): ActivityState => ({ entries: {}, disabled: [] });
+// Keys are devices' cache keys, which a client may choose: no prototype to reach through them.
+const empty = (): ActivityState => ({ entries: Object.create(null), disabled: [] });
+
+/** Stored by parts: each device's history on its own, so that a new entry stores that device's list only. */
+const ENTRY = 'entry/';
+const activityParts: Parts<ActivityState> = {
+  *split(state) {
+    yield ['disabled', state.disabled];
+    for (const [key, list] of Object.entries(state.entries)) yield [ENTRY + key, list];
+  },
+  join(parts) {
+    const entries: ActivityState['entries'] = Object.create(null);
+    for (const [key, list] of parts)
+      if (key.startsWith(ENTRY)) entries[key.slice(ENTRY.length)] = list as StoredActivity[];
+    return { entries, disabled: (parts.get('disabled') as string[] | undefined) ?? [] };
+  },
+};
 
 /** The property a device's history is kept of, by type (the sensors the client draws a history for). */
 const HISTORY_PROPERTY: Record<string, string> = {
@@ -177,6 +193,7 @@ export class ActivityLog {
         return empty();
       },
       isActivityState,
+      activityParts,
     );
     store.onRevert<ActivityState>('activities', (v) => {
       this.state = v;
@@ -246,7 +263,7 @@ export class ActivityLog {
     if (reading && last && last.p === property && now - last.t < READING_SPACING_MS) return;
     list.push({ t: now, p: property, v: recordedValue(value) });
     this.prune(key);
-    this.store.save('activities', this.state);
+    this.store.saveParts('activities', [[ENTRY + key, list]]);
   }
 
   private prune(key: string): void {
@@ -292,12 +309,18 @@ export class ActivityLog {
       delete this.state.entries[key];
     }
     this.state.disabled = [...off];
-    this.store.save('activities', this.state);
+    this.store.saveParts('activities', [
+      ['disabled', this.state.disabled],
+      [ENTRY + key, this.state.entries[key]],
+    ]);
   }
 
   forget(keys: string[]): void {
     for (const k of keys) delete this.state.entries[k];
     this.state.disabled = this.state.disabled.filter((k) => !keys.includes(k));
-    this.store.save('activities', this.state);
+    this.store.saveParts('activities', [
+      ['disabled', this.state.disabled],
+      ...keys.map((k): [string, undefined] => [ENTRY + k, undefined]),
+    ]);
   }
 }

@@ -4,7 +4,7 @@ import type { ServiceRegistry } from '../rpc/registry';
 import type { Clock } from './clock';
 import type { Home } from './home';
 import { type GwDevice, type PropertyValue, typeOf } from './model';
-import type { StateStore } from './store';
+import type { Parts, StateStore } from './store';
 
 /** One reading of a power meter: the draw in watts from that time on. */
 export interface ConsumptionEntry {
@@ -42,6 +42,20 @@ const isConsumptionState = (v: unknown): v is ConsumptionState =>
 
 const empty = (): ConsumptionState => ({ meters: {}, token: null });
 
+/** Stored by parts: each meter on its own, so that a reading stores that meter only. */
+const METER = 'meter/';
+const consumptionParts: Parts<ConsumptionState> = {
+  *split(state) {
+    yield ['token', state.token];
+    for (const [uid, meter] of Object.entries(state.meters)) yield [METER + uid, meter];
+  },
+  join(parts) {
+    const meters: ConsumptionState['meters'] = Object.create(null);
+    for (const [key, meter] of parts) if (key.startsWith(METER)) meters[key.slice(METER.length)] = meter as MeterState;
+    return { meters, token: (parts.get('token') as ConsumptionState['token'] | undefined) ?? null };
+  },
+};
+
 const isMeter = (d: GwDevice): boolean => typeOf(d) === 'POWER_SENSOR';
 const watts = (value: PropertyValue | undefined): number => (typeof value === 'number' && value > 0 ? value : 0);
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
@@ -58,7 +72,7 @@ export class ConsumptionLog {
     private readonly store: StateStore,
     private readonly clock: Clock,
   ) {
-    this.state = store.load('consumptions', empty, isConsumptionState);
+    this.state = store.load('consumptions', empty, isConsumptionState, consumptionParts);
     store.onRevert<ConsumptionState>('consumptions', (v) => {
       this.state = v;
     });
@@ -86,6 +100,10 @@ export class ConsumptionLog {
     this.store.save('consumptions', this.state);
   }
 
+  private saveMeter(uid: string): void {
+    this.store.saveParts('consumptions', [[METER + uid, this.state.meters[uid]]]);
+  }
+
   private meterDevice(uid: string): GwDevice {
     const meter = this.home.devicesWithUid(uid).find(isMeter);
     if (!meter) throw new GatewayError(ErrorCodes.UNKNOWN_DEVICE, `no power meter ${uid}`);
@@ -111,7 +129,7 @@ export class ConsumptionLog {
     meter.Power = power;
     meter.Entries.push({ Time: now, Value: power });
     if (meter.Entries.length > MAX_ENTRIES) meter.Entries.splice(0, meter.Entries.length - MAX_ENTRIES);
-    this.save();
+    this.saveMeter(device.Uid);
   }
 
   /** The meter and its readings, oldest first; the total counts up to now. */
@@ -139,7 +157,7 @@ export class ConsumptionLog {
   /** Forgets the readings of a meter; what it counted stays. */
   deleteReadings(uid: string): void {
     this.meterState(this.meterDevice(uid)).Entries = [];
-    this.save();
+    this.saveMeter(uid);
   }
 
   /** Counts a meter from zero, from now on. */
@@ -147,7 +165,7 @@ export class ConsumptionLog {
     const meter = this.meterState(this.meterDevice(uid));
     meter.Total = 0;
     meter.Since = this.clock.now();
-    this.save();
+    this.saveMeter(uid);
   }
 
   token(): ConsumptionState['token'] {
@@ -156,19 +174,18 @@ export class ConsumptionLog {
 
   storeToken(first: string, second: string): void {
     this.state.token = { First: first, Second: second };
-    this.save();
+    this.store.saveParts('consumptions', [['token', this.state.token]]);
   }
 
   /** Meters that left the home take their counts with them. */
   forget(uids: string[]): void {
-    let changed = false;
-    for (const uid of uids) {
-      if (this.state.meters[uid] && !this.home.devicesWithUid(uid).some(isMeter)) {
-        delete this.state.meters[uid];
-        changed = true;
-      }
-    }
-    if (changed) this.save();
+    const gone = uids.filter((uid) => this.state.meters[uid] && !this.home.devicesWithUid(uid).some(isMeter));
+    for (const uid of gone) delete this.state.meters[uid];
+    if (gone.length > 0)
+      this.store.saveParts(
+        'consumptions',
+        gone.map((uid): [string, undefined] => [METER + uid, undefined]),
+      );
   }
 }
 

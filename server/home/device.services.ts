@@ -309,7 +309,7 @@ export function registerDeviceServices(registry: ServiceRegistry, deps: DeviceSe
       const failed = home.devices().filter((d) => d.Status === 'OFFLINE' && !d.IsFailed);
       for (const d of failed) d.IsFailed = true;
       if (failed.length > 0) {
-        home.persist();
+        home.persist({ devices: failed });
         const roots = [...new Set(failed.map(rootUidOf))];
         home.publish(DEVICE_TOPIC, {
           UID: roots,

@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import { attributeEvent, type DeviceEvent, propertyEvent, TOPIC_PREFIX } from './event-form';
 import { readFixture } from './fixtures';
 import { generateHome } from './generated-home';
+import { changedParts, type HomeChange, homeParts } from './home-parts';
 import {
   type GwDevice,
   type GwZone,
@@ -89,6 +90,8 @@ export class Home {
   private pendingFailures: number[] = [];
   private zoneCounter = 0;
   private changes = 0;
+  /** The list of rooms changed since the last save (a room of unassigned devices was made). */
+  private reordered = false;
   private readonly blinds = new BlindsMotion({
     apply: (device, property, value) => this.apply(device, property, value),
   });
@@ -100,7 +103,7 @@ export class Home {
   private readonly zoneOf = new Map<GwDevice, GwZone>();
 
   constructor(private readonly opts: HomeOptions) {
-    this.state = opts.store.load('home', () => initialHome(opts.homeDevices), isHomeState);
+    this.state = opts.store.load('home', () => initialHome(opts.homeDevices), isHomeState, homeParts);
     const wanted = generatedSize(opts.homeDevices ?? 0);
     if (this.state.generatedDevices !== wanted) {
       // A stored home of another kind (demo or another size) gives way to the one the setting asks for.
@@ -169,9 +172,13 @@ export class Home {
     this.opts.publish({ topic, properties });
   }
 
-  persist(): void {
+  /** Saves what a change touched; without a description, the whole home. */
+  persist(change?: HomeChange): void {
     this.changes += 1;
-    this.opts.store.save('home', this.state);
+    if (!change) this.opts.store.save('home', this.state);
+    else
+      this.opts.store.saveParts('home', changedParts(this.state, { ...change, order: change.order || this.reordered }));
+    this.reordered = false;
   }
 
   /** Every device, room by room. */
@@ -272,6 +279,7 @@ export class Home {
     if (!zone) {
       zone = { Uid: 'zone-undefined', Name: 'Nicht zugeordnet', HomeZoneType: 'UNDEFINED', HomeDevices: [] };
       this.state.zones.push(zone);
+      this.reordered = true;
     }
     return zone;
   }
@@ -288,8 +296,9 @@ export class Home {
     let uid: string;
     do uid = `zone-${now.toString(36)}-${(this.zoneCounter++).toString(36)}`;
     while (this.state.zones.some((z) => z.Uid === uid));
-    this.state.zones.push({ Uid: uid, Name: clean, HomeZoneType: 'LOCATION', HomeDevices: [] });
-    this.persist();
+    const zone: GwZone = { Uid: uid, Name: clean, HomeZoneType: 'LOCATION', HomeDevices: [] };
+    this.state.zones.push(zone);
+    this.persist({ order: true, zones: [zone] });
     this.publish(`${ZONE_TOPIC}/home_zone_added`, {
       'event.home.zone.added.uid': uid,
       'event.home.zone.added.name': clean,
@@ -302,7 +311,7 @@ export class Home {
     const zone = this.zone(uid);
     if (zone.HomeZoneType !== 'LOCATION') throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'room cannot be renamed');
     zone.Name = checkName(name);
-    this.persist();
+    this.persist({ zones: [zone] });
     this.publish(`${ZONE_TOPIC}/home_zone_name_changed`, {
       'event.home.zone.namechanged.uid': uid,
       'event.home.zone.namechanged.name': zone.Name,
@@ -315,10 +324,11 @@ export class Home {
   removeZone(uid: string): true {
     const zone = this.zone(uid);
     if (zone.HomeZoneType !== 'LOCATION') throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'room cannot be removed');
-    this.unassignedZone().HomeDevices.push(...zone.HomeDevices);
+    const unassigned = this.unassignedZone();
+    unassigned.HomeDevices.push(...zone.HomeDevices);
     this.state.zones = this.state.zones.filter((z) => z !== zone);
     this.reindex();
-    this.persist();
+    this.persist({ order: true, zones: [unassigned], removedZones: [uid] });
     this.publish(`${ZONE_TOPIC}/home_zone_removed`, {
       'event.home.zone.removed.uid': uid,
       timestamp: this.opts.clock.now(),
@@ -330,10 +340,11 @@ export class Home {
   moveDevice(rootUid: string, zoneUid: string): true {
     const target = this.zone(zoneUid);
     const parts = this.rootDevices(rootUid);
-    for (const z of this.state.zones) z.HomeDevices = z.HomeDevices.filter((d) => !parts.includes(d));
+    const from = this.zonesHolding(parts);
+    for (const z of from) z.HomeDevices = z.HomeDevices.filter((d) => !parts.includes(d));
     target.HomeDevices.push(...parts);
     this.reindex();
-    this.persist();
+    this.persist({ zones: [...from, target] });
     // The room's uid also travels as "added.uid", the property by which a client's filter lets room events in.
     this.publish(`${ZONE_TOPIC}/home_zone_device_added`, {
       'event.home.zone.added.uid': zoneUid,
@@ -353,9 +364,10 @@ export class Home {
     }
     if (zone.HomeZoneType === 'UNDEFINED') return true;
     zone.HomeDevices = zone.HomeDevices.filter((d) => !parts.includes(d));
-    this.unassignedZone().HomeDevices.push(...parts);
+    const unassigned = this.unassignedZone();
+    unassigned.HomeDevices.push(...parts);
     this.reindex();
-    this.persist();
+    this.persist({ zones: [zone, unassigned] });
     this.publish(`${ZONE_TOPIC}/home_zone_device_removed`, {
       'event.home.zone.removed.uid': zoneUid,
       'event.home.zone.device.uid': rootUid,
@@ -378,7 +390,7 @@ export class Home {
     const clean = checkName(name);
     const parts = this.rootDevices(uid);
     for (const d of parts) d.Name = clean;
-    this.persist();
+    this.persist({ devices: parts });
     this.emitAttribute(parts[0], 'name', clean);
     return true;
   }
@@ -391,25 +403,31 @@ export class Home {
       d.IsLocked = lockingRule !== null;
       d.LockingRule = lockingRule ?? '';
     }
-    this.persist();
+    this.persist({ devices: parts });
     this.emitAttribute(parts[0], 'isLocked', lockingRule !== null);
     this.emitAttribute(parts[0], 'lockingRule', lockingRule ?? '');
   }
 
   /** Adds devices (a pairing) to the room of unassigned devices. */
   addDevices(devices: GwDevice[]): void {
-    this.unassignedZone().HomeDevices.push(...devices);
+    const unassigned = this.unassignedZone();
+    unassigned.HomeDevices.push(...devices);
     this.reindex();
-    this.persist();
+    this.persist({ zones: [unassigned], devices });
   }
 
   /** Removes a physical device with all its sub-devices; returns them. */
   removeDevice(uid: string): GwDevice[] {
     const parts = this.rootDevices(uid);
-    for (const z of this.state.zones) z.HomeDevices = z.HomeDevices.filter((d) => !parts.includes(d));
+    const from = this.zonesHolding(parts);
+    for (const z of from) z.HomeDevices = z.HomeDevices.filter((d) => !parts.includes(d));
     this.reindex();
-    this.persist();
+    this.persist({ zones: from, removedDevices: parts });
     return parts;
+  }
+
+  private zonesHolding(devices: readonly GwDevice[]): GwZone[] {
+    return [...new Set(devices.map((d) => this.zoneOf.get(d)).filter((z): z is GwZone => z !== undefined))];
   }
 
   /**
@@ -418,10 +436,11 @@ export class Home {
    */
   markExecuting(device: GwDevice, commandType: string | null): void {
     const value = commandType ?? 'DEFAULT';
-    for (const d of this.devicesWithUid(device.Uid)) {
-      if (d === device || 'executingCommandType' in d.Properties) d.Properties.executingCommandType = value;
-    }
-    this.persist();
+    const marked = this.devicesWithUid(device.Uid).filter(
+      (d) => d === device || 'executingCommandType' in d.Properties,
+    );
+    for (const d of marked) d.Properties.executingCommandType = value;
+    this.persist({ devices: marked });
     const event = propertyEvent(
       device,
       'executingCommandType',
@@ -453,14 +472,17 @@ export class Home {
       (d) => 'current' in d.Properties || typeOf(d) === 'POWER_SENSOR',
     );
     for (const m of meters) m.Properties.current = watts;
-    if (meters.length > 0) this.emitLater(meters[0], 'current', watts);
+    if (meters.length > 0) {
+      this.persist({ devices: meters });
+      this.emitLater(meters[0], 'current', watts);
+    }
   }
 
   /** Sets a property and publishes its change event (also used by the drift and by tests). */
   apply(device: GwDevice, property: string, value: PropertyValue): void {
     device.Properties[property] = value;
     device.TimeLastAccessed = this.opts.clock.now();
-    this.persist();
+    this.persist({ devices: [device] });
     this.emitLater(device, property, value);
   }
 
@@ -501,7 +523,9 @@ export class Home {
       } else if (type === 'POWER_SENSOR' && typeof p.current === 'number' && p.current > 0) {
         const base = nominalLoad(d.Uid);
         const watts = round1(clamp(p.current + step(base * 0.05), base * 0.8, base * 1.2));
-        for (const s of this.devicesWithUid(d.Uid)) if ('current' in s.Properties) s.Properties.current = watts;
+        const siblings = this.devicesWithUid(d.Uid).filter((s) => 'current' in s.Properties);
+        for (const s of siblings) s.Properties.current = watts;
+        this.persist({ devices: siblings });
         this.apply(d, 'current', watts);
       }
     }

@@ -1,8 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fileIo, StateStore, type StoreIo, StoreWriteError } from './store';
+import { fileIo, type Parts, StateStore, type StoreIo, StoreWriteError } from './store';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -19,23 +19,34 @@ interface Doc {
 }
 const isDoc = (v: unknown): v is Doc => typeof (v as Doc)?.n === 'number';
 
-/** The real file operations, counting syncs, with a switch that makes writes fail like a full disk. */
+/** A document of named counters, stored by parts: one part per counter. */
+type Counters = Record<string, number>;
+const isCounters = (v: unknown): v is Counters =>
+  v !== null && typeof v === 'object' && Object.values(v).every((n) => typeof n === 'number');
+const counterParts: Parts<Counters> = {
+  split: (doc) => Object.entries(doc),
+  join: (parts) => Object.fromEntries(parts) as Counters,
+};
+
+/** The real file operations, counting journal syncs, with a switch that makes appends fail like a full disk. */
 function countingIo() {
-  const io = { syncs: 0, diskFull: false } as StoreIo & { syncs: number; diskFull: boolean };
-  io.writeSynced = async (path, text) => {
+  const io = { ...fileIo, syncs: 0, diskFull: false, appended: [] as string[] };
+  io.appendSynced = async (path, text) => {
     io.syncs += 1;
     if (io.diskFull) {
-      // A full disk takes the file and part of the text, then refuses the rest.
-      writeFileSync(path, text.slice(0, 3));
+      // A full disk takes part of the text, then refuses the rest.
+      appendFileSync(path, text.slice(0, 7));
       throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
     }
-    await fileIo.writeSynced(path, text);
+    io.appended.push(text);
+    await fileIo.appendSynced(path, text);
   };
-  io.rename = fileIo.rename;
-  io.unlink = fileIo.unlink;
-  io.syncDir = fileIo.syncDir;
   return io;
 }
+
+/** What a fresh store finds in the folder: what a restart after a crash would find. */
+const reread = (dir: string) => new StateStore(dir, () => undefined).load('doc', () => ({ n: -1 }), isDoc);
+const journals = (dir: string) => readdirSync(dir).filter((f) => f.startsWith('journal-'));
 
 describe('StateStore commits', () => {
   it('acknowledges only what is on disk, and concurrent saves share one flush', async () => {
@@ -46,7 +57,7 @@ describe('StateStore commits', () => {
     const acks = Array.from({ length: 50 }, (_, i) => {
       doc.n = i + 1;
       store.save('doc', doc);
-      return store.commit().then(() => JSON.parse(readFileSync(join(dir, 'doc.json'), 'utf8')).n as number);
+      return store.commit().then(() => reread(dir).n);
     });
     // Every acknowledgement finds at least its own write on disk.
     const seen = await Promise.all(acks);
@@ -60,11 +71,31 @@ describe('StateStore commits', () => {
     doc.n = 101;
     store.save('doc', doc);
     await Promise.all([first, store.commit()]);
-    expect(JSON.parse(readFileSync(join(dir, 'doc.json'), 'utf8'))).toEqual({ n: 101 });
+    expect(reread(dir)).toEqual({ n: 101 });
     expect(io.syncs).toBe(3);
   });
 
-  it('answers a failed write with an error, takes the change back and leaves no temporary file', async () => {
+  it('writes only the parts saved, so that a commit costs what changed, not the document', async () => {
+    const dir = tempDir();
+    const io = countingIo();
+    const store = new StateStore(dir, () => undefined, io);
+    const big: Counters = Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`c${i}`, i]));
+    const doc = store.load('doc', () => big, isCounters, counterParts);
+    store.save('doc', doc);
+    await store.commit();
+    doc.c7 = 70;
+    delete doc.c8;
+    store.saveParts('doc', [
+      ['c7', doc.c7],
+      ['c8', undefined],
+    ]);
+    await store.commit();
+    expect(io.appended.at(-1)?.length).toBeLessThan(100);
+    const again = new StateStore(dir, () => undefined).load('doc', (): Counters => ({}), isCounters, counterParts);
+    expect([again.c7, again.c8, again.c9, Object.keys(again).length]).toEqual([70, undefined, 9, 9999]);
+  });
+
+  it('answers a failed write with an error, takes the change back and leaves the journal readable', async () => {
     const dir = tempDir();
     const io = countingIo();
     const logged: string[] = [];
@@ -85,18 +116,18 @@ describe('StateStore commits', () => {
     await expect(store.commit()).rejects.toBeInstanceOf(StoreWriteError);
     expect(doc).toEqual({ n: 1 });
     expect(events).toEqual([]);
-    expect(readdirSync(dir)).toEqual(['doc.json']);
-    expect(JSON.parse(readFileSync(join(dir, 'doc.json'), 'utf8'))).toEqual({ n: 1 });
+    expect(reread(dir)).toEqual({ n: 1 });
     expect(logged).toHaveLength(1);
 
-    // Once there is room again, writing goes on.
+    // Once there is room again, writing goes on; what the failed append left is gone.
     io.diskFull = false;
     doc.n = 3;
     store.save('doc', doc);
     store.afterCommit(() => events.push('change 3'));
     await store.commit();
     expect(events).toEqual(['change 3']);
-    expect(JSON.parse(readFileSync(join(dir, 'doc.json'), 'utf8'))).toEqual({ n: 3 });
+    expect(reread(dir)).toEqual({ n: 3 });
+    expect(readdirSync(dir).filter((f) => f.includes('damaged'))).toEqual([]);
   });
 
   it('takes a never-written document back to its fallback', async () => {
@@ -113,6 +144,109 @@ describe('StateStore commits', () => {
     store.save('doc', doc);
     await expect(store.commit()).rejects.toThrow(StoreWriteError);
     expect(doc).toEqual({ n: 0 });
+  });
+});
+
+describe('StateStore journal', () => {
+  it('drops a batch that was cut off before its mark, which nobody was told of', async () => {
+    const dir = tempDir();
+    const store = new StateStore(dir, () => undefined);
+    const doc = store.load('doc', () => ({ n: 0 }), isDoc);
+    doc.n = 1;
+    store.save('doc', doc);
+    await store.commit();
+    const [journal] = journals(dir);
+    appendFileSync(join(dir, journal), '{"d":"doc","v":{"n":2}}\n{"d":"doc","v":{"n"');
+    const logged: string[] = [];
+    expect(new StateStore(dir, (m) => logged.push(m)).load('doc', () => ({ n: -1 }), isDoc)).toEqual({ n: 1 });
+    expect(logged).toEqual([]);
+  });
+
+  it('keeps a journal with a damaged line aside and uses the batches before it', async () => {
+    const dir = tempDir();
+    const store = new StateStore(dir, () => undefined);
+    const doc = store.load('doc', () => ({ n: 0 }), isDoc);
+    for (const n of [1, 2]) {
+      doc.n = n;
+      store.save('doc', doc);
+      await store.commit();
+    }
+    const [journal] = journals(dir);
+    const path = join(dir, journal);
+    const lines = readFileSync(path, 'utf8').split('\n');
+    // The second batch's change is garbled; its mark is still there.
+    lines[2] = lines[2].replace('"n":2', '"n":2!');
+    writeFileSync(path, lines.join('\n'));
+    const logged: string[] = [];
+    expect(
+      new StateStore(
+        dir,
+        (m) => logged.push(m),
+        fileIo,
+        () => new Date('2027-01-01T08:15:30.000Z'),
+      ).load('doc', () => ({ n: -1 }), isDoc),
+    ).toEqual({ n: 1 });
+    expect(readdirSync(dir)).toContain(`${journal}.damaged-2027-01-01T08-15-30-000Z`);
+    expect(logged).toHaveLength(1);
+  });
+
+  it('folds the journal into the state files and removes it; a crash at any point of that loses nothing', async () => {
+    const dir = tempDir();
+    const open = () => {
+      const store = new StateStore(dir, () => undefined);
+      return { store, doc: store.load('doc', (): Counters => ({}), isCounters, counterParts) };
+    };
+    // A crash before the old journal went, and one before the state file was renamed.
+    const crashes = [
+      { ...fileIo, unlink: async () => undefined },
+      {
+        ...fileIo,
+        rename: async () => {
+          throw new Error('EIO');
+        },
+      },
+    ] as StoreIo[];
+    const expected: Counters = {};
+    let n = 0;
+    for (const io of [...crashes, fileIo]) {
+      const { store, doc } = open();
+      expect(doc).toEqual(expected);
+      store.io = io;
+      doc[`c${n}`] = n;
+      expected[`c${n}`] = n;
+      store.saveParts('doc', [[`c${n}`, n]]);
+      await store.commit();
+      await store.fold();
+      n += 1;
+    }
+    // The last fold went through: the state file holds everything, no journal is left.
+    expect(open().doc).toEqual(expected);
+    expect(journals(dir)).toEqual([]);
+    expect(JSON.parse(readFileSync(join(dir, 'doc.json'), 'utf8'))).toEqual({ $parts: expected });
+    // Commits during a fold go on, into the next journal file.
+    const { store, doc } = open();
+    doc.c9 = 9;
+    store.saveParts('doc', [['c9', 9]]);
+    const folding = store.fold();
+    doc.c10 = 10;
+    store.saveParts('doc', [['c10', 10]]);
+    await store.commit();
+    await folding;
+    expect(open().doc).toEqual({ ...expected, c9: 9, c10: 10 });
+  });
+
+  it('reads a state file of the whole document as well as one of parts', () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'doc.json'), '{"a": 1, "b": 2}');
+    expect(new StateStore(dir, () => undefined).load('doc', (): Counters => ({}), isCounters, counterParts)).toEqual({
+      a: 1,
+      b: 2,
+    });
+    writeFileSync(join(dir, 'doc.json'), '{"$parts": {"a": 3}}');
+    expect(new StateStore(dir, () => undefined).load('doc', (): Counters => ({}), isCounters, counterParts)).toEqual({
+      a: 3,
+    });
+    expect(statSync(join(dir, 'doc.json')).size).toBeGreaterThan(0);
   });
 });
 

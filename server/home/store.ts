@@ -1,22 +1,37 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, unlinkSync } from 'node:fs';
-import { open, rename, unlink } from 'node:fs/promises';
+import { open, rename, truncate, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** File operations of the store; tests put in failing ones to play a full disk. */
 export interface StoreIo {
-  /** Writes the whole text to a new file and syncs it to the disk. */
-  writeSynced(path: string, text: string): Promise<void>;
+  /** Appends the text to a file (made when missing) and syncs it to the disk. */
+  appendSynced(path: string, text: string): Promise<void>;
+  /** Cuts a file back to a length: what a failed append left behind goes. */
+  truncate(path: string, length: number): Promise<void>;
+  /** Writes the chunks to a new file and syncs it to the disk. */
+  writeSynced(path: string, chunks: Iterable<string>): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   unlink(path: string): Promise<void>;
-  /** Makes renames inside the folder durable. */
+  /** Makes new names and renames inside the folder durable. */
   syncDir(dir: string): Promise<void>;
 }
 
 export const fileIo: StoreIo = {
-  async writeSynced(path, text) {
-    const handle = await open(path, 'wx');
+  async appendSynced(path, text) {
+    const handle = await open(path, 'a');
     try {
       await handle.writeFile(text, 'utf8');
+      await handle.datasync();
+    } finally {
+      await handle.close();
+    }
+  },
+  truncate,
+  async writeSynced(path, chunks) {
+    const handle = await open(path, 'wx');
+    try {
+      // One chunk at a time, so that a big document does not hold up the answers meanwhile.
+      for (const chunk of chunks) await handle.write(chunk, null, 'utf8');
       await handle.sync();
     } finally {
       await handle.close();
@@ -40,6 +55,18 @@ export class StateFileError extends Error {}
 /** The state could not be written; the writes of the failed commit are taken back. */
 export class StoreWriteError extends Error {}
 
+/**
+ * A document kept as keyed parts (rooms, devices, one history per device): a
+ * commit writes only the parts saved since the one before, so its cost
+ * follows the change, not the document.
+ */
+export interface Parts<T> {
+  /** Every part of a document. */
+  split(doc: T): Iterable<[string, unknown]>;
+  /** The document made of its parts. */
+  join(parts: Map<string, unknown>): T;
+}
+
 interface Waiter {
   version: number;
   resolve: () => void;
@@ -47,37 +74,98 @@ interface Waiter {
 }
 
 interface DocumentRecord {
-  /** What a failed commit returns the document to: its content on disk, or the fallback it started from. */
-  restoreText: string;
+  parts?: Parts<unknown>;
+  /** What is on disk: the document's JSON text, or each part's. */
+  durableText: string;
+  durableParts: Map<string, string>;
   revert?: (value: unknown) => void;
+  /** Changed since its state file was last written. */
+  stale: boolean;
+  /** Size of its state file. */
+  fileBytes: number;
+}
+
+const newRecord = (revert?: (value: unknown) => void): DocumentRecord => ({
+  durableText: 'null',
+  durableParts: new Map(),
+  revert,
+  stale: false,
+  fileBytes: 0,
+});
+
+/** Saves of one document not on disk yet: the whole, and parts saved after it (undefined: the part is gone). */
+interface PendingSaves {
+  whole: { value: unknown } | null;
+  parts: Map<string, unknown>;
+}
+
+/** One change as the journal holds it: a document whole (no key), or one part of it (no value: removed). */
+interface JournalEntry {
+  d: string;
+  k?: string;
+  v?: unknown;
 }
 
 const TEMP_FILE = /^[a-z0-9-]+\.json\.\d+\.\d+\.tmp$/;
+const JOURNAL_FILE = /^journal-(\d+)\.log$/;
+/** A parted document's state file: its parts under this one key. */
+const PARTS_KEY = '$parts';
+/** The journal is folded into the state files once it is longer than those, and at least this long. */
+const FOLD_FROM_BYTES = 4 * 1024 * 1024;
+const CHUNK_CHARS = 256 * 1024;
+
+const q = (text: string) => JSON.stringify(text);
+const toError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
- * Keeps named JSON documents in a data folder. A document is written whole
- * to a temporary file, synced and renamed over the old one, so a crash leaves
- * either the old or the new content.
+ * Keeps named JSON documents in a data folder: a state file per document
+ * (`<name>.json`) and an append-only journal of the changes since
+ * (`journal-<n>.log`).
  *
- * Writes are committed in groups: every save made while a commit is on its
- * way goes into the next one, so concurrent writers share one flush. A caller
- * acknowledges a write only after `commit()` resolved. When a commit fails,
- * every document not yet on disk is given back its stored content (through
- * the owner's `onRevert`) and every waiting caller gets a `StoreWriteError`.
+ * A commit appends the saved documents, or for parted ones the saved parts,
+ * to the journal as one batch ending in a commit mark, and syncs it; a caller
+ * acknowledges a write only after `commit()` resolved. Saves made while a
+ * commit is on its way go into the next one (group commit). When a commit
+ * fails, every document not yet on disk is given back its stored content
+ * (through the owner's `onRevert`) and every waiting caller gets a
+ * `StoreWriteError`.
+ *
+ * At start the state files are read and the journal's complete batches
+ * replayed on top; a batch without its mark was never acknowledged and is
+ * dropped. Once the journal outgrows the state files it is folded into them in
+ * the background: new commits go to a new journal file, each changed document
+ * is written whole to a temporary file, synced and renamed over its state
+ * file, and then the older journal files go. A crash at any point leaves state
+ * files that the remaining journal brings up to date.
  */
 export class StateStore {
-  private readonly pending = new Map<string, unknown>();
+  private readonly pending = new Map<string, PendingSaves>();
   /** Documents whose latest save is not on disk yet. */
   private readonly unsaved = new Set<string>();
   private readonly documents = new Map<string, DocumentRecord>();
   private readonly waiters: Waiter[] = [];
   private afterCommitQueue: { version: number; run: () => void }[] = [];
+  /** Journal changes read at start, per document, until the document is loaded. */
+  private readonly replay = new Map<string, JournalEntry[]>();
+  /** Journal files that hold changes not yet in the state files, oldest first. */
+  private journals: string[] = [];
+  private journalNumber = 0;
+  /** Bytes in the journal files not yet folded, and in the current one. */
+  private journalBytes = 0;
+  private currentBytes = 0;
+  private journalCreated = false;
+  private batchNumber = 0;
   /** Counts saves; `durable` is the count known to be on disk (or given up). */
   private version = 0;
   private durable = 0;
   private running = false;
   private scheduled = false;
   private tempCounter = 0;
+  private folding = false;
+  private foldWanted = false;
+  private foldWaiters: (() => void)[] = [];
 
   constructor(
     readonly dir: string,
@@ -87,11 +175,16 @@ export class StateStore {
   ) {
     mkdirSync(dir, { recursive: true });
     this.removeStaleTempFiles();
+    this.readJournals();
   }
 
   private file(name: string): string {
     if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`bad document name ${name}`);
     return join(this.dir, `${name}.json`);
+  }
+
+  private get journalPath(): string {
+    return join(this.dir, `journal-${this.journalNumber}.log`);
   }
 
   /** A crash between writing and renaming leaves a temporary file; it holds nothing acknowledged. */
@@ -101,53 +194,163 @@ export class StateStore {
     }
   }
 
+  /** Reads the journal files in order; their complete batches wait for the documents' loading. */
+  private readJournals(): void {
+    const files = readdirSync(this.dir)
+      .map((f) => ({ f, n: Number(JOURNAL_FILE.exec(f)?.[1] ?? Number.NaN) }))
+      .filter((x) => Number.isInteger(x.n))
+      .sort((a, b) => a.n - b.n);
+    for (const { f, n } of files) {
+      this.journalNumber = Math.max(this.journalNumber, n);
+      const path = join(this.dir, f);
+      const text = readFileSync(path, 'utf8');
+      this.journalBytes += Buffer.byteLength(text);
+      const { damaged } = this.replayText(text);
+      if (damaged) this.journals.push(this.keepAside(f, 'holds a damaged line; the batches before it are used'));
+      else this.journals.push(path);
+    }
+    // New batches go to a file of their own: an old one may end in a batch that was cut off.
+    if (files.length > 0) this.journalNumber += 1;
+  }
+
+  /** Takes the complete batches of one journal file; a damaged line is one that a later commit mark follows. */
+  private replayText(text: string): { damaged: boolean } {
+    const lines = text.split('\n');
+    let batch: JournalEntry[] = [];
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      if (line === '') continue;
+      let entry: unknown;
+      try {
+        entry = JSON.parse(line);
+      } catch {
+        // A torn end is a batch that was never acknowledged; anything after it would be damage.
+        const markFollows = lines.slice(i + 1).some((l) => /^\{"c":\d+\}$/.test(l));
+        return { damaged: markFollows };
+      }
+      if (isPlainObject(entry) && typeof entry.c === 'number') {
+        for (const e of batch) {
+          const list = this.replay.get(e.d) ?? [];
+          list.push(e);
+          this.replay.set(e.d, list);
+        }
+        batch = [];
+      } else if (isPlainObject(entry) && typeof entry.d === 'string') {
+        batch.push(entry as unknown as JournalEntry);
+      }
+    }
+    return { damaged: false };
+  }
+
+  /** Moves a damaged file aside under a dated name and says so in one line; answers its new path. */
+  private keepAside(fileName: string, reason: string): string {
+    const stamp = this.now().toISOString().replace(/[:.]/g, '-');
+    let kept = `${fileName}.damaged-${stamp}`;
+    for (let n = 2; existsSync(join(this.dir, kept)); n++) kept = `${fileName}.damaged-${stamp}-${n}`;
+    try {
+      renameSync(join(this.dir, fileName), join(this.dir, kept));
+    } catch (err) {
+      // Never start over a document that could not be kept.
+      throw new StateFileError(`State file ${fileName} ${reason} and could not be kept aside: ${String(err)}`);
+    }
+    this.log(
+      `State file ${fileName} ${reason}; kept as ${kept}${fileName.endsWith('.json') ? ', starting from the initial state' : ''}.`,
+    );
+    return join(this.dir, kept);
+  }
+
   /**
-   * The stored document, or the fallback when there is none. A document that
-   * cannot be read is moved aside under a dated name first, so nothing replaces it.
+   * The stored document, or the fallback when there is none, with the
+   * journal's changes applied. A state file that cannot be read is moved aside
+   * under a dated name first, so nothing replaces it. With `parts`, the
+   * document is journaled by parts (`saveParts`).
    */
-  load<T>(name: string, fallback: () => T, valid: (v: unknown) => v is T): T {
-    const path = this.file(name);
-    const record: DocumentRecord = { restoreText: 'null', revert: this.documents.get(name)?.revert };
+  load<T>(name: string, fallback: () => T, valid: (v: unknown) => v is T, parts?: Parts<T>): T {
+    const record = newRecord(this.documents.get(name)?.revert);
+    record.parts = parts as Parts<unknown> | undefined;
     this.documents.set(name, record);
-    const start = (): T => {
-      const value = fallback();
-      record.restoreText = JSON.stringify(value) ?? 'null';
-      return value;
+    const stored = this.readStateFile(name, valid, parts);
+    record.fileBytes = stored.bytes;
+    let doc = stored.doc ?? fallback();
+    const entries = this.replay.get(name) ?? [];
+    this.replay.delete(name);
+    if (entries.length > 0) {
+      // After a damaged state file, parts of the journal would patch the fallback: only a whole counts.
+      const usable = stored.damaged ? entries.slice(entries.findLastIndex((e) => e.k === undefined)) : entries;
+      const replayed = this.applyEntries(doc, usable, parts);
+      if (valid(replayed)) doc = replayed;
+      else this.log(`Journal changes of ${name} do not fit it; they are left out.`);
+      record.stale = true;
+    }
+    this.remember(record, doc);
+    return doc;
+  }
+
+  private readStateFile<T>(
+    name: string,
+    valid: (v: unknown) => v is T,
+    parts?: Parts<T>,
+  ): { doc: T | null; damaged: boolean; bytes: number } {
+    const path = this.file(name);
+    const damaged = (reason: string) => {
+      this.keepAside(`${name}.json`, reason);
+      return { doc: null, damaged: true, bytes: 0 };
     };
     let text: string;
     try {
       text = readFileSync(path, 'utf8');
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return start();
-      this.keepDamaged(name, `cannot be read (${(err as NodeJS.ErrnoException).code ?? String(err)})`);
-      return start();
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return { doc: null, damaged: false, bytes: 0 };
+      return damaged(`cannot be read (${(err as NodeJS.ErrnoException).code ?? String(err)})`);
     }
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
-      this.keepDamaged(name, text.trim() === '' ? 'is empty' : 'is not valid JSON');
-      return start();
+      return damaged(text.trim() === '' ? 'is empty' : 'is not valid JSON');
     }
-    if (!valid(value)) {
-      this.keepDamaged(name, 'has an unexpected shape');
-      return start();
+    const bytes = text.length;
+    if (parts && isPlainObject(value) && isPlainObject(value[PARTS_KEY])) {
+      try {
+        const joined = parts.join(new Map(Object.entries(value[PARTS_KEY])));
+        if (valid(joined)) return { doc: joined, damaged: false, bytes };
+      } catch {
+        // Parts that do not make a document are damage like any other.
+      }
+      return damaged('has an unexpected shape');
     }
-    record.restoreText = text;
-    return value;
+    if (!valid(value)) return damaged('has an unexpected shape');
+    return { doc: value, damaged: false, bytes };
   }
 
-  private keepDamaged(name: string, reason: string): void {
-    const stamp = this.now().toISOString().replace(/[:.]/g, '-');
-    let kept = `${name}.json.damaged-${stamp}`;
-    for (let n = 2; existsSync(join(this.dir, kept)); n++) kept = `${name}.json.damaged-${stamp}-${n}`;
-    try {
-      renameSync(this.file(name), join(this.dir, kept));
-    } catch (err) {
-      // Never start over a document that could not be kept.
-      throw new StateFileError(`State file ${name}.json ${reason} and could not be kept aside: ${String(err)}`);
+  private applyEntries<T>(doc: T, entries: JournalEntry[], parts?: Parts<T>): T {
+    if (!parts) {
+      const whole = entries.findLast((e) => e.k === undefined);
+      return whole ? (whole.v as T) : doc;
     }
-    this.log(`State file ${name}.json ${reason}; kept as ${kept}, starting from the initial state.`);
+    let map = new Map(parts.split(doc));
+    for (const e of entries) {
+      if (e.k === undefined) map = new Map(parts.split(e.v as T));
+      else if ('v' in e) map.set(e.k, e.v);
+      else map.delete(e.k);
+    }
+    return parts.join(map);
+  }
+
+  /** Keeps what is on disk of a document, to take it back to. */
+  private remember(record: DocumentRecord, doc: unknown): void {
+    if (record.parts) {
+      record.durableParts = new Map();
+      for (const [key, part] of record.parts.split(doc)) record.durableParts.set(key, JSON.stringify(part) ?? 'null');
+    } else record.durableText = JSON.stringify(doc) ?? 'null';
+  }
+
+  /** The document as it is on disk. */
+  private durableValue(record: DocumentRecord): unknown {
+    if (!record.parts) return JSON.parse(record.durableText);
+    const map = new Map<string, unknown>();
+    for (const [key, text] of record.durableParts) map.set(key, JSON.parse(text));
+    return record.parts.join(map);
   }
 
   /** How the owner of a document takes back its stored content after a failed commit. */
@@ -155,13 +358,42 @@ export class StateStore {
     const record = this.documents.get(name);
     const fn = revert as (value: unknown) => void;
     if (record) record.revert = fn;
-    else this.documents.set(name, { restoreText: 'null', revert: fn });
+    else this.documents.set(name, newRecord(fn));
   }
 
-  /** Marks a document changed; it goes to disk with the next commit. */
+  /** Marks a document changed as a whole; it goes to disk with the next commit. */
   save(name: string, value: unknown): void {
     this.file(name);
-    this.pending.set(name, value);
+    this.pendingOf(name).whole = { value };
+    this.pendingOf(name).parts.clear();
+    this.saved(name);
+  }
+
+  /**
+   * Marks parts of a document changed (a value of undefined: the part is
+   * gone); they go to disk with the next commit, as they are then.
+   */
+  saveParts(name: string, parts: Iterable<[string, unknown]>): void {
+    this.file(name);
+    const pending = this.pendingOf(name);
+    for (const [key, value] of parts) {
+      // A part saved again goes to the end: its latest value is the one to keep.
+      pending.parts.delete(key);
+      pending.parts.set(key, value);
+    }
+    this.saved(name);
+  }
+
+  private pendingOf(name: string): PendingSaves {
+    let p = this.pending.get(name);
+    if (!p) {
+      p = { whole: null, parts: new Map() };
+      this.pending.set(name, p);
+    }
+    return p;
+  }
+
+  private saved(name: string): void {
     this.unsaved.add(name);
     this.version += 1;
     this.schedule();
@@ -174,9 +406,14 @@ export class StateStore {
     return new Promise((resolve, reject) => this.waiters.push({ version, resolve, reject }));
   }
 
-  /** Writes everything pending; failures are logged (shutdown). */
-  flush(): Promise<void> {
-    return this.commit().catch(() => undefined);
+  /**
+   * Writes everything pending and folds the journal into the state files
+   * (shutdown): a cleanly stopped store leaves state files only. Failures are
+   * logged.
+   */
+  async flush(): Promise<void> {
+    await this.commit().catch(() => undefined);
+    await this.fold();
   }
 
   /**
@@ -205,6 +442,8 @@ export class StateStore {
     this.running = true;
     try {
       while (this.pending.size > 0) {
+        // Between two batches is where the journal can change files.
+        if (this.foldWanted && !this.folding) this.startFold();
         const upTo = this.version;
         const batch = [...this.pending];
         this.pending.clear();
@@ -215,44 +454,87 @@ export class StateStore {
     } finally {
       this.running = false;
     }
+    if (this.foldWanted && !this.folding) this.startFold();
   }
 
-  /** Writes one batch; returns the error that stopped it, or null. */
-  private async write(batch: [string, unknown][]): Promise<Error | null> {
-    const staged: { name: string; path: string; tmp: string; text: string }[] = [];
+  /** Appends one batch to the journal; returns the error that stopped it, or null. */
+  private async write(batch: [string, PendingSaves][]): Promise<Error | null> {
+    const lines: string[] = [];
+    const done: (() => void)[] = [];
     try {
-      for (const [name, value] of batch) {
-        const path = this.file(name);
-        const text = JSON.stringify(value);
-        if (text === undefined) throw new Error(`document ${name} has no JSON form`);
-        staged.push({ name, path, tmp: `${path}.${process.pid}.${++this.tempCounter}.tmp`, text });
+      for (const [name, saves] of batch) {
+        let record = this.documents.get(name);
+        if (!record) {
+          record = newRecord();
+          this.documents.set(name, record);
+        }
+        const rec = record;
+        if (saves.whole) {
+          const text = JSON.stringify(saves.whole.value);
+          if (text === undefined) throw new Error(`document ${name} has no JSON form`);
+          const value = saves.whole.value;
+          lines.push(`{"d":${q(name)},"v":${text}}`);
+          done.push(() => {
+            if (rec.parts) this.remember(rec, value);
+            else rec.durableText = text;
+          });
+        }
+        for (const [key, value] of saves.parts) {
+          const text = value === undefined ? undefined : JSON.stringify(value);
+          lines.push(
+            text === undefined ? `{"d":${q(name)},"k":${q(key)}}` : `{"d":${q(name)},"k":${q(key)},"v":${text}}`,
+          );
+          done.push(() => {
+            if (text === undefined) rec.durableParts.delete(key);
+            else rec.durableParts.set(key, text);
+          });
+        }
+        done.push(() => {
+          rec.stale = true;
+        });
       }
-      const written = await Promise.allSettled(staged.map((s) => this.io.writeSynced(s.tmp, s.text)));
-      const failed = written.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-      if (failed) throw failed.reason;
     } catch (err) {
-      await Promise.all(staged.map((s) => this.io.unlink(s.tmp).catch(() => undefined)));
       return toError(err);
     }
-    // All documents are on disk under their temporary names; the renames make them current.
-    for (let i = 0; i < staged.length; i++) {
-      const s = staged[i];
+    lines.push(`{"c":${++this.batchNumber}}`);
+    const text = `${lines.join('\n')}\n`;
+    const path = this.journalPath;
+    const before = this.currentBytes;
+    try {
+      await this.io.appendSynced(path, text);
+      // A new journal file must be found after a crash: its name is made durable once.
+      if (!this.journalCreated) {
+        await this.io.syncDir(this.dir);
+        this.journalCreated = true;
+        this.journals.push(path);
+      }
+    } catch (err) {
+      // What the failed append left must not precede the next batch; failing that, the next goes elsewhere.
       try {
-        await this.io.rename(s.tmp, s.path);
-      } catch (err) {
-        await Promise.all(staged.slice(i).map((r) => this.io.unlink(r.tmp).catch(() => undefined)));
-        return toError(err);
+        if (existsSync(path)) await this.io.truncate(path, before);
+      } catch {
+        this.nextJournal();
       }
-      const record = this.documents.get(s.name);
-      if (record) record.restoreText = s.text;
-      if (!this.pending.has(s.name)) this.unsaved.delete(s.name);
-    }
-    try {
-      await this.io.syncDir(this.dir);
-    } catch (err) {
       return toError(err);
     }
+    const bytes = Buffer.byteLength(text);
+    this.currentBytes += bytes;
+    this.journalBytes += bytes;
+    for (const fn of done) fn();
+    if (this.journalBytes > Math.max(FOLD_FROM_BYTES, this.stateBytes())) this.foldWanted = true;
     return null;
+  }
+
+  private stateBytes(): number {
+    let n = 0;
+    for (const r of this.documents.values()) n += r.fileBytes;
+    return n;
+  }
+
+  private nextJournal(): void {
+    if (this.journalCreated) this.journalNumber += 1;
+    this.journalCreated = false;
+    this.currentBytes = 0;
   }
 
   private settle(upTo: number): void {
@@ -284,7 +566,7 @@ export class StateStore {
       const record = this.documents.get(name);
       if (!record?.revert) continue;
       try {
-        record.revert(JSON.parse(record.restoreText));
+        record.revert(this.durableValue(record));
       } catch (err) {
         this.log(`Document ${name} could not be taken back: ${String(err)}`);
       }
@@ -296,6 +578,93 @@ export class StateStore {
     const error = new StoreWriteError(`state could not be saved: ${cause.message}`);
     for (const w of this.waiters.splice(0)) w.reject(error);
   }
-}
 
-const toError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
+  /**
+   * Writes every changed document whole into its state file and removes the
+   * journal files whose changes that covers. Resolves when done, also when it
+   * failed: the journal then stays, and a later fold tries again.
+   */
+  fold(): Promise<void> {
+    return new Promise((resolve) => {
+      this.foldWaiters.push(resolve);
+      this.foldWanted = true;
+      // A running commit loop starts it between two batches; a running fold starts the next one when done.
+      if (!this.running && !this.folding) this.startFold();
+    });
+  }
+
+  /** Starts a fold; only while no batch is on its way, so that the journal can change files. */
+  private startFold(): void {
+    const waiters = this.foldWaiters.splice(0);
+    this.foldWanted = false;
+    const stale = [...this.documents].filter(([, r]) => r.stale);
+    // Documents not loaded yet still need the journal's changes; so does a fold with nothing to write.
+    if (this.replay.size > 0 || (stale.length === 0 && this.journals.length === 0)) {
+      for (const w of waiters) w();
+      return;
+    }
+    this.folding = true;
+    // Commits go to a new journal file from here on; the files before are covered once the state files are written.
+    const covered = [...this.journals];
+    this.journals = [];
+    this.nextJournal();
+    const foldedBytes = this.journalBytes;
+    this.journalBytes = 0;
+    for (const [, r] of stale) r.stale = false;
+    void (async () => {
+      try {
+        for (const [name, record] of stale) {
+          const path = this.file(name);
+          const tmp = `${path}.${process.pid}.${++this.tempCounter}.tmp`;
+          const sized = { bytes: 0 };
+          try {
+            await this.io.writeSynced(tmp, this.chunks(record, sized));
+            await this.io.rename(tmp, path);
+          } catch (err) {
+            await this.io.unlink(tmp).catch(() => undefined);
+            throw err;
+          }
+          record.fileBytes = sized.bytes;
+        }
+        await this.io.syncDir(this.dir);
+        for (const path of covered) {
+          // A journal file that could not go is replayed once more at start, and tried again by the next fold.
+          await this.io.unlink(path).catch(() => this.journals.unshift(path));
+        }
+      } catch (err) {
+        // The journal files stay and keep what is not in the state files; the next fold tries again.
+        this.journals.unshift(...covered);
+        this.journalBytes += foldedBytes;
+        for (const [, r] of stale) r.stale = true;
+        this.log(`State files could not be brought up to date; the journal keeps the changes: ${toError(err).message}`);
+      } finally {
+        this.folding = false;
+        for (const w of waiters) w();
+        if (this.foldWanted && !this.running) this.startFold();
+      }
+    })();
+  }
+
+  /** A document's state file as text chunks: its JSON, or its parts under one key. */
+  private *chunks(record: DocumentRecord, sized: { bytes: number }): Generator<string> {
+    if (!record.parts) {
+      sized.bytes = record.durableText.length;
+      yield record.durableText;
+      return;
+    }
+    // Parts saved while this is written may be in it or not: the journal after it has them anyway.
+    let chunk = `{${q(PARTS_KEY)}:{`;
+    let first = true;
+    for (const [key, text] of record.durableParts) {
+      chunk += `${first ? '' : ','}${q(key)}:${text}`;
+      first = false;
+      if (chunk.length >= CHUNK_CHARS) {
+        sized.bytes += chunk.length;
+        yield chunk;
+        chunk = '';
+      }
+    }
+    sized.bytes += chunk.length + 2;
+    yield `${chunk}}}`;
+  }
+}

@@ -261,7 +261,7 @@ function addGatewayControls(
         if (body.status === 'ONLINE') d.IsFailed = false;
         if (errorCode !== undefined) d.ErrorCode = errorCode;
       }
-      home.persist();
+      home.persist({ devices: parts });
       home.emitAttribute(device, 'status', STATUS_NAMES[body.status], errorCode);
     }
     if (body.lowBattery !== undefined) {
@@ -270,7 +270,7 @@ function addGatewayControls(
         return;
       }
       for (const d of parts) d.LowBattery = body.lowBattery;
-      home.persist();
+      home.persist({ devices: parts });
     }
     if (typeof body.property === 'string' && body.property !== '') {
       const value = body.value;

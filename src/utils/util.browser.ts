@@ -1,5 +1,5 @@
-import Bowser from 'bowser';
 import $ from 'jquery';
+import { type ParsedAgent, parseUserAgent } from '@/utils/user.agent';
 import { self } from '@/utils/util.self';
 
 export interface BrowserInfo {
@@ -11,22 +11,6 @@ export interface BrowserInfo {
   mobile: boolean;
 }
 
-interface ParsedAgent {
-  phone: boolean;
-  tablet: boolean;
-  windowsPhone: boolean;
-  windows: boolean;
-  mac: boolean;
-  linux: boolean;
-  chromeOs: boolean;
-  android: boolean;
-  ios: boolean;
-  ie: boolean;
-  safari: boolean;
-  name: string;
-  version: string;
-}
-
 const MOBILE_AGENT = /Android|BlackBerry|iPhone|iPad|iPod|Opera Mini|Mobile|IEMobile/i;
 
 function userAgent(): string {
@@ -34,24 +18,7 @@ function userAgent(): string {
 }
 
 function parseAgent(agent: string = userAgent()): ParsedAgent {
-  const result = Bowser.getParser(agent).getResult();
-  const os = result.os.name ?? '';
-  const browser = result.browser.name ?? '';
-  return {
-    phone: result.platform.type === 'mobile',
-    tablet: result.platform.type === 'tablet',
-    windowsPhone: os === 'Windows Phone',
-    windows: os === 'Windows',
-    mac: os === 'macOS',
-    linux: os === 'Linux',
-    chromeOs: os === 'Chrome OS',
-    android: os === 'Android',
-    ios: os === 'iOS',
-    ie: browser === 'Internet Explorer',
-    safari: browser === 'Safari',
-    name: browser,
-    version: result.browser.version ?? '',
-  };
+  return parseUserAgent(agent);
 }
 
 function cssSupports(property: string, value: string): boolean {

@@ -314,31 +314,6 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
     const cdp = await page.context().newCDPSession(page);
     const before = await heapUsed(cdp);
     const changes = changingProperties(backend.home.devices());
-    const start = await page.evaluate(() => performance.now());
-    const sent = await new Promise<number>((done) => {
-      let count = 0;
-      let tick = 0;
-      const perTick = (EVENTS_PER_SECOND * TICK_MS) / 1000;
-      const ticks = (BURST_SECONDS * 1000) / TICK_MS;
-      const began = Date.now();
-      const timer = setInterval(() => {
-        // Catch up after a late tick, so that the rate holds over the burst.
-        const due = Math.min(ticks, Math.floor((Date.now() - began) / TICK_MS) + 1);
-        for (; tick < due; tick += 1) {
-          for (let n = 0; n < perTick; n += 1) {
-            const { device, property, siblings } = changes[count % changes.length];
-            const value: PropertyValue = 10 + (count % 80) + (property === 'temperature' ? 0.5 : 0);
-            const event = propertyEvent(device, property, value, Date.now(), siblings);
-            backend.hub.publish(event.topic, event.properties);
-            count += 1;
-          }
-        }
-        if (tick >= ticks) {
-          clearInterval(timer);
-          done(count);
-        }
-      }, TICK_MS);
-    });
     const bench = () =>
       page.evaluate(
         () =>
@@ -348,24 +323,61 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
             }
           ).dashboardBench,
       );
-    // Let the last polls come in; stop when nothing more arrives.
-    let applied = -1;
-    for (let wait = 0; wait < 40; wait += 1) {
-      const now = (await bench()).applied;
-      if (now === applied) break;
-      applied = now;
-      await new Promise((resolveWait) => setTimeout(resolveWait, 250));
-    }
-    const end = await page.evaluate(() => performance.now());
-    const { longTasks } = await bench();
-    const during = longTasks.filter((task) => task.start >= start && task.start <= end);
-    const longest = during.reduce((most, task) => Math.max(most, task.duration), 0);
+    let sentSoFar = 0;
+    /** 1,000 events a second for 10 s, until the page has applied what came; what was sent, applied and took long. */
+    const burst = async () => {
+      const appliedBefore = (await bench()).applied;
+      const start = await page.evaluate(() => performance.now());
+      const sent = await new Promise<number>((done) => {
+        let count = 0;
+        let tick = 0;
+        const perTick = (EVENTS_PER_SECOND * TICK_MS) / 1000;
+        const ticks = (BURST_SECONDS * 1000) / TICK_MS;
+        const began = Date.now();
+        const timer = setInterval(() => {
+          // Catch up after a late tick, so that the rate holds over the burst.
+          const due = Math.min(ticks, Math.floor((Date.now() - began) / TICK_MS) + 1);
+          for (; tick < due; tick += 1) {
+            for (let n = 0; n < perTick; n += 1) {
+              const { device, property, siblings } = changes[(sentSoFar + count) % changes.length];
+              const value: PropertyValue = 10 + ((sentSoFar + count) % 80) + (property === 'temperature' ? 0.5 : 0);
+              const event = propertyEvent(device, property, value, Date.now(), siblings);
+              backend.hub.publish(event.topic, event.properties);
+              count += 1;
+            }
+          }
+          if (tick >= ticks) {
+            clearInterval(timer);
+            done(count);
+          }
+        }, TICK_MS);
+      });
+      sentSoFar += sent;
+      // Let the last polls come in; stop when nothing more arrives.
+      let applied = -1;
+      for (let wait = 0; wait < 40; wait += 1) {
+        const now = (await bench()).applied - appliedBefore;
+        if (now === applied) break;
+        applied = now;
+        await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+      }
+      const end = await page.evaluate(() => performance.now());
+      const { longTasks } = await bench();
+      const during = longTasks.filter((task) => task.start >= start && task.start <= end);
+      const longest = during.reduce((most, task) => Math.max(most, task.duration), 0);
+      return { sent, applied, during, longest };
+    };
+    const { sent, applied, during, longest } = await burst();
     const after = await heapUsed(cdp);
+    // The same again: what the first burst left that stays grows no further.
+    const second = await burst();
+    const afterSecond = await heapUsed(cdp);
     const size = devices.toLocaleString('en');
     console.log(
       `device events into the dashboard, ${size} devices: ${sent} sent in ${BURST_SECONDS} s, ${applied} applied; ` +
         `${during.length} tasks over 50 ms (longest ${longest.toFixed(0)} ms); ` +
-        `heap after a collection ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after`,
+        `heap after a collection ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after, ` +
+        `${(afterSecond / 1e6).toFixed(1)} MB after 10,000 more (${second.applied} applied)`,
     );
     reportFigure({
       group: GROUP,
@@ -393,6 +405,16 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
       anchorValue: before / 1e6,
       ratio: after / before,
       goal: 'ratio ≤ 1.2',
+    });
+    reportFigure({
+      group: GROUP,
+      figure: `heap after 10,000 more events and a collection, ${size} devices`,
+      value: afterSecond / 1e6,
+      unit: 'MB',
+      anchor: 'heap after the first 10,000',
+      anchorValue: after / 1e6,
+      ratio: afterSecond / after,
+      goal: 'no further growth (ratio ≤ 1.05)',
     });
     await page.context().close();
   } finally {

@@ -1,8 +1,10 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSafeRender, installTemplating } from '@/init.setup';
+import { installPopup } from '@/modules/popup';
 import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { WAIT } from '@/utils/wait.testing';
 import { ApplicationView, KEEPALIVE_URL } from '@/views/application.view';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 
@@ -106,6 +108,23 @@ describe('application layout', () => {
     expect(images).toHaveLength(3);
     expect(images.every((address) => address.startsWith(`${KEEPALIVE_URL}?`))).toBe(true);
     appEventBus().off('change.navigation');
+  });
+
+  it('closes the popups of the page it leaves, not a notice of start-up before the first page', async () => {
+    installPopup();
+    $.fx.off = true;
+    try {
+      const notice = $('<div>Update verfügbar!</div>').appendTo('body').popup({ autoShow: true });
+      layout.showPage('optionsPage', 'options');
+      // A moment for a wrong close to show.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(notice.closest('body')).toHaveLength(1);
+      const dialog = $('<div>Kachel vergrößern</div>').appendTo('body').popup({ autoShow: true });
+      layout.showPage('roomOverviewPage', 'rooms');
+      await vi.waitFor(() => expect(dialog.closest('body')).toHaveLength(0), WAIT);
+    } finally {
+      $.fx.off = false;
+    }
   });
 
   it('gives a page without texts of its own a heading of a non-breaking space', () => {

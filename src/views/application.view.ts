@@ -89,7 +89,8 @@ export class ApplicationView extends Layout<undefined, Region> {
     subMenuConfig?: NavigationConfig,
     options?: Record<string, unknown>,
   ): PageView {
-    closePopupsOfPage();
+    // The first page leaves none: a notice of start-up (a newer version, a failed check) stays open over it.
+    if (this.activePage) closePopupsOfPage();
     $('.msg-flash').not('.msg-flash-keeponpagechange').remove();
     const $content = this.getRegion('content').$el;
     if (this.activePage?.title !== undefined) $content.removeClass(pageClass(this.activePage));

@@ -3,11 +3,12 @@ import $ from 'jquery';
 import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { inputType } from '@/libs/elements.app';
+import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
 import '@/modules/popup';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { Util } from '@/util';
-import { type ConflictingRules, getConflictPopup } from '@/views/popups/rule.conflict.popup';
+import type { ConflictingRules } from '@/views/popups/rule.conflict.popup';
 
 export interface RuleConflictOptions {
   /** The rule being switched or changed. */
@@ -40,7 +41,14 @@ export function ruleConflictCallback({ model, event, onReset }: RuleConflictOpti
   const origin = (event?.currentTarget as Element | undefined) ?? document.body;
   return (error, conflicts) => {
     if (hasEntries(conflicts)) {
-      showConflictPopup(model, conflicts, { animate, origin, reset });
+      // The popup is rare: it comes with its first use, not with the first page.
+      import('@/views/popups/rule.conflict.popup').then(
+        ({ getConflictPopup }) => showConflictPopup(getConflictPopup(model, conflicts), model, { animate, origin, reset }),
+        (failure: unknown) => {
+          logger.error(failure);
+          errorCallback(reset)(error);
+        },
+      );
     } else if (error) {
       errorCallback(reset)(error);
     }
@@ -48,11 +56,10 @@ export function ruleConflictCallback({ model, event, onReset }: RuleConflictOpti
 }
 
 function showConflictPopup(
+  $popup: JQuery,
   rule: Rule,
-  conflicts: ConflictingRules,
   { animate, origin, reset }: { animate: boolean; origin: Element; reset: () => void },
 ): void {
-  const $popup = getConflictPopup(rule, conflicts);
   const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   const close = () => $popup.popup('close', animate);
   $popup.find('.gui-button').on(inputType, (tap) => {

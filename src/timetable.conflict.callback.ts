@@ -1,6 +1,8 @@
+import { errorCallback } from '@/error.callback';
+import { logger } from '@/logger';
 import type { Timetable } from '@/models/timetable';
 import type { TimetableCollisionReport } from '@/smarthome/service.types';
-import { TimetableConflictPopupView } from '@/views/popups/timetable.conflict.popup';
+import type { TimetableConflictPopupView } from '@/views/popups/timetable.conflict.popup';
 
 export interface TimetableConflictOptions {
   model: Timetable;
@@ -12,22 +14,35 @@ export interface TimetableConflictOptions {
   onContinue?: () => void;
 }
 
-/** Makes the handler of a refused timetable activation: it shows the colliding timetables. */
+/**
+ * Makes the handler of a refused timetable activation: it shows the colliding timetables. The dialog comes
+ * with its first use, not with the first page.
+ */
 export function timetableConflictCallback({
   model,
   event,
   onReset,
   onContinue,
-}: TimetableConflictOptions): (intersections: TimetableCollisionReport) => TimetableConflictPopupView {
+}: TimetableConflictOptions): (intersections: TimetableCollisionReport) => Promise<TimetableConflictPopupView | undefined> {
   return (intersections) => {
-    const popup = new TimetableConflictPopupView({
-      timetable: model,
-      originEl: event?.currentTarget as Element | undefined,
-      timetableIntersections: intersections,
-      onClose: onReset,
-      onContinue,
-    });
-    popup.safeRender();
-    return popup;
+    const originEl = event?.currentTarget as Element | undefined;
+    return import('@/views/popups/timetable.conflict.popup').then(
+      ({ TimetableConflictPopupView }) => {
+        const popup = new TimetableConflictPopupView({
+          timetable: model,
+          originEl,
+          timetableIntersections: intersections,
+          onClose: onReset,
+          onContinue,
+        });
+        popup.safeRender();
+        return popup;
+      },
+      (failure: unknown) => {
+        logger.error(failure);
+        errorCallback(onReset)();
+        return undefined;
+      },
+    );
   };
 }

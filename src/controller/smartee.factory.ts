@@ -3,16 +3,35 @@
 import type Backbone from 'backbone';
 import { SmarteeType as K } from '@/controller/smartee.type';
 import { logger } from '@/logger';
+import type { Command } from '@/models/command';
+import type { Condition } from '@/models/condition';
 import type { HomeDevice } from '@/models/home.device';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { Timetable } from '@/models/timetable';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import type { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
+import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
+import { AutomationTemplateSmarteeSelectionAdapter } from '@/views/smartees/adapter/automation.template.smartee.selection.adapter';
+import { HomeDeviceCommandSmarteeAdapter } from '@/views/smartees/adapter/homedevice.command.smartee.adapter';
+import { HomeDeviceConditionSmarteeAdapter } from '@/views/smartees/adapter/homedevice.condition.smartee.adapter';
+import { HomeDeviceGeolocationSmarteeAdapter } from '@/views/smartees/adapter/homedevice.geolocation.smartee.adapter';
 import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
+import { HomeDeviceSmarteeStaticAdapter } from '@/views/smartees/adapter/homedevice.smartee.static.adapter';
+import { KeyBindingRuleSmarteeAdapter } from '@/views/smartees/adapter/key.binding.rule.smartee.adapter';
+import { KeyBindingScenarioSmarteeAdapter } from '@/views/smartees/adapter/key.binding.scenario.smartee.adapter';
+import { RuleNotificationSmarteeAdapter } from '@/views/smartees/adapter/rule.notification.smartee.adapter';
+import { RuleNotificationSmarteeStaticAdapter } from '@/views/smartees/adapter/rule.notification.smartee.static.adapter';
+import { RuleScenarioSmarteeAdapter } from '@/views/smartees/adapter/rule.scenario.smartee.adapter';
 import { RuleSmarteeAdapter } from '@/views/smartees/adapter/rule.smartee.adapter';
+import { RuleSmarteeStaticAdapter } from '@/views/smartees/adapter/rule.smartee.static.adapter';
 import { ScenarioSmarteeAdapter } from '@/views/smartees/adapter/scenario.smartee.adapter';
+import { ScenarioSmarteeStaticAdapter } from '@/views/smartees/adapter/scenario.smartee.static.adapter';
+import { TimetableRuleSmarteeAdapter } from '@/views/smartees/adapter/timetable.rule.smartee.adapter';
+import { TimetableScenarioSmarteeAdapter } from '@/views/smartees/adapter/timetable.scenario.smartee.adapter';
 import { TimetableSmarteeAdapter } from '@/views/smartees/adapter/timetable.smartee.adapter';
+import { TimetableSmarteeStaticAdapter } from '@/views/smartees/adapter/timetable.smartee.static.adapter';
 import { AddSmarteeView } from '@/views/smartees/add.smartee.view';
 import { AideSmarteeView } from '@/views/smartees/aide.smartee.view';
 import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
@@ -49,8 +68,12 @@ type Lookup = 'device' | 'scenario' | 'rule' | 'timetable' | 'given' | 'empty';
 interface KindRow {
   model: Lookup;
   View: SmarteeViewClass;
-  /** Builds the adapter; rows without one are kinds whose adapter this client does not have yet. */
-  adapter?: (entity: SmarteeEntity | undefined, options: SmarteeViewOptions) => SmarteeDrawingAdapter;
+  /** Builds the adapter; rows without one are placeholders. */
+  adapter?: (
+    entity: SmarteeEntity | undefined,
+    options: SmarteeViewOptions,
+    rules: EntityList,
+  ) => SmarteeDrawingAdapter;
   /** Written into the caller's options record. */
   options?: Partial<SmarteeViewOptions>;
 }
@@ -61,6 +84,33 @@ const add = AddSmarteeView as unknown as SmarteeViewClass;
 const aide = AideSmarteeView as unknown as SmarteeViewClass;
 
 const deviceAdapter = (entity: SmarteeEntity | undefined) => new HomeDeviceSmarteeAdapter(entity as HomeDevice);
+
+/** The configuration record of the widget holding the tile (the adapters of automation parts read it). */
+function configOf(options: SmarteeViewOptions): Record<string, unknown> {
+  options.config ??= {};
+  return options.config;
+}
+
+/** The rule an activation names, as the first rule of the shared list with that uid. */
+function ruleOfActivation(activation: RuleActivationDTO | undefined, rules: EntityList): Rule | undefined {
+  return firstWithUid(rules, activation?.getRuleUid()) as Rule | undefined;
+}
+
+function notification(kind: string): KindRow {
+  return {
+    model: 'given',
+    View: interactive,
+    adapter: (entity) => new RuleNotificationSmarteeAdapter(entity as Rule, kind),
+  };
+}
+
+function staticNotification(kind: string): KindRow {
+  return {
+    model: 'empty',
+    View: adaptable,
+    adapter: () => new RuleNotificationSmarteeStaticAdapter(kind) as unknown as SmarteeDrawingAdapter,
+  };
+}
 
 const KINDS: Readonly<Record<string, KindRow>> = {
   [K.HOMEDEVICE]: { model: 'device', View: interactive, adapter: deviceAdapter },
@@ -106,25 +156,87 @@ const KINDS: Readonly<Record<string, KindRow>> = {
     adapter: (entity, options) => new TimetableSmarteeAdapter(entity as Timetable, options),
     options: { hasSmallRepresentation: false },
   },
-  [K.STATIC_HOMEDEVICE]: { model: 'device', View: adaptable },
-  [K.STATIC_SCENARIO]: { model: 'scenario', View: adaptable },
-  [K.STATIC_RULE]: { model: 'rule', View: adaptable },
-  [K.STATIC_TIMETABLE]: { model: 'timetable', View: adaptable },
-  [K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL]: { model: 'empty', View: adaptable },
-  [K.STATIC_RULE_ACTION_NOTIFICATION_SMS]: { model: 'empty', View: adaptable },
-  [K.STATIC_RULE_ACTION_NOTIFICATION_PUSH]: { model: 'empty', View: adaptable },
-  [K.CONDITION]: { model: 'given', View: interactive },
-  [K.COMMAND]: { model: 'given', View: interactive },
-  [K.RULE_ACTION_NOTIFICATION_EMAIL]: { model: 'given', View: interactive },
-  [K.RULE_ACTION_NOTIFICATION_SMS]: { model: 'given', View: interactive },
-  [K.RULE_ACTION_NOTIFICATION_PUSH]: { model: 'given', View: interactive },
-  [K.RULE_ACTION_SCENARIO]: { model: 'scenario', View: interactive },
-  [K.KEY_BINDING_SCENARIO]: { model: 'scenario', View: interactive },
-  [K.KEY_BINDING_RULE]: { model: 'given', View: interactive },
-  [K.TIMETABLE_ENTRY_RULE]: { model: 'given', View: interactive },
-  [K.TIMETABLE_ENTRY_SCENARIO]: { model: 'given', View: interactive },
-  [K.GEOLOCATION]: { model: 'device', View: interactive, options: { showDetailLink: true } },
-  [K.SELECTION_AUTOMATION_TEMPLATE]: { model: 'given', View: SelectionSmarteeView as unknown as SmarteeViewClass },
+  [K.STATIC_HOMEDEVICE]: {
+    model: 'device',
+    View: adaptable,
+    adapter: (entity) => new HomeDeviceSmarteeStaticAdapter(entity as HomeDevice),
+  },
+  [K.STATIC_SCENARIO]: {
+    model: 'scenario',
+    View: adaptable,
+    adapter: (entity) => new ScenarioSmarteeStaticAdapter(entity as Scenario),
+  },
+  [K.STATIC_RULE]: {
+    model: 'rule',
+    View: adaptable,
+    adapter: (entity) => new RuleSmarteeStaticAdapter(entity as Rule),
+  },
+  [K.STATIC_TIMETABLE]: {
+    model: 'timetable',
+    View: adaptable,
+    adapter: (entity) => new TimetableSmarteeStaticAdapter(entity as Timetable),
+  },
+  [K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL),
+  [K.STATIC_RULE_ACTION_NOTIFICATION_SMS]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_SMS),
+  [K.STATIC_RULE_ACTION_NOTIFICATION_PUSH]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_PUSH),
+  [K.CONDITION]: {
+    model: 'given',
+    View: interactive,
+    adapter: (entity, options) => new HomeDeviceConditionSmarteeAdapter(entity as Condition, configOf(options)),
+  },
+  [K.COMMAND]: {
+    model: 'given',
+    View: interactive,
+    adapter: (entity, options) => new HomeDeviceCommandSmarteeAdapter(entity as Command, configOf(options)),
+  },
+  [K.RULE_ACTION_NOTIFICATION_EMAIL]: notification(K.RULE_ACTION_NOTIFICATION_EMAIL),
+  [K.RULE_ACTION_NOTIFICATION_SMS]: notification(K.RULE_ACTION_NOTIFICATION_SMS),
+  [K.RULE_ACTION_NOTIFICATION_PUSH]: notification(K.RULE_ACTION_NOTIFICATION_PUSH),
+  [K.RULE_ACTION_SCENARIO]: {
+    model: 'scenario',
+    View: interactive,
+    adapter: (entity, options) => new RuleScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
+  },
+  [K.KEY_BINDING_SCENARIO]: {
+    model: 'scenario',
+    View: interactive,
+    adapter: (entity, options) => new KeyBindingScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
+  },
+  [K.KEY_BINDING_RULE]: {
+    model: 'given',
+    View: interactive,
+    adapter: (entity, options, rules) => {
+      // The rule goes into the widget's own configuration record.
+      const config = configOf(options);
+      config.rule = ruleOfActivation(entity as RuleActivationDTO | undefined, rules);
+      return new KeyBindingRuleSmarteeAdapter(entity as RuleActivationDTO, config);
+    },
+  },
+  [K.TIMETABLE_ENTRY_RULE]: {
+    model: 'given',
+    View: interactive,
+    adapter: (entity, options, rules) =>
+      new TimetableRuleSmarteeAdapter(entity as RuleActivationDTO, {
+        ...configOf(options),
+        rule: ruleOfActivation(entity as RuleActivationDTO | undefined, rules),
+      }),
+  },
+  [K.TIMETABLE_ENTRY_SCENARIO]: {
+    model: 'given',
+    View: interactive,
+    adapter: (entity, options) => new TimetableScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
+  },
+  [K.GEOLOCATION]: {
+    model: 'device',
+    View: interactive,
+    adapter: (entity, options) => new HomeDeviceGeolocationSmarteeAdapter(entity as HomeDevice, options),
+    options: { showDetailLink: true },
+  },
+  [K.SELECTION_AUTOMATION_TEMPLATE]: {
+    model: 'given',
+    View: SelectionSmarteeView as unknown as SmarteeViewClass,
+    adapter: (entity) => new AutomationTemplateSmarteeSelectionAdapter(entity as AutomationTemplateDTO),
+  },
 };
 
 /** "key" and any kind the table does not know: the given entity on a plain interactive tile without adapter. */
@@ -179,7 +291,9 @@ export const smarteeFactory = {
     const row = rowOf(description);
     if (row.options) Object.assign(options, row.options);
     const model = findModel(row, description, rules, timetables, scenarios);
-    const adapter = row.adapter?.(model ?? undefined, options);
+    // Parts of automations are made from their entity; without one there is nothing to adapt.
+    const adapter =
+      model === undefined && row.model === 'given' ? undefined : row.adapter?.(model ?? undefined, options, rules);
     return { model, adapter, ViewClass: row.View };
   },
 
@@ -205,7 +319,8 @@ export const smarteeFactory = {
       options,
     );
     if (info.model === undefined) return undefined;
-    if (row !== UNKNOWN_KIND && !row.adapter && row.View !== add && row.View !== aide) {
+    if (row === UNKNOWN_KIND) {
+      // A stored kind this client does not know (or "key", which names no tile of its own) is left out.
       logger.warn(`No tile for kind "${description.type}" in this client`);
       return undefined;
     }

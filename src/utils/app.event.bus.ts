@@ -47,7 +47,8 @@ export type AppEvents = {
   // The home read again after lost events, or that read failed (it is tried again).
   'home.reloaded': [];
   'home.reload.failed': [CallError];
-  'aide:showMessage': [AideSpeechBubbleMessageTypes];
+  // The message type and, for a ready-made automation of one room, that room's name.
+  'aide:showMessage': [AideSpeechBubbleMessageTypes] | [AideSpeechBubbleMessageTypes, string];
   'missingElementsSpeechBubble:open': [];
   'slider:startSliding': [];
   'sliderView:closed': [];

@@ -88,7 +88,7 @@ const collected = () =>
 
 describe('the timetable conflict popup', () => {
   it('lists the same times as conflicts and only the other same days as warnings', async () => {
-    open(report([intersection('t1', ['lamp'])], [intersection('t1', ['lamp']), intersection('t2', ['loose'])]));
+    await open(report([intersection('t1', ['lamp'])], [intersection('t1', ['lamp']), intersection('t2', ['loose'])]));
     await collected();
     expect($('.popup-title').text()).toBe('Zeitplan aktivieren');
     expect($('.conflicts-list-wrapper .conflict-item .timetable-name').text()).toBe('Werktags');
@@ -99,14 +99,14 @@ describe('the timetable conflict popup', () => {
   });
 
   it('without same times shows the warnings alone', async () => {
-    open(report([], [intersection('t2')]));
+    await open(report([], [intersection('t2')]));
     await collected();
     expect($('.conflicts-list-wrapper').length).toBe(0);
     expect($('.warnings-list-wrapper .conflict-item').length).toBe(1);
   });
 
   it('items start closed and their title line opens and closes them', async () => {
-    open(report([intersection('t1', ['lamp', 'heat'], ['r1'])], []));
+    await open(report([intersection('t1', ['lamp', 'heat'], ['r1'])], []));
     await collected();
     const $item = $('.conflict-item');
     expect($item.find('.collapsible').is(':visible')).toBe(false);
@@ -131,7 +131,7 @@ describe('the timetable conflict popup', () => {
 
   it('continue runs the forced activation, then the reset; cancel only the reset', async () => {
     const order: string[] = [];
-    open(report([intersection('t1')], []), {
+    await open(report([intersection('t1')], []), {
       onContinue: () => order.push('continue'),
       onReset: () => order.push('reset'),
     });
@@ -140,7 +140,7 @@ describe('the timetable conflict popup', () => {
     expect(order).toEqual(['continue', 'reset']);
 
     order.length = 0;
-    open(report([intersection('t1')], []), {
+    await open(report([intersection('t1')], []), {
       onContinue: () => order.push('continue'),
       onReset: () => order.push('reset'),
     });

@@ -23,6 +23,15 @@ export const CONTROL_POPUP_DIAMETER = 192;
 /** The content view per device type, once loaded. */
 let controlContentViews: Readonly<Record<string, ContentViewClass>> = {};
 
+/** The timed panels of command and condition tiles, once loaded. */
+export type TimedControlKind = 'command' | 'condition';
+let timedContentViews: Partial<Record<TimedControlKind, ContentViewClass>> = {};
+
+/** The timed panel of a kind; known once the popups are loaded, which happens before a popup opens. */
+export function timedControlView(kind: TimedControlKind): ControlContentViewClass | undefined {
+  return timedContentViews[kind] as unknown as ControlContentViewClass | undefined;
+}
+
 /** Opens the popup of the host's tile with the loaded animation. */
 function openControlPopup(
   host: ControlPopupHost & ControlPopupCapability,
@@ -58,6 +67,7 @@ export const controlPopupOperations: ControlPopupCapability & ThisType<ControlPo
   showControlPopup(tileView: SmarteeTileView): Promise<ZoomCoinAnimation> {
     return openLoaded(loadControlPopupViews, (views) => {
       controlContentViews = views.controlContentViews;
+      timedContentViews = views.timedContentViews;
       return openControlPopup(this, tileView, views.ZoomCoinAnimation);
     });
   },

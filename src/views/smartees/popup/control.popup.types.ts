@@ -38,3 +38,40 @@ export interface ContentViewOptions {
   isAutomationCommandControl: boolean;
   openOptions?: boolean;
 }
+
+/** The rule condition behind a condition tile, as its popups read and change it. */
+export interface PopupCondition extends Backbone.Model {
+  getOperator(): string | undefined;
+  getConditionValue(): string | undefined;
+  getConditionDuration(): number | undefined;
+}
+
+/** The condition tile's adapter as the condition popups use it: every change goes through its save queue. */
+export interface ConditionPopupAdapter extends ControlPopupAdapter {
+  model: PopupCondition;
+  isActive(): boolean;
+  switchStateNext(): void;
+  switchStatePrevious(): void;
+  saveCondition(
+    changes: { conditionValue?: string; operator?: string; conditionDuration?: number },
+    onSuccess?: () => void,
+    onError?: (error?: unknown) => void,
+  ): void;
+  /** Settles with the outcome of the latest save asked for. */
+  latestSaveOutcome(): Promise<boolean> | undefined;
+  useTimedControlPopup(): boolean;
+}
+
+/** The command tile's adapter as the timed command popup uses it. */
+export interface CommandPopupAdapter extends ControlPopupAdapter {
+  model: PopupCommand & Backbone.Model;
+  matchingHomeDevice?: { getUid(): string | undefined };
+  useTimedControlPopup(): boolean;
+  updateTimedCommandConfig(timedCommand: Backbone.Model): void;
+  updateAndSaveTimedCommandConfig(
+    timedCommand: Backbone.Model,
+    onSuccess?: () => void,
+    onError?: (error?: unknown) => void,
+  ): void;
+  latestSaveOutcome(): Promise<boolean> | undefined;
+}

@@ -1,0 +1,44 @@
+import { CommandType } from '@/smarthome/command.type.gen';
+import { CommandTimerControlStrobeView } from '@/views/smartees/timed/command.timer.control.strobe.view';
+import { CommandTimerControlTransitionDelayView } from '@/views/smartees/timed/command.timer.control.transition.delay.view';
+import { CommandTimerTypeView } from '@/views/smartees/timed/command.timer.type.view';
+import { type TimerOptionsViewClass, type TimerTypeViewClass, TimerView } from '@/views/smartees/timed/timer.view';
+
+const SWITCHED_PROPERTIES: readonly unknown[] = ['level', 'state'];
+
+/** The timer panel of a command: the flashing light, or the delay or transition with the turn-off. */
+export class CommandTimerView extends TimerView {
+  override initialize(): void {
+    super.initialize();
+    this.listenTo(this.model, 'change:commandType', this.onChangeCommandType);
+  }
+
+  getTypeView(): TimerTypeViewClass {
+    return CommandTimerTypeView as unknown as TimerTypeViewClass;
+  }
+
+  getControlView(): TimerOptionsViewClass | undefined {
+    const type = this.model.get('commandType');
+    if (type === CommandType.STROBE) return CommandTimerControlStrobeView as unknown as TimerOptionsViewClass;
+    if (type === CommandType.TRANSITION || type === CommandType.DELAYED) {
+      return CommandTimerControlTransitionDelayView as unknown as TimerOptionsViewClass;
+    }
+    return undefined;
+  }
+
+  onChangeCommandType(): void {
+    const type = this.model.get('commandType');
+    const before = this.model.previous('commandType');
+    if (SWITCHED_PROPERTIES.includes(this.model.get('commandProperty')) && type !== CommandType.DEFAULT) {
+      this.showControlView();
+    }
+    if (this.isNarrow()) {
+      if (before === CommandType.DEFAULT && !this.isControlVisible()) void this.toggleOption();
+      else if (type === CommandType.DEFAULT && this.isControlVisible()) {
+        void this.toggleOption().then(() => this.closeControlView());
+      }
+    } else if (type === CommandType.DEFAULT) {
+      void this.fadeOutTimerControl().then(() => this.closeControlView());
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import type Backbone from 'backbone';
+import { View, type ViewOptions } from '@/framework/view';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import { inputType } from '@/libs/elements.app';
+import tpl from '@/templates/timed/timer.type.view.html?raw';
+import { svgLink } from '@/utils/markup.helper';
+
+const ARROW_UP = 'icon-arrow-dbl-up';
+const ARROW_DOWN = 'icon-arrow-dbl-down';
+
+/** What the subclasses fill in for drawing. */
+export interface TimerTypeData {
+  titleStrobe: string;
+  titleDelay: string;
+  titleDuration: string;
+  toggleButtonClass: string;
+  strobeButtonClasses: string;
+  delaysButtonClasses: string;
+  durationButtonClasses: string;
+  isTimedCondition: boolean;
+  isTimedCommand: boolean;
+}
+
+/**
+ * The row of a timer panel that chooses the special function, with the toggle button that opens and closes
+ * the options area in the narrow layout (its arrow points up while the area is closed).
+ */
+export class TimerTypeView<M extends Backbone.Model = Backbone.Model> extends View<M, ViewOptions<M>> {
+  arrowDirectionUp = true;
+
+  override preinitialize(): void {
+    this.className = 'timer-type-view';
+    this.template = tpl;
+    this.events = { [`${inputType} .dialog-toggle-button`]: 'onToggleTap' };
+  }
+
+  /** The subclass's part of the drawing data. */
+  typeData(): Partial<TimerTypeData> {
+    return {};
+  }
+
+  override serializeData(): Record<string, unknown> {
+    const data: TimerTypeData = {
+      titleStrobe: '',
+      titleDelay: '',
+      titleDuration: '',
+      toggleButtonClass: '',
+      strobeButtonClasses: '',
+      delaysButtonClasses: '',
+      durationButtonClasses: '',
+      isTimedCondition: false,
+      isTimedCommand: false,
+      ...this.typeData(),
+    };
+    const texts = Lang.smartee.controlPopup.a11y.timer;
+    return {
+      ...data,
+      title: Lang.pages.automation.timed.specialfunctions,
+      toggleButtonArrowClass: this.arrowDirectionUp ? ARROW_UP : ARROW_DOWN,
+      toggleLabel: this.arrowDirectionUp ? texts.open : texts.close,
+      toggleExpanded: String(!this.arrowDirectionUp),
+      strobeSelected: String(data.strobeButtonClasses.includes('selected')),
+      delaysSelected: String(data.delaysButtonClasses.includes('selected')),
+      durationSelected: String(data.durationButtonClasses.includes('selected')),
+      svg: svgLink,
+    };
+  }
+
+  onToggleTap(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    if (this.$('.dialog-toggle-button').hasClass('disabled')) return;
+    this.toggleButton();
+  }
+
+  /** Flips the arrow. */
+  toggleButton(): void {
+    this.arrowDirectionUp = !this.arrowDirectionUp;
+    const texts = Lang.smartee.controlPopup.a11y.timer;
+    this.$('.dialog-toggle-button')
+      .attr({
+        'aria-expanded': String(!this.arrowDirectionUp),
+        'aria-label': this.arrowDirectionUp ? texts.open : texts.close,
+      })
+      .find('.arrow')
+      .html(svgLink(this.arrowDirectionUp ? ARROW_UP : ARROW_DOWN));
+  }
+
+  isToggleButtonVisible(): boolean {
+    const button = this.el.querySelector<HTMLElement>('.dialog-toggle-button');
+    return button !== null && getComputedStyle(button).display !== 'none';
+  }
+
+  /** Redraws, keeping the keyboard focus on the button that had it. */
+  redraw(): void {
+    const focused = this.$('button').index(document.activeElement as HTMLElement);
+    this.render();
+    if (focused >= 0) this.$('button').eq(focused).trigger('focus');
+  }
+}

@@ -1,0 +1,178 @@
+import type Backbone from 'backbone';
+import $ from 'jquery';
+import _ from 'underscore';
+import { Layout } from '@/framework/layout';
+import type { AnyView, ViewOptions } from '@/framework/view';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import { inputType } from '@/libs/elements.app';
+import tpl from '@/templates/timed/timer.view.html?raw';
+import type { TimerTypeView } from '@/views/smartees/timed/timer.type.view';
+
+const SLIDE_MS = 300;
+const FADE_MS = 300;
+const WINDOW_CHANGE_WAIT = 500;
+
+/** An options view of the panel: it may build its sliders once its area is shown. */
+export interface TimerOptionsView extends AnyView {
+  onAnimationEnd?(): void;
+}
+
+export interface TimerViewOptions extends ViewOptions<Backbone.Model> {
+  model: Backbone.Model;
+  /** Settles once the popup's overlay has faded in. */
+  popupOpenDeferred: Promise<void>;
+  /** Open the options area at once (a phone's tap on the tile's option). */
+  openOptions?: boolean;
+  [option: string]: unknown;
+}
+
+export type TimerTypeViewClass = new (options: TimerViewOptions) => TimerTypeView;
+export type TimerOptionsViewClass = new (options: TimerViewOptions) => TimerOptionsView;
+
+/** Resolves on the next turn of the event loop. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The panel below a timed popup's coin: the row that chooses a special function and the area with that
+ * function's options. In the narrow layout (the style shows the toggle button) the area slides open and
+ * closed over a background overlay; in the wide layout it shows whenever there is an options view.
+ */
+export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'timerControl', TimerViewOptions> {
+  declare typeView: TimerTypeView | undefined;
+
+  override preinitialize(): void {
+    this.className = 'timer-view';
+    this.template = tpl;
+    this.events = {
+      [`${inputType} .dialog-toggle-button`]: 'onToggleButtonClick',
+      [`${inputType} .timer-background-overlay`]: 'onOverlayClick',
+    };
+  }
+
+  override regions() {
+    return { timerType: '.timer-type', timerControl: '.timer-control' };
+  }
+
+  override initialize(): void {
+    const throttled = _.throttle(() => this.onWindowChange(), WINDOW_CHANGE_WAIT);
+    this.listenToWindow('resize', throttled);
+    this.listenToWindow('orientationchange', throttled);
+  }
+
+  /** The type row's class. */
+  abstract getTypeView(): TimerTypeViewClass;
+
+  /** The options view for the model's present type, or none. */
+  abstract getControlView(): TimerOptionsViewClass | undefined;
+
+  override serializeData(): Record<string, unknown> {
+    return { label: Lang.pages.automation.timed.specialfunctions };
+  }
+
+  override onRender(): void {
+    const type = this.model.get('deviceType');
+    if (typeof type === 'string' && type) this.$el.addClass(type);
+    this.showTypeView();
+    this.showControlView();
+  }
+
+  $control(): JQuery {
+    return this.$('.timer-control');
+  }
+
+  showTypeView(): void {
+    const TypeView = this.getTypeView();
+    this.typeView = this.showChildView('timerType', new TypeView({ ...this.options, model: this.model }));
+  }
+
+  /** Shows the options view of the present type; once the popup has opened, the area is made visible. */
+  showControlView(): void {
+    const ControlView = this.getControlView();
+    if (ControlView) {
+      this.$control().css('opacity', 0);
+      this.showChildView('timerControl', new ControlView({ ...this.options, model: this.model }));
+    }
+    void this.options.popupOpenDeferred.then(async () => {
+      await nextTurn();
+      if (this.isClosed) return;
+      this.onAnimationEnd();
+      if (this.options.openOptions) {
+        await nextTurn();
+        if (!this.isClosed) void this.toggleOption();
+      }
+    });
+  }
+
+  controlView(): TimerOptionsView | undefined {
+    return this.getRegion('timerControl').currentView as TimerOptionsView | undefined;
+  }
+
+  /** Slides the options area open or shut, with the background overlay. */
+  toggleOption(): Promise<void> {
+    this.$('.timer-background-overlay').toggleClass('visible');
+    return new Promise((resolve) => {
+      this.$control()
+        .stop(true, true)
+        .slideToggle(SLIDE_MS, () => {
+          this.onAnimationEnd();
+          resolve();
+        });
+    });
+  }
+
+  isControlVisible(): boolean {
+    return this.$control().css('display') !== 'none';
+  }
+
+  /** The options view builds its sliders; area and panel fade in. */
+  onAnimationEnd(): void {
+    if (this.isClosed) return;
+    const view = this.controlView();
+    if (view && this.isControlVisible()) view.onAnimationEnd?.();
+    this.$control().stop(true).animate({ opacity: 1 }, FADE_MS);
+    this.$el.stop(true).animate({ opacity: 1 }, FADE_MS);
+  }
+
+  fadeOutTimerControl(): Promise<void> {
+    return new Promise((resolve) => {
+      this.$control()
+        .stop(true)
+        .animate({ opacity: 0 }, FADE_MS, () => resolve());
+    });
+  }
+
+  closeControlView(): void {
+    this.getRegion('timerControl').close();
+  }
+
+  onToggleButtonClick(event: JQuery.TriggeredEvent): void {
+    if ($(event.currentTarget as HTMLElement).hasClass('disabled')) return;
+    void this.toggleOption();
+  }
+
+  onOverlayClick(): void {
+    void this.toggleOption();
+    this.typeView?.toggleButton();
+  }
+
+  isNarrow(): boolean {
+    return this.typeView?.isToggleButtonVisible() === true;
+  }
+
+  /**
+   * After a resize the area follows the layout: the wide one shows it whenever it has a view; in the narrow
+   * one the arrow follows whether the area is open.
+   */
+  onWindowChange(): void {
+    if (this.isClosed || !this.controlView()) return;
+    if (!this.isNarrow()) {
+      this.$('.timer-background-overlay').removeClass('visible');
+      this.$control().show();
+      this.onAnimationEnd();
+      return;
+    }
+    const open = this.isControlVisible();
+    this.$('.timer-background-overlay').toggleClass('visible', open);
+    if (this.typeView && this.typeView.arrowDirectionUp === open) this.typeView.toggleButton();
+  }
+}

@@ -43,7 +43,8 @@ export function ruleConflictCallback({ model, event, onReset }: RuleConflictOpti
     if (hasEntries(conflicts)) {
       // The popup is rare: it comes with its first use, not with the first page.
       import('@/views/popups/rule.conflict.popup').then(
-        ({ getConflictPopup }) => showConflictPopup(getConflictPopup(model, conflicts), model, { animate, origin, reset }),
+        ({ getConflictPopup }) =>
+          showConflictPopup(getConflictPopup(model, conflicts), model, { animate, origin, reset }),
         (failure: unknown) => {
           logger.error(failure);
           errorCallback(reset)(error);

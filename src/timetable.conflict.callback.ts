@@ -23,7 +23,9 @@ export function timetableConflictCallback({
   event,
   onReset,
   onContinue,
-}: TimetableConflictOptions): (intersections: TimetableCollisionReport) => Promise<TimetableConflictPopupView | undefined> {
+}: TimetableConflictOptions): (
+  intersections: TimetableCollisionReport,
+) => Promise<TimetableConflictPopupView | undefined> {
   return (intersections) => {
     const originEl = event?.currentTarget as Element | undefined;
     return import('@/views/popups/timetable.conflict.popup').then(

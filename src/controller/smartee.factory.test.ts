@@ -94,9 +94,9 @@ describe('the tile factory', () => {
     expect(plain!.render().$el.hasClass('has-small-representation')).toBe(false);
   });
 
-  it('refuses a tile of an unknown kind that carries a model', () => {
-    expect(() =>
-      smarteeFactory.getSmarteeViewForEntity({ type: SmarteeType.KEY, model: new Backbone.Model() }, ...noLists),
-    ).toThrow('No smartee adapter given!');
+  it('leaves out a tile of a kind it does not know, also one that carries a model', () => {
+    for (const type of [SmarteeType.KEY, 'unknown']) {
+      expect(smarteeFactory.getSmarteeViewForEntity({ type, model: new Backbone.Model() }, ...noLists)).toBeUndefined();
+    }
   });
 });

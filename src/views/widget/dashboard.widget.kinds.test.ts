@@ -106,3 +106,56 @@ describe('weather widget', () => {
     expect(weather.$('.widget-contents').css('visibility')).not.toBe('hidden');
   });
 });
+
+describe('drawn with automations', () => {
+  const home = () =>
+    devices(
+      ['BINARY_SWITCH', 'sw', 'b Schalter', { state: false }],
+      ['MULTILEVEL_SWITCH', 'lamp', 'A Lampe', { level: 0 }],
+    );
+
+  function withAutomations() {
+    const lists = useHome(home());
+    lists[1].reset([new Rule({ uid: 'ru', name: 'Alarm', ruleType: 'SIMPLE_RULE' })]);
+    lists[2].reset([new Timetable({ uid: 'tt', name: 'Morgens' })]);
+    lists[3].reset([new Scenario({ uid: 'sc', name: 'Abend', execCount: 12 })]);
+    return lists;
+  }
+
+  const drawnLabels = async (widget: { render(): unknown; $: (selector: string) => JQuery }) => {
+    widget.render();
+    await drawn();
+    return widget
+      .$('.smartee-label1')
+      .toArray()
+      .map((element) => element.textContent);
+  };
+
+  it('a favourites widget of size 1 shows the two actuators in stored-name order and the scenario', async () => {
+    withAutomations();
+    expect(await drawnLabels(view(FavoritesSmarteeWidgetView, 'favorites'))).toEqual([
+      'A Lampe',
+      'b Schalter',
+      'Abend',
+    ]);
+  });
+
+  it('the automation widget shows scenarios before timetables before rules', async () => {
+    withAutomations();
+    expect(await drawnLabels(view(AutomationDashboardSmarteeWidgetView, 'automation'))).toEqual([
+      'Abend',
+      'Morgens',
+      'Alarm',
+    ]);
+  });
+
+  it('the top three show devices and scenarios by their use, the unused last', async () => {
+    const lists = withAutomations();
+    lists[0].find((device) => device.getUid() === 'lamp')?.set('execCount', 30);
+    expect(await drawnLabels(view(FrequentlyUsedSmarteeWidgetView, 'frequently-used'))).toEqual([
+      'A Lampe',
+      'Abend',
+      'b Schalter',
+    ]);
+  });
+});

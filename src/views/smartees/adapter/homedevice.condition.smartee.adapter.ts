@@ -268,13 +268,13 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
     });
   }
 
-  /** The state pager's steps: it reports the outcome itself when it closes. */
-  switchStateNext(): void {
-    this.step(false);
+  /** The state pager's steps; the popup reports the outcome when it closes. */
+  switchStateNext(onError?: Failure): void {
+    this.step(false, undefined, onError);
   }
 
-  switchStatePrevious(): void {
-    this.step(true);
+  switchStatePrevious(onError?: Failure): void {
+    this.step(true, undefined, onError);
   }
 
   private step(previous: boolean, onSuccess?: Callback, onError?: Failure): void {

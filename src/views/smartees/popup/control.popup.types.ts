@@ -50,8 +50,8 @@ export interface PopupCondition extends Backbone.Model {
 export interface ConditionPopupAdapter extends ControlPopupAdapter {
   model: PopupCondition;
   isActive(): boolean;
-  switchStateNext(): void;
-  switchStatePrevious(): void;
+  switchStateNext(onError?: (error?: unknown) => void): void;
+  switchStatePrevious(onError?: (error?: unknown) => void): void;
   saveCondition(
     changes: { conditionValue?: string; operator?: string; conditionDuration?: number },
     onSuccess?: () => void,

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import $ from 'jquery';
+import { errorCallback } from '@/error.callback';
 import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
@@ -9,8 +10,8 @@ import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/p
 
 interface PageableAdapter extends ControlPopupAdapter {
   isActive(): boolean;
-  switchStateNext(): void;
-  switchStatePrevious(): void;
+  switchStateNext(onError?: (error?: unknown) => void): void;
+  switchStatePrevious(onError?: (error?: unknown) => void): void;
 }
 
 export interface PageableControlOptions extends Partial<ContentViewOptions>, ViewOptions<Backbone.Model | undefined> {}
@@ -80,8 +81,10 @@ export class PageableControlView extends View<Backbone.Model | undefined, Pageab
   }
 
   switchState(previous: boolean): void {
-    if (previous) this.adapter.switchStatePrevious();
-    else this.adapter.switchStateNext();
+    // A refused step shows the error; the condition is back at its state, and the control with it.
+    const failed = (error?: unknown) => errorCallback()(error as never);
+    if (previous) this.adapter.switchStatePrevious(failed);
+    else this.adapter.switchStateNext(failed);
     this.changed = true;
     this.redraw();
   }

@@ -52,6 +52,17 @@ export abstract class TimerSliderView extends View<Backbone.Model, TimerSliderOp
   override initialize(): void {
     this.$el.addClass('timed-slider-view');
     this.activeIndex = -1;
+    // The model can change under the slider (a refused write puts the stored value back): it follows.
+    this.listenTo(this.model, `change:${this.options.attributeBinding}`, this.followModel);
+  }
+
+  private followModel(): void {
+    if (!this.carousel) return;
+    const index = this.getActiveSlideIndex();
+    if (index < 0 || index === this.activeIndex) return;
+    this.scrollTo(index, SPEED_MS);
+    this.activeIndex = index;
+    this.highlightValue(this.$options().eq(index));
   }
 
   override render(): this {

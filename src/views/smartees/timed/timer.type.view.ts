@@ -1,7 +1,6 @@
 import type Backbone from 'backbone';
 import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
-import { inputType } from '@/libs/elements.app';
 import tpl from '@/templates/timed/timer.type.view.html?raw';
 import { svgLink } from '@/utils/markup.helper';
 
@@ -31,7 +30,8 @@ export class TimerTypeView<M extends Backbone.Model = Backbone.Model> extends Vi
   override preinitialize(): void {
     this.className = 'timer-type-view';
     this.template = tpl;
-    this.events = { [`${inputType} .dialog-toggle-button`]: 'onToggleTap' };
+    // The panel handles the toggle button's tap (its arrow too): the arrow is redrawn under the tap.
+    this.events = {};
   }
 
   /** The subclass's part of the drawing data. */
@@ -64,12 +64,6 @@ export class TimerTypeView<M extends Backbone.Model = Backbone.Model> extends Vi
       durationSelected: String(data.durationButtonClasses.includes('selected')),
       svg: svgLink,
     };
-  }
-
-  onToggleTap(event: JQuery.TriggeredEvent): void {
-    event.preventDefault();
-    if (this.$('.dialog-toggle-button').hasClass('disabled')) return;
-    this.toggleButton();
   }
 
   /** Flips the arrow. */

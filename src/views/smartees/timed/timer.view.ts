@@ -129,15 +129,14 @@ export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'ti
     if (this.isClosed) return;
     const view = this.controlView();
     if (view && this.isControlVisible()) view.onAnimationEnd?.();
-    this.$control().stop(true).animate({ opacity: 1 }, FADE_MS);
-    this.$el.stop(true).animate({ opacity: 1 }, FADE_MS);
+    // Beside a slide that may still run: a fade must not stop it.
+    this.$control().animate({ opacity: 1 }, { duration: FADE_MS, queue: false });
+    this.$el.animate({ opacity: 1 }, { duration: FADE_MS, queue: false });
   }
 
   fadeOutTimerControl(): Promise<void> {
     return new Promise((resolve) => {
-      this.$control()
-        .stop(true)
-        .animate({ opacity: 0 }, FADE_MS, () => resolve());
+      this.$control().animate({ opacity: 0 }, { duration: FADE_MS, queue: false, complete: () => resolve() });
     });
   }
 
@@ -145,8 +144,11 @@ export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'ti
     this.getRegion('timerControl').close();
   }
 
+  /** The toggle button opens or shuts the area, and its arrow turns with it. */
   onToggleButtonClick(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
     if ($(event.currentTarget as HTMLElement).hasClass('disabled')) return;
+    this.typeView?.toggleButton();
     void this.toggleOption();
   }
 

@@ -100,11 +100,11 @@ export class TimetableIntersectionItemView extends CollapsibleView<TimetableInte
     const ruleUids = new Set(record.get('sameRuleUids') ?? []);
     const [timetable, devices, rules] = await Promise.all([
       settled<Timetable | undefined>((done, failed) =>
-        timetableProvider.getTimetables((list) => done(list.find((t) => t.getUid() === timetableUid)), failed),
+        timetableProvider.getTimetables((list) => done(list?.find((t) => t.getUid() === timetableUid)), failed),
       ),
       Promise.resolve(deviceUids.map(deviceNames)),
       settled<Rule[]>((done, failed) =>
-        ruleProvider.getRules((list) => done(list.filter((rule) => ruleUids.has(rule.getUid() ?? ''))), failed),
+        ruleProvider.getRules((list) => done(list?.filter((rule) => ruleUids.has(rule.getUid() ?? '')) ?? []), failed),
       ),
     ]);
     if (this.isClosed) return;

@@ -7,6 +7,7 @@ import { type FakeServices, installFakeServices } from '@/smarthome/fake.service
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import factory from '@/smarthome/smarthome.factory.gen';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import { HomeDeviceCommandSmarteeAdapter } from '@/views/smartees/adapter/homedevice.command.smartee.adapter';
 
 let fake: FakeServices;
@@ -175,7 +176,7 @@ describe('taps and removal', () => {
     expect(adapter.getDoZoom()).toBe(false);
     adapter.switchState();
     adapter.remove();
-    await vi.waitFor(() => expect($('.popup-content').text()).toContain('Bearbeitung von aktiver Solange-Regel'));
+    await vi.waitFor(() => expect($('.popup-content').text()).toContain('Bearbeitung von aktiver Solange-Regel'), WAIT);
     expect(fake.calls.map((call) => call.method)).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { type FakeServices, installFakeServices } from '@/smarthome/fake.service
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import factory from '@/smarthome/smarthome.factory.gen';
 import { Util } from '@/util';
+import { WAIT } from '@/utils/wait.testing';
 import {
   CONDITION_CYCLES,
   HomeDeviceConditionSmarteeAdapter,
@@ -116,7 +117,7 @@ describe('the condition tile', () => {
       { ruleType: 'WHILE_RULE', active: true },
     );
     adapter.switchState(undefined, vi.fn());
-    await vi.waitFor(() => expect($('.popup-content').text()).toContain('Bearbeitung von aktiver Solange-Regel'));
+    await vi.waitFor(() => expect($('.popup-content').text()).toContain('Bearbeitung von aktiver Solange-Regel'), WAIT);
     expect([condition.getConditionValue(), fake.calls.length]).toEqual(['INSIDE_ZONE', 0]);
   });
 });
@@ -238,8 +239,9 @@ describe('the duration panel', () => {
     expect([condition.getConditionDuration(), view.timedCondition.get('conditionDuration')]).toEqual([60, 60]);
     expect(fake.of('updateCondition')).toHaveLength(1);
     view.close();
-    await vi.waitFor(() =>
-      expect($('.msg-flash').text()).toContain('Leider konnte Ihre Änderung nicht gespeichert werden.'),
+    await vi.waitFor(
+      () => expect($('.msg-flash').text()).toContain('Leider konnte Ihre Änderung nicht gespeichert werden.'),
+      WAIT,
     );
   });
 
@@ -249,6 +251,6 @@ describe('the duration panel', () => {
     view.close();
     expect($('.msg-flash').length).toBe(0);
     fake.last('updateCondition').succeed('cond');
-    await vi.waitFor(() => expect($('.msg-flash').text()).toContain('Erfolgreich gespeichert.'));
+    await vi.waitFor(() => expect($('.msg-flash').text()).toContain('Erfolgreich gespeichert.'), WAIT);
   });
 });

@@ -1,32 +1,27 @@
 import type { HomeDevice } from '@/models/home.device';
 import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.status.type.gen';
 import { activityMixin } from '@/views/smartees/activity.mixin';
+import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import { closeBadge } from '@/views/smartees/adapter/automation.tile.data';
 import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
-import type {
-  ActivityHistoryCapability,
-  SmarteeAdapter,
-  SmarteeData,
-  SmarteeViewOptions,
-} from '@/views/smartees/smartee.contract';
+import type { ActivityHistoryCapability, SmarteeData, SmarteeViewOptions } from '@/views/smartees/smartee.contract';
 
 /**
  * A presence detector in the presence widget: drawn like its live tile, but its badge removes it; the
  * widget that lists it deletes the detector.
  */
-export class HomeDeviceGeolocationSmarteeAdapter implements SmarteeAdapter<HomeDevice> {
-  model: HomeDevice;
+export class HomeDeviceGeolocationSmarteeAdapter extends AutomationPartSmarteeAdapter<HomeDevice> {
   private readonly live: HomeDeviceSmarteeAdapter;
   // Mixed in below.
   declare isDeviceActivityRelevantForType: ActivityHistoryCapability['isDeviceActivityRelevantForType'];
   declare showDeviceActivity: ActivityHistoryCapability['showDeviceActivity'];
 
   constructor(device: HomeDevice, options?: SmarteeViewOptions) {
-    this.model = device;
+    super(device);
     this.live = new HomeDeviceSmarteeAdapter(device, options);
   }
 
-  getData(): SmarteeData {
+  override getData(): SmarteeData {
     return { ...this.live.getData(), info: closeBadge(), infoClass: 'no-warning' };
   }
 
@@ -43,43 +38,18 @@ export class HomeDeviceGeolocationSmarteeAdapter implements SmarteeAdapter<HomeD
     return undefined;
   }
 
-  getPopupData(): JQuery | undefined {
+  override getPopupData(): JQuery | undefined {
     return this.live.getPopupData();
   }
 
-  switchState(): void {}
-  getDoPress(): boolean {
-    return false;
-  }
-  getDoZoom(): boolean {
-    return false;
-  }
-  getDoUpdate(): boolean {
-    return false;
-  }
-  getDoHeartbeat(): boolean {
+  override getDoHeartbeat(): boolean {
     return true;
   }
-  isActive(): boolean {
+  override isActive(): boolean {
     return this.model.getDefaultDeviceProperty() !== GeolocationStatusType.INSIDE_ZONE;
   }
-  getActiveMessage(): string {
-    return '';
-  }
-  getInactiveMessage(): string {
-    return '';
-  }
-  statusChangeExpected(): boolean {
-    return false;
-  }
-  isInterruptible(): boolean {
-    return false;
-  }
-  getDoRemove(): boolean {
-    return true;
-  }
 
-  remove(): void {
+  override remove(): void {
     this.model.trigger('deleteMe', this.model);
   }
 }

@@ -4,6 +4,7 @@ import type { Rule } from '@/models/rule';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import { Util } from '@/util';
 import { activityMixin } from '@/views/smartees/activity.mixin';
+import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import {
   closeBadge,
   ruleThenUnit,
@@ -12,11 +13,10 @@ import {
 } from '@/views/smartees/adapter/automation.tile.data';
 import { unbind } from '@/views/smartees/adapter/key.binding.scenario.smartee.adapter';
 import { flashMessage } from '@/views/smartees/adapter/tile.flash';
-import type { ActivityHistoryCapability, SmarteeAdapter, SmarteeData } from '@/views/smartees/smartee.contract';
+import type { ActivityHistoryCapability, SmarteeData } from '@/views/smartees/smartee.contract';
 
 /** A rule a key switches on or off; a tap (not on a phone) flips which of the two. */
-export class KeyBindingRuleSmarteeAdapter implements SmarteeAdapter<RuleActivationDTO> {
-  model: RuleActivationDTO;
+export class KeyBindingRuleSmarteeAdapter extends AutomationPartSmarteeAdapter<RuleActivationDTO> {
   context: KeyBinding | undefined;
   rule: Rule | undefined;
   // Mixed in below.
@@ -24,7 +24,7 @@ export class KeyBindingRuleSmarteeAdapter implements SmarteeAdapter<RuleActivati
   declare showDeviceActivity: ActivityHistoryCapability['showDeviceActivity'];
 
   constructor(activation: RuleActivationDTO, configuration: { keyBinding?: KeyBinding; rule?: Rule } = {}) {
-    this.model = activation;
+    super(activation);
     this.context = configuration.keyBinding;
     this.rule = configuration.rule;
   }
@@ -34,7 +34,7 @@ export class KeyBindingRuleSmarteeAdapter implements SmarteeAdapter<RuleActivati
     return this.model.getUid() || `${this.context?.getUid() ?? ''}:${this.model.getRuleUid() ?? ''}`;
   }
 
-  getData(): SmarteeData {
+  override getData(): SmarteeData {
     const phone = Util.isMobile();
     return withTemplateData(
       {
@@ -60,46 +60,19 @@ export class KeyBindingRuleSmarteeAdapter implements SmarteeAdapter<RuleActivati
     return this.isActive() ? Lang.smartee.rule.messageActive : Lang.smartee.rule.messageInactive;
   }
 
-  getPopupData(): undefined {
-    return undefined;
-  }
-  getDoPress(): boolean {
-    return false;
-  }
-  getDoZoom(): boolean {
-    return false;
-  }
-  getDoHeartbeat(): boolean {
+  override getDoHeartbeat(): boolean {
     return true;
   }
-  getDoUpdate(): boolean {
-    return false;
-  }
-  isActive(): boolean {
+  override isActive(): boolean {
     return this.model.getActivate() === true;
   }
-  getActiveMessage(): string {
-    return '';
-  }
-  getInactiveMessage(): string {
-    return '';
-  }
-  statusChangeExpected(): boolean {
-    return false;
-  }
-  isInterruptible(): boolean {
-    return false;
-  }
-  getDoRemove(): boolean {
-    return true;
-  }
 
-  remove(): void {
+  override remove(): void {
     unbind(this.context, false);
   }
 
   /** Flips the activation and binds the key again with it; a refusal flips it back and says so. */
-  switchState(): void {
+  override switchState(): void {
     const binding = this.context;
     if (!binding || Util.isMobile()) return;
     binding.trigger('key.binding.updating', binding);

@@ -3,9 +3,10 @@ import type { KeyBinding } from '@/models/key.binding';
 import type { Scenario } from '@/models/scenario';
 import { Util } from '@/util';
 import { activityMixin } from '@/views/smartees/activity.mixin';
+import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import { closeBadge, withTemplateData } from '@/views/smartees/adapter/automation.tile.data';
 import { flashMessage, refused } from '@/views/smartees/adapter/tile.flash';
-import type { ActivityHistoryCapability, SmarteeAdapter, SmarteeData } from '@/views/smartees/smartee.contract';
+import type { ActivityHistoryCapability, SmarteeData } from '@/views/smartees/smartee.contract';
 
 /** Takes the action off the key; the binding puts a refused removal back. */
 export function unbind(binding: KeyBinding | undefined, withErrorDialog: boolean): void {
@@ -17,19 +18,18 @@ export function unbind(binding: KeyBinding | undefined, withErrorDialog: boolean
 }
 
 /** The scenario a key of a wall switch or remote control runs. Phones show the key's tiles without editing. */
-export class KeyBindingScenarioSmarteeAdapter implements SmarteeAdapter<Scenario> {
-  model: Scenario;
+export class KeyBindingScenarioSmarteeAdapter extends AutomationPartSmarteeAdapter<Scenario> {
   context: KeyBinding | undefined;
   // Mixed in below.
   declare isDeviceActivityRelevantForType: ActivityHistoryCapability['isDeviceActivityRelevantForType'];
   declare showDeviceActivity: ActivityHistoryCapability['showDeviceActivity'];
 
   constructor(scenario: Scenario, configuration: { keyBinding?: KeyBinding } = {}) {
-    this.model = scenario;
+    super(scenario);
     this.context = configuration.keyBinding;
   }
 
-  getData(): SmarteeData {
+  override getData(): SmarteeData {
     const phone = Util.isMobile();
     return withTemplateData(
       {
@@ -51,42 +51,11 @@ export class KeyBindingScenarioSmarteeAdapter implements SmarteeAdapter<Scenario
     );
   }
 
-  getPopupData(): undefined {
-    return undefined;
-  }
-  switchState(): void {}
-  getDoPress(): boolean {
-    return false;
-  }
-  getDoZoom(): boolean {
-    return false;
-  }
-  getDoHeartbeat(): boolean {
-    return false;
-  }
-  getDoUpdate(): boolean {
-    return false;
-  }
-  isActive(): boolean {
-    return true;
-  }
-  getActiveMessage(): string {
-    return '';
-  }
-  getInactiveMessage(): string {
-    return '';
-  }
-  statusChangeExpected(): boolean {
-    return false;
-  }
-  isInterruptible(): boolean {
-    return false;
-  }
-  getDoRemove(): boolean {
+  override getDoRemove(): boolean {
     return !Util.isMobile();
   }
 
-  remove(): void {
+  override remove(): void {
     unbind(this.context, true);
   }
 }

@@ -3,9 +3,10 @@ import { root as Lang } from '@/language/nls/smarthome.i18n';
 import type { NotificationFlags, Rule } from '@/models/rule';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 import { activityMixin } from '@/views/smartees/activity.mixin';
+import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import { closeBadge } from '@/views/smartees/adapter/automation.tile.data';
 import { flashMessage, refused } from '@/views/smartees/adapter/tile.flash';
-import type { ActivityHistoryCapability, SmarteeAdapter, SmarteeData } from '@/views/smartees/smartee.contract';
+import type { ActivityHistoryCapability, SmarteeData } from '@/views/smartees/smartee.contract';
 
 type Channel = keyof NotificationFlags;
 
@@ -16,15 +17,14 @@ const CHANNELS: Readonly<Record<string, { channel: Channel; icon: string }>> = {
 };
 
 /** One notification channel of a rule (e-mail, SMS or push message); its close badge switches it off. */
-export class RuleNotificationSmarteeAdapter implements SmarteeAdapter<Rule> {
-  model: Rule;
+export class RuleNotificationSmarteeAdapter extends AutomationPartSmarteeAdapter<Rule> {
   type: string;
   // Mixed in below.
   declare isDeviceActivityRelevantForType: ActivityHistoryCapability['isDeviceActivityRelevantForType'];
   declare showDeviceActivity: ActivityHistoryCapability['showDeviceActivity'];
 
   constructor(rule: Rule, kind: string) {
-    this.model = rule;
+    super(rule);
     this.type = kind;
   }
 
@@ -32,7 +32,7 @@ export class RuleNotificationSmarteeAdapter implements SmarteeAdapter<Rule> {
     return (CHANNELS[this.type] ?? CHANNELS[SmarteeType.RULE_ACTION_NOTIFICATION_EMAIL]).channel;
   }
 
-  getData(): SmarteeData {
+  override getData(): SmarteeData {
     const channel = this.channel();
     return {
       icon: (CHANNELS[this.type] ?? CHANNELS[SmarteeType.RULE_ACTION_NOTIFICATION_EMAIL]).icon,
@@ -52,43 +52,12 @@ export class RuleNotificationSmarteeAdapter implements SmarteeAdapter<Rule> {
     };
   }
 
-  getPopupData(): undefined {
-    return undefined;
-  }
-  switchState(): void {}
-  getDoPress(): boolean {
-    return false;
-  }
-  getDoZoom(): boolean {
-    return false;
-  }
-  getDoHeartbeat(): boolean {
-    return false;
-  }
-  getDoUpdate(): boolean {
-    return false;
-  }
-  isActive(): boolean {
+  override isActive(): boolean {
     return this.model.getNotificationChannels()[this.channel()];
-  }
-  getActiveMessage(): string {
-    return '';
-  }
-  getInactiveMessage(): string {
-    return '';
-  }
-  statusChangeExpected(): boolean {
-    return false;
-  }
-  isInterruptible(): boolean {
-    return false;
-  }
-  getDoRemove(): boolean {
-    return true;
   }
 
   /** Switches the channel off; a refusal switches it on again and says so. */
-  remove(): void {
+  override remove(): void {
     const rule = this.model;
     if (!ruleActiveStateHandler.isChangeAllowed(rule)) {
       ruleActiveStateHandler.showDisablePopup(rule);

@@ -2,24 +2,24 @@ import { root as Lang } from '@/language/nls/smarthome.i18n';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import { activityMixin } from '@/views/smartees/activity.mixin';
+import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import { closeBadge, withTemplateData } from '@/views/smartees/adapter/automation.tile.data';
 import { flashMessage } from '@/views/smartees/adapter/tile.flash';
-import type { ActivityHistoryCapability, SmarteeAdapter, SmarteeData } from '@/views/smartees/smartee.contract';
+import type { ActivityHistoryCapability, SmarteeData } from '@/views/smartees/smartee.contract';
 
 /** The scenario a rule runs, as the rule's action tile; its close badge takes the action away. */
-export class RuleScenarioSmarteeAdapter implements SmarteeAdapter<Scenario> {
-  model: Scenario;
+export class RuleScenarioSmarteeAdapter extends AutomationPartSmarteeAdapter<Scenario> {
   context: Rule | undefined;
   // Mixed in below.
   declare isDeviceActivityRelevantForType: ActivityHistoryCapability['isDeviceActivityRelevantForType'];
   declare showDeviceActivity: ActivityHistoryCapability['showDeviceActivity'];
 
   constructor(scenario: Scenario, configuration: { rule?: Rule } = {}) {
-    this.model = scenario;
+    super(scenario);
     this.context = configuration.rule;
   }
 
-  getData(): SmarteeData {
+  override getData(): SmarteeData {
     return withTemplateData(
       {
         icon: 'icon-scenario',
@@ -41,43 +41,8 @@ export class RuleScenarioSmarteeAdapter implements SmarteeAdapter<Scenario> {
     );
   }
 
-  getPopupData(): undefined {
-    return undefined;
-  }
-  switchState(): void {}
-  getDoPress(): boolean {
-    return false;
-  }
-  getDoZoom(): boolean {
-    return false;
-  }
-  getDoHeartbeat(): boolean {
-    return false;
-  }
-  getDoUpdate(): boolean {
-    return false;
-  }
-  isActive(): boolean {
-    return true;
-  }
-  getActiveMessage(): string {
-    return '';
-  }
-  getInactiveMessage(): string {
-    return '';
-  }
-  statusChangeExpected(): boolean {
-    return false;
-  }
-  isInterruptible(): boolean {
-    return false;
-  }
-  getDoRemove(): boolean {
-    return true;
-  }
-
   /** Sets the rule's action to none; a refusal puts the action back (the rule does) and says so. */
-  remove(): void {
+  override remove(): void {
     const texts = Lang.message.save.rule.remove.action;
     void this.context?.setAction(
       null,

@@ -1,5 +1,6 @@
 import { root as Lang } from '@/language/nls/smarthome.i18n';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
+import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import {
   closeBadge,
   ruleThenUnit,
@@ -8,21 +9,20 @@ import {
 } from '@/views/smartees/adapter/automation.tile.data';
 import { flashMessage, refused } from '@/views/smartees/adapter/tile.flash';
 import { removeTimetableEntry, type TimetableEntryConfig } from '@/views/smartees/adapter/timetable.entry.adapters';
-import type { SmarteeAdapter, SmarteeData, SmarteeReset } from '@/views/smartees/smartee.contract';
+import type { SmarteeData, SmarteeReset } from '@/views/smartees/smartee.contract';
 
 /** A rule a timetable switches on or off at one start time; a tap flips which of the two. */
-export class TimetableRuleSmarteeAdapter implements SmarteeAdapter<RuleActivationDTO> {
-  model: RuleActivationDTO;
+export class TimetableRuleSmarteeAdapter extends AutomationPartSmarteeAdapter<RuleActivationDTO> {
   private ignoreChanges = false;
 
   constructor(
     activation: RuleActivationDTO,
     private readonly config: TimetableEntryConfig = {},
   ) {
-    this.model = activation;
+    super(activation);
   }
 
-  getData(): SmarteeData {
+  override getData(): SmarteeData {
     const active = this.isActive();
     return withTemplateData(
       {
@@ -48,39 +48,21 @@ export class TimetableRuleSmarteeAdapter implements SmarteeAdapter<RuleActivatio
     return this.isActive() ? Lang.smartee.rule.messageActive : Lang.smartee.rule.messageInactive;
   }
 
-  getPopupData(): undefined {
-    return undefined;
-  }
-  getDoPress(): boolean {
-    return false;
-  }
-  getDoZoom(): boolean {
-    return false;
-  }
-  getDoHeartbeat(): boolean {
+  override getDoHeartbeat(): boolean {
     return !this.ignoreChanges;
   }
-  getDoUpdate(): boolean {
-    return false;
-  }
-  isActive(): boolean {
+  override isActive(): boolean {
     return this.model.getActivate() === true;
   }
-  statusChangeExpected(): boolean {
-    return false;
-  }
-  isInterruptible(): boolean {
+  override isInterruptible(): boolean {
     return true;
   }
   setIgnoreChanges(flag: boolean): void {
     this.ignoreChanges = Boolean(flag);
   }
-  getDoRemove(): boolean {
-    return true;
-  }
 
   /** Flips the activation and saves its entry; a refusal flips it back and says so. */
-  switchState(_event: JQuery.TriggeredEvent | undefined, onReset: SmarteeReset): void {
+  override switchState(_event: JQuery.TriggeredEvent | undefined, onReset: SmarteeReset): void {
     const entry = this.config.timetable?.getEntryForRuleActivation(this.model);
     if (!entry) return;
     const before = this.isActive();
@@ -95,7 +77,7 @@ export class TimetableRuleSmarteeAdapter implements SmarteeAdapter<RuleActivatio
     );
   }
 
-  remove(): void {
+  override remove(): void {
     const ruleUid = this.config.rule?.getUid() ?? this.model.getRuleUid();
     removeTimetableEntry(this.config, 'rule', (entry) => entry.getRuleActivation()?.getRuleUid() === ruleUid);
   }

@@ -1,25 +1,25 @@
 import type { Scenario } from '@/models/scenario';
+import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import { closeBadge, withTemplateData } from '@/views/smartees/adapter/automation.tile.data';
 import {
   isScenarioEntryOf,
   removeTimetableEntry,
   type TimetableEntryConfig,
 } from '@/views/smartees/adapter/timetable.entry.adapters';
-import type { SmarteeAdapter, SmarteeData } from '@/views/smartees/smartee.contract';
+import type { SmarteeData } from '@/views/smartees/smartee.contract';
 
 /** The scenario a timetable runs at one start time. */
-export class TimetableScenarioSmarteeAdapter implements SmarteeAdapter<Scenario> {
-  model: Scenario;
+export class TimetableScenarioSmarteeAdapter extends AutomationPartSmarteeAdapter<Scenario> {
   private ignoreChanges = false;
 
   constructor(
     scenario: Scenario,
     private readonly config: TimetableEntryConfig = {},
   ) {
-    this.model = scenario;
+    super(scenario);
   }
 
-  getData(): SmarteeData {
+  override getData(): SmarteeData {
     const uid = this.model.getUid() ?? '';
     return withTemplateData(
       {
@@ -42,39 +42,17 @@ export class TimetableScenarioSmarteeAdapter implements SmarteeAdapter<Scenario>
     );
   }
 
-  getPopupData(): undefined {
-    return undefined;
-  }
-  switchState(): void {}
-  getDoPress(): boolean {
-    return false;
-  }
-  getDoZoom(): boolean {
-    return false;
-  }
-  getDoHeartbeat(): boolean {
+  override getDoHeartbeat(): boolean {
     return !this.ignoreChanges;
   }
-  getDoUpdate(): boolean {
-    return false;
-  }
-  isActive(): boolean {
-    return true;
-  }
-  statusChangeExpected(): boolean {
-    return false;
-  }
-  isInterruptible(): boolean {
+  override isInterruptible(): boolean {
     return true;
   }
   setIgnoreChanges(flag: boolean): void {
     this.ignoreChanges = Boolean(flag);
   }
-  getDoRemove(): boolean {
-    return true;
-  }
 
-  remove(): void {
+  override remove(): void {
     removeTimetableEntry(this.config, 'scenario', isScenarioEntryOf(this.model));
   }
 }

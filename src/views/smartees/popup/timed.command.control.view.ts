@@ -1,13 +1,9 @@
-import $ from 'jquery';
 import { errorCallback } from '@/error.callback';
-import { Layout } from '@/framework/layout';
-import type { AnyView, ViewOptions } from '@/framework/view';
-import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import type { ViewOptions } from '@/framework/view';
 import { TimedCommand, type TimedCommandAttributes } from '@/models/timed.command';
-import '@/modules/message.flash';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
-import tpl from '@/templates/smartees/timed.control.view.html?raw';
 import type { CommandPopupAdapter, ContentViewOptions } from '@/views/smartees/popup/control.popup.types';
+import { CENTRED_COIN, TimedControlView, TOP_COIN } from '@/views/smartees/popup/timed.control.view';
 import { CommandTimerView } from '@/views/smartees/timed/command.timer.view';
 import { timedControlViewFactory } from '@/views/smartees/timed/timed.control.view.factory';
 
@@ -15,41 +11,25 @@ export interface TimedCommandControlOptions extends ContentViewOptions, ViewOpti
   adapter: CommandPopupAdapter;
 }
 
-const TOP_COIN = 'popupcontrol-wrapper-top-coin';
-const CENTRED_COIN = 'popupcontrol-wrapper-centered-coin';
 const LIGHTS: readonly unknown[] = [T.COLOR_LIGHT, T.EXTENDED_COLOR_LIGHT, T.TUNABLE_WHITE_LIGHT];
 const SWITCHED_PROPERTIES: readonly unknown[] = ['level', 'state'];
-
-interface ClosingMessage extends AnyView {
-  messageOnClose?: string;
-}
 
 /**
  * The popup of a device command on a socket, dimmer or light: the coin holds the value control, and the
  * timer panel below it the flashing light or the timer with its automatic turn-off. Every change of the
- * timing is saved through the tile's throttled save; closing shows the outcome of the last save asked for.
+ * timing is saved through the tile's throttled save.
  */
-export class TimedCommandControlView extends Layout<undefined, 'smarteeControl', TimedCommandControlOptions> {
+export class TimedCommandControlView extends TimedControlView<TimedCommandControlOptions> {
   declare adapter: CommandPopupAdapter;
   declare timedCommand: TimedCommand;
-  declare timerView: CommandTimerView | undefined;
-  declare coinControl: ClosingMessage | undefined;
-  declare private opened: { promise: Promise<void>; resolve: () => void };
-  declare private outcomeAtOpen: Promise<boolean> | undefined;
-  /** Set while the working copy follows the command back after a refusal: that is no change to save. */
-  declare private following: boolean;
 
-  override preinitialize(): void {
-    this.template = tpl;
-  }
-
-  override regions() {
-    return { smarteeControl: '.smartee-control' };
+  protected reportingAdapter(): CommandPopupAdapter {
+    return this.adapter;
   }
 
   override initialize(options: TimedCommandControlOptions): void {
     this.adapter = options.adapter;
-    this.following = false;
+    this.startPopup();
     this.timedCommand = new TimedCommand(
       TimedCommand.attributesOf(this.adapter.model as never, this.adapter.getDeviceType()) as TimedCommandAttributes,
     );
@@ -60,11 +40,6 @@ export class TimedCommandControlView extends Layout<undefined, 'smarteeControl',
     );
     this.listenTo(this.timedCommand, 'change:commandProperty', this._onPropertyChanged);
     this.listenTo(this.adapter.model, 'adapter.command.update', this._onCommandUpdated);
-    let resolve!: () => void;
-    this.opened = { promise: new Promise<void>((done) => (resolve = done)), resolve };
-    this.outcomeAtOpen = this.adapter.latestSaveOutcome();
-    this.listenToDocument('modaloverlay_open_done', () => this.onPopupOpen());
-    this.listenToDocument('zoom-coin-closing', () => this.onPopupClose());
   }
 
   private childOptions(): Record<string, unknown> {
@@ -76,7 +51,7 @@ export class TimedCommandControlView extends Layout<undefined, 'smarteeControl',
       isAutomationCommandControl: true,
       openOptions: this.options.openOptions === true,
       model: this.timedCommand,
-      popupOpenDeferred: this.opened.promise,
+      popupOpenDeferred: this.popupOpenDeferred,
     };
   }
 
@@ -114,20 +89,12 @@ export class TimedCommandControlView extends Layout<undefined, 'smarteeControl',
 
   _renderTimedCommandOptions(): void {
     this.closeTimerView();
-    if (!this._isSupportedProperty()) return;
-    const timer = new CommandTimerView(this.childOptions() as never);
-    timer.$el.appendTo('body');
-    timer.render();
-    this.timerView = timer;
+    if (this._isSupportedProperty()) this.showTimerView(new CommandTimerView(this.childOptions() as never));
   }
 
-  onPopupOpen(): void {
+  override onPopupOpen(): void {
     this._renderSmarteePosition();
-    this.opened.resolve();
-  }
-
-  onPopupClose(): void {
-    this.timerView?.$el.hide();
+    super.onPopupOpen();
   }
 
   _onPropertyChanged(): void {
@@ -144,39 +111,13 @@ export class TimedCommandControlView extends Layout<undefined, 'smarteeControl',
     if (this.following || !SWITCHED_PROPERTIES.includes(this.timedCommand.get('commandProperty'))) return;
     this.adapter.updateAndSaveTimedCommandConfig(this.timedCommand, undefined, (error) => {
       errorCallback()(error as never);
-      if (!this.isClosed) this.followCommand();
+      if (this.isClosed) return;
+      const stored = TimedCommand.attributesOf(this.adapter.model as never, this.adapter.getDeviceType());
+      this.follow(() => this.timedCommand.set(stored));
     });
   }
 
-  private followCommand(): void {
-    const stored = TimedCommand.attributesOf(this.adapter.model as never, this.adapter.getDeviceType());
-    this.following = true;
-    try {
-      this.timedCommand.set(stored);
-    } finally {
-      this.following = false;
-    }
-  }
-
   _closeTimedCommandView(): void {
-    this.closeTimerView();
-  }
-
-  private closeTimerView(): void {
-    this.timerView?.close();
-    this.timerView = undefined;
-  }
-
-  /** One message for the whole popup: the outcome of the last save it asked for, once that is known. */
-  override beforeClose(): void {
-    const outcome = this.adapter.latestSaveOutcome();
-    if (!outcome || outcome === this.outcomeAtOpen) return;
-    if (this.coinControl) this.coinControl.messageOnClose = '';
-    const texts = Lang.message.save.rule;
-    void outcome.then((ok) => $('body').messageFlash({ text: ok ? texts.success : texts.failure }));
-  }
-
-  override onClose(): void {
     this.closeTimerView();
   }
 }

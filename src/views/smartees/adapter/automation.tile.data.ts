@@ -51,3 +51,36 @@ export function withTemplateData(
 export function activeInWords(active: boolean, activeText: string, inactiveText: string): string {
   return active ? activeText : inactiveText;
 }
+
+interface NamedScenario extends TemplateMadeAutomation {
+  getName(): string;
+  isAutomationTemplate(): boolean;
+}
+
+/**
+ * The tile of a scenario as a part of another automation (a rule's action, a timetable's entry, a key's
+ * target): its name and icon, active, with what the kind adds; a template-made one shows the template.
+ */
+export function scenarioPartData(
+  scenario: NamedScenario,
+  fields: Partial<SmarteeData> & Pick<SmarteeData, 'id'>,
+): SmarteeData {
+  return withTemplateData(
+    {
+      icon: 'icon-scenario',
+      message: '',
+      layout: 'actor',
+      value: '',
+      unit: '',
+      lineThree: '',
+      info: closeBadge(),
+      infoClass: 'no-warning',
+      type: 'scenario',
+      label1: scenario.getName(),
+      label2: '',
+      status: 'active',
+      ...fields,
+    },
+    scenario,
+  );
+}

@@ -4,7 +4,7 @@ import type { Scenario } from '@/models/scenario';
 import { Util } from '@/util';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
-import { closeBadge, withTemplateData } from '@/views/smartees/adapter/automation.tile.data';
+import { scenarioPartData } from '@/views/smartees/adapter/automation.tile.data';
 import { flashMessage, refused } from '@/views/smartees/adapter/tile.flash';
 import type { ActivityHistoryCapability, SmarteeData } from '@/views/smartees/smartee.contract';
 
@@ -31,24 +31,10 @@ export class KeyBindingScenarioSmarteeAdapter extends AutomationPartSmarteeAdapt
 
   override getData(): SmarteeData {
     const phone = Util.isMobile();
-    return withTemplateData(
-      {
-        icon: 'icon-scenario',
-        message: '',
-        layout: 'actor',
-        value: '',
-        unit: '',
-        lineThree: '',
-        info: phone ? '' : closeBadge(),
-        infoClass: phone ? '' : 'no-warning',
-        type: 'scenario',
-        id: `key/${this.model.getUid() ?? ''}`,
-        label1: this.model.getName(),
-        label2: '',
-        status: 'active',
-      },
-      this.model,
-    );
+    return scenarioPartData(this.model, {
+      id: `key/${this.model.getUid() ?? ''}`,
+      ...(phone ? { info: '', infoClass: '' } : {}),
+    });
   }
 
   override getDoRemove(): boolean {

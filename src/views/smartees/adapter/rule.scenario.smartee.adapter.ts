@@ -3,7 +3,7 @@ import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
-import { closeBadge, withTemplateData } from '@/views/smartees/adapter/automation.tile.data';
+import { scenarioPartData } from '@/views/smartees/adapter/automation.tile.data';
 import { flashMessage } from '@/views/smartees/adapter/tile.flash';
 import type { ActivityHistoryCapability, SmarteeData } from '@/views/smartees/smartee.contract';
 
@@ -20,25 +20,8 @@ export class RuleScenarioSmarteeAdapter extends AutomationPartSmarteeAdapter<Sce
   }
 
   override getData(): SmarteeData {
-    return withTemplateData(
-      {
-        icon: 'icon-scenario',
-        message: '',
-        layout: 'actor',
-        value: '',
-        unit: '',
-        lineThree: '',
-        info: closeBadge(),
-        infoClass: 'no-warning',
-        type: 'scenario',
-        // The rule's tile kind: the action widget removes the action for every id but a channel's.
-        id: `rule/${this.model.getUid() ?? ''}`,
-        label1: this.model.getName(),
-        label2: '',
-        status: 'active',
-      },
-      this.model,
-    );
+    // The rule's tile kind: the action widget removes the action for every id but a channel's.
+    return scenarioPartData(this.model, { id: `rule/${this.model.getUid() ?? ''}` });
   }
 
   /** Sets the rule's action to none; a refusal puts the action back (the rule does) and says so. */

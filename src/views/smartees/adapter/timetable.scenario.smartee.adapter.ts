@@ -1,6 +1,6 @@
 import type { Scenario } from '@/models/scenario';
 import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
-import { closeBadge, withTemplateData } from '@/views/smartees/adapter/automation.tile.data';
+import { scenarioPartData } from '@/views/smartees/adapter/automation.tile.data';
 import {
   isScenarioEntryOf,
   removeTimetableEntry,
@@ -21,25 +21,7 @@ export class TimetableScenarioSmarteeAdapter extends AutomationPartSmarteeAdapte
 
   override getData(): SmarteeData {
     const uid = this.model.getUid() ?? '';
-    return withTemplateData(
-      {
-        icon: 'icon-scenario',
-        message: '',
-        layout: 'actor',
-        value: '',
-        unit: '',
-        lineThree: '',
-        info: closeBadge(),
-        infoClass: 'no-warning',
-        type: 'scenario',
-        id: `scenario/${uid}`,
-        label1: this.model.getName(),
-        label2: '',
-        status: 'active',
-        optionLink: `#automation/scenario/${uid}`,
-      },
-      this.model,
-    );
+    return scenarioPartData(this.model, { id: `scenario/${uid}`, optionLink: `#automation/scenario/${uid}` });
   }
 
   override getDoHeartbeat(): boolean {

@@ -1,5 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -9,7 +9,8 @@ import { reportFigure } from './report';
 
 // Throughput of the stand-in backend, driven from this process by a load generator while the backend runs in a
 // process of its own, beside the same generator against a bare Node server in a third process that answers a
-// body of the same size. The ratio backend / bare is the figure.
+// body of the same size. The ratio backend / bare is the figure. Writes are measured in homes of the demo's size,
+// 2,000 and 100,000 devices: every one is on disk before its answer, and what it costs should not grow with the home.
 
 const CONNECTIONS = [1, 10, 100];
 const WARM_UP_SECONDS = 1;
@@ -17,6 +18,8 @@ const MEASURE_SECONDS = 3;
 const RPC_PATH = '/smarthome/service/remote/json-rpc';
 const ASSET_PATH = '/smarthome/assets/app-Bench123.js';
 const DIMMER = '00124b0001a1c412';
+/** Generated homes keep the demo's rooms, so its dimmer is in every one of them. */
+const HOME_SIZES = [0, 2000, 100_000];
 
 /** Starts a Node process and waits for the line that gives its port. */
 async function startProcess(
@@ -88,6 +91,102 @@ async function measure(port: number, load: Load, connections: number): Promise<M
 const rpcBody = (method: string, params: unknown[] = []) =>
   JSON.stringify({ jsonrpc: '2.0', method: `de.korrelin.lumivora.${method}`, params });
 
+/** Starts `server/main.ts` on a free port with a fresh data folder inside `work`; answers its address and session. */
+async function startStandIn(work: string, name: string, staticDir: string, env: Record<string, string> = {}) {
+  const dataDir = join(work, `data-${name}`);
+  const started = performance.now();
+  const { child, port } = await startProcess(
+    MAIN_ARGS,
+    {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: staticDir,
+      DRIFT_INTERVAL_MS: '0',
+      SESSION_IDLE_MINUTES: '600',
+      ...env,
+    },
+    LISTENING,
+  );
+  const startMs = performance.now() - started;
+  const base = `http://127.0.0.1:${port}`;
+  const login = await fetch(`${base}/smarthome/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username: process.env.DEMO_USER ?? 'demo',
+      userpassword: process.env.DEMO_PASSWORD ?? 'demo1234',
+    }),
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  const rpcHeaders = { 'Content-Type': 'application/json', Cookie: cookie };
+  const call = async (body: string, headers: Record<string, string> = {}) =>
+    Buffer.from(
+      await (
+        await fetch(`${base}${RPC_PATH}`, { method: 'POST', headers: { ...rpcHeaders, ...headers }, body })
+      ).arrayBuffer(),
+    );
+  return { child, port, base, dataDir, rpcHeaders, call, startMs };
+}
+
+/** The sizes of the journal files in a data folder, by name. */
+function journalSizes(dataDir: string): Map<string, number> {
+  return new Map(
+    readdirSync(dataDir)
+      .filter((f) => /^journal-\d+\.log$/.test(f))
+      .map((f) => [f, statSync(join(dataDir, f), { throwIfNoEntry: false })?.size ?? 0]),
+  );
+}
+
+/**
+ * What one write adds to the journal, over `count` writes one after the other; null when the journal was folded
+ * meanwhile (its older files went), which hides what was added.
+ */
+async function journalBytesPerWrite(dataDir: string, send: () => Promise<unknown>, count: number) {
+  const before = journalSizes(dataDir);
+  for (let i = 0; i < count; i++) await send();
+  const after = journalSizes(dataDir);
+  if ([...before.keys()].some((f) => !after.has(f))) return null;
+  let added = 0;
+  for (const [f, size] of after) added += size - (before.get(f) ?? 0);
+  return added / count;
+}
+
+/** One table row: the backend's figure beside the bare server's. */
+function row(name: string, connections: number, ours: Measured, theirs: Measured): string {
+  const ratio = ours.rps / theirs.rps;
+  return `${name.padEnd(44)} ${String(connections).padStart(5)} ${ours.rps.toFixed(0).padStart(15)} ${ours.p50.toFixed(1).padStart(7)} ${ours.p99.toFixed(1).padStart(7)} | ${theirs.rps.toFixed(0).padStart(11)} ${theirs.p50.toFixed(1).padStart(7)} ${theirs.p99.toFixed(1).padStart(7)} | ${ratio.toFixed(2)}`;
+}
+
+function reportMeasured(name: string, connections: number, ours: Measured, theirs: Measured, goal?: string): void {
+  const figure = `${name}, ${connections} connection${connections === 1 ? '' : 's'}`;
+  const anchor = 'bare Node server, same body size';
+  reportFigure({
+    group: 'backend',
+    figure,
+    value: ours.rps,
+    unit: 'req/s',
+    anchor,
+    anchorValue: theirs.rps,
+    ratio: ours.rps / theirs.rps,
+    goal,
+  });
+  // Latencies come in whole milliseconds: shown beside the bare server's, without a ratio.
+  for (const p of ['p50', 'p99'] as const) {
+    reportFigure({
+      group: 'backend',
+      figure: `${figure}, ${p}`,
+      value: ours[p],
+      unit: 'ms',
+      anchor,
+      anchorValue: theirs[p],
+    });
+  }
+}
+
+const HEADER =
+  'case                                         conns   backend req/s  p50 ms  p99 ms |  bare req/s  p50 ms  p99 ms | ratio';
+
 export default async function backendBench(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-backend-'));
   const children: ChildProcess[] = [];
@@ -101,35 +200,12 @@ export default async function backendBench(): Promise<void> {
     writeFileSync(join(staticDir, 'assets', 'app-Bench123.js'), script);
     await precompress(staticDir);
 
-    const backend = await startProcess(
-      MAIN_ARGS,
-      {
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: join(work, 'data'),
-        STATIC_DIR: staticDir,
-        DRIFT_INTERVAL_MS: '0',
-        SESSION_IDLE_MINUTES: '600',
-      },
-      LISTENING,
-    );
+    const backend = await startStandIn(work, 'demo', staticDir);
     children.push(backend.child);
-    const base = `http://127.0.0.1:${backend.port}`;
-    const login = await fetch(`${base}/smarthome/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        username: process.env.DEMO_USER ?? 'demo',
-        userpassword: process.env.DEMO_PASSWORD ?? 'demo1234',
-      }),
-    });
-    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
-    const rpcHeaders = { 'Content-Type': 'application/json', Cookie: cookie };
-    const call = async (body: string) =>
-      Buffer.from(
-        await (await fetch(`${base}${RPC_PATH}`, { method: 'POST', headers: rpcHeaders, body })).arrayBuffer(),
-      );
-    const rooms = await call(rpcBody('SmartHomeCompositionService/getHomeZonesWithHomeDevices'));
+    const { base, rpcHeaders, call } = backend;
+    const roomsBody = rpcBody('SmartHomeCompositionService/getHomeZonesWithHomeDevices');
+    const rooms = await call(roomsBody);
+    const roomsBrotli = await call(roomsBody, { 'Accept-Encoding': 'br' });
     let level = 0;
     const write = () =>
       rpcBody('SmartHomeCompositionService/setDeviceProperty', [
@@ -152,9 +228,15 @@ export default async function backendBench(): Promise<void> {
         encoding: 'br',
       },
       [`${RPC_PATH}?rooms`]: { file: join(work, 'rooms.json'), type: 'application/json; charset=utf-8' },
+      [`${RPC_PATH}?rooms-br`]: {
+        file: join(work, 'rooms.json.br'),
+        type: 'application/json; charset=utf-8',
+        encoding: 'br',
+      },
       [`${RPC_PATH}?write`]: { file: join(work, 'write.json'), type: 'application/json; charset=utf-8' },
     };
     writeFileSync(bodies[`${RPC_PATH}?rooms`].file, rooms);
+    writeFileSync(bodies[`${RPC_PATH}?rooms-br`].file, roomsBrotli);
     writeFileSync(bodies[`${RPC_PATH}?write`].file, written);
     const bare = await startProcess(
       ['-e', BARE_SERVER],
@@ -167,7 +249,7 @@ export default async function backendBench(): Promise<void> {
       `backend (own process) on ${base}, bare Node server on port ${bare.port}; ${WARM_UP_SECONDS} s warm-up, ${MEASURE_SECONDS} s per run`,
     );
     console.log(
-      `bodies: room list ${rooms.length} B, write answer ${written.length} B, bundle file ${size('app-Bench123.js')} B (brotli ${size('app-Bench123.js.br')} B)`,
+      `bodies: room list ${rooms.length} B (brotli ${roomsBrotli.length} B), write answer ${written.length} B, bundle file ${size('app-Bench123.js')} B (brotli ${size('app-Bench123.js.br')} B)`,
     );
     const cases: { name: string; connections: number[]; backend: Load; bare: Load; goal?: string }[] = [
       {
@@ -202,6 +284,19 @@ export default async function backendBench(): Promise<void> {
         goal: 'ratio ≥ 0.5',
       },
       {
+        // Written out and compressed once per change of the home.
+        name: 'getHomeZonesWithHomeDevices, brotli',
+        connections: [10],
+        backend: {
+          method: 'POST',
+          path: RPC_PATH,
+          headers: { ...rpcHeaders, 'Accept-Encoding': 'br' },
+          body: () => roomsBody,
+        },
+        bare: { method: 'POST', path: `${RPC_PATH}?rooms-br`, headers: rpcHeaders, body: () => roomsBody },
+        goal: 'ratio ≥ 0.5',
+      },
+      {
         // Every write is on disk before its answer; concurrent writes share one flush.
         name: 'setDeviceProperty (group commit)',
         connections: CONNECTIONS,
@@ -209,43 +304,61 @@ export default async function backendBench(): Promise<void> {
         bare: { method: 'POST', path: `${RPC_PATH}?write`, headers: rpcHeaders, body: write },
       },
     ];
-    console.log(
-      'case                                 conns   backend req/s  p50 ms  p99 ms |  bare req/s  p50 ms  p99 ms | ratio',
-    );
+    console.log(HEADER);
     for (const c of cases) {
       for (const connections of c.connections) {
         const ours = await measure(backend.port, c.backend, connections);
         const theirs = await measure(bare.port, c.bare, connections);
         if (ours.failures > 0)
           throw new Error(`${c.name} at ${connections} connections: ${ours.failures} failed requests`);
-        const ratio = ours.rps / theirs.rps;
-        console.log(
-          `${c.name.padEnd(36)} ${String(connections).padStart(5)} ${ours.rps.toFixed(0).padStart(15)} ${ours.p50.toFixed(1).padStart(7)} ${ours.p99.toFixed(1).padStart(7)} | ${theirs.rps.toFixed(0).padStart(11)} ${theirs.p50.toFixed(1).padStart(7)} ${theirs.p99.toFixed(1).padStart(7)} | ${ratio.toFixed(2)}`,
-        );
-        const figure = `${c.name}, ${connections} connection${connections === 1 ? '' : 's'}`;
-        const anchor = 'bare Node server, same body size';
+        console.log(row(c.name, connections, ours, theirs));
+        reportMeasured(c.name, connections, ours, theirs, c.goal);
+      }
+    }
+    backend.child.kill('SIGTERM');
+
+    // Writes in homes of growing size: latency, throughput and what each one adds to the journal.
+    console.log('\nwrites by size of the home (each on disk before its answer)');
+    for (const devices of HOME_SIZES) {
+      const home = await startStandIn(work, `home-${devices}`, staticDir, { HOME_DEVICES: String(devices) });
+      children.push(home.child);
+      const list = JSON.parse(
+        (await home.call(rpcBody('SmartHomeCompositionService/getHomeZonesWithHomeDevices'))).toString(),
+      ) as { result: { HomeDevices: unknown[] }[] };
+      const count = list.result.reduce((n, z) => n + z.HomeDevices.length, 0);
+      const homeBytes = JSON.stringify(list.result).length;
+      const label = `setDeviceProperty, ${count.toLocaleString('en')} devices`;
+      console.log(
+        `${count} devices: started in ${(home.startMs / 1000).toFixed(1)} s, home ${(homeBytes / 1e6).toFixed(1)} MB`,
+      );
+      console.log(HEADER);
+      for (const connections of [1, 10]) {
+        const load: Load = { method: 'POST', path: RPC_PATH, headers: home.rpcHeaders, body: write };
+        const ours = await measure(home.port, load, connections);
+        const theirs = await measure(bare.port, { ...load, path: `${RPC_PATH}?write` }, connections);
+        if (ours.failures > 0)
+          throw new Error(`${label} at ${connections} connections: ${ours.failures} failed requests`);
+        console.log(row(label, connections, ours, theirs));
+        reportMeasured(label, connections, ours, theirs);
+      }
+      // After the runs above the dimmer's history is full, so this is what a write costs at most.
+      let perWrite: number | null = null;
+      for (let attempt = 0; attempt < 3 && perWrite === null; attempt++) {
+        perWrite = await journalBytesPerWrite(home.dataDir, () => home.call(write()), 100);
+      }
+      if (perWrite !== null) {
+        console.log(`journal: ${perWrite.toFixed(0)} B per write`);
         reportFigure({
           group: 'backend',
-          figure,
-          value: ours.rps,
-          unit: 'req/s',
-          anchor,
-          anchorValue: theirs.rps,
-          ratio,
-          goal: c.goal,
+          figure: `journal bytes per write, ${count.toLocaleString('en')} devices`,
+          value: perWrite,
+          unit: 'B',
+          anchor: 'the home as one document',
+          anchorValue: homeBytes,
+          ratio: perWrite / homeBytes,
         });
-        // Latencies come in whole milliseconds: shown beside the bare server's, without a ratio.
-        for (const p of ['p50', 'p99'] as const) {
-          reportFigure({
-            group: 'backend',
-            figure: `${figure}, ${p}`,
-            value: ours[p],
-            unit: 'ms',
-            anchor,
-            anchorValue: theirs[p],
-          });
-        }
       }
+      home.child.kill('SIGTERM');
     }
   } finally {
     for (const child of children) child.kill('SIGTERM');

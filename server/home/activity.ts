@@ -2,7 +2,7 @@ import type { Clock } from './clock';
 import { type DeviceEvent, propertyEvent } from './event-form';
 import type { Home } from './home';
 import { cacheKeyOf, type GwDevice, type PropertyValue, typeOf } from './model';
-import type { Parts, StateStore } from './store';
+import { mapParts, type StateStore } from './store';
 
 /** One recorded value, in the gateway's key casing, as the activity methods answer. */
 export interface ActivityEntry {
@@ -70,18 +70,13 @@ const empty = (): ActivityState => ({ entries: Object.create(null), disabled: []
 
 /** Stored by parts: each device's history on its own, so that a new entry stores that device's list only. */
 const ENTRY = 'entry/';
-const activityParts: Parts<ActivityState> = {
-  *split(state) {
-    yield ['disabled', state.disabled];
-    for (const [key, list] of Object.entries(state.entries)) yield [ENTRY + key, list];
-  },
-  join(parts) {
-    const entries: ActivityState['entries'] = Object.create(null);
-    for (const [key, list] of parts)
-      if (key.startsWith(ENTRY)) entries[key.slice(ENTRY.length)] = list as StoredActivity[];
-    return { entries, disabled: (parts.get('disabled') as string[] | undefined) ?? [] };
-  },
-};
+const activityParts = mapParts<'entries', 'disabled', StoredActivity[], string[]>(
+  'entries',
+  ENTRY,
+  'disabled',
+  () => [],
+);
+const entryKey = (key: string) => ENTRY + key;
 
 /** The property a device's history is kept of, by type (the sensors the client draws a history for). */
 const HISTORY_PROPERTY: Record<string, string> = {
@@ -263,7 +258,7 @@ export class ActivityLog {
     if (reading && last && last.p === property && now - last.t < READING_SPACING_MS) return;
     list.push({ t: now, p: property, v: recordedValue(value) });
     this.prune(key);
-    this.store.saveParts('activities', [[ENTRY + key, list]]);
+    this.store.saveParts('activities', [[entryKey(key), list]]);
   }
 
   private prune(key: string): void {
@@ -311,7 +306,7 @@ export class ActivityLog {
     this.state.disabled = [...off];
     this.store.saveParts('activities', [
       ['disabled', this.state.disabled],
-      [ENTRY + key, this.state.entries[key]],
+      [entryKey(key), this.state.entries[key]],
     ]);
   }
 
@@ -320,7 +315,7 @@ export class ActivityLog {
     this.state.disabled = this.state.disabled.filter((k) => !keys.includes(k));
     this.store.saveParts('activities', [
       ['disabled', this.state.disabled],
-      ...keys.map((k): [string, undefined] => [ENTRY + k, undefined]),
+      ...keys.map((k): [string, undefined] => [entryKey(k), undefined]),
     ]);
   }
 }

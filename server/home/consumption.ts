@@ -4,7 +4,7 @@ import type { ServiceRegistry } from '../rpc/registry';
 import type { Clock } from './clock';
 import type { Home } from './home';
 import { type GwDevice, type PropertyValue, typeOf } from './model';
-import type { Parts, StateStore } from './store';
+import { mapParts, type StateStore } from './store';
 
 /** One reading of a power meter: the draw in watts from that time on. */
 export interface ConsumptionEntry {
@@ -40,21 +40,17 @@ const isConsumptionState = (v: unknown): v is ConsumptionState =>
   (v as ConsumptionState).meters !== null &&
   'token' in v;
 
-const empty = (): ConsumptionState => ({ meters: {}, token: null });
+const empty = (): ConsumptionState => ({ meters: Object.create(null), token: null });
 
 /** Stored by parts: each meter on its own, so that a reading stores that meter only. */
 const METER = 'meter/';
-const consumptionParts: Parts<ConsumptionState> = {
-  *split(state) {
-    yield ['token', state.token];
-    for (const [uid, meter] of Object.entries(state.meters)) yield [METER + uid, meter];
-  },
-  join(parts) {
-    const meters: ConsumptionState['meters'] = Object.create(null);
-    for (const [key, meter] of parts) if (key.startsWith(METER)) meters[key.slice(METER.length)] = meter as MeterState;
-    return { meters, token: (parts.get('token') as ConsumptionState['token'] | undefined) ?? null };
-  },
-};
+const consumptionParts = mapParts<'meters', 'token', MeterState, ConsumptionState['token']>(
+  'meters',
+  METER,
+  'token',
+  () => null,
+);
+const meterKey = (uid: string) => METER + uid;
 
 const isMeter = (d: GwDevice): boolean => typeOf(d) === 'POWER_SENSOR';
 const watts = (value: PropertyValue | undefined): number => (typeof value === 'number' && value > 0 ? value : 0);
@@ -101,7 +97,7 @@ export class ConsumptionLog {
   }
 
   private saveMeter(uid: string): void {
-    this.store.saveParts('consumptions', [[METER + uid, this.state.meters[uid]]]);
+    this.store.saveParts('consumptions', [[meterKey(uid), this.state.meters[uid]]]);
   }
 
   private meterDevice(uid: string): GwDevice {
@@ -184,7 +180,7 @@ export class ConsumptionLog {
     if (gone.length > 0)
       this.store.saveParts(
         'consumptions',
-        gone.map((uid): [string, undefined] => [METER + uid, undefined]),
+        gone.map((uid): [string, undefined] => [meterKey(uid), undefined]),
       );
   }
 }

@@ -67,6 +67,31 @@ export interface Parts<T> {
   join(parts: Map<string, unknown>): T;
 }
 
+/**
+ * The parts of a document made of one map, stored entry by entry under
+ * `prefix + key`, and one more member stored whole.
+ */
+export function mapParts<M extends string, O extends string, V, W>(
+  map: M,
+  prefix: string,
+  other: O,
+  otherDefault: () => W,
+): Parts<Record<M, Record<string, V>> & Record<O, W>> {
+  return {
+    *split(doc) {
+      yield [other, doc[other]];
+      for (const [key, value] of Object.entries(doc[map])) yield [prefix + key, value];
+    },
+    join(parts) {
+      // Keys may come from a client (a device uid): no prototype to reach through them.
+      const entries: Record<string, V> = Object.create(null);
+      for (const [key, value] of parts) if (key.startsWith(prefix)) entries[key.slice(prefix.length)] = value as V;
+      const rest = parts.has(other) ? (parts.get(other) as W) : otherDefault();
+      return { [map]: entries, [other]: rest } as Record<M, Record<string, V>> & Record<O, W>;
+    },
+  };
+}
+
 interface Waiter {
   version: number;
   resolve: () => void;

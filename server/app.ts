@@ -28,6 +28,7 @@ import { Router } from './http/router';
 import { fileServer } from './http/static';
 import { oneLine } from './log';
 import { FrontendVersions, registerConfigurationProperties } from './rest/frontend';
+import { MeterDataFaults, registerMeterData, registerMeterDataControls } from './rest/meter-data';
 import { smartMeterRouter } from './rest/smartmeter';
 import { registerUserProperties } from './rest/user-property';
 import { handleJsonRpc } from './rpc/endpoint';
@@ -104,6 +105,10 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   const meterRouter = smartMeterRouter(settings);
   registerUserProperties(meterRouter, { store, sessions, resets });
   registerConfigurationProperties(meterRouter, frontendVersions);
+  const meterFaults = new MeterDataFaults();
+  registerMeterData(meterRouter, { home, clock, faults: meterFaults });
+  registerMeterDataControls(testRouter, meterFaults);
+  resets.push(() => meterFaults.clear());
   const testControlsAllowed = (req: IncomingMessage) => settings.testControls && isLoopback(req) && hostIsLoopback(req);
 
   const router = new Router();

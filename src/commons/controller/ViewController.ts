@@ -1,0 +1,92 @@
+import Backbone from 'backbone';
+import _ from 'underscore';
+import { getNextPeriod, getPreviousPeriod, getTimespan } from '@/commons/measurements/controller/MeasurementUtils';
+import { resolutionToKeyMap } from '@/commons/measurements/helper/MeasurementMaps';
+import type { FetchOptions, Resolution, Timespan } from '@/commons/measurements/MeasurementRecords';
+import { addUnits, startOfUnit, ZonedDate } from '@/commons/util/zonedCalendar';
+
+const ORDER: readonly Timespan[] = ['DAY', 'WEEK', 'MONTH', 'YEAR'];
+
+/** The period as views set it: resolution, start and end. */
+export interface PeriodAttributes {
+  resolution?: Resolution;
+  startDate?: ZonedDate;
+  endDate?: ZonedDate;
+}
+
+export type FetchOptionsModel = Backbone.Model<PeriodAttributes>;
+
+/** Holds the fetch options of a measurement component and moves its period; the derived class fetches. */
+export class ViewController {
+  protected fetchOptions: FetchOptions;
+  protected readonly fetchOptionsModel: FetchOptionsModel;
+
+  constructor(fetchOptions: FetchOptions) {
+    _.extend(this, Backbone.Events);
+    this.fetchOptions = { ...fetchOptions };
+    this.fetchOptionsModel = new Backbone.Model<PeriodAttributes>({
+      resolution: fetchOptions.resolution,
+      startDate: fetchOptions.startDate,
+      endDate: fetchOptions.endDate,
+    });
+    // Whoever moves the period through the model (the period views, the chart's drill-down) moves the fetch too.
+    this.fetchOptionsModel.on('change', () => {
+      const { resolution, startDate, endDate } = this.fetchOptionsModel.attributes;
+      this.extendFetchOptions(_.pick({ resolution, startDate, endDate }, (value) => value !== undefined));
+    });
+  }
+
+  fetch(_changes?: Partial<FetchOptions>): void {
+    throw new Error('implement me');
+  }
+
+  getFetchOptions(): FetchOptions {
+    return this.fetchOptions;
+  }
+
+  getFetchOption<K extends keyof FetchOptions>(name: K): FetchOptions[K] {
+    return this.fetchOptions[name];
+  }
+
+  getFetchOptionsModel(): FetchOptionsModel {
+    return this.fetchOptionsModel;
+  }
+
+  extendFetchOptions(changes: Partial<FetchOptions>): void {
+    this.fetchOptions = { ...this.fetchOptions, ...changes };
+  }
+
+  /** The calendar unit of that timespan around the middle of the period, or around now (never a future period). */
+  setTimespan(timespan: string): void {
+    const entry = resolutionToKeyMap[timespan as Timespan];
+    if (!entry) return;
+    const { startDate, endDate, timezone } = this.fetchOptions;
+    const now = Date.now();
+    let anchor = startDate.ms + (endDate.ms - startDate.ms) / 2;
+    const current = getTimespan(startDate, endDate);
+    const containsNow = now > startDate.ms && now < endDate.ms;
+    const finer = current !== undefined && ORDER.indexOf(timespan as Timespan) < ORDER.indexOf(current);
+    if ((containsNow && finer) || anchor > now) anchor = now;
+    const unit = entry.startAndEndOf;
+    const start = startOfUnit(anchor, unit, timezone);
+    const end = startOfUnit(addUnits(start, unit, 1, timezone), unit, timezone);
+    this.fetchOptionsModel.set({
+      resolution: entry.resolution,
+      startDate: new ZonedDate(start, timezone),
+      endDate: new ZonedDate(end, timezone),
+    });
+  }
+
+  setNextPeriod(): void {
+    const { startDate, endDate } = getNextPeriod(this.fetchOptions.startDate, this.fetchOptions.endDate);
+    this.fetchOptionsModel.set({ startDate, endDate });
+  }
+
+  setPreviousPeriod(): void {
+    const { startDate, endDate } = getPreviousPeriod(this.fetchOptions.startDate, this.fetchOptions.endDate);
+    this.fetchOptionsModel.set({ startDate, endDate });
+  }
+}
+
+// The controller is an event emitter of the framework.
+export interface ViewController extends Backbone.Events {}

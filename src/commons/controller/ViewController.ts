@@ -16,13 +16,17 @@ export interface PeriodAttributes {
 
 export type FetchOptionsModel = Backbone.Model<PeriodAttributes>;
 
+// A class whose instances are event emitters of the framework.
+const Emitter = function Emitter() {} as unknown as new () => Backbone.Events;
+Object.assign(Emitter.prototype, Backbone.Events);
+
 /** Holds the fetch options of a measurement component and moves its period; the derived class fetches. */
-export class ViewController {
+export class ViewController extends Emitter {
   protected fetchOptions: FetchOptions;
   protected readonly fetchOptionsModel: FetchOptionsModel;
 
   constructor(fetchOptions: FetchOptions) {
-    _.extend(this, Backbone.Events);
+    super();
     this.fetchOptions = { ...fetchOptions };
     this.fetchOptionsModel = new Backbone.Model<PeriodAttributes>({
       resolution: fetchOptions.resolution,
@@ -87,6 +91,3 @@ export class ViewController {
     this.fetchOptionsModel.set({ startDate, endDate });
   }
 }
-
-// The controller is an event emitter of the framework.
-export interface ViewController extends Backbone.Events {}

@@ -67,6 +67,7 @@ export interface Meter {
 }
 
 const MAIN_POINT = 'DE0007123456700000000000000842431';
+const FEED_IN_POINT = 'DE0007123456700000000000000842432';
 export const DEFAULT_CO2_FACTOR = 0.622;
 
 // The plugs of the demo home count what their appliance draws; a plug of a generated home is given a kind by its uid.
@@ -132,7 +133,7 @@ function plugRoots(home: Home): { root: string; name: string }[] {
   return plugs;
 }
 
-/** The meters of the home now: the main meter, one sub-meter per metered plug, and the removed freezer's. */
+/** The meters of the home now: purchase and feed-in at the connection, one sub-meter per metered plug, and the removed freezer's. */
 export function meterCatalogue(home: Home, now: number): Meter[] {
   const lastImport = now - (now % 900_000);
   const since = instantOf(METER_ZONE, 2024, 5, 1);
@@ -192,6 +193,23 @@ export function meterCatalogue(home: Home, now: number): Meter[] {
       ...extra,
     };
   };
+  // The roof's solar panels feed what the house does not use into the grid, counted at the connection.
+  const feedIn: Meter = {
+    ...main,
+    record: {
+      ...main.record,
+      meteringPointNumber: FEED_IN_POINT,
+      meteringType: 'FEED_IN',
+      name: 'Einspeisung',
+      meterNumber: '1ESY1161234568',
+      displayInterval: '',
+      readingValue: 4_211.9,
+    },
+    label: 'Einspeisung',
+    kind: 'solar',
+    seed: seedOf(FEED_IN_POINT),
+    tariffs: [],
+  };
   const plugs = plugRoots(home).map(({ root, name }, index) => sub(root, name, index));
   const removed = sub(REMOVED_PLUG.rootUid, REMOVED_PLUG.name, 2, {
     kind: 'freezer',
@@ -200,5 +218,5 @@ export function meterCatalogue(home: Home, now: number): Meter[] {
   });
   removed.record.name = REMOVED_PLUG.name;
   removed.record.lastImportTimestamp = removed.until;
-  return [main, ...plugs, removed];
+  return [main, feedIn, ...plugs, removed];
 }

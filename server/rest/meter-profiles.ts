@@ -3,7 +3,7 @@
 // gives the same values and a coarse slot is always the sum of its quarter hours.
 import { weekdayAndMinute } from './zone';
 
-export type ProfileKind = 'household' | 'lamp' | 'washer' | 'freezer' | 'tv' | 'computer' | 'coffee';
+export type ProfileKind = 'household' | 'solar' | 'lamp' | 'washer' | 'freezer' | 'tv' | 'computer' | 'coffee';
 export const PROFILE_KINDS: readonly ProfileKind[] = ['lamp', 'washer', 'freezer', 'tv', 'computer', 'coffee'];
 
 export const QUARTER = 900_000;
@@ -42,6 +42,16 @@ function watts(kind: ProfileKind, seed: number, weekday: number, minute: number,
       if (between(minute, 690, 840)) w += isWeekend(weekday) ? 650 : 140;
       if (between(minute, 1020, 1320)) w += 620;
       return w;
+    }
+    case 'solar': {
+      // The roof's panels: a day's arc from about 6 to 20 o'clock, higher in summer, lower on cloudy days.
+      const month = new Date(dayNumber * 86_400_000).getUTCMonth();
+      const summer = Math.cos(((month - 5.5) / 12) * 2 * Math.PI);
+      const sunrise = 450 - 90 * summer;
+      const sunset = 1050 + 120 * summer;
+      if (minute < sunrise || minute >= sunset) return 0;
+      const arc = Math.sin(((minute - sunrise) / (sunset - sunrise)) * Math.PI);
+      return 4200 * (0.55 + 0.45 * summer) * arc * (0.25 + 0.75 * day);
     }
     case 'lamp': {
       // Some evenings nobody is at home.

@@ -74,20 +74,24 @@ export class ViewController extends Emitter {
     const unit = entry.startAndEndOf;
     const start = startOfUnit(anchor, unit, timezone);
     const end = startOfUnit(addUnits(start, unit, 1, timezone), unit, timezone);
-    this.fetchOptionsModel.set({
+    this.movePeriod({
       resolution: entry.resolution,
       startDate: new ZonedDate(start, timezone),
       endDate: new ZonedDate(end, timezone),
     });
   }
 
+  // The fetch options move at once: the model may still hold the period it had before a fetch with changes.
+  private movePeriod(period: PeriodAttributes): void {
+    this.extendFetchOptions(period as Partial<FetchOptions>);
+    this.fetchOptionsModel.set(period);
+  }
+
   setNextPeriod(): void {
-    const { startDate, endDate } = getNextPeriod(this.fetchOptions.startDate, this.fetchOptions.endDate);
-    this.fetchOptionsModel.set({ startDate, endDate });
+    this.movePeriod(getNextPeriod(this.fetchOptions.startDate, this.fetchOptions.endDate));
   }
 
   setPreviousPeriod(): void {
-    const { startDate, endDate } = getPreviousPeriod(this.fetchOptions.startDate, this.fetchOptions.endDate);
-    this.fetchOptionsModel.set({ startDate, endDate });
+    this.movePeriod(getPreviousPeriod(this.fetchOptions.startDate, this.fetchOptions.endDate));
   }
 }

@@ -12,6 +12,8 @@ export type Comparison = 'NONE' | 'AVERAGE' | 'PREVIOUS';
 export type CharacteristicValue = 'amount' | 'costs' | 'environment';
 export type MeasurementOption = 'FORECAST' | 'RATE_USE';
 export type Qualifier = 'FORECAST' | 'INTERPOLATED' | 'MEASURED' | 'MISSING' | 'PERSISTED';
+/** What the component shows: a meter's product, or the generation of the generation meters. */
+export type ShownProduct = ProductType | 'PRODUCTION';
 
 /** A selected meter as the controller asks for it. */
 export interface MeteringPoint {
@@ -33,7 +35,7 @@ export interface FetchOptions {
   resolution: Resolution;
   timezone: string;
   meteringPoints: MeteringPoint[];
-  productType: ProductType;
+  productType: ShownProduct;
   /** The comparison the user chose. */
   analysisType: Comparison;
   characteristicValue: CharacteristicValue;

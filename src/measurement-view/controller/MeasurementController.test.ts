@@ -316,6 +316,17 @@ describe('moving the period', () => {
     expect(c.getFetchOptionsModel().get('resolution')).toBe(resolution);
   });
 
+  it('moves from the period of the last fetch, also when that fetch brought it as a change', async () => {
+    const { c, done } = controller({ startDate: at(2026, 2, 18), endDate: at(2026, 2, 19), resolution: 'FINEST' });
+    c.fetch({ startDate: at(2026, 2, 1), endDate: at(2026, 3, 1), resolution: 'DAILY' });
+    await settle(done, 1);
+    c.setTimespan('DAY');
+    expect(day(c.getFetchOption('startDate'))).toBe('2026-03-18');
+    c.setPreviousPeriod();
+    expect(day(c.getFetchOption('startDate'))).toBe('2026-03-17');
+    expect(day(c.getFetchOptionsModel().get('startDate') as ZonedDate)).toBe('2026-03-17');
+  });
+
   it('changes nothing for a timespan the map lacks', () => {
     const { c } = controller({});
     c.setTimespan('QUARTER');

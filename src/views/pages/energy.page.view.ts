@@ -1,10 +1,119 @@
-import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
+import Backbone from 'backbone';
+import type { HomeDeviceList } from '@/collections/home.device.list';
+import type { FetchOptions, MeasurementResult } from '@/commons/measurements/MeasurementRecords';
+import type { MeterRecord } from '@/commons/meter/MeterModel';
+import { errorCallback } from '@/error.callback';
+import type { CallError } from '@/error.codes.gen';
+import { Layout, type ViewOptions } from '@/framework';
+import { pageRoot } from '@/language/nls/smarthome.i18n';
+import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import type { User } from '@/smartmeter/models/user';
+import template from '@/templates/pages/energy.page.html?raw';
+import { Util } from '@/util';
+import { MeasurementDataProvider } from '@/views/measurement/measurement.data.provider';
+import type { EnergyPageAttributes } from '@/views/measurement/measurement.summary.view';
+import { MeasurementSummaryView } from '@/views/measurement/measurement.summary.view';
+import { MeasurementViewContainer } from '@/views/measurement/measurement.view.container';
+import type { RateCollection } from '@/views/measurement/rate.collection';
 
-/** The energy page: the frame with its title until the energy view is built. */
-export class EnergyPageView extends AbstractPageView {
-  override preinitialize(options?: PageOptions): void {
-    this.title = 'energy';
-    super.preinitialize(options);
+type Region = 'chart' | 'summary';
+
+interface Loaded {
+  meters: MeterRecord[];
+  rates: RateCollection;
+  user: User;
+  homeDevices: HomeDeviceList;
+}
+
+const isCallError = (failure: unknown): failure is CallError =>
+  typeof (failure as CallError | null)?.code === 'number' && !('status' in (failure as object));
+
+/**
+ * The page of the route "energy": a layout of its own, not the page base. It loads meters, tariffs, the user
+ * and the home devices, shows the measurement component with the summary under it, and heads the page with the
+ * value shown.
+ */
+export class EnergyPageView extends Layout<undefined, Region, ViewOptions<undefined>> {
+  declare pageModel: Backbone.Model<EnergyPageAttributes>;
+  declare private provider: MeasurementDataProvider;
+
+  override preinitialize(): void {
+    this.id = 'energy-page';
+    this.template = template;
+  }
+
+  override regions() {
+    return { chart: '#measurement-wrapper', summary: '#measurement-summary-wrapper' };
+  }
+
+  override initialize(): void {
+    this.pageModel = new Backbone.Model<EnergyPageAttributes>({ characteristicValue: 'amount' });
+    this.listenTo(this.pageModel, 'change:characteristicValue', () => this.renderTitle());
+  }
+
+  getTitle(): string {
+    const headlines = pageRoot.pages.energy.headline as Record<string, string>;
+    return headlines[this.pageModel.get('characteristicValue') ?? ''] ?? '';
+  }
+
+  renderTitle(): void {
+    this.$('.page-heading').text(this.getTitle());
+  }
+
+  override templateData(): Record<string, unknown> {
+    return {
+      ...super.templateData(),
+      heading: this.getTitle(),
+      loading: pageRoot.pages.energy.isLoading,
+      hint: pageRoot.pages.energy.measurementAccuracyHint,
+    };
+  }
+
+  override onRender(): void {
+    void this.fetchDataForView().then((loaded) => {
+      if (loaded && !this.isClosed) this.renderViews(loaded);
+    });
+  }
+
+  /** The four loads together; the first failure shows the error dialog and nothing else is drawn. */
+  fetchDataForView(): Promise<Loaded | undefined> {
+    this.provider = new MeasurementDataProvider();
+    const user = new Promise<User>((resolve, reject) => {
+      Util.getUser().then(resolve, reject);
+    });
+    const devices = new Promise<HomeDeviceList>((resolve, reject) => {
+      homeCompositionProvider.getSupportedHomeDevices().then(resolve, reject);
+    });
+    return Promise.all([this.provider.fetchMeters(), this.provider.fetchRates(), user, devices]).then(
+      ([meters, rates, loadedUser, homeDevices]) => ({ meters, rates, user: loadedUser, homeDevices }),
+      (failure: unknown) => {
+        if (!this.isClosed) errorCallback()(isCallError(failure) ? failure : undefined);
+        return undefined;
+      },
+    );
+  }
+
+  renderViews(loaded: Loaded): void {
+    this.renderSummaryView();
+    this.renderMeasurementView(loaded);
+  }
+
+  renderSummaryView(): void {
+    this.showChildView('summary', new MeasurementSummaryView({ model: this.pageModel }));
+  }
+
+  renderMeasurementView(loaded: Loaded): void {
+    const container = new MeasurementViewContainer({
+      ...loaded,
+      dataProvider: this.provider,
+      onChange: (options, result) => this.onMeasurementChange(options, result),
+    });
+    this.showChildView('chart', container);
+    container.fetch();
+  }
+
+  onMeasurementChange(options: FetchOptions, result?: MeasurementResult): void {
+    this.pageModel.set({ ...options, measurements: result, isFetching: !result });
   }
 }
 

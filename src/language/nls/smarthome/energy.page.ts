@@ -33,6 +33,7 @@ export const energyPage = {
         setup: { datepicker: { today: 'Heute', clear: 'Löschen' } },
         removedDeviceSuffix: '(entfernt)',
         measurementView: {
+          PeriodSelectorView: { previous: 'Vorheriger Zeitraum', next: 'Nächster Zeitraum' },
           AnalysisSelectorView: {
             title: 'Vergleichen:',
             AVERAGE: 'Durchschn.',
@@ -49,6 +50,7 @@ export const energyPage = {
             },
           },
           CharacteristicValueSelectorView: {
+            label: 'Angezeigter Wert',
             characteristicValues: {
               'amount-POWER': kwh,
               'amount-PRODUCTION': kwh,
@@ -70,8 +72,10 @@ export const energyPage = {
             lockYAxisResolutionIcon: 'Sperre Y-Achse',
             unlockYAxisResolutionIcon: 'Entsperre Y-Achse',
             lastImportTimestamp: 'Letzte Datenlieferung:',
+            chartLabel: 'Verbrauchsdiagramm',
           },
           CurrentFlowView: {
+            title: 'Energiefluss',
             selfConsumption: 'Eigenverbrauch',
             savings: 'Einsparung',
             remuneration: 'Vergütung',
@@ -101,6 +105,7 @@ export const energyPage = {
             options: { FORECAST: 'Prognose', TEMPERATURE: 'Temperatur', RATE_USE: 'Tarifnutzung' },
           },
           TimespanSelectorView: {
+            label: 'Zeitspanne',
             timespans: { TODAY: 'Heute', LIVE: 'Live', DAY: 'Tag', WEEK: 'Woche', MONTH: 'Monat', YEAR: 'Jahr' },
           },
           LegendView: {
@@ -123,6 +128,7 @@ export const energyPage = {
               moreGeneration: 'Mehr erzeugt',
               lessGeneration: 'Weniger erzeugt',
             },
+            label: 'Zähler',
             selectAll: 'Alle aktivieren',
             deselectAll: 'Alle deaktivieren',
           },

@@ -1,0 +1,508 @@
+import type { BarSeriesOption, CustomSeriesOption, LineSeriesOption } from 'echarts/charts';
+import type { EChartsCoreOption } from 'echarts/core';
+import { getTimespan } from '@/commons/measurements/controller/MeasurementUtils';
+import type { FetchOptions, MeasurementResult, Timespan } from '@/commons/measurements/MeasurementRecords';
+import { mininalDisplayResolution } from '@/commons/meter/MeterCollection';
+import type { MeterRecord } from '@/commons/meter/MeterModel';
+import { dates } from '@/commons/util/dates';
+import { dom } from '@/commons/util/dom';
+import { languageRepository } from '@/commons/util/languageRepository';
+import { addUnits, localFields, nowIn, startOfUnit, ZonedDate } from '@/commons/util/zonedCalendar';
+import { View, type ViewOptions } from '@/framework/view';
+import {
+  type ChartPoint,
+  type ChartSeries,
+  isGradient,
+  type SeriesColor,
+} from '@/measurement-view/controller/ChartSeries';
+import { ChartViewConverter } from '@/measurement-view/controller/ChartViewConverter';
+import type { MeasurementController } from '@/measurement-view/controller/MeasurementController';
+import type { MeasurementFeatures } from '@/measurement-view/helper/MeasurementFeatures';
+import type { ProductTypeColors } from '@/measurement-view/helper/MeasurementViewDefaults';
+import { ChartViewTooltip, type HoveredPoint } from '@/measurement-view/views/ChartViewTooltip';
+import { type ECharts, echarts } from '@/measurement-view/views/energy.echarts';
+import template from '@/templates/measurement-view/ChartView.html?raw';
+import { svgLink } from '@/utils/markup.helper';
+import type { RateCollection } from '@/views/measurement/rate.collection';
+
+export interface ChartViewOptions extends ViewOptions<undefined> {
+  measurementController: MeasurementController;
+  meters: MeterRecord[];
+  rates?: RateCollection | null;
+  timezone: string;
+  supportedTimespans: readonly Timespan[];
+  productType: string;
+  productTypeColors: ProductTypeColors;
+  features?: MeasurementFeatures | null;
+}
+
+type OverlayKind = 'loading' | 'no-data' | 'no-gas-data' | 'no-costs-calculated' | 'no-rate';
+
+const CHART_HEIGHT = 280;
+// Room above the plot for the lock button and the credits line.
+const PLOT_TOP = 56;
+const DOUBLE_CLICK_MS = 500;
+const NARROW_MAX = 768;
+const CURRENT = new Set(['FLOW', 'FORECAST', 'RATE_USE']);
+const INTERVAL_MS: Record<string, number> = { QUARTERHOURLY: 900_000, HOURLY: 3_600_000, DAILY: 86_400_000 };
+
+const texts = (key: string) => languageRepository.text('ChartView', key);
+const isNarrow = () => document.body.clientWidth <= NARROW_MAX;
+
+/** The text after "radius=" in the page address, bounded to a sensible corner radius of whole pixels. */
+export function cornerRadius(address = window.location.href): number {
+  const match = /radius=([^#&]*)/.exec(address);
+  const value = match ? Number.parseInt(match[1], 10) : 0;
+  return Number.isFinite(value) ? Math.min(20, Math.max(0, value)) : 0;
+}
+
+/** The colour an echarts series takes: a vertical gradient, or for a band its solid top colour. */
+function fillOf(color: SeriesColor | undefined, continuous: boolean): string | object | undefined {
+  if (!isGradient(color)) return color;
+  const [top, bottom] = [color.stops[0][1], color.stops[1][1]];
+  if (continuous) return top.startsWith('rgba') ? dom.convertRgbaToHex(top) : top;
+  return {
+    type: 'linear',
+    x: 0,
+    y: 0,
+    x2: 0,
+    y2: 1,
+    colorStops: [
+      { offset: 0, color: top },
+      { offset: 1, color: bottom },
+    ],
+  };
+}
+
+/** Which slots of the category axis carry a label, and how it reads. */
+function axisLabels(categories: number[], zone: string, timespan: Timespan | undefined, step: number) {
+  const span = categories.length ? categories[categories.length - 1] - categories[0] + step : 0;
+  const months = languageRepository.mv?.chartTexts.shortMonths ?? [];
+  const fine = step < 86_400_000;
+  const every = isNarrow() ? 6 : 3;
+  const kind = fine && span <= 36 * 3_600_000 ? 'hours' : span <= 40 * 86_400_000 ? 'days' : 'months';
+  const shows = (index: number): boolean => {
+    const t = categories[index];
+    const f = localFields(t, zone);
+    if (kind === 'hours') return (f.minute === 0 && f.hour % every === 0) || index === categories.length - 1;
+    if (kind === 'days') return !fine || (f.hour === 0 && f.minute === 0);
+    return f.day === 1 && f.hour === 0 && f.minute === 0;
+  };
+  const text = (value: string): string => {
+    const t = Number(value);
+    const f = localFields(t, zone);
+    const two = (n: number) => String(n).padStart(2, '0');
+    if (kind === 'hours') return `${two(f.hour)}:${two(f.minute)}`;
+    if (kind === 'days') {
+      const label = timespan === 'YEAR' ? `${f.day}. ${months[f.month] ?? ''}` : `${f.day}.`;
+      // Saturdays and Sundays stand out.
+      return f.weekday === 0 || f.weekday === 6 ? `{weekend|${label}}` : label;
+    }
+    return months[f.month] ?? '';
+  };
+  return { shows, text, kind };
+}
+
+/**
+ * The column chart of the fetched consumption: it draws each completed fetch, covers itself while loading or
+ * when there is nothing to show, drills down on a double click and can keep its value axis.
+ */
+export class ChartView extends View<undefined, ChartViewOptions> {
+  declare private chart: ECharts | undefined;
+  declare private lockedMax: number | undefined;
+  declare private previousDrawing: { resolution: string; characteristicValue: string };
+  declare private pendingClick: { timer: ReturnType<typeof setTimeout> } | undefined;
+  declare private firstDrawing: boolean;
+  declare private drawn: ChartSeries[];
+  declare private categories: number[];
+  declare private indexOfTime: Map<number, number>;
+  declare private pointsByTime: Map<ChartSeries, Map<number, ChartPoint>>;
+  declare private formatTooltip: (time: number, hovered: readonly HoveredPoint[]) => string;
+  declare private resizeObserver: ResizeObserver | undefined;
+
+  override preinitialize(options?: ChartViewOptions): void {
+    if (!options?.measurementController) throw new Error('No MeasurementController supplied for Chart View');
+    if (!options.meters) throw new Error('No MeterController supplied for Chart View');
+    this.className = 'mv-chart-view';
+    this.template = template;
+    this.events = { 'click .mv-chartview-lock-axis': 'handleLockYAxisClick' };
+  }
+
+  override initialize(): void {
+    const controller = this.options.measurementController;
+    this.lockedMax = undefined;
+    this.firstDrawing = true;
+    this.drawn = [];
+    this.categories = [];
+    this.indexOfTime = new Map();
+    this.pointsByTime = new Map();
+    this.previousDrawing = {
+      resolution: String(controller.getFetchOption('resolution')),
+      characteristicValue: controller.getFetchOption('characteristicValue'),
+    };
+    this.formatTooltip = ChartViewTooltip(
+      controller,
+      languageRepository.mv,
+      this.options.productType,
+      this.options.timezone,
+      this.finestInterval(),
+    );
+    this.listenTo(controller, 'startFetching', () => this.showOverlay('loading'));
+    this.listenTo(controller, 'doneFetching', (options: FetchOptions, result: MeasurementResult) =>
+      this.draw(options, result),
+    );
+  }
+
+  override templateData(): Record<string, unknown> {
+    return {
+      ...super.templateData(),
+      locked: this.lockedMax !== undefined,
+      texts: {
+        isLoading: texts('isLoading'),
+        noDataAvailable: texts('noDataAvailable'),
+        noGasDataAvailable: texts('noGasDataAvailable'),
+        noCostDataCalculated: texts('noCostDataCalculated'),
+        noRateDataAvailable: texts('noRateDataAvailable'),
+        lockYAxisResolutionIcon: texts('lockYAxisResolutionIcon'),
+        unlockYAxisResolutionIcon: texts('unlockYAxisResolutionIcon'),
+      },
+      chartLabel: languageRepository.text('ChartView', 'chartLabel'),
+    };
+  }
+
+  override onRender(): void {
+    this.chart?.dispose();
+    const canvas = this.el.querySelector<HTMLElement>('.mv-chart-canvas') as HTMLElement;
+    canvas.style.height = `${CHART_HEIGHT}px`;
+    this.chart = echarts.init(canvas, undefined, { renderer: 'canvas', locale: 'EN' });
+    this.chart.on('click', (params: { dataIndex?: number }) => this.handlePointClick(params.dataIndex));
+    this.resizeObserver?.disconnect();
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
+      this.resizeObserver.observe(canvas);
+    }
+  }
+
+  override onClose(): void {
+    if (this.pendingClick) clearTimeout(this.pendingClick.timer);
+    this.resizeObserver?.disconnect();
+    this.chart?.dispose();
+    this.chart = undefined;
+  }
+
+  /** The finest measuring interval of the meters in milliseconds, 0 when they count coarser or not at all. */
+  private finestInterval(): number {
+    const intervals = this.options.meters.map((m) => INTERVAL_MS[String(m.measuringInterval)] ?? 0).filter(Boolean);
+    return intervals.length ? Math.min(...intervals) : 0;
+  }
+
+  private credits(): string {
+    const last = Math.max(0, ...this.options.meters.map((m) => Math.trunc(Number(m.lastImportTimestamp) || 0)));
+    if (!last) return '';
+    return `${texts('lastImportTimestamp')} ${dates.formatDate(last, 'short')} ${dates.formatDate(last, 'time')}`;
+  }
+
+  private showOverlay(kind: OverlayKind | undefined): void {
+    const overlay = this.el.querySelector('.mv-chartview-overlay');
+    if (!overlay) return;
+    overlay.classList.toggle('mv-is-hidden', kind === undefined);
+    for (const message of overlay.querySelectorAll('.mv-chartview-overlay-message')) {
+      message.classList.toggle('mv-is-hidden', !kind || !message.classList.contains(`mv-chartview-${kind}`));
+    }
+    this.el.dataset.overlay = kind ?? '';
+  }
+
+  private chooseOverlay(options: FetchOptions, result: MeasurementResult): OverlayKind | undefined {
+    const empty = result.statistics?.isEmpty !== false;
+    if (options.productType === 'GAS' && empty) return 'no-gas-data';
+    if (options.characteristicValue === 'costs') {
+      const rates = this.options.rates?.getRatesInIntervalOfMetersAsMap(
+        this.options.meters,
+        options.startDate,
+        options.endDate,
+      );
+      if (!rates || rates.length === 0) return 'no-rate';
+      if (empty) return 'no-costs-calculated';
+    }
+    return empty ? 'no-data' : undefined;
+  }
+
+  /** The per-series settings: fine resolutions draw as a continuous band in its solid colour. */
+  private applySeriesSettings(series: ChartSeries[]): void {
+    const timeline = !this.options.features || this.options.features.getAnalysisDisplayAsTimeline();
+    for (const one of series) {
+      const resolution = one.mvOptions.resolution;
+      if (timeline && (resolution === 'QUARTERHOURLY' || resolution === 'HOURLY')) {
+        one.continuous = true;
+        if (isGradient(one.color)) one.color = fillOf(one.color, true) as string;
+        one.pointPadding = 0;
+        one.groupPadding = 0;
+      } else if (isNarrow() && resolution === 'QUARTERHOURLY') {
+        one.pointPadding = 0;
+        one.groupPadding = 0;
+      } else {
+        if (!one.pointPadding) one.pointPadding = -0.1;
+        if (!one.groupPadding) one.groupPadding = 0.2;
+      }
+    }
+  }
+
+  private draw(options: FetchOptions, result: MeasurementResult): void {
+    if (!this.chart) return;
+    const series = ChartViewConverter.convertResult(
+      result,
+      options,
+      this.options.meters,
+      this.options.productTypeColors,
+    );
+    this.applySeriesSettings(series);
+    this.chart.resize();
+
+    // The slots of the shown period, from the fetched series on their grid and from what the workers drew.
+    const times = new Set<number>();
+    for (const one of result) {
+      if (CURRENT.has(one.fetchOptions.analysisType)) for (const entry of one.timeline) times.add(entry.timestamp);
+    }
+    for (const one of series) for (const point of one.data) times.add(point.x);
+    // Shifted comparison points only count on slots of the shown period.
+    const inPeriod = (t: number) => t >= options.startDate.ms && t < options.endDate.ms;
+    this.categories = [...times].filter(inPeriod).sort((a, b) => a - b);
+    this.indexOfTime = new Map(this.categories.map((t, index) => [t, index]));
+    this.pointsByTime = new Map(series.map((one) => [one, new Map(one.data.map((p) => [p.x, p]))]));
+    this.drawn = series;
+
+    const changed =
+      String(options.resolution) !== this.previousDrawing.resolution ||
+      options.characteristicValue !== this.previousDrawing.characteristicValue;
+    if (changed) this.unlockYAxisResolution(false);
+    this.previousDrawing = { resolution: String(options.resolution), characteristicValue: options.characteristicValue };
+
+    this.chart.setOption(this.chartOption(options, series), { notMerge: true, lazyUpdate: false });
+    this.firstDrawing = false;
+    this.showOverlay(this.chooseOverlay(options, result));
+    // Tests and benchmarks wait for this count: one more per fetch drawn.
+    this.el.dataset.drawings = String(Number(this.el.dataset.drawings ?? 0) + 1);
+    this.options.measurementController.trigger('doneComputingSeries', series);
+  }
+
+  private chartOption(options: FetchOptions, series: ChartSeries[]): EChartsCoreOption {
+    const zone = options.timezone;
+    const timespan = getTimespan(options.startDate, options.endDate);
+    const step = this.categories.length > 1 ? this.categories[1] - this.categories[0] : 86_400_000;
+    const labels = axisLabels(this.categories, zone, timespan, step);
+    const radius = cornerRadius();
+    const continuous = series.some((one) => one.continuous);
+    const hasTemperature = series.some((one) => one.type === 'spline');
+    const decimal = languageRepository.mv?.chartTexts.decimalPoint ?? ',';
+    // Three significant digits: small values (a device on standby) keep their scale readable.
+    const valueLabel = (value: number) => String(Number(value.toPrecision(3))).replace('.', decimal);
+    const credits = this.credits();
+    return {
+      animation: this.firstDrawing,
+      textStyle: { fontFamily: 'inherit' },
+      grid: { left: 0, right: hasTemperature ? 0 : 8, top: PLOT_TOP, bottom: 5, containLabel: true },
+      graphic: credits
+        ? [{ type: 'text', right: 0, top: 22, silent: true, style: { text: credits, fill: '#6c6c6c', fontSize: 11 } }]
+        : [],
+      xAxis: {
+        type: 'category',
+        data: this.categories.map(String),
+        boundaryGap: true,
+        axisTick: { alignWithLabel: !continuous, interval: (index: number) => labels.shows(index) },
+        axisLabel: {
+          interval: (index: number) => labels.shows(index),
+          formatter: labels.text,
+          hideOverlap: true,
+          color: '#404040',
+          rich: { weekend: { fontWeight: 'bold', color: '#404040' } },
+        },
+      },
+      yAxis: [
+        {
+          type: 'value',
+          max: this.lockedMax,
+          axisLabel: { formatter: valueLabel, color: '#404040' },
+          splitLine: { lineStyle: { color: '#e6e6e6' } },
+        },
+        { type: 'value', show: hasTemperature, axisLabel: { formatter: '{value} °C' }, splitLine: { show: false } },
+      ],
+      tooltip: {
+        trigger: 'axis',
+        axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(23, 43, 71, 0.08)' } },
+        borderWidth: 0,
+        padding: 8,
+        backgroundColor: '#ffffff',
+        extraCssText: 'box-shadow: 0 2px 8px rgba(0, 0, 0, 0.18); border-radius: 4px;',
+        confine: true,
+        formatter: (params: unknown) => this.tooltipHtml(params),
+        position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) =>
+          this.tooltipPosition(point, size.contentSize),
+      },
+      series: series.map((one) => this.echartsSeries(one, radius, continuous)),
+      barCategoryGap: continuous ? '0%' : '30%',
+    };
+  }
+
+  private echartsSeries(one: ChartSeries, radius: number, continuous: boolean) {
+    const color = fillOf(one.color, one.continuous === true);
+    const data = new Array<number | null>(this.categories.length).fill(null);
+    for (const point of one.data) {
+      const index = this.indexOfTime.get(point.x);
+      if (index !== undefined) data[index] = point.y;
+    }
+    if (one.type === 'spline') {
+      return {
+        type: 'line',
+        name: String(one.name),
+        smooth: true,
+        showSymbol: false,
+        yAxisIndex: 1,
+        data,
+        lineStyle: { color: '#333' },
+        itemStyle: { color: '#333' },
+      } satisfies LineSeriesOption;
+    }
+    if (one.type === 'columnrange') {
+      const ranges = one.data
+        .filter((p) => p.low !== null && p.low !== undefined && p.high !== null && p.high !== undefined)
+        .map((p) => [this.indexOfTime.get(p.x), p.low, p.high])
+        .filter((entry) => entry[0] !== undefined);
+      return {
+        type: 'custom',
+        name: String(one.name),
+        z: 3,
+        data: ranges as number[][],
+        encode: { x: 0, y: [1, 2] },
+        renderItem: (_params: unknown, api: CustomApi) => {
+          const index = api.value(0);
+          const low = api.coord([index, api.value(1)]);
+          const high = api.coord([index, api.value(2)]);
+          const width = (api.size([1, 0]) as number[])[0] * (continuous ? 1 : 0.75);
+          return {
+            type: 'rect',
+            shape: { x: low[0] - width / 2, y: high[1], width, height: low[1] - high[1], r: radius },
+            style: { fill: typeof color === 'string' ? color : (color as object) },
+          };
+        },
+      } as CustomSeriesOption;
+    }
+    return {
+      type: 'bar',
+      name: String(one.name),
+      stack: one.stacking ? 'consumption' : undefined,
+      z: one.zIndex !== undefined ? 2 + one.zIndex / 100 : 2,
+      data,
+      large: true,
+      largeThreshold: 2000,
+      itemStyle: { color: color as string, borderRadius: one.continuous ? 0 : radius },
+      emphasis: { disabled: true },
+      barGap: '-100%',
+    } satisfies BarSeriesOption;
+  }
+
+  private tooltipHtml(params: unknown): string {
+    const list = (Array.isArray(params) ? params : [params]) as { dataIndex?: number }[];
+    const index = list[0]?.dataIndex;
+    if (index === undefined) return '';
+    const time = this.categories[index];
+    const hovered: HoveredPoint[] = [];
+    for (const one of this.drawn) {
+      const point = this.pointsByTime.get(one)?.get(time);
+      if (!point) continue;
+      const value = one.type === 'columnrange' ? point.low : point.y;
+      if (value !== null && value !== undefined) hovered.push({ series: one, point });
+    }
+    return this.formatTooltip(time, hovered);
+  }
+
+  private tooltipPosition(point: number[], size: number[]): number[] {
+    const rect = this.plotRect();
+    if (isNarrow()) return [(rect.width + rect.x - size[0]) / 2, rect.y];
+    const x = point[0] + size[0] > rect.x + rect.width ? point[0] - size[0] : point[0];
+    return [x, rect.y];
+  }
+
+  private plotRect(): { x: number; y: number; width: number; height: number } {
+    const grid = (this.chart as unknown as { getModel(): { getComponent(name: string): unknown } })
+      ?.getModel()
+      ?.getComponent('grid') as {
+      coordinateSystem?: { getRect(): { x: number; y: number; width: number; height: number } };
+    };
+    return grid?.coordinateSystem?.getRect() ?? { x: 0, y: 0, width: this.el.clientWidth, height: CHART_HEIGHT };
+  }
+
+  /** A second click on a column within half a second drills down into its month or day. */
+  private handlePointClick(index: number | undefined): void {
+    if (index === undefined) return;
+    if (this.pendingClick) {
+      clearTimeout(this.pendingClick.timer);
+      this.pendingClick = undefined;
+      this.drillDown(this.categories[index]);
+      return;
+    }
+    this.pendingClick = { timer: setTimeout(() => (this.pendingClick = undefined), DOUBLE_CLICK_MS) };
+  }
+
+  drillDown(time: number | undefined): void {
+    if (time === undefined) return;
+    const controller = this.options.measurementController;
+    const resolution = controller.getFetchOption('resolution');
+    if (resolution === 'FINEST') return;
+    const target: Timespan = resolution === 'MONTHLY' ? 'MONTH' : 'DAY';
+    const supported = this.options.supportedTimespans;
+    const minimal =
+      mininalDisplayResolution(this.options.meters, supported) ??
+      this.options.features?.getAnalysisDisplayResolution()[this.options.productType];
+    if (minimal && supported.indexOf(target) < supported.indexOf(minimal as Timespan)) return;
+    const zone = controller.getFetchOption('timezone');
+    const unit = target === 'MONTH' ? 'month' : 'day';
+    const start = startOfUnit(time, unit, zone);
+    if (start >= nowIn(zone).ms) return;
+    const startDate = new ZonedDate(start, zone);
+    const endDate = new ZonedDate(startOfUnit(addUnits(start, unit, 1, zone), unit, zone), zone);
+    controller.getFetchOptionsModel().set({ startDate, endDate });
+    controller.fetch({ resolution: target === 'MONTH' ? 'DAILY' : 'FINEST', startDate, endDate });
+  }
+
+  isResolutionLockable(controller: MeasurementController): boolean {
+    return controller.getFetchOption('resolution') !== undefined;
+  }
+
+  handleLockYAxisClick(): void {
+    if (this.lockedMax !== undefined) {
+      this.unlockYAxisResolution(true);
+      return;
+    }
+    const axis = (this.chart as unknown as { getModel(): { getComponent(name: string, index: number): unknown } })
+      ?.getModel()
+      ?.getComponent('yAxis', 0) as { axis?: { scale: { getExtent(): number[] } } } | undefined;
+    this.lockedMax = axis?.axis?.scale.getExtent()[1];
+    this.updateLockButton();
+  }
+
+  unlockYAxisResolution(redraw = true): void {
+    if (this.lockedMax === undefined) return;
+    this.lockedMax = undefined;
+    if (redraw) this.chart?.setOption({ yAxis: [{ max: null }] });
+    this.updateLockButton();
+  }
+
+  private updateLockButton(): void {
+    const locked = this.lockedMax !== undefined;
+    const button = this.el.querySelector('.mv-chartview-lock-axis');
+    if (!button) return;
+    button.setAttribute('aria-pressed', String(locked));
+    const icon = button.querySelector('.mv-icon');
+    icon?.classList.toggle('icon-lock-locked', locked);
+    icon?.classList.toggle('icon-lock-unlocked', !locked);
+    if (icon) icon.innerHTML = svgLink(locked ? 'icon-lock-locked' : 'icon-lock-unlocked');
+    const hint = button.querySelector('.mv-icon-hinttext');
+    if (hint) hint.textContent = locked ? texts('unlockYAxisResolutionIcon') : texts('lockYAxisResolutionIcon');
+  }
+}
+
+interface CustomApi {
+  value(dimension: number): number;
+  coord(point: number[]): number[];
+  size(size: number[]): number[] | number;
+}

@@ -5,7 +5,7 @@ import { instantOf } from '@/commons/util/zonedCalendar';
 import { openApp, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
-import { type EnergyMeter, energy, type FlowSeries, pinClock } from './support/energy';
+import { dialogShown, type EnergyMeter, energy, type FlowSeries, pinClock } from './support/energy';
 
 const backend = useTestBackend();
 useBrowser();

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Clock } from '../home/clock';
 import type { Home } from '../home/home';
-import { readObjectBody, sendJson, sendText } from '../http/respond';
+import { PreparedJson, readObjectBody, sendJson, sendPreparedJson, sendText } from '../http/respond';
 import type { Router } from '../http/router';
 import { ANALYSIS_TYPES, type AnalysisType, MAX_SLOTS, RESOLUTIONS, seriesOf, slotStarts } from './measurements';
 import { METER_ZONE, type Meter, meterCatalogue, type Resolution } from './meter-catalogue';
@@ -57,6 +57,35 @@ export class MeterDataFaults {
   }
 }
 
+// An answer only changes when a quarter hour has been delivered: made once per quarter hour and query, and kept
+// for a while, so that the same period asked again (a year of quarter hours is 3 MB) costs nothing to make.
+const ANSWERS_KEPT = 64;
+const ANSWER_BYTES_KEPT = 256 * 1024 * 1024;
+
+class AnswerCache {
+  private readonly answers = new Map<string, PreparedJson>();
+  private bytes = 0;
+
+  get(key: string, make: () => unknown): PreparedJson {
+    let answer = this.answers.get(key);
+    if (answer) {
+      // Taken again: it moves to the young end.
+      this.answers.delete(key);
+      this.answers.set(key, answer);
+      return answer;
+    }
+    answer = new PreparedJson(JSON.stringify(make()));
+    this.answers.set(key, answer);
+    this.bytes += answer.plain.length;
+    for (const [oldKey, old] of this.answers) {
+      if (this.answers.size <= ANSWERS_KEPT && this.bytes <= ANSWER_BYTES_KEPT) break;
+      this.answers.delete(oldKey);
+      this.bytes -= old.plain.length;
+    }
+    return answer;
+  }
+}
+
 export interface MeterDataDeps {
   home: Home;
   clock: Clock;
@@ -86,6 +115,7 @@ function tariffRecord(meter: Meter) {
 }
 
 export function registerMeterData(router: Router, { home, clock, faults }: MeterDataDeps): void {
+  const answers = new AnswerCache();
   const guarded =
     (target: MeterDataTarget, handler: (req: IncomingMessage, res: ServerResponse, url: URL) => void) =>
     ({ req, res, url }: { req: IncomingMessage; res: ServerResponse; url: URL }) => {
@@ -130,7 +160,13 @@ export function registerMeterData(router: Router, { home, clock, faults }: Meter
       if (slotStarts(start, end, resolution, meter.record.timezone).length > MAX_SLOTS) {
         return bad(res, 'the period holds too many slots of this resolution');
       }
-      sendJson(res, 200, seriesOf(meter, { start, end, resolution, analysisType }, clock.now()));
+      const now = clock.now();
+      const key = [q.toString(), meter.kind, meter.unit, meter.until, Math.floor(now / 900_000)].join('|');
+      sendPreparedJson(
+        res,
+        200,
+        answers.get(key, () => seriesOf(meter, { start, end, resolution, analysisType }, now)),
+      );
     }),
   );
 

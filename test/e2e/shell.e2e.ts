@@ -113,7 +113,8 @@ describe('start-up', () => {
 describe('routes', () => {
   // Fragment, page class of the content region, heading.
   const table: [string, string, string][] = [
-    ['energy', 'energy-page', text('pages.energy.title')],
+    // The energy page heads itself with the value it shows, the consumption at first.
+    ['energy', 'energy-page', 'Stromverbrauch'],
     ['rooms', 'rooms-page', text('pages.rooms.title')],
     // A key's page is headed by the key's name.
     ['rooms/device/00124b0001a1d06b', 'device-page', 'Wandschalter Flur'],

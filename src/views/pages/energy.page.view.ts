@@ -34,11 +34,14 @@ const isCallError = (failure: unknown): failure is CallError =>
  * value shown.
  */
 export class EnergyPageView extends Layout<undefined, Region, ViewOptions<undefined>> {
+  /** The name the layout frames the page by. */
+  declare title: string;
   declare pageModel: Backbone.Model<EnergyPageAttributes>;
   declare private provider: MeasurementDataProvider;
 
   override preinitialize(): void {
     this.id = 'energy-page';
+    this.title = 'energy';
     this.template = template;
   }
 

@@ -1,0 +1,64 @@
+// Bench page: the measurement component of the energy page over five quarter-hourly sub-meters, asked for a whole
+// year in quarter hours. `window.energyBench.fetchYear(year)` fetches, converts and draws it and tells how long
+// that took, up to the frame that shows the drawn chart.
+import 'virtual:theme.css';
+import '@/styles/desktop.css';
+import { dates } from '@/commons/util/dates';
+import { ZonedDate } from '@/commons/util/zonedCalendar';
+import { datesConfig } from '@/configs/dates.config';
+import formats from '@/configs/formats';
+import sprite from '@/icons/sprite.svg?raw';
+import { wireClient } from '@/init.setup';
+import { installGermanDateLocale } from '@/language/date.locale';
+import { loadPageTexts } from '@/language/nls/smarthome.i18n';
+import { MeasurementView } from '@/measurement-view/views/MeasurementView';
+import { measurementColors } from '@/views/measurement/measurement.colors';
+import { measurementConfig } from '@/views/measurement/measurement.config';
+import { MeasurementDataProvider } from '@/views/measurement/measurement.data.provider';
+import { createMeasurementFeatures } from '@/views/measurement/measurement.features';
+
+declare global {
+  interface Window {
+    energyBench: { fetchYear(year: number): Promise<number>; meters: string[] };
+  }
+}
+
+document.getElementById('sprite')!.innerHTML = sprite;
+wireClient();
+// The German dates the application's start sets.
+installGermanDateLocale();
+dates.language(datesConfig.languageKey, datesConfig.values);
+
+const provider = new MeasurementDataProvider();
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+
+void Promise.all([loadPageTexts('energy'), provider.fetchMeters(), provider.fetchRates()]).then(([, meters, rates]) => {
+  const five = meters.filter((m) => m.hasParent && m.measuringInterval === 'QUARTERHOURLY').slice(0, 5);
+  const view = new MeasurementView({
+    measurementsDataProvider: provider,
+    meters: five,
+    rates,
+    features: createMeasurementFeatures(),
+    productTypeColors: measurementColors(),
+    options: { allowDeselectAllMeters: true },
+    language: { chartTexts: measurementConfig.chartTexts(), views: measurementConfig.measurementView(), formats },
+  });
+  document.getElementById('chart')!.append(view.render().el);
+  window.energyBench = {
+    meters: five.map((m) => m.meteringPointNumber),
+    fetchYear(year: number) {
+      const start = new ZonedDate(Date.UTC(year, 6, 1), 'Europe/Berlin').startOf('year');
+      const began = performance.now();
+      return new Promise<number>((resolve) => {
+        view.measurementController.once('doneComputingSeries', async () => {
+          // Two frames: the one the chart was drawn for, and the next, which shows it.
+          await frame();
+          await frame();
+          resolve(performance.now() - began);
+        });
+        view.fetch({ startDate: start, endDate: start.add(1, 'year'), resolution: 'QUARTERHOURLY' });
+      });
+    },
+  };
+  document.body.dataset.state = 'ready';
+});

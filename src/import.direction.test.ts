@@ -6,7 +6,15 @@ import { describe, expect, it } from 'vitest';
 // lists, caches, providers and service clients work without anything drawn.
 
 const SRC = resolve(import.meta.dirname);
-const DATA_FOLDERS = ['smarthome', 'models', 'collections', 'services', 'provider'];
+const DATA_FOLDERS = [
+  'smarthome',
+  'models',
+  'collections',
+  'services',
+  'provider',
+  'commons/meter',
+  'commons/measurements',
+];
 // Data helpers among the controllers.
 const DATA_CONTROLLERS = [
   'controller/user.configuration.provider',
@@ -20,6 +28,9 @@ const DATA_UNDER_VIEWS = [
   'views/smartees/water.sensor.state',
   'views/smartees/speech-bubble/aide.speech.bubble.message.types',
   'views/rules/condition.default.config',
+  'views/measurement/measurement.data.provider',
+  'views/measurement/rate.model',
+  'views/measurement/rate.collection',
 ];
 const VIEW_SIDE = ['views/', 'modules/', 'libs/', 'framework/'];
 

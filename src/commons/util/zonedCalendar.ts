@@ -51,6 +51,11 @@ export function offsetAt(t: number, zone: string): number {
     if (byHour.size > MAX_CACHED_HOURS) byHour.clear();
     offset = computeOffset(hour * HOUR, zone);
     byHour.set(hour, offset);
+    // Zones change their offset at most twice a year: when a day later the offset is the same, so is every hour
+    // in between, and a year of hours costs Intl two questions a day instead of 24.
+    if (computeOffset((hour + 24) * HOUR, zone) === offset) {
+      for (let next = hour + 1; next <= hour + 24; next++) byHour.set(next, offset);
+    }
   }
   return offset;
 }

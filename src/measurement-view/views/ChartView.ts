@@ -116,7 +116,8 @@ export class ChartView extends View<undefined, ChartViewOptions> {
   declare private drawn: ChartSeries[];
   declare private categories: number[];
   declare private indexOfTime: Map<number, number>;
-  declare private pointsByTime: Map<ChartSeries, Map<number, ChartPoint>>;
+  /** Per drawn series, its points by the index of their slot on the axis. */
+  declare private pointsAt: (ChartPoint | undefined)[][];
   declare private formatTooltip: (time: number, hovered: readonly HoveredPoint[]) => string;
   declare private resizeObserver: ResizeObserver | undefined;
 
@@ -135,7 +136,7 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     this.drawn = [];
     this.categories = [];
     this.indexOfTime = new Map();
-    this.pointsByTime = new Map();
+    this.pointsAt = [];
     this.previousDrawing = {
       resolution: String(controller.getFetchOption('resolution')),
       characteristicValue: controller.getFetchOption('characteristicValue'),
@@ -268,7 +269,14 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     const inPeriod = (t: number) => t >= options.startDate.ms && t < options.endDate.ms;
     this.categories = [...times].filter(inPeriod).sort((a, b) => a - b);
     this.indexOfTime = new Map(this.categories.map((t, index) => [t, index]));
-    this.pointsByTime = new Map(series.map((one) => [one, new Map(one.data.map((p) => [p.x, p]))]));
+    this.pointsAt = series.map((one) => {
+      const at = new Array<ChartPoint | undefined>(this.categories.length);
+      for (const point of one.data) {
+        const index = this.indexOfTime.get(point.x);
+        if (index !== undefined) at[index] = point;
+      }
+      return at;
+    });
     this.drawn = series;
 
     const changed =
@@ -328,7 +336,8 @@ export class ChartView extends View<undefined, ChartViewOptions> {
       ],
       tooltip: {
         trigger: 'axis',
-        axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(23, 43, 71, 0.08)' } },
+        // On a layer of its own: moving it does not paint the columns again.
+        axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(23, 43, 71, 0.08)' }, zlevel: 1 },
         borderWidth: 0,
         padding: 8,
         backgroundColor: '#ffffff',
@@ -338,18 +347,15 @@ export class ChartView extends View<undefined, ChartViewOptions> {
         position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) =>
           this.tooltipPosition(point, size.contentSize),
       },
-      series: series.map((one) => this.echartsSeries(one, radius, continuous)),
+      series: series.map((one, position) => this.echartsSeries(one, position, radius, continuous)),
       barCategoryGap: continuous ? '0%' : '30%',
     };
   }
 
-  private echartsSeries(one: ChartSeries, radius: number, continuous: boolean) {
+  private echartsSeries(one: ChartSeries, position: number, radius: number, continuous: boolean) {
     const color = fillOf(one.color, one.continuous === true);
-    const data = new Array<number | null>(this.categories.length).fill(null);
-    for (const point of one.data) {
-      const index = this.indexOfTime.get(point.x);
-      if (index !== undefined) data[index] = point.y;
-    }
+    const points = this.pointsAt[position];
+    const data = points.map((point) => point?.y ?? null);
     if (one.type === 'spline') {
       return {
         type: 'line',
@@ -386,12 +392,21 @@ export class ChartView extends View<undefined, ChartViewOptions> {
         },
       } as CustomSeriesOption;
     }
+    // Columns as a typed list of slot index and value: the charting component takes it as it is, without
+    // walking a year of quarter hours item by item.
+    const pairs = new Float64Array(points.length * 2);
+    points.forEach((point, index) => {
+      pairs[2 * index] = index;
+      pairs[2 * index + 1] = point?.y ?? Number.NaN;
+    });
     return {
       type: 'bar',
       name: String(one.name),
       stack: one.stacking ? 'consumption' : undefined,
       z: one.zIndex !== undefined ? 2 + one.zIndex / 100 : 2,
-      data,
+      dimensions: ['x', 'y'],
+      encode: { x: 0, y: 1 },
+      data: pairs as unknown as number[],
       large: true,
       largeThreshold: 2000,
       itemStyle: { color: color as string, borderRadius: one.continuous ? 0 : radius },
@@ -406,8 +421,8 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     if (index === undefined) return '';
     const time = this.categories[index];
     const hovered: HoveredPoint[] = [];
-    for (const one of this.drawn) {
-      const point = this.pointsByTime.get(one)?.get(time);
+    for (const [position, one] of this.drawn.entries()) {
+      const point = this.pointsAt[position]?.[index];
       if (!point) continue;
       const value = one.type === 'columnrange' ? point.low : point.y;
       if (value !== null && value !== undefined) hovered.push({ series: one, point });

@@ -141,11 +141,11 @@ describe.each(DEVICES)('on the %s', (device) => {
       await content.waitFor();
       // A popup closes on a tap beside it once it has finished opening.
       await page.locator(kind.name === 'control' ? '.popupcontrol-wrapper-animation-done' : '.popup-opened').waitFor();
+      // Far down the page, wherever the tap on a tile higher up brought it.
+      await scrollTo(page, lamp);
       await expectModalOverScrolledPage(page, lamp);
-      if (kind.name !== 'status') {
-        await screenshot(page, `screens-popup-${kind.name}-${device}`);
-        expect(await scan(page), kind.name).toEqual([]);
-      }
+      await screenshot(page, `screens-popup-${kind.name}-${device}`);
+      expect(await scan(page), kind.name).toEqual([]);
       await tapAt(page, device, await besidePopup(page, content));
       await page.locator(kind.gone).waitFor({ state: 'detached' });
       await page.locator('.popup-modal-overlay').waitFor({ state: 'detached' });

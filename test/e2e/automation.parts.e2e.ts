@@ -24,6 +24,7 @@ const LIGHT_CONDITION = 'homedevice/0a7f3c0000000034:LIGHT_SENSOR';
 const MOTION_CONDITION = 'homedevice/0a7f3c0000000034:MOTION_SENSOR';
 const READING_LAMP = 'homedevice/00124b0001a1c412';
 const COFFEE = 'homedevice/00124b0001a1c9e2';
+const CEILING_LIGHT = 'homedevice/00124b0001a1c2f4';
 
 async function openParts(device: Device = 'desktop', query = ''): Promise<Page> {
   const page = device === 'phone' ? await newPhonePage() : await newPage({ viewport: DESKTOP });
@@ -338,6 +339,58 @@ describe('a command popup', () => {
   });
 });
 
+describe('a light command popup', () => {
+  it("times only the light's level, and a chosen colour makes the command plain again", async () => {
+    const page = await openParts();
+    await openPopup(page, section(page, 'scenario-commands'), CEILING_LIGHT);
+    const wrapper = page.locator('.popupcontrol-wrapper');
+    expect(await wrapper.getAttribute('class')).toContain('popupcontrol-wrapper-top-coin');
+    await page.locator('.timer-view .delays-button.selected').waitFor();
+    await panelSettled(page);
+    await screenshot(page, 'command-light-desktop', { fullPage: false });
+    expect(await scan(page, '.popupcontrol-wrapper')).toEqual([]);
+
+    // The white-light page has no timer: the panel goes and the coin comes back to the middle.
+    await page.locator('.popupcontrol-back .next-control').click();
+    await page.locator('.timer-view').waitFor({ state: 'detached' });
+    await expect.poll(() => wrapper.getAttribute('class')).toContain('popupcontrol-wrapper-centered-coin');
+    await page.locator('.popupcontrol-back .plus-button').click();
+    await eventually(
+      () => gatewayCommand('scenario-abend', '00124b0001a1c2f4'),
+      (command) => command.CommandType === 'DEFAULT' && command.Property === 'colorTemperature',
+    );
+    await closePopup(page, 'desktop');
+    await flashShown(page, SAVED);
+  });
+});
+
+describe('a part of an active WHILE rule', () => {
+  it('offers to switch the rule off before it can be changed', async () => {
+    const setup = await openParts();
+    expect((await rpcFromPage(setup, 'RuleService/activateRule', ['rule-flurlicht', false])).error).toBeUndefined();
+    const page = await openParts();
+    await tileOf(section(page, 'rule-conditions'), MOTION_CONDITION).locator('.smartee-contents').click();
+    const offer = page.locator('.popup-content', { hasText: 'Bearbeitung von aktiver Solange-Regel' });
+    await offer.locator('.popup-button', { hasText: 'Deaktivieren' }).waitFor();
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('.popup-content')?.closest<HTMLElement>('.popup-wrapper');
+      const shade = document.querySelector<HTMLElement>('.popup-modal-overlay');
+      return (
+        wrapper && getComputedStyle(wrapper).opacity === '1' && shade && Number(getComputedStyle(shade).opacity) >= 0.5
+      );
+    });
+    await screenshot(page, 'rule-deactivation-offer-desktop', { fullPage: false });
+    expect(await scan(page, '.popup-content')).toEqual([]);
+    await offer.locator('.popup-button', { hasText: 'Deaktivieren' }).click();
+    await flashShown(page, 'Erfolgreich gespeichert: Regel ist inaktiv');
+    const rule = (await state()).automations.rules.find((candidate) => candidate.Uid === 'rule-flurlicht') as
+      | { Active?: boolean }
+      | undefined;
+    expect(rule?.Active).toBe(false);
+    expect((await gatewayCondition('condition-flur-bewegung')).ConditionValue).toBe('true');
+  });
+});
+
 describe('removing and switching parts', () => {
   it('takes a command, a condition and a notification out of their automations', async () => {
     const page = await openParts('desktop', '?rule=rule-rauchalarm');
@@ -395,6 +448,11 @@ describe('names from outside', () => {
     ]) {
       expect((await rpcFromPage(setup, method, [uid, HOSTILE])).error).toBeUndefined();
     }
+    const zones = await rpcFromPage<Array<{ Uid: string; Name: string }>>(setup, 'HomeZoneService/getRooms', []);
+    const bath = zones.result!.find((zone) => zone.Name === 'Bad')!;
+    expect(
+      (await rpcFromPage(setup, 'SmartHomeConfigService/editHomeZone', [bath.Uid, HOSTILE])).error,
+    ).toBeUndefined();
     const rule = await rpcFromPage<Record<string, unknown>>(setup, 'RuleService/getRule', ['rule-flurlicht']);
     expect(
       (await rpcFromPage(setup, 'RuleService/updateRule', [{ ...rule.result, Name: HOSTILE }, false])).error,
@@ -402,6 +460,10 @@ describe('names from outside', () => {
     const page = await openParts();
     const labels = await page.locator('.smartee-label1').allTextContents();
     expect(labels.filter((label) => label === HOSTILE).length).toBeGreaterThanOrEqual(4);
+    // Ready-made automations of the renamed room name it as text.
+    expect(await section(page, 'templates').locator('.smartee-label2', { hasText: HOSTILE }).count()).toBeGreaterThan(
+      0,
+    );
     expect(await page.locator('.smartee img').count()).toBe(0);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   });

@@ -39,6 +39,8 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'timerControl', TimerViewOptions> {
   declare typeView: TimerTypeView | undefined;
+  /** Whether the area was opened for a tap on the tile's option; later type changes leave it as it is. */
+  declare private optionsOpened: boolean;
 
   override preinitialize(): void {
     this.className = 'timer-view';
@@ -96,9 +98,13 @@ export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'ti
       await nextTurn();
       if (this.isClosed) return;
       this.onAnimationEnd();
-      if (this.options.openOptions) {
+      if (this.options.openOptions && !this.optionsOpened) {
+        this.optionsOpened = true;
         await nextTurn();
-        if (!this.isClosed) void this.toggleOption();
+        if (!this.isClosed && this.isNarrow() && this.controlView()) {
+          this.typeView?.toggleButton();
+          void this.toggleOption();
+        }
       }
     });
   }

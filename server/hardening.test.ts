@@ -8,7 +8,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { MAIN_ARGS, type NodeProcess, portOf, runNode } from './testing/process';
 
 // What a stranger or a runaway client can do to the backend, tried against `server/main.ts` in a process of its
-// own, so that its memory, its sockets and its log are its own. Each test prints the figure it measures.
+// own, so that its memory, its sockets and its log are its own. Each test prints the figure it measures. Memory
+// and send queues are read from /proc, which Linux has.
+const onLinux = process.platform === 'linux';
 
 const children = new Set<ChildProcess>();
 const dirs: string[] = [];
@@ -117,7 +119,7 @@ const rpc = (base: Running, cookie: string, method: string, params: unknown[] = 
     body: JSON.stringify({ jsonrpc: '2.0', method, params }),
   });
 
-describe('slow bodies', () => {
+describe.runIf(onLinux)('slow bodies', () => {
   it('closes 200 stalled login bodies within 15 s without holding their memory', async () => {
     const base = await startMain();
     const before = rssMiB(base.pid);
@@ -148,7 +150,7 @@ describe('slow bodies', () => {
   }, 30_000);
 });
 
-describe('log lines', () => {
+describe.runIf(onLinux)('log lines', () => {
   it('never carry a raw control character from a request', async () => {
     const base = await startMain();
     const { cookie } = await login(base);
@@ -171,7 +173,7 @@ describe('log lines', () => {
   });
 });
 
-describe('login guard', () => {
+describe.runIf(onLinux)('login guard', () => {
   it('lets the user in from a fresh address after 10,050 failed names from 402 addresses', async () => {
     const base = await startMain();
     const started = Date.now();
@@ -200,7 +202,7 @@ describe('login guard', () => {
   }, 60_000);
 });
 
-describe('event subscriptions', () => {
+describe.runIf(onLinux)('event subscriptions', () => {
   it('cost a few bytes per queued event, whatever number of sessions subscribe', async () => {
     const base = await startMain({ TEST_CONTROLS: '1' });
     const sessions = await Promise.all(Array.from({ length: 20 }, async () => (await login(base)).cookie));
@@ -257,7 +259,7 @@ function sendQueueBytes(port: number): number {
   return total;
 }
 
-describe('camera streams', () => {
+describe.runIf(onLinux)('camera streams', () => {
   it('cap connections, skip frames for viewers behind, cut off stalled ones and keep other calls fast', async () => {
     const base = await startMain({ TEST_CONTROLS: '1' });
     const camera = 'cam-7e21a9';

@@ -9,7 +9,7 @@ import type { AutomationDocuments } from './documents';
 import { newUid, type RecordReader } from './reader';
 import { bad, type GwRule, type Obj, record } from './records';
 
-export const RULE_TOPIC = `${TOPIC_PREFIX}/rule/rule_activation`;
+const RULE_TOPIC = `${TOPIC_PREFIX}/rule/rule_activation`;
 
 export const intersects = <T>(a: Set<T>, b: Set<T>) => [...a].filter((x) => b.has(x));
 

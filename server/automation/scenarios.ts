@@ -11,7 +11,7 @@ import type { RecordReader } from './reader';
 import { bad, type GwCommand, nameField, type Obj, record, templateFields } from './records';
 import type { Rules } from './rules';
 
-export const SCENE_TOPIC = `${TOPIC_PREFIX}/ham/scene/state`;
+const SCENE_TOPIC = `${TOPIC_PREFIX}/ham/scene/state`;
 const TIMED = new Set(['STROBE', 'TRANSITION', 'DELAYED']);
 
 /** The value that switches a device off again after a timed command. */

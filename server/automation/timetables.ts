@@ -10,7 +10,7 @@ import { bad, type GwTimetable, type GwTimetableEntry, type Obj, record } from '
 import { intersects, publishActivation } from './rules';
 import type { RunTarget } from './targets';
 
-export interface Intersection {
+interface Intersection {
   TimetableUid: string;
   SameHomeDeviceUids: string[];
   SameRuleUids: string[];

@@ -15,7 +15,7 @@ const STREAM_SETTINGS: Record<Quality, { scale: number; intervalMs: number }> = 
 const MAX_STREAM_MS = 10 * 60_000;
 const MAX_GRANTS_PER_SESSION = 8;
 /** Viewers of one stream address: a popup and its reload. */
-export const MAX_CONNECTIONS_PER_STREAM = 2;
+const MAX_CONNECTIONS_PER_STREAM = 2;
 /** Open streams of one session, whatever their addresses. */
 export const MAX_CONNECTIONS_PER_SESSION = 8;
 /** A viewer that took no frame for this long is gone, or as good as gone: its connection ends. */
@@ -27,11 +27,11 @@ const PROBE_MS = 1000;
 const MAX_STOP_RECORDS = 50;
 const BOUNDARY = 'frame';
 
-export interface CameraSnapshot {
+interface CameraSnapshot {
   streams: { uid: string; quality: Quality; open: number }[];
   stops: { uid: string; quality: Quality; at: number }[];
 }
-export const CAMERA_PATH = '/smarthome/service/camera/';
+const CAMERA_PATH = '/smarthome/service/camera/';
 
 interface StreamGrant {
   uid: string;

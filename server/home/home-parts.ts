@@ -9,7 +9,7 @@ import type { Parts } from './store';
 const ORDER = 'zones';
 const zoneKey = (uid: string) => `zone/${uid}`;
 /** A device is its uid and its type throughout the gateway. */
-export const deviceKey = (d: GwDevice) => `device/${d.Uid}/${typeOf(d)}`;
+const deviceKey = (d: GwDevice) => `device/${d.Uid}/${typeOf(d)}`;
 
 interface StoredOrder {
   zones: string[];

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
@@ -10,7 +11,9 @@ export default defineConfig({
     globalSetup: ['test/e2e/support/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // Each file starts its own backend and browser; one file at a time keeps the machine calm.
-    fileParallelism: false,
+    // Each file starts its own backend (free port, own data folder) and browser, so files can run side by
+    // side; a few at a time keep the run short without crowding the machine.
+    fileParallelism: true,
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   },
 });

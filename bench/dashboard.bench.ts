@@ -1,14 +1,13 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { iconSprite, themeProperties } from '../scripts/vite.plugins';
 import { propertyEvent } from '../server/home/event-form';
 import { type GwDevice, type PropertyValue, typeOf } from '../server/home/model';
 import { startTestBackend, type TestBackend } from '../server/testing/harness';
 import { findChromium } from '../test/e2e/support/browser';
+import { buildClientAndPages } from './bench.build';
 import { reportFigure, reportGrowth, reportSkip, type Spread, spreadOf } from './report';
 
 // The dashboard in Chromium against the stand-in backend, with homes of 200 and 2,000 devices: from navigation to
@@ -24,7 +23,6 @@ const EVENTS_PER_SECOND = 1000;
 const BURST_SECONDS = 10;
 const TICK_MS = 10;
 const DESKTOP = { width: 1366, height: 900 };
-const root = resolve(import.meta.dirname, '..');
 
 // A dashboard with every tile kind the home fills, close to a full grid.
 const LAYOUT = [
@@ -36,31 +34,6 @@ const LAYOUT = [
   { type: 'dashboard-geolocation', size: 1 },
   { type: 'automation', size: 1 },
 ];
-
-/** The client and the bench page built into folders of their own, so that a stale dist cannot colour the run. */
-async function buildClient(work: string): Promise<{ dist: string; pages: string }> {
-  const dist = join(work, 'dist');
-  const pages = join(work, 'pages');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true },
-  });
-  await build({
-    configFile: false,
-    root: join(root, 'bench', 'pages'),
-    base: '/smarthome/test-pages/',
-    logLevel: 'warn',
-    plugins: [iconSprite(), themeProperties()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      outDir: pages,
-      emptyOutDir: true,
-      rollupOptions: { input: { 'dashboard.live': join(root, 'bench', 'pages', 'dashboard.live.html') } },
-    },
-  });
-  return { dist, pages };
-}
 
 /** Gzipped size of the scripts an entry page loads before its first page: its module and the modules it preloads. */
 function entryCode(dist: string, entry: string): number {
@@ -434,7 +407,7 @@ export default async function dashboardBench(): Promise<void> {
   mkdirSync(work, { recursive: true });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const built = await buildClient(work);
+    const built = await buildClientAndPages(work, 'dashboard.live');
     for (const [entry, name] of [
       ['index.html', 'desktop'],
       ['index.mobile.html', 'phone'],

@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { iconSprite, themeProperties } from '../scripts/vite.plugins';
 import { startTestBackend } from '../server/testing/harness';
 import { findChromium } from '../test/e2e/support/browser';
+import { buildClientAndPages } from './bench.build';
 import { reportFigure, reportSkip, spreadOf } from './report';
 
 // The energy chart over a whole year in quarter hours for five sub-meters of a generated home (each fetch asks
@@ -17,31 +16,6 @@ import { reportFigure, reportSkip, spreadOf } from './report';
 
 const GROUP = 'energy';
 const RUNS = 3;
-const root = resolve(import.meta.dirname, '..');
-
-async function buildClient(work: string): Promise<{ dist: string; pages: string }> {
-  const dist = join(work, 'dist');
-  const pages = join(work, 'pages');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true },
-  });
-  await build({
-    configFile: false,
-    root: join(root, 'bench', 'pages'),
-    base: '/smarthome/test-pages/',
-    logLevel: 'warn',
-    plugins: [iconSprite(), themeProperties()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      outDir: pages,
-      emptyOutDir: true,
-      rollupOptions: { input: { 'energy.year': join(root, 'bench', 'pages', 'energy.year.html') } },
-    },
-  });
-  return { dist, pages };
-}
 
 // As text: the bench runs through a loader whose helpers do not exist in the page.
 const WATCH_TASKS = `(() => {
@@ -76,7 +50,7 @@ async function main(): Promise<void> {
     return;
   }
   const work = mkdtempSync(join(tmpdir(), 'energy-bench-'));
-  const { dist, pages } = await buildClient(work);
+  const { dist, pages } = await buildClientAndPages(work, 'energy.year');
   const backend = await startTestBackend({ homeDevices: 200, staticDir: dist, testPagesDir: pages });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
@@ -99,6 +73,7 @@ async function main(): Promise<void> {
     }
 
     const cold: number[] = [];
+    const coldAnswers: number[] = [];
     const warm: number[] = [];
     const coldTasks: number[] = [];
     let anchor = { answers: 0, bytes: 0, parseMs: Number.NaN };
@@ -106,11 +81,13 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await open();
       await page.evaluate(WATCH_TASKS);
-      cold.push(await page.evaluate((y) => window.energyBench.fetchYear(y), year));
+      const first = await page.evaluate((y) => window.energyBench.fetchYear(y), year);
+      cold.push(first.ms);
+      coldAnswers.push(first.answersMs);
       coldTasks.push(
         Math.max(0, ...(await page.evaluate(() => (window as unknown as { benchLong: number[] }).benchLong))),
       );
-      warm.push(await page.evaluate((y) => window.energyBench.fetchYear(y), year));
+      warm.push((await page.evaluate((y) => window.energyBench.fetchYear(y), year)).ms);
       if (run === RUNS - 1) {
         anchor = (await page.evaluate(PARSE_SAME_BYTES)) as typeof anchor;
         // The page in use: the pointer moves along the chart, the tooltip following it.
@@ -141,6 +118,15 @@ async function main(): Promise<void> {
       anchorValue: anchor.parseMs,
       ratio: coldSpread.median / anchor.parseMs,
       goal: 'ratio ≤ 3',
+    });
+    reportFigure({
+      group: GROUP,
+      figure: 'of it until the last answer has arrived, cold',
+      value: spreadOf(coldAnswers).median,
+      unit: 'ms',
+      anchor: 'JSON.parse of the same bytes',
+      anchorValue: anchor.parseMs,
+      ratio: spreadOf(coldAnswers).median / anchor.parseMs,
     });
     reportFigure({
       group: GROUP,

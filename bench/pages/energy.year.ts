@@ -19,7 +19,7 @@ import { createMeasurementFeatures } from '@/views/measurement/measurement.featu
 
 declare global {
   interface Window {
-    energyBench: { fetchYear(year: number): Promise<number>; meters: string[] };
+    energyBench: { fetchYear(year: number): Promise<{ ms: number; answersMs: number }>; meters: string[] };
   }
 }
 
@@ -49,12 +49,19 @@ void Promise.all([loadPageTexts('energy'), provider.fetchMeters(), provider.fetc
     fetchYear(year: number) {
       const start = new ZonedDate(Date.UTC(year, 6, 1), 'Europe/Berlin').startOf('year');
       const began = performance.now();
-      return new Promise<number>((resolve) => {
+      return new Promise((resolve) => {
         view.measurementController.once('doneComputingSeries', async () => {
           // Two frames: the one the chart was drawn for, and the next, which shows it.
           await frame();
           await frame();
-          resolve(performance.now() - began);
+          const ms = performance.now() - began;
+          // When the last answer of this fetch had arrived (none when all came from the cache).
+          const answers = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/secure/measurements?') && entry.startTime >= began);
+          const ends = answers.map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+          const answersMs = ends.length ? Math.max(...ends) - began : 0;
+          resolve({ ms, answersMs });
         });
         view.fetch({ startDate: start, endDate: start.add(1, 'year'), resolution: 'QUARTERHOURLY' });
       });

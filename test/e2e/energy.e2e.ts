@@ -186,7 +186,8 @@ describe('energy page on the desktop', () => {
     await energy.choose(page, page.locator('label[for="mv-meter-checkbox-toggle-all"]'));
     expect(await page.locator('label[for="mv-meter-checkbox-toggle-all"]').textContent()).toBe('Alle deaktivieren');
     await energy.choose(page, page.locator('label[for="mv-meter-checkbox-toggle-all"]'));
-    expect(await page.locator('.mv-chartview-no-data').isVisible()).toBe(true);
+    // Each box's change asks for its selection; the fetch after the last one finds none.
+    await page.locator('.mv-chartview-no-data').waitFor();
     expect(await page.locator('.mv-chartview-no-data').textContent()).toBe(
       'Für diesen Zeitraum sind keine Daten vorhanden.',
     );

@@ -51,6 +51,9 @@ function defaults(fields: ControllerFields): FetchOptions {
   };
 }
 
+// Between the steps of a large fetch the page gets its turn: a year of quarter hours is work for several frames.
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function failureOf(error: unknown): FetchFailure {
   const status = (error as { status?: unknown } | null)?.status;
   if (typeof status === 'number') return { code: smartMeterErrorCode(status), httpStatus: status };
@@ -147,9 +150,11 @@ export class MeasurementController extends ViewController {
       const answers = await Promise.all(requests.map((request) => MeasurementSeriesHandler.fetch(request)));
       result = answers.flat() as MeasurementSeries[] as MeasurementResult;
       fillGaps(result);
+      await yieldToPage();
       filterQualifier(result);
       fixYearlyForecastMeasurements(result, options);
       aggregateMeasurements(result, options);
+      await yieldToPage();
     } catch (error) {
       console.error('Measurements could not be fetched', error);
       const failure = failureOf(error);

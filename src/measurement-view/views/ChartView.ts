@@ -113,6 +113,8 @@ export class ChartView extends View<undefined, ChartViewOptions> {
   declare private previousDrawing: { resolution: string; characteristicValue: string };
   declare private pendingClick: { timer: ReturnType<typeof setTimeout> } | undefined;
   declare private firstDrawing: boolean;
+  /** Counts the drawings asked for; tests and benchmarks wait for `data-drawings`, one more per fetch drawn. */
+  declare private drawingsAsked: number;
   declare private drawn: ChartSeries[];
   declare private categories: number[];
   declare private indexOfTime: Map<number, number>;
@@ -133,6 +135,7 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     const controller = this.options.measurementController;
     this.lockedMax = undefined;
     this.firstDrawing = true;
+    this.drawingsAsked = 0;
     this.drawn = [];
     this.categories = [];
     this.indexOfTime = new Map();
@@ -285,12 +288,18 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     if (changed) this.unlockYAxisResolution(false);
     this.previousDrawing = { resolution: String(options.resolution), characteristicValue: options.characteristicValue };
 
-    this.chart.setOption(this.chartOption(options, series), { notMerge: true, lazyUpdate: false });
-    this.firstDrawing = false;
-    this.showOverlay(this.chooseOverlay(options, result));
-    // Tests and benchmarks wait for this count: one more per fetch drawn.
-    this.el.dataset.drawings = String(Number(this.el.dataset.drawings ?? 0) + 1);
-    this.options.measurementController.trigger('doneComputingSeries', series);
+    const option = this.chartOption(options, series);
+    const overlay = this.chooseOverlay(options, result);
+    const drawing = ++this.drawingsAsked;
+    // The charting component draws in a task of its own, after the conversion's; a newer fetch wins.
+    setTimeout(() => {
+      if (drawing !== this.drawingsAsked || !this.chart) return;
+      this.chart.setOption(option, { notMerge: true, lazyUpdate: false });
+      this.firstDrawing = false;
+      this.showOverlay(overlay);
+      this.el.dataset.drawings = String(Number(this.el.dataset.drawings ?? 0) + 1);
+      this.options.measurementController.trigger('doneComputingSeries', series);
+    }, 0);
   }
 
   private chartOption(options: FetchOptions, series: ChartSeries[]): EChartsCoreOption {

@@ -1,4 +1,3 @@
-import { languageRepository } from '@/commons/util/languageRepository';
 import { View, type ViewOptions } from '@/framework/view';
 import {
   type ChartSeries,
@@ -72,7 +71,6 @@ export class LegendView extends View<undefined, LegendViewOptions> {
   }
 
   override templateData(): Record<string, unknown> {
-    void languageRepository;
     return {
       ...super.templateData(),
       items: this.ordered()

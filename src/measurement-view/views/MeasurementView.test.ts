@@ -10,11 +10,11 @@ import formats from '@/configs/formats';
 import { installGermanDateLocale } from '@/language/date.locale';
 import energyPage from '@/language/nls/smarthome/energy.page';
 import type { ChartSeries } from '@/measurement-view/controller/ChartSeries';
-import type { MeasurementFeatures } from '@/measurement-view/helper/MeasurementFeatures';
 import { averageFigure } from '@/measurement-view/views/AnalysisSelectorView';
 import { LegendView } from '@/measurement-view/views/LegendView';
 import { MeasurementView, type MeasurementViewOptions } from '@/measurement-view/views/MeasurementView';
 import { checkBoxIdOf } from '@/measurement-view/views/MeterGroupSelectorView';
+import { createMeasurementFeatures } from '@/views/measurement/measurement.features';
 import { RateCollection } from '@/views/measurement/rate.collection';
 import { RateModel } from '@/views/measurement/rate.model';
 
@@ -40,18 +40,7 @@ const language = () => ({
   formats,
 });
 
-const features: MeasurementFeatures = {
-  displayHeatCosts: () => true,
-  displayCosts: () => true,
-  displayCO2: () => true,
-  forecastEnabled: () => true,
-  displayExport: () => true,
-  isExportEnabled: () => true,
-  anyExportEnabled: () => true,
-  getExportTypesAsList: () => ['EXCEL'],
-  getAnalysisDisplayResolution: () => ({ POWER: 'DAY' }),
-  getAnalysisDisplayAsTimeline: () => true,
-};
+const features = createMeasurementFeatures();
 
 const meter = (point: string, fields: Partial<MeterRecord> = {}): MeterRecord => ({
   meteringPointNumber: point,

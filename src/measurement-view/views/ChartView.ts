@@ -235,13 +235,15 @@ export class ChartView extends View<undefined, ChartViewOptions> {
   private applySeriesSettings(series: ChartSeries[]): void {
     const timeline = !this.options.features || this.options.features.getAnalysisDisplayAsTimeline();
     for (const one of series) {
-      const resolution = one.mvOptions.resolution;
-      if (timeline && (resolution === 'QUARTERHOURLY' || resolution === 'HOURLY')) {
+      // A merged series (a comparison over several meters) may carry the resolutions of all of them.
+      const resolutions = ([] as unknown[]).concat(one.mvOptions.resolution);
+      const fine = resolutions.some((r) => r === 'QUARTERHOURLY' || r === 'HOURLY');
+      if (timeline && fine) {
         one.continuous = true;
         if (isGradient(one.color)) one.color = fillOf(one.color, true) as string;
         one.pointPadding = 0;
         one.groupPadding = 0;
-      } else if (isNarrow() && resolution === 'QUARTERHOURLY') {
+      } else if (isNarrow() && resolutions.includes('QUARTERHOURLY')) {
         one.pointPadding = 0;
         one.groupPadding = 0;
       } else {

@@ -4,9 +4,10 @@ import { AppRouter } from '@/app.router';
 import { text } from '@/language/nls/smarthome.i18n';
 import { requestCounter } from '@/request.counter';
 import { tracker } from '@/tracker';
-import { Util } from '@/util';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import { setMobileFlag } from '@/utils/util.device';
+import { markdown } from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';
 import type { ApplicationView, PageClass } from '@/views/application.view';
 
@@ -41,7 +42,7 @@ async function go(fragment: string): Promise<Shown> {
 }
 
 beforeEach(() => {
-  Util.isMobileFlag = false;
+  setMobileFlag(false);
   layout = fakeLayout();
   router = new AppRouter({ applicationView: layout.layout });
   Backbone.history.start({ silent: true });
@@ -50,7 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   Backbone.history.stop();
   Backbone.history.handlers = [];
-  Util.isMobileFlag = undefined;
+  setMobileFlag(undefined);
 });
 
 // First in this file, while no page has loaded its texts yet.
@@ -58,7 +59,7 @@ describe('page bundles', () => {
   it('show a page only once its texts and, for the help area, the Markdown converter are in', async () => {
     const markdownReady = () => {
       try {
-        Util.markdown('*x*');
+        markdown('*x*');
         return true;
       } catch {
         return false;
@@ -115,7 +116,7 @@ describe('router', () => {
   });
 
   it('frames the help pages as "more" on a phone', async () => {
-    Util.isMobileFlag = true;
+    setMobileFlag(true);
     expect(await go('more/help/faq')).toMatchObject({
       menuType: 'more',
       subMenu: { menuKey: 'help', optionKey: 'faq' },

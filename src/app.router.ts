@@ -6,9 +6,10 @@ import { inputType } from '@/libs/elements.app';
 import { LogCategory, logger } from '@/logger';
 import { requestCounter } from '@/request.counter';
 import { tracker } from '@/tracker';
-import { Util } from '@/util';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import { isMobile } from '@/utils/util.device';
+import { fillWithPrefix, loadMarkdown, showPageFinished, showPageLoading } from '@/utils/util.general';
 import type { ApplicationView, PageClass } from '@/views/application.view';
 import { TYPE_AUTOMATION } from '@/views/menu/menu.sub.view';
 // The overview page is the start page: it comes with the main bundle.
@@ -81,7 +82,7 @@ export function loadPageBundle(id: keyof typeof PAGE_BUNDLES): Promise<PageModul
     // The page's module runs after its texts are in: its top level may read them.
     loadPageTexts(...(bundle.texts ?? [])).then(() => bundle.load()),
     loadPagePlugins(...(bundle.plugins ?? [])),
-    bundle.markdown ? Util.loadMarkdown() : undefined,
+    bundle.markdown ? loadMarkdown() : undefined,
   ]).then(([module]) => module);
 }
 
@@ -100,7 +101,7 @@ export interface PageEntry {
 }
 
 // The help and legal pages belong to "more" in the phone's side menu; on the desktop they stand apart.
-const staticOrMore = () => (Util.isMobile() ? 'more' : 'static');
+const staticOrMore = () => (isMobile() ? 'more' : 'static');
 
 export const PAGE_TABLE: Readonly<Record<string, PageEntry>> = {
   showOverviewPage: {
@@ -236,7 +237,7 @@ const SUB_MENU_AUTOMATION = /^automation\/(scenario|rule|timetable)\//;
 
 function sinceLoadStart(): string {
   const start = window.smarthomeLoadStart ?? performance.timeOrigin;
-  return Util.fillWithPrefix(Math.round(Date.now() - start), ' ', 6);
+  return fillWithPrefix(Math.round(Date.now() - start), ' ', 6);
 }
 
 export interface AppRouterOptions {
@@ -268,7 +269,7 @@ export class AppRouter extends Backbone.Router {
     this.routeNumber = 0;
     tracker.initialize();
     _.defer(() => tracker.trackUniqueID());
-    if (Util.isMobile()) tracker.trackMobileVisit();
+    if (isMobile()) tracker.trackMobileVisit();
     else tracker.trackDesktopVisit();
     // A route-specific and a general route event per route: two page views.
     this.on('all', () => tracker.trackPageView('#' + currentFragment()));
@@ -281,14 +282,11 @@ export class AppRouter extends Backbone.Router {
   /** Loads and registers the page module of the entry, then calls back; the callback is the rest of the route. */
   updatePageViews(entry: PageEntry, callback: () => void): Promise<void> {
     logger.log(`${sinceLoadStart()}ms | route to ${entry.index} since load start`, LogCategory.TIMING);
-    Util.showPageLoading();
+    showPageLoading();
     const asked = Date.now();
     return loadPageBundle(entry.module)
       .then((module) => {
-        logger.log(
-          `${Util.fillWithPrefix(Date.now() - asked, ' ', 6)}ms | loading ${entry.module}`,
-          LogCategory.TIMING,
-        );
+        logger.log(`${fillWithPrefix(Date.now() - asked, ' ', 6)}ms | loading ${entry.module}`, LogCategory.TIMING);
         logger.log(`${sinceLoadStart()}ms | ${entry.module} loaded since load start`, LogCategory.TIMING);
         if (!this.applicationView.getPage(entry.index)) this.applicationView.addPage(entry.index, module.default);
         callback();
@@ -328,7 +326,7 @@ export class AppRouter extends Backbone.Router {
     return this.updatePageViews(entry, () => {
       // A newer route has been taken meanwhile: its page is the one to show.
       if (number !== this.routeNumber) return;
-      Util.showPageFinished();
+      showPageFinished();
       this.fragment = fragment;
       this.urlParams = urlParams;
       this.initPage();

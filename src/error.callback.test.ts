@@ -1,13 +1,13 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorCallback } from '@/error.callback';
-import { Util } from '@/util';
 import { deliverSilenced } from '@/utils/silenced.delivery';
+import * as utilDevice from '@/utils/util.device';
 
 describe('shared error handler', () => {
   beforeEach(() => {
     $.fx.off = true;
-    vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+    vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
   });
 
   afterEach(() => {

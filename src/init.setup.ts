@@ -25,10 +25,12 @@ import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { connectEventListener } from '@/smarthome/provider/home.composition.provider';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
 import { sendStartupRequests } from '@/startup.requests';
-import { Util, type UtilObject } from '@/util';
+import { createUtil, type UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { templateHelpers } from '@/utils/template.helpers';
 import { templatingMixin } from '@/utils/templating.mixin';
+import { detectMobile } from '@/utils/util.browser';
+import { isMobile, setMobileDetector, setTouch, supportsTouch } from '@/utils/util.device';
 import { whenDrawn } from '@/utils/when.drawn';
 import { whenIdle } from '@/utils/when.idle';
 import { checkFrontendVersion } from '@/version.check';
@@ -75,8 +77,9 @@ let wired = false;
 export function wireClient(): void {
   if (wired) return;
   wired = true;
+  setMobileDetector(detectMobile);
   installElementPlugins();
-  window.Util = Util;
+  window.Util = createUtil();
   installRequestHooks();
   installSafeRender();
   installTemplating();
@@ -163,9 +166,9 @@ export const application = new Application();
 
 function initialize(): void {
   $('body')
-    .addClass(Util.isMobile() ? 'is-mobile' : 'is-desktop')
-    .addClass(Util.supportsTouch() ? 'hastouch' : 'notouch');
-  Util.touch = 'ontouchend' in document;
+    .addClass(isMobile() ? 'is-mobile' : 'is-desktop')
+    .addClass(supportsTouch() ? 'hastouch' : 'notouch');
+  setTouch('ontouchend' in document);
   numbers.language(numbersConfig.languageKey, numbersConfig.values, formats);
   dates.language(datesConfig.languageKey, datesConfig.values);
   installPromisingSync();

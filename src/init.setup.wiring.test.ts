@@ -8,15 +8,14 @@ async function fresh(features: Record<string, unknown> = {}) {
   vi.resetModules();
   const settings = await import('@/feature.settings');
   Object.assign(settings.featureSettings.root, features);
-  const [setup, preloaderModule, version, locator, util, refresh] = await Promise.all([
+  const [setup, preloaderModule, version, locator, refresh] = await Promise.all([
     import('@/init.setup'),
     import('@/preloader'),
     import('@/version.check'),
     import('@/smarthome/smarthome'),
-    import('@/util'),
     import('@/controller/device.refresh.controller'),
   ]);
-  return { setup, preloader: preloaderModule.preloader, version, locator, Util: util.Util, refresh };
+  return { setup, preloader: preloaderModule.preloader, version, locator, refresh };
 }
 
 afterEach(() => {
@@ -27,10 +26,12 @@ afterEach(() => {
 // Each test loads the client's modules anew, which a busy machine takes its time over.
 describe('start-up', { timeout: 30_000 }, () => {
   it('wires the client once: the utility object on the page and the gateway clients', async () => {
-    const { setup, locator, Util } = await fresh();
+    const { setup, locator } = await fresh();
     setup.wireClient();
+    const util = window.Util;
     setup.wireClient();
-    expect(window.Util).toBe(Util);
+    expect(window.Util).toBe(util);
+    expect(util.createServiceName('RE/longPoll')).toBe('de.korrelin.lumivora.RE/longPoll');
     expect(locator.getServiceLocator()).toBeDefined();
   });
 

@@ -9,8 +9,8 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { logout } from '@/utils/util.general';
 
 const CATEGORY = 'preloader';
 const TICK_MS = 500;
@@ -220,7 +220,7 @@ export const preloader = {
     };
 
     const failed = (entry: Source, failure: unknown) => {
-      if (isUnauthorised(failure)) Util.logout();
+      if (isUnauthorised(failure)) logout();
       logger.error(`Failed loading  ${entry.name} entity list.`, CATEGORY);
       entry.count = 1;
       entry.loaded = 1;

@@ -8,10 +8,11 @@ import { requestCounter } from '@/request.counter';
 import { installRequestHooks } from '@/request.hooks';
 import { getServiceLocator, setServiceLocator } from '@/smarthome/smarthome';
 import { SmartHomeServices } from '@/smarthome/smarthome.services';
-import { Util } from '@/util';
+import { createServiceName } from '@/utils/service.util';
+import * as utilGeneral from '@/utils/util.general';
 
 const body = (method: string, params: unknown[] = []) =>
-  JSON.stringify({ jsonrpc: '2.0', method: Util.createServiceName(method), params });
+  JSON.stringify({ jsonrpc: '2.0', method: createServiceName(method), params });
 
 describe('request counter', () => {
   afterEach(() => requestCounter.reset());
@@ -33,9 +34,9 @@ describe('request counter', () => {
   });
 
   it('compares the namespaced names exactly', () => {
-    expect(requestCounter.isWhiteListed(Util.createServiceName('RuleService/getRules'))).toBe('RuleService/getRules');
+    expect(requestCounter.isWhiteListed(createServiceName('RuleService/getRules'))).toBe('RuleService/getRules');
     expect(requestCounter.isWhiteListed('RuleService/getRules')).toBeUndefined();
-    expect(requestCounter.isWhiteListed(Util.createServiceName('RuleService/getRule'))).toBeUndefined();
+    expect(requestCounter.isWhiteListed(createServiceName('RuleService/getRule'))).toBeUndefined();
   });
 });
 
@@ -81,7 +82,7 @@ describe('request hooks', () => {
   it('logs the user out on 401 before the caller hears of it', async () => {
     answerWith(401);
     const order: string[] = [];
-    vi.spyOn(Util, 'logout').mockImplementation(() => {
+    vi.spyOn(utilGeneral, 'logout').mockImplementation(() => {
       order.push('logout');
     });
     await settled({ data: body('RuleService/getRule'), error: () => order.push('caller') });
@@ -91,7 +92,7 @@ describe('request hooks', () => {
   it('leaves the long poll alone: a 401 there is the long-poll client’s to handle', async () => {
     answerWith(401);
     const logouts: unknown[] = [];
-    vi.spyOn(Util, 'logout').mockImplementation(() => logouts.push('logout'));
+    vi.spyOn(utilGeneral, 'logout').mockImplementation(() => logouts.push('logout'));
     await settled({ data: body('RE/longPoll', ['sub-1']) });
     expect(logouts).toEqual([]);
     expect(requestCounter.size()).toBe(0);
@@ -143,7 +144,7 @@ describe('request hooks', () => {
     now.mockReturnValue(1_236_567);
     await rest;
     expect(lines).toEqual([
-      `    42ms | request for ${url} (${Util.createServiceName('SmartHomeConfigService/setPassword')})`,
+      `    42ms | request for ${url} (${createServiceName('SmartHomeConfigService/setPassword')})`,
       '1234567ms | request for /smarthome/service/smartmeter/secure/userdata (no data)',
     ]);
     expect(sent[0]).toContain('geheim');

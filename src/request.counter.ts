@@ -1,4 +1,4 @@
-import { Util } from '@/util';
+import { createServiceName } from '@/utils/service.util';
 
 export type RequestCallback = (...args: unknown[]) => void;
 
@@ -58,7 +58,7 @@ export const requestCounter = {
 
   /** The long-lived method with exactly this namespaced name, if it is one. */
   isWhiteListed(method: string): string | undefined {
-    return LONG_LIVED.find((name) => Util.createServiceName(name) === method);
+    return LONG_LIVED.find((name) => createServiceName(name) === method);
   },
 
   /** Silences every pending pair and forgets them; called on every page change. */

@@ -2,8 +2,8 @@ import $ from 'jquery';
 import { config } from '@/config';
 import { LogCategory, logger } from '@/logger';
 import { type CallbackPair, type RequestCallback, requestCounter } from '@/request.counter';
-import { Util } from '@/util';
 import { deliverSilenced } from '@/utils/silenced.delivery';
+import { fillWithPrefix, logout } from '@/utils/util.general';
 
 function runAll(callbacks: RequestCallback | RequestCallback[] | undefined, context: unknown, args: unknown[]): void {
   for (const callback of Array.isArray(callbacks) ? callbacks : callbacks ? [callbacks] : []) {
@@ -45,7 +45,7 @@ export function installRequestHooks(): void {
     };
     // Only the time is taken for the log: the line itself is made when the category is on.
     const timing = () => logger.applyFilter(undefined, LogCategory.TIMING);
-    const elapsed = () => Util.fillWithPrefix(Date.now() - started, ' ', 6);
+    const elapsed = () => fillWithPrefix(Date.now() - started, ' ', 6);
     options.success = function (this: unknown, ...args: unknown[]) {
       requestCounter.complete(pair);
       if (timing()) {
@@ -66,7 +66,7 @@ export function installRequestHooks(): void {
       const isLogout = url.indexOf(config.account.logoutUrl) === 0;
       if ((xhr.status === 401 || xhr.status === 403) && !isLogout) {
         logger.log(`Ajax http status ${xhr.status}. Redirecting to login page...`);
-        Util.logout();
+        logout();
       }
       if (pair.error && !pair.silenced) logger.log('Ajax error. Calling error callback...');
       else logger.log('Ajax error. Not handled...');

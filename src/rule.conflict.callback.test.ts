@@ -8,7 +8,8 @@ import { ruleConflictCallback } from '@/rule.conflict.callback';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import factory from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
+import * as utilGeneral from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';
 import { conflictMessage } from '@/views/popups/rule.conflict.popup';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
@@ -22,7 +23,7 @@ let fake: FakeServices;
 beforeEach(() => {
   fake = installFakeServices();
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 afterEach(() => {
   fake.uninstall();
@@ -84,7 +85,7 @@ describe('the conflict handling of a rule switch', () => {
     const reload = vi.spyOn(ruleProvider, 'getRules').mockImplementation(((ok: (list: RuleList) => void) => {
       ok(new RuleList());
     }) as unknown as typeof ruleProvider.getRules);
-    const navigate = vi.spyOn(Util, 'forceNavigate').mockImplementation(() => {});
+    const navigate = vi.spyOn(utilGeneral, 'forceNavigate').mockImplementation(() => {});
     vi.spyOn(Backbone.history, 'getFragment').mockReturnValue('overview');
     ruleConflictCallback({ model: me })({ code: 10306001 }, new RuleList([rule('c', 'Heizung')]));
     await shown();

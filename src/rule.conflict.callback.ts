@@ -7,7 +7,6 @@ import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
 import '@/modules/popup';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
-import { Util } from '@/util';
 import type { ConflictingRules } from '@/views/popups/rule.conflict.popup';
 
 export interface RuleConflictOptions {
@@ -36,7 +35,7 @@ function hasEntries(conflicts: ConflictingRules | null | undefined): conflicts i
  * shows the error dialog. Either way a given-up change calls `onReset`.
  */
 export function ruleConflictCallback({ model, event, onReset }: RuleConflictOptions): RuleConflictHandler {
-  const animate = !Util.isMobile();
+  const animate = !isMobile();
   const reset = onReset ?? (() => {});
   const origin = (event?.currentTarget as Element | undefined) ?? document.body;
   return (error, conflicts) => {
@@ -75,7 +74,7 @@ function showConflictPopup(
           () => {
             close();
             // The page is drawn anew with the active states the gateway now holds.
-            Util.forceNavigate(Backbone.history.getFragment());
+            forceNavigate(Backbone.history.getFragment());
           },
           failed,
           true,

@@ -1,12 +1,12 @@
 import $ from 'jquery';
 import type { AnyView } from '@/framework/view';
 import { logger } from '@/logger';
-import { Util } from '@/util';
 import { errorEntry } from '@/utils/ui.texts';
+import { isDebugMode } from '@/utils/util.general';
 
 /** Drawing runs unguarded for developers: with "?debug" or when served from the loopback host name. */
 export function isUnguarded(): boolean {
-  return Util.isDebugMode() || window.location.hostname === 'localhost';
+  return isDebugMode() || window.location.hostname === 'localhost';
 }
 
 /** The technical-error box that replaces a view that failed to draw. */

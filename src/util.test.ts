@@ -1,5 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Util } from '@/util';
+import { createUtil } from '@/util';
+import { isMobile, resetIsMobileFlag } from '@/utils/util.device';
+
+const Util = createUtil();
+
+describe('the utility object', () => {
+  it('reaches the helpers and the page decisions where the modules keep them', () => {
+    Util.isMobileFlag = true;
+    expect(isMobile()).toBe(true);
+    resetIsMobileFlag();
+    expect(Util.isMobileFlag).toBeUndefined();
+    expect(typeof Util.getCookie).toBe('function');
+    expect(Util.event()).toBe(Util.event());
+  });
+});
+
 import { appEventBus } from '@/utils/app.event.bus';
 
 describe('Util own members', () => {

@@ -6,7 +6,7 @@ import { LongPollClient } from '@/smarthome/longpoll.client';
 import { longpollingSettings } from '@/smarthome/longpolling.settings';
 import { SmartHomeService } from '@/smarthome/smarthome.service';
 import { SmartHomeServices } from '@/smarthome/smarthome.services';
-import { Util } from '@/util';
+import { createServiceName } from '@/utils/service.util';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 
 // Every operation gets this for each argument: callable, iterable, any member is itself again, so that an
@@ -100,10 +100,10 @@ it('answers every JSON-RPC method that the client can call', async () => {
 
   const polling: string[] = [];
   const client = longPollClient(polling);
-  await vi.waitFor(() => expect(polling).toContain(Util.createServiceName('RE/longPoll')));
+  await vi.waitFor(() => expect(polling).toContain(createServiceName('RE/longPoll')));
   client.disconnect();
 
-  const callable = new Set([...[...sent.values()].flat().map((name) => Util.createServiceName(name)), ...polling]);
+  const callable = new Set([...[...sent.values()].flat().map((name) => createServiceName(name)), ...polling]);
   expect(callable.size).toBeGreaterThan(80);
 
   backend = await startTestBackend();

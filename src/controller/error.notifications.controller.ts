@@ -17,8 +17,9 @@ import { ProfilerService } from '@/services/profiler.service';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { resetErrors } from '@/utils/device.errors';
+import { parseToPrefixedErrorCode } from '@/utils/service.util';
 
 /** A device's status changed (the event listener's "error.notifications.device.updated"). */
 export interface DeviceStatusChange {
@@ -67,7 +68,7 @@ function executionEntry(
   rooms: HomeZoneList | undefined,
   newError: boolean | '',
 ): ErrorNotification {
-  const errorCode = Util.parseToPrefixedErrorCode(code);
+  const errorCode = parseToPrefixedErrorCode(code);
   const entry = errorEntry(errorCode);
   return new ErrorNotification({
     ...EMPTY,
@@ -128,7 +129,7 @@ export const errorNotificationsController = {
     });
     return Promise.all([devices, executions, Promise.resolve(homeCompositionProvider.getHomeZones())]).then(
       ([supported, failures, rooms]: [HomeDeviceList, ExecutionErrorNotification[], HomeZoneList]) => {
-        Util.resetErrors();
+        resetErrors();
         const entries: ErrorNotification[] = [];
         for (const failure of failures) {
           if (!failure.newError) continue;

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraStream, isAcceptedStreamUrl } from '@/models/camera.stream';
 import type { HomeDevice } from '@/models/home.device';
 import smarthome from '@/smarthome/smarthome';
-import { Util } from '@/util';
+import * as utilCookie from '@/utils/util.cookie';
+import { setCookie } from '@/utils/util.cookie';
+import * as utilDevice from '@/utils/util.device';
 
 const UID = 'cam-1';
 const device = { getUid: () => UID, getName: () => 'Kamera' } as unknown as HomeDevice;
 
 function clearCookies(): void {
-  for (const name of [`displayMode-${UID}`, `videoQuality-${UID}`]) Util.setCookie(name, '', { 'Max-Age': 0 });
+  for (const name of [`displayMode-${UID}`, `videoQuality-${UID}`]) setCookie(name, '', { 'Max-Age': 0 });
 }
 
 /** A camera client whose answers the test decides, recording the calls in order. */
@@ -38,7 +40,7 @@ function fakeCamera() {
 
 beforeEach(() => {
   clearCookies();
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 
 afterEach(() => {
@@ -48,24 +50,24 @@ afterEach(() => {
 
 describe('camera stream settings', () => {
   it('counts as stored only with a display-mode cookie; a quality cookie alone is not read', async () => {
-    Util.setCookie(`videoQuality-${UID}`, 'LOW');
+    setCookie(`videoQuality-${UID}`, 'LOW');
     const stream = new CameraStream({ device });
     await expect(stream.fetch()).rejects.toThrow();
     expect(stream.videoQuality).toBe('MEDIUM');
-    Util.setCookie(`displayMode-${UID}`, 'IMAGE');
+    setCookie(`displayMode-${UID}`, 'IMAGE');
     await stream.fetch();
     expect([stream.displayMode, stream.videoQuality]).toEqual(['IMAGE', 'LOW']);
   });
 
   it('starts with still images on a phone and the live stream elsewhere', () => {
     expect(new CameraStream({ device }).displayMode).toBe('VIDEO');
-    vi.spyOn(Util, 'isMobile').mockReturnValue(true);
+    vi.spyOn(utilDevice, 'isMobile').mockReturnValue(true);
     expect(new CameraStream({ device }).displayMode).toBe('IMAGE');
   });
 
   it('stores only valid settings, in cookies that live for good', async () => {
     const stream = new CameraStream({ device });
-    const written = vi.spyOn(Util, 'setCookie');
+    const written = vi.spyOn(utilCookie, 'setCookie');
     await expect(stream.save({ displayMode: 'VIDEO', videoQuality: 'ULTRA' })).rejects.toThrow();
     await expect(stream.save({ streamUrl: 'x' })).rejects.toThrow();
     expect(written).not.toHaveBeenCalled();

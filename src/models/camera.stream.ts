@@ -4,7 +4,8 @@ import type { HomeDevice } from '@/models/home.device';
 import { CameraVideoStreamDisplayModeTypes as DisplayMode } from '@/smarthome/camera.video.stream.display.mode.types.gen';
 import { CameraVideoStreamQualityTypes as Quality } from '@/smarthome/camera.video.stream.quality.types.gen';
 import smarthome from '@/smarthome/smarthome';
-import { Util } from '@/util';
+import { getCookie, setCookie } from '@/utils/util.cookie';
+import { isMobile } from '@/utils/util.device';
 
 // What a camera popup shows and how: still image or live stream, the stream's quality (both kept per
 // camera in cookies), the stream's address and the latest picture.
@@ -71,7 +72,7 @@ export class CameraStream extends ModelBase {
   constructor(attributes?: Partial<CameraStreamAttributes>) {
     // Phones start with still images to spare mobile data.
     super({
-      displayMode: Util.isMobile() ? DisplayMode.IMAGE : DisplayMode.VIDEO,
+      displayMode: isMobile() ? DisplayMode.IMAGE : DisplayMode.VIDEO,
       videoQuality: Quality.MEDIUM,
       ...attributes,
     });
@@ -99,9 +100,9 @@ export class CameraStream extends ModelBase {
 
   /** Reads the stored settings; resolves when a display mode is stored, else rejects. */
   fetch(): Promise<void> {
-    const mode = Util.getCookie(this.cookieName('displayMode'));
+    const mode = getCookie(this.cookieName('displayMode'));
     if (mode === null || !isDisplayMode(mode)) return Promise.reject(new Error('No stored settings'));
-    const quality = Util.getCookie(this.cookieName('videoQuality'));
+    const quality = getCookie(this.cookieName('videoQuality'));
     this.set({ displayMode: mode, ...(isQuality(quality) ? { videoQuality: quality } : {}) });
     return Promise.resolve();
   }
@@ -126,7 +127,7 @@ export class CameraStream extends ModelBase {
     for (const setting of ['displayMode', 'videoQuality'] as const) {
       if (!(setting in values)) continue;
       this.set(setting, values[setting]);
-      Util.setCookie(this.cookieName(setting), values[setting], COOKIE_ATTRIBUTES);
+      setCookie(this.cookieName(setting), values[setting], COOKIE_ATTRIBUTES);
       stored = true;
     }
     return stored ? Promise.resolve() : Promise.reject(new Error('Nothing to store'));

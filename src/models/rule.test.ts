@@ -7,7 +7,7 @@ import { type Rule, setTimedCommandWarning } from '@/models/rule';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { fixJson } from '@/smarthome/json.fixer';
 import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
 import rules from '../../server/fixtures/rules.json';
@@ -48,7 +48,7 @@ function eventLog(rule: Rule): string[] {
 beforeEach(() => {
   fake = installFakeServices();
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 afterEach(() => {
   fake.uninstall();

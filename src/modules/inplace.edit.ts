@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import { inputType } from '@/libs/elements.app';
 import { svgLink } from '@/utils/markup.helper';
-import { browserFamily } from '@/utils/util.browser';
+import { isAndroid } from '@/utils/util.browser';
 
 // Edits a one-line text field in place: an edit icon beside it, save and cancel icons while editing, Enter
 // saves, Escape cancels, and a validation message under the field.
@@ -116,7 +116,7 @@ class InplaceField {
     if (!this.$field.hasClass('inplace-focused')) {
       this.$field.addClass('inplace-focused');
       this.selectAll();
-      if (inputType === 'touchend' && browserFamily.isAndroid()) {
+      if (inputType === 'touchend' && isAndroid()) {
         // Android drops the first selection while its keyboard comes up.
         setTimeout(() => this.selectAll(), ANDROID_RESELECT_DELAY);
       }

@@ -13,8 +13,8 @@ import { homeDeviceUpdateChecker } from '@/smarthome/home.device.update.checker'
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import type { EventProperties, LongPollClientOptions } from '@/smarthome/longpoll.client';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import * as deviceErrors from '@/utils/device.errors';
 import demoHomeRaw from '../../server/fixtures/demo-home.json';
 import { attributeEvent, DEVICE_TOPIC, propertyEvent, TOPIC_PREFIX } from '../../server/home/event-form';
 import type { GwDevice, GwZone, PropertyValue } from '../../server/home/model';
@@ -356,7 +356,7 @@ describe('execution errors', () => {
   it('announces the failure, adds the device error and leaves the event channel and the checker alone', () => {
     const updates: unknown[] = [];
     appEventBus().on('error.notifications.device.updated', (payload: unknown) => updates.push(payload));
-    const deviceError = vi.spyOn(Util, 'deviceError').mockImplementation(() => {});
+    const deviceError = vi.spyOn(deviceErrors, 'deviceError').mockImplementation(() => {});
     const event = failed(DIMMER, 'MULTILEVEL_SWITCH', 'level', 40, 3001);
     deliver(event);
     appEventBus().off('error.notifications.device.updated');

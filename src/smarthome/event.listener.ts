@@ -22,8 +22,8 @@ import { OnOffType } from '@/smarthome/on.off.type';
 import type { DeviceEventRecord } from '@/smarthome/service.types';
 import smarthome from '@/smarthome/smarthome';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
 import { appEventBus, createEmitter } from '@/utils/app.event.bus';
+import { deviceError } from '@/utils/device.errors';
 
 export type { DeviceEventRecord, GatewayEvent };
 
@@ -247,7 +247,7 @@ function onExecutionError(event: GatewayEvent): void {
     homeDeviceUid: p.homeDeviceUid,
     category: device.getTypeIdentifier(),
   };
-  Util.deviceError(
+  deviceError(
     p[EXECUTION_ERROR_CODE] as number | string,
     p.timestamp as number,
     `${String(p.homeDeviceName ?? '')} `,

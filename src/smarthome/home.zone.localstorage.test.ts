@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import { logger } from '@/logger';
 import { demoHome } from '@/models/home.fixture.testing';
+import { userProvider } from '@/provider/user.provider';
 import { homeZoneLocalStorage as store } from '@/smarthome/home.zone.localstorage';
 import { User } from '@/smartmeter/models/user';
-import { Util } from '@/util';
+import { setCookie } from '@/utils/util.cookie';
 
 let user: User | undefined;
 
 // The cookie holds the JSON text of the text "true"; the bare word reads as a truth value and does not count.
 function setUsable(usable: boolean): void {
-  Util.setCookie('localstorage', usable ? '"true"' : null);
+  setCookie('localstorage', usable ? '"true"' : null);
 }
 
 const read = () =>
@@ -24,7 +25,7 @@ beforeEach(() => {
   window.localStorage.clear();
   window.history.replaceState(null, '', '/smarthome/index.html');
   user = new User({ gatewayId: 'gw1' });
-  vi.spyOn(Util, 'getUser').mockImplementation((success, error) => {
+  vi.spyOn(userProvider, 'getUser').mockImplementation((success, error) => {
     if (user) success?.(user);
     else error?.({ code: 20100000 });
     return $.Deferred<User, never>().promise();

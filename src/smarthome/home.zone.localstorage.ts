@@ -1,10 +1,11 @@
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import { config } from '@/config';
 import { LogCategory, logger } from '@/logger';
+import { userProvider } from '@/provider/user.provider';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import type { User } from '@/smartmeter/models/user';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { localStorageUsable } from '@/utils/util.device';
 
 const ZONES = 'HomeZones';
 const TIMESTAMP = 'HomeZonesLastStorageTimestamp';
@@ -36,7 +37,7 @@ function withKeys(run: (keys: Keys) => void): void {
     run(keysFor(user));
   };
   try {
-    Util.getUser(
+    userProvider.getUser(
       (user) => once(user),
       () => once(undefined),
     );
@@ -100,7 +101,7 @@ function readZones(keys: Keys): HomeZoneList | null {
 /** The last room list received from the server, kept in local storage per gateway for a quick next start. */
 export const homeZoneLocalStorage = {
   getStoredHomeZones(callback?: ZonesCallback): void {
-    if (!Util.localStorageUsable()) {
+    if (!localStorageUsable()) {
       withKeys((keys) => {
         removeEntries(keys);
         callback?.(null);
@@ -118,7 +119,7 @@ export const homeZoneLocalStorage = {
   },
 
   storeHomeZones(zones: HomeZoneList, callback?: () => void): void {
-    if (!Util.localStorageUsable()) {
+    if (!localStorageUsable()) {
       callback?.();
       return;
     }
@@ -138,7 +139,7 @@ export const homeZoneLocalStorage = {
   },
 
   getStoredTimestamp(callback?: TextCallback): void {
-    if (!Util.localStorageUsable()) {
+    if (!localStorageUsable()) {
       callback?.(null);
       return;
     }
@@ -146,7 +147,7 @@ export const homeZoneLocalStorage = {
   },
 
   getStoredSoftwareVersion(callback?: TextCallback): void {
-    if (!Util.localStorageUsable()) {
+    if (!localStorageUsable()) {
       callback?.(null);
       return;
     }

@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRequestHooks } from '@/request.hooks';
 import { LongPollClient, type LongPollClientOptions, topicMatches } from '@/smarthome/longpoll.client';
-import { Util } from '@/util';
+import * as utilGeneral from '@/utils/util.general';
 
 const NS = 'de.korrelin.lumivora.';
 
@@ -366,7 +366,7 @@ describe('ending', () => {
 describe('with the application request hooks', () => {
   it('leaves the poll to the client and lets the hooks log out on the refused subscription', () => {
     installRequestHooks();
-    const logout = vi.spyOn(Util, 'logout').mockImplementation(() => {});
+    const logout = vi.spyOn(utilGeneral, 'logout').mockImplementation(() => {});
     start();
     subscribed().http(401);
     // The hooks skip the poll; the subscription that follows passes them.

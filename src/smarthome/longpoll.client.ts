@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { LogCategory, logger } from '@/logger';
-import { Util } from '@/util';
+import { createServiceName } from '@/utils/service.util';
 
 /** The properties of a gateway event, keyed exactly as the gateway names them ("UID", "parent.UID", …). */
 export type EventProperties = Record<string, unknown>;
@@ -288,7 +288,7 @@ export class LongPollClient {
   }
 
   private send(method: string, params: unknown[], timeout: number, done: (outcome: Outcome) => void): void {
-    const body = JSON.stringify({ jsonrpc: '2.0', method: Util.createServiceName(method), params });
+    const body = JSON.stringify({ jsonrpc: '2.0', method: createServiceName(method), params });
     const seq = ++this.requestSeq;
     const settle = (outcome: Outcome) => {
       // Answers of aborted or superseded requests and answers after a disconnect are dropped.

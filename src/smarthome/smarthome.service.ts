@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import { type CallError, ErrorCodes, FORBIDDEN_CODE } from '@/error.codes.gen';
 import { jsonFixer } from '@/smarthome/json.fixer';
-import { Util } from '@/util';
+import { createServiceName, jsonStringifyParameters, parseToPrefixedErrorCode } from '@/utils/service.util';
 
 /** The members of the JSON-RPC settings the transport reads; `config.smartHome` is passed itself. */
 export interface SmartHomeServiceSettings {
@@ -47,7 +47,7 @@ function serviceErrorCode(message: unknown): number {
   if (typeof errorCode !== 'number' && typeof errorCode !== 'string') {
     return ErrorCodes.SMART_HOME_BOX_ERROR_INTERNAL_ERROR;
   }
-  const code = Util.parseToPrefixedErrorCode(errorCode);
+  const code = parseToPrefixedErrorCode(errorCode);
   // Without a usable number the failure still has to reach the caller, as an internal gateway error.
   return Number.isNaN(code) ? ErrorCodes.SMART_HOME_BOX_ERROR_INTERNAL_ERROR : code;
 }
@@ -94,7 +94,7 @@ export class SmartHomeService {
     onSuccess?: RemoteSuccess<T> | null,
     onError?: RemoteError | null,
   ): void {
-    const body: RequestBody = { jsonrpc: '2.0', method: Util.createServiceName(name) };
+    const body: RequestBody = { jsonrpc: '2.0', method: createServiceName(name) };
     if (params !== null && params !== undefined) body.params = params;
 
     const settle = (outcome: Outcome) => {
@@ -133,7 +133,7 @@ export class SmartHomeService {
     onSuccess?: RemoteSuccess<T> | null,
     onError?: RemoteError | null,
   ): void {
-    Util.jsonStringifyParameters(params);
+    jsonStringifyParameters(params);
     this.invokeRemoteService<T>(
       name,
       params,

@@ -139,3 +139,11 @@ export function appEventBus(): AppEventBus {
   $document.data('event', bus);
   return bus;
 }
+
+/** Announces a notification: the record of the caller's options, with the text and its time-out. */
+export function notification(message: string, timeout?: number, options?: NotificationRecord): void {
+  const record = options ?? {};
+  record.msg = message;
+  record.timeout = timeout || 5000;
+  appEventBus().trigger('notification', record);
+}

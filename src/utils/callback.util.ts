@@ -20,3 +20,19 @@ export function notify<T>(callback: ((value: T) => void) | undefined, value: T):
 export function guarded<T>(callback: ((value: T) => void) | undefined): ((value: T) => void) | undefined {
   return typeof callback === 'function' ? (value: T) => notify(callback, value) : undefined;
 }
+
+/** Settles a deferred as resolved, the caller's success callback first (unless its page was left). */
+export function callbackOrResolve<T>(deferred: JQuery.Deferred<T>, callback: unknown, ...args: unknown[]): void {
+  if (typeof callback === 'function' && !callerCallbacksSilenced()) {
+    deferred.done(callback as (...values: unknown[]) => void);
+  }
+  (deferred.resolve as (...values: unknown[]) => void)(...args);
+}
+
+/** Settles a deferred as rejected, the caller's error callback first (unless its page was left). */
+export function errorCallbackOrReject<T>(deferred: JQuery.Deferred<T>, callback: unknown, ...args: unknown[]): void {
+  if (typeof callback === 'function' && !callerCallbacksSilenced()) {
+    deferred.fail(callback as (...values: unknown[]) => void);
+  }
+  (deferred.reject as (...values: unknown[]) => void)(...args);
+}

@@ -30,15 +30,3 @@ export function toFloat(value: unknown): number | undefined {
 export function removeSurroundingWhiteSpace(value: unknown): string {
   return String(value).trim();
 }
-
-export const formatterUtil = {
-  trim,
-  toNumber,
-  displayNumberToNumber,
-  displayNumberToStorableStringNumber,
-  roundNumber,
-  toFloat,
-  removeSurroundingWhiteSpace,
-};
-
-export default formatterUtil;

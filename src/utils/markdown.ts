@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { marked } from 'marked';
 
 // The Markdown converter and the sanitiser are a bundle of their own: only the help texts need them, so
-// they load with the pages that show those texts (`Util.loadMarkdown`), not with the entry pages.
+// they load with the pages that show those texts (`loadMarkdown`), not with the entry pages.
 
 // Typographic replacements for help texts, in the order they must run (longer arrows before dashes).
 const TYPOGRAPHY: [string, string][] = [

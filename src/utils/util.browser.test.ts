@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Util } from '@/util';
+import { detectBrowserInfo, detectMobile, getWindowWidth, isSupported } from '@/utils/util.browser';
+import { getCookie, setCookie } from '@/utils/util.cookie';
+import { isMobile, resetIsMobileFlag, setMobileDetector } from '@/utils/util.device';
 
 const PHONE =
   'Mozilla/5.0 (Linux; Android 10; SM-G960F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/80.0 Mobile Safari/537.36';
@@ -26,7 +28,7 @@ function useAgent(agent: string): void {
 
 describe('phone decision', () => {
   afterEach(() => {
-    Util.resetIsMobileFlag();
+    resetIsMobileFlag();
     // biome-ignore lint/suspicious/noDocumentCookie: the cookie helpers are the one place that writes cookies
     document.cookie = 'isMobile=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
   });
@@ -38,23 +40,24 @@ describe('phone decision', () => {
     ['a desktop browser', DESKTOP, false],
   ])('counts %s as phone: %s', (_label, agent, expected) => {
     useAgent(agent);
-    expect(Util.detectMobile()).toBe(expected);
+    expect(detectMobile()).toBe(expected);
   });
 
-  it('decides once and keeps the decision in the cookie for later pages', () => {
+  it('decides once, by the user agent, and keeps the decision in the cookie for later pages', () => {
+    setMobileDetector(detectMobile);
     useAgent(PHONE);
-    expect(Util.isMobile()).toBe(true);
-    expect(Util.getCookie('isMobile')).toBe(true);
+    expect(isMobile()).toBe(true);
+    expect(getCookie('isMobile')).toBe(true);
     useAgent(DESKTOP);
-    expect(Util.isMobile()).toBe(true);
-    Util.resetIsMobileFlag();
-    expect(Util.isMobile()).toBe(true);
+    expect(isMobile()).toBe(true);
+    resetIsMobileFlag();
+    expect(isMobile()).toBe(true);
   });
 
   it('keeps a phone on the desktop pages while the cookie says false', () => {
-    Util.setCookie('isMobile', false);
+    setCookie('isMobile', false);
     useAgent(PHONE);
-    expect(Util.isMobile()).toBe(false);
+    expect(isMobile()).toBe(false);
   });
 });
 
@@ -69,7 +72,7 @@ describe('browser information', () => {
     ['an old iPhone', IPHONE, { id: 'ios', os: 'iOS', osversion: 6.1, mobile: true }],
     ['a Windows phone', WINDOWS_PHONE, { mobile: true }],
   ])('reads %s', (_label, agent, expected) => {
-    expect(Util.detectBrowserInfo(agent)).toEqual(expected);
+    expect(detectBrowserInfo(agent)).toEqual(expected);
   });
 
   it.each([
@@ -79,15 +82,15 @@ describe('browser information', () => {
     [{ id: 'chrome', version: 21.9, mobile: false }, false],
     [{ id: 'opera', version: 99, mobile: false }, false],
   ])('judges support of %j as %s', (info, expected) => {
-    expect(Util.isSupported(info)).toBe(expected);
+    expect(isSupported(info)).toBe(expected);
   });
 });
 
 describe('window sizes', () => {
   it('scales the window size but keeps a minimum, 300 when none or 0 is given', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1200);
-    expect(Util.getWindowWidth(0.25, 400)).toBe(400);
-    expect(Util.getWindowWidth(0.5)).toBe(600);
-    expect(Util.getWindowWidth(0.1, 0)).toBe(300);
+    expect(getWindowWidth(0.25, 400)).toBe(400);
+    expect(getWindowWidth(0.5)).toBe(600);
+    expect(getWindowWidth(0.1, 0)).toBe(300);
   });
 });

@@ -97,6 +97,3 @@ export function colorTemperatureToRgb(kelvin: number): RgbColor {
   }
   return { r: clamp(r, 0, 255), g: clamp(g, 0, 255), b: clamp(b, 0, 255) };
 }
-
-export const colorUtil = { hsvToRgb, rgbToHsv, colorToString, stringToColor, colorTemperatureToRgb };
-export default colorUtil;

@@ -26,59 +26,57 @@ function decodeSafely(text: string, decode: (part: string) => string): string {
   }
 }
 
-export const cookieFamily = {
-  getCookieExpirationInMinutes(minutes: number): string {
-    return cookieDate(minutes);
-  },
+export function getCookieExpirationInMinutes(minutes: number): string {
+  return cookieDate(minutes);
+}
 
-  getCookieExpirationInHours(hours: number): string {
-    return cookieDate(hours * 60);
-  },
+export function getCookieExpirationInHours(hours: number): string {
+  return cookieDate(hours * 60);
+}
 
-  setCookie(name: string, value: unknown, attributes?: CookieAttributes): void {
-    let text = encodeURIComponent(name) + '=' + valueText(value);
-    for (const [key, attribute] of Object.entries(attributes ?? {})) {
-      text += '; ' + key + '=' + String(attribute);
+export function setCookie(name: string, value: unknown, attributes?: CookieAttributes): void {
+  let text = encodeURIComponent(name) + '=' + valueText(value);
+  for (const [key, attribute] of Object.entries(attributes ?? {})) {
+    text += '; ' + key + '=' + String(attribute);
+  }
+  // biome-ignore lint/suspicious/noDocumentCookie: the cookie helpers are the one place that writes cookies
+  document.cookie = text + ';path=/';
+}
+
+export function getCookie(name: string, options?: CookieReadOptions): unknown {
+  const decode = options?.raw ? (part: string) => part : decodeURIComponent;
+  let result: unknown = null;
+  for (const piece of document.cookie ? document.cookie.split('; ') : []) {
+    const parts = piece.split('=');
+    if (decodeSafely(parts[0], decode) !== name) {
+      continue;
     }
-    // biome-ignore lint/suspicious/noDocumentCookie: the cookie helpers are the one place that writes cookies
-    document.cookie = text + ';path=/';
-  },
-
-  getCookie(name: string, options?: CookieReadOptions): unknown {
-    const decode = options?.raw ? (part: string) => part : decodeURIComponent;
-    let result: unknown = null;
-    for (const piece of document.cookie ? document.cookie.split('; ') : []) {
-      const parts = piece.split('=');
-      if (decodeSafely(parts[0], decode) !== name) {
-        continue;
-      }
-      const text = decodeSafely(parts[1] ?? '', decode);
-      try {
-        result = JSON.parse(text);
-      } catch {
-        result = text;
-      }
+    const text = decodeSafely(parts[1] ?? '', decode);
+    try {
+      result = JSON.parse(text);
+    } catch {
+      result = text;
     }
-    return result;
-  },
+  }
+  return result;
+}
 
-  destroyCookie(name: string): void {
-    cookieFamily.setCookie(name, null);
-  },
+export function destroyCookie(name: string): void {
+  setCookie(name, null);
+}
 
-  invalidateCookie(name: string): void {
-    const value = cookieFamily.getCookie(name);
-    if (value) {
-      cookieFamily.setCookie(name, value, { expires: cookieDate(-5) });
-    }
-  },
+export function invalidateCookie(name: string): void {
+  const value = getCookie(name);
+  if (value) {
+    setCookie(name, value, { expires: cookieDate(-5) });
+  }
+}
 
-  areCookiesEnabled(): boolean {
-    if (typeof navigator.cookieEnabled === 'boolean') {
-      return navigator.cookieEnabled;
-    }
-    // biome-ignore lint/suspicious/noDocumentCookie: the cookie helpers are the one place that writes cookies
-    document.cookie = 'testcookie';
-    return document.cookie.indexOf('testcookie') !== -1;
-  },
-};
+export function areCookiesEnabled(): boolean {
+  if (typeof navigator.cookieEnabled === 'boolean') {
+    return navigator.cookieEnabled;
+  }
+  // biome-ignore lint/suspicious/noDocumentCookie: the cookie helpers are the one place that writes cookies
+  document.cookie = 'testcookie';
+  return document.cookie.indexOf('testcookie') !== -1;
+}

@@ -1,9 +1,19 @@
 import $ from 'jquery';
 import { marked } from 'marked';
 import { describe, expect, it, vi } from 'vitest';
-import { Util } from '@/util';
-import { appEventBus } from '@/utils/app.event.bus';
+import { appEventBus, notification } from '@/utils/app.event.bus';
+import { callbackOrResolve, errorCallbackOrReject } from '@/utils/callback.util';
 import { typesetHtml } from '@/utils/markdown';
+import { defaultPrecision } from '@/utils/number.text';
+import {
+  cleanBusinessId,
+  fillWithPrefix,
+  getCustomOption,
+  mapText,
+  pointerEventToXY,
+  sortByKey,
+  stripTags,
+} from '@/utils/util.general';
 
 describe('notification', () => {
   it.each([
@@ -14,7 +24,7 @@ describe('notification', () => {
     const listener = vi.fn();
     appEventBus().on('notification', listener);
     const options = { type: 'error' };
-    Util.notification('x', timeout, options);
+    notification('x', timeout, options);
     expect(listener).toHaveBeenCalledWith(options);
     expect(options).toEqual({ type: 'error', msg: 'x', timeout: expected });
     appEventBus().off('notification', listener);
@@ -49,7 +59,7 @@ describe('number and text helpers', () => {
     [5, 'ab', 3, 'abab5'],
     [1234, ' ', 6, '  1234'],
   ])('fillWithPrefix(%s, %j, %s) gives %j', (value, fill, width, expected) => {
-    expect(Util.fillWithPrefix(value, fill, width)).toBe(expected);
+    expect(fillWithPrefix(value, fill, width)).toBe(expected);
   });
 
   it.each([
@@ -59,15 +69,15 @@ describe('number and text helpers', () => {
     [-5, 2],
     ['12', 0],
   ])('defaultPrecision(%j) gives %s', (value, expected) => {
-    expect(Util.defaultPrecision(value)).toBe(expected);
+    expect(defaultPrecision(value)).toBe(expected);
   });
 
   it('maps texts, strips tags, sorts records and cleans business ids', () => {
-    expect(Util.mapText({ a: 'A' }, 'a')).toBe('A');
-    expect(Util.mapText({ a: 'A' }, 'toString')).toBe('');
-    expect(Util.stripTags('<b>fett</b> und <i>schräg</i>')).toBe('fett und schräg');
-    expect(Object.keys(Util.sortByKey({ b: 1, a: 2, c: 3 }))).toEqual(['a', 'b', 'c']);
-    expect(Util.cleanBusinessId('DE-12 34/ab')).toBe('DE1234ab');
+    expect(mapText({ a: 'A' }, 'a')).toBe('A');
+    expect(mapText({ a: 'A' }, 'toString')).toBe('');
+    expect(stripTags('<b>fett</b> und <i>schräg</i>')).toBe('fett und schräg');
+    expect(Object.keys(sortByKey({ b: 1, a: 2, c: 3 }))).toEqual(['a', 'b', 'c']);
+    expect(cleanBusinessId('DE-12 34/ab')).toBe('DE1234ab');
   });
 });
 
@@ -75,24 +85,24 @@ describe('deferred settling', () => {
   it('attaches the callback and resolves or rejects with the remaining arguments', async () => {
     const success = vi.fn();
     const resolved = $.Deferred();
-    Util.callbackOrResolve(resolved, success, 1, 2);
+    callbackOrResolve(resolved, success, 1, 2);
     expect(success).toHaveBeenCalledWith(1, 2);
     const failure = vi.fn();
     const rejected = $.Deferred();
-    Util.errorCallbackOrReject(rejected, failure, 'e');
+    errorCallbackOrReject(rejected, failure, 'e');
     expect(failure).toHaveBeenCalledWith('e');
     expect(rejected.state()).toBe('rejected');
-    Util.callbackOrResolve($.Deferred(), undefined, 'no callback is fine');
+    callbackOrResolve($.Deferred(), undefined, 'no callback is fine');
   });
 });
 
 describe('pointer coordinates', () => {
   it('reads the first touch, else the first changed touch, and mouse page coordinates', () => {
     const touch = { type: 'touchend', touches: [], changedTouches: [{ pageX: 3, pageY: 4 }] };
-    expect(Util.pointerEventToXY(touch as unknown as Event)).toEqual({ x: 3, y: 4 });
+    expect(pointerEventToXY(touch as unknown as Event)).toEqual({ x: 3, y: 4 });
     const mouse = { type: 'mousedown', pageX: 10, pageY: 20 };
-    expect(Util.pointerEventToXY({ originalEvent: mouse } as unknown as Event)).toEqual({ x: 10, y: 20 });
-    expect(Util.pointerEventToXY({ type: 'keyup' } as unknown as Event)).toEqual({ x: 0, y: 0 });
+    expect(pointerEventToXY({ originalEvent: mouse } as unknown as Event)).toEqual({ x: 10, y: 20 });
+    expect(pointerEventToXY({ type: 'keyup' } as unknown as Event)).toEqual({ x: 0, y: 0 });
   });
 });
 
@@ -101,12 +111,12 @@ describe('theme lookup', () => {
     ['cActive', 'one reference'],
     ['cSmarteeActorDialFg', 'two references'],
   ])('follows the references of %s (%s) to the brand colour', (name) => {
-    expect(Util.getCustomOption(name)).toBe(Util.getCustomOption('lvOrange'));
-    expect(Util.getCustomOption(name)).toMatch(/^#/);
+    expect(getCustomOption(name)).toBe(getCustomOption('lvOrange'));
+    expect(getCustomOption(name)).toMatch(/^#/);
   });
 
   it('keeps a reference with a blank in front as written and gives nothing for an absent name', () => {
-    expect(Util.getCustomOption('cBinarySwitchActive')).toBe(' $cActive');
-    expect(Util.getCustomOption('noSuchEntry')).toBeUndefined();
+    expect(getCustomOption('cBinarySwitchActive')).toBe(' $cActive');
+    expect(getCustomOption('noSuchEntry')).toBeUndefined();
   });
 });

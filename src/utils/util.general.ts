@@ -2,10 +2,10 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import { config } from '@/config';
-import { appEventBus, type NotificationRecord } from '@/utils/app.event.bus';
+import { appEventBus } from '@/utils/app.event.bus';
 import { loadOnce } from '@/utils/load.once';
-import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
-import { self } from '@/utils/util.self';
+import { uiText } from '@/utils/ui.texts';
+import { isIOSDevice } from '@/utils/util.browser';
 
 export type CompiledTemplate = (data?: object) => string;
 
@@ -103,317 +103,301 @@ const loadMarkdownBundle = loadOnce(() =>
   }),
 );
 
-export const generalFamily = {
-  notification(message: string, timeout?: number, options?: NotificationRecord): void {
-    const record = options ?? {};
-    record.msg = message;
-    record.timeout = timeout || 5000;
-    self().event().trigger('notification', record);
-  },
+export function isDebugMode(): boolean {
+  return window.location.href.indexOf('?debug') !== -1;
+}
 
-  isDebugMode(): boolean {
-    return window.location.href.indexOf('?debug') !== -1;
-  },
+export function createTemplate(text: string): CompiledTemplate {
+  // Looked up at call time: the template defaults replace the engine's compile function at start.
+  return _.template(text) as CompiledTemplate;
+}
 
-  createTemplate(text: string): CompiledTemplate {
-    // Looked up at call time: the template defaults replace the engine's compile function at start.
-    return _.template(text) as CompiledTemplate;
-  },
+export function renderTemplate(compiled: CompiledTemplate, data?: object): string {
+  return compiled(data ?? {});
+}
 
-  renderTemplate(compiled: CompiledTemplate, data?: object): string {
-    return compiled(data ?? {});
-  },
+export function innerBoxClass(left: boolean, prefix: string): string {
+  return prefix + (left === true ? 'left' : 'right');
+}
 
-  innerBoxClass(left: boolean, prefix: string): string {
-    return prefix + (left === true ? 'left' : 'right');
-  },
+export function generateHtmlId(prefix: string): string {
+  htmlIdCounter += 1;
+  return prefix + htmlIdCounter;
+}
 
-  generateHtmlId(prefix: string): string {
-    htmlIdCounter += 1;
-    return prefix + htmlIdCounter;
-  },
+export function startSpinnerWithMessage(target: Element | string | JQuery, message: string, withBox?: boolean): void {
+  $(target as Element).startSpinnerWithMessage(message, withBox);
+}
 
-  event: appEventBus,
+export function startSpinner(target: Element | string | JQuery): void {
+  $(target as Element).startSpinner();
+}
 
-  startSpinnerWithMessage(target: Element | string | JQuery, message: string, withBox?: boolean): void {
-    $(target as Element).startSpinnerWithMessage(message, withBox);
-  },
+export function stopSpinner(target: Element | string | JQuery): void {
+  $(target as Element).stopSpinner();
+}
 
-  startSpinner(target: Element | string | JQuery): void {
-    $(target as Element).startSpinner();
-  },
+export function cleanBusinessId(text: string): string {
+  return String(text).replace(/[^A-Za-z0-9]/g, '');
+}
 
-  stopSpinner(target: Element | string | JQuery): void {
-    $(target as Element).stopSpinner();
-  },
+export function saveNavigate(fragment: string): void {
+  Backbone.history.navigate(fragment, { trigger: true });
+}
 
-  cleanBusinessId(text: string): string {
-    return String(text).replace(/[^A-Za-z0-9]/g, '');
-  },
+export function forceNavigate(fragment: string): void {
+  // Without a current fragment the history treats the target as new and runs its route.
+  (Backbone.history as unknown as { fragment: string | null }).fragment = null;
+  Backbone.history.navigate(fragment, { trigger: true });
+}
 
-  defaultPrecision(value: unknown): number {
-    if (typeof value !== 'number' || Number.isNaN(value)) {
-      return 0;
-    }
-    if (value < 10) {
-      return 2;
-    }
-    return value < 100 ? 1 : 0;
-  },
+export function navigateToUrl(address: string): void {
+  window.location.href = address;
+}
 
-  saveNavigate(fragment: string): void {
-    Backbone.history.navigate(fragment, { trigger: true });
-  },
+export function openUrl(address: string): void {
+  window.open(encodeURI(address), '_blank');
+}
 
-  forceNavigate(fragment: string): void {
-    // Without a current fragment the history treats the target as new and runs its route.
-    (Backbone.history as unknown as { fragment: string | null }).fragment = null;
-    Backbone.history.navigate(fragment, { trigger: true });
-  },
+/** Loads the Markdown converter and sanitiser; `markdown` converts once this has settled. */
+export function loadMarkdown(): Promise<void> {
+  return loadMarkdownBundle();
+}
 
-  navigateToUrl(address: string): void {
-    window.location.href = address;
-  },
+/** Markdown to sanitised HTML; the page that calls it loads the converter first (see the page registry). */
+export function markdown(text: string): string {
+  if (!markdownConverter) {
+    throw new Error('Util.markdown called before Util.loadMarkdown() settled');
+  }
+  return markdownConverter(text);
+}
 
-  openUrl(address: string): void {
-    window.open(encodeURI(address), '_blank');
-  },
+export function mapText(map: Record<string, string> | undefined, key: string): string {
+  return map && Object.hasOwn(map, key) ? map[key] : '';
+}
 
-  /** Loads the Markdown converter and sanitiser; `markdown` converts once this has settled. */
-  loadMarkdown(): Promise<void> {
-    return loadMarkdownBundle();
-  },
+export function stripTags(text: string): string {
+  return String(text).replace(/<[^>]*>/g, '');
+}
 
-  /** Markdown to sanitised HTML; the page that calls it loads the converter first (see the page registry). */
-  markdown(text: string): string {
-    if (!markdownConverter) {
-      throw new Error('Util.markdown called before Util.loadMarkdown() settled');
-    }
-    return markdownConverter(text);
-  },
+let pageLoading = false;
 
-  mapText(map: Record<string, string> | undefined, key: string): string {
-    return map && Object.hasOwn(map, key) ? map[key] : '';
-  },
+/** Whether a page load is under way (between `showPageLoading` and `showPageFinished`). */
+export function isPageLoading(): boolean {
+  return pageLoading;
+}
 
-  stripTags(text: string): string {
-    return String(text).replace(/<[^>]*>/g, '');
-  },
+export function showPageFinished(): void {
+  pageLoading = false;
+  stopSpinner('#page-spinner-wrapper');
+  setViewportMode();
+  _.defer(() => dotdot());
+  appEventBus().trigger('page.finished.loading');
+}
 
-  pageLoading: false,
+export function bindWindowResize(): void {
+  $(window)
+    .off('resize.utilWindowResize')
+    .on(
+      'resize.utilWindowResize',
+      _.debounce(() => {
+        setViewportMode();
+        appEventBus().trigger('window.resize');
+      }, 300),
+    );
+}
 
-  showPageFinished(): void {
-    const util = self();
-    util.pageLoading = false;
-    util.stopSpinner('#page-spinner-wrapper');
-    util.setViewportMode();
-    _.defer(() => util.dotdot());
-    util.event().trigger('page.finished.loading');
-  },
+export function setViewportMode(): void {
+  const portrait = viewportIsPortraitMode();
+  $('body').toggleClass('viewport-portrait', portrait).toggleClass('viewport-landscape', !portrait);
+}
 
-  bindWindowResize(): void {
-    const util = self();
-    $(window)
-      .off('resize.utilWindowResize')
-      .on(
-        'resize.utilWindowResize',
-        _.debounce(() => {
-          util.setViewportMode();
-          util.event().trigger('window.resize');
-        }, 300),
-      );
-  },
+export function viewportIsPortraitMode(): boolean {
+  if (isIOSDevice()) {
+    const legacy = (window as { orientation?: number }).orientation;
+    const angle = typeof legacy === 'number' ? legacy : (window.screen.orientation?.angle ?? 0);
+    return angle === 0 || Math.abs(angle) === 180;
+  }
+  return window.innerHeight > window.innerWidth;
+}
 
-  setViewportMode(): void {
-    const portrait = self().viewportIsPortraitMode();
-    $('body').toggleClass('viewport-portrait', portrait).toggleClass('viewport-landscape', !portrait);
-  },
+export function fillWithPrefix(value: unknown, fill: string, width: number): string {
+  let text = String(value);
+  for (let missing = width - text.length; missing > 0; missing -= 1) {
+    text = fill + text;
+  }
+  return text;
+}
 
-  viewportIsPortraitMode(): boolean {
-    if (self().isIOSDevice()) {
-      const legacy = (window as { orientation?: number }).orientation;
-      const angle = typeof legacy === 'number' ? legacy : (window.screen.orientation?.angle ?? 0);
-      return angle === 0 || Math.abs(angle) === 180;
-    }
-    return window.innerHeight > window.innerWidth;
-  },
+export function sortByKey<T>(record: Record<string, T>): Record<string, T> {
+  const sorted: Record<string, T> = {};
+  for (const key of Object.keys(record).sort()) {
+    sorted[key] = record[key];
+  }
+  return sorted;
+}
 
-  fillWithPrefix(value: unknown, fill: string, width: number): string {
-    let text = String(value);
-    for (let missing = width - text.length; missing > 0; missing -= 1) {
-      text = fill + text;
-    }
-    return text;
-  },
-
-  sortByKey<T>(record: Record<string, T>): Record<string, T> {
-    const sorted: Record<string, T> = {};
-    for (const key of Object.keys(record).sort()) {
-      sorted[key] = record[key];
-    }
-    return sorted;
-  },
-
-  dotdot(root?: Element | string): void {
-    $((root ?? 'body') as string)
-      .find('.ellipsis-custom')
-      .each((_index: number, element: HTMLElement) => {
-        const next = $(element).next();
-        if (next.length && next.is(':visible')) {
-          $(element).css('margin-right', next.width() + 'px');
-        }
-      });
-  },
-
-  displayWidgetLoadingState(elements: unknown): void {
-    if (elements instanceof $) {
-      (elements as JQuery).displayLoadingState({ displaySpinner: true, transparency: true });
-    }
-  },
-
-  displayLoadingState(target: unknown, displaySpinner?: boolean, message?: string, withBox?: boolean): void {
-    loadingElements(target)?.displayLoadingState({ displaySpinner, message, withBox });
-  },
-
-  removeLoadingState(target: unknown): void {
-    loadingElements(target)?.removeLoadingState();
-  },
-
-  getNow(): Date {
-    return new Date();
-  },
-
-  callbackOrResolve<T>(deferred: JQuery.Deferred<T>, callback: unknown, ...args: unknown[]): void {
-    if (typeof callback === 'function' && !callerCallbacksSilenced()) {
-      deferred.done(callback as (...values: unknown[]) => void);
-    }
-    (deferred.resolve as (...values: unknown[]) => void)(...args);
-  },
-
-  errorCallbackOrReject<T>(deferred: JQuery.Deferred<T>, callback: unknown, ...args: unknown[]): void {
-    if (typeof callback === 'function' && !callerCallbacksSilenced()) {
-      deferred.fail(callback as (...values: unknown[]) => void);
-    }
-    (deferred.reject as (...values: unknown[]) => void)(...args);
-  },
-
-  getCurrentTimestamp(): number {
-    return Date.now();
-  },
-
-  repositionDialog(orientation?: unknown, portraitWidth?: number | false, landscapeWidth?: number | false): void {
-    const $dialog = $('.ui-dialog');
-    if (orientation !== false && portraitWidth && landscapeWidth) {
-      $dialog.width(self().viewportIsPortraitMode() ? portraitWidth : landscapeWidth);
-    }
-    const $window = $(window);
-    $dialog.css({
-      left: Math.round(($window.width() ?? 0) / 2 - ($dialog.width() ?? 0) / 2) + 'px',
-      top: Math.round(($window.height() ?? 0) / 2 - ($dialog.height() ?? 0) / 2) + 'px',
+export function dotdot(root?: Element | string): void {
+  $((root ?? 'body') as string)
+    .find('.ellipsis-custom')
+    .each((_index: number, element: HTMLElement) => {
+      const next = $(element).next();
+      if (next.length && next.is(':visible')) {
+        $(element).css('margin-right', next.width() + 'px');
+      }
     });
-    $('.ui-widget-overlay').width($window.width() ?? 0);
-  },
+}
 
-  tooltip(element: Element | JQuery, options?: Record<string, unknown>): void {
-    const $element = $(element as Element) as JQuery & { tooltip?: (settings: Record<string, unknown>) => void };
-    if (typeof $element.tooltip === 'function') {
-      $element.tooltip(
-        options ?? { gravity: 'sw', offset: 0, opacity: 1, fade: true, delayIn: 5, delayOut: 1, trigger: 'hover' },
-      );
-    }
-  },
+export function displayWidgetLoadingState(elements: unknown): void {
+  if (elements instanceof $) {
+    (elements as JQuery).displayLoadingState({ displaySpinner: true, transparency: true });
+  }
+}
 
-  getCustomOption(name: string): string | undefined {
-    let value = themeEntry(name);
-    while (typeof value === 'string' && value.startsWith('$')) {
-      value = themeEntry(value.slice(1));
-    }
-    return value ? value : undefined;
-  },
+export function displayLoadingState(
+  target: unknown,
+  displaySpinner?: boolean,
+  message?: string,
+  withBox?: boolean,
+): void {
+  loadingElements(target)?.displayLoadingState({ displaySpinner, message, withBox });
+}
 
-  isCertificationPartner(): boolean {
-    return config.isZudururPlatform() && config.getFeature('tmp.headertype') === 'CERTIFICATION_PARTNER';
-  },
+export function removeLoadingState(target: unknown): void {
+  loadingElements(target)?.removeLoadingState();
+}
 
-  logout(address?: string): void {
-    const util = self();
-    const wrapperApp = config.hasFeature('isWrapperApp');
-    // Opening an address in the phone app's system browser leaves nothing, so it never counts as a logout.
-    if (address && wrapperApp) {
-      window.open(address, '_system');
-      return;
-    }
-    // Several refused calls may arrive at once: the first logout leaves the page, the others add nothing.
-    if (loggingOut) return;
-    loggingOut = true;
-    const logoutAddress = config.account.logoutUrl + '?' + Date.now();
-    const localApp = config.hasFeature('isLocalApp');
-    const postLogoutUrl = config.getFeature('postLogoutUrl') as string | undefined;
-    if (address) {
-      postLogout(logoutAddress, () => {
-        removeLoggedInFlag();
-        util.navigateToUrl(address);
-      });
-      return;
-    }
-    if (wrapperApp) {
-      postLogout(logoutAddress, () => {
-        const bridge = nativeBridge();
-        const portal = bridge?.InAppBrowser
-          ? bridge.InAppBrowser.open(PORTAL_LOGOUT_URL, '_blank', 'hidden=yes')
-          : undefined;
-        const finish = () => {
-          removeLoggedInFlag();
-          portal?.close();
-          bridge?.exec?.(undefined, undefined, 'KRCookieStore', 'removeCookies', []);
-          util.navigateToUrl(postLogoutUrl ?? '');
-        };
-        if (portal) {
-          portal.addEventListener('loadstop', finish);
-          portal.addEventListener('loaderror', finish);
-        } else {
-          finish();
-        }
-      });
-      return;
-    }
-    if (localApp && config.hasFeature('redirectAfterLogout')) {
-      postLogout(logoutAddress, () => {
-        if (postLogoutUrl) {
-          util.navigateToUrl(postLogoutUrl);
-        }
-      });
-      return;
-    }
-    if (localApp) {
-      util.navigateToUrl(logoutAddress);
-      return;
-    }
+export function getNow(): Date {
+  return new Date();
+}
+
+export function repositionDialog(
+  orientation?: unknown,
+  portraitWidth?: number | false,
+  landscapeWidth?: number | false,
+): void {
+  const $dialog = $('.ui-dialog');
+  if (orientation !== false && portraitWidth && landscapeWidth) {
+    $dialog.width(viewportIsPortraitMode() ? portraitWidth : landscapeWidth);
+  }
+  const $window = $(window);
+  $dialog.css({
+    left: Math.round(($window.width() ?? 0) / 2 - ($dialog.width() ?? 0) / 2) + 'px',
+    top: Math.round(($window.height() ?? 0) / 2 - ($dialog.height() ?? 0) / 2) + 'px',
+  });
+  $('.ui-widget-overlay').width($window.width() ?? 0);
+}
+
+export function tooltip(element: Element | JQuery, options?: Record<string, unknown>): void {
+  const $element = $(element as Element) as JQuery & { tooltip?: (settings: Record<string, unknown>) => void };
+  if (typeof $element.tooltip === 'function') {
+    $element.tooltip(
+      options ?? { gravity: 'sw', offset: 0, opacity: 1, fade: true, delayIn: 5, delayOut: 1, trigger: 'hover' },
+    );
+  }
+}
+
+export function getCustomOption(name: string): string | undefined {
+  let value = themeEntry(name);
+  while (typeof value === 'string' && value.startsWith('$')) {
+    value = themeEntry(value.slice(1));
+  }
+  return value ? value : undefined;
+}
+
+export function isCertificationPartner(): boolean {
+  return config.isZudururPlatform() && config.getFeature('tmp.headertype') === 'CERTIFICATION_PARTNER';
+}
+
+export function logout(address?: string): void {
+  const wrapperApp = config.hasFeature('isWrapperApp');
+  // Opening an address in the phone app's system browser leaves nothing, so it never counts as a logout.
+  if (address && wrapperApp) {
+    window.open(address, '_system');
+    return;
+  }
+  // Several refused calls may arrive at once: the first logout leaves the page, the others add nothing.
+  if (loggingOut) return;
+  loggingOut = true;
+  const logoutAddress = config.account.logoutUrl + '?' + Date.now();
+  const localApp = config.hasFeature('isLocalApp');
+  const postLogoutUrl = config.getFeature('postLogoutUrl') as string | undefined;
+  if (address) {
     postLogout(logoutAddress, () => {
       removeLoggedInFlag();
-      // The platform's login follows its logout page; it brings the user back to this entry page.
-      util.navigateToUrl(PORTAL_LOGOUT_URL + '?next=' + encodeURIComponent(window.location.pathname));
+      navigateToUrl(address);
     });
-  },
+    return;
+  }
+  if (wrapperApp) {
+    postLogout(logoutAddress, () => {
+      const bridge = nativeBridge();
+      const portal = bridge?.InAppBrowser
+        ? bridge.InAppBrowser.open(PORTAL_LOGOUT_URL, '_blank', 'hidden=yes')
+        : undefined;
+      const finish = () => {
+        removeLoggedInFlag();
+        portal?.close();
+        bridge?.exec?.(undefined, undefined, 'KRCookieStore', 'removeCookies', []);
+        navigateToUrl(postLogoutUrl ?? '');
+      };
+      if (portal) {
+        portal.addEventListener('loadstop', finish);
+        portal.addEventListener('loaderror', finish);
+      } else {
+        finish();
+      }
+    });
+    return;
+  }
+  if (localApp && config.hasFeature('redirectAfterLogout')) {
+    postLogout(logoutAddress, () => {
+      if (postLogoutUrl) {
+        navigateToUrl(postLogoutUrl);
+      }
+    });
+    return;
+  }
+  if (localApp) {
+    navigateToUrl(logoutAddress);
+    return;
+  }
+  postLogout(logoutAddress, () => {
+    removeLoggedInFlag();
+    // The platform's login follows its logout page; it brings the user back to this entry page.
+    navigateToUrl(PORTAL_LOGOUT_URL + '?next=' + encodeURIComponent(window.location.pathname));
+  });
+}
 
-  pointerEventToXY(event: Event | JQuery.TriggeredEvent): PointerXY {
-    const original = ((event as JQuery.TriggeredEvent).originalEvent ?? event) as Event;
-    const type = original.type;
-    if (TOUCH_EVENTS.includes(type)) {
-      const touchEvent = original as TouchEvent;
-      const touch = touchEvent.touches?.[0] ?? touchEvent.changedTouches?.[0];
-      return touch ? { x: touch.pageX, y: touch.pageY } : { x: 0, y: 0 };
+export function pointerEventToXY(event: Event | JQuery.TriggeredEvent): PointerXY {
+  const original = ((event as JQuery.TriggeredEvent).originalEvent ?? event) as Event;
+  const type = original.type;
+  if (TOUCH_EVENTS.includes(type)) {
+    const touchEvent = original as TouchEvent;
+    const touch = touchEvent.touches?.[0] ?? touchEvent.changedTouches?.[0];
+    return touch ? { x: touch.pageX, y: touch.pageY } : { x: 0, y: 0 };
+  }
+  if (MOUSE_EVENTS.includes(type)) {
+    const mouse = original as MouseEvent;
+    return { x: mouse.pageX, y: mouse.pageY };
+  }
+  return { x: 0, y: 0 };
+}
+
+export function elementFromPoint(x: number, y: number): Element | null {
+  return document.elementFromPoint(x - window.scrollX, y - window.scrollY);
+}
+
+export function showPageLoading(): void {
+  pageLoading = true;
+  appEventBus().trigger('page.started.loading');
+  window.setTimeout(() => {
+    if (pageLoading) {
+      startSpinnerWithMessage(
+        '#page-spinner-wrapper',
+        uiText('loading.page') + ' ' + uiText('loading.postfixSingular'),
+        true,
+      );
     }
-    if (MOUSE_EVENTS.includes(type)) {
-      const mouse = original as MouseEvent;
-      return { x: mouse.pageX, y: mouse.pageY };
-    }
-    return { x: 0, y: 0 };
-  },
-
-  elementFromPoint(x: number, y: number): Element | null {
-    return document.elementFromPoint(x - window.scrollX, y - window.scrollY);
-  },
-};
-
-export type GeneralFamily = typeof generalFamily;
+  }, 1000);
+}

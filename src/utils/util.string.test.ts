@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from '@/commons/util/date.library';
-import { Util } from '@/util';
+import {
+  formatActivityTime,
+  formatTime,
+  formatTimeToDisplayTime,
+  formatTimetableEntryTime,
+  getCutText,
+} from '@/utils/util.string';
 
 // A wall-clock time in the client's default zone.
 const berlin = (text: string) => dayjs.tz(text, 'Europe/Berlin').toDate();
@@ -23,7 +29,7 @@ describe('text family', () => {
     ['', ''],
     [undefined, ''],
   ])('cuts %j to %j by default', (value, expected) => {
-    expect(Util.getCutText(value)).toBe(expected);
+    expect(getCutText(value)).toBe(expected);
   });
 
   it.each([
@@ -34,16 +40,16 @@ describe('text family', () => {
     ['yesterday late', berlin('2027-01-13 23:10:00'), 'Gestern, 23:10'],
     ['the start of yesterday', berlin('2027-01-13 00:00:00'), '13.01.2027 00:00'],
   ])('formatTime of a time %s', (_label, time, expected) => {
-    expect(Util.formatTime(time)).toBe(expected);
+    expect(formatTime(time)).toBe(expected);
   });
 
   it('writes times in the zone the session names', () => {
     window.sessionStorage.setItem('timezone', 'America/New_York');
-    expect(Util.formatTime(berlin('2027-01-10 12:00:00'), false, 'DD.MM. HH:mm')).toBe('10.01. 06:00');
+    expect(formatTime(berlin('2027-01-10 12:00:00'), false, 'DD.MM. HH:mm')).toBe('10.01. 06:00');
   });
 
   it('formats with the given pattern when not relative', () => {
-    expect(Util.formatTime(berlin('2027-01-14 11:59:00'), false, 'HH:mm')).toBe('11:59');
+    expect(formatTime(berlin('2027-01-14 11:59:00'), false, 'HH:mm')).toBe('11:59');
   });
 
   it.each([
@@ -52,11 +58,11 @@ describe('text family', () => {
     [berlin('2027-01-02 09:30:00'), false, ' am 02.01. - 09:30 Uhr'],
     [berlin('2027-01-02 09:30:00'), true, ' 02.01. - 09:30 Uhr'],
   ])('formatActivityTime(%#, %s) gives %j', (time, withoutPrefix, expected) => {
-    expect(Util.formatActivityTime(time, withoutPrefix)).toBe(expected);
+    expect(formatActivityTime(time, withoutPrefix)).toBe(expected);
   });
 
   it('writes clock times for timetables and displays', () => {
-    expect(Util.formatTimetableEntryTime(7, 5)).toBe('7:05 Uhr');
-    expect(Util.formatTimeToDisplayTime(7, 5)).toBe('07:05');
+    expect(formatTimetableEntryTime(7, 5)).toBe('7:05 Uhr');
+    expect(formatTimeToDisplayTime(7, 5)).toBe('07:05');
   });
 });

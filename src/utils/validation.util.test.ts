@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { formatterUtil } from '@/utils/formatter.util';
-import { VALIDATION_CONFIG_WORKING_PRICE, validationUtil } from '@/utils/validation.util';
-
-const { validateString, validateFloat, isNumber, isFloat, withinRange } = validationUtil;
+import * as formatterUtil from '@/utils/formatter.util';
+import {
+  isFloat,
+  isNotNumber,
+  isNumber,
+  outOfRange,
+  VALIDATION_CONFIG_WORKING_PRICE,
+  validateFloat,
+  validateString,
+  withinRange,
+} from '@/utils/validation.util';
 
 describe('validateString', () => {
   it.each([
@@ -66,7 +73,7 @@ describe('number reading', () => {
     [',5', false],
   ])('isNumber(%j) is %s', (text, expected) => {
     expect(isNumber(text)).toBe(expected);
-    expect(validationUtil.isNotNumber(text)).toBe(!expected);
+    expect(isNotNumber(text)).toBe(!expected);
   });
 
   it('reads texts as the fields write them', () => {
@@ -83,7 +90,7 @@ describe('number reading', () => {
   it('checks ranges on integers read from texts', () => {
     expect(withinRange('5', '1', '5')).toBe(true);
     expect(withinRange('5.9', 1, 5)).toBe(true);
-    expect(validationUtil.outOfRange(6, 1, 5)).toBe(true);
+    expect(outOfRange(6, 1, 5)).toBe(true);
     expect(isFloat('-1.5')).toBe(true);
     expect(isFloat('1.')).toBe(false);
     expect(isFloat(undefined)).toBeUndefined();

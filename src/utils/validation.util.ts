@@ -1,4 +1,5 @@
-import { formatterUtil } from '@/utils/formatter.util';
+import { displayNumberToNumber, toFloat, toNumber } from '@/utils/formatter.util';
+import { uiText } from '@/utils/ui.texts';
 
 export const VALIDATION_TOO_FEW_CHARACTERS = 'tooFewCharacters';
 export const VALIDATION_TOO_MANY_CHARACTERS = 'tooManyCharacters';
@@ -30,7 +31,7 @@ const FLOAT = /^-?\d+(\.\d+)?$/;
 const isNum = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
 
 export function isNumber(text: string): boolean {
-  return !Number.isNaN(formatterUtil.displayNumberToNumber(text));
+  return !Number.isNaN(displayNumberToNumber(text));
 }
 
 export function isFloat(value: unknown): boolean | undefined {
@@ -64,7 +65,7 @@ export function validateFloat(
   const highest = isNum(high) ? high : 999;
 
   let value: string | number = typeof input === 'string' ? input.trim() : input;
-  if (typeof value === 'string' && isFloat(value)) value = formatterUtil.toFloat(value) as number;
+  if (typeof value === 'string' && isFloat(value)) value = toFloat(value) as number;
   if (!isFloat(value)) return VALIDATION_INVALID_CHARACTER;
 
   const written = String(value);
@@ -90,26 +91,66 @@ export function validateString(value: unknown, min?: number, max?: number): Vali
 }
 
 export function withinRange(value: number | string, min: number | string, max: number | string): boolean {
-  const n = Number(formatterUtil.toNumber(value));
-  return Number(formatterUtil.toNumber(min)) <= n && n <= Number(formatterUtil.toNumber(max));
+  const n = Number(toNumber(value));
+  return Number(toNumber(min)) <= n && n <= Number(toNumber(max));
 }
 
-export const validationUtil = {
-  VALIDATION_TOO_FEW_CHARACTERS,
-  VALIDATION_TOO_MANY_CHARACTERS,
-  VALIDATION_INVALID_CHARACTER,
-  VALIDATION_INVALID_DECIMAL_PLACES,
-  VALIDATION_INVALID_NAN,
-  VALIDATION_INVALID_RANGE,
-  VALIDATION_CONFIG_WORKING_PRICE,
-  isNumber,
-  isNotNumber: (text: string) => !isNumber(text),
-  isFloat,
-  validateFloat,
-  validateString,
-  withinRange,
-  outOfRange: (value: number | string, min: number | string, max: number | string) => !withinRange(value, min, max),
-  createValidationResult: (isValid: boolean, errorMessage?: string) => ({ isValid, errorMessage }),
-};
+export function isNotNumber(text: string): boolean {
+  return !isNumber(text);
+}
 
-export default validationUtil;
+export function outOfRange(value: number | string, min: number | string, max: number | string): boolean {
+  return !withinRange(value, min, max);
+}
+
+export function createValidationResult(
+  isValid: boolean,
+  errorMessage?: string,
+): { isValid: boolean; errorMessage?: string } {
+  return { isValid, errorMessage };
+}
+
+const EMAIL = /^[A-Za-z0-9](?:[A-Za-z0-9_.-]*[A-Za-z0-9])?@(?:[A-Za-z0-9][A-Za-z0-9_-]*[A-Za-z0-9]\.)+[A-Za-z]{2,9}$/;
+
+function validatePair(
+  value: string,
+  repetition: string,
+  keys: { empty: string; notEqual: string; invalid: string },
+  valid: (text: string) => boolean,
+): string | null {
+  if (!value || !repetition) {
+    return uiText(keys.empty);
+  }
+  if (value !== repetition) {
+    return uiText(keys.notEqual);
+  }
+  return valid(value) ? null : uiText(keys.invalid);
+}
+
+/** The text of what is wrong with a new password and its repetition, or null. */
+export function validatePassword(password: string, repetition: string): string | null {
+  return validatePair(
+    password,
+    repetition,
+    {
+      empty: 'pages.options.password.error.passwordEmpty',
+      notEqual: 'pages.options.password.error.passwordNotEqual',
+      invalid: 'pages.options.password.error.unsecurePasswordGiven',
+    },
+    (text) => text.length >= 8 && /[0-9]/.test(text) && /[A-Za-z]/.test(text),
+  );
+}
+
+/** The text of what is wrong with an e-mail address and its repetition, or null. */
+export function validateEmail(address: string, repetition: string): string | null {
+  return validatePair(
+    address,
+    repetition,
+    {
+      empty: 'pages.options.email.error.emailEmpty',
+      notEqual: 'pages.options.email.error.emailNotEqual',
+      invalid: 'pages.options.email.error.emailNotValid',
+    },
+    (text) => EMAIL.test(text),
+  );
+}

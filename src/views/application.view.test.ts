@@ -2,8 +2,8 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSafeRender, installTemplating } from '@/init.setup';
 import { installPopup } from '@/modules/popup';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { setMobileFlag } from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { ApplicationView, KEEPALIVE_URL } from '@/views/application.view';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
@@ -39,7 +39,7 @@ const images: string[] = [];
 beforeEach(() => {
   installSafeRender();
   installTemplating();
-  Util.isMobileFlag = false;
+  setMobileFlag(false);
   images.length = 0;
   // The keep-alive image: only its address matters.
   vi.stubGlobal(
@@ -62,7 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   layout.close();
-  Util.isMobileFlag = undefined;
+  setMobileFlag(undefined);
 });
 
 describe('application layout', () => {

@@ -2,9 +2,10 @@ import $ from 'jquery';
 import { type AnyView, Layout } from '@/framework';
 import { closeAllPopups } from '@/modules/popup';
 import layoutTemplate from '@/templates/views/application.view.html?raw';
-import { Util } from '@/util';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import { isMobile } from '@/utils/util.device';
+import { bindWindowResize, isCertificationPartner } from '@/utils/util.general';
 import { ApplicationHeaderView } from '@/views/application.header.view';
 import { CertificationPartnerFooterView } from '@/views/certification.partner.footer.view';
 import { CertificationPartnerHeaderView } from '@/views/certification.partner.header.view';
@@ -45,7 +46,7 @@ export class ApplicationView extends Layout<undefined, Region> {
     this.activePage = null;
     this.activeMenuItem = undefined;
     // Chosen once: the platform partner's pair in this deployment.
-    const partner = Util.isCertificationPartner();
+    const partner = isCertificationPartner();
     this.headerClass = partner ? CertificationPartnerHeaderView : ApplicationHeaderView;
     this.footerClass = partner ? CertificationPartnerFooterView : FooterView;
   }
@@ -71,7 +72,7 @@ export class ApplicationView extends Layout<undefined, Region> {
   override onShow(): void {
     this.showChildView('header', new this.headerClass());
     this.showChildView('footer', new this.footerClass());
-    if (Util.isMobile()) this.showChildView('mobileOverlay', new MobileOverlayView());
+    if (isMobile()) this.showChildView('mobileOverlay', new MobileOverlayView());
   }
 
   /** Drawn again while a page is active: the page survives the redraw and comes back. */
@@ -97,7 +98,7 @@ export class ApplicationView extends Layout<undefined, Region> {
     const navigation = subMenuConfig ?? {};
     navigation.type = menuType;
     appEventBus().trigger('change.navigation', navigation);
-    Util.bindWindowResize();
+    bindWindowResize();
     const Page = this.pages.get(index) as PageClass;
     const page = new Page(options);
     this.activePage = page;

@@ -3,16 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorNotificationsController } from '@/controller/error.notifications.controller';
 import { featureSettings } from '@/feature.settings';
 import { installSafeRender, installTemplating } from '@/init.setup';
+import { userProvider } from '@/provider/user.provider';
 import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
 import { User } from '@/smartmeter/models/user';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import * as utilDevice from '@/utils/util.device';
+import { setMobileFlag } from '@/utils/util.device';
+import * as utilGeneral from '@/utils/util.general';
 import { CertificationPartnerHeaderView } from '@/views/certification.partner.header.view';
 
 let header: CertificationPartnerHeaderView;
 
 function draw(user: Record<string, unknown> | null = { firstName: 'Erika', lastName: 'Mustermann' }) {
-  vi.spyOn(Util, 'getUser').mockImplementation((success, error) => {
+  vi.spyOn(userProvider, 'getUser').mockImplementation((success, error) => {
     if (user) success?.(new User(user));
     else error?.({ code: 20100000 });
     return $.Deferred().promise() as never;
@@ -36,7 +39,7 @@ const userItems = () =>
 beforeEach(() => {
   installSafeRender();
   installTemplating();
-  Util.isMobileFlag = false;
+  setMobileFlag(false);
   errorNotificationsController.reset();
 });
 
@@ -44,7 +47,7 @@ afterEach(() => {
   header.close();
   delete featureSettings.root.isLocalApp;
   featureSettings.root.isWrapperApp = false;
-  Util.isMobileFlag = undefined;
+  setMobileFlag(undefined);
 });
 
 describe('platform partner header', () => {
@@ -110,9 +113,9 @@ describe('platform partner header', () => {
     vi.useFakeTimers();
     try {
       draw(null);
-      vi.spyOn(Util, 'localStorageUsable').mockReturnValue(true);
+      vi.spyOn(utilDevice, 'localStorageUsable').mockReturnValue(true);
       vi.spyOn(homeZoneLocalStorage, 'clearHomeZones').mockImplementation(() => {});
-      const logout = vi.spyOn(Util, 'logout').mockImplementation(() => {});
+      const logout = vi.spyOn(utilGeneral, 'logout').mockImplementation(() => {});
       header.logout();
       vi.advanceTimersByTime(5000);
       expect(logout).toHaveBeenCalledTimes(1);

@@ -6,12 +6,14 @@ import { Layout } from '@/framework';
 import { root as messages, text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import { logger } from '@/logger';
+import { userProvider } from '@/provider/user.provider';
 import { eventListener } from '@/smarthome/event.listener';
 import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
 import type { User } from '@/smartmeter/models/user';
-import { Util } from '@/util';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import { isMobile, localStorageUsable, supportsTouch } from '@/utils/util.device';
+import { logout } from '@/utils/util.general';
 import { ApplicationHeaderView } from '@/views/application.header.view';
 import { ErrorNotificationsListView } from '@/views/options/error.notifications.list.view';
 import { ZudururHeaderView } from '@/views/zudurur.header.view';
@@ -89,12 +91,12 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
 
   override onRender(): void {
     this.showChildView('platform', new ZudururHeaderView());
-    if (!Util.isMobile()) this.showChildView('application', new ApplicationHeaderView());
-    Util.getUser((user: User) => this.showUserName(user), errorCallback());
+    if (!isMobile()) this.showChildView('application', new ApplicationHeaderView());
+    userProvider.getUser((user: User) => this.showUserName(user), errorCallback());
     this.$('#zudurur-portal-link').on('click', (event) => {
       event.preventDefault();
       eventListener.stopEventListening();
-      Util.logout(String($(event.currentTarget).attr('href')));
+      logout(String($(event.currentTarget).attr('href')));
     });
     this.createZudururSubMenu();
     this.showNotificationsNumber();
@@ -115,7 +117,7 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
       return $dropdown;
     }
     if (options) $dropdown.append(options);
-    const touch = Util.supportsTouch();
+    const touch = supportsTouch();
     $dropdown.dropdownmenu({
       replaceBySelf: true,
       title: '',
@@ -319,19 +321,19 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
 
   /** Logs out; the stored rooms are cleared first where they are kept, but logging out never hangs on it. */
   logout(): void {
-    if (!Util.localStorageUsable()) {
-      Util.logout();
+    if (!localStorageUsable()) {
+      logout();
       return;
     }
     let done = false;
     const leave = () => {
       if (done) return;
       done = true;
-      Util.logout();
+      logout();
     };
     homeZoneLocalStorage.clearHomeZones(leave);
     // Without a user record the snapshot cannot be found, and the callback never comes.
-    Util.getUser(undefined, leave);
+    userProvider.getUser(undefined, leave);
     setTimeout(leave, LOGOUT_WAIT_MS);
   }
 

@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { config } from '@/config';
 import { View } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
-import { Util } from '@/util';
+import { createTemplate, renderTemplate } from '@/utils/util.general';
 
 export function footerLink(target: string, label: string): JQuery {
   return $('<a></a>').attr('href', target).html(label);
@@ -10,7 +10,7 @@ export function footerLink(target: string, label: string): JQuery {
 
 /** The rights notice, with the year of the client's clock when it is drawn. */
 export function copyrightNotice(): string {
-  return Util.renderTemplate(Util.createTemplate(text('footer.copyright')), {});
+  return renderTemplate(createTemplate(text('footer.copyright')), {});
 }
 
 /** The plain footer: rights notice, the legal links and the help link with the version. */

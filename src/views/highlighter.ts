@@ -1,8 +1,8 @@
 import $ from 'jquery';
 import _ from 'underscore';
 import { inputType, isDragging } from '@/libs/elements.app';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { elementFromPoint, pointerEventToXY } from '@/utils/util.general';
 
 export interface Padding {
   top: number;
@@ -124,10 +124,10 @@ export class Highlighter {
 
 /** The element under a tap on a layer, found with the layer hidden for a moment. */
 export function elementUnder($layer: JQuery, event: JQuery.TriggeredEvent): Element | null {
-  const point = Util.pointerEventToXY(event);
+  const point = pointerEventToXY(event);
   const display = $layer[0]?.style.display ?? '';
   $layer.css('display', 'none');
-  const under = Util.elementFromPoint(point.x, point.y);
+  const under = elementFromPoint(point.x, point.y);
   $layer.css('display', display);
   return under;
 }

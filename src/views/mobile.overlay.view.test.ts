@@ -2,8 +2,8 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { featureSettings } from '@/feature.settings';
 import { installSafeRender, installTemplating } from '@/init.setup';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { setMobileFlag } from '@/utils/util.device';
 import { MobileOverlayView } from '@/views/mobile.overlay.view';
 
 let menu: MobileOverlayView;
@@ -22,14 +22,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   installSafeRender();
   installTemplating();
-  Util.isMobileFlag = true;
+  setMobileFlag(true);
 });
 
 afterEach(() => {
   menu.close();
   vi.useRealTimers();
   featureSettings.root.hideEnergyViewNavIcon = '0';
-  Util.isMobileFlag = undefined;
+  setMobileFlag(undefined);
 });
 
 describe('side menu', () => {

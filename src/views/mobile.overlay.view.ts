@@ -4,9 +4,16 @@ import { Layout } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import mobileOverlayTemplate from '@/templates/views/mobile.overlay.view.html?raw';
-import { Util } from '@/util';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import {
+  isChrome30OrLower,
+  isIOS6,
+  isSamsungGalaxyS2,
+  isSamsungGalaxyS3,
+  isSamsungGalaxyS4,
+} from '@/utils/util.browser';
+import { isMobile } from '@/utils/util.device';
 import { navigationItems, takeNavItem } from '@/views/application.header.view';
 import { isValidSubMenuType, MenuSubView } from '@/views/menu/menu.sub.view';
 
@@ -62,7 +69,7 @@ export class MobileOverlayView extends Layout<undefined, 'subMenu'> {
     });
     bus.listen(this, 'change.automation', () => this.renderSubMenu());
     bus.listen(this, 'change.homedevice.name', () => this.renderSubMenu());
-    bus.listen(this, 'close.submenu', () => (Util.isMobile() ? this.closeMobileOverlay() : this.closeSubMenu()));
+    bus.listen(this, 'close.submenu', () => (isMobile() ? this.closeMobileOverlay() : this.closeSubMenu()));
     this.listenToDocument('backbutton', (event) => {
       event.preventDefault();
       this.onBackButton();
@@ -85,7 +92,7 @@ export class MobileOverlayView extends Layout<undefined, 'subMenu'> {
     if (config.hasFeature('hideEnergyViewNavIcon')) this.$('#mobile-nav-energy').remove();
     this.$('.mobile-nav-product-name, .mobile-nav-scroll').css('opacity', 0).hide();
     const $sidebar = this.$('.mobile-nav-sidebar');
-    if (!Util.isIOS6()) {
+    if (!isIOS6()) {
       $sidebar.onSwipe(
         (event) => {
           if (event.detail.direction === 'right') this.closeMobileOverlay();
@@ -96,7 +103,7 @@ export class MobileOverlayView extends Layout<undefined, 'subMenu'> {
   }
 
   override onShow(): void {
-    if (Util.isSamsungGalaxyS2() || Util.isSamsungGalaxyS3() || Util.isSamsungGalaxyS4() || Util.isChrome30OrLower()) {
+    if (isSamsungGalaxyS2() || isSamsungGalaxyS3() || isSamsungGalaxyS4() || isChrome30OrLower()) {
       this.$('.mobile-nav-wrapper').removeClass('prevent-jumping');
     }
     this.pulseTimer = setTimeout(() => {
@@ -139,7 +146,7 @@ export class MobileOverlayView extends Layout<undefined, 'subMenu'> {
         this.$('.mobile-nav-close').removeClass('active');
         this.$('.mobile-nav-toggle').attr('aria-expanded', 'false');
         this.$('.mobile-nav-wrapper').removeClass('open');
-        if (Util.isSamsungGalaxyS2()) this.$('.mobile-nav-wrapper').removeClass('prevent-jumping');
+        if (isSamsungGalaxyS2()) this.$('.mobile-nav-wrapper').removeClass('prevent-jumping');
       });
   }
 

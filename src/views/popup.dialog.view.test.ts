@@ -1,7 +1,8 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import * as utilDevice from '@/utils/util.device';
+import * as utilGeneral from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
@@ -17,7 +18,7 @@ function key(type: 'keydown' | 'keyup', code: number): void {
 describe('dialogs', () => {
   beforeEach(() => {
     $.fx.off = true;
-    vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+    vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
   });
 
   afterEach(() => {
@@ -189,10 +190,10 @@ describe('dialogs on a phone', () => {
 
   it('opens without zoom and does not follow window resizes', () => {
     $.fx.off = true;
-    vi.spyOn(Util, 'isMobile').mockReturnValue(true);
+    vi.spyOn(utilDevice, 'isMobile').mockReturnValue(true);
     // Dialogs of the other tests were left open on purpose; their listeners do not count here.
     appEventBus().off('window.resize');
-    const reposition = vi.spyOn(Util, 'repositionDialog');
+    const reposition = vi.spyOn(utilGeneral, 'repositionDialog');
     const origin = $('<button>Kachel</button>').appendTo('body');
     const dialog = new TextPopupDialogView({ text: 'Hallo', originEl: origin });
     dialog.render();

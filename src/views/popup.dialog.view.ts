@@ -4,9 +4,11 @@ import { View, type ViewOptions } from '@/framework/view';
 import { inputType } from '@/libs/elements.app';
 import buttonLineTemplate from '@/templates/popup.dialog.view.html?raw';
 import { tracker } from '@/tracker';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { getWindowWidth } from '@/utils/util.browser';
+import { isMobile } from '@/utils/util.device';
+import { repositionDialog, startSpinner, stopSpinner } from '@/utils/util.general';
 
 export type DialogBody = string | JQuery | Element;
 
@@ -64,7 +66,7 @@ const ENTER = 13;
 const compileButtonLine = _.template(buttonLineTemplate) as (data: { buttons: ButtonPresentation[] }) => string;
 
 // Computed once: later window sizes do not change the default.
-const DEFAULT_WIDTH = Util.getWindowWidth(0.25, 400) + 'px';
+const DEFAULT_WIDTH = getWindowWidth(0.25, 400) + 'px';
 
 const keyHolders: KeyHolder[] = [];
 
@@ -154,7 +156,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
       ...defined(options),
     };
     _.bindAll(this, 'handleKeys', 'repositionDialog', 'close');
-    if (!Util.isMobile()) {
+    if (!isMobile()) {
       appEventBus().listen(this, 'window.resize', this.repositionDialog);
     }
   }
@@ -164,7 +166,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
   onOpen(): void {}
 
   override render(): this {
-    const mobile = Util.isMobile();
+    const mobile = isMobile();
     tracker.trackPopUpOpened(this.getTitle());
     this.$el.attr('title', this.getTitle());
     this.$el.popup({
@@ -231,7 +233,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
   /** Ends the dialog; `skip` when the popup has already closed. */
   override close(skip?: boolean): this {
     releaseKeys(this);
-    if (!Util.isMobile()) {
+    if (!isMobile()) {
       appEventBus().unlisten(this, 'window.resize');
     }
     this.beforeClose();
@@ -239,7 +241,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
       this.stopListening();
       this.undelegateEvents();
     } else {
-      this.$el.popup('close', !Util.isMobile());
+      this.$el.popup('close', !isMobile());
     }
     return this;
   }
@@ -279,14 +281,14 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
   setLoading(element?: Element | JQuery): void {
     const $target = element ? $(element as Element) : this.$el;
     this.loading = true;
-    Util.startSpinner($target.parent());
+    startSpinner($target.parent());
     $target.css('visibility', 'hidden');
   }
 
   setFinished(element?: Element | JQuery): void {
     const $target = element ? $(element as Element) : this.$el;
     this.loading = false;
-    Util.stopSpinner($target.parent());
+    stopSpinner($target.parent());
     $target.css('visibility', '');
   }
 
@@ -317,7 +319,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
   }
 
   repositionDialog(): void {
-    Util.repositionDialog(this.options.orientation, this.options.portraitWidth, this.options.landscapeWidth);
+    repositionDialog(this.options.orientation, this.options.portraitWidth, this.options.landscapeWidth);
   }
 
   getTitle(): string {

@@ -1,8 +1,8 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { View } from '@/framework/view';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import * as utilBrowser from '@/utils/util.browser';
 import { type SliderOptions, SliderView } from '@/views/slider.view';
 
 class Item extends View<undefined> {
@@ -105,7 +105,7 @@ describe('slider', () => {
   });
 
   it('computes columns from the slide area width', () => {
-    vi.spyOn(Util, 'isMozilla').mockReturnValue(true);
+    vi.spyOn(utilBrowser, 'isMozilla').mockReturnValue(true);
     const view = new SliderView({ itemViews: items(9), computeCyclerWidth: () => 900 });
     expect(view.computeNumberOfColumns()).toBe(4);
     expect(view.itemsPerSlide).toBe(4);

@@ -6,9 +6,9 @@ import { inputType } from '@/libs/elements.app';
 import slideTemplate from '@/templates/slide.view.html?raw';
 import sliderTemplate from '@/templates/slider.view.html?raw';
 import { tracker } from '@/tracker';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { templateHelpers } from '@/utils/template.helpers';
+import { isMozilla } from '@/utils/util.browser';
 import { Cycler } from '@/views/slider.view.cycler';
 
 type NumberOption = number | (() => number);
@@ -172,7 +172,7 @@ export class SliderView extends View<undefined, SliderOptions> {
 
   getCyclerWidth(): number {
     const measured = this.$('.cycler').width() ?? 0;
-    if (measured > 0 && !Util.isMozilla()) return measured;
+    if (measured > 0 && !isMozilla()) return measured;
     return this.options.computeCyclerWidth?.() ?? 0;
   }
 

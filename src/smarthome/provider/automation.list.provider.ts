@@ -3,8 +3,7 @@ import $ from 'jquery';
 import type { CallError } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
 import { copyAttributes } from '@/smarthome/model.helper';
-import { Util } from '@/util';
-import { guarded } from '@/utils/callback.util';
+import { callbackOrResolve, errorCallbackOrReject, guarded } from '@/utils/callback.util';
 
 export type ProviderSuccess<T> = (result: T) => void;
 export type ProviderFailure = (error: CallError) => void;
@@ -37,8 +36,8 @@ function settle<T>(
   const own = $.Deferred<T, CallError>();
   // done/fail rather than then: a list already held reaches the caller at once, not a tick later.
   outcome
-    .done((value: T) => Util.callbackOrResolve(own, guarded(success), value))
-    .fail((failure: CallError) => Util.errorCallbackOrReject(own, guarded(error), failure));
+    .done((value: T) => callbackOrResolve(own, guarded(success), value))
+    .fail((failure: CallError) => errorCallbackOrReject(own, guarded(error), failure));
   return own.promise();
 }
 

@@ -16,9 +16,9 @@ import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import smarthome from '@/smarthome/smarthome';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
-import { notify } from '@/utils/callback.util';
+import { callbackOrResolve, errorCallbackOrReject, notify } from '@/utils/callback.util';
+import { localStorageUsable } from '@/utils/util.device';
 
 type Success<T> = (result: T) => void;
 type Failure = (error: CallError) => void;
@@ -120,7 +120,7 @@ function firstServerLoad(success: Success<HomeZoneList>, error: LoadFailure, rea
   startLongPollingOnce();
   read(
     (answer) => {
-      merge(answer, Util.getCurrentTimestamp());
+      merge(answer, Date.now());
       success(homeZoneCache.getHomeZones());
       storeSnapshot(answer);
     },
@@ -154,10 +154,10 @@ function loadProcedure(success: Success<HomeZoneList>, error: LoadFailure): void
   }
   // Without usable storage there is no snapshot to show first: the rooms are asked for while the snapshot
   // store still looks up the user, and their answer is taken once it has answered.
-  const ahead = Util.localStorageUsable() ? undefined : readAhead();
+  const ahead = localStorageUsable() ? undefined : readAhead();
   homeZoneLocalStorage.getStoredHomeZones((stored) => {
     if (stored && stored.length > 0) {
-      merge(stored, Util.getCurrentTimestamp());
+      merge(stored, Date.now());
       success(homeZoneCache.getHomeZones());
       setTimeout(() => refreshAfterSnapshot(error), SNAPSHOT_REFRESH_DELAY_MS);
       return;
@@ -176,8 +176,8 @@ function whenLoaded<T>(
 ): JQuery.Promise<T, CallError> {
   const deferred = $.Deferred<T, CallError>();
   loader(
-    (zones) => Util.callbackOrResolve(deferred, success, pick(zones)),
-    (failure) => Util.errorCallbackOrReject(deferred, error, failure),
+    (zones) => callbackOrResolve(deferred, success, pick(zones)),
+    (failure) => errorCallbackOrReject(deferred, error, failure),
   );
   return deferred.promise();
 }
@@ -212,7 +212,7 @@ function reloadRooms(): void {
   if (retryTimer !== undefined) clearTimeout(retryTimer);
   retryTimer = undefined;
   reloading = true;
-  const requestedAt = Util.getCurrentTimestamp();
+  const requestedAt = Date.now();
   fetchHomeZones(
     (answer) => {
       reloading = false;
@@ -322,7 +322,7 @@ export const homeCompositionProvider = {
   updateHomeZones(callback?: () => void): void {
     fetchHomeZones(
       (answer) => {
-        merge(answer, Util.getCurrentTimestamp());
+        merge(answer, Date.now());
         if (typeof callback === 'function') callback();
       },
       () => announce('localStorage:failed'),

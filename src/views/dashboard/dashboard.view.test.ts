@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WidgetList } from '@/collections/widget.list';
 import type { WidgetAttributes } from '@/models/widget';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
+import * as utilGeneral from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';
 import { DashboardView } from '@/views/dashboard/dashboard.view';
 import { devices, drawn, setFeatures, useHome } from '@/views/widget/widget.testing';
@@ -71,7 +72,7 @@ describe('dashboard', () => {
     { name: 'local mode', mobile: false, features: { isLocalApp: true } },
     { name: 'no editor', mobile: false, features: { editor: '0' } },
   ])('has no editor on $name', ({ mobile, features }) => {
-    vi.spyOn(Util, 'isMobile').mockReturnValue(mobile);
+    vi.spyOn(utilDevice, 'isMobile').mockReturnValue(mobile);
     const restore = setFeatures(features);
     try {
       dashboard([{ type: 'climate', size: 1 }]);
@@ -183,7 +184,7 @@ describe('dashboard', () => {
 
 describe('leaving for the settings', () => {
   it('in edit mode asks first; storing leaves edit mode and goes on', async () => {
-    const go = vi.spyOn(Util, 'navigateToUrl').mockImplementation(() => {});
+    const go = vi.spyOn(utilGeneral, 'navigateToUrl').mockImplementation(() => {});
     const { view, save } = dashboard([{ type: 'climate', size: 1 }]);
     view.$('.dashboard_current-page').append('<a class="link-to-options" href="#options/user">x</a>');
     view.$('.link-to-options').trigger('click');

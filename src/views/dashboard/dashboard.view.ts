@@ -10,7 +10,8 @@ import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Widget, WidgetAttributes } from '@/models/widget';
 import '@/modules/popup';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
+import { navigateToUrl } from '@/utils/util.general';
 import {
   changeWidgetType,
   cloneConfiguration,
@@ -288,7 +289,7 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
           position: 'left',
           style: 'text',
           click: () => {
-            Util.navigateToUrl(address);
+            navigateToUrl(address);
             dialog.close();
           },
         },
@@ -299,7 +300,7 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
           click: () => {
             this.saveLayout();
             this.leaveEditModeFromOutside();
-            Util.navigateToUrl(address);
+            navigateToUrl(address);
             dialog.close();
           },
         },
@@ -321,7 +322,7 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
   }
 
   isEditorAllowed(): boolean {
-    return config.hasFeature('editor') && !Util.isMobile() && !config.hasFeature('isLocalApp');
+    return config.hasFeature('editor') && !isMobile() && !config.hasFeature('isLocalApp');
   }
 
   handleWidgetShrink(record: Widget): void {

@@ -4,8 +4,9 @@ import { deployment } from '@/configs/deployment.config';
 import { View, type ViewOptions } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
 import type { ErrorNotification, ErrorNotificationTexts } from '@/models/error.notification';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
+import { formatTime } from '@/utils/util.string';
 
 /** The icon and style class of an entry, by the device's type. */
 const DEVICE_ICONS: Readonly<Record<string, readonly [string, string]>> = {
@@ -44,7 +45,7 @@ export interface ErrorNotificationsListViewOptions extends ViewOptions<undefined
 function helpLink(entry: ErrorNotification): JQuery | undefined {
   const failed = entry.get('notificationType') === 'failed';
   // On phones a failed execution has nowhere to send the user.
-  if (failed && Util.isMobile()) return undefined;
+  if (failed && isMobile()) return undefined;
   const $link = failed
     ? $('<a class="link-external" href="#options/notifications"></a>').html(text('homeDevices.kr.help'))
     : $('<a class="link-external" target="_blank" rel="noopener"></a>')
@@ -65,7 +66,7 @@ function item(entry: ErrorNotification): JQuery {
   $title.append($('<span class="error-name"></span>').html(error.name));
   const info =
     type === 'failed'
-      ? `${text('notifications.error.time.title')}: ${Util.formatTime(entry.get('errorTime') as number)}`
+      ? `${text('notifications.error.time.title')}: ${formatTime(entry.get('errorTime') as number)}`
       : `(${text('notifications.errorCode.title')}: ${entry.get('errorCode')})`;
   const $item = $('<li></li>')
     .addClass(`error-type-group ${type}`)

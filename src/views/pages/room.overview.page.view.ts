@@ -4,7 +4,7 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import type { HomeZone } from '@/models/home.zone';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
-import { Util } from '@/util';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { GeolocationSmarteeWidgetView } from '@/views/widget/geolocation.smartee.widget.view';
 import { HomezoneSmarteeWidgetView } from '@/views/widget/homezone.smartee.widget.view';
@@ -61,10 +61,10 @@ export class RoomOverviewPageView extends AbstractPageView {
   }
 
   override renderContent(): void {
-    Util.displayLoadingState(this.$el, true, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
+    displayLoadingState(this.$el, true, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
     Promise.resolve(homeCompositionProvider.getHomeZones())
       .then((zones) => {
-        Util.removeLoadingState(this.$el);
+        removeLoadingState(this.$el);
         if (this.isClosed) return;
         const rooms = zones.dropVirtualHomeZones().sortByName().models;
         const unassigned = zones.getVirtualHomeZone();
@@ -72,7 +72,7 @@ export class RoomOverviewPageView extends AbstractPageView {
         this.renderAdditionalWidgets();
       })
       .catch((error: unknown) => {
-        Util.removeLoadingState(this.$el);
+        removeLoadingState(this.$el);
         logger.error(error);
       });
   }

@@ -12,7 +12,7 @@ import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import factory from '@/smarthome/smarthome.factory.gen';
 import { timetableConflictCallback } from '@/timetable.conflict.callback';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { intersectionLines } from '@/views/timetables/timetable.intersection.item.view';
 
@@ -42,7 +42,7 @@ const intersection = (timetableUid: string, sameHomeDeviceUids: string[] = [], s
 
 beforeEach(() => {
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
   homeDeviceCache.setHomeDevices([kitchenLamp, kitchenHeater, roomless]);
   const kitchen = new HomeZone({
     uid: 'k',

@@ -4,7 +4,7 @@ import type { Rule } from '@/models/rule';
 import '@/modules/message.flash';
 import type { RuleConflictHandler } from '@/rule.conflict.callback';
 import { ruleConflictCallback } from '@/rule.conflict.callback';
-import { Util } from '@/util';
+import { getCutText } from '@/utils/util.string';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 
 /** The length a rule name is cut to in the deactivation offer. */
@@ -40,7 +40,7 @@ export const ruleActiveStateHandler = {
   showDisablePopup(rule: Rule): void {
     const dialog = showConfirmationDialog({
       dialog: Lang.pages.automation.rule.deactivateRule.dialog,
-      templateData: { ruleName: Util.getCutText(rule.getName(), NAME_LENGTH) },
+      templateData: { ruleName: getCutText(rule.getName(), NAME_LENGTH) },
       callback: () => {
         void ruleActiveStateHandler.toggleRuleActiveState(rule);
         dialog.close();

@@ -6,7 +6,6 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
-import { Util } from '@/util';
 import { Highlighter, type Padding } from '@/views/highlighter';
 import { InteractiveSelectionHandler, type SelectionDelegate } from '@/views/selection/interactive.selection.handler';
 import type { SelectionBar, SelectionBarTab } from '@/views/selection/selection.bar';
@@ -14,6 +13,8 @@ import type { SelectionBarConfig } from '@/views/selection/selection.bar.config'
 import { SmarteeSelectionView } from '@/views/selection/smartee.selection.view';
 import '@/views/selection/selection.bar';
 import { appEventBus } from '@/utils/app.event.bus';
+import { isMobile } from '@/utils/util.device';
+import { getCustomOption } from '@/utils/util.general';
 
 /** A widget whose tiles are edited with the selection bar. */
 export interface SelectionHost {
@@ -81,7 +82,7 @@ export class SelectionHandler {
         this.$carrier.selectionbar({
           autoShow: true,
           forceTab: true,
-          bottomOffset: 2 * (Number.parseInt(Util.getCustomOption('sFooterHeight') ?? '', 10) || 0),
+          bottomOffset: 2 * (Number.parseInt(getCustomOption('sFooterHeight') ?? '', 10) || 0),
           data: tabs.length === 1 ? tabs[0] : tabs,
           show: () => handler.keepHostInView(true),
           beforeClose: () => handler.beforeBarClose(),
@@ -130,7 +131,7 @@ export class SelectionHandler {
     const h = this.host.$el.outerHeight() ?? 0;
     const top = this.host.$el.offset()?.top ?? 0;
     const S = $window.scrollTop() ?? 0;
-    const m = Util.isMobile() ? 0 : 40;
+    const m = isMobile() ? 0 : 40;
     const inside = top >= S && top + h <= S + H;
     const fits = inside && H - B - m > h && H - (top - S + h) > B + m;
     const position = scroll && !fits ? top + h + B + 2 * m - H : S;

@@ -6,8 +6,8 @@ import type { ScenarioList } from '@/collections/scenario.list';
 import type { TimetableList } from '@/collections/timetable.list';
 import { smarteeFactory } from '@/controller/smartee.factory';
 import type { ViewOptions } from '@/framework/view';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { isMobile } from '@/utils/util.device';
 import type { SelectableDescription } from '@/views/selection/selection.bar.config';
 import { SelectionView } from '@/views/selection/selection.view';
 import { SliderView } from '@/views/slider.view';
@@ -67,7 +67,7 @@ export class SmarteeSelectionView extends SelectionView<SmarteeSelectionViewOpti
     this.closeTiles();
     this.$el.empty();
     this.drawnWidth = window.innerWidth;
-    const mobile = Util.isMobile();
+    const mobile = isMobile();
     const { homeDevices, rules, timetables, scenarios } = this.options;
     for (const element of this.options.elements) {
       const view = smarteeFactory.getSmarteeViewForEntity(

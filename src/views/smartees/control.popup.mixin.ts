@@ -2,7 +2,7 @@ import type Backbone from 'backbone';
 import $ from 'jquery';
 import { Command } from '@/models/command';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import type { ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import type { ContentViewClass, ZoomCoinAnimation } from '@/views/smartees/popup/zoom.coin.animation';
 import {
@@ -56,7 +56,7 @@ function openControlPopup(
       adapter: host as unknown as ControlPopupAdapter,
       diameter: CONTROL_POPUP_DIAMETER,
       isAutomationCommandControl: model instanceof Command,
-      openOptions: Util.isMobile() && tileView.wasOptionClick === true,
+      openOptions: isMobile() && tileView.wasOptionClick === true,
     },
     close: () => model.off('change:status', onStatus),
   });

@@ -2,8 +2,10 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '@/models/home.fixture.testing';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import * as utilDevice from '@/utils/util.device';
+import * as utilGeneral from '@/utils/util.general';
+import { saveNavigate } from '@/utils/util.general';
 import { AddSmarteeView } from '@/views/smartees/add.smartee.view';
 import { AideSmarteeView } from '@/views/smartees/aide.smartee.view';
 import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
@@ -51,8 +53,8 @@ const tap = (view: InteractiveSmarteeView, selector: string) => view.$(selector)
 
 beforeEach(() => {
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
-  vi.spyOn(Util, 'saveNavigate')
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilGeneral, 'saveNavigate')
     .mockImplementation(() => {})
     .mockClear();
 });
@@ -124,7 +126,7 @@ describe('a tap on the body', () => {
     });
     tap(view, '.smartee-contents');
     expect($('.popup-wrapper').length > 0).toBe(expected === 'popup');
-    expect(vi.mocked(Util.saveNavigate).mock.calls).toEqual(expected === 'route' ? [['rooms/device/k1']] : []);
+    expect(vi.mocked(saveNavigate).mock.calls).toEqual(expected === 'route' ? [['rooms/device/k1']] : []);
     expect(adapter.showControlPopup ? vi.mocked(adapter.showControlPopup).mock.calls.length : 0).toBe(
       expected === 'zoom' ? 1 : 0,
     );

@@ -4,7 +4,6 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
 import type { SmarteeAdapter, SmarteeData, SmarteeTileView } from '@/views/smartees/smartee.contract';
@@ -21,6 +20,8 @@ import {
 } from '@/views/smartees/smartee.effects';
 import '@/modules/popup';
 import { appEventBus } from '@/utils/app.event.bus';
+import { isMobile } from '@/utils/util.device';
+import { saveNavigate } from '@/utils/util.general';
 
 /** A device-like entity: only a device of type GEOLOCATION_DEVICE announces its heartbeat. */
 interface TypedEntity {
@@ -124,7 +125,7 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
       if (this.isRunning) return;
       if (route) {
         event.preventDefault();
-        Util.saveNavigate(route.replace(/^#/, ''));
+        saveNavigate(route.replace(/^#/, ''));
       } else if (this.adapter.getDoZoom()) {
         event.preventDefault();
         this.applyZoomCoinEffect();
@@ -137,7 +138,7 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     if ($popup) {
       this.showPopup($popup, fromBadge ? this.$('.smartee-info') : this.parts.body());
     } else if (route) {
-      Util.saveNavigate(route.replace(/^#/, ''));
+      saveNavigate(route.replace(/^#/, ''));
     } else if (this.adapter.getDoZoom()) {
       this.applyZoomCoinEffect();
     } else {
@@ -149,7 +150,7 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
 
   /** Shows a popup element growing out of the tapped part; keyboard focus goes in and comes back. */
   protected showPopup($popup: JQuery, $origin: JQuery): void {
-    const mobile = Util.isMobile();
+    const mobile = isMobile();
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     $popup.popup({
       origin: $origin,

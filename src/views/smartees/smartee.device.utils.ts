@@ -5,7 +5,7 @@ import type { HomeDevice } from '@/models/home.device';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.status.type.gen';
 import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
-import { Util } from '@/util';
+import { numberToString } from '@/utils/number.text';
 import { WaterSensorState } from '@/views/smartees/water.sensor.state';
 
 /** Threshold (whole number, as text key) to icon class. */
@@ -328,7 +328,7 @@ export const smarteeDeviceUtils = {
     if (type === undefined) return undefined;
     if (isAbsent(value)) return smarteeDeviceUtils.getPlaceholder(type);
     if (type === T.SUNRISE_SUNSET_DEVICE) return String(value);
-    return has(VALUE_DECIMALS, type) ? Util.numberToString(value, VALUE_DECIMALS[type]) : undefined;
+    return has(VALUE_DECIMALS, type) ? numberToString(value, VALUE_DECIMALS[type]) : undefined;
   },
 
   getFormattedValueWithUnit(type: string | undefined, value: unknown): string | undefined {

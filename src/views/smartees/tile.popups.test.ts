@@ -5,7 +5,7 @@ import { logger } from '@/logger';
 import { device } from '@/models/home.fixture.testing';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
 import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
@@ -40,7 +40,7 @@ beforeEach(() => {
   installTemplating();
   services = installFakeServices();
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
   vi.spyOn(logger, 'error').mockImplementation(() => {});
 });
 

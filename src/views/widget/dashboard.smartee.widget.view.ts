@@ -16,8 +16,8 @@ import '@/modules/dropdown.menu';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import categoryTemplate from '@/templates/widget/category.widget.html?raw';
 import menuTemplate from '@/templates/widget/dashboard.widget.menu.html?raw';
-import { Util } from '@/util';
 import { templateHelpers } from '@/utils/template.helpers';
+import { supportsTouch } from '@/utils/util.device';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import type { WidgetTypeChoice } from '@/views/dashboard/dashboard.grid';
 import type { Highlighter } from '@/views/highlighter';
@@ -234,7 +234,7 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
   enableWidgetOptions(): void {
     this.showWidgetOptions = true;
     const $list = this.$('.dashboard-widget-menu').first();
-    const touch = Util.supportsTouch();
+    const touch = supportsTouch();
     if ($list.length && !this.widgetMenu) {
       $list.dropdownmenu({
         arrow: false,

@@ -14,7 +14,7 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
-import { Util } from '@/util';
+import { displayWidgetLoadingState, removeLoadingState } from '@/utils/util.general';
 import type { SmarteeDescription, SmarteeEntity } from '@/views/smartees/smartee.contract';
 import type { SmarteeView } from '@/views/smartees/smartee.view';
 import { WidgetView, type WidgetViewOptions } from '@/views/widget/widget.view';
@@ -186,11 +186,11 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
   }
 
   displayLoadingState(): void {
-    Util.displayWidgetLoadingState(this.$el);
+    displayWidgetLoadingState(this.$el);
   }
 
   removeLoadingState(): void {
-    Util.removeLoadingState(this.$el);
+    removeLoadingState(this.$el);
   }
 }
 

@@ -8,7 +8,7 @@ import { View } from '@/framework/view';
 import sprite from '@/icons/sprite.svg?raw';
 import { wireClient } from '@/init.setup';
 import { pageRoot as Lang, loadPageTexts } from '@/language/nls/smarthome.i18n';
-import { Util } from '@/util';
+import { loadMarkdown, markdown } from '@/utils/util.general';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
 import type { PopupDialogView } from '@/views/popup.dialog.view';
@@ -89,9 +89,7 @@ $('#draw-broken').on('click', () => {
 });
 
 // The converter and the automation pages' texts are bundles of their own, loaded as their pages load them.
-void Promise.all([Util.loadMarkdown(), loadPageTexts('automation')]).then(() => {
-  $('#markdown').html(
-    Util.markdown('Weiter --> [Hilfe](https://example.invalid/a--b...) <img src="x" onerror="alert(1)">'),
-  );
+void Promise.all([loadMarkdown(), loadPageTexts('automation')]).then(() => {
+  $('#markdown').html(markdown('Weiter --> [Hilfe](https://example.invalid/a--b...) <img src="x" onerror="alert(1)">'));
   document.body.dataset.state = 'ready';
 });

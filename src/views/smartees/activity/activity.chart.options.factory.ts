@@ -4,8 +4,9 @@ import type { DeviceActivityList } from '@/collections/device.activity.list';
 import { config } from '@/config';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
-import { Util } from '@/util';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
+import { getCustomOption } from '@/utils/util.general';
+import { formatTime } from '@/utils/util.string';
 import {
   type ActivityChartPoint,
   activityChartSeriesDataConverter,
@@ -84,7 +85,7 @@ export interface ActivityChartOptions {
 }
 
 function themeColour(key: string, fallback: string): string {
-  return Util.getCustomOption(key) ?? fallback;
+  return getCustomOption(key) ?? fallback;
 }
 
 export const thresholdColours = () => ({
@@ -217,7 +218,7 @@ export function tooltipFormatter(upperBound: number, devicesById: Record<string,
     const head =
       time === upperBound
         ? Lang.popup.activity.chart.tooltip.now
-        : Util.formatTime(time, false, Lang.popup.activity.chart.tooltip.timeFormat);
+        : formatTime(time, false, Lang.popup.activity.chart.tooltip.timeFormat);
     const entries = shown.map((point) => {
       const device = devicesById[point.seriesId ?? ''];
       const [, value] = point.data?.value ?? [0, 0];

@@ -1,4 +1,4 @@
-import { Util } from '@/util';
+import { getCustomOption } from '@/utils/util.general';
 
 // The fixed look of every activity chart: white lines and labels on the popup's coloured box and a shared
 // tooltip. The series bring their own look (options factory); the options of one chart are laid over this.
@@ -12,7 +12,7 @@ export const DESKTOP_TOP_SPACING = 25;
 export const BOTTOM_SPACING = 20;
 
 export function activityChartTheme(mobile: boolean) {
-  const fontFamily = Util.getCustomOption('fontFamily') ?? 'sans-serif';
+  const fontFamily = getCustomOption('fontFamily') ?? 'sans-serif';
   return {
     // Local time of the client, not UTC.
     useUTC: false,

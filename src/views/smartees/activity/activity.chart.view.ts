@@ -9,8 +9,9 @@ import { DeviceActivity } from '@/models/device.activity';
 import type { HomeDevice } from '@/models/home.device';
 import { activityProvider } from '@/smarthome/provider/activity.provider';
 import tpl from '@/templates/smartees/activity/activity.chart.view.html?raw';
-import { Util } from '@/util';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
+import { isMobile } from '@/utils/util.device';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import {
   type ActivityChartOptions,
   activityChartOptionsFactory as factory,
@@ -91,7 +92,7 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
   }
 
   override initialize(): void {
-    this.mobile = Util.isMobile();
+    this.mobile = isMobile();
     this.isHistoryActive = true;
     if (this.mobile) this.listenToWindow('orientationchange', () => this.draw());
   }
@@ -107,7 +108,7 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
   override onRender(): void {
     // Names come from outside: set as text.
     this.$('.device-name').text(smarteeDeviceUtils.getDeviceName(this.device));
-    Util.displayLoadingState(this.$el, true);
+    displayLoadingState(this.$el, true);
   }
 
   override onShow(): void {
@@ -137,7 +138,7 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
     // Zooming by dragging a time range along the axis.
     chart.dispatchAction({ type: 'takeGlobalCursor', key: 'dataZoomSelect', dataZoomSelectActive: true });
     chart.on('datazoom', () => main.events.selection?.(this.isZoomed()));
-    Util.removeLoadingState(this.$el);
+    removeLoadingState(this.$el);
 
     if (this.isHistoryActive && list.length > 0) {
       if (this.mobile) {

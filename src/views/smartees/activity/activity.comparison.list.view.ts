@@ -3,7 +3,7 @@ import { CollectionView } from '@/framework/collection.view';
 import { inputType, isDragging } from '@/libs/elements.app';
 import type { HomeDevice } from '@/models/home.device';
 import tpl from '@/templates/smartees/activity/activity.comparison.list.view.html?raw';
-import { Util } from '@/util';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import type { ActivityComparisonController } from '@/views/smartees/activity/activity.comparison.controller';
 import {
   ActivityComparisonItemView,
@@ -46,7 +46,7 @@ export class ActivityComparisonListView extends CollectionView<HomeDevice, Activ
   }
 
   override onShow(): void {
-    Util.removeLoadingState(this.$el);
+    removeLoadingState(this.$el);
     const row = this.$('.activity-comparison-row')[0] as HTMLElement;
     this.scroller = new SnapScroller(row, {
       itemSelector: '.activity-comparison-item',
@@ -86,14 +86,14 @@ export class ActivityComparisonListView extends CollectionView<HomeDevice, Activ
     const change = kind === 'add' ? this.addChange(item, controller) : this.removeChange(item, controller);
     if (!change) return;
     this.pending = true;
-    Util.displayLoadingState(item.$el, true);
+    displayLoadingState(item.$el, true);
     this.comparisonDeferred = change
       .catch(() => {
         // The chart has shown the error dialog; the item stays unmarked.
       })
       .finally(() => {
         this.pending = false;
-        if (!item.isClosed) Util.removeLoadingState(item.$el);
+        if (!item.isClosed) removeLoadingState(item.$el);
       });
   }
 

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import '@/modules/popup';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import { ActivityView } from '@/views/smartees/activity/activity.view';
 import type { DevicePopupOpening } from '@/views/smartees/smartee.contract';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
@@ -17,7 +17,7 @@ export function openActivityPopup({ event, device, appendTo }: DevicePopupOpenin
   layout.$el.attr('title', `${name} ${room}`.trim());
   const target = event?.currentTarget as unknown;
   const origin = target instanceof Element ? target : undefined;
-  const mobile = Util.isMobile();
+  const mobile = isMobile();
   const returnFocus = document.activeElement as HTMLElement | null;
   layout.safeRender();
   return new Promise((resolve) => {

@@ -3,7 +3,7 @@ import { View, type ViewOptions } from '@/framework/view';
 import type { DeviceActivity } from '@/models/device.activity';
 import type { HomeDevice } from '@/models/home.device';
 import tpl from '@/templates/smartees/activity/activity.summary.view.html?raw';
-import { Util } from '@/util';
+import { formatActivityTime } from '@/utils/util.string';
 
 // Below the chart: two remarkable records of the device's history, one in each half.
 
@@ -51,7 +51,7 @@ export abstract class ActivitySummaryView extends View<undefined, ActivitySummar
       empty: setting.empty,
       value: record ? setting.value(record) : '',
       description: record
-        ? setting.label + Util.formatActivityTime(Number(record.getTimestamp()), setting.withoutPrefix === true)
+        ? setting.label + formatActivityTime(Number(record.getTimestamp()), setting.withoutPrefix === true)
         : '',
     });
     return { halves: [half('left', left, this.leftActivity), half('right', right, this.rightActivity)] };

@@ -4,7 +4,7 @@ import { DeviceActivityList } from '@/collections/device.activity.list';
 import { installTemplating } from '@/init.setup';
 import { device } from '@/models/home.fixture.testing';
 import { activityProvider } from '@/smarthome/provider/activity.provider';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
 import { ActivityChartView } from '@/views/smartees/activity/activity.chart.view';
 import { ActivityComparisonController } from '@/views/smartees/activity/activity.comparison.controller';
 import { ActivityView } from '@/views/smartees/activity/activity.view';
@@ -21,7 +21,7 @@ function history(): DeviceActivityList {
 beforeEach(() => {
   vi.restoreAllMocks();
   installTemplating();
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
   // The chart itself needs a real canvas; its drawing is the chart's own test.
   vi.spyOn(ActivityChartView.prototype, 'draw').mockImplementation(() => {});
   vi.spyOn(ActivityComparisonController.prototype, 'getAll').mockResolvedValue([]);

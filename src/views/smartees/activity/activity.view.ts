@@ -7,8 +7,9 @@ import { logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
 import { activityProvider } from '@/smarthome/provider/activity.provider';
 import tpl from '@/templates/smartees/activity/activity.view.html?raw';
-import { Util } from '@/util';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
+import { isMobile } from '@/utils/util.device';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { ActivityChartView, currentValueEntry } from '@/views/smartees/activity/activity.chart.view';
 import { ActivityComparisonController } from '@/views/smartees/activity/activity.comparison.controller';
 import { ActivityComparisonListView } from '@/views/smartees/activity/activity.comparison.list.view';
@@ -58,7 +59,7 @@ export class ActivityView extends Layout<undefined, Region, ActivityViewOptions>
     const numeric = deviceActivityUtil.isNumericValueDevice(this.device.getType());
     const Summary = numeric ? ActivityNumericSummaryView : ActivityTextualSummaryView;
     this.summaryView = new Summary({ device: this.device });
-    if (!Util.isMobile()) {
+    if (!isMobile()) {
       this.activityComparisonController = new ActivityComparisonController({
         device: this.device,
         add: (device) => this.chartView.addComparison(device),
@@ -73,7 +74,7 @@ export class ActivityView extends Layout<undefined, Region, ActivityViewOptions>
   }
 
   override onRender(): void {
-    Util.displayLoadingState(this.$el, true);
+    displayLoadingState(this.$el, true);
     const candidates = this.activityComparisonController?.getAll() ?? Promise.resolve<HomeDevice[]>([]);
     Promise.all([
       activityProvider.getActivitiesForDevice(this.device),
@@ -82,13 +83,13 @@ export class ActivityView extends Layout<undefined, Region, ActivityViewOptions>
       this.popupOpenDeferred,
     ]).then(
       ([history, active, devices]) => {
-        Util.removeLoadingState(this.$el);
+        removeLoadingState(this.$el);
         if (this.isClosed) return;
         this.fill(history ?? new DeviceActivityList(), active, devices);
       },
       (error: unknown) => {
         logger.error(error);
-        Util.removeLoadingState(this.$el);
+        removeLoadingState(this.$el);
         void this.popupOpenDeferred.then(() => {
           if (!this.isClosed) this.$el.trigger('close.popup');
         });

@@ -13,8 +13,8 @@ import { type FakeServices, installFakeServices } from '@/smarthome/fake.service
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
 import factory from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import * as utilDevice from '@/utils/util.device';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
 import { AutomationTemplateSmarteeSelectionAdapter } from '@/views/smartees/adapter/automation.template.smartee.selection.adapter';
 import { HomeDeviceGeolocationSmarteeAdapter } from '@/views/smartees/adapter/homedevice.geolocation.smartee.adapter';
@@ -32,7 +32,7 @@ const plain = (markup: string) => $('<p>').html(markup).text();
 beforeEach(() => {
   fake = installFakeServices();
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 afterEach(() => {
   fake.uninstall();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inputType } from '@/libs/elements.app';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import factory from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { RuleSmarteeAdapter } from '@/views/smartees/adapter/rule.smartee.adapter';
 import { ScenarioSmarteeAdapter } from '@/views/smartees/adapter/scenario.smartee.adapter';
@@ -16,7 +16,7 @@ const NO_DAY = [false, false, false, false, false, false, false];
 beforeEach(() => {
   fake = installFakeServices();
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 afterEach(() => {
   fake.uninstall();

@@ -6,7 +6,8 @@ import { TimedCommand } from '@/models/timed.command';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import factory from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
+import { isMobile } from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { HomeDeviceCommandSmarteeAdapter } from '@/views/smartees/adapter/homedevice.command.smartee.adapter';
 
@@ -34,7 +35,7 @@ beforeEach(() => {
   fake = installFakeServices();
   homeDeviceCache.setHomeDevices(Object.values(DEVICES));
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 afterEach(() => {
   fake.uninstall();
@@ -191,7 +192,7 @@ describe('taps and removal', () => {
   });
 
   it('on a phone a key binding tile takes no tap and has a plain badge', () => {
-    vi.mocked(Util.isMobile).mockReturnValue(true);
+    vi.mocked(isMobile).mockReturnValue(true);
     const binding = factory.createKeyBindingDTO({ uid: 'k' });
     const adapter = new HomeDeviceCommandSmarteeAdapter(command('siren', { property: 'alarm', value: '1' }), {
       keyBinding: binding,

@@ -14,7 +14,8 @@ import '@/modules/message.flash';
 import { CommandType } from '@/smarthome/command.type.gen';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
-import { Util } from '@/util';
+import { numberToString } from '@/utils/number.text';
+import { isMobile } from '@/utils/util.device';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { closeBadge } from '@/views/smartees/adapter/automation.tile.data';
@@ -190,7 +191,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
   }
 
   private onPhone(): boolean {
-    return Util.isMobile();
+    return isMobile();
   }
 
   /** The value the tile shows: a light's colour shows at the fixed brightness, a flashing light at full level. */
@@ -243,7 +244,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
         : -1;
     if (decimals < 0) return '';
     if (shown === undefined) return '-';
-    const number = Util.numberToString(shown, decimals);
+    const number = numberToString(shown, decimals);
     return this.typeIs(T.TEMPERATURE_ACTUATOR) ? `${number}${text('smartee.TEMPERATURE_SENSOR.unit')}` : number;
   }
 

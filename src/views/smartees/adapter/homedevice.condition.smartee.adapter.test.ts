@@ -8,7 +8,8 @@ import type { Rule } from '@/models/rule';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import factory from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
+import * as utilGeneral from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';
 import {
   CONDITION_CYCLES,
@@ -58,7 +59,7 @@ beforeEach(() => {
   fake = installFakeServices();
   homeDeviceCache.setHomeDevices(sensors);
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 afterEach(() => {
   fake.uninstall();
@@ -164,7 +165,7 @@ describe('the threshold dial', () => {
   });
 
   it('a refused write puts the stored value back on the dial, and it does not navigate', () => {
-    const navigate = vi.spyOn(Util, 'saveNavigate');
+    const navigate = vi.spyOn(utilGeneral, 'saveNavigate');
     const { view, condition } = dial({ conditionValue: '20' });
     tap(view.$('.plus-button'));
     fake.last('updateCondition').fail({ code: 10203000 });

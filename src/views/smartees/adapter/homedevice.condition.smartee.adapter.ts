@@ -9,7 +9,7 @@ import type { Rule } from '@/models/rule';
 import '@/modules/message.flash';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
-import { Util } from '@/util';
+import { numberToString } from '@/utils/number.text';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { closeBadge } from '@/views/smartees/adapter/automation.tile.data';
@@ -150,7 +150,7 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
     const type = this.getDeviceType() ?? '';
     if (!Object.hasOwn(THRESHOLDS, type)) return '';
     const { decimals, unit } = THRESHOLDS[type];
-    const number = value === undefined || value === '' ? '-' : Util.numberToString(value, decimals);
+    const number = value === undefined || value === '' ? '-' : numberToString(value, decimals);
     return `${operatorSign(this.model.getOperator())}${_.escape(number)}${unit ? _.escape(utils.getUnit(type) ?? '') : ''}`;
   }
 

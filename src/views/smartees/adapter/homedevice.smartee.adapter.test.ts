@@ -5,7 +5,7 @@ import type { HomeDevice } from '@/models/home.device';
 import { device } from '@/models/home.fixture.testing';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
 import {
   HomeDeviceSmarteeAdapter,
   renderDeviceMessage,
@@ -25,7 +25,7 @@ let services: FakeServices;
 beforeEach(() => {
   services = installFakeServices();
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 
 afterEach(() => {

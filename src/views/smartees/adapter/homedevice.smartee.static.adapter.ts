@@ -3,7 +3,7 @@ import { text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
-import { Util } from '@/util';
+import { numberToString } from '@/utils/number.text';
 import { StaticSmarteeAdapter, staticData } from '@/views/smartees/adapter/static.tile.data';
 import type { SmarteeData } from '@/views/smartees/smartee.contract';
 import { smarteeDeviceUtils as utils } from '@/views/smartees/smartee.device.utils';
@@ -30,19 +30,19 @@ function exampleLines(device: HomeDevice): Pick<SmarteeData, 'value' | 'unit' | 
       return { value: fixed('value'), unit: description, lineThree: '' };
     case T.TEMPERATURE_ACTUATOR:
       return {
-        value: Util.numberToString(fixed('value'), 1) + unit,
+        value: numberToString(fixed('value'), 1) + unit,
         unit: description,
         lineThree: text('smartee.TEMPERATURE_ACTUATOR.target'),
       };
     case T.TEMPERATURE_SENSOR:
       return {
-        value: fixed('prefix') + Util.numberToString(fixed('value'), 1) + unit,
+        value: fixed('prefix') + numberToString(fixed('value'), 1) + unit,
         unit: description,
         lineThree: text('smartee.TEMPERATURE_SENSOR.actual'),
       };
     case T.WEATHER_TEMPERATURE_DEVICE:
       return {
-        value: fixed('prefix') + Util.numberToString(fixed('value'), 1) + unit,
+        value: fixed('prefix') + numberToString(fixed('value'), 1) + unit,
         unit: description,
         lineThree: text(`homeDevices.weather.date.${String(device.getDeviceProperty('weatherDate'))}`),
       };

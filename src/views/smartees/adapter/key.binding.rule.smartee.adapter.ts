@@ -2,7 +2,7 @@ import { root as Lang } from '@/language/nls/smarthome.i18n';
 import type { KeyBinding } from '@/models/key.binding';
 import type { Rule } from '@/models/rule';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import {
@@ -35,7 +35,7 @@ export class KeyBindingRuleSmarteeAdapter extends AutomationPartSmarteeAdapter<R
   }
 
   override getData(): SmarteeData {
-    const phone = Util.isMobile();
+    const phone = isMobile();
     return withTemplateData(
       {
         icon: '',
@@ -74,7 +74,7 @@ export class KeyBindingRuleSmarteeAdapter extends AutomationPartSmarteeAdapter<R
   /** Flips the activation and binds the key again with it; a refusal flips it back and says so. */
   override switchState(): void {
     const binding = this.context;
-    if (!binding || Util.isMobile()) return;
+    if (!binding || isMobile()) return;
     binding.trigger('key.binding.updating', binding);
     const before = this.isActive();
     this.model.setActivate(!before);

@@ -1,7 +1,7 @@
 import { root as Lang } from '@/language/nls/smarthome.i18n';
 import type { KeyBinding } from '@/models/key.binding';
 import type { Scenario } from '@/models/scenario';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import { scenarioPartData } from '@/views/smartees/adapter/automation.tile.data';
@@ -30,7 +30,7 @@ export class KeyBindingScenarioSmarteeAdapter extends AutomationPartSmarteeAdapt
   }
 
   override getData(): SmarteeData {
-    const phone = Util.isMobile();
+    const phone = isMobile();
     return scenarioPartData(this.model, {
       id: `key/${this.model.getUid() ?? ''}`,
       ...(phone ? { info: '', infoClass: '' } : {}),
@@ -38,7 +38,7 @@ export class KeyBindingScenarioSmarteeAdapter extends AutomationPartSmarteeAdapt
   }
 
   override getDoRemove(): boolean {
-    return !Util.isMobile();
+    return !isMobile();
   }
 
   override remove(): void {

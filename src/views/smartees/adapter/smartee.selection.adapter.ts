@@ -1,4 +1,4 @@
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import {
   emptySmarteeData,
   type SelectionSmarteeAdapter,
@@ -19,7 +19,7 @@ export class SmarteeSelectionAdapter<M = unknown> implements SelectionSmarteeAda
   initialize?(model: M, ...rest: unknown[]): void;
 
   hasSmallRepresentation(): boolean {
-    return Util.isMobile();
+    return isMobile();
   }
 
   isUnavailable(): boolean {

@@ -1,4 +1,4 @@
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import type { SmarteeData, SmarteeDrawingAdapter } from '@/views/smartees/smartee.contract';
 
 /** The fields every static tile leaves empty. */
@@ -27,7 +27,7 @@ export abstract class StaticSmarteeAdapter<M = unknown> implements SmarteeDrawin
   constructor(public model: M) {}
 
   hasSmallRepresentation(): boolean {
-    return Util.isMobile();
+    return isMobile();
   }
 
   abstract getData(): SmarteeData;

@@ -4,7 +4,8 @@ import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import type { CameraStream } from '@/models/camera.stream';
 import tpl from '@/templates/smartees/camera/camera.stream.content.view.html?raw';
-import { Util } from '@/util';
+import { detectBrowserInfo, isIE } from '@/utils/util.browser';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { type CameraStreamPartOptions, streamOf } from '@/views/smartees/camera/camera.stream.part';
 
 /** The camera's picture, 16 by 9: the still image or the live stream. */
@@ -68,7 +69,7 @@ export class CameraStreamContentView extends View<undefined, CameraStreamPartOpt
 
   private onRequest(_model: CameraStream, operation: Promise<void>): void {
     this.pending = operation;
-    Util.displayLoadingState(this.$el, true);
+    displayLoadingState(this.$el, true);
     operation.then(
       () => this.settled(operation, false),
       () => this.settled(operation, true),
@@ -79,12 +80,12 @@ export class CameraStreamContentView extends View<undefined, CameraStreamPartOpt
     // An older request that settles while a newer one runs changes nothing.
     if (this.isClosed || operation !== this.pending) return;
     this.size();
-    Util.removeLoadingState(this.$el);
+    removeLoadingState(this.$el);
     if (failed) this.showPictureError();
   }
 
   showPictureError(): void {
-    const oldBrowser = Util.isIE() && Number(Util.detectBrowserInfo(navigator.userAgent).version) <= 11;
+    const oldBrowser = isIE() && Number(detectBrowserInfo(navigator.userAgent).version) <= 11;
     this.$(oldBrowser ? '.camera-support' : '.camera-error').removeClass('hidden');
     this.$('.camera-image').remove();
   }

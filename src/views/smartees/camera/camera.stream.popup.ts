@@ -1,8 +1,8 @@
 import _ from 'underscore';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import '@/modules/popup';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
 import { CameraStreamView } from '@/views/smartees/camera/camera.stream.view';
 import type { DevicePopupOpening } from '@/views/smartees/smartee.contract';
 
@@ -18,7 +18,7 @@ export function openCameraStreamPopup({ event, device, appendTo }: DevicePopupOp
   const target = event?.currentTarget as unknown;
   const origin = target instanceof Element ? target : undefined;
   const returnFocus = document.activeElement as HTMLElement | null;
-  const desktop = !Util.isMobile();
+  const desktop = !isMobile();
   layout.safeRender();
   return new Promise((resolve) => {
     layout.$el.attr('role', 'dialog').popup({

@@ -3,7 +3,7 @@ import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import type { CameraStream, QualityName } from '@/models/camera.stream';
 import tpl from '@/templates/smartees/camera/camera.stream.settings.view.html?raw';
-import { Util } from '@/util';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { type CameraStreamPartOptions, streamOf } from '@/views/smartees/camera/camera.stream.part';
 
 const texts = Lang.popup.camera.settings;
@@ -53,9 +53,9 @@ export class CameraStreamSettingsView extends View<undefined, CameraStreamPartOp
 
   private onRequest(_model: CameraStream, operation: Promise<void>): void {
     const $panel = this.$('.settings-panel');
-    Util.displayLoadingState($panel, true);
+    displayLoadingState($panel, true);
     const done = () => {
-      if (!this.isClosed) Util.removeLoadingState($panel);
+      if (!this.isClosed) removeLoadingState($panel);
     };
     operation.then(done, done);
   }

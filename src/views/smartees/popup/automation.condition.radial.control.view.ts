@@ -4,7 +4,9 @@ import { errorCallback } from '@/error.callback';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import tpl from '@/templates/smartees/automation.condition.radial.control.popup.html?raw';
-import { Util } from '@/util';
+import { numberToString } from '@/utils/number.text';
+import { isAndroidTablet } from '@/utils/util.browser';
+import { getCustomOption } from '@/utils/util.general';
 import type { ConditionPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import {
   type RadialControlOptions,
@@ -79,7 +81,7 @@ export abstract class AutomationConditionRadialControlView extends RadialControl
     return {
       displayPrevious: true,
       statusTitle: Lang.smartee.add.automation.label3,
-      fgColor: Util.getCustomOption('grey') ?? '#969696',
+      fgColor: getCustomOption('grey') ?? '#969696',
       ...this.sensorSettings(),
     };
   }
@@ -181,7 +183,7 @@ export abstract class AutomationConditionRadialControlView extends RadialControl
   }
 
   renderValue(value: number): void {
-    const number = `${Util.numberToString(value, this.decimalPlaces)}${this.unitText()}`;
+    const number = `${numberToString(value, this.decimalPlaces)}${this.unitText()}`;
     this.$statusValue.html(this.getOperatorHtml() + _.escape(number));
     const sign = this.currentOperator === 'LTE' ? '≤' : '≥';
     this.valueKnob.setValueText(`${sign} ${number}`);
@@ -196,7 +198,7 @@ export abstract class AutomationConditionRadialControlView extends RadialControl
   updateButtons(value: number): void {
     const { valueMin, valueMax } = this.settings;
     this.setStepArcs(!(value <= valueMin), !(value >= valueMax));
-    const special = Util.isAndroidTablet();
+    const special = isAndroidTablet();
     const mark = special ? 'mark-special' : 'mark';
     const unmarked = special ? 'unmarked-special' : 'unmarked';
     const lte = this.currentOperator === 'LTE';

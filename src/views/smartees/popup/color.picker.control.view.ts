@@ -4,7 +4,7 @@ import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import '@/modules/message.flash';
 import tpl from '@/templates/smartees/color.picker.control.view.html?raw';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import { ColorWheel, parseHsbText, type WheelColor, wheelColorToCss } from '@/views/smartees/popup/color.wheel';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import { commandProperty, defaultValue } from '@/views/smartees/popup/dial.values';
@@ -89,7 +89,7 @@ export class ColorPickerControlView extends View<undefined, PickerOptions> {
   override onShow(): void {
     const $input = this.$('.color-picker');
     const start = parseHsbText(String($input.data('color'))) ?? { h: 0, s: 1, v: 1 };
-    const phone = Util.isMobile();
+    const phone = isMobile();
     const moved = (color: WheelColor) => {
       this.paintRing(color);
       if (!phone) this.paintCursor(color);

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Util } from '@/util';
+import * as utilBrowser from '@/utils/util.browser';
 import { MultilevelSwitchControlView } from '@/views/smartees/popup/multilevel.switch.control.view';
 import { FakeAdapter, show, tap } from '@/views/smartees/popup/popup.testing';
 import { RadialControlView } from '@/views/smartees/popup/radial.control.view';
@@ -35,7 +35,7 @@ describe('radial dial base', () => {
   });
 
   it('on Android takes the value from the finger across the dial, beyond the range at its edges', () => {
-    vi.spyOn(Util, 'isAndroid').mockReturnValue(true);
+    vi.spyOn(utilBrowser, 'isAndroid').mockReturnValue(true);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
     const view = show(
       new MultilevelSwitchControlView({ adapter: new FakeAdapter('MULTILEVEL_SWITCH'), diameter: 192 }),
@@ -51,7 +51,7 @@ describe('radial dial base', () => {
   });
 
   it('has no gesture input elsewhere and lets the dial report itself', () => {
-    vi.spyOn(Util, 'isAndroid').mockReturnValue(false);
+    vi.spyOn(utilBrowser, 'isAndroid').mockReturnValue(false);
     const view = show(
       new MultilevelSwitchControlView({ adapter: new FakeAdapter('MULTILEVEL_SWITCH'), diameter: 192 }),
     );

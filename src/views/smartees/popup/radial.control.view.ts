@@ -6,8 +6,9 @@ import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import '@/modules/message.flash';
 import tpl from '@/templates/smartees/radial.controller.popup.html?raw';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isAndroid } from '@/utils/util.browser';
+import { getCustomOption } from '@/utils/util.general';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import { DialInput, type ValueArcPainter } from '@/views/smartees/popup/dial.input';
 import { STROBE_COLOURS } from '@/views/smartees/popup/dial.values';
@@ -57,7 +58,7 @@ const TOUCH_THROTTLE_MS = 200;
 const TRACK_COLOUR = '#e8e8e8';
 
 function themeColour(key: string, fallback: string): string {
-  return Util.getCustomOption(key) ?? fallback;
+  return getCustomOption(key) ?? fallback;
 }
 
 function baseDefaults(): Omit<RadialSettings, 'diameter'> {
@@ -244,7 +245,7 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
 
   /** Whether Android's touch input replaces the dial's own. */
   hasGestureInput(): boolean {
-    return Util.isAndroid();
+    return isAndroid();
   }
 
   override onRender(): void {

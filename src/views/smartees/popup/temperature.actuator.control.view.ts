@@ -1,5 +1,5 @@
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
-import { Util } from '@/util';
+import { numberToString } from '@/utils/number.text';
 import { controlRange, defaultValue } from '@/views/smartees/popup/dial.values';
 import {
   type RadialControlOptions,
@@ -80,7 +80,7 @@ export class TemperatureActuatorControlView extends RadialControlView {
   private updateFace(degrees: number | undefined): void {
     const { valueMin, valueMax } = this.settings;
     const shown = degrees === undefined || degrees === 0;
-    this.setStatusValue(shown ? Lang.smartee.BINARY_SWITCH.messageInactive : `${Util.numberToString(degrees, 1)}°`);
+    this.setStatusValue(shown ? Lang.smartee.BINARY_SWITCH.messageInactive : `${numberToString(degrees, 1)}°`);
     const value = degrees ?? valueMin;
     this.setStepArcs(value > valueMin, value < valueMax);
     const active = smarteeDeviceUtils.isActive(TYPE, degrees) === true;

@@ -6,7 +6,7 @@ import { device } from '@/models/home.fixture.testing';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import factory from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
 import { HomeDeviceCommandSmarteeAdapter } from '@/views/smartees/adapter/homedevice.command.smartee.adapter';
 import { show, tap } from '@/views/smartees/popup/popup.testing';
 import { TimedCommandControlView } from '@/views/smartees/popup/timed.command.control.view';
@@ -37,7 +37,7 @@ beforeEach(() => {
   fake = installFakeServices();
   homeDeviceCache.setHomeDevices([dimmer, socket]);
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 afterEach(() => {
   fake.uninstall();

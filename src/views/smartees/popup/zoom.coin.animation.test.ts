@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { View } from '@/framework/view';
 import { installTemplating } from '@/init.setup';
-import { Util } from '@/util';
+import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { controlPopupOperations } from '@/views/smartees/control.popup.mixin';
 import { FakeAdapter } from '@/views/smartees/popup/popup.testing';
@@ -47,7 +47,7 @@ describe('zoom-coin popup', () => {
   });
 
   it('opens the dial of the device type on a desktop layer with a close button, and closes back into the tile', async () => {
-    vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+    vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
     const adapter = adapterFor('MULTILEVEL_SWITCH');
     const view = tile();
     const done = vi.fn();
@@ -78,7 +78,7 @@ describe('zoom-coin popup', () => {
   });
 
   it('on a phone lies on layer 1030 without a close button', async () => {
-    vi.spyOn(Util, 'isMobile').mockReturnValue(true);
+    vi.spyOn(utilDevice, 'isMobile').mockReturnValue(true);
     await adapterFor('TEMPERATURE_ACTUATOR').showControlPopup(tile());
     expect($('.popupcontrol-wrapper').css('z-index')).toBe('1030');
     expect($('.popupcontrol-close')).toHaveLength(0);

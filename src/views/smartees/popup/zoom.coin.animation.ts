@@ -3,8 +3,10 @@ import $ from 'jquery';
 import type { AnyView } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isIE } from '@/utils/util.browser';
+import { isMobile } from '@/utils/util.device';
+import { getCustomOption } from '@/utils/util.general';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 
 // The control popup grows out of the tapped tile: the tile's coin turns over and grows into a circle
@@ -72,8 +74,8 @@ function measure($coin: JQuery): { top: number; left: number; width: number; hei
 }
 
 function layer(): number {
-  const key = Util.isMobile() ? 'popupMobileModalLayer' : 'controlPopup';
-  return Number(Util.getCustomOption(key)) || (Util.isMobile() ? 1030 : 1026);
+  const key = isMobile() ? 'popupMobileModalLayer' : 'controlPopup';
+  return Number(getCustomOption(key)) || (isMobile() ? 1030 : 1026);
 }
 
 export class ZoomCoinAnimation {
@@ -113,7 +115,7 @@ export class ZoomCoinAnimation {
     if (this.$coin.parent().hasClass('has-small-representation')) $wrapper.addClass('has-small-representation');
 
     $('body')
-      .modalOverlay({ showCloseButton: !Util.isMobile(), onClose: () => void this.close(options) })
+      .modalOverlay({ showCloseButton: !isMobile(), onClose: () => void this.close(options) })
       .then(() => $(document).trigger('modaloverlay_open_done'));
     this.makeCloseButtonReachable();
 
@@ -145,7 +147,7 @@ export class ZoomCoinAnimation {
     view.onShow?.();
 
     const turned = $wrapper.transitFix({ x: 0, y: 0, z: 100, scale: 1, rotateY: 0, duration: TURN_MS });
-    if (Util.isIE()) setTimeout(() => $front.hide(), IE_HIDE_FRONT_MS);
+    if (isIE()) setTimeout(() => $front.hide(), IE_HIDE_FRONT_MS);
     this.$coin.css('visibility', 'hidden');
     this.trapFocus();
 
@@ -195,7 +197,7 @@ export class ZoomCoinAnimation {
           .show()
           .cssFix({ x: (D - frontSize.width) / 2, y: (D - frontSize.height) / 2, scale: 1 / k, rotateY: 180 });
         $wrapper.removeClass('popupcontrol-wrapper-animation-done').css({ top: geometry.top, left: geometry.left });
-        if (Util.isIE()) {
+        if (isIE()) {
           this.$front.hide();
           setTimeout(() => this.$front.show(), IE_SHOW_FRONT_MS);
         }

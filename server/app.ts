@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { portalLoginPage, safeNext } from './auth/portal';
-import { LoginGuard, MAX_LOGIN_NAME_LENGTH, type Session, SessionStore, secretEquals } from './auth/sessions';
+import { LoginGuard, MAX_LOGIN_NAME_LENGTH, SessionStore, secretEquals } from './auth/sessions';
 import { type BackendSettings, checkFolders, resolveSettings, SettingsError } from './config';
 import { EventHub } from './events/hub';
 import { type LongPollControl, registerLongPolling } from './events/longpoll.service';
@@ -369,4 +369,3 @@ function listenError(err: unknown, { port, host }: BackendSettings): Error {
   return err instanceof Error ? err : new Error(String(err));
 }
 
-export type { Session };

@@ -13,7 +13,7 @@ import { fillWithPrefix, loadMarkdown, showPageFinished, showPageLoading } from 
 import type { ApplicationView, PageClass } from '@/views/application.view';
 import { TYPE_AUTOMATION } from '@/views/menu/menu.sub.view';
 // The overview page is the start page: it comes with the main bundle.
-import OverviewPageView from '@/views/pages/overview.page.view';
+import { OverviewPageView } from '@/views/pages/overview.page.view';
 
 declare global {
   interface Window {
@@ -22,11 +22,9 @@ declare global {
   }
 }
 
-type PageModule = { default: PageClass };
-
 /** A page as the router loads it: its module and what only it uses, which the entry pages do not bring. */
 interface PageBundle {
-  load: () => Promise<PageModule>;
+  load: () => Promise<PageClass>;
   /** Message bundle sections that only this page reads. */
   texts?: readonly PageTextsName[];
   /** Element operations that only this page and its kind use. */
@@ -43,47 +41,47 @@ const AUTOMATION: Pick<PageBundle, 'texts' | 'plugins'> = {
 
 // Every other page is a bundle of its own, loaded on its first visit together with what it uses, so that
 // nothing it draws finds a text, an element operation or the converter missing.
-const PAGE_BUNDLES: Readonly<Record<string, PageBundle>> = {
+const PAGE_BUNDLES = {
   'views/pages/overview.page.view': {
-    load: () => Promise.resolve({ default: OverviewPageView as unknown as PageClass }),
+    load: () => Promise.resolve(OverviewPageView as unknown as PageClass),
   },
-  'views/pages/energy.page.view': { load: () => import('@/views/pages/energy.page.view'), texts: ['energy'] },
+  'views/pages/energy.page.view': { load: () => import('@/views/pages/energy.page.view').then((module) => module.EnergyPageView as unknown as PageClass), texts: ['energy'] },
   'views/pages/more.page.view': {
-    load: () => import('@/views/pages/more.page.view'),
+    load: () => import('@/views/pages/more.page.view').then((module) => module.MorePageView as unknown as PageClass),
     texts: ['legal'],
     markdown: true,
   },
   'views/pages/options.page.view': {
-    load: () => import('@/views/pages/options.page.view'),
+    load: () => import('@/views/pages/options.page.view').then((module) => module.OptionsPageView as unknown as PageClass),
     texts: ['options'],
     plugins: ['dropdownselect', 'inplaceEdit'],
   },
-  'views/pages/device.detail.page.view': { load: () => import('@/views/pages/device.detail.page.view'), ...AUTOMATION },
-  'views/pages/room.overview.page.view': { load: () => import('@/views/pages/room.overview.page.view') },
+  'views/pages/device.detail.page.view': { load: () => import('@/views/pages/device.detail.page.view').then((module) => module.DeviceDetailPageView as unknown as PageClass), ...AUTOMATION },
+  'views/pages/room.overview.page.view': { load: () => import('@/views/pages/room.overview.page.view').then((module) => module.RoomOverviewPageView as unknown as PageClass) },
   'views/pages/automation.overview.page.view': {
-    load: () => import('@/views/pages/automation.overview.page.view'),
+    load: () => import('@/views/pages/automation.overview.page.view').then((module) => module.AutomationOverviewPageView as unknown as PageClass),
     ...AUTOMATION,
   },
   'views/pages/scenario.detail.page.view': {
-    load: () => import('@/views/pages/scenario.detail.page.view'),
+    load: () => import('@/views/pages/scenario.detail.page.view').then((module) => module.ScenarioDetailPageView as unknown as PageClass),
     ...AUTOMATION,
   },
-  'views/pages/rule.detail.page.view': { load: () => import('@/views/pages/rule.detail.page.view'), ...AUTOMATION },
+  'views/pages/rule.detail.page.view': { load: () => import('@/views/pages/rule.detail.page.view').then((module) => module.RuleDetailPageView as unknown as PageClass), ...AUTOMATION },
   'views/pages/timetable.detail.page.view': {
-    load: () => import('@/views/pages/timetable.detail.page.view'),
+    load: () => import('@/views/pages/timetable.detail.page.view').then((module) => module.TimetableDetailPageView as unknown as PageClass),
     ...AUTOMATION,
   },
-};
+} satisfies Record<string, PageBundle>;
 
 /** The page module with everything it uses on its first drawing: all in, or a failure. */
-export function loadPageBundle(id: keyof typeof PAGE_BUNDLES): Promise<PageModule> {
-  const bundle = PAGE_BUNDLES[id];
+function loadPageBundle(id: keyof typeof PAGE_BUNDLES): Promise<PageClass> {
+  const bundle: PageBundle = PAGE_BUNDLES[id];
   return Promise.all([
     // The page's module runs after its texts are in: its top level may read them.
     loadPageTexts(...(bundle.texts ?? [])).then(() => bundle.load()),
     loadPagePlugins(...(bundle.plugins ?? [])),
     bundle.markdown ? loadMarkdown() : undefined,
-  ]).then(([module]) => module);
+  ]).then(([page]) => page);
 }
 
 type RouteParam = string | null;
@@ -103,7 +101,7 @@ export interface PageEntry {
 // The help and legal pages belong to "more" in the phone's side menu; on the desktop they stand apart.
 const staticOrMore = () => (isMobile() ? 'more' : 'static');
 
-export const PAGE_TABLE: Readonly<Record<string, PageEntry>> = {
+const PAGE_TABLE = {
   showOverviewPage: {
     index: 'overviewPage',
     module: 'views/pages/overview.page.view',
@@ -199,13 +197,13 @@ export const PAGE_TABLE: Readonly<Record<string, PageEntry>> = {
     subMenu: true,
     options: (timetableUid) => ({ timetableUid }),
   },
-};
+} satisfies Record<string, PageEntry>;
 
 export type HandlerName = keyof typeof PAGE_TABLE;
 
 // In this order: the first matching pattern wins. The overview lists of rules and timetables have no pages
 // of their own, so their fragments fall through to the last pattern.
-export const ROUTES: Readonly<Record<string, HandlerName>> = {
+const ROUTES = {
   '': 'showOverviewPage',
   overview: 'showOverviewPage',
   energy: 'showEnergyPage',
@@ -226,7 +224,7 @@ export const ROUTES: Readonly<Record<string, HandlerName>> = {
   'automation/timetable/:timetableUid': 'showTimetableDetailPage',
   'automation/:action': 'showAutomationOverview',
   '*actions': 'showOverviewPage',
-};
+} satisfies Record<string, HandlerName>;
 
 /** The fragment the history of address fragments has taken last. */
 function currentFragment(): string {
@@ -285,10 +283,10 @@ export class AppRouter extends Backbone.Router {
     showPageLoading();
     const asked = Date.now();
     return loadPageBundle(entry.module)
-      .then((module) => {
+      .then((page) => {
         logger.log(`${fillWithPrefix(Date.now() - asked, ' ', 6)}ms | loading ${entry.module}`, LogCategory.TIMING);
         logger.log(`${sinceLoadStart()}ms | ${entry.module} loaded since load start`, LogCategory.TIMING);
-        if (!this.applicationView.getPage(entry.index)) this.applicationView.addPage(entry.index, module.default);
+        if (!this.applicationView.getPage(entry.index)) this.applicationView.addPage(entry.index, page);
         callback();
       })
       .catch((failure: unknown) => {
@@ -318,7 +316,7 @@ export class AppRouter extends Backbone.Router {
   }
 
   private runHandler(name: HandlerName, params: RouteParam[]): Promise<void> {
-    const entry = PAGE_TABLE[name];
+    const entry: PageEntry = PAGE_TABLE[name];
     this.routeNumber += 1;
     const number = this.routeNumber;
     const fragment = currentFragment();
@@ -383,5 +381,3 @@ export class AppRouter extends Backbone.Router {
     return this.runHandler('showTimetableDetailPage', params);
   }
 }
-
-export default AppRouter;

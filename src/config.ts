@@ -241,6 +241,3 @@ export const config = {
 // Fixed once: later changes of the platform setting do not move the namespace.
 config.namespace.classFormat = nameSpace('.');
 config.namespace.urlFormat = nameSpace('/');
-
-export type Config = typeof config;
-export default config;

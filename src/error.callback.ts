@@ -15,14 +15,9 @@ export interface ErrorPresentation {
 }
 
 /** The phone app's offer to switch to a home base on the home network; gives its dialog when it opened one. */
-export type ConnectionErrorHandler = (error?: CallError) => ErrorPresentation | undefined;
+type ConnectionErrorHandler = (error?: CallError) => ErrorPresentation | undefined;
 
 let connectionErrorHandler: ConnectionErrorHandler | undefined;
-
-/** The phone app's bridge registers its home-network dialog here at start. */
-export function setConnectionErrorHandler(handler: ConnectionErrorHandler | undefined): void {
-  connectionErrorHandler = handler;
-}
 
 function bodyOf(entry: ErrorEntry, deviceName?: string): string {
   // Without a device at hand the name placeholders stay empty rather than showing as code.
@@ -69,5 +64,3 @@ export function errorCallback(
     return { close };
   };
 }
-
-export default errorCallback;

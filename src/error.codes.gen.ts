@@ -58,8 +58,6 @@ export const ErrorCodes = Object.freeze({
   SMART_METER_RESOURCE_NOT_FOUND_NO_CONSUMPTION_DATA: 20301000,
 } as const);
 
-export type ErrorCodeName = keyof typeof ErrorCodes;
-
 /**
  * What a failed call hands to its error callback. `code` is a number (a code above or 10300000 plus a
  * service error number), the text "403" of the JSON-RPC transport, a named key of the error texts, or 0
@@ -75,11 +73,3 @@ export interface CallError {
 
 /** The transport's code for HTTP status 403. */
 export const FORBIDDEN_CODE = '403';
-
-export function isCallError(value: unknown): value is CallError {
-  if (typeof value !== 'object' || value === null) return false;
-  const code = (value as { code?: unknown }).code;
-  return typeof code === 'number' || typeof code === 'string';
-}
-
-export default ErrorCodes;

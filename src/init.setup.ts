@@ -123,7 +123,7 @@ function installTransformFallback(): void {
 type Hook = () => void;
 
 /** The application object of the run: its regions, one initializer, one handler after initialization. */
-export class Application {
+class Application {
   private readonly regions = new Map<string, Region>();
   private readonly initializers: Hook[] = [];
   private readonly afterInitialize: Hook[] = [];
@@ -221,5 +221,3 @@ export function initSetup(): Promise<void> {
       throw failure;
     });
 }
-
-export default initSetup;

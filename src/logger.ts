@@ -77,6 +77,3 @@ export const logger = {
     filter = undefined;
   },
 };
-
-export type Logger = typeof logger;
-export default logger;

@@ -22,7 +22,7 @@ const STARTED_SHARE = 2;
 const FADE_OUT_DELAY_MS = 0;
 const FADE_OUT_MS = 200;
 /** The hand-written font of the preloader's slogan. */
-export const PRELOADER_FONT = 'architects daughter';
+const PRELOADER_FONT = 'architects daughter';
 
 interface Source {
   name: string;
@@ -77,7 +77,7 @@ function sources(): Source[] {
 }
 
 /** The weighted progress: a started source counts 2, the rest of its weight by its loaded share. */
-export function progressValue(list: readonly Source[]): number {
+function progressValue(list: readonly Source[]): number {
   let value = BASE_VALUE;
   for (const entry of list) {
     if (!entry.done && !entry.autoTick) continue;
@@ -134,7 +134,7 @@ function isUnauthorised(failure: unknown): boolean {
 }
 
 /** Resolves when the font detector reports the family as loaded; rejects when it cannot be loaded. */
-export function preloadFont(family: string): Promise<void> {
+function preloadFont(family: string): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   const loading = fonts ? fonts.load(`1em "${family}"`) : Promise.resolve([]);
   return loading
@@ -152,7 +152,7 @@ export function preloadFont(family: string): Promise<void> {
 }
 
 /** A promise resolved after that many milliseconds. */
-export function createAfterDeferred(milliseconds: number): Promise<void> {
+function createAfterDeferred(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
@@ -285,5 +285,3 @@ export const preloader = {
   preloadFont,
   createAfterDeferred,
 };
-
-export default preloader;

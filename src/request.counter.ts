@@ -29,7 +29,7 @@ const LONG_LIVED = [
 const pending = new Set<CallbackPair>();
 
 /** The `method` member of a JSON body, read once per request; nothing for other bodies. */
-export function methodOf(data: string | undefined): string | undefined {
+function methodOf(data: string | undefined): string | undefined {
   if (data?.charCodeAt(0) !== 123 /* { */) return undefined;
   try {
     const parsed = JSON.parse(data) as { method?: unknown } | null;
@@ -72,5 +72,3 @@ export const requestCounter = {
     return pending.size;
   },
 };
-
-export default requestCounter;

@@ -75,5 +75,3 @@ export function installRequestHooks(): void {
     requestCounter.increase(pair, data);
   });
 }
-
-export default installRequestHooks;

@@ -5,12 +5,12 @@ import { errorEntry } from '@/utils/ui.texts';
 import { isDebugMode } from '@/utils/util.general';
 
 /** Drawing runs unguarded for developers: with "?debug" or when served from the loopback host name. */
-export function isUnguarded(): boolean {
+function isUnguarded(): boolean {
   return isDebugMode() || window.location.hostname === 'localhost';
 }
 
 /** The technical-error box that replaces a view that failed to draw. */
-export function technicalErrorBox(): JQuery {
+function technicalErrorBox(): JQuery {
   const entry = errorEntry('technical');
   return $('<div class="errorBoxContent"></div>')
     .append($('<h3></h3>').html(entry?.text ?? ''))
@@ -37,5 +37,3 @@ export function safeRender<V extends AnyView>(this: V): V {
     return this;
   }
 }
-
-export default safeRender;

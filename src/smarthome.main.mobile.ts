@@ -1,4 +1,4 @@
-import initSetup from '@/init.setup';
+import { initSetup } from '@/init.setup';
 import { drawPreloader } from '@/preloader';
 import preloaderTemplate from '@/templates/preloader.mobile.html?raw';
 import { setMobileFlag } from '@/utils/util.device';
@@ -9,5 +9,3 @@ export function main(): void {
   drawPreloader(preloaderTemplate);
   void initSetup();
 }
-
-export default main;

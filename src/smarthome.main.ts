@@ -1,4 +1,4 @@
-import initSetup from '@/init.setup';
+import { initSetup } from '@/init.setup';
 import { drawPreloader } from '@/preloader';
 import preloaderTemplate from '@/templates/preloader.html?raw';
 import { detectMobile } from '@/utils/util.browser';
@@ -15,5 +15,3 @@ export function main(): void {
   drawPreloader(preloaderTemplate);
   void initSetup();
 }
-
-export default main;

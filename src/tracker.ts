@@ -81,5 +81,3 @@ export const tracker: Tracker = {
   trackWidgetExpanding: ignore,
   trackWidgetContracting: ignore,
 };
-
-export default tracker;

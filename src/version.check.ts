@@ -35,5 +35,3 @@ export function checkFrontendVersion(): Promise<boolean> {
     },
   );
 }
-
-export default checkFrontendVersion;

@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { parseCookies } from '../http/respond';
 
-export const SESSION_COOKIE = 'SMARTHOME_SESSION';
+const SESSION_COOKIE = 'SMARTHOME_SESSION';
 
 export interface Session {
   id: string;

@@ -108,8 +108,6 @@ export interface GwKeySet {
   Z: number;
   KeyBindings: GwKeyBinding[];
 }
-
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Obj = Record<string, unknown>;
 
 export const COMMAND_TYPES = ['DEFAULT', 'STROBE', 'TRANSITION', 'DELAYED'] as const;
@@ -134,7 +132,7 @@ const upperFirst = (k: string) => (k === '' ? k : k[0].toUpperCase() + k.slice(1
  * gateway's casing. Property names inside a device's property map stay as
  * they are; command parameter names are all capitals.
  */
-export function toGatewayCase(value: unknown, parentKey = ''): unknown {
+function toGatewayCase(value: unknown, parentKey = ''): unknown {
   if (Array.isArray(value)) return value.map((v) => toGatewayCase(v, parentKey));
   if (value === null || typeof value !== 'object') return value;
   const out: Obj = {};

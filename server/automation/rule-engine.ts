@@ -17,7 +17,7 @@ const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1
 const falsy = (v: unknown) => v === false || v === 'false' || v === 0 || v === '0';
 
 /** Compares a device's current value with a condition's value text. */
-export function compare(actual: PropertyValue | undefined, operator: string, expected: string): boolean {
+function compare(actual: PropertyValue | undefined, operator: string, expected: string): boolean {
   if (actual === undefined || actual === null) return false;
   if (operator === 'EQ') {
     if (expected === 'true') return truthy(actual);

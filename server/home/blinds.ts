@@ -3,7 +3,7 @@ import type { GwDevice, PropertyValue } from './model';
 // Blinds do not jump to a level: they travel there step by step, reporting `movementState` (1 up,
 // 2 down, 0 at rest) and each level on the way, and a stop leaves them where they are.
 
-export const MOVEMENT = { STOPPED: 0, UP: 1, DOWN: 2 } as const;
+const MOVEMENT = { STOPPED: 0, UP: 1, DOWN: 2 } as const;
 
 export interface BlindsOptions {
   /** Applies a property change with its event (the home's own path). */

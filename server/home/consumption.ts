@@ -7,7 +7,7 @@ import { type GwDevice, type PropertyValue, typeOf } from './model';
 import { mapParts, type StateStore } from './store';
 
 /** One reading of a power meter: the draw in watts from that time on. */
-export interface ConsumptionEntry {
+interface ConsumptionEntry {
   Time: number;
   Value: number;
 }

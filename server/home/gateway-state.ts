@@ -4,7 +4,7 @@ import type { StateStore } from './store';
 export const GATEWAY_ID = 'GW-4711-0815';
 
 /** Gateway settings outside the devices: the weather location and the failed command executions. */
-export interface WeatherLocation {
+interface WeatherLocation {
   CityId: string;
   Postcode: string;
   Latitude: number | null;

@@ -78,7 +78,7 @@ export interface WriteOptions {
   automation?: boolean;
 }
 
-export const ZONE_TOPIC = `${TOPIC_PREFIX}/zone`;
+const ZONE_TOPIC = `${TOPIC_PREFIX}/zone`;
 
 /** The simulated home gateway: devices, their writes, their events and their drift. */
 export class Home {

@@ -4,7 +4,7 @@
  * is blocky, but it is a valid JPEG that any decoder shows.
  */
 
-export type Rgb = [number, number, number];
+type Rgb = [number, number, number];
 
 // Standard DC luminance table (ITU T.81, Annex K); the AC table holds only "end of block".
 const DC_BITS = [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0];
@@ -83,7 +83,7 @@ const segment = (marker: number, body: number[]) => [
  * Encodes a picture given as a grid of block colours (rows of columns);
  * the JPEG is 8 pixels per block in both directions.
  */
-export function encodeBlockJpeg(blocks: Rgb[][]): Buffer {
+function encodeBlockJpeg(blocks: Rgb[][]): Buffer {
   const rows = blocks.length;
   const cols = rows > 0 ? blocks[0].length : 0;
   if (rows === 0 || cols === 0 || blocks.some((r) => r.length !== cols)) throw new Error('blocks must form a grid');

@@ -1,7 +1,7 @@
 /** Records in the gateway's own key casing, as the composition service sends them. */
 export type PropertyValue = string | number | boolean | null | { [key: string]: PropertyValue } | PropertyValue[];
 
-export interface GwDeviceType {
+interface GwDeviceType {
   DeviceType: string;
   HomeDevices: unknown[];
   HomeZones: unknown[];
@@ -96,7 +96,6 @@ export const DEVICE_TYPES = [
   'CAMERA',
   'UNDEFINED',
 ] as const;
-export type DeviceTypeValue = (typeof DEVICE_TYPES)[number];
 
 export const typeOf = (d: GwDevice): string => d.DeviceType.DeviceType;
 export const isApi2 = (d: GwDevice): boolean => d.ApiVersion === '2.0';

@@ -39,7 +39,7 @@ const LEVEL = range(0, 100);
 const STATE: Parser = parseBool;
 
 /** Writable properties per device type, with their parsers and ranges. */
-export const WRITABLE: Record<string, Record<string, Parser>> = {
+const WRITABLE: Record<string, Record<string, Parser>> = {
   BINARY_SWITCH: { state: STATE },
   MULTILEVEL_SWITCH: { level: LEVEL, state: STATE },
   TEMPERATURE_ACTUATOR: { temperature: range(6, 30, 0.5) },
@@ -64,7 +64,7 @@ export function parseWrite(type: string, property: string, text: string): Proper
   return parser(text);
 }
 
-export const MAX_NAME_LENGTH = 50;
+const MAX_NAME_LENGTH = 50;
 
 // Characters that break a line or steer a terminal (C0, DEL, C1), line and paragraph separators,
 // and halves of a character (lone surrogates).

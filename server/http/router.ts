@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export interface RequestContext {
+interface RequestContext {
   req: IncomingMessage;
   res: ServerResponse;
   url: URL;

@@ -1,7 +1,7 @@
 import { sendJson } from '../http/respond';
 import type { Router } from '../http/router';
 
-export const SUPPORTED_VERSIONS_KEY = 'smarthome.config.supported.frontendVersions';
+const SUPPORTED_VERSIONS_KEY = 'smarthome.config.supported.frontendVersions';
 
 /** The front-end versions the server accepts, newest first; test controls may replace them. */
 export class FrontendVersions {

@@ -5,7 +5,7 @@ import { BadJsonError, readJson, sendJson } from '../http/respond';
 import type { Router } from '../http/router';
 
 /** Stored values per user: key → the value as JSON text, exactly as the client sent it. */
-export type UserProperties = Record<string, Record<string, string>>;
+type UserProperties = Record<string, Record<string, string>>;
 
 const DOCUMENT = 'user-properties';
 const ROUTE = '/secure/userproperty';
@@ -16,7 +16,7 @@ const MAX_KEY_LENGTH = 100;
 export const MAX_VALUE_LENGTH = 128 * 1024;
 export const MAX_KEYS_PER_USER = 32;
 
-export function isUserProperties(value: unknown): value is UserProperties {
+function isUserProperties(value: unknown): value is UserProperties {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   return Object.values(value).every(
     (entries) =>
@@ -27,7 +27,7 @@ export function isUserProperties(value: unknown): value is UserProperties {
   );
 }
 
-export function isPropertyKey(key: unknown): key is string {
+function isPropertyKey(key: unknown): key is string {
   return typeof key === 'string' && key.length <= MAX_KEY_LENGTH && KEY_PATTERN.test(key);
 }
 

@@ -12,7 +12,7 @@ export interface TestBackend extends RunningBackend {
   dispose(): Promise<void>;
 }
 
-export interface RpcReply {
+interface RpcReply {
   status: number;
   body: { result?: unknown; error?: { code: number; message: string } };
 }

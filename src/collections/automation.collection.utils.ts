@@ -27,7 +27,3 @@ export function AutomationTemplateFilter(automation: TemplateAware): boolean {
 export function sameKindOf<L extends Backbone.Collection>(list: L, models: L['models']): L {
   return detachedList(list.constructor as new (models?: L['models']) => L, models);
 }
-
-export const automationCollectionUtils = { AutomationTemplateFilter, stableSortByKey, lowerCaseName, sameKindOf };
-
-export default automationCollectionUtils;

@@ -1,9 +1,9 @@
 import Backbone from 'backbone';
 import { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 
 /** Available templates first, then by name; for one name the whole home, the rooms by name, then no room. */
-export function templateSortKey(template: AutomationTemplateDTO): string {
+function templateSortKey(template: AutomationTemplateDTO): string {
   const roomUid = template.getHomeZoneUid();
   const roomRank = roomUid === 'ALL_HOME_ZONES' ? ' A' : roomUid === 'SYSTEM' ? ' C' : ' B';
   const roomName = template.getHomeZoneName();
@@ -40,5 +40,3 @@ export class AutomationTemplateDTOList extends Backbone.Collection<AutomationTem
     );
   }
 }
-
-export default AutomationTemplateDTOList;

@@ -25,5 +25,3 @@ export class CommandList extends Backbone.Collection<Command> {
     return sameKindOf(this, stableSortByKey(byName, typeRank));
   }
 }
-
-export default CommandList;

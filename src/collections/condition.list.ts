@@ -7,5 +7,3 @@ export class ConditionList extends Backbone.Collection<Condition> {
     this.model = Condition;
   }
 }
-
-export default ConditionList;

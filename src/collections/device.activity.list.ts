@@ -33,5 +33,3 @@ export class DeviceActivityList extends Backbone.Collection<DeviceActivity> {
     return super.add(record, { ...options, at: low }) as DeviceActivity & DeviceActivity[];
   }
 }
-
-export default DeviceActivityList;

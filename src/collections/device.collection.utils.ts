@@ -124,5 +124,3 @@ export const deviceCollectionUtils = {
 
   hasError,
 };
-
-export default deviceCollectionUtils;

@@ -11,5 +11,3 @@ export class ErrorNotificationList extends Backbone.Collection<ErrorNotification
     };
   }
 }
-
-export default ErrorNotificationList;

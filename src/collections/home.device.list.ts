@@ -87,5 +87,3 @@ function sortText(device: HomeDevice): string {
   else text = device.getName();
   return text === '' ? UNNAMED_SORT_KEY : text;
 }
-
-export default HomeDeviceList;

@@ -83,5 +83,3 @@ export class HomeZoneList extends Backbone.Collection<HomeZone> {
     return entries;
   }
 }
-
-export default HomeZoneList;

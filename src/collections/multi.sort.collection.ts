@@ -1,9 +1,9 @@
 import Backbone from 'backbone';
 
-export const SORT_ORDER_ASC = 0;
+const SORT_ORDER_ASC = 0;
 export const SORT_ORDER_DESC = 1;
 export const SORT_TYPE_NUMBER = 'number';
-export const SORT_TYPE_TEXT = 'text';
+const SORT_TYPE_TEXT = 'text';
 
 export interface SortKey {
   attributeName: string;
@@ -77,5 +77,3 @@ export class MultiSortCollection<M extends Backbone.Model = Backbone.Model> exte
     return this.models;
   }
 }
-
-export default MultiSortCollection;

@@ -48,5 +48,3 @@ export class RuleList extends Backbone.Collection<Rule> {
     return sameKindOf(this, stableSortByKey(this.models, lowerCaseName));
   }
 }
-
-export default RuleList;

@@ -28,5 +28,3 @@ export class ScenarioList extends Backbone.Collection<Scenario> {
     );
   }
 }
-
-export default ScenarioList;

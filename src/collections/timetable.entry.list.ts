@@ -7,5 +7,3 @@ export class TimetableEntryList extends Backbone.Collection<TimetableEntry> {
     this.model = TimetableEntry;
   }
 }
-
-export default TimetableEntryList;

@@ -7,5 +7,3 @@ export class TimetableIntersectionList extends Backbone.Collection<TimetableInte
     this.model = TimetableIntersectionDTO;
   }
 }
-
-export default TimetableIntersectionList;

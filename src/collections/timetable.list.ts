@@ -23,5 +23,3 @@ export class TimetableList extends TimetableDTOList {
     );
   }
 }
-
-export default TimetableList;

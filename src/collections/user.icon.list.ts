@@ -29,5 +29,3 @@ export class UserIconList extends UserPropertyList<IconConfig> {
     return answer.value.filter(isChoice);
   }
 }
-
-export default UserIconList;

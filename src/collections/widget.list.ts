@@ -33,7 +33,7 @@ function repair(entry: unknown): WidgetAttributes | null {
  * column, and a full-row widget that would start in the middle of a row spans one column instead. The
  * editor never stores such a list; one that reached the server otherwise must not leave the page empty.
  */
-export function repairGridLayout(records: WidgetAttributes[], colCount = config.view.dashboard.colCount): void {
+function repairGridLayout(records: WidgetAttributes[], colCount = config.view.dashboard.colCount): void {
   let slot = 0;
   for (const record of records) {
     const size = isSize(record.size) ? record.size : 1;
@@ -79,5 +79,3 @@ export class WidgetList extends UserPropertyList<Widget> {
     return this;
   }
 }
-
-export default WidgetList;

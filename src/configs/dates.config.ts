@@ -15,5 +15,3 @@ export const dateFormats = {
 export type DateFormats = typeof dateFormats;
 
 export const datesConfig = { languageKey: 'de', values: dateFormats };
-
-export default datesConfig;

@@ -80,5 +80,3 @@ export const deployment: DeploymentConfig = {
     withdrawalForm: '../assets/files/Muster-Widerrufsformular_Jan_2015.pdf',
   },
 };
-
-export default deployment;

@@ -1,4 +1,4 @@
-import datesConfig from '@/configs/dates.config';
+import { datesConfig } from '@/configs/dates.config';
 
 // Shared format settings of the German deployment: where the currency symbol goes, what stands for a
 // missing amount or cost, the named date formats and the percent sign.
@@ -9,6 +9,4 @@ const formats = {
   date: datesConfig.values,
   percent: { symbol: '%' },
 };
-
-export type Formats = typeof formats;
 export default formats;

@@ -8,7 +8,4 @@ const values: NumberLanguage = {
 };
 
 const numbersConfig = { languageKey: 'de', values };
-
-export type NumbersConfig = typeof numbersConfig;
-export { values };
 export default numbersConfig;

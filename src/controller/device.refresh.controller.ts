@@ -1,9 +1,9 @@
 import { config } from '@/config';
 import { LogCategory, logger } from '@/logger';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 
 /** How often a Tessaro gateway is told that this client is still there. */
-export const CLIENT_CONNECTED_INTERVAL_MS = 120000;
+const CLIENT_CONNECTED_INTERVAL_MS = 120000;
 
 let timer: ReturnType<typeof setInterval> | undefined;
 
@@ -23,5 +23,3 @@ export const deviceRefreshController = {
     timer = setInterval(tellConnected, CLIENT_CONNECTED_INTERVAL_MS);
   },
 };
-
-export default deviceRefreshController;

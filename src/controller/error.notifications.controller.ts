@@ -22,7 +22,7 @@ import { resetErrors } from '@/utils/device.errors';
 import { parseToPrefixedErrorCode } from '@/utils/service.util';
 
 /** A device's status changed (the event listener's "error.notifications.device.updated"). */
-export interface DeviceStatusChange {
+interface DeviceStatusChange {
   deviceUid: string;
   status: string;
   errorCode: number | string;
@@ -31,7 +31,7 @@ export interface DeviceStatusChange {
 }
 
 /** A command failed on the device; the error number is the home base's own, not yet prefixed. */
-export interface ExecutionFailureChange {
+interface ExecutionFailureChange {
   deviceUid: string;
   errorCode: number | string;
   errorTime: number | string;
@@ -179,5 +179,3 @@ export const errorNotificationsController = {
     list = new ErrorNotificationList();
   },
 };
-
-export default errorNotificationsController;

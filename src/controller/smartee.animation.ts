@@ -132,6 +132,3 @@ export function cancelAllAnimations(): void {
   $(`.${ANIMATOR}`).remove();
   for (const tile of $(`.${WRAPPER}`).toArray()) tile.style.visibility = '';
 }
-
-export const smarteeAnimation = { getAnimationProperties, move, add, remove, cancelAllAnimations };
-export default smarteeAnimation;

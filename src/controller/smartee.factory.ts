@@ -49,7 +49,7 @@ import type { SmarteeView } from '@/views/smartees/smartee.view';
 export type EntityList = Backbone.Collection<Backbone.Model> | undefined | null;
 
 /** Every tile view class the factory picks from; they all take the display options plus model and adapter. */
-export type SmarteeViewClass = new (
+type SmarteeViewClass = new (
   options: SmarteeViewOptions & { model?: SmarteeEntity; adapter?: unknown },
 ) => SmarteeView;
 
@@ -327,7 +327,3 @@ export const smarteeFactory = {
     return new info.ViewClass({ ...options, model: info.model ?? undefined, adapter: info.adapter });
   },
 };
-
-export type SmarteeFactory = typeof smarteeFactory;
-
-export default smarteeFactory;

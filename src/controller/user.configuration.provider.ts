@@ -98,5 +98,3 @@ export const userConfigurationProvider = {
     notification.forget();
   },
 };
-
-export default userConfigurationProvider;

@@ -2,7 +2,7 @@ import Backbone from 'backbone';
 import { type AnyView, View, type ViewOptions } from './view';
 
 /** What a child view is created with: its model plus the `childViewOptions`. */
-export type ChildViewOptions<TModel extends Backbone.Model> = ViewOptions<TModel> & Record<string, unknown>;
+type ChildViewOptions<TModel extends Backbone.Model> = ViewOptions<TModel> & Record<string, unknown>;
 
 export type ChildViewClass<TModel extends Backbone.Model, TChild extends AnyView> = new (
   options: ChildViewOptions<TModel>,

@@ -61,5 +61,3 @@ export function installGermanDateLocale(): void {
   dayjs.locale(germanLocale as unknown as LocaleObject, undefined, true);
   dayjs.locale('de');
 }
-
-export default installGermanDateLocale;

@@ -27,5 +27,3 @@ export type PagePluginName = keyof typeof PAGE_PLUGINS;
 export function loadPagePlugins(...names: PagePluginName[]): Promise<void> {
   return Promise.all(names.map((name) => PAGE_PLUGINS[name]())).then(() => undefined);
 }
-
-export default installElementPlugins;

@@ -5,14 +5,14 @@ import { Spinner } from '@/libs/spin';
 import { svgLink } from '@/utils/markup.helper';
 import { uiText } from '@/utils/ui.texts';
 
-export interface ModalOverlayOptions {
+interface ModalOverlayOptions {
   animate?: boolean;
   preventScrolling?: boolean;
   showCloseButton?: boolean;
   onClose?: () => void;
 }
 
-export interface LoadingStateOptions {
+interface LoadingStateOptions {
   displaySpinner?: boolean;
   transparency?: boolean;
   message?: string;
@@ -453,13 +453,3 @@ export function installElementsApp(): void {
     document.addEventListener('DOMContentLoaded', installDraggingTest, { once: true });
   }
 }
-
-/** The shared values of the element layer, read live. */
-export const elementsApp = {
-  inputType,
-  get isDragging(): boolean {
-    return dragging;
-  },
-};
-
-export default elementsApp;

@@ -143,4 +143,3 @@ export function installTransit(): void {
   };
 }
 
-export default $;

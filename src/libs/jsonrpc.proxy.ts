@@ -3,7 +3,7 @@ import { logger } from '@/logger';
 // A blocking JSON-RPC client that learns the endpoint's methods by "system.listMethods". Kept for
 // completeness of the foundation bundle; the application calls the gateway through its async transport.
 
-export interface JsonRpcReply {
+interface JsonRpcReply {
   jsonrpc?: string;
   id?: number;
   result?: unknown;
@@ -77,5 +77,3 @@ export function JR(url: string, headers?: Record<string, string>): JsonRpcProxy 
   }
   return proxy;
 }
-
-export default JR;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Automation } from '@/models/automation';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
-import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory, type PlainObject } from '@/smarthome/smarthome.factory.gen';
 
 let fake: FakeServices;
 

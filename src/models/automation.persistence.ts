@@ -45,7 +45,7 @@ type MethodTaking<C, P extends unknown[]> = {
   string;
 
 /** A client method by name, or a function for a call that needs more than the arguments `P`. */
-export type ClientOperation<C, P extends unknown[]> = MethodTaking<C, P> | ((service: C, ...args: P) => void);
+type ClientOperation<C, P extends unknown[]> = MethodTaking<C, P> | ((service: C, ...args: P) => void);
 
 type Arguments<R, K extends 'create' | 'update' | 'remove'> = Parameters<ActiveRecordConfig<R>[K]>;
 

@@ -144,5 +144,3 @@ export abstract class Automation<A extends AutomationAttributes = AutomationAttr
     return json;
   }
 }
-
-export default Automation;

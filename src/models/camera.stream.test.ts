@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraStream, isAcceptedStreamUrl } from '@/models/camera.stream';
 import type { HomeDevice } from '@/models/home.device';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import * as utilCookie from '@/utils/util.cookie';
 import { setCookie } from '@/utils/util.cookie';
 import * as utilDevice from '@/utils/util.device';

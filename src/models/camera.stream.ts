@@ -3,7 +3,7 @@ import { config } from '@/config';
 import type { HomeDevice } from '@/models/home.device';
 import { CameraVideoStreamDisplayModeTypes as DisplayMode } from '@/smarthome/camera.video.stream.display.mode.types.gen';
 import { CameraVideoStreamQualityTypes as Quality } from '@/smarthome/camera.video.stream.quality.types.gen';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import { getCookie, setCookie } from '@/utils/util.cookie';
 import { isMobile } from '@/utils/util.device';
 
@@ -199,5 +199,3 @@ export class CameraStream extends ModelBase {
     });
   }
 }
-
-export default CameraStream;

@@ -5,12 +5,12 @@ import { type Callback, outcome } from '@/models/call.outcome';
 import { CommandType } from '@/smarthome/command.type.gen';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { type CommandAttributes, CommandDTO, type CommandParameters } from '@/smarthome/models/command.dto.gen';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 
 export type { CommandAttributes, CommandParameters };
 
 /** Timing defaults in seconds. */
-export const COMMAND_PARAMETER_DEFAULTS: Readonly<CommandParameters> = Object.freeze({
+const COMMAND_PARAMETER_DEFAULTS: Readonly<CommandParameters> = Object.freeze({
   TRANSITION_TIME: 15,
   DELAY_TIME: 15,
   AUTOMATIC_TURN_OFF: true,
@@ -111,5 +111,3 @@ export class Command extends CommandDTO {
     return result.promise;
   }
 }
-
-export default Command;

@@ -1,12 +1,11 @@
 import { CONDITION_FIELDS, type ConditionAttributes, ConditionDTO } from '@/smarthome/models/condition.dto.gen';
 import { conditionDefaultConfig } from '@/views/rules/condition.default.config';
 
-export type { ConditionAttributes };
 
 type EditableField = Exclude<(typeof CONDITION_FIELDS)[number], 'uid'>;
 
 /** The fields the condition editors change: every field but the uid. */
-export const CONDITION_EDITABLE_FIELDS: readonly EditableField[] = CONDITION_FIELDS.filter(
+const CONDITION_EDITABLE_FIELDS: readonly EditableField[] = CONDITION_FIELDS.filter(
   (field): field is EditableField => field !== 'uid',
 );
 type SavedState = Partial<Pick<ConditionAttributes, EditableField>>;
@@ -50,5 +49,3 @@ export class Condition extends ConditionDTO {
     return this.set(defaults ? { name: '', ...defaults } : { name: '', conditionDuration: 0 });
   }
 }
-
-export default Condition;

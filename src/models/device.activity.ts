@@ -72,5 +72,3 @@ export class DeviceActivity extends Backbone.Model<DeviceActivityAttributes> {
     return this.get('key');
   }
 }
-
-export default DeviceActivity;

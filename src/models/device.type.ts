@@ -2,7 +2,7 @@ import { deviceCollectionUtils } from '@/collections/device.collection.utils';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { DeviceTypeDTO } from '@/smarthome/models/device.type.dto.gen';
 
-export const UNKNOWN_NAME = 'UNKNOWN NAME';
+const UNKNOWN_NAME = 'UNKNOWN NAME';
 
 // Lookup names by type; the device-error lists use them, lower-cased, as categories.
 const LOOKUP_NAMES: Readonly<Record<string, string>> = {
@@ -45,5 +45,3 @@ export class DeviceType extends DeviceTypeDTO {
     return this.getLookupnameForDeviceType(this.getDeviceType()).toLowerCase();
   }
 }
-
-export default DeviceType;

@@ -44,5 +44,3 @@ export class ErrorNotification extends Backbone.Model<ErrorNotificationAttribute
     };
   }
 }
-
-export default ErrorNotification;

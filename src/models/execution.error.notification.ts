@@ -1,5 +1,5 @@
 /** The default error number of a failed execution: the command was not carried out in time. */
-export const DEFAULT_EXECUTION_ERROR = 3106;
+const DEFAULT_EXECUTION_ERROR = 3106;
 
 /** One failed execution as the home base lists it. */
 export interface ExecutionErrorNotification {
@@ -24,5 +24,3 @@ export function parseExecutionErrorNotification(item: unknown): ExecutionErrorNo
     isExecutionErrorNotification: true,
   };
 }
-
-export default parseExecutionErrorNotification;

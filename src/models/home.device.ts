@@ -14,7 +14,7 @@ import {
   HomeDeviceDTO,
   type HomeDeviceProperties,
 } from '@/smarthome/models/home.device.dto.gen';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import type { ErrorCallback, SuccessCallback } from '@/smarthome/smarthome.active.record';
 import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
 import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
@@ -97,7 +97,7 @@ function hasOwn(map: object, name: string): boolean {
  * The text the gateway expects for a property value: numbers in decimal notation, booleans as
  * "true"/"false"; a colour as hue, saturation and brightness joined by ",".
  */
-export function propertyValueToText(value: unknown): string {
+function propertyValueToText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'object') {
     const ownText = (value as { toString?: () => string }).toString;
@@ -345,5 +345,3 @@ function eventDimmerDeviceClasses(): readonly string[] {
   const prefix = config.namespace.classFormat ?? '';
   return [`${prefix}.services.hdm.deviceclasses.MultiLevelSwitch`, `${prefix}.services.hdm.deviceclasses.BinarySwitch`];
 }
-
-export default HomeDevice;

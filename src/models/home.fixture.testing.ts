@@ -12,7 +12,7 @@ import demoHomeRaw from '../../server/fixtures/demo-home.json';
 type RawDevice = Omit<HomeDeviceAttributes, 'deviceType'> & { deviceType?: { deviceType?: string } };
 type RawRoom = { uid: string; name: string; homeZoneType: string; homeDevices: RawDevice[] };
 
-export function deviceFrom(raw: RawDevice): HomeDevice {
+function deviceFrom(raw: RawDevice): HomeDevice {
   const { deviceType, ...rest } = raw;
   const device = new HomeDevice(rest);
   if (deviceType) {
@@ -34,7 +34,7 @@ export function device(type: string, attributes: Omit<RawDevice, 'deviceType'> =
   });
 }
 
-export function demoHomeRooms(): RawRoom[] {
+function demoHomeRooms(): RawRoom[] {
   return fixJson<RawRoom[]>(demoHomeRaw);
 }
 

@@ -4,7 +4,7 @@ import { type Callback, outcome } from '@/models/call.outcome';
 import { clientPerRecord } from '@/models/client.per.record';
 import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { type HomeZoneAttributes, HomeZoneDTO } from '@/smarthome/models/home.zone.dto.gen';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import {
   type ActiveRecordConfig,
   activeRecordDestroy,
@@ -80,5 +80,3 @@ export class HomeZone extends HomeZoneDTO {
     return validateEntityName(name);
   }
 }
-
-export default HomeZone;

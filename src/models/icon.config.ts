@@ -40,5 +40,3 @@ export class IconConfig extends Backbone.Model<IconConfigAttributes> {
     return undefined;
   }
 }
-
-export default IconConfig;

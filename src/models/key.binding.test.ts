@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyBinding } from '@/models/key.binding';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { fixJson } from '@/smarthome/json.fixer';
-import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory, type PlainObject } from '@/smarthome/smarthome.factory.gen';
 import keySets from '../../server/fixtures/key-sets.json';
 
 let fake: FakeServices;

@@ -7,9 +7,8 @@ import { Scenario } from '@/models/scenario';
 import { type KeyBindingAttributes, KeyBindingDTO } from '@/smarthome/models/key.binding.dto.gen';
 import { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import type { KeyServiceClient } from '@/smarthome/service.types';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 
-export type { KeyBindingAttributes };
 
 /** The drawn key layout: columns, rows and a third dimension. */
 export interface KeyLayout {
@@ -150,5 +149,3 @@ export class KeyBinding extends KeyBindingDTO {
     };
   }
 }
-
-export default KeyBinding;

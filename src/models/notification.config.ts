@@ -64,5 +64,3 @@ export class NotificationConfig extends Backbone.Model<NotificationConfigAttribu
     return saveProperty(KEY, value, 0, options);
   }
 }
-
-export default NotificationConfig;

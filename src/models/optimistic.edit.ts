@@ -3,7 +3,7 @@ import { type Callback, outcome } from '@/models/call.outcome';
 
 // An edit the screen shows at once and takes back when the gateway refuses it.
 
-export interface EditEvents {
+interface EditEvents {
   /** Announced right after the change was made locally. */
   updating?: string;
   /** Announced once the gateway confirmed. */

@@ -6,7 +6,7 @@ import type { Condition } from '@/models/condition';
 import { type Rule, setTimedCommandWarning } from '@/models/rule';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { fixJson } from '@/smarthome/json.fixer';
-import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory, type PlainObject } from '@/smarthome/smarthome.factory.gen';
 import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';

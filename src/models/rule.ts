@@ -11,8 +11,8 @@ import type { RuleActionDTO } from '@/smarthome/models/rule.action.dto.gen';
 import { type NotificationChannel, type RuleAttributes, RuleDTO } from '@/smarthome/models/rule.dto.gen';
 import { RuleType } from '@/smarthome/rule.type.gen';
 import type { RuleServiceClient } from '@/smarthome/service.types';
-import smarthome from '@/smarthome/smarthome';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthome } from '@/smarthome/smarthome';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 export type { RuleAttributes };
 
@@ -40,7 +40,7 @@ export function setTimedCommandWarning(ask: TimedCommandWarning): void {
   askTimedCommandWarning = ask;
 }
 
-export function confirmTimedCommandWarning(): Promise<boolean> {
+function confirmTimedCommandWarning(): Promise<boolean> {
   return askTimedCommandWarning();
 }
 
@@ -289,5 +289,3 @@ function cancel(result: Outcome<boolean>, onCancel?: Callback): void {
   (onCancel as (() => void) | undefined)?.();
   result.settle(false);
 }
-
-export default Rule;

@@ -5,7 +5,7 @@ import { Command } from '@/models/command';
 import type { Scenario } from '@/models/scenario';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { fixJson } from '@/smarthome/json.fixer';
-import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory, type PlainObject } from '@/smarthome/smarthome.factory.gen';
 import scenarios from '../../server/fixtures/scenarios.json';
 
 let fake: FakeServices;

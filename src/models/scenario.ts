@@ -6,7 +6,7 @@ import type { Command } from '@/models/command';
 import { optimisticEdit } from '@/models/optimistic.edit';
 import { type ScenarioAttributes, ScenarioDTO } from '@/smarthome/models/scenario.dto.gen';
 import type { ScenarioServiceClient } from '@/smarthome/service.types';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 
 export type { ScenarioAttributes };
 
@@ -89,5 +89,3 @@ export class Scenario extends ScenarioDTO {
     return result.promise;
   }
 }
-
-export default Scenario;

@@ -1,9 +1,8 @@
 import type { CallError } from '@/error.codes.gen';
 import { type Callback, outcome } from '@/models/call.outcome';
-import { type TimetableEntryAttributes, TimetableEntryDTO } from '@/smarthome/models/timetable.entry.dto.gen';
-import smarthome from '@/smarthome/smarthome';
+import { TimetableEntryDTO } from '@/smarthome/models/timetable.entry.dto.gen';
+import { smarthome } from '@/smarthome/smarthome';
 
-export type { TimetableEntryAttributes };
 
 /** One timed entry of a timetable: at its start time it runs a scenario, a command or a rule switch. */
 export class TimetableEntry extends TimetableEntryDTO {
@@ -22,5 +21,3 @@ export class TimetableEntry extends TimetableEntryDTO {
     return result.promise;
   }
 }
-
-export default TimetableEntry;

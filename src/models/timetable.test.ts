@@ -6,7 +6,7 @@ import type { TimetableEntry } from '@/models/timetable.entry';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { fixJson } from '@/smarthome/json.fixer';
 import { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
-import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory, type PlainObject } from '@/smarthome/smarthome.factory.gen';
 import timetables from '../../server/fixtures/timetables.json';
 
 let fake: FakeServices;

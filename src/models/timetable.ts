@@ -9,8 +9,8 @@ import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.cre
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import { type TimetableAttributes, TimetableDTO } from '@/smarthome/models/timetable.dto.gen';
 import type { TimetableCollisionReport, TimetableEntryResult, TimetableServiceClient } from '@/smarthome/service.types';
-import smarthome from '@/smarthome/smarthome';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthome } from '@/smarthome/smarthome';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 export type { TimetableAttributes };
 
@@ -65,7 +65,7 @@ function takeStored(entry: TimetableEntry, stored: TimetableEntryResult): void {
   }
 }
 
-export const UNDETERMINED_ENTRY_MESSAGE = 'Could not determine the contents of the updated timetable entry';
+const UNDETERMINED_ENTRY_MESSAGE = 'Could not determine the contents of the updated timetable entry';
 
 const timetablePersistence = automationPersistence<Timetable, TimetableServiceClient>({
   service: () => smarthome.getTimetableService(),
@@ -251,5 +251,3 @@ export class Timetable extends TimetableDTO {
     return result.promise;
   }
 }
-
-export default Timetable;

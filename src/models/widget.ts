@@ -97,5 +97,3 @@ export function validateWidget(attributes: Partial<WidgetAttributes>): string | 
 export function isSize(size: unknown): size is number {
   return typeof size === 'number' && Number.isFinite(size);
 }
-
-export default Widget;

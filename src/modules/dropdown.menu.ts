@@ -6,9 +6,9 @@ import { svgLink } from '@/utils/markup.helper';
 // Turns a list (`ul` with `li` items) into a drop-down menu with a title line; opens on hover or tap.
 
 type Hook = (this: HTMLElement) => unknown;
-export type MenuItemSelect = (this: HTMLElement, event: JQuery.TriggeredEvent, option: HTMLElement) => unknown;
+type MenuItemSelect = (this: HTMLElement, event: JQuery.TriggeredEvent, option: HTMLElement) => unknown;
 
-export interface DropdownMenuOptions {
+interface DropdownMenuOptions {
   arrow?: boolean;
   title?: string;
   titleIcon?: string;
@@ -52,7 +52,7 @@ type MenuSettings = DropdownMenuOptions &
     >
   >;
 
-export type DropdownMenuMethod =
+type DropdownMenuMethod =
   | 'show'
   | 'close'
   | 'selectOption'
@@ -72,7 +72,7 @@ declare global {
 }
 
 const PLUGIN = 'dropdownmenu';
-export const DROPDOWN_MENU_DATA_KEY = pluginDataKey(PLUGIN);
+const DROPDOWN_MENU_DATA_KEY = pluginDataKey(PLUGIN);
 const METHODS: ReadonlySet<string> = new Set<DropdownMenuMethod>([
   'show',
   'close',
@@ -108,7 +108,7 @@ export function stopSlide($element: JQuery): JQuery {
   return $element.stop(true, true);
 }
 
-export class DropdownMenu {
+class DropdownMenu {
   readonly settings: MenuSettings;
   readonly $list: JQuery;
   readonly $container: JQuery;
@@ -426,4 +426,3 @@ export function installDropdownMenu(): void {
   $.fn.dropdownmenu = dropdownmenu as JQuery['dropdownmenu'];
 }
 
-export default dropdownmenu;

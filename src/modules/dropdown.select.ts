@@ -7,7 +7,7 @@ import { svgLink } from '@/utils/markup.helper';
 // Turns a list of options (items carry their value in `data-value`) into a select box. The list itself is
 // hidden and stays in place; it raises the select's events.
 
-export interface DropdownSelectOptions {
+interface DropdownSelectOptions {
   initialValue?: string | number | null;
   selectedOptionToTitle?: boolean;
   arrow?: boolean;
@@ -20,7 +20,7 @@ export interface DropdownSelectOptions {
   hideActiveOption?: boolean;
 }
 
-export interface SelectedOption {
+interface SelectedOption {
   value: string | undefined;
   text: string;
 }
@@ -33,7 +33,7 @@ type SelectSettings = DropdownSelectOptions &
     >
   >;
 
-export type DropdownSelectMethod =
+type DropdownSelectMethod =
   'showOptions' | 'closeOptions' | 'setOption' | 'setTitle' | 'getOptionByValue' | 'getValue' | 'getText';
 
 declare global {
@@ -44,7 +44,7 @@ declare global {
 }
 
 const PLUGIN = 'dropdownselect';
-export const DROPDOWN_SELECT_DATA_KEY = pluginDataKey(PLUGIN);
+const DROPDOWN_SELECT_DATA_KEY = pluginDataKey(PLUGIN);
 const METHODS: ReadonlySet<string> = new Set<DropdownSelectMethod>([
   'showOptions',
   'closeOptions',
@@ -66,7 +66,7 @@ const defaults: SelectSettings = {
 
 let instances = 0;
 
-export class DropdownSelect {
+class DropdownSelect {
   readonly settings: SelectSettings;
   readonly $list: JQuery;
   readonly $container: JQuery;

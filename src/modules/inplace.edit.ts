@@ -6,7 +6,7 @@ import { isAndroid } from '@/utils/util.browser';
 // Edits a one-line text field in place: an edit icon beside it, save and cancel icons while editing, Enter
 // saves, Escape cancels, and a validation message under the field.
 
-export interface InplaceEditOptions {
+interface InplaceEditOptions {
   editable?: boolean;
   editIcon?: string;
   saveIcon?: string;
@@ -16,8 +16,8 @@ export interface InplaceEditOptions {
 }
 
 /** Returns an error message (markup) or nothing; nothing or the empty text means valid. */
-export type InplaceValidate = (value: string) => string | null | undefined;
-export type InplaceSave = (wrapper: JQuery, value: string) => void;
+type InplaceValidate = (value: string) => string | null | undefined;
+type InplaceSave = (wrapper: JQuery, value: string) => void;
 
 declare global {
   interface JQuery {

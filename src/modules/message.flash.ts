@@ -4,7 +4,7 @@ import { svgLink } from '@/utils/markup.helper';
 // Short messages that fade in at the top of an element, stay a moment and fade out by themselves.
 // At most one is visible: each new message removes every box on the page first.
 
-export interface MessageFlashOptions {
+interface MessageFlashOptions {
   text?: string;
   iconClass?: string;
   showAnimationSpeed?: number;
@@ -13,7 +13,7 @@ export interface MessageFlashOptions {
   customClasses?: string;
 }
 
-export type MessageFlashHidden = () => void;
+type MessageFlashHidden = () => void;
 
 declare global {
   interface JQuery {
@@ -22,8 +22,8 @@ declare global {
   }
 }
 
-export const FLASH_CLASS = 'msg-flash';
-export const KEEP_ON_PAGE_CHANGE_CLASS = 'msg-flash-keeponpagechange';
+const FLASH_CLASS = 'msg-flash';
+const KEEP_ON_PAGE_CHANGE_CLASS = 'msg-flash-keeponpagechange';
 const PLACEHOLDER_TEXT = 'default text';
 
 const defaults: Required<MessageFlashOptions> = {
@@ -62,7 +62,7 @@ function discard(box: HTMLElement): void {
 }
 
 /** Removes every flash box on the page at once, whatever its stage. */
-export function removeFlashMessages(): void {
+function removeFlashMessages(): void {
   document.querySelectorAll<HTMLElement>(`.${FLASH_CLASS}`).forEach(discard);
 }
 
@@ -142,4 +142,3 @@ export function installMessageFlash(): void {
   $.fn.messageFlash = messageFlash;
 }
 
-export default messageFlash;

@@ -5,7 +5,7 @@ import { svgLink } from '@/utils/markup.helper';
 
 type Hook = (this: HTMLElement) => unknown;
 
-export interface PopupOptions {
+interface PopupOptions {
   additionalClasses?: string;
   appendTo?: string | Element | JQuery;
   autoShow?: boolean;
@@ -45,7 +45,7 @@ interface PopupSettings extends PopupOptions {
   autoHeight: boolean;
 }
 
-export interface Measurement {
+interface Measurement {
   width: number;
   height: number;
   borderWidth: number;
@@ -58,13 +58,13 @@ export interface Measurement {
   backgroundColor?: string;
 }
 
-export interface ConfirmButtonOptions {
+interface ConfirmButtonOptions {
   title?: string;
   click?: (event: JQuery.TriggeredEvent) => void;
   close?: boolean;
 }
 
-export interface ConfirmOptions extends PopupOptions {
+interface ConfirmOptions extends PopupOptions {
   title?: string;
   message?: string;
   confirm?: ConfirmButtonOptions;
@@ -114,7 +114,7 @@ let moduleClose: (() => void) | undefined;
 const openPopups = new Set<Popup>();
 
 /** Runs the close routine of the popup created last (the confirm buttons use it). */
-export function closeLastPopup(): void {
+function closeLastPopup(): void {
   moduleClose?.();
 }
 
@@ -150,7 +150,7 @@ function orientationValue(): string | number {
   return window.screen.orientation?.type ?? (window.innerHeight > window.innerWidth ? 'portrait' : 'landscape');
 }
 
-export class Popup {
+class Popup {
   readonly settings: PopupSettings;
   readonly element: HTMLElement;
   readonly $element: JQuery;
@@ -512,9 +512,3 @@ export function installPopup(): void {
   $.fn.confirm = confirmPlugin;
 }
 
-export default {
-  setTransitionTime(milliseconds: number): void {
-    defaults.transitionTime = milliseconds;
-    defaults.noTransitionTime = milliseconds;
-  },
-};

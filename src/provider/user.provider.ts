@@ -82,5 +82,3 @@ export const userProvider = {
     pending = undefined;
   },
 };
-
-export default userProvider;

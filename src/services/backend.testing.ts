@@ -13,7 +13,7 @@ import { config } from '@/config';
 
 const ENDPOINT = '/smarthome/service/remote/json-rpc';
 
-export interface ReceivedCall {
+interface ReceivedCall {
   /** "Service/method", without the namespace. */
   method: string;
   /** The `params` member as sent; undefined when the request had none. */
@@ -22,7 +22,7 @@ export interface ReceivedCall {
 }
 
 /** A reply the relay sends in place of the gateway's: a JSON-RPC result or error, or a bare HTTP status. */
-export type CannedReply = { result: unknown } | { error: { code: number; message: string } } | { httpStatus: number };
+type CannedReply = { result: unknown } | { error: { code: number; message: string } } | { httpStatus: number };
 
 export interface GatewayBackend {
   /** The page's origin (the relay). */
@@ -92,7 +92,7 @@ const bareMethod = (method: unknown): string => {
   return text.startsWith(prefix) ? text.slice(prefix.length) : text;
 };
 
-export async function startGatewayBackend(): Promise<GatewayBackend> {
+async function startGatewayBackend(): Promise<GatewayBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'smarthome-clients-'));
   // The backend refuses to start without a client folder; these tests need none of its files.
   mkdirSync(join(dataDir, 'no-static'));

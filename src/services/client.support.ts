@@ -3,7 +3,7 @@ import type { Failure, Success } from '@/smarthome/service.types';
 import { commandParametersToUpperCase, SmartHomeService } from '@/smarthome/smarthome.service';
 
 /** What a client reports when the gateway's answer cannot be made into the records the caller expects. */
-export const malformedAnswer = (): CallError => ({ code: ErrorCodes.SMART_HOME_BOX_ERROR_INTERNAL_ERROR });
+const malformedAnswer = (): CallError => ({ code: ErrorCodes.SMART_HOME_BOX_ERROR_INTERNAL_ERROR });
 
 /** How a promise-form operation reads a result: resolve with a value, or reject with what the table names. */
 export type Verdict<T> = { ok: true; value: T } | { ok: false; reason: unknown };

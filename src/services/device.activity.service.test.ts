@@ -6,7 +6,7 @@ import { DeviceActivityService } from '@/services/device.activity.service';
 import { eventListener } from '@/smarthome/event.listener';
 import { SmartHomeCompositionService } from '@/smarthome/gateway.clients';
 import type { DeviceEventRecord } from '@/smarthome/service.types';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 const backend = useGatewayBackend();
 const client = () => new DeviceActivityService(config.smartHome);

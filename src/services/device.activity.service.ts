@@ -67,5 +67,3 @@ export class DeviceActivityService extends GatewayClient implements DeviceActivi
     this.liveHandler = undefined;
   }
 }
-
-export default DeviceActivityService;

@@ -50,5 +50,3 @@ export function keyPerOwner<T, A extends unknown[]>(ownerOf: (self: T) => object
     return text === undefined ? undefined : `${id}:${text}`;
   };
 }
-
-export default memoizeConcurrent;

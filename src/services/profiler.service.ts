@@ -12,5 +12,3 @@ export class ProfilerService extends GatewayClient {
     this.send('getHomeDeviceErrors', [], success, error);
   }
 }
-
-export default ProfilerService;

@@ -27,5 +27,3 @@ export class RuleServiceMemoizeProxy extends ServiceProxy<RuleService> {
 // Once for the class: every proxy shares the memory, though the locator makes a new proxy on every call.
 RuleServiceMemoizeProxy.prototype.getRules = memoizeRead(RuleServiceMemoizeProxy.prototype.getRules);
 RuleServiceMemoizeProxy.prototype.getRule = memoizeRead(RuleServiceMemoizeProxy.prototype.getRule);
-
-export default RuleServiceMemoizeProxy;

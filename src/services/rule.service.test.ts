@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { Rule } from '@/models/rule';
 import { outcomeOf, useGatewayBackend } from '@/services/backend.testing';
 import { RuleService } from '@/services/rule.service';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 const backend = useGatewayBackend();
 const client = () => new RuleService(config.smartHome);

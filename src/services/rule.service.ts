@@ -2,7 +2,7 @@ import type { RuleList } from '@/collections/rule.list';
 import type { Rule } from '@/models/rule';
 import { accept, GatewayClient, isPlainObject, upperCaseCommand } from '@/services/client.support';
 import type { Failure, RequestRecord, RuleServiceClient, Success, Uid } from '@/smarthome/service.types';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 /** Client of the gateway's rules (`RuleService`); the operations carry the gateway's method names. */
 export class RuleService extends GatewayClient implements RuleServiceClient {
@@ -78,5 +78,3 @@ export class RuleService extends GatewayClient implements RuleServiceClient {
     this.sendAndBuild('getConflictedRules', [uid], smarthomeFactory.createRuleDTOList, success, error);
   }
 }
-
-export default RuleService;

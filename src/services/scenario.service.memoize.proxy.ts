@@ -29,5 +29,3 @@ ScenarioServiceMemoizeProxy.prototype.getScenarios = memoizeRead(ScenarioService
 ScenarioServiceMemoizeProxy.prototype.getScenarioWithCommands = memoizeRead(
   ScenarioServiceMemoizeProxy.prototype.getScenarioWithCommands,
 );
-
-export default ScenarioServiceMemoizeProxy;

@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { Scenario } from '@/models/scenario';
 import { outcomeOf, useGatewayBackend } from '@/services/backend.testing';
 import { ScenarioService } from '@/services/scenario.service';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 const backend = useGatewayBackend();
 const client = () => new ScenarioService(config.smartHome);

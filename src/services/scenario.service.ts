@@ -2,7 +2,7 @@ import type { ScenarioList } from '@/collections/scenario.list';
 import type { Scenario } from '@/models/scenario';
 import { accept, GatewayClient, upperCaseCommand } from '@/services/client.support';
 import type { Failure, RequestRecord, ScenarioServiceClient, Success, Uid } from '@/smarthome/service.types';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 /** Client of the gateway's scenarios and their commands (`HomeAutomationService`). */
 export class ScenarioService extends GatewayClient implements ScenarioServiceClient {
@@ -66,5 +66,3 @@ export class ScenarioService extends GatewayClient implements ScenarioServiceCli
     this.send('ruleContainsTimedCommand', [ruleUid], success, error);
   }
 }
-
-export default ScenarioService;

@@ -35,7 +35,7 @@ export class ServiceProxy<S extends SmartHomeService> {
  * The memo key of a proxy's read: its arguments, kept apart per settings record, so that proxies made for
  * another endpoint never share a result.
  */
-export const proxyReadKey = keyPerOwner<ServiceProxy<SmartHomeService>, unknown[]>((proxy) => proxy.service.settings);
+const proxyReadKey = keyPerOwner<ServiceProxy<SmartHomeService>, unknown[]>((proxy) => proxy.service.settings);
 
 /** Wraps a read of a proxy class once, for all its proxies: shared while pending, per settings record. */
 export function memoizeRead<P extends ServiceProxy<SmartHomeService>, A extends unknown[], R>(
@@ -43,5 +43,3 @@ export function memoizeRead<P extends ServiceProxy<SmartHomeService>, A extends 
 ): (this: P, ...args: A) => Promise<R> {
   return memoizeConcurrent(read, proxyReadKey);
 }
-
-export default ServiceProxy;

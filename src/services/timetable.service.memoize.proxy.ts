@@ -29,5 +29,3 @@ TimetableServiceMemoizeProxy.prototype.getTimetables = memoizeRead(
   TimetableServiceMemoizeProxy.prototype.getTimetables,
 );
 TimetableServiceMemoizeProxy.prototype.getTimetable = memoizeRead(TimetableServiceMemoizeProxy.prototype.getTimetable);
-
-export default TimetableServiceMemoizeProxy;

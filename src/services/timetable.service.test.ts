@@ -6,7 +6,7 @@ import { Timetable } from '@/models/timetable';
 import { outcomeOf, useGatewayBackend } from '@/services/backend.testing';
 import { TimetableService } from '@/services/timetable.service';
 import type { TimetableCollisionReport } from '@/smarthome/service.types';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 const backend = useGatewayBackend();
 const client = () => new TimetableService(config.smartHome);

@@ -19,7 +19,7 @@ import type {
   TimetableServiceClient,
   Uid,
 } from '@/smarthome/service.types';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 const hasAny = (value: unknown): boolean => Array.isArray(value) && value.length > 0;
 
@@ -136,5 +136,3 @@ export class TimetableService extends GatewayClient implements TimetableServiceC
     this.send('deactivateTimetable', [uid], success, error);
   }
 }
-
-export default TimetableService;

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { SmarteeType } from '@/controller/smartee.type';
 import { ApiVersion } from '@/smarthome/api.version';
+import { AutomationTemplateType } from '@/smarthome/automation.template.type';
 import { isCameraVideoStreamDisplayModeTypes } from '@/smarthome/camera.video.stream.display.mode.types.gen';
 import { isCameraVideoStreamQualityTypes } from '@/smarthome/camera.video.stream.quality.types.gen';
 import { CommandType } from '@/smarthome/command.type.gen';
+import { ConditionOperators } from '@/smarthome/condition.operators.gen';
 import { ConditionType } from '@/smarthome/condition.type';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { ColorModeTypes } from '@/smarthome/home.device.colorlight.color.mode.types';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
+import { WeatherRuleType } from '@/smarthome/home.device.weather.rule.type.gen';
 import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { isAideSpeechBubbleMessageTypes } from '@/views/smartees/speech-bubble/aide.speech.bubble.message.types';
 import { WaterSensorState } from '@/views/smartees/water.sensor.state';
@@ -26,6 +29,14 @@ describe('domain enumerations', () => {
     expect(WaterSensorState).toEqual({ DRY: '1', WET: '2', WATER: '3' });
     expect(ApiVersion).toEqual({ V1: '', V2: '2.0' });
     expect(ColorModeTypes.COLOR_TEMPERATURE).toBe(2);
+    expect(Object.values(ConditionOperators)).toEqual(['EQ', 'LTE', 'GTE']);
+    expect(Object.values(WeatherRuleType)).toContain('THUNDERSTORM');
+  });
+
+  it('give every automation template a speech-bubble message of the same name', () => {
+    for (const template of Object.values(AutomationTemplateType)) {
+      expect(isAideSpeechBubbleMessageTypes(template)).toBe(true);
+    }
   });
 
   it('keep separate constants for names that several tables hold', () => {

@@ -20,24 +20,24 @@ import { type EventProperties, LongPollClient, type LongPollClientOptions } from
 import { longpollingSettings } from '@/smarthome/longpolling.settings';
 import { OnOffType } from '@/smarthome/on.off.type';
 import type { DeviceEventRecord } from '@/smarthome/service.types';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { appEventBus, createEmitter } from '@/utils/app.event.bus';
 import { deviceError } from '@/utils/device.errors';
 
-export type { DeviceEventRecord, GatewayEvent };
+export type { DeviceEventRecord };
 
 type ListCallback<L> = (list: L) => void;
 type ListError = (error: CallError) => void;
 
 /** What the listener needs of the automation list providers: their shared lists. */
-export interface RuleListSource {
+interface RuleListSource {
   getRules(success?: ListCallback<RuleList>, error?: ListError): unknown;
 }
-export interface TimetableListSource {
+interface TimetableListSource {
   getTimetables(success?: ListCallback<TimetableList>, error?: ListError): unknown;
 }
-export interface ScenarioListSource {
+interface ScenarioListSource {
   getScenarios(success?: ListCallback<ScenarioList>, error?: ListError): unknown;
 }
 export interface AutomationListSources {
@@ -580,5 +580,3 @@ export type ListenerEvents = {
  * from the sequence, or naming a room or device the caches do not hold.
  */
 export const eventListener = Object.assign(createEmitter<ListenerEvents>(), listenerMembers);
-
-export default eventListener;

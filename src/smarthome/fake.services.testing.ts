@@ -5,7 +5,7 @@ import { setServiceLocator } from '@/smarthome/smarthome';
 
 type Handler = (...args: unknown[]) => void;
 
-export interface RecordedCall {
+interface RecordedCall {
   /** The locator getter the client came from, e.g. "getRuleService". */
   service: string;
   method: string;

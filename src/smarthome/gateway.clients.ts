@@ -32,7 +32,7 @@ import type {
   VideoStream,
   VirtualDeviceServiceClient,
 } from '@/smarthome/service.types';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 // Clients of the gateway services that have no reads of their own kind. Most callers make one per call
 // through the service locator and drop it afterwards.

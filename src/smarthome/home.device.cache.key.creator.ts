@@ -2,7 +2,7 @@ import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { type ClassList, homeDeviceTypeMapper as mapper } from '@/smarthome/home.device.type.mapper';
 
 /** Types whose version-1 devices share one uid among sibling sub-devices. */
-export const SUB_DEVICE_TYPES: readonly string[] = [
+const SUB_DEVICE_TYPES: readonly string[] = [
   DeviceTypes.MOTION_SENSOR,
   DeviceTypes.LIGHT_SENSOR,
   DeviceTypes.TEMPERATURE_ACTUATOR,
@@ -20,7 +20,7 @@ export interface KeyedDevice {
 }
 
 /** The properties of a gateway event that name its device. */
-export interface DeviceEventProperties {
+interface DeviceEventProperties {
   UID?: unknown;
   type?: unknown;
   'event.device.class'?: unknown;
@@ -79,5 +79,3 @@ export const homeDeviceCacheKeyCreator = {
     return base;
   },
 };
-
-export default homeDeviceCacheKeyCreator;

@@ -158,5 +158,3 @@ export const homeDeviceCache = {
     return detachedList(HomeDeviceList, [...devices.values()].filter(deviceCollectionUtils.SupportedDevicesFilter));
   },
 };
-
-export default homeDeviceCache;

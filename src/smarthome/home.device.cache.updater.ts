@@ -94,5 +94,3 @@ export class HomeDeviceCacheUpdater {
     return snapshot || kept ? merged : snapshot;
   }
 }
-
-export default HomeDeviceCacheUpdater;

@@ -4,7 +4,7 @@ import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
  * The gateway's raw status numbers of status events and the status names they stand for. The device setup
  * pages read −1 (removed) and 2 (newly added) from the raw value on the listener's "event" channel.
  */
-export const PLATFORM_STATUS: Readonly<Record<number, HomeDeviceStatus>> = Object.freeze({
+const PLATFORM_STATUS: Readonly<Record<number, HomeDeviceStatus>> = Object.freeze({
   [-1]: HomeDeviceStatus.REMOVED,
   0: HomeDeviceStatus.OFFLINE,
   1: HomeDeviceStatus.ONLINE,
@@ -21,7 +21,3 @@ export function platformStatusName(raw: unknown): HomeDeviceStatus {
     ? PLATFORM_STATUS[value]
     : HomeDeviceStatus.UNDEFINED;
 }
-
-export const platformStatus = { PLATFORM_STATUS, platformStatusName };
-
-export default platformStatus;

@@ -5,10 +5,10 @@ function platformClass(suffix: string): string {
   return `${config.namespace.classFormat ?? ''}${suffix}`;
 }
 
-export const HM_MOTION_CLASS_SUFFIX = '.services.homematic.deviceclasses.HMMotionSensor';
-export const BINARY_SENSOR_CLASS_SUFFIX = '.services.hdm.deviceclasses.BinarySensor';
-export const MULTI_LEVEL_SENSOR_CLASS_SUFFIX = '.services.hdm.deviceclasses.MultiLevelSensor';
-export const METER_CLASS_SUFFIX = '.services.hdm.deviceclasses.Meter';
+const HM_MOTION_CLASS_SUFFIX = '.services.homematic.deviceclasses.HMMotionSensor';
+const BINARY_SENSOR_CLASS_SUFFIX = '.services.hdm.deviceclasses.BinarySensor';
+const MULTI_LEVEL_SENSOR_CLASS_SUFFIX = '.services.hdm.deviceclasses.MultiLevelSensor';
+const METER_CLASS_SUFFIX = '.services.hdm.deviceclasses.Meter';
 
 export type ClassList = readonly string[] | null | undefined;
 
@@ -71,5 +71,3 @@ export const homeDeviceTypeMapper = {
     );
   },
 };
-
-export default homeDeviceTypeMapper;

@@ -18,5 +18,3 @@ export const homeDeviceUpdateChecker = createUpdateChecker<HomeDevice>(
   (device, attribute) => `${keys.getKey(device)}:${attribute}`,
   (event) => `${keys.getKeyFromEvent(event)}:${String(eventAttribute(event))}`,
 );
-
-export default homeDeviceUpdateChecker;

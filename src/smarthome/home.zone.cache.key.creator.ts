@@ -24,5 +24,3 @@ export const homeZoneCacheKeyCreator = {
     );
   },
 };
-
-export default homeZoneCacheKeyCreator;

@@ -139,5 +139,3 @@ export const homeZoneCache = {
     return list;
   },
 };
-
-export default homeZoneCache;

@@ -87,5 +87,3 @@ export class HomeZoneCacheUpdater {
     new HomeDeviceCacheUpdater(this.time).update(devices);
   }
 }
-
-export default HomeZoneCacheUpdater;

@@ -7,5 +7,3 @@ export const homeZoneUpdateChecker = createUpdateChecker<HomeZone>(
   (room, attribute) => `${keys.getKey(room)}:${attribute}`,
   (event) => `${String(keys.getKeyFromEvent(event))}:name`,
 );
-
-export default homeZoneUpdateChecker;

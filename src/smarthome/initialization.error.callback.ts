@@ -16,5 +16,3 @@ export function initializationErrorCallback(handler: (error: CallError) => unkno
     handler({ code: initializationErrorCode(httpStatus), httpStatus });
   };
 }
-
-export default initializationErrorCallback;

@@ -1,5 +1,4 @@
-/** A value as it comes out of JSON text. */
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
 
 // A home's answer holds tens of thousands of keys, nearly all beginning with an ASCII letter: those need no
 // general case mapping.
@@ -48,5 +47,3 @@ export const jsonFixer = {
 };
 
 export const fixJson = jsonFixer.fixJson;
-
-export default jsonFixer;

@@ -7,7 +7,7 @@ export type EventProperties = Record<string, unknown>;
 
 export type LongPollHandler = (properties: EventProperties, topic: string) => void;
 
-export interface LongPollTopic {
+interface LongPollTopic {
   topic: string;
   filter?: string;
 }
@@ -329,5 +329,3 @@ export class LongPollClient {
     }
   }
 }
-
-export default LongPollClient;

@@ -63,5 +63,3 @@ export const longpollingSettings = {
     return '(|(state=*))';
   },
 };
-
-export default longpollingSettings;

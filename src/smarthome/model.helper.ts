@@ -11,7 +11,3 @@ export function copyAttributes<T extends Backbone.Model>(target: T, source: Back
   target.trigger('change', target);
   return target;
 }
-
-export const modelHelper = { copyAttributes };
-
-export default modelHelper;

@@ -12,5 +12,3 @@ export function installGatewayClients(): SmartHomeServices {
   setServiceLocator(services);
   return services;
 }
-
-export default installGatewayClients;

@@ -1,7 +1,7 @@
 import { validateString } from '@/utils/validation.util';
 
-export const NAME_MIN_LENGTH = 3;
-export const NAME_MAX_LENGTH = 50;
+const NAME_MIN_LENGTH = 3;
+const NAME_MAX_LENGTH = 50;
 
 /**
  * The name check shared by devices, rooms, scenarios, rules and timetables: nothing for a valid name,
@@ -12,11 +12,3 @@ export function validateEntityName(name: unknown): string | undefined {
   const result = validateString(typeof name === 'string' ? name : '', NAME_MIN_LENGTH, NAME_MAX_LENGTH);
   return result ?? undefined;
 }
-
-export const smarthomeEntityMixin = {
-  validateName(name: unknown): string | undefined {
-    return validateEntityName(name);
-  },
-};
-
-export default smarthomeEntityMixin;

@@ -15,7 +15,7 @@ import type { TimetableEntry } from '@/models/timetable.entry';
 import { fixJson } from '@/smarthome/json.fixer';
 import { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import { TimetableIntersectionDTO } from '@/smarthome/models/timetable.intersection.dto';
-import factory, { type PlainObject } from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory, type PlainObject } from '@/smarthome/smarthome.factory.gen';
 import demoHome from '../../server/fixtures/demo-home.json';
 import keySets from '../../server/fixtures/key-sets.json';
 import rules from '../../server/fixtures/rules.json';

@@ -292,7 +292,3 @@ export const smarthomeFactory = {
   createAutomationTemplateDTOList,
   createTimetableIntersectionList,
 };
-
-export type SmarthomeFactory = typeof smarthomeFactory;
-
-export default smarthomeFactory;

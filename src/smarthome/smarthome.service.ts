@@ -159,5 +159,3 @@ export function commandParametersToUpperCase<V = unknown>(
   if (!isRecord(map)) return {};
   return Object.fromEntries(Object.entries(map).map(([key, value]) => [key.toUpperCase(), value as V]));
 }
-
-export default SmartHomeService;

@@ -13,9 +13,9 @@ import { ScenarioServiceMemoizeProxy } from '@/services/scenario.service.memoize
 import { TimetableServiceMemoizeProxy } from '@/services/timetable.service.memoize.proxy';
 import { KeyService } from '@/smarthome/gateway.clients';
 import { CombinedKeyBindingDTO } from '@/smarthome/models/combined.key.binding.dto.gen';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { SmartHomeService } from '@/smarthome/smarthome.service';
 import { SmartHomeServices } from '@/smarthome/smarthome.services';
 

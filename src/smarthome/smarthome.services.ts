@@ -96,5 +96,3 @@ export class SmartHomeServices implements ServiceLocator {
     return new DeviceActivityService(this.options);
   }
 }
-
-export default SmartHomeServices;

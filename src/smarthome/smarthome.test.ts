@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceLocator } from '@/smarthome/service.types';
-import smarthome, { getServiceLocator, setServiceLocator } from '@/smarthome/smarthome';
-import factory from '@/smarthome/smarthome.factory.gen';
+import { smarthome, getServiceLocator, setServiceLocator } from '@/smarthome/smarthome';
+import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 
 afterEach(() => setServiceLocator(undefined));
 

@@ -41,5 +41,3 @@ export const smarthome: ServiceLocator = {
   getTimetableService: () => current().getTimetableService(),
   getDeviceActivityService: () => current().getDeviceActivityService(),
 };
-
-export default smarthome;

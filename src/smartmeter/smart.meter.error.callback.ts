@@ -5,7 +5,7 @@ export interface FailedRequest {
   status: number;
 }
 
-export function smartMeterErrorCode(httpStatus: number): number {
+function smartMeterErrorCode(httpStatus: number): number {
   switch (httpStatus) {
     case 0:
       return ErrorCodes.SMART_METER_TIMEOUT;
@@ -25,5 +25,3 @@ export function smartMeterErrorCallback(callback: (error: CallError) => void): (
     callback({ code: smartMeterErrorCode(httpStatus), httpStatus });
   };
 }
-
-export default smartMeterErrorCallback;

@@ -80,5 +80,3 @@ export const deviceActivityUtil = {
     return smarteeDeviceUtils.getStaticIcon(device.getUid(), type, undefined, undefined, device);
   },
 };
-
-export default deviceActivityUtil;

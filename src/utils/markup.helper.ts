@@ -10,4 +10,3 @@ export function svgLink(name?: string | null): string {
   return `<svg xmlns:xlink="${XLINK}" class="${safe}"><use xlink:href="#${safe}"></use></svg>`;
 }
 
-export default { svgLink };

@@ -2,7 +2,7 @@ import { svgLink } from '@/utils/markup.helper';
 import { bundleRoot } from '@/utils/ui.texts';
 
 /** The class that hides an element unless the flag is true. */
-export function showWhen(flag: unknown): string {
+function showWhen(flag: unknown): string {
   return flag ? '' : 'hidden';
 }
 
@@ -12,5 +12,3 @@ export const templateHelpers = {
   svg: svgLink,
   showWhen,
 };
-
-export default templateHelpers;

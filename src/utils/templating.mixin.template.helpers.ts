@@ -4,5 +4,3 @@ import { svgLink } from '@/utils/markup.helper';
 export const templateHelperDefaults = {
   svg: svgLink,
 };
-
-export default templateHelperDefaults;

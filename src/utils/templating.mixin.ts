@@ -5,13 +5,6 @@ type Data = Record<string, unknown>;
 type Compiled = (data?: Data) => string;
 type Engine = (text: string, settings?: _.TemplateSettings) => Compiled;
 
-/** The template engine as it is after the installation: render at once with data, else compile. */
-export type TemplateEngine = {
-  (text: string): Compiled;
-  (text: string, data: Data, settings?: _.TemplateSettings): string;
-  (text: string, data: undefined, settings?: _.TemplateSettings): Compiled;
-};
-
 let original: Engine | undefined;
 
 // A bare placeholder such as "<%- roomName %>"; expressions like "svg('…')" are left to the caller.
@@ -62,9 +55,6 @@ export function templatingMixin(): void {
   _.mixin({ template: mixed });
 }
 
-/** The same installation under the name the screens use. */
-export const installTemplateDefaults = templatingMixin;
-
 /** For tests: the engine as it was before the installation. */
 export function uninstallTemplatingMixin(): void {
   if (original) {
@@ -72,5 +62,3 @@ export function uninstallTemplatingMixin(): void {
     original = undefined;
   }
 }
-
-export default templatingMixin;

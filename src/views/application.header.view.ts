@@ -96,5 +96,3 @@ export class ApplicationHeaderView extends View<undefined> {
     this.subMenu?.close();
   }
 }
-
-export default ApplicationHeaderView;

@@ -129,9 +129,7 @@ function pageClass(page: PageView): string {
 }
 
 /** Asks for the operator's keep-alive image; its answer is not used. */
-export function requestKeepAlive(): void {
+function requestKeepAlive(): void {
   const image = new Image();
   image.src = `${KEEPALIVE_URL}?${Date.now()}`;
 }
-
-export default ApplicationView;

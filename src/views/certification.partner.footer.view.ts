@@ -23,5 +23,3 @@ export class CertificationPartnerFooterView extends View<undefined> {
     return this;
   }
 }
-
-export default CertificationPartnerFooterView;

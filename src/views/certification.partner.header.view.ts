@@ -19,7 +19,7 @@ import { ErrorNotificationsListView } from '@/views/options/error.notifications.
 import { ZudururHeaderView } from '@/views/zudurur.header.view';
 
 /** The drop-down menus of the headers and of the automation sub-menu close one another. */
-export const SUBMENU_GROUP = 'submenu-group';
+const SUBMENU_GROUP = 'submenu-group';
 const ERROR_EVENTS = ['error.notifications.list.loaded', 'error.notifications.list.updated'] as const;
 const DEVICE_UPDATED = 'error.notifications.device.updated' as const;
 // Clearing the stored rooms waits for the user record; logging out never waits longer than this.
@@ -348,5 +348,3 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
     this.errorListView?.close();
   }
 }
-
-export default CertificationPartnerHeaderView;

@@ -5,7 +5,7 @@ import type { PopupDialogView } from '@/views/popup.dialog.view';
 import { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 
 /** A confirmation record of the message bundle. */
-export interface ConfirmationTexts {
+interface ConfirmationTexts {
   headline: string;
   textTemplate: string;
   buttonCancel: string;
@@ -60,5 +60,3 @@ export function showConfirmationDialog({
   view.safeRender();
   return view;
 }
-
-export default showConfirmationDialog;

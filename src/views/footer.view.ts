@@ -41,5 +41,3 @@ export class FooterView extends View<undefined> {
     return this;
   }
 }
-
-export default FooterView;

@@ -131,5 +131,3 @@ export function elementUnder($layer: JQuery, event: JQuery.TriggeredEvent): Elem
   $layer.css('display', display);
   return under;
 }
-
-export default Highlighter;

@@ -17,7 +17,7 @@ import { isMobile } from '@/utils/util.device';
 import { navigationItems, takeNavItem } from '@/views/application.header.view';
 import { isValidSubMenuType, MenuSubView } from '@/views/menu/menu.sub.view';
 
-export const SIDEBAR_WIDTH = 238;
+const SIDEBAR_WIDTH = 238;
 const SLIDE_MS = 300;
 const FADE_MS = 100;
 const PULSE_DELAY_MS = 1500;
@@ -192,5 +192,3 @@ export class MobileOverlayView extends Layout<undefined, 'subMenu'> {
     clearTimeout(this.pulseTimer);
   }
 }
-
-export default MobileOverlayView;

@@ -362,5 +362,3 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
     this.options.landscapeWidth = value;
   }
 }
-
-export default PopupDialogView;

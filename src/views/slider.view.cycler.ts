@@ -21,7 +21,7 @@ export interface CyclerOptions {
   after?: (index: number, slideCount: number) => void;
 }
 
-export const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 
 export class Cycler {
   readonly area: HTMLElement;

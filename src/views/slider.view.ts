@@ -279,5 +279,3 @@ export class SliderView extends View<undefined, SliderOptions> {
     this.cycler = null;
   }
 }
-
-export default SliderView;

@@ -24,5 +24,3 @@ export class ZudururHeaderView extends View<undefined> {
     };
   }
 }
-
-export default ZudururHeaderView;

@@ -29,5 +29,3 @@ export const updateNotification = {
     return popup;
   },
 };
-
-export default updateNotification;

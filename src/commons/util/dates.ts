@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from '@/commons/util/date.library';
 import type { DateFormats } from '@/configs/dates.config';
 
-export type DateInput = Dayjs | Date | number | string;
+type DateInput = Dayjs | Date | number | string;
 
 const DEFAULT_ZONE = 'Europe/Berlin';
 const WEEK_JOIN = ' – ';
@@ -19,7 +19,7 @@ const FORMAT_NAMES = {
   FORMAT_SHORT: 'short',
 } as const;
 
-export type DateFormatName = (typeof FORMAT_NAMES)[keyof typeof FORMAT_NAMES];
+type DateFormatName = (typeof FORMAT_NAMES)[keyof typeof FORMAT_NAMES];
 
 const PATTERN_KEYS: Record<Exclude<DateFormatName, 'week'>, keyof DateFormats> = {
   calendar: 'calendarFormat',
@@ -103,5 +103,3 @@ export const dates = {
     return dateTimeForClient(dayjs(text, format, strict));
   },
 };
-
-export default dates;

@@ -62,10 +62,6 @@ export function selectLanguage(key: string): void {
   current = language;
 }
 
-export function currentLanguage(): NumberLanguage {
-  return current;
-}
-
 /** The number after the pattern with the current language's delimiters. */
 export function formatPattern(value: number, pattern: string): string {
   const text = formatter(parsePattern(pattern)).format(value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import numbers from '@/commons/util/numbers';
+import { numbers } from '@/commons/util/numbers';
 import formats from '@/configs/formats';
 import numbersConfig from '@/configs/numbers.config';
 

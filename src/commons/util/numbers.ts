@@ -9,15 +9,15 @@ import formatsConfig from '@/configs/formats';
 import numbersConfig from '@/configs/numbers.config';
 
 /** What this module reads of the shared format settings (`configs/formats`). */
-export interface NumberFormatSettings {
+interface NumberFormatSettings {
   currencyAfterValue: boolean;
   unknownNumberValue: string;
   unknownCostValue: string;
   percent: { symbol: string };
 }
 
-export type FormatKind = false | 'FORMAT_PRECISE' | 'FORMAT_STYLED';
-export type NumberValue = number | string | null | undefined;
+type FormatKind = false | 'FORMAT_PRECISE' | 'FORMAT_STYLED';
+type NumberValue = number | string | null | undefined;
 
 const FORMAT_DEFAULT = false as const;
 const FORMAT_PRECISE = 'FORMAT_PRECISE' as const;
@@ -204,6 +204,3 @@ export const numbers = {
   fixPrecision,
   getFormattedKWH,
 };
-
-export type Numbers = typeof numbers;
-export default numbers;

@@ -2,7 +2,7 @@
 // giving one key different texts is a mistake, reported at once rather than one text silently winning.
 
 export type TextTree = { readonly [key: string]: TextNode };
-export type TextNode = string | readonly string[] | TextTree;
+type TextNode = string | readonly string[] | TextTree;
 
 /** The tree's shape with every text typed as plain `string`. */
 export type Texts<T> = T extends string

@@ -375,6 +375,3 @@ export function renderErrorText(template: string, deviceName = ''): string {
   }
   return render({ deviceName });
 }
-
-const bundle = { root };
-export default bundle;

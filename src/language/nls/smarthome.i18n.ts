@@ -1,20 +1,20 @@
 import { type Merged, mergeSectionInto, mergeSections, type Texts, type TextTree } from '@/language/nls/bundle.merge';
-import automation from '@/language/nls/smarthome/automation';
-import type automationPage from '@/language/nls/smarthome/automation.page';
-import core from '@/language/nls/smarthome/core';
+import { automation } from '@/language/nls/smarthome/automation';
+import type { automationPage } from '@/language/nls/smarthome/automation.page';
+import { core } from '@/language/nls/smarthome/core';
 import dashboard from '@/language/nls/smarthome/dashboard';
-import energy from '@/language/nls/smarthome/energy';
-import type energyPage from '@/language/nls/smarthome/energy.page';
-import options from '@/language/nls/smarthome/options';
-import type optionsPage from '@/language/nls/smarthome/options.page';
+import { energy } from '@/language/nls/smarthome/energy';
+import type { energyPage } from '@/language/nls/smarthome/energy.page';
+import { options } from '@/language/nls/smarthome/options';
+import type { optionsPage } from '@/language/nls/smarthome/options.page';
 import pagesStat from '@/language/nls/smarthome/pages.stat';
 import type legalPages from '@/language/nls/smarthome/pages.stat.page';
-import popups from '@/language/nls/smarthome/popups';
-import shell from '@/language/nls/smarthome/shell';
+import { popups } from '@/language/nls/smarthome/popups';
+import { shell } from '@/language/nls/smarthome/shell';
 import shellAccessibility from '@/language/nls/smarthome/shell.accessibility';
 import tileAccessibility from '@/language/nls/smarthome/tile.accessibility';
-import type tilePopups from '@/language/nls/smarthome/tile.popups';
-import tiles from '@/language/nls/smarthome/tiles';
+import type { tilePopups } from '@/language/nls/smarthome/tile.popups';
+import { tiles } from '@/language/nls/smarthome/tiles';
 import uiKit from '@/language/nls/smarthome/ui.kit';
 import { loadOnce } from '@/utils/load.once';
 
@@ -42,13 +42,13 @@ export const root = mergeSections(...sections);
 // Texts that only some pages read are bundles of their own: the page registry loads them with those pages,
 // so that the entry pages stay small. A page's texts join `root` before the page is first shown.
 const PAGE_SECTIONS = {
-  automation: () => import('@/language/nls/smarthome/automation.page'),
-  energy: () => import('@/language/nls/smarthome/energy.page'),
-  options: () => import('@/language/nls/smarthome/options.page'),
-  legal: () => import('@/language/nls/smarthome/pages.stat.page'),
+  automation: () => import('@/language/nls/smarthome/automation.page').then((module) => module.automationPage),
+  energy: () => import('@/language/nls/smarthome/energy.page').then((module) => module.energyPage),
+  options: () => import('@/language/nls/smarthome/options.page').then((module) => module.optionsPage),
+  legal: () => import('@/language/nls/smarthome/pages.stat.page').then((module) => module.default),
   // Not a page's: the popups a tap on a tile opens bring these.
-  tilePopups: () => import('@/language/nls/smarthome/tile.popups'),
-} as const satisfies Record<string, () => Promise<{ default: object }>>;
+  tilePopups: () => import('@/language/nls/smarthome/tile.popups').then((module) => module.tilePopups),
+} as const satisfies Record<string, () => Promise<object>>;
 
 export type PageTextsName = keyof typeof PAGE_SECTIONS;
 
@@ -71,8 +71,8 @@ const pageTextLoads = Object.fromEntries(
   Object.entries(PAGE_SECTIONS).map(([name, load]) => [
     name,
     loadOnce(() =>
-      load().then((module) => {
-        mergeSectionInto(root, module.default);
+      load().then((section) => {
+        mergeSectionInto(root, section);
         pageTextsIn.add(name as PageTextsName);
       }),
     ),

@@ -1,7 +1,7 @@
 // Descriptions of the error states the platform reports for a device, keyed by its error code or by the
 // statuses NOT_INITIALIZED and NOT_CONFIGURED. The English fields are notes for support staff.
 
-export interface DeviceErrorState {
+interface DeviceErrorState {
   msg_type: 'Error' | 'Warning';
   name: string;
   description: string;
@@ -15,7 +15,7 @@ export interface DeviceErrorState {
 const DRIVER_HINT =
   'If all devices show error than it could be a driver problem. Force re-installation of driver via mPRM. If single devices show error it might be a device problem.';
 
-export const root: Readonly<Record<string, DeviceErrorState>> = Object.freeze({
+const root: Readonly<Record<string, DeviceErrorState>> = Object.freeze({
   2002: {
     msg_type: 'Error',
     name: 'Keine Verbindung zum Gerät',
@@ -112,6 +112,3 @@ export function deviceErrorState(status: string | undefined, errorCode: number |
   const key = status === 'NOT_INITIALIZED' || status === 'NOT_CONFIGURED' ? status : String(errorCode ?? '');
   return Object.hasOwn(root, key) ? root[key] : undefined;
 }
-
-const bundle = { root };
-export default bundle;

@@ -7,5 +7,3 @@ export class CombinedKeyBindingDTOList extends Backbone.Collection<CombinedKeyBi
     this.model = CombinedKeyBindingDTO;
   }
 }
-
-export default CombinedKeyBindingDTOList;

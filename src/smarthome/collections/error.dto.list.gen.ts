@@ -7,5 +7,3 @@ export class ErrorDTOList extends Backbone.Collection<ErrorDTO> {
     this.model = ErrorDTO;
   }
 }
-
-export default ErrorDTOList;

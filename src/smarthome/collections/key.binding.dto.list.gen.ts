@@ -7,5 +7,3 @@ export class KeyBindingDTOList extends Backbone.Collection<KeyBinding> {
     this.model = KeyBinding;
   }
 }
-
-export default KeyBindingDTOList;

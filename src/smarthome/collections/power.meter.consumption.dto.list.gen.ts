@@ -7,5 +7,3 @@ export class PowerMeterConsumptionDTOList extends Backbone.Collection<PowerMeter
     this.model = PowerMeterConsumptionDTO;
   }
 }
-
-export default PowerMeterConsumptionDTOList;

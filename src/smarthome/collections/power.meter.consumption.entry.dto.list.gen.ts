@@ -7,5 +7,3 @@ export class PowerMeterConsumptionEntryDTOList extends Backbone.Collection<Power
     this.model = PowerMeterConsumptionEntryDTO;
   }
 }
-
-export default PowerMeterConsumptionEntryDTOList;

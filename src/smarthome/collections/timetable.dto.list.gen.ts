@@ -7,5 +7,3 @@ export class TimetableDTOList extends Backbone.Collection<Timetable> {
     this.model = Timetable;
   }
 }
-
-export default TimetableDTOList;

@@ -72,5 +72,3 @@ export class AutomationTemplateDTO extends Backbone.Model<AutomationTemplateAttr
     return { ...rest };
   }
 }
-
-export default AutomationTemplateDTO;

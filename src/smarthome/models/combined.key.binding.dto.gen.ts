@@ -3,7 +3,7 @@ import type { KeyBindingDTOList } from '@/smarthome/collections/key.binding.dto.
 import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import type { JSONObject } from '@/smarthome/models/dto.serialise';
 
-export interface CombinedKeyBindingAttributes {
+interface CombinedKeyBindingAttributes {
   uid?: string;
   name?: string;
   /** Columns, rows and a third dimension of the key set. */
@@ -30,5 +30,3 @@ export class CombinedKeyBindingDTO extends Backbone.Model<CombinedKeyBindingAttr
 }
 
 installAccessors(CombinedKeyBindingDTO, FIELDS);
-
-export default CombinedKeyBindingDTO;

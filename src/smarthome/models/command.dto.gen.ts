@@ -36,5 +36,3 @@ export class CommandDTO<A extends CommandAttributes = CommandAttributes> extends
 }
 
 installAccessors(CommandDTO, FIELDS, WITHOUT);
-
-export default CommandDTO;

@@ -40,5 +40,3 @@ export class ConditionDTO<A extends ConditionAttributes = ConditionAttributes> e
 }
 
 installAccessors(ConditionDTO, CONDITION_FIELDS);
-
-export default ConditionDTO;

@@ -3,7 +3,7 @@ import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
-export interface DeviceTypeAttributes {
+interface DeviceTypeAttributes {
   /** A value of `smarthome/device.types.gen`, such as "BINARY_SWITCH". */
   deviceType?: string;
   homeDevices?: HomeDeviceList;
@@ -11,7 +11,7 @@ export interface DeviceTypeAttributes {
   [key: string]: unknown;
 }
 
-export interface DeviceTypeJSON {
+interface DeviceTypeJSON {
   deviceType?: string;
   homeDevices: unknown[];
   homeZones: unknown[];
@@ -37,5 +37,3 @@ export class DeviceTypeDTO extends Backbone.Model<DeviceTypeAttributes> {
 }
 
 installAccessors(DeviceTypeDTO, FIELDS);
-
-export default DeviceTypeDTO;

@@ -4,15 +4,15 @@
 type WithoutIndex<A> = { [K in keyof A as string extends K ? never : number extends K ? never : K]: A[K] };
 
 /** The fields an attribute type names, without its index signature. */
-export type DeclaredField<A> = keyof WithoutIndex<A> & string;
+type DeclaredField<A> = keyof WithoutIndex<A> & string;
 
 /** `getX()` for every field `x` of `F`. */
-export type Getters<A, F extends DeclaredField<A>> = {
+type Getters<A, F extends DeclaredField<A>> = {
   [K in F as `get${Capitalize<K>}`]: () => A[K];
 };
 
 /** `setX(value)` for every field `x` of `F`; returns the record it was called on, with its own type. */
-export type Setters<A, F extends DeclaredField<A>> = {
+type Setters<A, F extends DeclaredField<A>> = {
   [K in F as `set${Capitalize<K>}`]: <R>(this: R, value: A[K]) => R;
 };
 

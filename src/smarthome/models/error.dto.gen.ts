@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
-export interface ErrorAttributes {
+interface ErrorAttributes {
   time?: number;
   homeDeviceUid?: string;
   message?: string;
@@ -19,5 +19,3 @@ export interface ErrorDTO extends Accessors<ErrorAttributes, typeof FIELDS> {}
 export class ErrorDTO extends Backbone.Model<ErrorAttributes> {}
 
 installAccessors(ErrorDTO, FIELDS);
-
-export default ErrorDTO;

@@ -61,5 +61,3 @@ export interface HomeDeviceDTO extends Accessors<HomeDeviceAttributes, typeof FI
 export class HomeDeviceDTO extends Backbone.Model<HomeDeviceAttributes> {}
 
 installAccessors(HomeDeviceDTO, FIELDS);
-
-export default HomeDeviceDTO;

@@ -11,7 +11,7 @@ export interface HomeZoneAttributes {
   [key: string]: unknown;
 }
 
-export interface HomeZoneJSON {
+interface HomeZoneJSON {
   homeDevices?: unknown[];
   [key: string]: unknown;
 }
@@ -35,5 +35,3 @@ installAccessors(HomeZoneDTO, FIELDS);
 
 // A room list holds at most one room per uid; collections read this from the prototype.
 HomeZoneDTO.prototype.idAttribute = 'uid';
-
-export default HomeZoneDTO;

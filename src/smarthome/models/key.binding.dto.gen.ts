@@ -34,5 +34,3 @@ export class KeyBindingDTO extends Backbone.Model<KeyBindingAttributes> {
 }
 
 installAccessors(KeyBindingDTO, FIELDS);
-
-export default KeyBindingDTO;

@@ -4,7 +4,7 @@ import { type Accessors, installAccessors } from '@/smarthome/models/dto.accesso
 import { type JSONObject, putNested } from '@/smarthome/models/dto.serialise';
 import type { PowerMeterDTO } from '@/smarthome/models/power.meter.dto.gen';
 
-export interface PowerMeterConsumptionAttributes {
+interface PowerMeterConsumptionAttributes {
   powerMeter?: PowerMeterDTO | null;
   powerMeterConsumptionEntries?: PowerMeterConsumptionEntryDTOList;
   [key: string]: unknown;
@@ -26,5 +26,3 @@ export class PowerMeterConsumptionDTO extends Backbone.Model<PowerMeterConsumpti
 }
 
 installAccessors(PowerMeterConsumptionDTO, FIELDS);
-
-export default PowerMeterConsumptionDTO;

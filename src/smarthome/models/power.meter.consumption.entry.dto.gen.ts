@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
-export interface PowerMeterConsumptionEntryAttributes {
+interface PowerMeterConsumptionEntryAttributes {
   time?: number;
   value?: number;
   [key: string]: unknown;
@@ -15,5 +15,3 @@ export interface PowerMeterConsumptionEntryDTO extends Accessors<PowerMeterConsu
 export class PowerMeterConsumptionEntryDTO extends Backbone.Model<PowerMeterConsumptionEntryAttributes> {}
 
 installAccessors(PowerMeterConsumptionEntryDTO, FIELDS);
-
-export default PowerMeterConsumptionEntryDTO;

@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
-export interface PowerMeterAttributes {
+interface PowerMeterAttributes {
   uid?: string;
   name?: string;
   total?: number;
@@ -17,5 +17,3 @@ export interface PowerMeterDTO extends Accessors<PowerMeterAttributes, typeof FI
 export class PowerMeterDTO extends Backbone.Model<PowerMeterAttributes> {}
 
 installAccessors(PowerMeterDTO, FIELDS);
-
-export default PowerMeterDTO;

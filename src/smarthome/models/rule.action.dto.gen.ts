@@ -4,7 +4,7 @@ import type { Scenario } from '@/models/scenario';
 import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 import { type JSONObject, putNested } from '@/smarthome/models/dto.serialise';
 
-export interface RuleActionAttributes {
+interface RuleActionAttributes {
   command?: Command | null;
   scenario?: Scenario | null;
   [key: string]: unknown;
@@ -26,5 +26,3 @@ export class RuleActionDTO extends Backbone.Model<RuleActionAttributes> {
 }
 
 installAccessors(RuleActionDTO, FIELDS);
-
-export default RuleActionDTO;

@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
-export interface RuleActivationAttributes {
+interface RuleActivationAttributes {
   uid?: string;
   name?: string;
   ruleUid?: string;
@@ -19,5 +19,3 @@ export interface RuleActivationDTO extends Accessors<RuleActivationAttributes, t
 export class RuleActivationDTO extends Backbone.Model<RuleActivationAttributes> {}
 
 installAccessors(RuleActivationDTO, FIELDS);
-
-export default RuleActivationDTO;

@@ -41,5 +41,3 @@ export abstract class RuleDTO<A extends RuleAttributes = RuleAttributes> extends
 }
 
 installAccessors(RuleDTO, FIELDS, WITHOUT);
-
-export default RuleDTO;

@@ -27,5 +27,3 @@ export abstract class ScenarioDTO<A extends ScenarioAttributes = ScenarioAttribu
 }
 
 installAccessors(ScenarioDTO, FIELDS);
-
-export default ScenarioDTO;

@@ -28,5 +28,3 @@ export abstract class TimetableDTO<A extends TimetableAttributes = TimetableAttr
 }
 
 installAccessors(TimetableDTO, FIELDS);
-
-export default TimetableDTO;

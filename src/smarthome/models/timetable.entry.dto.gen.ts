@@ -5,7 +5,7 @@ import { type Accessors, installAccessors } from '@/smarthome/models/dto.accesso
 import { type JSONObject, putNested } from '@/smarthome/models/dto.serialise';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 
-export interface TimetableEntryAttributes {
+interface TimetableEntryAttributes {
   uid?: string;
   name?: string;
   startHour?: number;
@@ -33,5 +33,3 @@ export class TimetableEntryDTO extends Backbone.Model<TimetableEntryAttributes> 
 }
 
 installAccessors(TimetableEntryDTO, FIELDS);
-
-export default TimetableEntryDTO;

@@ -13,5 +13,3 @@ export class TimetableIntersectionDTO extends Backbone.Model<TimetableIntersecti
     return { timetableUid: null, sameHomeDeviceUids: [], sameRuleUids: [] };
   }
 }
-
-export default TimetableIntersectionDTO;

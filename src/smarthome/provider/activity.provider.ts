@@ -10,7 +10,7 @@ import type { HomeDevice } from '@/models/home.device';
 import { type DeviceEventRecord, eventListener } from '@/smarthome/event.listener';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 
 export type ActivitySuccess<T> = (value: T) => void;
 export type ActivityFailure = (error: CallError | unknown) => void;
@@ -142,7 +142,3 @@ export const activityProvider = {
     exceptions = undefined;
   },
 };
-
-export type ActivityProvider = typeof activityProvider;
-
-export default activityProvider;

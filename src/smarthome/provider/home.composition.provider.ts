@@ -15,7 +15,7 @@ import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import { appEventBus } from '@/utils/app.event.bus';
 import { callbackOrResolve, errorCallbackOrReject, notify } from '@/utils/callback.util';
 import { localStorageUsable } from '@/utils/util.device';
@@ -27,7 +27,7 @@ type LoadFailure = (error?: CallError) => void;
 type LoadProcedure = (success: Success<HomeZoneList>, error: LoadFailure) => void;
 
 /** How long after a snapshot start the rooms are asked of the gateway. */
-export const SNAPSHOT_REFRESH_DELAY_MS = 200;
+const SNAPSHOT_REFRESH_DELAY_MS = 200;
 
 /**
  * Wraps a load so that calls made while it runs wait for it instead of starting another, and each hears the
@@ -333,7 +333,3 @@ export const homeCompositionProvider = {
     loader.resetMemoize();
   },
 };
-
-export type HomeCompositionProvider = typeof homeCompositionProvider;
-
-export default homeCompositionProvider;

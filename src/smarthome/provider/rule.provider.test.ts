@@ -6,7 +6,7 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import type { ServiceLocator } from '@/smarthome/service.types';
 import { setServiceLocator } from '@/smarthome/smarthome';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 type Plain = Record<string, unknown>;
 

@@ -7,8 +7,8 @@ import {
   type ProviderFailure,
   type ProviderSuccess,
 } from '@/smarthome/provider/automation.list.provider';
-import smarthome from '@/smarthome/smarthome';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthome } from '@/smarthome/smarthome';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 const rules = new AutomationListProvider<Rule, RuleList>({
   reads: () => {
@@ -55,7 +55,3 @@ export const ruleProvider = {
     rules.reset();
   },
 };
-
-export type RuleProvider = typeof ruleProvider;
-
-export default ruleProvider;

@@ -6,8 +6,8 @@ import {
   type ProviderFailure,
   type ProviderSuccess,
 } from '@/smarthome/provider/automation.list.provider';
-import smarthome from '@/smarthome/smarthome';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthome } from '@/smarthome/smarthome';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 const scenarios = new AutomationListProvider<Scenario, ScenarioList>({
   reads: () => {
@@ -50,7 +50,3 @@ export const scenarioProvider = {
     scenarios.reset();
   },
 };
-
-export type ScenarioProvider = typeof scenarioProvider;
-
-export default scenarioProvider;

@@ -6,8 +6,8 @@ import {
   type ProviderFailure,
   type ProviderSuccess,
 } from '@/smarthome/provider/automation.list.provider';
-import smarthome from '@/smarthome/smarthome';
-import smarthomeFactory from '@/smarthome/smarthome.factory.gen';
+import { smarthome } from '@/smarthome/smarthome';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 const timetables = new AutomationListProvider<Timetable, TimetableList>({
   reads: () => {
@@ -50,7 +50,3 @@ export const timetableProvider = {
     timetables.reset();
   },
 };
-
-export type TimetableProvider = typeof timetableProvider;
-
-export default timetableProvider;

@@ -39,5 +39,3 @@ export class User extends Backbone.Model<UserAttributes> {
     return this.get('smartMeterUser');
   }
 }
-
-export default User;

@@ -10,7 +10,7 @@ export interface VersionAttributes {
 }
 
 /** The server's list of front-end versions is a JSON text inside the answer; anything unreadable is no list. */
-export function readVersionList(answer: unknown): string[] {
+function readVersionList(answer: unknown): string[] {
   const member =
     answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[SUPPORTED_VERSIONS_KEY] : undefined;
   if (typeof member !== 'string') return [];
@@ -79,5 +79,3 @@ export class Version extends Backbone.Model<VersionAttributes> {
     return (this.get('supportVersions') ?? []).includes(String(this.get('currentVersion')));
   }
 }
-
-export default Version;

@@ -58,7 +58,7 @@ export function layoutGrid(records: readonly Widget[], grid: GridSize): GridPlac
 }
 
 /** The column a record of the list starts in. */
-export function columnOf(list: WidgetCollection, record: Widget, colCount: number): number {
+function columnOf(list: WidgetCollection, record: Widget, colCount: number): number {
   let column = 0;
   for (const other of list.models) {
     if (other === record) break;

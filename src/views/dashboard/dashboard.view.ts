@@ -421,5 +421,3 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
     return start;
   }
 }
-
-export default DashboardView;

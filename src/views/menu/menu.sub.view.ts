@@ -27,5 +27,3 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
     this.className = 'menu-sub';
   }
 }
-
-export default MenuSubView;

@@ -34,7 +34,7 @@ const DEVICE_ICONS: Readonly<Record<string, readonly [string, string]>> = {
   CAMERA: ['icon-device-camera', 'actuator'],
 };
 
-export function deviceIcon(type: string): readonly [string, string] {
+function deviceIcon(type: string): readonly [string, string] {
   return Object.hasOwn(DEVICE_ICONS, type) ? DEVICE_ICONS[type] : ['icon-', ''];
 }
 
@@ -127,5 +127,3 @@ export class ErrorNotificationsListView extends View<undefined, ErrorNotificatio
     return this;
   }
 }
-
-export default ErrorNotificationsListView;

@@ -54,5 +54,3 @@ export class AbstractPageView<
   /** Second after drawing: pages fill their details element or their own regions here. */
   renderContent(): void {}
 }
-
-export default AbstractPageView;

@@ -7,5 +7,3 @@ export class AutomationOverviewPageView extends AbstractPageView {
     super.preinitialize(options);
   }
 }
-
-export default AutomationOverviewPageView;

@@ -17,5 +17,3 @@ export class DeviceDetailPageView extends AbstractPageView {
     this.$title.text(device ? smarteeDeviceUtils.getDeviceName(device) : text('pages.rooms.title'));
   }
 }
-
-export default DeviceDetailPageView;

@@ -119,5 +119,3 @@ export class EnergyPageView extends Layout<undefined, Region, ViewOptions<undefi
     this.pageModel.set({ ...options, measurements: result, isFetching: !result });
   }
 }
-
-export default EnergyPageView;

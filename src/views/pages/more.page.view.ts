@@ -14,5 +14,3 @@ export class MorePageView extends AbstractPageView {
     if (heading) this.$title.html(heading);
   }
 }
-
-export default MorePageView;

@@ -7,5 +7,3 @@ export class OptionsPageView extends AbstractPageView {
     super.preinitialize(options);
   }
 }
-
-export default OptionsPageView;

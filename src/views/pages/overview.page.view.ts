@@ -38,5 +38,3 @@ export class OverviewPageView extends Layout<undefined, 'content', ViewOptions<u
     );
   }
 }
-
-export default OverviewPageView;

@@ -106,5 +106,3 @@ export class RoomOverviewPageView extends AbstractPageView {
     this.$details.append(view.el);
   }
 }
-
-export default RoomOverviewPageView;

@@ -13,5 +13,3 @@ export class RuleDetailPageView extends AbstractPageView {
     headWithAutomationName(this, Promise.resolve(ruleProvider.getRules()), this.options.ruleUid);
   }
 }
-
-export default RuleDetailPageView;

@@ -13,5 +13,3 @@ export class ScenarioDetailPageView extends AbstractPageView {
     headWithAutomationName(this, Promise.resolve(scenarioProvider.getScenarios()), this.options.scenarioUid);
   }
 }
-
-export default ScenarioDetailPageView;

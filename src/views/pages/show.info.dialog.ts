@@ -25,5 +25,3 @@ export function showInfoDialog(texts: InfoTexts, size?: InfoSize): TextPopupDial
   dialog.safeRender();
   return dialog;
 }
-
-export default showInfoDialog;

@@ -13,5 +13,3 @@ export class TimetableDetailPageView extends AbstractPageView {
     headWithAutomationName(this, Promise.resolve(timetableProvider.getTimetables()), this.options.timetableUid);
   }
 }
-
-export default TimetableDetailPageView;

@@ -1,13 +1,13 @@
 import Backbone from 'backbone';
 
 export const ACTION_RESULT_SUCCESSFUL = 'success';
-export const ACTION_RESULT_FAILED = 'failed';
-export const ACTION_RESULT_CANCELED = 'canceled';
+const ACTION_RESULT_FAILED = 'failed';
+const ACTION_RESULT_CANCELED = 'canceled';
 
 /** What an item's action gives: a result name, or nothing for "stay as you are". */
 export type ActionResult = string | null | undefined;
 
-export interface ActionTarget {
+interface ActionTarget {
   actionResult: string;
   targets: FlyoutConfig[];
 }
@@ -66,5 +66,3 @@ export class FlyoutConfig extends Backbone.Model<FlyoutConfigAttributes> {
     return this.get('actionTargets')?.[result] ?? [];
   }
 }
-
-export default FlyoutConfig;

@@ -126,5 +126,3 @@ export class FlyoutView extends View<undefined, FlyoutOptions> {
     this.$('.flyout-items').stop(true, true);
   }
 }
-
-export default FlyoutView;

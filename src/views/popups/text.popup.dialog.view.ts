@@ -29,5 +29,3 @@ export class TextPopupDialogView extends PopupDialogView<TextPopupDialogOptions>
     this.setBody(text);
   }
 }
-
-export default TextPopupDialogView;

@@ -6,5 +6,3 @@ export class UnclosablePopupDialogView extends PopupDialogView {
     super({ ...options, closeButtonElement: '', closeOnClickAside: false, closeOnEscape: false });
   }
 }
-
-export default UnclosablePopupDialogView;

@@ -34,5 +34,3 @@ export const conditionDefaultConfig = {
     return type !== undefined && Object.hasOwn(DEFAULTS, type) ? { ...DEFAULTS[type] } : undefined;
   },
 };
-
-export default conditionDefaultConfig;

@@ -141,5 +141,3 @@ function clearOf(add: Element, bar: Element): boolean {
   const c = getAnimationProperties(bar);
   return a.y + a.height < c.y || a.y - a.height > c.y + c.height;
 }
-
-export default InteractiveSelectionHandler;

@@ -11,14 +11,14 @@ export const TITLE_KEY_DEVICES = 'devices';
 export const TITLE_KEY_SCENARIOS = 'scenarios';
 export const TITLE_KEY_RULES = 'rules';
 export const TITLE_KEY_TIMETABLES = 'timetables';
-export const TITLE_KEY_AUTOMATION_TEMPLATES_COMFORT = 'automation-templates-comfort';
-export const TITLE_KEY_AUTOMATION_TEMPLATES_POWER_EFFICIENCY = 'automation-templates-power-efficiency';
-export const TITLE_KEY_AUTOMATION_TEMPLATES_SAFETY = 'automation-templates-safety';
-export const TITLE_KEY_NOTIFICATIONS = 'notifications';
+const TITLE_KEY_AUTOMATION_TEMPLATES_COMFORT = 'automation-templates-comfort';
+const TITLE_KEY_AUTOMATION_TEMPLATES_POWER_EFFICIENCY = 'automation-templates-power-efficiency';
+const TITLE_KEY_AUTOMATION_TEMPLATES_SAFETY = 'automation-templates-safety';
+const TITLE_KEY_NOTIFICATIONS = 'notifications';
 export const TITLE_KEY_WEATHER_CURRENT = 'weatherCurrent';
 export const TITLE_KEY_WEATHER_FORECAST = 'weatherForecast';
 export const TITLE_KEY_WEATHER = 'weather';
-export const TITLE_KEY_NO_TITLE = '';
+const TITLE_KEY_NO_TITLE = '';
 
 /** One tab of the selection bar, supplied by the widget whose contents are edited. */
 export class SelectionBarConfig {
@@ -72,5 +72,3 @@ export class SelectionBarConfig {
     return this.displayLoadingState;
   }
 }
-
-export default SelectionBarConfig;

@@ -200,5 +200,3 @@ $.fn.selectionbar = statefulPlugin<Partial<SelectionBarSettings>>({
   },
   callable: (method) => !method.startsWith('_') && method !== 'init' && callable.includes(method),
 }) as JQuery['selectionbar'];
-
-export default SelectionBar;

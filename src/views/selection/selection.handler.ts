@@ -230,5 +230,3 @@ export class SelectionHandler {
 function closeTabs(tabs: Tab[]): void {
   for (const tab of tabs) tab.view.close();
 }
-
-export default SelectionHandler;

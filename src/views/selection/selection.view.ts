@@ -1,4 +1,4 @@
-import type Backbone from 'backbone';
+
 import { View, type ViewOptions } from '@/framework/view';
 import selectionTemplate from '@/templates/selection.html?raw';
 
@@ -12,7 +12,3 @@ export class SelectionView<O extends ViewOptions<undefined> = ViewOptions<undefi
     this.title = '';
   }
 }
-
-export type SelectionEntity = Backbone.Model;
-
-export default SelectionView;

@@ -33,7 +33,7 @@ const MAX_PER_SLIDE = 6;
 const RESIZE_WAIT = 500;
 
 /** Tiles a slide of the bar shows at a window width. */
-export function tilesPerSlide(windowWidth: number, mobile: boolean): number {
+function tilesPerSlide(windowWidth: number, mobile: boolean): number {
   const size = mobile ? PHONE_TILE : DESKTOP_TILE;
   return Math.max(1, Math.min(Math.floor((windowWidth - SIDE_ALLOWANCE) / size), MAX_PER_SLIDE));
 }
@@ -122,5 +122,3 @@ export class SmarteeSelectionView extends SelectionView<SmarteeSelectionViewOpti
     this.smarteeViews = [];
   }
 }
-
-export default SmarteeSelectionView;

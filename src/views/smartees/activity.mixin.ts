@@ -9,7 +9,7 @@ import {
 } from '@/views/smartees/smartee.contract';
 import { loadActivityPopup, openLoaded } from '@/views/smartees/tile.popups';
 
-export const activityOperations: ActivityHistoryCapability = {
+const activityOperations: ActivityHistoryCapability = {
   isDeviceActivityRelevantForType(device: HomeDevice): boolean {
     return deviceActivityUtil.isActivityDevice(device);
   },
@@ -24,5 +24,3 @@ export function activityMixin<C extends abstract new (...args: never[]) => objec
   mixCapability(Class, activityOperations);
   return Class;
 }
-
-export default activityMixin;

@@ -37,5 +37,3 @@ export class AdaptableSmarteeView<A extends SmarteeDrawingAdapter = SmarteeDrawi
     if (this.adapter.hasSmallRepresentation?.() === false) this.$el.removeClass('has-small-representation');
   }
 }
-
-export default AdaptableSmarteeView;

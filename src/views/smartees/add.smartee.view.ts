@@ -27,5 +27,3 @@ export class AddSmarteeView extends SmarteeView {
     };
   }
 }
-
-export default AddSmarteeView;

@@ -26,5 +26,3 @@ export class AideSmarteeView extends SmarteeView {
     appEventBus().trigger('aide:showMessage', AideSpeechBubbleMessageTypes.WELCOME);
   }
 }
-
-export default AideSmarteeView;

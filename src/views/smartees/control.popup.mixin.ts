@@ -18,7 +18,7 @@ import { loadControlPopupViews, openLoaded } from '@/views/smartees/tile.popups'
 // of the popup by device type (or the adapter's timed panel) and opens it with the zoom-coin animation.
 // The content views and the animation are loaded with the first popup.
 
-export const CONTROL_POPUP_DIAMETER = 192;
+const CONTROL_POPUP_DIAMETER = 192;
 
 /** The content view per device type, once loaded. */
 let controlContentViews: Readonly<Record<string, ContentViewClass>> = {};
@@ -90,5 +90,3 @@ export function controlPopupMixin<C extends abstract new (...args: never[]) => C
   mixCapability(Class, controlPopupOperations);
   return Class;
 }
-
-export default controlPopupMixin;

@@ -266,5 +266,3 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     }
   }
 }
-
-export default InteractiveSmarteeView;

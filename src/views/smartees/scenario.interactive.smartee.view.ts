@@ -52,5 +52,3 @@ export class ScenarioInteractiveSmarteeView extends InteractiveSmarteeView {
     this.parts.icon().cssFix({ scale: 1 });
   }
 }
-
-export default ScenarioInteractiveSmarteeView;

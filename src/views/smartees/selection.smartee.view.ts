@@ -58,5 +58,3 @@ export class SelectionSmarteeView extends AdaptableSmarteeView<SelectionSmarteeA
     this.bubble = bubble;
   }
 }
-
-export default SelectionSmarteeView;

@@ -1,8 +1,8 @@
 import { root as Lang, text } from '@/language/nls/smarthome.i18n';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 
-export const ALL_HOME_ZONES = 'ALL_HOME_ZONES';
-export const SYSTEM_HOME_ZONE = 'SYSTEM';
+const ALL_HOME_ZONES = 'ALL_HOME_ZONES';
+const SYSTEM_HOME_ZONE = 'SYSTEM';
 
 const ICON_NAMES: Readonly<Record<string, string>> = {
   COMFORT_TEMPERATURE: 'automation-comfort-temperature',
@@ -93,5 +93,3 @@ export const smarteeAutomationUtils = {
     return runs.join(', ');
   },
 };
-
-export default smarteeAutomationUtils;

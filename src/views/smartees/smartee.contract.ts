@@ -19,9 +19,9 @@ export interface SmarteeDescription<M extends SmarteeEntity = SmarteeEntity> {
   model?: M;
 }
 
-export type SmarteeLayout = 'sensor' | 'actor' | '';
+type SmarteeLayout = 'sensor' | 'actor' | '';
 export type SmarteeStatus = 'active' | 'inactive' | 'unavailable' | '';
-export type SmarteeInfoClass = 'warning' | 'no-warning' | '';
+type SmarteeInfoClass = 'warning' | 'no-warning' | '';
 
 /**
  * What one tile draws. `value`, `unit` and `info` may hold markup made by the system (an operator sign,
@@ -139,7 +139,7 @@ export interface SmarteeAdapter<M = SmarteeEntity | undefined> extends SmarteeDr
 }
 
 /** Options every control-popup content view receives (its element is the coin's back face). */
-export interface ControlContentViewOptions {
+interface ControlContentViewOptions {
   adapter: ControlPopupAdapter;
   diameter: number;
   /** True when the adapter's model is a command of an automation. */

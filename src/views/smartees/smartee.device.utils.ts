@@ -64,7 +64,7 @@ const UNIT_TYPES: readonly string[] = [
   T.POWER_SENSOR,
 ];
 
-export const MULTILEVEL_SWITCH_ICONS: IconSteps = {
+const MULTILEVEL_SWITCH_ICONS: IconSteps = {
   0: 'icon-multilevel-switch-0',
   1: 'icon-multilevel-switch-1',
   11: 'icon-multilevel-switch-2',
@@ -73,7 +73,7 @@ export const MULTILEVEL_SWITCH_ICONS: IconSteps = {
   71: 'icon-multilevel-switch-5',
   91: 'icon-multilevel-switch-6',
 };
-export const BLINDS_ICONS: IconSteps = {
+const BLINDS_ICONS: IconSteps = {
   0: 'icon-device-blind-1',
   1: 'icon-device-blind-2',
   11: 'icon-device-blind-3',
@@ -82,7 +82,7 @@ export const BLINDS_ICONS: IconSteps = {
   71: 'icon-device-blind-6',
   91: 'icon-device-blind-7',
 };
-export const WATER_SENSOR_ICONS: IconSteps = {
+const WATER_SENSOR_ICONS: IconSteps = {
   1: 'icon-device-watersensor-dry',
   2: 'icon-device-watersensor-wet',
   3: 'icon-device-watersensor-water',
@@ -337,5 +337,3 @@ export const smarteeDeviceUtils = {
     return formatted + (smarteeDeviceUtils.getUnit(type) ?? '');
   },
 };
-
-export default smarteeDeviceUtils;

@@ -14,7 +14,7 @@ export const SMARTEE_TIMES = Object.freeze({
 export const PRESSED_ICON_SCALE = 0.9;
 export const HEARTBEAT_SCALE = 1.15;
 /** Messages and contents grow from this scale. */
-export const GROW_FROM_SCALE = 0.2;
+const GROW_FROM_SCALE = 0.2;
 
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => window.setTimeout(resolve, ms));
@@ -50,7 +50,7 @@ export function tileParts(view: { $(selector: string): JQuery }): TileParts {
 }
 
 /** The message fades out and is emptied while icon and value fade out. */
-export async function blurContent(parts: TileParts): Promise<void> {
+async function blurContent(parts: TileParts): Promise<void> {
   const { effectTime } = SMARTEE_TIMES;
   await Promise.all([
     animate(parts.message(), { opacity: 0 }, effectTime).then(() => {

@@ -39,5 +39,3 @@ export const smarteePresentationUtils = {
     return { from: colorToString(hsvToRgb(hsb.hue / 360, hsb.saturation / 100, DARKER_VALUE), 'css'), to };
   },
 };
-
-export default smarteePresentationUtils;

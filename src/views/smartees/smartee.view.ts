@@ -22,7 +22,7 @@ const FOCUSABLE_PARTS = ['.smartee-contents', '.smartee-info', '.smartee-option'
 const SPACE = /\s+/g;
 
 /** The visible text of a markup line (a value line may hold an operator sign or an icon). */
-export function plainText(markup: string | undefined): string {
+function plainText(markup: string | undefined): string {
   if (!markup) return '';
   const element = document.createElement('div');
   element.innerHTML = markup.replace(TAG, ' ');
@@ -34,7 +34,7 @@ function prefixed(prefix: string, value: string | undefined): string {
 }
 
 /** The template's data: the tile data plus the classes, the gradient and the accessible names it derives. */
-export function presentSmarteeData(data: SmarteeData, accessibleValue?: string): Record<string, unknown> {
+function presentSmarteeData(data: SmarteeData, accessibleValue?: string): Record<string, unknown> {
   const bodyClasses = [
     prefixed('smartee-status-', data.status),
     prefixed('smartee-layout-', data.layout),
@@ -108,5 +108,3 @@ export class SmarteeView<
     return this.$('.smartee').first();
   }
 }
-
-export default SmarteeView;

@@ -181,5 +181,3 @@ export class ActivitiesSmarteeWidgetView extends DashboardSmarteeWidgetView {
 function sameDevices(a: readonly HomeDevice[], b: readonly HomeDevice[]): boolean {
   return a.length === b.length && a.every((device, index) => device === b[index]);
 }
-
-export default ActivitiesSmarteeWidgetView;

@@ -35,5 +35,3 @@ export class AutomationDashboardSmarteeWidgetView extends DashboardSmarteeWidget
     ];
   }
 }
-
-export default AutomationDashboardSmarteeWidgetView;

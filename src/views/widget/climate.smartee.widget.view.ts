@@ -26,5 +26,3 @@ export class ClimateSmarteeWidgetView extends DashboardSmarteeWidgetView {
     return [{ title: TITLE_KEY_DEVICES, elements: climateDevices(homeDevices) }];
   }
 }
-
-export default ClimateSmarteeWidgetView;

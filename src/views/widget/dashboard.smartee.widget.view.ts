@@ -61,10 +61,12 @@ type EditingParts = typeof import('@/views/widget/dashboard.editing.parts');
 let editing: EditingParts | undefined;
 
 function loadEditingParts(): Promise<EditingParts> {
-  return import('@/views/widget/dashboard.editing.parts').then((parts) => {
-    editing = parts;
-    return parts;
-  });
+  return import('@/views/widget/dashboard.editing.parts').then(
+    ({ Highlighter, SelectionHandler, SliderView, WidgetTypeView }) => {
+      editing = { Highlighter, SelectionHandler, SliderView, WidgetTypeView };
+      return editing;
+    },
+  );
 }
 
 /**
@@ -591,5 +593,3 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
     $container.find('.dropdown-menu-active-option svg').attr('aria-hidden', 'true');
   }
 }
-
-export default DashboardSmarteeWidgetView;

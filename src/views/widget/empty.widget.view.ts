@@ -44,5 +44,3 @@ export class EmptyWidgetView extends DashboardSmarteeWidgetView {
     this.$('.widget-type-empty-message').attr('tabindex', -1);
   }
 }
-
-export default EmptyWidgetView;

@@ -48,5 +48,3 @@ export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
     ];
   }
 }
-
-export default FavoritesSmarteeWidgetView;

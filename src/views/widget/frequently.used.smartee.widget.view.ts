@@ -34,5 +34,3 @@ export class FrequentlyUsedSmarteeWidgetView extends DashboardSmarteeWidgetView 
     return describe(multiSort([...homeDevices.getActuatorDevices().models, ...scenarios.models], BY_USE));
   }
 }
-
-export default FrequentlyUsedSmarteeWidgetView;

@@ -21,5 +21,3 @@ export class GeolocationDashboardSmarteeWidgetView extends DashboardSmarteeWidge
     return presenceDetectors(homeDevices);
   }
 }
-
-export default GeolocationDashboardSmarteeWidgetView;

@@ -20,5 +20,3 @@ export class GeolocationSmarteeWidgetView extends RoomsPageWidgetView {
     return presenceDetectors(homeDevices);
   }
 }
-
-export default GeolocationSmarteeWidgetView;

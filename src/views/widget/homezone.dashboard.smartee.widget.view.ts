@@ -61,5 +61,3 @@ export class HomezoneDashboardSmarteeWidgetView extends DashboardSmarteeWidgetVi
     return [{ title: TITLE_KEY_DEVICES, elements: describe(both.sortByName().models) }];
   }
 }
-
-export default HomezoneDashboardSmarteeWidgetView;

@@ -44,5 +44,3 @@ export class HomezoneSmarteeWidgetView extends RoomsPageWidgetView<HomezoneWidge
     return describe(all.sortByName().models);
   }
 }
-
-export default HomezoneSmarteeWidgetView;

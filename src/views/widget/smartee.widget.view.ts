@@ -32,12 +32,12 @@ export interface StoredSmartee {
 const promised = <T>(request: PromiseLike<T>): Promise<T> => Promise.resolve(request);
 
 /** The rule list without the low-battery rules. */
-export function getWidgetViewRules(): Promise<RuleList> {
+function getWidgetViewRules(): Promise<RuleList> {
   return promised(ruleProvider.getRules()).then((rules) => rules.getWidgetViewRules());
 }
 
 /** Loads the supported devices, the widget rules, the timetables and the scenarios together. */
-export function fetchHomeInformation(): Promise<HomeInformation> {
+function fetchHomeInformation(): Promise<HomeInformation> {
   return Promise.all([
     promised(homeCompositionProvider.getSupportedHomeDevices()),
     getWidgetViewRules(),
@@ -193,5 +193,3 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
     removeLoadingState(this.$el);
   }
 }
-
-export default SmarteeWidgetView;

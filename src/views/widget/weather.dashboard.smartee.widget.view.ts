@@ -13,7 +13,7 @@ import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
 import { describe, listOf, weatherOf } from '@/views/widget/widget.prefill';
 
 /** Whether the home has a weather location: any cached weather or sunrise/sunset device, supported or not. */
-export function isWeatherConfigured(): boolean {
+function isWeatherConfigured(): boolean {
   for (const device of homeDeviceCache.getAllHomeDevices().values()) {
     if (device.isWeather() || device.isAstro()) return true;
   }
@@ -72,5 +72,3 @@ export class WeatherDashboardSmarteeWidgetView extends DashboardSmarteeWidgetVie
     ];
   }
 }
-
-export default WeatherDashboardSmarteeWidgetView;

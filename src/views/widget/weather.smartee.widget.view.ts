@@ -6,7 +6,7 @@ import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
 import { describe } from '@/views/widget/widget.prefill';
 
 /** The display order of the weather tiles: device type, " - ", weather date or sun event. */
-export const WEATHER_ORDER: readonly string[] = [
+const WEATHER_ORDER: readonly string[] = [
   'SUNRISE_SUNSET_DEVICE - SUNRISE',
   'SUNRISE_SUNSET_DEVICE - SUNSET',
   'WEATHER_TEMPERATURE_DEVICE - CURRENT',
@@ -48,5 +48,3 @@ export class WeatherSmarteeWidgetView extends RoomsPageWidgetView {
     return describe(inWeatherOrder(homeDevices.models.filter((device) => device.isWeather() || device.isAstro())));
   }
 }
-
-export default WeatherSmarteeWidgetView;

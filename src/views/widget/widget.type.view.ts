@@ -77,5 +77,3 @@ export class WidgetTypeView extends View<undefined, WidgetTypeViewOptions> {
     };
   }
 }
-
-export default WidgetTypeView;

@@ -74,5 +74,3 @@ export class WidgetView<O extends WidgetViewOptions = WidgetViewOptions> extends
     return this.$('.widget-empty-message').first();
   }
 }
-
-export default WidgetView;

@@ -6,7 +6,7 @@ import type { CallError } from '@/error.codes.gen';
 import { wireClient } from '@/init.setup';
 import { type EventProperties, LongPollClient, type LongPollState } from '@/smarthome/longpoll.client';
 import { longpollingSettings } from '@/smarthome/longpolling.settings';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 
 wireClient();
 

@@ -3,7 +3,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
 
-export const screensDir = resolve(import.meta.dirname, '..', 'screens');
+const screensDir = resolve(import.meta.dirname, '..', 'screens');
 
 /** The demo account the backend is started with (see backend.ts). */
 export const demoAccount = {
@@ -85,11 +85,11 @@ export async function newPage(
   return context.newPage();
 }
 
-export async function closePages(): Promise<void> {
+async function closePages(): Promise<void> {
   await Promise.all([...contexts].map((context) => context.close()));
 }
 
-export async function closeBrowser(): Promise<void> {
+async function closeBrowser(): Promise<void> {
   await closePages();
   const running = browser;
   browser = undefined;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-export const rpcNamespace = 'de.korrelin.lumivora';
-export const rpcPath = '/smarthome/service/remote/json-rpc';
+const rpcNamespace = 'de.korrelin.lumivora';
+const rpcPath = '/smarthome/service/remote/json-rpc';
 
 export interface RpcReply<T> {
   status: number;
@@ -42,7 +42,7 @@ export interface GatewayEvent {
 }
 
 /** The filter the client subscribes with; it covers the property names the tests write. */
-export const deviceEventFilter =
+const deviceEventFilter =
   '(|(event.device.class.object.property.name=state)(event.device.class.object.property.name=level)' +
   '(event.device.class.object.property.name=value)(event.device.class.object.property.name=temperature)' +
   '(event.device.class.object.property.name=current)(event.home.device.property.name=name)' +

@@ -200,4 +200,3 @@ export const automationPage = {
 };
 
 /** Section of the message bundle: the automation pages, loaded with them. */
-export default automationPage;

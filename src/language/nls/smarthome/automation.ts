@@ -341,4 +341,3 @@ export const automation = {
 };
 
 /** Section of the message bundle: what the frame, the tiles and the popups read of the automation area. */
-export default automation;

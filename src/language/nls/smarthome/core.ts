@@ -285,4 +285,3 @@ export const core = {
 };
 
 /** Section of the message bundle: the foundation's texts and the shared tables. */
-export default core;

@@ -139,4 +139,3 @@ export const energyPage = {
 };
 
 /** Section of the message bundle: the energy page, loaded with it. */
-export default energyPage;

@@ -10,4 +10,3 @@ export const energy = {
 };
 
 /** Section of the message bundle: the energy page's title and menu. */
-export default energy;

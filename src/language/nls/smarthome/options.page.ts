@@ -255,4 +255,3 @@ export const optionsPage = {
 };
 
 /** Section of the message bundle: the options page, loaded with it. */
-export default optionsPage;

@@ -117,4 +117,3 @@ export const options = {
 };
 
 /** Section of the message bundle: what the frame, the tiles and the checks read of the options area. */
-export default options;

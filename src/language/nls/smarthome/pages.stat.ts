@@ -53,7 +53,5 @@ export const pagesStat = {
   },
 };
 
-export type PagesStat = typeof pagesStat;
-
 /** Section of the message bundle: `pages.stat`. */
 export default { pages: { stat: pagesStat } };

@@ -49,4 +49,3 @@ export const popups = {
 };
 
 /** Section of the message bundle: the popups over tiles. */
-export default popups;

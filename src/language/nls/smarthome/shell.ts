@@ -255,4 +255,3 @@ export const shell = {
 };
 
 /** Section of the message bundle: the application shell's texts. */
-export default shell;

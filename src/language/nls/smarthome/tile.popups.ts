@@ -91,4 +91,3 @@ export const tilePopups = {
 };
 
 /** Section of the message bundle: the popups' own texts, loaded with the popups. */
-export default tilePopups;

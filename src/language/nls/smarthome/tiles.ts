@@ -355,4 +355,3 @@ export const tiles = {
 };
 
 /** Section of the message bundle: tiles, widgets and the dashboard. */
-export default tiles;

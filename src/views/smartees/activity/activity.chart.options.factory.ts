@@ -16,15 +16,15 @@ import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 
 // Turns a device and its activity list into the axes and series of the activity chart.
 
-export const X_PRIMARY = 'x-primary';
-export const Y_PRIMARY = 'y-primary';
+const X_PRIMARY = 'x-primary';
+const Y_PRIMARY = 'y-primary';
 export const Y_SECONDARY = 'y-secondary';
 export const SERIE_PRIMARY = 'serie-primary';
 export const SERIE_SECONDARY = 'serie-secondary';
 export const SERIE_PRIMARY_MIN_THRESHOLD = 'serie-primary-min';
 export const SERIE_PRIMARY_MAX_THRESHOLD = 'serie-primary-max';
-export const PLOTLINE_LOW = 'plotline-low';
-export const PLOTLINE_HIGH = 'plotline-high';
+const PLOTLINE_LOW = 'plotline-low';
+const PLOTLINE_HIGH = 'plotline-high';
 
 /** Below this the fill reaches the bottom of the plot whatever the values are. */
 const FILL_THRESHOLD = -999;
@@ -45,7 +45,7 @@ export interface ActivityGraph {
   y: { min?: number; max?: number };
 }
 
-export interface ChartEvents {
+interface ChartEvents {
   /** The user selected a time range (`zoomed` true) or reset the zoom. */
   selection?: (zoomed: boolean) => void;
 }
@@ -96,7 +96,7 @@ export const thresholdColours = () => ({
 const iconImages = new Map<string, string>();
 
 /** A sprite icon as an image the chart can draw (its labels are not markup). */
-export function iconImage(name: string, colour = '#ffffff'): string {
+function iconImage(name: string, colour = '#ffffff'): string {
   const key = `${name}|${colour}`;
   const known = iconImages.get(key);
   if (known) return known;
@@ -320,5 +320,3 @@ export const activityChartOptionsFactory = {
     ];
   },
 };
-
-export default activityChartOptionsFactory;

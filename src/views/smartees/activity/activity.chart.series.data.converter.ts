@@ -32,5 +32,3 @@ export const activityChartSeriesDataConverter = {
     return points.sort((a, b) => a.x - b.x);
   },
 };
-
-export default activityChartSeriesDataConverter;

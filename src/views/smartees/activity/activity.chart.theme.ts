@@ -7,9 +7,9 @@ const WHITE = '#ffffff';
 const GRID_WHITE = 'rgba(255, 255, 255, 0.1)';
 
 /** Room above the plot on phones, where the tooltip stays. */
-export const MOBILE_TOP_SPACING = 110;
-export const DESKTOP_TOP_SPACING = 25;
-export const BOTTOM_SPACING = 20;
+const MOBILE_TOP_SPACING = 110;
+const DESKTOP_TOP_SPACING = 25;
+const BOTTOM_SPACING = 20;
 
 export function activityChartTheme(mobile: boolean) {
   const fontFamily = getCustomOption('fontFamily') ?? 'sans-serif';
@@ -53,5 +53,3 @@ export function activityChartTheme(mobile: boolean) {
     },
   };
 }
-
-export type ActivityChartTheme = ReturnType<typeof activityChartTheme>;

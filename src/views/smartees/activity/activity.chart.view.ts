@@ -326,5 +326,3 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
     this.chart = undefined;
   }
 }
-
-export default ActivityChartView;

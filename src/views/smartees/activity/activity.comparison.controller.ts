@@ -27,7 +27,7 @@ export function comparisonSortKey(popupDevice: HomeDevice, candidate: HomeDevice
 }
 
 /** Orders by key, comparing UTF-16 code units; equal keys keep their order. */
-export function sortCandidates(popupDevice: HomeDevice, candidates: HomeDevice[]): HomeDevice[] {
+function sortCandidates(popupDevice: HomeDevice, candidates: HomeDevice[]): HomeDevice[] {
   const room = homeZoneCache.getHomeZoneByDevice(popupDevice);
   const roomDevices = room?.getHomeDevices()?.models ?? [];
   return candidates
@@ -89,5 +89,3 @@ export class ActivityComparisonController {
     this.comparisonDevice = undefined;
   }
 }
-
-export default ActivityComparisonController;

@@ -56,5 +56,3 @@ export class ActivityComparisonItemView extends View<HomeDevice, ComparisonItemO
     this.$el.toggleClass('selected', this.isSelected).attr('aria-pressed', String(this.isSelected));
   }
 }
-
-export default ActivityComparisonItemView;

@@ -11,5 +11,3 @@ export class ActivityComparisonListEmptyView extends View<undefined, ViewOptions
     this.$el.text(Lang.popup.activity.comparison.empty);
   }
 }
-
-export default ActivityComparisonListEmptyView;

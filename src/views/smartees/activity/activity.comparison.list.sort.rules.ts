@@ -78,5 +78,3 @@ export const activityComparisonSortRules: Readonly<Record<string, ComparisonSort
     otherRoom: [T.TEMPERATURE_SENSOR, T.HUMIDITY_SENSOR],
   },
 };
-
-export default activityComparisonSortRules;

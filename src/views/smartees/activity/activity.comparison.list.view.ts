@@ -121,5 +121,3 @@ export class ActivityComparisonListView extends CollectionView<HomeDevice, Activ
     this.scroller = undefined;
   }
 }
-
-export default ActivityComparisonListView;

@@ -9,14 +9,14 @@ export const deviceValueTypes = Object.freeze({
   TEXTUAL_VALUE_DEVICES: 'TEXTUAL_VALUE_DEVICES',
 } as const);
 
-export type DeviceValueType = (typeof deviceValueTypes)[keyof typeof deviceValueTypes];
+type DeviceValueType = (typeof deviceValueTypes)[keyof typeof deviceValueTypes];
 
-export interface AxisBounds {
+interface AxisBounds {
   min: number;
   max: number;
 }
 
-export interface ActivityAxisConfig {
+interface ActivityAxisConfig {
   /** Axis settings laid over the computed bounds as they stand. */
   additionalOptions?: { min?: number; max?: number; tickInterval?: number };
   /** Textual types: axis value to the recorded values drawn at that height; the first is the one read back. */
@@ -89,7 +89,3 @@ export const devices: Readonly<Partial<Record<string, ActivityDeviceConfig>>> = 
     series: { type: 'area' },
   },
 } satisfies Record<string, ActivityDeviceConfig>);
-
-export const activityConfig = { deviceValueTypes, devices };
-
-export default activityConfig;

@@ -39,5 +39,3 @@ export class ActivityNumericSummaryView extends ActivitySummaryView {
     ];
   }
 }
-
-export default ActivityNumericSummaryView;

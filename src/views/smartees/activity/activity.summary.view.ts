@@ -57,5 +57,3 @@ export abstract class ActivitySummaryView extends View<undefined, ActivitySummar
     return { halves: [half('left', left, this.leftActivity), half('right', right, this.rightActivity)] };
   }
 }
-
-export default ActivitySummaryView;

@@ -39,5 +39,3 @@ export class ActivityTextualSummaryView extends ActivitySummaryView {
     ];
   }
 }
-
-export default ActivityTextualSummaryView;

@@ -123,5 +123,3 @@ export class ActivityView extends Layout<undefined, Region, ActivityViewOptions>
     for (const view of [this.chartView, this.summaryView, this.comparisonListView]) view?.close();
   }
 }
-
-export default ActivityView;

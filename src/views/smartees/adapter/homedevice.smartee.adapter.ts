@@ -11,7 +11,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import { ColorModeTypes } from '@/smarthome/home.device.colorlight.color.mode.types';
 import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.status.type.gen';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import statusPopupTemplate from '@/templates/smartees/status.popup.html?raw';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
 import { svgLink } from '@/utils/markup.helper';
@@ -557,5 +557,3 @@ export interface HomeDeviceSmarteeAdapter
 controlPopupMixin(HomeDeviceSmarteeAdapter);
 cameraStreamPopupMixin(HomeDeviceSmarteeAdapter);
 activityMixin(HomeDeviceSmarteeAdapter);
-
-export default HomeDeviceSmarteeAdapter;

@@ -9,7 +9,7 @@ import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { type CameraStreamPartOptions, streamOf } from '@/views/smartees/camera/camera.stream.part';
 
 /** The camera's picture, 16 by 9: the still image or the live stream. */
-export const ASPECT_RATIO = { x: 16, y: 9 } as const;
+const ASPECT_RATIO = { x: 16, y: 9 } as const;
 const RESIZE_THROTTLE_MS = 200;
 /** Above this window width the picture leaves room around it. */
 const WIDE_WINDOW = 768;
@@ -100,5 +100,3 @@ export class CameraStreamContentView extends View<undefined, CameraStreamPartOpt
     $image.css({ height, width: 'auto' });
   }
 }
-
-export default CameraStreamContentView;

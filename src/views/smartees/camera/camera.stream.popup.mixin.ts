@@ -4,7 +4,7 @@ import { loadCameraStreamPopup, openLoaded } from '@/views/smartees/tile.popups'
 // The camera capability of the home-device tile adapter: opens the camera popup from the tapped tile.
 // The popup with its views is loaded when it first opens.
 
-export const cameraStreamPopupOperations: CameraStreamCapability = {
+const cameraStreamPopupOperations: CameraStreamCapability = {
   /** Opens the camera popup; resolves with its layout once it has opened. */
   showCameraStreamPopup(opening: DevicePopupOpening): Promise<unknown> {
     return openLoaded(loadCameraStreamPopup, ({ openCameraStreamPopup }) => openCameraStreamPopup(opening));
@@ -16,5 +16,3 @@ export function cameraStreamPopupMixin<C extends abstract new (...args: never[])
   mixCapability<object, CameraStreamCapability>(Class, cameraStreamPopupOperations);
   return Class;
 }
-
-export default cameraStreamPopupMixin;

@@ -23,5 +23,3 @@ export class CameraStreamReloadView extends View<undefined, CameraStreamPartOpti
     void this.stream.fetchContent();
   }
 }
-
-export default CameraStreamReloadView;

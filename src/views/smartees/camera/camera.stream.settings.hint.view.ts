@@ -23,5 +23,3 @@ export class CameraStreamSettingsHintView extends View<undefined, ViewOptions<un
     this.close();
   }
 }
-
-export default CameraStreamSettingsHintView;

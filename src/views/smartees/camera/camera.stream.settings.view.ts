@@ -109,5 +109,3 @@ export class CameraStreamSettingsView extends View<undefined, CameraStreamPartOp
     }
   }
 }
-
-export default CameraStreamSettingsView;

@@ -79,5 +79,3 @@ export class CameraStreamView extends Layout<undefined, Region, CameraStreamView
     this.cameraStream.destroy();
   }
 }
-
-export default CameraStreamView;

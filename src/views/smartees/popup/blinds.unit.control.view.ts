@@ -177,5 +177,3 @@ export class BlindsUnitControlView extends RadialControlView {
     if (!this.isAutomationCommandControl && this.isMoving) this.stopDevice();
   }
 }
-
-export default BlindsUnitControlView;

@@ -132,5 +132,3 @@ export class ColorLightMultiControlView extends MultiControlView {
     return type === 'EXTENDED_COLOR_LIGHT' ? LIGHT_PAGES.EXTENDED_COLOR_LIGHT : LIGHT_PAGES.COLOR_LIGHT;
   }
 }
-
-export default ColorLightMultiControlView;

@@ -203,5 +203,3 @@ export class ColorMultilevelSwitchControlView extends RadialControlView {
     if (!this.isClosed) this.redraw(true);
   }
 }
-
-export default ColorMultilevelSwitchControlView;

@@ -23,7 +23,7 @@ const PHONE_THROTTLE_MS = 200;
 const WHEEL_SIZE = 112;
 
 /** Reads a colour record or its text form "hue,saturation,brightness". */
-export function readHsb(value: unknown): HsbRecord | undefined {
+function readHsb(value: unknown): HsbRecord | undefined {
   if (value && typeof value === 'object') {
     const record = value as Partial<HsbRecord>;
     if (typeof record.hue === 'number' && typeof record.saturation === 'number') {
@@ -165,5 +165,3 @@ export class ColorPickerControlView extends View<undefined, PickerOptions> {
     this.wheel = undefined;
   }
 }
-
-export default ColorPickerControlView;

@@ -9,7 +9,7 @@ import {
 } from '@/views/smartees/popup/radial.control.view';
 
 /** Colour temperatures are set in whole hundreds of kelvin. */
-export function roundToHundred(value: number): number {
+function roundToHundred(value: number): number {
   return 100 * Math.round(value / 100);
 }
 
@@ -117,5 +117,3 @@ export class ColorTemperatureControlView extends RadialControlView {
     this.redraw(true);
   }
 }
-
-export default ColorTemperatureControlView;

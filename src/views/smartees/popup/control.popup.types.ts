@@ -12,13 +12,6 @@ export interface PopupTileData {
   label1?: string;
 }
 
-/** The command behind a command tile, as the popups read it. */
-export interface PopupCommand extends Backbone.Model {
-  getProperty(): string | undefined;
-  getValue(): unknown;
-  getHomeDevice(): unknown;
-}
-
 /** The adapter operations the popups call (the popup side of the tile adapter contract). */
 export interface ControlPopupAdapter {
   model: Backbone.Model;

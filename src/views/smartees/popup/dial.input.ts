@@ -323,6 +323,6 @@ export function strokeArc(dial: DialPaintContext, style: string | CanvasGradient
 }
 
 /** The arc in the dial's current colour. */
-export const plainArc: ValueArcPainter = (dial, _configured, start, end) => {
+const plainArc: ValueArcPainter = (dial, _configured, start, end) => {
   strokeArc(dial, dial.currentColor, start, end);
 };

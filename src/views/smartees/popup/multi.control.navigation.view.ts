@@ -18,9 +18,9 @@ export interface NavigationOptions extends ViewOptions<undefined> {
 }
 
 const pages = Lang.smartee.controlPopup.a11y.pages;
-export const LEVEL_ITEM: NavigationItem = { icon: 'icon-brightness', label: pages.level };
-export const TEMPERATURE_ITEM: NavigationItem = { icon: 'icon-temperature', label: pages.colorTemperature };
-export const COLOUR_ITEM: NavigationItem = { icon: 'icon-pipette', label: pages.hsb };
+const LEVEL_ITEM: NavigationItem = { icon: 'icon-brightness', label: pages.level };
+const TEMPERATURE_ITEM: NavigationItem = { icon: 'icon-temperature', label: pages.colorTemperature };
+const COLOUR_ITEM: NavigationItem = { icon: 'icon-pipette', label: pages.hsb };
 
 /** Shared by both bars: the pages, the shown one and the marks. */
 abstract class NavigationBar extends View<undefined, NavigationOptions> {

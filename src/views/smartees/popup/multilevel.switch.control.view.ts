@@ -172,5 +172,3 @@ export class MultilevelSwitchControlView extends RadialControlView {
     if (!this.isClosed) this.updateDialog(this.deviceValue ?? valueMax, this.deviceState);
   }
 }
-
-export default MultilevelSwitchControlView;

@@ -15,7 +15,7 @@ const MAIN: Record<string, string> = {
 };
 
 /** A command as a command tile's adapter holds it. */
-export class FakeCommand extends Backbone.Model {
+class FakeCommand extends Backbone.Model {
   getProperty(): string | undefined {
     return this.get('property');
   }

@@ -413,5 +413,3 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
     this.valueKnob?.destroy();
   }
 }
-
-export default RadialControlView;

@@ -140,5 +140,3 @@ export class TemperatureActuatorControlView extends RadialControlView {
     this.updateDialog(this.deviceValue);
   }
 }
-
-export default TemperatureActuatorControlView;

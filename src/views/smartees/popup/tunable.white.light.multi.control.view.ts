@@ -6,5 +6,3 @@ export class TunableWhiteLightMultiControlView extends MultiControlView {
     return LIGHT_PAGES.TUNABLE_WHITE_LIGHT;
   }
 }
-
-export default TunableWhiteLightMultiControlView;

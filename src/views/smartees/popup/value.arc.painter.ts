@@ -35,5 +35,3 @@ export const valueArcPainter: ValueArcPainter = (dial, configured, start, end) =
   strokeArc(dial, configured ? first : dial.currentColor, start, SPLIT);
   strokeArc(dial, configured ? second : dial.currentColor, SPLIT, end);
 };
-
-export default valueArcPainter;

@@ -304,5 +304,3 @@ export class ZoomCoinAnimation {
     }, 0);
   }
 }
-
-export default ZoomCoinAnimation;

@@ -1,0 +1,14 @@
+import type { KnipConfig } from 'knip';
+
+// Every module is imported by another, a test or an entry, and exports only what others import.
+const config: KnipConfig = {
+  entry: ['test/e2e/pages/*.ts', 'bench/pages/*.ts', 'bench/*.ts', 'scripts/*.ts'],
+  project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+  // The style sheets bring the font packages in through @import and url().
+  compilers: {
+    css: (text: string) =>
+      [...text.matchAll(/(?:@import\s+|url\()\s*["']([^"']+)["']/g)].map(([, path]) => `import '${path}';`).join('\n'),
+  },
+};
+
+export default config;

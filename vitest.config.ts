@@ -12,8 +12,18 @@ export default defineConfig({
         test: {
           name: 'client',
           include: ['src/**/*.test.ts'],
+          exclude: ['src/import.side.effects.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['test/unit.setup.ts'],
+        },
+      },
+      {
+        // A fresh page without the set-up of the other client tests.
+        resolve: { alias },
+        test: {
+          name: 'client-imports',
+          include: ['src/import.side.effects.test.ts'],
+          environment: 'happy-dom',
         },
       },
       {

@@ -45,30 +45,59 @@ const PAGE_BUNDLES = {
   'views/pages/overview.page.view': {
     load: () => Promise.resolve(OverviewPageView as unknown as PageClass),
   },
-  'views/pages/energy.page.view': { load: () => import('@/views/pages/energy.page.view').then((module) => module.EnergyPageView as unknown as PageClass), texts: ['energy'] },
+  'views/pages/energy.page.view': {
+    load: () =>
+      import('@/views/pages/energy.page.view').then((module) => module.EnergyPageView as unknown as PageClass),
+    texts: ['energy'],
+  },
   'views/pages/more.page.view': {
     load: () => import('@/views/pages/more.page.view').then((module) => module.MorePageView as unknown as PageClass),
     texts: ['legal'],
     markdown: true,
   },
   'views/pages/options.page.view': {
-    load: () => import('@/views/pages/options.page.view').then((module) => module.OptionsPageView as unknown as PageClass),
+    load: () =>
+      import('@/views/pages/options.page.view').then((module) => module.OptionsPageView as unknown as PageClass),
     texts: ['options'],
     plugins: ['dropdownselect', 'inplaceEdit'],
   },
-  'views/pages/device.detail.page.view': { load: () => import('@/views/pages/device.detail.page.view').then((module) => module.DeviceDetailPageView as unknown as PageClass), ...AUTOMATION },
-  'views/pages/room.overview.page.view': { load: () => import('@/views/pages/room.overview.page.view').then((module) => module.RoomOverviewPageView as unknown as PageClass) },
+  'views/pages/device.detail.page.view': {
+    load: () =>
+      import('@/views/pages/device.detail.page.view').then(
+        (module) => module.DeviceDetailPageView as unknown as PageClass,
+      ),
+    ...AUTOMATION,
+  },
+  'views/pages/room.overview.page.view': {
+    load: () =>
+      import('@/views/pages/room.overview.page.view').then(
+        (module) => module.RoomOverviewPageView as unknown as PageClass,
+      ),
+  },
   'views/pages/automation.overview.page.view': {
-    load: () => import('@/views/pages/automation.overview.page.view').then((module) => module.AutomationOverviewPageView as unknown as PageClass),
+    load: () =>
+      import('@/views/pages/automation.overview.page.view').then(
+        (module) => module.AutomationOverviewPageView as unknown as PageClass,
+      ),
     ...AUTOMATION,
   },
   'views/pages/scenario.detail.page.view': {
-    load: () => import('@/views/pages/scenario.detail.page.view').then((module) => module.ScenarioDetailPageView as unknown as PageClass),
+    load: () =>
+      import('@/views/pages/scenario.detail.page.view').then(
+        (module) => module.ScenarioDetailPageView as unknown as PageClass,
+      ),
     ...AUTOMATION,
   },
-  'views/pages/rule.detail.page.view': { load: () => import('@/views/pages/rule.detail.page.view').then((module) => module.RuleDetailPageView as unknown as PageClass), ...AUTOMATION },
+  'views/pages/rule.detail.page.view': {
+    load: () =>
+      import('@/views/pages/rule.detail.page.view').then((module) => module.RuleDetailPageView as unknown as PageClass),
+    ...AUTOMATION,
+  },
   'views/pages/timetable.detail.page.view': {
-    load: () => import('@/views/pages/timetable.detail.page.view').then((module) => module.TimetableDetailPageView as unknown as PageClass),
+    load: () =>
+      import('@/views/pages/timetable.detail.page.view').then(
+        (module) => module.TimetableDetailPageView as unknown as PageClass,
+      ),
     ...AUTOMATION,
   },
 } satisfies Record<string, PageBundle>;

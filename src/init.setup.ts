@@ -1,10 +1,10 @@
-// The one place where the client is put together. `wireClient` connects the data side in a fixed order;
-// `initSetup` is the start-up function of the entry pages: it wires the client, checks the front-end
-// version, preloads the home and then starts the application, which shows the page frame.
+// The one place where the client is put together: every installation runs from here, in a fixed order.
+// `initSetup` is the start-up function of the entry pages; `startTestPage` starts a test page the same way.
 import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import { AppRouter } from '@/app.router';
+import { installDateLibrary } from '@/commons/util/date.library';
 import { dates } from '@/commons/util/dates';
 import { numbers } from '@/commons/util/numbers';
 import { config } from '@/config';
@@ -15,7 +15,7 @@ import { deviceRefreshController } from '@/controller/device.refresh.controller'
 import { installOnEveryView, Region, View } from '@/framework';
 import { installGermanDateLocale } from '@/language/date.locale';
 import { installElementPlugins } from '@/libs/element.plugins';
-import { logger } from '@/logger';
+import { installFallbackConsole, logger } from '@/logger';
 import { setTimedCommandWarning } from '@/models/rule';
 import { preloader } from '@/preloader';
 import { installRequestHooks } from '@/request.hooks';
@@ -66,23 +66,37 @@ export function installTemplating(): void {
   View.setTemplateDefaults(templateHelpers);
 }
 
-let wired = false;
-
-/**
- * Connects the client, once per run, in this order: element operations and request hooks, render guard
- * and templates; the transport with the gateway's service clients; the caches; the event listener with
- * the list providers it updates; the questions the models ask through dialogs. Entry pages and test pages
- * both start here.
- */
-export function wireClient(): void {
-  if (wired) return;
-  wired = true;
+/** What the page needs before any other module runs: a console to log to and the way to tell a phone. */
+export function installPageBasics(): void {
+  installFallbackConsole();
   setMobileDetector(detectMobile);
+}
+
+let foundationInstalled = false;
+let connectionInstalled = false;
+
+// Steps a and b of start-up: the date library with its German locale, then the render guard on every view,
+// with the templates and the element operations the views draw with, and the utility object on the page.
+function installFoundation(): void {
+  if (foundationInstalled) return;
+  foundationInstalled = true;
+  installPageBasics();
+  installDateLibrary();
+  installGermanDateLocale();
+  installSafeRender();
+  // Before the version check: its popup is a view that draws with the template defaults.
+  installTemplating();
   installElementPlugins();
   window.Util = createUtil();
+}
+
+// Step f of start-up, then the data side in the order it builds on: the transport with the gateway's
+// service clients, the caches, the event listener with the list providers it updates, and the questions
+// the models ask through dialogs.
+function installConnection(): void {
+  if (connectionInstalled) return;
+  connectionInstalled = true;
   installRequestHooks();
-  installSafeRender();
-  installTemplating();
   installGatewayClients();
   homeDeviceCache.init();
   homeZoneCache.init();
@@ -164,6 +178,7 @@ class Application {
 
 export const application = new Application();
 
+// The initializer of the application: it runs when the application starts, after the preloader.
 function initialize(): void {
   $('body')
     .addClass(isMobile() ? 'is-mobile' : 'is-desktop')
@@ -187,15 +202,17 @@ function showFrame(): void {
 }
 
 /**
- * The start-up function: wires the client, prepares the application object, checks the front-end
- * version unless in local mode, preloads the home and then starts the application.
+ * The start-up function of the entry pages, in this order: the foundation (date locale, render guard); the
+ * application object with its main region, its initializer and the page frame to show after it; the request
+ * hooks with the data side; then, unless in local mode, the front-end version check, with the preloader's reads
+ * sent beside it; the preloader; and the start of the application, which runs the initializer and shows the frame.
  */
 export function initSetup(): Promise<void> {
-  wireClient();
-  installGermanDateLocale();
+  installFoundation();
   application.addRegion('main', '#contentWrapper');
   application.addInitializer(initialize);
   application.onAfterInitialize(showFrame);
+  installConnection();
   const versionChecked = config.hasFeature('isLocalApp') ? Promise.resolve(true) : checkFrontendVersion();
   // What the preloader reads goes out now too; its answers are still taken in start-up's order.
   sendStartupRequests();
@@ -220,4 +237,14 @@ export function initSetup(): Promise<void> {
       logger.error(failure);
       throw failure;
     });
+}
+
+/**
+ * The start of a test page: the same installations in the same order as `initSetup`, and the initializer
+ * at once, without version check, preloader and page frame; the page draws what it tests itself.
+ */
+export function startTestPage(): void {
+  installFoundation();
+  installConnection();
+  initialize();
 }

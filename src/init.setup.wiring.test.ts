@@ -25,11 +25,11 @@ afterEach(() => {
 
 // Each test loads the client's modules anew, which a busy machine takes its time over.
 describe('start-up', { timeout: 30_000 }, () => {
-  it('wires the client once: the utility object on the page and the gateway clients', async () => {
+  it('installs a test page once, as the entry pages: the utility object, the gateway clients, the initializer', async () => {
     const { setup, locator } = await fresh();
-    setup.wireClient();
+    setup.startTestPage();
     const util = window.Util;
-    setup.wireClient();
+    setup.startTestPage();
     expect(window.Util).toBe(util);
     expect(util.createServiceName('RE/longPoll')).toBe('de.korrelin.lumivora.RE/longPoll');
     expect(locator.getServiceLocator()).toBeDefined();

@@ -4,8 +4,8 @@
 type Level = 'log' | 'debug' | 'info' | 'warn' | 'trace' | 'error';
 const LEVELS: readonly Level[] = ['log', 'debug', 'info', 'warn', 'trace', 'error'];
 
-// Logging must never fail, also where the platform lacks a console or some of its operations.
-function installFallbackConsole(): void {
+/** Logging must never fail, also where the platform lacks a console or some of its operations. */
+export function installFallbackConsole(): void {
   const scope = globalThis as { console?: Partial<Console> };
   if (!scope.console) scope.console = {};
   const target = scope.console as Record<Level, unknown>;
@@ -13,7 +13,6 @@ function installFallbackConsole(): void {
     if (typeof target[level] !== 'function') target[level] = () => {};
   }
 }
-installFallbackConsole();
 
 const FILTER_PATTERN = /^.*[?&]logfilter=([A-Za-z0-9,]*)/;
 

@@ -1,12 +1,23 @@
-// Unit tests of the client run on what start-up installs before any view is drawn: the element operations,
+// Unit tests of the client run on what start-up installs before any view is drawn: the date library with its
+// German locale, the German number formats, the element operations,
 // those that come with page bundles included, and the texts of the popups over tiles, so that the views of
 // every page and popup can be tested alike.
+import { installDateLibrary } from '@/commons/util/date.library';
+import { numbers } from '@/commons/util/numbers';
+import formats from '@/configs/formats';
+import numbersConfig from '@/configs/numbers.config';
+import { installGermanDateLocale } from '@/language/date.locale';
 import { loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { installElementPlugins } from '@/libs/element.plugins';
 import { installDropdownSelect } from '@/modules/dropdown.select';
 import { installInplaceEdit } from '@/modules/inplace.edit';
+import { installSelectionBar } from '@/views/selection/selection.bar';
 
+installDateLibrary();
+installGermanDateLocale();
+numbers.language(numbersConfig.languageKey, numbersConfig.values, formats);
 installElementPlugins();
 installDropdownSelect();
 installInplaceEdit();
+installSelectionBar();
 await loadPageTexts('tilePopups');

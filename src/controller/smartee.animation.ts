@@ -1,5 +1,4 @@
 import $ from 'jquery';
-import '@/libs/elements.app';
 
 // Tile flights: copies of tiles fly across the page while the real tiles are already in their new places
 // and stay invisible until the flights have ended, so the widgets are laid out only once.

@@ -49,9 +49,7 @@ import type { SmarteeView } from '@/views/smartees/smartee.view';
 export type EntityList = Backbone.Collection<Backbone.Model> | undefined | null;
 
 /** Every tile view class the factory picks from; they all take the display options plus model and adapter. */
-type SmarteeViewClass = new (
-  options: SmarteeViewOptions & { model?: SmarteeEntity; adapter?: unknown },
-) => SmarteeView;
+type SmarteeViewClass = new (options: SmarteeViewOptions & { model?: SmarteeEntity; adapter?: unknown }) => SmarteeView;
 
 /**
  * The entity (`null`: a placeholder's explicit empty entity; `undefined`: not found), the adapter (none for

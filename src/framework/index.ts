@@ -1,5 +1,4 @@
-export {
-} from './collection.view';
+export {} from './collection.view';
 export { Layout } from './layout';
 export { Region } from './region';
 export {

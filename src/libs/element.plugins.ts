@@ -19,6 +19,10 @@ export function installElementPlugins(): void {
 const PAGE_PLUGINS = {
   dropdownselect: loadOnce(() => import('@/modules/dropdown.select').then((module) => module.installDropdownSelect())),
   inplaceEdit: loadOnce(() => import('@/modules/inplace.edit').then((module) => module.installInplaceEdit())),
+  // The tile editing of the dashboard and the automation pages.
+  selectionbar: loadOnce(() =>
+    import('@/views/selection/selection.bar').then((module) => module.installSelectionBar()),
+  ),
 } as const;
 
 export type PagePluginName = keyof typeof PAGE_PLUGINS;

@@ -32,11 +32,6 @@ const STATE = 'transit-state';
 const FROM = 'transit-from';
 const TO = 'transit-to';
 
-const easing = $.easing as unknown as Record<string, JQuery.EasingMethod>;
-easing.in ??= (progress) => progress * progress;
-easing.out ??= (progress) => 1 - (1 - progress) * (1 - progress);
-easing['in-out'] ??= (progress) => 0.5 - Math.cos(progress * Math.PI) / 2;
-
 function stateOf(element: HTMLElement): TransformState {
   return { ...IDENTITY, ...($(element).data(STATE) as Partial<TransformState> | undefined) };
 }
@@ -101,6 +96,10 @@ function stepTransitProgress(tween: JQuery.Tween<TransitElement>): void {
 /** Adds the transform animation `transition` where the page has none; start-up calls it once. */
 export function installTransit(): void {
   if (($.fn as Partial<JQuery>).transition) return;
+  const easing = $.easing as unknown as Record<string, JQuery.EasingMethod>;
+  easing.in ??= (progress) => progress * progress;
+  easing.out ??= (progress) => 1 - (1 - progress) * (1 - progress);
+  easing['in-out'] ??= (progress) => 0.5 - Math.cos(progress * Math.PI) / 2;
   const steps = $.fx.step as unknown as Record<string, (tween: JQuery.Tween<TransitElement>) => void>;
   steps.transitProgress = stepTransitProgress;
   $.fn.transition = function (this: JQuery, properties, duration, easingOrComplete) {
@@ -142,4 +141,3 @@ export function installTransit(): void {
     });
   };
 }
-

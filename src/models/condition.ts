@@ -1,7 +1,6 @@
 import { CONDITION_FIELDS, type ConditionAttributes, ConditionDTO } from '@/smarthome/models/condition.dto.gen';
 import { conditionDefaultConfig } from '@/views/rules/condition.default.config';
 
-
 type EditableField = Exclude<(typeof CONDITION_FIELDS)[number], 'uid'>;
 
 /** The fields the condition editors change: every field but the uid. */

@@ -9,7 +9,6 @@ import { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import type { KeyServiceClient } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
 
-
 /** The drawn key layout: columns, rows and a third dimension. */
 export interface KeyLayout {
   x: number;

@@ -3,7 +3,6 @@ import { type Callback, outcome } from '@/models/call.outcome';
 import { TimetableEntryDTO } from '@/smarthome/models/timetable.entry.dto.gen';
 import { smarthome } from '@/smarthome/smarthome';
 
-
 /** One timed entry of a timetable: at its start time it runs a scenario, a command or a rule switch. */
 export class TimetableEntry extends TimetableEntryDTO {
   override preinitialize(): void {

@@ -425,4 +425,3 @@ const dropdownmenu = statefulPlugin<DropdownMenuOptions>({
 export function installDropdownMenu(): void {
   $.fn.dropdownmenu = dropdownmenu as JQuery['dropdownmenu'];
 }
-

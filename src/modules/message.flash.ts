@@ -141,4 +141,3 @@ function messageFlash(
 export function installMessageFlash(): void {
   $.fn.messageFlash = messageFlash;
 }
-

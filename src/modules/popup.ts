@@ -511,4 +511,3 @@ export function installPopup(): void {
   $.fn.popup = popupPlugin as JQuery['popup'];
   $.fn.confirm = confirmPlugin;
 }
-

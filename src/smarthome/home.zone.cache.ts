@@ -76,8 +76,6 @@ function adopt(zones: HomeZoneList): void {
   stale();
 }
 
-watchList();
-
 export const homeZoneCache = {
   init(): void {
     adopt(new HomeZoneList());

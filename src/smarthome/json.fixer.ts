@@ -1,5 +1,3 @@
-
-
 // A home's answer holds tens of thousands of keys, nearly all beginning with an ASCII letter: those need no
 // general case mapping.
 function lowerFirst(key: string): string {

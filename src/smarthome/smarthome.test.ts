@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceLocator } from '@/smarthome/service.types';
-import { smarthome, getServiceLocator, setServiceLocator } from '@/smarthome/smarthome';
+import { getServiceLocator, setServiceLocator, smarthome } from '@/smarthome/smarthome';
 import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 
 afterEach(() => setServiceLocator(undefined));
@@ -8,7 +8,7 @@ afterEach(() => setServiceLocator(undefined));
 describe('service locator', () => {
   it('refuses a client while none are installed, with a message saying what is missing', () => {
     expect(getServiceLocator()).toBeUndefined();
-    expect(() => smarthome.getRuleService()).toThrow(/wireClient/);
+    expect(() => smarthome.getRuleService()).toThrow(/init.setup/);
   });
 
   it('reaches the installed clients at the time of each call, so entities made earlier use them', () => {

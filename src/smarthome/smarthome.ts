@@ -18,9 +18,7 @@ export function getServiceLocator(): ServiceLocator | undefined {
 
 function current(): ServiceLocator {
   if (!installed) {
-    throw new Error(
-      'No gateway service clients are installed: start the client with wireClient() of init.setup first.',
-    );
+    throw new Error('No gateway service clients are installed: start the client through init.setup first.');
   }
   return installed;
 }

@@ -9,4 +9,3 @@ export function svgLink(name?: string | null): string {
   const safe = String(name).replace(/[^A-Za-z0-9_-]/g, '');
   return `<svg xmlns:xlink="${XLINK}" class="${safe}"><use xlink:href="#${safe}"></use></svg>`;
 }
-

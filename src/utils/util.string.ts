@@ -1,15 +1,10 @@
 import dayjs, { type Dayjs } from '@/commons/util/date.library';
 import { config } from '@/config';
-import { germanLocale } from '@/language/date.locale';
 import { text } from '@/language/nls/smarthome.i18n';
 
 export type TimeInput = Date | number | string | Dayjs;
 
-type LocaleObject = Exclude<Parameters<typeof dayjs.locale>[0], string | undefined>;
-
-// Known to the library without becoming its global locale; start-up makes it global later.
-dayjs.locale(germanLocale as unknown as LocaleObject, undefined, true);
-
+// The German locale comes from start-up, which gives it to the date library first.
 // Times are written in the client's time zone, as the date formatting does.
 function clientZone(): string {
   try {

@@ -24,12 +24,9 @@ const FORMAT_PRECISE = 'FORMAT_PRECISE' as const;
 const FORMAT_STYLED = 'FORMAT_STYLED' as const;
 const DEFAULT_CURRENCY = '€';
 
-// Start-up hands over the same German records again; keeping them from the start spares every reader
-// (and every test) a setup step.
+// Start-up hands over the German records with `language`.
 let numberSettings: NumberLanguage = numbersConfig.values;
 let formatSettings: NumberFormatSettings = formatsConfig;
-registerLanguage(numbersConfig.languageKey, numberSettings);
-selectLanguage(numbersConfig.languageKey);
 
 function isMissing(value: NumberValue): value is null | undefined {
   return value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value));

@@ -9,7 +9,6 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Widget, WidgetAttributes } from '@/models/widget';
-import '@/modules/popup';
 import { isMobile } from '@/utils/util.device';
 import { navigateToUrl } from '@/utils/util.general';
 import {

@@ -4,7 +4,6 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
-import '@/libs/jquery.transit';
 
 // The bar at the bottom of the window: a tab row, a close button and the content of the active tab; it
 // slides in and out. Created once per carrier element; operations are called by name on that element.
@@ -193,10 +192,13 @@ export class SelectionBar {
 
 const callable = ['show', 'close', 'height', 'updateData', 'getActiveTabIndex', 'setActiveTab', 'destroy'];
 
-$.fn.selectionbar = statefulPlugin<Partial<SelectionBarSettings>>({
-  dataKey: DATA_KEY,
-  create: (element, options) => {
-    new SelectionBar(element, options);
-  },
-  callable: (method) => !method.startsWith('_') && method !== 'init' && callable.includes(method),
-}) as JQuery['selectionbar'];
+/** Adds the element operation `selectionbar`; the page registry calls it when an editing page loads it. */
+export function installSelectionBar(): void {
+  $.fn.selectionbar = statefulPlugin<Partial<SelectionBarSettings>>({
+    dataKey: DATA_KEY,
+    create: (element, options) => {
+      new SelectionBar(element, options);
+    },
+    callable: (method) => !method.startsWith('_') && method !== 'init' && callable.includes(method),
+  }) as JQuery['selectionbar'];
+}

@@ -6,15 +6,14 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+import { appEventBus } from '@/utils/app.event.bus';
+import { isMobile } from '@/utils/util.device';
+import { getCustomOption } from '@/utils/util.general';
 import { Highlighter, type Padding } from '@/views/highlighter';
 import { InteractiveSelectionHandler, type SelectionDelegate } from '@/views/selection/interactive.selection.handler';
 import type { SelectionBar, SelectionBarTab } from '@/views/selection/selection.bar';
 import type { SelectionBarConfig } from '@/views/selection/selection.bar.config';
 import { SmarteeSelectionView } from '@/views/selection/smartee.selection.view';
-import '@/views/selection/selection.bar';
-import { appEventBus } from '@/utils/app.event.bus';
-import { isMobile } from '@/utils/util.device';
-import { getCustomOption } from '@/utils/util.general';
 
 /** A widget whose tiles are edited with the selection bar. */
 export interface SelectionHost {

@@ -1,4 +1,3 @@
-
 import { View, type ViewOptions } from '@/framework/view';
 import selectionTemplate from '@/templates/selection.html?raw';
 

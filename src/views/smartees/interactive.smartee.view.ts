@@ -4,7 +4,10 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
+import { saveNavigate } from '@/utils/util.general';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
 import type { SmarteeAdapter, SmarteeData, SmarteeTileView } from '@/views/smartees/smartee.contract';
 import {
@@ -18,10 +21,6 @@ import {
   wait,
   zoomInMessage,
 } from '@/views/smartees/smartee.effects';
-import '@/modules/popup';
-import { appEventBus } from '@/utils/app.event.bus';
-import { isMobile } from '@/utils/util.device';
-import { saveNavigate } from '@/utils/util.general';
 
 /** A device-like entity: only a device of type GEOLOCATION_DEVICE announces its heartbeat. */
 interface TypedEntity {

@@ -1,6 +1,5 @@
 // The animation steps the interactive tile views are built from. Every step is a promise, so an effect reads
 // as one sequence; a view that closed meanwhile ends the sequence (`stillOpen`).
-import '@/libs/elements.app';
 
 export const SMARTEE_TIMES = Object.freeze({
   /** Pressed look and its release. */

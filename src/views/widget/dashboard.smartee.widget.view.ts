@@ -9,10 +9,10 @@ import { smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType } from '@/controller/smartee.type';
 import type { TemplateData } from '@/framework/view';
 import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { loadPagePlugins } from '@/libs/element.plugins';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import { Widget, type WidgetConfig } from '@/models/widget';
-import '@/modules/dropdown.menu';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import categoryTemplate from '@/templates/widget/category.widget.html?raw';
 import menuTemplate from '@/templates/widget/dashboard.widget.menu.html?raw';
@@ -61,8 +61,8 @@ type EditingParts = typeof import('@/views/widget/dashboard.editing.parts');
 let editing: EditingParts | undefined;
 
 function loadEditingParts(): Promise<EditingParts> {
-  return import('@/views/widget/dashboard.editing.parts').then(
-    ({ Highlighter, SelectionHandler, SliderView, WidgetTypeView }) => {
+  return Promise.all([import('@/views/widget/dashboard.editing.parts'), loadPagePlugins('selectionbar')]).then(
+    ([{ Highlighter, SelectionHandler, SliderView, WidgetTypeView }]) => {
       editing = { Highlighter, SelectionHandler, SliderView, WidgetTypeView };
       return editing;
     },

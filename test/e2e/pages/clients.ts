@@ -3,12 +3,12 @@
 // reads from the screen what the gateway did.
 import { config } from '@/config';
 import type { CallError } from '@/error.codes.gen';
-import { wireClient } from '@/init.setup';
+import { startTestPage } from '@/init.setup';
 import { type EventProperties, LongPollClient, type LongPollState } from '@/smarthome/longpoll.client';
 import { longpollingSettings } from '@/smarthome/longpolling.settings';
 import { smarthome } from '@/smarthome/smarthome';
 
-wireClient();
+startTestPage();
 
 const statusLine = document.getElementById('status')!;
 const scenarioList = document.getElementById('scenarios')!;

@@ -6,7 +6,7 @@ import $ from 'jquery';
 import { errorCallback } from '@/error.callback';
 import { View } from '@/framework/view';
 import sprite from '@/icons/sprite.svg?raw';
-import { wireClient } from '@/init.setup';
+import { startTestPage } from '@/init.setup';
 import { pageRoot as Lang, loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { loadMarkdown, markdown } from '@/utils/util.general';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
@@ -15,7 +15,7 @@ import type { PopupDialogView } from '@/views/popup.dialog.view';
 import { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-wireClient();
+startTestPage();
 
 const note = (line: string) => $('<div></div>').text(line).appendTo('#actions');
 

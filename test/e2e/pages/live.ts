@@ -4,7 +4,7 @@
 // of the long-poll client before subscribing again.
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import type { ScenarioList } from '@/collections/scenario.list';
-import { wireClient } from '@/init.setup';
+import { startTestPage } from '@/init.setup';
 import type { HomeDevice } from '@/models/home.device';
 import type { Scenario } from '@/models/scenario';
 import { eventListener } from '@/smarthome/event.listener';
@@ -14,7 +14,7 @@ import { LongPollClient } from '@/smarthome/longpoll.client';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 
-wireClient();
+startTestPage();
 
 const query = new URLSearchParams(location.search);
 const numberParam = (name: string): number | undefined => {

@@ -7,7 +7,7 @@ import type { HomeZoneList } from '@/collections/home.zone.list';
 import { smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType } from '@/controller/smartee.type';
 import sprite from '@/icons/sprite.svg?raw';
-import { wireClient } from '@/init.setup';
+import { startTestPage } from '@/init.setup';
 import { eventListener } from '@/smarthome/event.listener';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
@@ -15,7 +15,7 @@ import { LongPollClient } from '@/smarthome/longpoll.client';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-wireClient();
+startTestPage();
 
 // The listener makes and drives its client as always; the page only watches it, so a test knows it listens.
 let pollClient: LongPollClient | undefined;

@@ -1,5 +1,4 @@
 import $ from 'jquery';
-import '@/modules/popup';
 import { isMobile } from '@/utils/util.device';
 import { ActivityView } from '@/views/smartees/activity/activity.view';
 import type { DevicePopupOpening } from '@/views/smartees/smartee.contract';

@@ -1,6 +1,5 @@
 import _ from 'underscore';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
-import '@/modules/popup';
 import { svgLink } from '@/utils/markup.helper';
 import { isMobile } from '@/utils/util.device';
 import { CameraStreamView } from '@/views/smartees/camera/camera.stream.view';

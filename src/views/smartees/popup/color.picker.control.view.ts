@@ -2,7 +2,6 @@ import $ from 'jquery';
 import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
-import '@/modules/message.flash';
 import tpl from '@/templates/smartees/color.picker.control.view.html?raw';
 import { isMobile } from '@/utils/util.device';
 import { ColorWheel, parseHsbText, type WheelColor, wheelColorToCss } from '@/views/smartees/popup/color.wheel';

@@ -4,7 +4,6 @@ import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
-import '@/modules/message.flash';
 import tpl from '@/templates/smartees/radial.controller.popup.html?raw';
 import { svgLink } from '@/utils/markup.helper';
 import { isAndroid } from '@/utils/util.browser';

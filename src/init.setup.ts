@@ -23,7 +23,9 @@ import { safeRender } from '@/safe.render';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { connectEventListener } from '@/smarthome/provider/home.composition.provider';
+import { setRecordFactory } from '@/smarthome/record.factory';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { sendStartupRequests } from '@/startup.requests';
 import { createUtil, type UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
@@ -90,13 +92,14 @@ function installFoundation(): void {
   window.Util = createUtil();
 }
 
-// Step f of start-up, then the data side in the order it builds on: the transport with the gateway's
-// service clients, the caches, the event listener with the list providers it updates, and the questions
+// Step f of start-up, then the data side in the order it builds on: the record factory for the models that
+// build records, the transport with the gateway's service clients, the caches, the event listener with the list providers it updates, and the questions
 // the models ask through dialogs.
 function installConnection(): void {
   if (connectionInstalled) return;
   connectionInstalled = true;
   installRequestHooks();
+  setRecordFactory(smarthomeFactory);
   installGatewayClients();
   homeDeviceCache.init();
   homeZoneCache.init();

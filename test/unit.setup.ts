@@ -1,5 +1,5 @@
 // Unit tests of the client run on what start-up installs before any view is drawn: the date library with its
-// German locale, the German number formats, the element operations,
+// German locale, the German number formats, the record factory of the models, the element operations,
 // those that come with page bundles included, and the texts of the popups over tiles, so that the views of
 // every page and popup can be tested alike.
 import { installDateLibrary } from '@/commons/util/date.library';
@@ -11,11 +11,14 @@ import { loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { installElementPlugins } from '@/libs/element.plugins';
 import { installDropdownSelect } from '@/modules/dropdown.select';
 import { installInplaceEdit } from '@/modules/inplace.edit';
+import { setRecordFactory } from '@/smarthome/record.factory';
+import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { installSelectionBar } from '@/views/selection/selection.bar';
 
 installDateLibrary();
 installGermanDateLocale();
 numbers.language(numbersConfig.languageKey, numbersConfig.values, formats);
+setRecordFactory(smarthomeFactory);
 installElementPlugins();
 installDropdownSelect();
 installInplaceEdit();

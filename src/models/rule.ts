@@ -9,10 +9,10 @@ import { optimisticEdit } from '@/models/optimistic.edit';
 import { Scenario } from '@/models/scenario';
 import type { RuleActionDTO } from '@/smarthome/models/rule.action.dto.gen';
 import { type NotificationChannel, type RuleAttributes, RuleDTO } from '@/smarthome/models/rule.dto.gen';
+import { recordFactory } from '@/smarthome/record.factory';
 import { RuleType } from '@/smarthome/rule.type.gen';
 import type { RuleServiceClient } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
-import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 export type { RuleAttributes };
 
@@ -265,7 +265,7 @@ export class Rule extends RuleDTO {
   /** Sets a scenario or a command as the action, or clears the action when given neither. */
   setAction(target: Scenario | Command | null | undefined, onOk?: Callback, onErr?: Callback): Promise<void> {
     const kept = this.getRuleAction();
-    const action: RuleActionDTO = smarthomeFactory.createRuleActionDTO({});
+    const action: RuleActionDTO = recordFactory().createRuleActionDTO({});
     if (target instanceof Scenario) action.setScenario(target);
     else if (target instanceof Command) action.setCommand(target);
     return optimisticEdit<string>({

@@ -8,9 +8,9 @@ import type { TimetableEntry } from '@/models/timetable.entry';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import { type TimetableAttributes, TimetableDTO } from '@/smarthome/models/timetable.dto.gen';
+import { recordFactory } from '@/smarthome/record.factory';
 import type { TimetableCollisionReport, TimetableEntryResult, TimetableServiceClient } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
-import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
 export type { TimetableAttributes };
 
@@ -57,11 +57,11 @@ function namesTarget(stored: TimetableEntryResult | null | undefined): boolean {
 function takeStored(entry: TimetableEntry, stored: TimetableEntryResult): void {
   entry.set(stored as Record<string, unknown>);
   if (isObject(stored.ruleActivation)) {
-    entry.setRuleActivation(smarthomeFactory.createRuleActivationDTO(stored.ruleActivation));
+    entry.setRuleActivation(recordFactory().createRuleActivationDTO(stored.ruleActivation));
   } else if (isObject(stored.command)) {
-    entry.setCommand(smarthomeFactory.createCommandDTO(stored.command));
+    entry.setCommand(recordFactory().createCommandDTO(stored.command));
   } else if (isObject(stored.scenario)) {
-    entry.setScenario(smarthomeFactory.createScenarioDTO(stored.scenario));
+    entry.setScenario(recordFactory().createScenarioDTO(stored.scenario));
   }
 }
 

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import type { CallError } from '@/error.codes.gen';
 import { type Callback, outcome } from '@/models/call.outcome';
 import { CommandType } from '@/smarthome/command.type.gen';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { deviceType } from '@/smarthome/device.type.table';
 import { type CommandAttributes, CommandDTO, type CommandParameters } from '@/smarthome/models/command.dto.gen';
 import { smarthome } from '@/smarthome/smarthome';
 
@@ -20,18 +20,6 @@ const COMMAND_PARAMETER_DEFAULTS: Readonly<CommandParameters> = Object.freeze({
 const TIMED_PARAMETER_NAMES: Readonly<Record<string, readonly string[]>> = {
   [CommandType.TRANSITION]: ['TRANSITION_TIME', 'AUTOMATIC_TURN_OFF', 'AUTOMATIC_TURN_OFF_WAIT_TIME'],
   [CommandType.DELAYED]: ['DELAY_TIME', 'AUTOMATIC_TURN_OFF', 'AUTOMATIC_TURN_OFF_WAIT_TIME'],
-};
-
-/** Property and configuration key of the default value of a new command, by device type. */
-const DEFAULT_VALUES: Readonly<Record<string, { property: string; valueKey: string }>> = {
-  [DeviceTypes.BINARY_SWITCH]: { property: 'state', valueKey: 'BINARY_SWITCH' },
-  [DeviceTypes.MULTILEVEL_SWITCH]: { property: 'level', valueKey: 'MULTILEVEL_SWITCH' },
-  [DeviceTypes.TEMPERATURE_ACTUATOR]: { property: 'temperature', valueKey: 'TEMPERATURE_ACTUATOR' },
-  [DeviceTypes.BLINDS_UNIT]: { property: 'level', valueKey: 'BLINDS_UNIT' },
-  [DeviceTypes.SIREN]: { property: 'alarm', valueKey: 'SIREN' },
-  [DeviceTypes.COLOR_LIGHT]: { property: 'hsb', valueKey: 'COLOR_LIGHT_hsb' },
-  [DeviceTypes.EXTENDED_COLOR_LIGHT]: { property: 'hsb', valueKey: 'COLOR_LIGHT_hsb' },
-  [DeviceTypes.TUNABLE_WHITE_LIGHT]: { property: 'level', valueKey: 'TUNABLE_WHITE_LIGHT_level' },
 };
 
 /** Parameter names are upper-case words; results of the gateway arrive with the first letter lowered. */
@@ -68,7 +56,7 @@ export class Command extends CommandDTO {
   /** Property and value from the configured defaults of the device's type, then the type "DEFAULT". */
   setDefaultValue(): this {
     const type = this.getHomeDevice()?.getDeviceType()?.getDeviceType();
-    const entry = type !== undefined && Object.hasOwn(DEFAULT_VALUES, type) ? DEFAULT_VALUES[type] : undefined;
+    const entry = deviceType(type)?.command;
     if (entry) {
       this.set({ property: entry.property, value: config.devices.defaultValue[entry.valueKey] });
     }

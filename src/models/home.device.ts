@@ -4,6 +4,7 @@ import { root as Lang } from '@/language/nls/smarthome.i18n';
 import { outcome } from '@/models/call.outcome';
 import type { HomeZone } from '@/models/home.zone';
 import { ApiVersion } from '@/smarthome/api.version';
+import { deviceType, typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.status.type.gen';
@@ -21,56 +22,9 @@ import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
 
 export type { HomeDeviceAttributes, HomeDeviceProperties };
 
-const SENSOR_TYPES: readonly string[] = [
-  DeviceTypes.TEMPERATURE_SENSOR,
-  DeviceTypes.HUMIDITY_SENSOR,
-  DeviceTypes.DOOR_SENSOR,
-  DeviceTypes.MOTION_SENSOR,
-  DeviceTypes.LIGHT_SENSOR,
-  DeviceTypes.SMOKE_SENSOR,
-  DeviceTypes.WATER_SENSOR,
-  DeviceTypes.GEOLOCATION_DEVICE,
-  DeviceTypes.WEATHER_DEVICE,
-  DeviceTypes.WEATHER_TEMPERATURE_DEVICE,
-  DeviceTypes.SUNRISE_SUNSET_DEVICE,
-  DeviceTypes.POWER_SENSOR,
-  DeviceTypes.CAMERA,
-];
-const ACTUATOR_TYPES: readonly string[] = [
-  DeviceTypes.TEMPERATURE_ACTUATOR,
-  DeviceTypes.MULTILEVEL_SWITCH,
-  DeviceTypes.BINARY_SWITCH,
-  DeviceTypes.BLINDS_UNIT,
-  DeviceTypes.SIREN,
-  DeviceTypes.EXTENDED_COLOR_LIGHT,
-  DeviceTypes.COLOR_LIGHT,
-  DeviceTypes.TUNABLE_WHITE_LIGHT,
-];
-const KEY_TYPES: readonly string[] = [DeviceTypes.KEY, DeviceTypes.REMOTE_CONTROL];
-
-/** The property that carries a device's value, by type. */
-const MAIN_PROPERTY: Readonly<Record<string, string>> = {
-  BINARY_SWITCH: 'state',
-  DOOR_SENSOR: 'state',
-  MOTION_SENSOR: 'state',
-  SMOKE_SENSOR: 'state',
-  LIGHT_SENSOR: 'value',
-  TEMPERATURE_SENSOR: 'value',
-  HUMIDITY_SENSOR: 'value',
-  WATER_SENSOR: 'value',
-  POWER_SENSOR: 'current',
-  MULTILEVEL_SWITCH: 'level',
-  EXTENDED_COLOR_LIGHT: 'level',
-  COLOR_LIGHT: 'level',
-  TUNABLE_WHITE_LIGHT: 'level',
-  BLINDS_UNIT: 'level',
-  TEMPERATURE_ACTUATOR: 'temperature',
-  WEATHER_TEMPERATURE_DEVICE: 'temperature',
-  GEOLOCATION_DEVICE: 'geolocation_status',
-  SIREN: 'alarm',
-  WEATHER_DEVICE: 'weather',
-  SUNRISE_SUNSET_DEVICE: 'sunriseSunsetTime',
-};
+const SENSOR_TYPES: readonly string[] = typesWhere((row) => row.kind === 'sensor');
+const ACTUATOR_TYPES: readonly string[] = typesWhere((row) => row.kind === 'actuator');
+const KEY_TYPES: readonly string[] = typesWhere((row) => row.kind === 'key');
 
 const VALUE_PROPERTIES = ['level', 'state', 'temperature', 'sunriseSunsetTime', 'value', 'alarm', 'weather', 'current'];
 
@@ -256,7 +210,7 @@ export class HomeDevice extends HomeDeviceDTO {
 
   getDefaultDeviceProperty(): unknown {
     const type = this.getType();
-    const name = type !== undefined && hasOwn(MAIN_PROPERTY, type) ? MAIN_PROPERTY[type] : undefined;
+    const name = deviceType(type)?.property;
     return name === undefined ? undefined : this.getDeviceProperty(name);
   }
 

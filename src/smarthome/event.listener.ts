@@ -8,7 +8,7 @@ import { LogCategory, logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
 import type { HomeZone } from '@/models/home.zone';
 import { CommandType } from '@/smarthome/command.type.gen';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { deviceType } from '@/smarthome/device.type.table';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { platformStatusName } from '@/smarthome/home.device.platform.status';
 import { eventAttribute, type GatewayEvent, homeDeviceUpdateChecker } from '@/smarthome/home.device.update.checker';
@@ -61,12 +61,6 @@ const METERING_PLUG_KINDS = ['EnergyMeter', 'OnOffSocket'];
 const OSRAM_LIGHT_KINDS = ['ColorLight', 'ExtendedColorLight', 'TunableWhiteLight'];
 // Attributes that live in the property map even where the map has no entry for them yet.
 const PROPERTY_ATTRIBUTES = ['state', 'value', 'current', 'executingCommandType'];
-// The value a failed command leaves behind is put back into this property, by device type.
-const ROLLBACK_PROPERTY: Readonly<Record<string, string>> = {
-  [DeviceTypes.BINARY_SWITCH]: 'state',
-  [DeviceTypes.MULTILEVEL_SWITCH]: 'level',
-  [DeviceTypes.TEMPERATURE_ACTUATOR]: 'temperature',
-};
 const NO_DEVICE = 'EventListener.onEvent homeDevices: none found?!';
 // The root uid of the device a room gained or lost.
 const ROOM_DEVICE = 'event.home.zone.device.uid';
@@ -128,7 +122,7 @@ function restoredValue(property: string, raw: unknown): unknown {
   return asNumber(raw);
 }
 
-/** The value in the unit the cache keeps, by device type; for a smoke sensor on Tessaro also the attribute. */
+/** The value in the unit the cache keeps, by device type; for some types also the attribute. */
 function convert(
   device: HomeDevice | undefined,
   attribute: string,
@@ -138,35 +132,8 @@ function convert(
     log('Device unknown');
     return { attribute, value: null };
   }
-  const type = device.getType();
-  const number = asNumber(value);
-  switch (type) {
-    case DeviceTypes.BINARY_SWITCH:
-    case DeviceTypes.POWER_SENSOR:
-      if (attribute === 'current' && !config.isTessaroPlatform() && isPresent(value)) {
-        if (typeof value === 'object' && value !== null && 'Value' in value) {
-          const reading = value as { Value?: unknown; Unit?: unknown };
-          const amount = asNumber(reading.Value);
-          return {
-            attribute,
-            value: reading.Unit === 'kW' && amount !== undefined ? Math.round(amount * 1000) : reading.Value,
-          };
-        }
-        if (number !== undefined) return { attribute, value: Math.round(number * 1000) };
-      }
-      return { attribute, value };
-    case DeviceTypes.LIGHT_SENSOR:
-      // Only readings scale; a lock flag or a text stays as it came.
-      return { attribute, value: number === undefined ? value : Math.round(number / 2.55) };
-    case DeviceTypes.SMOKE_SENSOR:
-      if (attribute === 'value' && config.isTessaroPlatform()) return { attribute: 'state', value: value === '255' };
-      return { attribute, value };
-    case DeviceTypes.BLINDS_UNIT:
-      if (attribute === 'level' && number !== undefined) return { attribute, value: 100 - number };
-      return { attribute, value };
-    default:
-      return { attribute, value };
-  }
+  const conversion = deviceType(device.getType())?.fromEvent;
+  return conversion ? conversion(attribute, value, { tessaro: config.isTessaroPlatform() }) : { attribute, value };
 }
 
 /** Writes one value into a device: into its property map, or as an attribute with the model's change events. */
@@ -230,7 +197,8 @@ function onExecutionError(event: GatewayEvent): void {
   const p = event.properties;
   const device = homeDeviceCache.getHomeDeviceByEvent(event);
   if (!device) throw new Error(`execution error of a device that is not cached: ${String(p.UID)}`);
-  const property = ROLLBACK_PROPERTY[device.getType() ?? ''];
+  // The value a failed command leaves behind goes back into the type's rollback property.
+  const property = deviceType(device.getType())?.rollback;
   appEventBus().trigger('error.notifications.device.updated', {
     deviceUid: p.UID as string,
     errorCode: p[EXECUTION_ERROR_CODE] as number | string,

@@ -2,9 +2,10 @@
 // and list icons.
 import { text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
+import { type ActivityDeviceConfig, deviceValueTypes } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { WeatherDateType } from '@/smarthome/home.device.weather.date.type.gen';
-import { type ActivityDeviceConfig, devices, deviceValueTypes } from '@/views/smartees/activity/activity.config';
+import { activityConfigOf } from '@/views/smartees/activity/activity.config';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 
 const LIST_ICONS: Readonly<Record<string, string>> = {
@@ -17,7 +18,7 @@ const LIST_ICONS: Readonly<Record<string, string>> = {
 };
 
 function entryOf(type: string | undefined): ActivityDeviceConfig | undefined {
-  return type === undefined ? undefined : devices[type];
+  return activityConfigOf(type);
 }
 
 /** The leading part of a text that reads as a decimal number ("21.5 °C" → 21.5), or 0. */

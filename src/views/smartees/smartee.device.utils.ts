@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { userConfigurationProvider } from '@/controller/user.configuration.provider';
 import { root as Lang, text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
+import { deviceType } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.status.type.gen';
 import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
@@ -42,26 +43,6 @@ const VALUE_TILE_TYPES: readonly string[] = [
   T.POWER_SENSOR,
   T.TEMPERATURE_SENSOR,
   T.WEATHER_TEMPERATURE_DEVICE,
-];
-/** Types that show a measured value, with the decimals they are shown with. */
-const VALUE_DECIMALS: Readonly<Record<string, number>> = {
-  [T.LIGHT_SENSOR]: 0,
-  [T.HUMIDITY_SENSOR]: 0,
-  [T.BINARY_SWITCH]: 0,
-  [T.POWER_SENSOR]: 0,
-  [T.TEMPERATURE_ACTUATOR]: 1,
-  [T.TEMPERATURE_SENSOR]: 1,
-  [T.WEATHER_TEMPERATURE_DEVICE]: 1,
-};
-const UNIT_TYPES: readonly string[] = [
-  T.LIGHT_SENSOR,
-  T.TEMPERATURE_SENSOR,
-  T.TEMPERATURE_ACTUATOR,
-  T.HUMIDITY_SENSOR,
-  T.BINARY_SWITCH,
-  T.WEATHER_TEMPERATURE_DEVICE,
-  T.SUNRISE_SUNSET_DEVICE,
-  T.POWER_SENSOR,
 ];
 
 const MULTILEVEL_SWITCH_ICONS: IconSteps = {
@@ -161,7 +142,7 @@ function weatherDateOf(device: HomeDevice): string {
 }
 
 function typeText(type: string, leaf: 'unit' | 'description' | 'placeholder'): string | undefined {
-  if (!UNIT_TYPES.includes(type)) return undefined;
+  if (deviceType(type)?.unit !== true) return undefined;
   if (type === T.BINARY_SWITCH) {
     if (leaf === 'description') return undefined;
     if (leaf === 'unit') return Lang.smartee.BINARY_SWITCH.meter.unit;
@@ -328,7 +309,8 @@ export const smarteeDeviceUtils = {
     if (type === undefined) return undefined;
     if (isAbsent(value)) return smarteeDeviceUtils.getPlaceholder(type);
     if (type === T.SUNRISE_SUNSET_DEVICE) return String(value);
-    return has(VALUE_DECIMALS, type) ? numberToString(value, VALUE_DECIMALS[type]) : undefined;
+    const decimals = deviceType(type)?.decimals;
+    return decimals === undefined ? undefined : numberToString(value, decimals);
   },
 
   getFormattedValueWithUnit(type: string | undefined, value: unknown): string | undefined {

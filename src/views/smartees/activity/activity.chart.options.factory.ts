@@ -11,7 +11,7 @@ import {
   type ActivityChartPoint,
   activityChartSeriesDataConverter,
 } from '@/views/smartees/activity/activity.chart.series.data.converter';
-import { devices as activityConfig } from '@/views/smartees/activity/activity.config';
+import { activityConfigOf } from '@/views/smartees/activity/activity.config';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 
 // Turns a device and its activity list into the axes and series of the activity chart.
@@ -130,7 +130,7 @@ export function valueAxisLabel(device: HomeDevice): ValueAxisLabel {
     return `{${style}|}`;
   };
   // The icons are known before drawing: one per axis value of the type's mapping.
-  const bounds = activityConfig[type ?? '']?.y.additionalOptions;
+  const bounds = activityConfigOf(type)?.y.additionalOptions;
   for (let value = bounds?.min ?? 0; value <= (bounds?.max ?? 1); value++) formatter(value);
   return { formatter, rich };
 }
@@ -160,7 +160,7 @@ function seriesOf(graph: ActivityGraph, comparison: boolean): LineSeriesOption {
   const device = graph.homeDevice;
   const type = device.getType();
   const numeric = deviceActivityUtil.isNumericValueDevice(type);
-  const typeSeries = (activityConfig[type ?? '']?.series ?? {}) as { type?: string };
+  const typeSeries = (activityConfigOf(type)?.series ?? {}) as { type?: string };
   // Power sensors are drawn as steps like states.
   const stepped = !numeric || typeSeries.type === 'area';
   const colour = comparison ? themeColour('activityChartComparisonColor', '#ff9900') : '#ffffff';
@@ -187,7 +187,7 @@ function seriesOf(graph: ActivityGraph, comparison: boolean): LineSeriesOption {
 
 function axisOf(graph: ActivityGraph, comparison: boolean): YAXisComponentOption {
   const device = graph.homeDevice;
-  const additional = activityConfig[device.getType() ?? '']?.y.additionalOptions ?? {};
+  const additional = activityConfigOf(device.getType())?.y.additionalOptions ?? {};
   return {
     id: comparison ? Y_SECONDARY : Y_PRIMARY,
     type: 'value',

@@ -25,7 +25,7 @@ import {
   Y_SECONDARY,
 } from '@/views/smartees/activity/activity.chart.options.factory';
 import { activityChartTheme } from '@/views/smartees/activity/activity.chart.theme';
-import { devices as activityConfig } from '@/views/smartees/activity/activity.config';
+import { activityConfigOf } from '@/views/smartees/activity/activity.config';
 import { type ECharts, echarts } from '@/views/smartees/activity/activity.echarts';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 
@@ -46,7 +46,7 @@ const MOBILE_HEIGHT = 330;
 /** The value-axis bounds of a numeric history (textual types get none: their own settings decide). */
 export function valueAxisBounds(list: DeviceActivityList, type: string | undefined): { min?: number; max?: number } {
   if (!deviceActivityUtil.isNumericValueDevice(type)) return {};
-  const y = activityConfig[type ?? '']?.y ?? {};
+  const y = activityConfigOf(type)?.y ?? {};
   const values = list.models.map((record) => Number.parseFloat(String(record.get('value')))).filter(Number.isFinite);
   const bounds: { min?: number; max?: number } = {};
   if (values.length) {

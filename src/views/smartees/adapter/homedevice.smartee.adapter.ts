@@ -6,6 +6,7 @@ import { inputType } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
 import { CommandType } from '@/smarthome/command.type.gen';
+import { deviceType, typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
@@ -37,47 +38,16 @@ export type DeviceBadge = 'offline' | 'locked' | 'no-value' | 'executing';
 /** One write per property and second at most; the last value of a gesture always gets through. */
 export const WRITE_THROTTLE_MS = 1000;
 
-const COLOURED_LIGHTS: readonly string[] = [T.COLOR_LIGHT, T.EXTENDED_COLOR_LIGHT, T.TUNABLE_WHITE_LIGHT];
-const ZOOM_TYPES: readonly string[] = [
-  T.BLINDS_UNIT,
-  T.TEMPERATURE_ACTUATOR,
-  T.MULTILEVEL_SWITCH,
-  T.COLOR_LIGHT,
-  T.EXTENDED_COLOR_LIGHT,
-  T.TUNABLE_WHITE_LIGHT,
-];
-const STROBING_TYPES: readonly string[] = [
-  T.MULTILEVEL_SWITCH,
-  T.BINARY_SWITCH,
-  T.COLOR_LIGHT,
-  T.EXTENDED_COLOR_LIGHT,
-  T.TUNABLE_WHITE_LIGHT,
-];
-/** Types whose pulse skips a change of `state` alone (the level is what they show). */
-const LEVEL_PULSE_TYPES: readonly string[] = [T.MULTILEVEL_SWITCH, T.TEMPERATURE_ACTUATOR, T.BLINDS_UNIT];
-/** The property `setDefaultDeviceProperty` writes. */
-const DEFAULT_WRITE: Readonly<Record<string, string>> = {
-  [T.MULTILEVEL_SWITCH]: 'level',
-  [T.COLOR_LIGHT]: 'level',
-  [T.EXTENDED_COLOR_LIGHT]: 'level',
-  [T.TUNABLE_WHITE_LIGHT]: 'level',
-  [T.BLINDS_UNIT]: 'level',
-  [T.TEMPERATURE_ACTUATOR]: 'temperature',
-  [T.POWER_SENSOR]: 'current',
-};
+const COLOURED_LIGHTS = typesWhere((row) => row.tile?.coloured === true);
+const ZOOM_TYPES = typesWhere((row) => row.tile?.zoom === true);
+const STROBING_TYPES = typesWhere((row) => row.tile?.strobe === true);
+const LEVEL_PULSE_TYPES = typesWhere((row) => row.tile?.levelPulse === true);
 const BADGE_ICONS: Readonly<Record<Exclude<DeviceBadge, 'executing'>, string>> = {
   offline: 'icon-device-offline',
   locked: 'icon-device-locked',
   'no-value': 'icon-device-no-value',
 };
-/** Types whose state reads as a text of the history's state table. */
-const STATE_TEXT_TYPES: readonly string[] = [
-  T.DOOR_SENSOR,
-  T.SMOKE_SENSOR,
-  T.MOTION_SENSOR,
-  T.WATER_SENSOR,
-  T.WEATHER_DEVICE,
-];
+const STATE_TEXT_TYPES: readonly string[] = typesWhere((row) => row.tile?.stateText === true);
 const MOVING_UP = 1;
 const MOVING_DOWN = 2;
 
@@ -524,7 +494,8 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
 
   setDefaultDeviceProperty(value: unknown): void {
     const type = this.getDeviceType();
-    if (type !== undefined && hasOwn(DEFAULT_WRITE, type)) this.write(DEFAULT_WRITE[type], value);
+    const property = deviceType(type)?.defaultWrite;
+    if (property) this.write(property, value);
   }
 
   useTimedControlPopup(): boolean {

@@ -1,0 +1,338 @@
+import type { DeviceTypes } from '@/smarthome/device.types.gen';
+import { WeatherValueType as W } from '@/smarthome/home.device.weather.value.type.gen';
+import { OnOffType } from '@/smarthome/on.off.type';
+
+// What the client knows of each device type, in one row per type: the compiler checks that every type of
+// the gateway has its row. The rows stand in the order of the device lists: sensors, actuators, keys. The models, the event listener, the tile adapter, the presentation rules, the
+// condition and activity settings and the list filters read their facts from here.
+
+/** How a type counts in the device lists and pickers. */
+type DeviceKind = 'sensor' | 'actuator' | 'key' | 'none';
+
+/** How a device event's attribute and value reach the cache for this type. */
+type EventConversion = (
+  attribute: string,
+  value: unknown,
+  platform: { tessaro: boolean },
+) => { attribute: string; value: unknown };
+
+/** The condition a new rule condition on a device of this type starts with. */
+export interface ConditionDefault {
+  homeDeviceProperty: string;
+  operator: string;
+  conditionValue: string;
+  conditionDuration: number;
+}
+
+export const deviceValueTypes = Object.freeze({
+  NUMERIC_VALUE_DEVICES: 'NUMERIC_VALUE_DEVICES',
+  TEXTUAL_VALUE_DEVICES: 'TEXTUAL_VALUE_DEVICES',
+} as const);
+
+type DeviceValueType = (typeof deviceValueTypes)[keyof typeof deviceValueTypes];
+
+export interface AxisBounds {
+  min: number;
+  max: number;
+}
+
+export interface ActivityAxisConfig {
+  /** Axis settings laid over the computed bounds as they stand. */
+  additionalOptions?: { min?: number; max?: number; tickInterval?: number };
+  /** Textual types: axis value to the recorded values drawn at that height; the first is the one read back. */
+  valueMapping?: Readonly<Record<number, readonly string[]>>;
+  /** Subtracted from the smallest and added to the largest recorded value. */
+  offset?: Partial<AxisBounds>;
+  /** The bounds may not go beyond these. */
+  limit?: Partial<AxisBounds>;
+  /** Used when no recorded value is usable. */
+  defaultRange?: AxisBounds;
+}
+
+/** How a type's history is drawn: as numbers or as states, and how its value axis is bounded. */
+export interface ActivityDeviceConfig {
+  valueType: DeviceValueType;
+  y: ActivityAxisConfig;
+  /** Series settings laid over the computed ones. */
+  series?: Readonly<Record<string, unknown>>;
+}
+
+/** What a tile of this type does besides showing its value. */
+interface TileTraits {
+  /** A tap grows the control popup out of the tile. */
+  zoom?: boolean;
+  /** A command can make it strobe. */
+  strobe?: boolean;
+  /** Its pulse skips a change of `state` alone: the level is what it shows. */
+  levelPulse?: boolean;
+  /** Its state reads as a text of the history's state table. */
+  stateText?: boolean;
+  /** A light with colour or colour temperature. */
+  coloured?: boolean;
+}
+
+interface DeviceTypeRow {
+  kind: DeviceKind;
+  /** The property that carries the device's value. */
+  property?: string;
+  /** The property a tile's default write and its control popup set. */
+  defaultWrite?: string;
+  /** The property the value of a failed command goes back into. */
+  rollback?: string;
+  /** Property and configuration key of a new command's default value. */
+  command?: { property: string; valueKey: string };
+  /** Decimals of the value as a tile shows it; types without show no number. */
+  decimals?: number;
+  /** The bundle has a unit, unit name and placeholder for the type. */
+  unit?: boolean;
+  tile?: TileTraits;
+  fromEvent?: EventConversion;
+  condition?: ConditionDefault;
+  /** Types without have no history. */
+  activity?: ActivityDeviceConfig;
+}
+
+function condition(homeDeviceProperty: string, operator: string, conditionValue: string): ConditionDefault {
+  return Object.freeze({ homeDeviceProperty, operator, conditionValue, conditionDuration: 0 });
+}
+
+const asNumber = (value: unknown): number | undefined => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+};
+
+// Outside the Tessaro platform a metering plug reports kilowatts, in a record of value and unit or bare;
+// the cache keeps watts.
+const wattsFromEvent: EventConversion = (attribute, value, { tessaro }) => {
+  if (attribute !== 'current' || tessaro || value === undefined || value === null) return { attribute, value };
+  if (typeof value === 'object' && 'Value' in value) {
+    const reading = value as { Value?: unknown; Unit?: unknown };
+    const amount = asNumber(reading.Value);
+    return {
+      attribute,
+      value: reading.Unit === 'kW' && amount !== undefined ? Math.round(amount * 1000) : reading.Value,
+    };
+  }
+  const number = asNumber(value);
+  return { attribute, value: number === undefined ? value : Math.round(number * 1000) };
+};
+
+const TEXTUAL = deviceValueTypes.TEXTUAL_VALUE_DEVICES;
+const NUMERIC = deviceValueTypes.NUMERIC_VALUE_DEVICES;
+const onOff = { min: 0, max: 1, tickInterval: 1 };
+const trueFalse = { 0: ['false'], 1: ['true'] };
+const light: TileTraits = { zoom: true, strobe: true, coloured: true };
+
+export const DEVICE_TYPES = Object.freeze({
+  TEMPERATURE_SENSOR: {
+    kind: 'sensor',
+    property: 'value',
+    decimals: 1,
+    unit: true,
+    condition: condition('value', 'GTE', '25.5'),
+    activity: { valueType: NUMERIC, y: { offset: { min: 2, max: 2 }, defaultRange: { min: 15, max: 25 } } },
+  },
+  HUMIDITY_SENSOR: {
+    kind: 'sensor',
+    property: 'value',
+    decimals: 0,
+    unit: true,
+    condition: condition('value', 'GTE', '75'),
+    activity: {
+      valueType: NUMERIC,
+      y: {
+        additionalOptions: { tickInterval: 10 },
+        offset: { min: 10, max: 10 },
+        limit: { min: 0, max: 100 },
+        defaultRange: { min: 0, max: 100 },
+      },
+    },
+  },
+  DOOR_SENSOR: {
+    kind: 'sensor',
+    property: 'state',
+    tile: { stateText: true },
+    condition: condition('state', 'EQ', 'true'),
+    activity: { valueType: TEXTUAL, y: { additionalOptions: onOff, valueMapping: trueFalse } },
+  },
+  MOTION_SENSOR: {
+    kind: 'sensor',
+    property: 'state',
+    tile: { stateText: true },
+    condition: condition('state', 'EQ', 'true'),
+    activity: {
+      valueType: TEXTUAL,
+      y: { additionalOptions: onOff, valueMapping: { 0: ['false', OnOffType.OFF], 1: ['true', OnOffType.ON] } },
+    },
+  },
+  LIGHT_SENSOR: {
+    kind: 'sensor',
+    property: 'value',
+    decimals: 0,
+    unit: true,
+    // Readings come as 0 to 255 and are kept as percent; a lock flag or a text stays as it came.
+    fromEvent: (attribute, value) => {
+      const number = asNumber(value);
+      return { attribute, value: number === undefined ? value : Math.round(number / 2.55) };
+    },
+    condition: condition('value', 'GTE', '50'),
+    activity: { valueType: NUMERIC, y: { additionalOptions: { min: 0, max: 100, tickInterval: 10 } } },
+  },
+  SMOKE_SENSOR: {
+    kind: 'sensor',
+    property: 'state',
+    tile: { stateText: true },
+    // The Tessaro platform reports the alarm as a value, 255 for smoke.
+    fromEvent: (attribute, value, { tessaro }) =>
+      attribute === 'value' && tessaro ? { attribute: 'state', value: value === '255' } : { attribute, value },
+    condition: condition('state', 'EQ', 'true'),
+    activity: { valueType: TEXTUAL, y: { additionalOptions: onOff, valueMapping: trueFalse } },
+  },
+  WATER_SENSOR: {
+    kind: 'sensor',
+    property: 'value',
+    tile: { stateText: true },
+    // The water sensor's states: dry "1", wet "2", water "3".
+    condition: condition('value', 'EQ', '3'),
+    activity: { valueType: TEXTUAL, y: { additionalOptions: { min: 1, max: 3, tickInterval: 1 } } },
+  },
+  GEOLOCATION_DEVICE: {
+    kind: 'sensor',
+    property: 'geolocation_status',
+    condition: condition('geolocation_status', 'EQ', 'OUTSIDE_ZONE'),
+  },
+  WEATHER_DEVICE: {
+    kind: 'sensor',
+    property: 'weather',
+    tile: { stateText: true },
+    condition: condition('weather', 'EQ', 'RAIN'),
+    activity: {
+      valueType: TEXTUAL,
+      y: {
+        additionalOptions: { min: 0, max: 7, tickInterval: 1 },
+        valueMapping: {
+          0: [W.SNOW],
+          1: [W.THUNDERSTORM],
+          2: [W.HEAVY_RAIN],
+          3: [W.RAIN],
+          4: [W.LIGHT_RAIN],
+          5: [W.CLOUDY],
+          6: [W.PARTLY_CLOUDY_DAY, W.PARTLY_CLOUDY_NIGHT],
+          7: [W.SUNNY, W.CLEAR_NIGHT],
+        },
+      },
+    },
+  },
+  WEATHER_TEMPERATURE_DEVICE: {
+    kind: 'sensor',
+    property: 'temperature',
+    decimals: 1,
+    unit: true,
+    condition: condition('temperature', 'LTE', '0'),
+    activity: { valueType: NUMERIC, y: { offset: { min: 2, max: 2 }, defaultRange: { min: -5, max: 35 } } },
+  },
+  SUNRISE_SUNSET_DEVICE: {
+    kind: 'sensor',
+    property: 'sunriseSunsetTime',
+    unit: true,
+    condition: condition('', '', ''),
+  },
+  POWER_SENSOR: {
+    kind: 'sensor',
+    property: 'current',
+    defaultWrite: 'current',
+    decimals: 0,
+    unit: true,
+    fromEvent: wattsFromEvent,
+    condition: condition('current', 'LTE', '5'),
+    activity: {
+      valueType: NUMERIC,
+      y: { additionalOptions: { min: 0 }, offset: { max: 10 }, defaultRange: { min: 0, max: 1000 } },
+      series: { type: 'area' },
+    },
+  },
+  CAMERA: { kind: 'sensor' },
+  TEMPERATURE_ACTUATOR: {
+    kind: 'actuator',
+    property: 'temperature',
+    defaultWrite: 'temperature',
+    rollback: 'temperature',
+    command: { property: 'temperature', valueKey: 'TEMPERATURE_ACTUATOR' },
+    decimals: 1,
+    unit: true,
+    tile: { zoom: true, levelPulse: true },
+  },
+  MULTILEVEL_SWITCH: {
+    kind: 'actuator',
+    property: 'level',
+    defaultWrite: 'level',
+    rollback: 'level',
+    command: { property: 'level', valueKey: 'MULTILEVEL_SWITCH' },
+    tile: { zoom: true, strobe: true, levelPulse: true },
+  },
+  BINARY_SWITCH: {
+    kind: 'actuator',
+    property: 'state',
+    rollback: 'state',
+    command: { property: 'state', valueKey: 'BINARY_SWITCH' },
+    decimals: 0,
+    unit: true,
+    tile: { strobe: true },
+    fromEvent: wattsFromEvent,
+  },
+  BLINDS_UNIT: {
+    kind: 'actuator',
+    property: 'level',
+    defaultWrite: 'level',
+    command: { property: 'level', valueKey: 'BLINDS_UNIT' },
+    tile: { zoom: true, levelPulse: true },
+    // The gateway counts how far the blinds are open, the client how far they are closed.
+    fromEvent: (attribute, value) => {
+      const number = asNumber(value);
+      return attribute === 'level' && number !== undefined ? { attribute, value: 100 - number } : { attribute, value };
+    },
+  },
+  SIREN: {
+    kind: 'actuator',
+    property: 'alarm',
+    command: { property: 'alarm', valueKey: 'SIREN' },
+  },
+  EXTENDED_COLOR_LIGHT: {
+    kind: 'actuator',
+    property: 'level',
+    defaultWrite: 'level',
+    command: { property: 'hsb', valueKey: 'COLOR_LIGHT_hsb' },
+    tile: light,
+  },
+  COLOR_LIGHT: {
+    kind: 'actuator',
+    property: 'level',
+    defaultWrite: 'level',
+    command: { property: 'hsb', valueKey: 'COLOR_LIGHT_hsb' },
+    tile: light,
+  },
+  TUNABLE_WHITE_LIGHT: {
+    kind: 'actuator',
+    property: 'level',
+    defaultWrite: 'level',
+    command: { property: 'level', valueKey: 'TUNABLE_WHITE_LIGHT_level' },
+    tile: light,
+  },
+  KEY: { kind: 'key' },
+  REMOTE_CONTROL: { kind: 'key' },
+  UNDEFINED: { kind: 'none' },
+} satisfies Record<DeviceTypes, DeviceTypeRow>);
+
+/** The row of a type; nothing for a value the gateway may send that no row knows. */
+export function deviceType(type: string | undefined): DeviceTypeRow | undefined {
+  return type !== undefined && Object.hasOwn(DEVICE_TYPES, type) ? DEVICE_TYPES[type as DeviceTypes] : undefined;
+}
+
+/** The types whose rows match, in the order of the table. */
+export function typesWhere(test: (row: DeviceTypeRow) => boolean): readonly DeviceTypes[] {
+  return (Object.keys(DEVICE_TYPES) as DeviceTypes[]).filter((type) => test(DEVICE_TYPES[type]));
+}

@@ -1,7 +1,7 @@
-import type { KnipConfig } from 'knip';
+import { defineConfig } from 'knip/config';
 
 // Every module is imported by another, a test or an entry, and exports only what others import.
-const config: KnipConfig = {
+export default defineConfig({
   entry: ['test/e2e/pages/*.ts', 'bench/pages/*.ts', 'bench/*.ts', 'scripts/*.ts'],
   project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
   // The style sheets bring the font packages in through @import and url().
@@ -9,6 +9,4 @@ const config: KnipConfig = {
     css: (text: string) =>
       [...text.matchAll(/(?:@import\s+|url\()\s*["']([^"']+)["']/g)].map(([, path]) => `import '${path}';`).join('\n'),
   },
-};
-
-export default config;
+});

@@ -368,4 +368,3 @@ function listenError(err: unknown, { port, host }: BackendSettings): Error {
   }
   return err instanceof Error ? err : new Error(String(err));
 }
-

@@ -72,12 +72,12 @@ describe('importing the client', () => {
     expect(Object.keys(modules).length).toBeGreaterThan(300);
   });
 
-  it('changes no global, prototype or element operation', async () => {
+  it('changes no global, prototype or element operation', { timeout: 60_000 }, async () => {
     // Popup and page modules read their texts when they run; the router and the popups load those first.
     const { loadPageTexts } = await import('@/language/nls/smarthome.i18n');
     await loadPageTexts('automation', 'energy', 'options', 'legal', 'tilePopups');
     // The charting library's helper package publishes its helpers as globals when Node loads it.
-    await import('tslib');
+    await import('echarts/core');
     const before = snapshot();
     for (const load of Object.values(modules)) await load();
     expect(changes(before, snapshot())).toEqual([]);

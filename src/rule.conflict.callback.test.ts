@@ -7,7 +7,7 @@ import type { Rule } from '@/models/rule';
 import { ruleConflictCallback } from '@/rule.conflict.callback';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
-import factory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 import * as utilDevice from '@/utils/util.device';
 import * as utilGeneral from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';

@@ -10,7 +10,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
-import factory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 import { timetableConflictCallback } from '@/timetable.conflict.callback';
 import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';

@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inputType } from '@/libs/elements.app';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
-import factory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { RuleSmarteeAdapter } from '@/views/smartees/adapter/rule.smartee.adapter';

@@ -1,5 +1,6 @@
 import { root as Lang } from '@/language/nls/smarthome.i18n';
 import { HomeDevice } from '@/models/home.device';
+import { typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 
@@ -36,6 +37,10 @@ const TYPE_NAMES: Readonly<Record<string, string>> = {
 
 const UNKNOWN_TYPE_NAME = 'UNKNOWN NAME';
 
+const SENSORS = typesWhere((row) => row.kind === 'sensor');
+const ACTUATORS = typesWhere((row) => row.kind === 'actuator');
+const KEYS = typesWhere((row) => row.kind === 'key');
+
 function typeOf(device: HomeDevice): string | undefined {
   return device.getType();
 }
@@ -68,17 +73,17 @@ export const deviceCollectionUtils = {
     return isSupported(device);
   },
   SensorFilter(includeUnsupported?: boolean): DeviceFilter {
-    return setFilter(HomeDevice.SENSOR_TYPES, includeUnsupported);
+    return setFilter(SENSORS, includeUnsupported);
   },
   ActuatorFilter(includeUnsupported?: boolean): DeviceFilter {
-    return setFilter(HomeDevice.ACTUATOR_TYPES, includeUnsupported);
+    return setFilter(ACTUATORS, includeUnsupported);
   },
   ActuatorFilterWithoutKeys(includeUnsupported?: boolean): DeviceFilter {
-    const actuator = setFilter(HomeDevice.ACTUATOR_TYPES, includeUnsupported);
+    const actuator = setFilter(ACTUATORS, includeUnsupported);
     return (device) => actuator(device) && typeOf(device) !== DeviceTypes.KEY;
   },
   KeyFilter(includeUnsupported?: boolean): DeviceFilter {
-    return setFilter(HomeDevice.KEY_TYPES, includeUnsupported);
+    return setFilter(KEYS, includeUnsupported);
   },
   TypeFilter(type: string): DeviceFilter {
     return (device) => typeOf(device) === type;

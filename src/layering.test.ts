@@ -63,7 +63,7 @@ interface Edge {
   atLoad: boolean;
 }
 
-export type ImportGraph = Map<string, Edge[]>;
+type ImportGraph = Map<string, Edge[]>;
 
 function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
   if (ts.isExportDeclaration(node)) {
@@ -116,7 +116,7 @@ function packageName(specifier: string): string {
 }
 
 /** The run-time import graph of the given files (paths relative to src), by module id. */
-export function importGraph(files: Map<string, string>): ImportGraph {
+function importGraph(files: Map<string, string>): ImportGraph {
   const graph: ImportGraph = new Map();
   const host: ts.ModuleResolutionHost = {
     ...ts.sys,
@@ -146,7 +146,7 @@ export function importGraph(files: Map<string, string>): ImportGraph {
 }
 
 /** The first chain of run-time imports from a data module to the view side, for each data module that has one. */
-export function viewCrossings(graph: ImportGraph): string[] {
+function viewCrossings(graph: ImportGraph): string[] {
   const isView = (target: string) =>
     target.startsWith('package:') ? VIEW_PACKAGES.includes(target.slice(8)) : layerOf(target) === 'view';
   const crossings: string[] = [];
@@ -171,7 +171,7 @@ export function viewCrossings(graph: ImportGraph): string[] {
 }
 
 /** Every group of modules that import one another while they load (strongly connected, by static imports). */
-export function loadCycles(graph: ImportGraph): string[][] {
+function loadCycles(graph: ImportGraph): string[][] {
   let index = 0;
   const indices = new Map<string, number>();
   const low = new Map<string, number>();

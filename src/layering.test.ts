@@ -209,6 +209,14 @@ function loadCycles(graph: ImportGraph): string[][] {
   return cycles;
 }
 
+/** The imports of a file that bring a module in only for what it does when it loads. */
+function bareImports(file: string, source: string): string[] {
+  const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  return tree.statements
+    .filter((node): node is ts.ImportDeclaration => ts.isImportDeclaration(node) && !node.importClause)
+    .map((node) => (node.moduleSpecifier as ts.StringLiteral).text);
+}
+
 function clientFiles(): Map<string, string> {
   const files = new Map<string, string>();
   for (const entry of readdirSync(SRC, { recursive: true, encoding: 'utf8' })) {
@@ -233,6 +241,15 @@ describe('layering', () => {
 
   it('never reaches the view side from the data side', () => {
     expect(viewCrossings(graph)).toEqual([]);
+  });
+
+  it('imports no module for its side effects; only the entry scripts bring in their style sheets', () => {
+    const bare = [...clientFiles()].flatMap(([file, source]) =>
+      bareImports(file, source)
+        .filter((specifier) => !(['index.ts', 'index.mobile.ts'].includes(file) && specifier.endsWith('.css')))
+        .map((specifier) => `${file}: ${specifier}`),
+    );
+    expect(bare).toEqual([]);
   });
 
   it('has no modules that import one another while they load', () => {

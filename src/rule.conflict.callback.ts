@@ -5,7 +5,6 @@ import type { CallError } from '@/error.codes.gen';
 import { inputType } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
-import '@/modules/popup';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import type { ConflictingRules } from '@/views/popups/rule.conflict.popup';
 

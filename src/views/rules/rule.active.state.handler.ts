@@ -1,7 +1,6 @@
 import $ from 'jquery';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
 import type { Rule } from '@/models/rule';
-import '@/modules/message.flash';
 import type { RuleConflictHandler } from '@/rule.conflict.callback';
 import { ruleConflictCallback } from '@/rule.conflict.callback';
 import { getCutText } from '@/utils/util.string';

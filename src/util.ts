@@ -20,8 +20,8 @@ import * as validation from '@/utils/validation.util';
  */
 export function createUtil() {
   const built = {
+    // The general family, with its members that live in modules of their own.
     ...general,
-    isDebugMode: general.isDebugMode,
     event: appEvents.appEventBus,
     notification: appEvents.notification,
     callbackOrResolve: callbacks.callbackOrResolve,
@@ -32,6 +32,7 @@ export function createUtil() {
     ...device,
     ...text,
     ...cookie,
+    // The object's own members.
     user: {} as Record<string, unknown>,
     getUser: userProvider.getUser.bind(userProvider),
     numberToString: numberText.numberToString,

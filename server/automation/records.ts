@@ -132,7 +132,7 @@ const upperFirst = (k: string) => (k === '' ? k : k[0].toUpperCase() + k.slice(1
  * gateway's casing. Property names inside a device's property map stay as
  * they are; command parameter names are all capitals.
  */
-function toGatewayCase(value: unknown, parentKey = ''): unknown {
+export function toGatewayCase(value: unknown, parentKey = ''): unknown {
   if (Array.isArray(value)) return value.map((v) => toGatewayCase(v, parentKey));
   if (value === null || typeof value !== 'object') return value;
   const out: Obj = {};

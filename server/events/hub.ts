@@ -46,7 +46,7 @@ interface Waiter {
 }
 
 export const MAX_QUEUE = 1000;
-const MAX_PER_SESSION = 20;
+export const MAX_PER_SESSION = 20;
 export const SEQUENCE_PROPERTY = 'com.zudurur.services.remote.event.sequence.number';
 /** Events of the platform's services carry the sequence number; those of the update topics do not. */
 const NUMBERED_TOPIC_ROOT = 'com/zudurur/services/';

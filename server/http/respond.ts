@@ -148,7 +148,7 @@ export function declaredLength(req: IncomingMessage): number {
   return Number.isFinite(declared) ? declared : 0;
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
     if (declaredLength(req) > limit) {
       req.resume();
@@ -181,7 +181,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
 }
 
 /** Deeper nesting than any record of the gateway needs; it would only strain the handlers. */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 /** A body that is no JSON, or nests deeper than `MAX_JSON_DEPTH`. */
 export class BadJsonError extends Error {
@@ -191,7 +191,7 @@ export class BadJsonError extends Error {
 }
 
 /** True when arrays and objects in a JSON text nest deeper than `max`; runs before parsing. */
-export function nestsDeeper(text: string, max: number): boolean {
+function nestsDeeper(text: string, max: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -207,7 +207,7 @@ export function nestsDeeper(text: string, max: number): boolean {
   return false;
 }
 
-export function parseJson(text: string): unknown {
+function parseJson(text: string): unknown {
   if (nestsDeeper(text, MAX_JSON_DEPTH)) throw new BadJsonError('depth');
   try {
     return JSON.parse(text);

@@ -28,7 +28,7 @@ type RequestId = string | number | null;
 
 const rpcError = (code: number, message: string, id: RequestId) => ({ jsonrpc: '2.0', error: { code, message }, id });
 
-export function gatewayErrorBody(errorCode: number, id: RequestId = null, detail: Record<string, unknown> = {}) {
+function gatewayErrorBody(errorCode: number, id: RequestId = null, detail: Record<string, unknown> = {}) {
   return rpcError(-32001, JSON.stringify({ errorCode, ...detail }), id);
 }
 

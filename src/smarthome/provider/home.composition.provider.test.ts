@@ -43,7 +43,7 @@ async function setup(options: Options = {}) {
     import('@/smarthome/provider/rule.provider'),
     import('@/smarthome/smarthome.factory.gen'),
     import('@/utils/app.event.bus'),
-    import('@/util'),
+    import('@/utils/util.device'),
   ]);
   features.featureSettings.root.longPolling = options.longPolling === false ? '0' : '1';
 
@@ -66,7 +66,7 @@ async function setup(options: Options = {}) {
         ? new (await import('@/collections/home.zone.list')).HomeZoneList()
         : null;
   // A snapshot is kept only where local storage is usable.
-  vi.spyOn(util.Util, 'localStorageUsable').mockReturnValue(snapshot !== null);
+  vi.spyOn(util, 'localStorageUsable').mockReturnValue(snapshot !== null);
   vi.spyOn(storage.homeZoneLocalStorage, 'getStoredHomeZones').mockImplementation((callback) => callback?.(snapshot));
   vi.spyOn(storage.homeZoneLocalStorage, 'getStoredTimestamp').mockImplementation((callback) =>
     callback?.(options.storedAt ?? null),

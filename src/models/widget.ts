@@ -16,13 +16,13 @@ export interface WidgetAttributes {
   config?: WidgetConfig | null;
 }
 
-const SUPPORTED: readonly string[] = [
+const SUPPORTED: readonly WidgetType[] = [
   'favorites',
   'frequently-used',
   'activities',
   'climate',
   'automation',
-  ...(config.hasFeature('weather') ? ['weather'] : []),
+  ...(config.hasFeature('weather') ? (['weather'] as const) : []),
   'dashboard-geolocation',
   'homezone',
 ];
@@ -86,6 +86,9 @@ export class Widget extends Backbone.Model<WidgetAttributes> {
     return validateWidget(attributes);
   }
 }
+
+/** A widget kind: the value of one of the record's `WIDGETTYPE_` names, as the stored dashboard holds it. */
+export type WidgetType = (typeof Widget)[Extract<keyof typeof Widget, `WIDGETTYPE_${string}`>];
 
 /** The widget's validation: the type first, then the size. */
 export function validateWidget(attributes: Partial<WidgetAttributes>): string | undefined {

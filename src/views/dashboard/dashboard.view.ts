@@ -8,7 +8,7 @@ import type { ViewOptions } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
-import type { Widget, WidgetAttributes } from '@/models/widget';
+import type { Widget, WidgetAttributes, WidgetType } from '@/models/widget';
 import { isMobile } from '@/utils/util.device';
 import { navigateToUrl } from '@/utils/util.general';
 import {
@@ -49,7 +49,7 @@ export interface DashboardViewOptions extends ViewOptions<undefined> {
 
 type WidgetViewClass = new (options: DashboardWidgetViewOptions) => DashboardSmarteeWidgetView;
 
-const VIEW_CLASSES: Readonly<Record<string, WidgetViewClass>> = {
+const VIEW_CLASSES: Readonly<Partial<Record<WidgetType, WidgetViewClass>>> = {
   empty: EmptyWidgetView,
   favorites: FavoritesSmarteeWidgetView,
   automation: AutomationDashboardSmarteeWidgetView,
@@ -149,7 +149,8 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
   }
 
   getWidgetViewClassForType(type: string | undefined): WidgetViewClass {
-    const ViewClass = type !== undefined && Object.hasOwn(VIEW_CLASSES, type) ? VIEW_CLASSES[type] : undefined;
+    const ViewClass =
+      type !== undefined && Object.hasOwn(VIEW_CLASSES, type) ? VIEW_CLASSES[type as WidgetType] : undefined;
     if (!ViewClass) throw new Error('Widget type (' + type + ') not recognized!');
     return ViewClass;
   }

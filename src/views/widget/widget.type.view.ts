@@ -2,6 +2,7 @@ import _ from 'underscore';
 import { type TemplateData, View, type ViewOptions } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import type { HomeZone } from '@/models/home.zone';
+import type { WidgetType } from '@/models/widget';
 import typeTemplate from '@/templates/widget/widget.type.view.html?raw';
 import { templateHelpers } from '@/utils/template.helpers';
 
@@ -11,7 +12,7 @@ export interface WidgetTypeViewOptions extends ViewOptions<undefined> {
   data?: HomeZone | number | unknown;
 }
 
-const ICONS: Readonly<Record<string, string>> = {
+const ICONS: Readonly<Partial<Record<WidgetType, string>>> = {
   favorites: 'icon-widget-category-favorites',
   activities: 'icon-widget-category-alerts',
   climate: 'icon-widget-category-climate',
@@ -53,7 +54,7 @@ export class WidgetTypeView extends View<undefined, WidgetTypeViewOptions> {
         ? 'icon-widget-category-frequently-used-small'
         : 'icon-widget-category-frequently-used-large';
     }
-    return ICONS[type] ?? '';
+    return ICONS[type as WidgetType] ?? '';
   }
 
   /** Markup: bundle texts as they stand, a room's name escaped. */

@@ -14,7 +14,7 @@ import { checkName } from './validation';
 export const RAW_STATUS = { ONLINE: 1, OFFLINE: 0, REMOVED: -1, ADDED: 2 } as const;
 
 export type ControllerMode = 'NORMAL' | 'ADDING' | 'REMOVING';
-export const CONTROLLER_UID = 'controller';
+const CONTROLLER_UID = 'controller';
 const SEARCH_MS = 120_000;
 
 /** The radio controller's pairing and unpairing modes; a mode ends by itself after two minutes. */
@@ -181,7 +181,7 @@ export function newDevice(uid: string, type: string, name: string, vendor: strin
 export const randomUid = () => randomBytes(8).toString('hex');
 
 /** Takes a physical device out of the home with what refers to it; answers its sub-devices. */
-export type RemoveDevice = (uid: string) => GwDevice[];
+type RemoveDevice = (uid: string) => GwDevice[];
 
 export interface DeviceServiceDeps {
   home: Home;

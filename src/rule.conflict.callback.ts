@@ -6,6 +6,8 @@ import { inputType } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { isMobile } from '@/utils/util.device';
+import { forceNavigate } from '@/utils/util.general';
 import type { ConflictingRules } from '@/views/popups/rule.conflict.popup';
 
 export interface RuleConflictOptions {

@@ -1,7 +1,7 @@
 import { root as Lang, text } from '@/language/nls/smarthome.i18n';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 
-const ALL_HOME_ZONES = 'ALL_HOME_ZONES';
+export const ALL_HOME_ZONES = 'ALL_HOME_ZONES';
 const SYSTEM_HOME_ZONE = 'SYSTEM';
 
 const ICON_NAMES: Readonly<Record<string, string>> = {

@@ -13,7 +13,7 @@ import type { TimetableList } from '@/collections/timetable.list';
 import { smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType as K } from '@/controller/smartee.type';
 import sprite from '@/icons/sprite.svg?raw';
-import { wireClient } from '@/init.setup';
+import { startTestPage } from '@/init.setup';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { Timetable } from '@/models/timetable';
@@ -24,12 +24,12 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
-import smarthome from '@/smarthome/smarthome';
+import { smarthome } from '@/smarthome/smarthome';
 import type { SmarteeDescription, SmarteeViewOptions } from '@/views/smartees/smartee.contract';
 import type { SmarteeView } from '@/views/smartees/smartee.view';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-wireClient();
+startTestPage();
 
 const query = new URLSearchParams(location.search);
 const ruleUid = query.get('rule') ?? 'rule-flurlicht';

@@ -12,7 +12,7 @@ import { device } from '@/models/home.fixture.testing';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
-import factory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 import { appEventBus } from '@/utils/app.event.bus';
 import * as utilDevice from '@/utils/util.device';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';

@@ -5,7 +5,7 @@ import { device } from '@/models/home.fixture.testing';
 import { TimedCommand } from '@/models/timed.command';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
-import factory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 import * as utilDevice from '@/utils/util.device';
 import { isMobile } from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';

@@ -10,7 +10,6 @@ import type { KeyBinding } from '@/models/key.binding';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { Timetable } from '@/models/timetable';
-import '@/modules/message.flash';
 import { CommandType } from '@/smarthome/command.type.gen';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';

@@ -7,7 +7,7 @@ import { device } from '@/models/home.fixture.testing';
 import type { Rule } from '@/models/rule';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
-import factory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 import * as utilDevice from '@/utils/util.device';
 import * as utilGeneral from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';

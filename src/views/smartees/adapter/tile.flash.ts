@@ -1,7 +1,6 @@
 import $ from 'jquery';
 import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
-import '@/modules/message.flash';
 
 /** The outcome of an automation change as a flash message on the page. */
 export function flashMessage(text: string): void {

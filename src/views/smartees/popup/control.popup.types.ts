@@ -12,6 +12,13 @@ export interface PopupTileData {
   label1?: string;
 }
 
+/** The command behind a command tile, as the popups read it. */
+interface PopupCommand extends Backbone.Model {
+  getProperty(): string | undefined;
+  getValue(): unknown;
+  getHomeDevice(): unknown;
+}
+
 /** The adapter operations the popups call (the popup side of the tile adapter contract). */
 export interface ControlPopupAdapter {
   model: Backbone.Model;

@@ -5,7 +5,7 @@ import type { Command } from '@/models/command';
 import { device } from '@/models/home.fixture.testing';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
-import factory from '@/smarthome/smarthome.factory.gen';
+import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
 import * as utilDevice from '@/utils/util.device';
 import { HomeDeviceCommandSmarteeAdapter } from '@/views/smartees/adapter/homedevice.command.smartee.adapter';
 import { show, tap } from '@/views/smartees/popup/popup.testing';

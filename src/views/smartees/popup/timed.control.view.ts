@@ -2,7 +2,6 @@ import $ from 'jquery';
 import { Layout } from '@/framework/layout';
 import type { AnyView, ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
-import '@/modules/message.flash';
 import tpl from '@/templates/smartees/timed.control.view.html?raw';
 import type { ContentViewOptions } from '@/views/smartees/popup/control.popup.types';
 

@@ -23,7 +23,7 @@ export interface NotificationRecord {
 }
 
 /** Every topic of the application event bus with the arguments it carries. */
-type AppEvents = {
+export type AppEvents = {
   'page.started.loading': [];
   'page.finished.loading': [];
   'window.resize': [];

@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Util } from '@/util';
 import { type AppEvents, createEmitter } from '@/utils/app.event.bus';
+import * as utilDevice from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import { installHomeReloadNotice } from '@/views/home.reload.notice';
 
@@ -11,7 +11,7 @@ const closed = () => vi.waitFor(() => expect(dialogs()).toHaveLength(0), WAIT);
 describe('notice of a home that cannot be read again', () => {
   beforeEach(() => {
     $.fx.off = true;
-    vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+    vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
   });
 
   afterEach(() => {

@@ -7,6 +7,9 @@ export default defineConfig({
   // The style sheets bring the font packages in through @import and url().
   compilers: {
     css: (text: string) =>
-      [...text.matchAll(/(?:@import\s+|url\()\s*["']([^"']+)["']/g)].map(([, path]) => `import '${path}';`).join('\n'),
+      [...text.matchAll(/(?:@import\s+|url\()\s*["']([^"']+)["']/g)]
+        .filter(([, path]) => !/^(?:data:|#|[a-z]+:\/\/)/.test(path))
+        .map(([, path]) => `import '${path}';`)
+        .join('\n'),
   },
 });

@@ -12,7 +12,7 @@ export const MAX_SLOTS = 366 * 100;
 
 type Qualifier = 'MEASURED' | 'INTERPOLATED' | 'MISSING' | 'PERSISTED' | 'FORECAST';
 
-export interface TimelineEntry {
+interface TimelineEntry {
   timestamp: number;
   amount: number;
   costs: number | null;
@@ -60,7 +60,7 @@ function tariffAt(tariffs: Tariff[], t: number): Tariff | undefined {
 }
 
 /** The tariffs in force at some time of the period, each until the next one begins. */
-export function tariffsIn(tariffs: Tariff[], start: number, end: number): Tariff[] {
+function tariffsIn(tariffs: Tariff[], start: number, end: number): Tariff[] {
   return tariffs.filter((tariff, index) => {
     const next = tariffs[index + 1];
     return (tariff.validFrom ?? 0) < end && (!next || (next.validFrom ?? 0) > start);

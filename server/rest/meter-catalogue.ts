@@ -8,11 +8,11 @@ import { instantOf } from './zone';
 
 export const METER_ZONE = 'Europe/Berlin';
 
-export type MeteringType = 'PURCHASE' | 'FEED_IN' | 'PRODUCTION' | 'SELF_CONSUMPTION';
+type MeteringType = 'PURCHASE' | 'FEED_IN' | 'PRODUCTION' | 'SELF_CONSUMPTION';
 export type Resolution = 'QUARTERHOURLY' | 'HOURLY' | 'DAILY' | 'MONTHLY';
 
 /** A meter as the meter list sends it. */
-export interface MeterRecord {
+interface MeterRecord {
   meteringPointNumber: string;
   meteringType: MeteringType;
   productType: 'POWER';
@@ -84,7 +84,7 @@ const onWorkdays = (from: number, to: number) => (weekday: number, minute: numbe
   weekday >= 1 && weekday <= 5 && minute >= from && minute < to;
 
 /** The metering point of a plug's sub-meter: the Base64 text of its device's root uid. */
-export function pointOfRootUid(rootUid: string): string {
+function pointOfRootUid(rootUid: string): string {
   return Buffer.from(rootUid, 'utf8').toString('base64');
 }
 

@@ -237,7 +237,7 @@ function localDateTime(t: number): string {
   return `${two(day)}.${two(month + 1)}.${year} ${two(Math.floor(minuteOfDay / 60))}:${two(minuteOfDay % 60)}`;
 }
 
-export function exportFileName(start: number, end: number): string {
+function exportFileName(start: number, end: number): string {
   return `verbrauch_${localDate(start)}_${localDate(end - 1)}.csv`;
 }
 
@@ -253,7 +253,7 @@ const QUALIFIER_TEXT: Record<string, string> = {
 const cell = (text: string) => (/^[=+\-@]/.test(text) ? `'${text}` : text).replace(/[;"\r\n]/g, ' ');
 
 /** The consumption of the meters in the period, one line per slot of the meter's own interval (days beyond a month). */
-export function exportText(meters: Meter[], start: number, end: number, now: number): string {
+function exportText(meters: Meter[], start: number, end: number, now: number): string {
   const lines = ['Zähler;Zählpunkt;Beginn;Ende;Verbrauch (kWh);Kosten (EUR);CO2 (kg);Status'];
   const long = end - start > 32 * 86_400_000;
   for (const meter of meters) {

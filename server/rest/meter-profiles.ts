@@ -20,7 +20,7 @@ export function seedOf(text: string): number {
 }
 
 /** A number in [0, 1) from a seed and a whole number (a quarter or a day), evenly spread. */
-export function noise(seed: number, n: number): number {
+function noise(seed: number, n: number): number {
   let h = (seed ^ Math.imul(n | 0, 0x9e3779b1) ^ Math.imul(Math.floor(n / 4294967296), 0x85ebca6b)) >>> 0;
   h = Math.imul(h ^ (h >>> 16), 0x7feb352d);
   h = Math.imul(h ^ (h >>> 15), 0x846ca68b);

@@ -26,16 +26,6 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** Whether the zone name is one Intl knows. */
-export function isZone(zone: string): boolean {
-  try {
-    formatter(zone);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function computeOffset(t: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const part of formatter(zone).formatToParts(new Date(t))) {
@@ -46,7 +36,7 @@ function computeOffset(t: number, zone: string): number {
 }
 
 /** Local wall time minus UTC, in milliseconds, at the instant t. Zones change offset on whole hours here. */
-export function offsetAt(t: number, zone: string): number {
+function offsetAt(t: number, zone: string): number {
   let byHour = offsets.get(zone);
   if (!byHour) {
     byHour = new Map();
@@ -109,19 +99,9 @@ export function instantOf(zone: string, year: number, month: number, day: number
   return t;
 }
 
-export function startOfDay(t: number, zone: string): number {
-  const { year, month, day } = localTime(t, zone);
-  return instantOf(zone, year, month, day);
-}
-
 export function nextDay(t: number, zone: string): number {
   const { year, month, day } = localTime(t, zone);
   return instantOf(zone, year, month, day + 1);
-}
-
-export function startOfMonth(t: number, zone: string): number {
-  const { year, month } = localTime(t, zone);
-  return instantOf(zone, year, month, 1);
 }
 
 export function nextMonth(t: number, zone: string): number {

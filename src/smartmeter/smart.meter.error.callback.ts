@@ -5,7 +5,7 @@ export interface FailedRequest {
   status: number;
 }
 
-function smartMeterErrorCode(httpStatus: number): number {
+export function smartMeterErrorCode(httpStatus: number): number {
   switch (httpStatus) {
     case 0:
       return ErrorCodes.SMART_METER_TIMEOUT;

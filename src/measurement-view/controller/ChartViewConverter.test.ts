@@ -13,7 +13,7 @@ import { languageRepository } from '@/commons/util/languageRepository';
 import { instantOf, ZonedDate } from '@/commons/util/zonedCalendar';
 import { dateFormats } from '@/configs/dates.config';
 import { installGermanDateLocale } from '@/language/date.locale';
-import energyPage from '@/language/nls/smarthome/energy.page';
+import { energyPage } from '@/language/nls/smarthome/energy.page';
 import { type ChartSeries, isGradient } from '@/measurement-view/controller/ChartSeries';
 import { ChartViewConverter } from '@/measurement-view/controller/ChartViewConverter';
 import { chartColorHelper } from '@/measurement-view/helper/chartColorHelper';

@@ -8,7 +8,7 @@ import { instantOf, ZonedDate } from '@/commons/util/zonedCalendar';
 import { dateFormats } from '@/configs/dates.config';
 import formats from '@/configs/formats';
 import { installGermanDateLocale } from '@/language/date.locale';
-import energyPage from '@/language/nls/smarthome/energy.page';
+import { energyPage } from '@/language/nls/smarthome/energy.page';
 import type { ChartSeries } from '@/measurement-view/controller/ChartSeries';
 import { averageFigure } from '@/measurement-view/views/AnalysisSelectorView';
 import { LegendView } from '@/measurement-view/views/LegendView';

@@ -1,9 +1,9 @@
 import type { ProductTypeColors } from '@/measurement-view/helper/MeasurementViewDefaults';
-import { Util } from '@/util';
+import { getCustomOption } from '@/utils/util.general';
 
 /** The chart's colours on the energy page; those that name a theme value take it from the theme. */
 export function measurementColors(): ProductTypeColors {
-  const theme = (name: string, fallback: string) => Util.getCustomOption(name) ?? fallback;
+  const theme = (name: string, fallback: string) => getCustomOption(name) ?? fallback;
   const active = theme('cActive', '#ff9900');
   return {
     cPRODUCTION: active,

@@ -6,8 +6,8 @@ import { numbers } from '@/commons/util/numbers';
 import { View } from '@/framework/view';
 import { pageRoot } from '@/language/nls/smarthome.i18n';
 import template from '@/templates/widget/measurement.summary.view.html?raw';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 
 /** What the energy page keeps of the component: the fetch options, the result and whether a fetch runs. */
 export type EnergyPageAttributes = Partial<FetchOptions> & {
@@ -39,11 +39,11 @@ export class MeasurementSummaryView extends View<Backbone.Model<EnergyPageAttrib
 
   private update(): void {
     if (this.model?.get('isFetching')) {
-      Util.displayLoadingState(this.$el, true);
+      displayLoadingState(this.$el, true);
       return;
     }
     this.render();
-    Util.removeLoadingState(this.$el);
+    removeLoadingState(this.$el);
   }
 
   private unitText(result: MeasurementResult, value: string): string {

@@ -6,10 +6,10 @@ import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { Layout, type ViewOptions } from '@/framework';
 import { pageRoot } from '@/language/nls/smarthome.i18n';
+import { userProvider } from '@/provider/user.provider';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import type { User } from '@/smartmeter/models/user';
 import template from '@/templates/pages/energy.page.html?raw';
-import { Util } from '@/util';
 import { MeasurementDataProvider } from '@/views/measurement/measurement.data.provider';
 import type { EnergyPageAttributes } from '@/views/measurement/measurement.summary.view';
 import { MeasurementSummaryView } from '@/views/measurement/measurement.summary.view';
@@ -82,7 +82,7 @@ export class EnergyPageView extends Layout<undefined, Region, ViewOptions<undefi
   fetchDataForView(): Promise<Loaded | undefined> {
     this.provider = new MeasurementDataProvider();
     const user = new Promise<User>((resolve, reject) => {
-      Util.getUser().then(resolve, reject);
+      userProvider.getUser().then(resolve, reject);
     });
     const devices = new Promise<HomeDeviceList>((resolve, reject) => {
       homeCompositionProvider.getSupportedHomeDevices().then(resolve, reject);

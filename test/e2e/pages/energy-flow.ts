@@ -7,7 +7,7 @@ import { ZonedDate } from '@/commons/util/zonedCalendar';
 import { datesConfig } from '@/configs/dates.config';
 import formats from '@/configs/formats';
 import sprite from '@/icons/sprite.svg?raw';
-import { wireClient } from '@/init.setup';
+import { startTestPage } from '@/init.setup';
 import { installGermanDateLocale } from '@/language/date.locale';
 import { loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { MeasurementView } from '@/measurement-view/views/MeasurementView';
@@ -17,7 +17,7 @@ import { MeasurementDataProvider } from '@/views/measurement/measurement.data.pr
 import { createMeasurementFeatures } from '@/views/measurement/measurement.features';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-wireClient();
+startTestPage();
 // The German dates the application's start sets.
 installGermanDateLocale();
 dates.language(datesConfig.languageKey, datesConfig.values);

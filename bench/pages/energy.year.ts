@@ -3,13 +3,10 @@
 // that took, up to the frame that shows the drawn chart.
 import 'virtual:theme.css';
 import '@/styles/desktop.css';
-import { dates } from '@/commons/util/dates';
 import { ZonedDate } from '@/commons/util/zonedCalendar';
-import { datesConfig } from '@/configs/dates.config';
 import formats from '@/configs/formats';
 import sprite from '@/icons/sprite.svg?raw';
 import { startTestPage } from '@/init.setup';
-import { installGermanDateLocale } from '@/language/date.locale';
 import { loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { MeasurementView } from '@/measurement-view/views/MeasurementView';
 import { measurementColors } from '@/views/measurement/measurement.colors';
@@ -25,9 +22,6 @@ declare global {
 
 document.getElementById('sprite')!.innerHTML = sprite;
 startTestPage();
-// The German dates the application's start sets.
-installGermanDateLocale();
-dates.language(datesConfig.languageKey, datesConfig.values);
 
 const provider = new MeasurementDataProvider();
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));

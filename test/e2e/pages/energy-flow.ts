@@ -2,13 +2,10 @@
 // meters at the home's connection (purchase and feed-in) of the stand-in's smart-meter service.
 import 'virtual:theme.css';
 import '@/styles/desktop.css';
-import { dates } from '@/commons/util/dates';
 import { ZonedDate } from '@/commons/util/zonedCalendar';
-import { datesConfig } from '@/configs/dates.config';
 import formats from '@/configs/formats';
 import sprite from '@/icons/sprite.svg?raw';
 import { startTestPage } from '@/init.setup';
-import { installGermanDateLocale } from '@/language/date.locale';
 import { loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { MeasurementView } from '@/measurement-view/views/MeasurementView';
 import { measurementColors } from '@/views/measurement/measurement.colors';
@@ -18,9 +15,6 @@ import { createMeasurementFeatures } from '@/views/measurement/measurement.featu
 
 document.getElementById('sprite')!.innerHTML = sprite;
 startTestPage();
-// The German dates the application's start sets.
-installGermanDateLocale();
-dates.language(datesConfig.languageKey, datesConfig.values);
 
 const provider = new MeasurementDataProvider();
 void Promise.all([loadPageTexts('energy'), provider.fetchMeters(), provider.fetchRates()]).then(([, meters, rates]) => {

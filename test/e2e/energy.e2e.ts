@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { numbers } from '@/commons/util/numbers';
 import { instantOf } from '@/commons/util/zonedCalendar';
+import formats from '@/configs/formats';
+import numbersConfig from '@/configs/numbers.config';
 import { openApp, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
@@ -13,6 +15,9 @@ useBrowser();
 // Wednesday, 18 March 2026, 21:07 in Berlin: the backend and the page see the same instant.
 const NOW = Date.UTC(2026, 2, 18, 20, 7);
 const midnight = (y: number, m: number, d: number) => instantOf('Europe/Berlin', y, m, d);
+
+// The expected figures are written with the German formats the client's start-up sets.
+numbers.language(numbersConfig.languageKey, numbersConfig.values, formats);
 
 const textOf = (markup: string) => markup.replace(/<[^>]*>/g, '');
 const kwh = (value: number) => textOf(numbers.formatNumber(value, numbers.FORMAT_STYLED, 4, 'kWh'));

@@ -24,6 +24,11 @@ export type AnswerGuard = () => boolean;
  * the radio back into normal mode.
  */
 export abstract class AbstractHomeDeviceController {
+  // From the event mix-in on the prototype (below).
+  declare on: Backbone.Events['on'];
+  declare off: Backbone.Events['off'];
+  declare once: Backbone.Events['once'];
+  declare trigger: Backbone.Events['trigger'];
   searchTimeoutTimer = SEARCH_TIMEOUT_SECONDS;
   searchTimeout: ReturnType<typeof setTimeout> | undefined;
   /** The root uids of all cached devices when the search began, each once. */
@@ -171,8 +176,6 @@ export abstract class AbstractHomeDeviceController {
 
 // The event mix-in: `on`, `off`, `once` and `trigger` on every controller.
 Object.assign(AbstractHomeDeviceController.prototype, Backbone.Events);
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the event mix-in is put on the prototype above.
-export interface AbstractHomeDeviceController extends Backbone.Events {}
 
 export function rootUidOf(device: HomeDevice): string {
   return device.getRootUid() || device.getUid() || '';

@@ -64,7 +64,7 @@ export class AddHomeDevicePopupDialogView extends WizardPopupDialogView {
 
   showFoundDevice(devices: HomeDeviceList, uid: string): void {
     const first = devices.at(0);
-    if (first && first.getType()) {
+    if (first?.getType()) {
       this.showStep('foundDevice');
       // The name comes from the home base: text, never markup.
       this.$('#new-home-box-heading').text(first.getName());

@@ -74,8 +74,16 @@ describe('password and e-mail checks', () => {
   it.each([
     ['max.muster@beispiel.de', true],
     ['m@ab.cd.museum', true],
-    ['max@a.de', false],
-    ['max@beispiel.abcdefghij', false],
+    ['max@a.de', true],
+    ['m@x.y.de', true],
+    ['max+strom@beispiel.de', true],
+    ['max@beispiel.international', true],
+    ['max@beispiel.d', false],
+    ['max+@beispiel.de', false],
+    ['max@-beispiel.de', false],
+    ['max@beispiel-.de', false],
+    ['max@@beispiel.de', false],
+    ['max beispiel@beispiel.de', false],
     ['.max@beispiel.de', false],
     ['max@beispiel', false],
   ])('validateEmail accepts %j: %s', (address, valid) => {

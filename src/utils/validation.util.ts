@@ -110,7 +110,10 @@ export function createValidationResult(
   return { isValid, errorMessage };
 }
 
-const EMAIL = /^[A-Za-z0-9](?:[A-Za-z0-9_.-]*[A-Za-z0-9])?@(?:[A-Za-z0-9][A-Za-z0-9_-]*[A-Za-z0-9]\.)+[A-Za-z]{2,9}$/;
+// Labels of one character, "+" in the local part (sub-addressing) and the long top-level domains of today are
+// all in use: the check refuses only what cannot be an address.
+const EMAIL =
+  /^[A-Za-z0-9](?:[A-Za-z0-9_.+-]*[A-Za-z0-9])?@(?:[A-Za-z0-9](?:[A-Za-z0-9_-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 
 function validatePair(
   value: string,

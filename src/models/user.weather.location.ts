@@ -1,0 +1,68 @@
+import Backbone from 'backbone';
+import type { CallError } from '@/error.codes.gen';
+import { smarthome } from '@/smarthome/smarthome';
+
+export interface UserWeatherLocationAttributes {
+  zipCode: string | null;
+  openWeatherMapID: string | null;
+  lat: number | null;
+  lon: number | null;
+}
+
+/** Why a location was not stored: the gateway's answer (false: its weather service is out of reach) or a failure. */
+export type LocationRefusal = { result: unknown } | { error: CallError | unknown };
+
+/** The household's location for the gateway's weather and sunrise/sunset devices; kept on the gateway. */
+export class UserWeatherLocation extends Backbone.Model<UserWeatherLocationAttributes> {
+  override defaults(): UserWeatherLocationAttributes {
+    return { zipCode: null, openWeatherMapID: null, lat: null, lon: null };
+  }
+
+  getZipCode(): string | null {
+    return this.get('zipCode') ?? null;
+  }
+
+  getOpenWeatherMapId(): string | null {
+    return this.get('openWeatherMapID') ?? null;
+  }
+
+  getLatitude(): number | null {
+    return this.get('lat') ?? null;
+  }
+
+  getLongitude(): number | null {
+    return this.get('lon') ?? null;
+  }
+
+  setLocation(zipCode: string | null, cityId: string | null, lat: number | null, lon: number | null): this {
+    return this.set({ zipCode, openWeatherMapID: cityId, lat, lon });
+  }
+
+  /** Reads the stored postcode from the gateway. */
+  read(): Promise<this> {
+    return new Promise((resolve, reject) => {
+      smarthome.getSmartHomeCompositionService().getLocation((zipCode) => {
+        this.set('zipCode', typeof zipCode === 'string' && zipCode !== '' ? zipCode : null);
+        resolve(this);
+      }, reject);
+    });
+  }
+
+  /** Stores the record on the gateway; anything but the answer true is a refusal. */
+  store(): Promise<this> {
+    return new Promise((resolve, reject) => {
+      smarthome.getSmartHomeCompositionService().setLocation(
+        [this.getOpenWeatherMapId() ?? '', this.getZipCode() ?? '', this.getLatitude(), this.getLongitude()],
+        () => resolve(this),
+        (failure) =>
+          reject(
+            failure !== null && typeof failure === 'object' && 'code' in failure
+              ? { error: failure }
+              : { result: failure },
+          ),
+      );
+    });
+  }
+}
+
+export default UserWeatherLocation;

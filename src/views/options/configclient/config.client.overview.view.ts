@@ -1,0 +1,129 @@
+import _ from 'underscore';
+import { HomeDeviceList } from '@/collections/home.device.list';
+import type { HomeZoneList } from '@/collections/home.zone.list';
+import { config } from '@/config';
+import { errorCallback } from '@/error.callback';
+import { View } from '@/framework/view';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
+import { HomeZone } from '@/models/home.zone';
+import { HomeZoneType } from '@/smarthome/home.zone.type';
+import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import overviewTemplate from '@/templates/options/configclient/config.client.overview.view.html?raw';
+import { Util } from '@/util';
+import { errorRender } from '@/views/error.render';
+import { AddRoomDeviceView } from '@/views/options/configclient/add.room.device.view';
+import { ConfigClientRoomView } from '@/views/options/configclient/config.client.room.view';
+import { GatewayDevicesOptionsView } from '@/views/options/gateway.devices.options.view';
+
+type Closable = { close(): unknown };
+
+/** A room made for display only: the unassigned room's devices that are (or are not) virtual. */
+function madeUpRoom(unassigned: HomeZone | undefined, suffix: string, virtual: boolean): HomeZone {
+  const devices = (unassigned?.getHomeDevices()?.models ?? []).filter((device) => device.isVirtual() === virtual);
+  return new HomeZone({
+    uid: `${unassigned?.getUid() ?? ''}${suffix}`,
+    homeZoneType: HomeZoneType.UNDEFINED,
+    homeDevices: new HomeDeviceList(devices),
+  });
+}
+
+/** The devices tab: the home base, the rooms with their devices, the devices without a room, the virtual ones. */
+export class ConfigClientOverviewView extends View<undefined> {
+  declare subViews: Closable[];
+  declare private roomViews: Closable[];
+  declare private buttonViews: Closable[];
+  declare private zones: HomeZoneList | undefined;
+
+  override preinitialize(): void {
+    this.id = 'devices-options';
+    this.template = overviewTemplate;
+  }
+
+  override initialize(): void {
+    this.subViews = [];
+    this.roomViews = [];
+    this.buttonViews = [];
+    this.zones = undefined;
+  }
+
+  override render(): this {
+    this.closeSubViews();
+    super.render();
+    const gateway = new GatewayDevicesOptionsView();
+    this.$('.configclient-gateway').append(gateway.safeRender().el);
+    this.subViews.push(gateway);
+    const $rooms = this.$('.configclient-rooms');
+    Util.startSpinnerWithMessage($rooms, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
+    homeCompositionProvider.getHomeZones(
+      (zones) => {
+        if (this.isClosed) return;
+        Util.stopSpinner($rooms);
+        this.zones = zones;
+        this.renderButtons();
+        this.renderRooms();
+        this.stopListening(zones);
+        this.listenTo(zones, 'add remove change:name', () => {
+          this.renderButtons();
+          this.renderRooms();
+        });
+      },
+      errorCallback(() => {
+        if (this.isClosed) return;
+        Util.stopSpinner($rooms);
+        errorRender($rooms).addClass('box');
+      }),
+    );
+    return this;
+  }
+
+  private renderButtons(): void {
+    if (!config.hasFeature('configClient') || !this.zones) return;
+    for (const view of this.buttonViews) view.close();
+    this.buttonViews = [];
+    const $top = this.$('.configclient-buttons-top').empty();
+    const top = new AddRoomDeviceView();
+    $top.append(top.safeRender().el);
+    this.buttonViews.push(top);
+    const $bottom = this.$('.configclient-buttons-bottom').empty();
+    if (this.zones.dropVirtualHomeZones().length > 0) {
+      const bottom = new AddRoomDeviceView();
+      $bottom.append(bottom.safeRender().el);
+      this.buttonViews.push(bottom);
+    }
+  }
+
+  private renderRooms(): void {
+    const zones = this.zones;
+    if (!zones) return;
+    for (const view of this.roomViews) view.close();
+    this.roomViews = [];
+    const $rooms = this.$('.configclient-rooms').empty();
+    const rooms = _.sortBy(zones.dropVirtualHomeZones().models, (room) => (room.getName() ?? '').toLowerCase());
+    const unassigned = zones.getVirtualHomeZone();
+    const texts = Lang.pages.options.configclient;
+    const views = [
+      ...rooms.map((room) => new ConfigClientRoomView({ model: room })),
+      new ConfigClientRoomView({ model: madeUpRoom(unassigned, '-HOMEDEVICES', false), title: texts.defaultRoomName }),
+      new ConfigClientRoomView({
+        model: madeUpRoom(unassigned, '-VIRTUAL_HOMEDEVICES', true),
+        title: texts.virtualDevicesHomeZoneName,
+      }),
+    ];
+    for (const view of views) {
+      $rooms.append(view.safeRender().el);
+      this.roomViews.push(view);
+    }
+  }
+
+  private closeSubViews(): void {
+    for (const view of [...this.subViews, ...this.buttonViews, ...this.roomViews]) view.close();
+    this.subViews = [];
+    this.buttonViews = [];
+    this.roomViews = [];
+  }
+
+  override remove(): this {
+    this.closeSubViews();
+    return super.remove();
+  }
+}

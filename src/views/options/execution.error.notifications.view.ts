@@ -1,0 +1,181 @@
+import $ from 'jquery';
+import _ from 'underscore';
+import type { HomeDeviceList } from '@/collections/home.device.list';
+import type { HomeZoneList } from '@/collections/home.zone.list';
+import { config } from '@/config';
+import { View } from '@/framework/view';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import { inputType, isDragging } from '@/libs/elements.app';
+import { logger } from '@/logger';
+import { ProfilerService } from '@/services/profiler.service';
+import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import itemTemplate from '@/templates/options/execution.error.notifications.item.options.html?raw';
+import layoutTemplate from '@/templates/options/execution.error.notifications.view.html?raw';
+import { type DeviceErrorEntry, Util } from '@/util';
+import { svgLink } from '@/utils/markup.helper';
+import { errorRender } from '@/views/error.render';
+
+/** One failed command execution as the gateway lists it. */
+export interface HomeDeviceError {
+  homeDeviceUid?: string;
+  errorCode?: number;
+  time?: number;
+  newError?: boolean;
+}
+
+/** The error number of a command not carried out in time: what 0 or a missing number stands for. */
+export const DEFAULT_ERROR_CODE = 3106;
+const REDRAW_MS = 50000;
+const SLIDE_MS = 250;
+const drawItem = _.template(itemTemplate);
+
+/** The log's entries: the gateway's list, and those announced after its read began that it does not hold. */
+export function mergeErrors(fromGateway: DeviceErrorEntry[], announced: DeviceErrorEntry[]): DeviceErrorEntry[] {
+  const known = new Set(fromGateway.map((entry) => `${entry.title}|${entry.timestamp}`));
+  return [...fromGateway, ...announced.filter((entry) => !known.has(`${entry.title}|${entry.timestamp}`))];
+}
+
+function fetchHomeDeviceErrors(): Promise<HomeDeviceError[]> {
+  return new Promise((resolve, reject) => {
+    new ProfilerService(config.smartHome).getHomeDeviceErrors(
+      (result) => resolve(Array.isArray(result) ? (result as HomeDeviceError[]) : []),
+      reject,
+    );
+  });
+}
+
+/** The log of device commands the gateway failed to carry out: newest on top, numbered, each expandable. */
+export class ExecutionErrorNotificationsView extends View<undefined> {
+  declare private timer: ReturnType<typeof setTimeout> | undefined;
+  declare private failed: boolean;
+  declare private loaded: boolean;
+
+  override preinitialize(): void {
+    this.id = 'notifications';
+    this.className = 'box notifications';
+    this.template = layoutTemplate;
+    this.events = {
+      [`${inputType} .notification-expand`]: 'toggleEntry',
+      'click .notifications-api': 'allowNotificationsApi',
+    };
+  }
+
+  override initialize(): void {
+    this.timer = undefined;
+    this.failed = false;
+    this.loaded = false;
+    this.fetchData();
+  }
+
+  override render(): this {
+    super.render();
+    this.renderErrorList();
+    this.renderNotificationsOptions();
+    // At most one log listens.
+    Util.event().off('deviceError');
+    this.listenTo(Util.event(), 'deviceError', () => this.renderErrorList());
+    return this;
+  }
+
+  fetchData(): Promise<void> {
+    const before = Util.getErrors().length;
+    return Promise.all([
+      Promise.resolve(homeCompositionProvider.getAllHomeDevices()),
+      fetchHomeDeviceErrors(),
+      Promise.resolve(homeCompositionProvider.getHomeZones()),
+    ]).then(
+      ([devices, errors, rooms]) => {
+        const announced = Util.getErrors().slice(before);
+        Util.resetErrors();
+        for (const error of errors) this.addEntry(error, devices, rooms);
+        const merged = mergeErrors([...Util.getErrors()], announced);
+        Util.resetErrors();
+        Util.getErrors().push(...merged);
+        this.failed = false;
+        this.loaded = true;
+        if (!this.isClosed) this.renderErrorList();
+      },
+      (failure: unknown) => {
+        logger.warn(failure);
+        this.failed = true;
+        if (!this.isClosed) this.renderErrorList();
+      },
+    );
+  }
+
+  private addEntry(error: HomeDeviceError, devices: HomeDeviceList, rooms: HomeZoneList): void {
+    const device = devices.models.find((candidate) => candidate.getUid() === error.homeDeviceUid);
+    if (!device) return;
+    const room = rooms.getHomeZoneForHomeDevice(device.getUid());
+    const label = [device.getName(), room?.getName() ?? ''].filter(Boolean).join(' ');
+    Util.deviceError(error.errorCode || DEFAULT_ERROR_CODE, error.time ?? Util.getCurrentTimestamp(), label, {
+      disableNotification: true,
+      message: '',
+      isNewError: error.newError === true,
+      category: device.getTypeIdentifier(),
+    });
+  }
+
+  renderErrorList(): void {
+    const $list = this.$('.notifications-list').empty();
+    const errors = Util.getErrors();
+    if (errors.length === 0) {
+      if (this.loaded) {
+        $('<li class="notifications-empty"></li>')
+          .append($('<p></p>').html(Lang.notifications.options.emptyMessage))
+          .appendTo($list);
+      } else Util.startSpinner($('<li class="notifications-loading"></li>').appendTo($list));
+    } else {
+      errors.forEach((entry, index) => {
+        $list.prepend(
+          drawItem({
+            ...entry,
+            number: errors.length - index,
+            time: Util.formatTime(entry.timestamp),
+            svg: svgLink,
+          }),
+        );
+      });
+      this.$('.notification-content').hide();
+    }
+    // A read that failed says so; it does not pretend there is nothing (else) to report.
+    if (this.failed) {
+      $list.find('.notifications-loading').remove();
+      errorRender($('<li class="notifications-error box"></li>').prependTo($list));
+    }
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.renderErrorList(), REDRAW_MS);
+  }
+
+  toggleEntry(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    if (isDragging()) return;
+    const $button = $(event.currentTarget as HTMLElement);
+    const $content = $button.closest('.notification').find('.notification-content');
+    const opening = !$content.is(':visible');
+    const duration = Util.isMobile() ? 0 : SLIDE_MS;
+    if (opening) $content.stop(true, true).slideDown(duration);
+    else $content.stop(true, true).slideUp(duration);
+    $button.toggleClass('is-open', opening).attr('aria-expanded', String(opening));
+  }
+
+  renderNotificationsOptions(): void {
+    const api = (window as { Notification?: typeof Notification }).Notification;
+    const offered =
+      config.hasFeature('notificationsApi') && api !== undefined && typeof api.requestPermission === 'function';
+    const undecided = offered && api?.permission === 'default';
+    this.$('.notifications-api').attr('hidden', undecided ? null : 'hidden');
+  }
+
+  allowNotificationsApi(): void {
+    const api = (window as { Notification?: typeof Notification }).Notification;
+    if (!config.hasFeature('notificationsApi') || !api?.requestPermission) return;
+    void Promise.resolve(api.requestPermission()).then(() => this.renderNotificationsOptions());
+  }
+
+  override remove(): this {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    return super.remove();
+  }
+}

@@ -1,0 +1,164 @@
+import $ from 'jquery';
+import _ from 'underscore';
+import { config } from '@/config';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
+import type { UserWeatherLocation } from '@/models/user.weather.location';
+import { homeZoneCache } from '@/smarthome/home.zone.cache';
+import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
+import { smarthome } from '@/smarthome/smarthome';
+import { Util } from '@/util';
+import { type OptionBoxValues, OptionBoxView } from '@/views/options/option.box.view';
+
+const ZIP_LENGTH = 5;
+const ZIP = /^\d{5}$/;
+
+/** A failed step of the save: a key with a text of its own, or none (the save's general failure). */
+class SaveFailure extends Error {
+  constructor(readonly key?: string) {
+    super(key ?? 'failed');
+  }
+}
+
+/** Which rule a typed postcode breaks, if any. */
+export function zipCodeRefusal(zip: string, stored: string | null): string | undefined {
+  if (zip.length < ZIP_LENGTH) return 'tooFewCharacters';
+  if (zip.length > ZIP_LENGTH) return 'tooManyCharacters';
+  if (!ZIP.test(zip)) return 'invalidCharacter';
+  if (zip === stored) return 'sameZipCode';
+  return undefined;
+}
+
+/** A coordinate of the map lookup as a number; anything else is no position. */
+function coordinate(value: unknown, limit: number): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const number = typeof value === 'number' ? value : Number(String(value).trim());
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
+}
+
+function getJson(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    $.ajax({ type: 'GET', url, dataType: 'json' }).then(resolve, () => reject(new SaveFailure()));
+  });
+}
+
+/** Sets the household's location for the gateway's weather and sunrise/sunset devices, by postcode. */
+export class WeatherOptionsView extends OptionBoxView<UserWeatherLocation> {
+  override preinitialize(): void {
+    super.preinitialize();
+    this.id = 'weather-options';
+  }
+
+  protected values(): OptionBoxValues {
+    const texts = Lang.pages.options.weather;
+    return {
+      type: 'weather',
+      title: texts.title,
+      currentLabel: texts.currentLabel,
+      current: this.record?.getZipCode() || texts.currentEmpty,
+      success: texts.add.success,
+      failed: texts.add.failed,
+      newTitle: texts.add.title,
+      newLabel: texts.add.label,
+      newRepeatLabel: null,
+      newPlaceholder: texts.add.placeholder,
+      newButton: texts.add.button,
+      inputType: 'text',
+      maxLength: ZIP_LENGTH,
+      autocomplete: 'postal-code',
+    };
+  }
+
+  protected saveForm(): void {
+    this.saveZipCode();
+  }
+
+  private formLoading(on: boolean): void {
+    const $form = this.$('form');
+    $form.find('.form-contents').css('visibility', on ? 'hidden' : '');
+    if (on) Util.startSpinner($form);
+    else Util.stopSpinner($form);
+  }
+
+  saveZipCode(): void {
+    const record = this.record;
+    if (!record) return;
+    this.hideFlashes();
+    const zip = this.field().trim();
+    const refusal = zipCodeRefusal(zip, record.getZipCode());
+    if (refusal) {
+      this.showError(text(`pages.options.weather.add.error.${refusal}`));
+      return;
+    }
+    // What the gateway holds now: a failure keeps it, so the next attempt still knows the stored location.
+    const confirmed = record.toJSON();
+    const firstLocation = !confirmed.zipCode;
+    this.formLoading(true);
+    this.lookUp(zip)
+      .then(({ lat, lon, cityId }) => {
+        record.setLocation(zip, cityId, lat, lon);
+        return record.store().catch((refused: { result?: unknown }) => {
+          throw new SaveFailure(
+            refused && 'result' in refused && refused.result === false ? 'weatherServiceUnavailable' : undefined,
+          );
+        });
+      })
+      .then(
+        () => {
+          this.setCurrent('');
+          _.defer(() => this.setCurrent(record.getZipCode() ?? ''));
+          this.input().val('');
+          this.formLoading(false);
+          this.showSuccess();
+          if (firstLocation) this.loadVirtualDevices();
+        },
+        (failure: unknown) => {
+          record.set(confirmed);
+          this.formLoading(false);
+          const key = failure instanceof SaveFailure ? failure.key : undefined;
+          if (key === 'weatherServiceUnavailable' && firstLocation) {
+            smarthome
+              .getWeatherService()
+              .deleteLocation()
+              .catch(() => undefined);
+            smarthome
+              .getSunriseSunsetService()
+              .deleteLocation()
+              .catch(() => undefined);
+          }
+          const message = key ? text(`pages.options.weather.add.error.${key}`) : '';
+          if (message) this.showError(message);
+          else $('body').messageFlash({ text: Lang.pages.options.weather.add.failed });
+        },
+      );
+  }
+
+  /** The postcode's position from the map lookup, and the weather service's city there. */
+  private async lookUp(zip: string): Promise<{ lat: number; lon: number; cityId: string }> {
+    const places = await getJson(`${config.openStreetMapUrl}/geocode/${encodeURIComponent(zip)}`);
+    const place = Array.isArray(places) ? (places[0] as { lat?: unknown; lon?: unknown } | undefined) : undefined;
+    const lat = coordinate(place?.lat, 90);
+    const lon = coordinate(place?.lon, 180);
+    if (lat === undefined || lon === undefined) throw new SaveFailure('invalidZipCode');
+    const city = (await getJson(
+      `${config.openWeatherMapUrl}/city/lat/${encodeURIComponent(String(lat))}/lon/${encodeURIComponent(String(lon))}`,
+    )) as { id?: unknown } | null;
+    const id = city?.id;
+    if (id === undefined || id === null || id === '') throw new SaveFailure('noWeatherData');
+    return { lat, lon, cityId: String(id) };
+  }
+
+  /** The first location brings the weather and sunrise/sunset devices: into the virtual room, at once. */
+  private loadVirtualDevices(): void {
+    Promise.all([smarthome.getWeatherService().getDevices(), smarthome.getSunriseSunsetService().getDevices()]).then(
+      (lists) => {
+        const room = homeZoneCache.getHomeZones().getVirtualHomeZone();
+        for (const list of lists) {
+          for (const device of list.models) device.setHomeZone(room);
+          new HomeZoneCacheUpdater(Util.getCurrentTimestamp()).addNewHomeDevices(list);
+        }
+      },
+      // Without them the devices come with the next load of the rooms.
+      () => undefined,
+    );
+  }
+}

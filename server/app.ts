@@ -28,8 +28,9 @@ import { Router } from './http/router';
 import { fileServer } from './http/static';
 import { oneLine } from './log';
 import { FrontendVersions, registerConfigurationProperties } from './rest/frontend';
+import { registerAccountServices } from './rest/account';
 import { MeterDataFaults, registerMeterData, registerMeterDataControls } from './rest/meter-data';
-import { smartMeterRouter } from './rest/smartmeter';
+import { smartMeterRouter, userEmail } from './rest/smartmeter';
 import { registerUserProperties } from './rest/user-property';
 import { handleJsonRpc } from './rpc/endpoint';
 import { ServiceRegistry } from './rpc/registry';
@@ -103,6 +104,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   const testRouter = testControlsRouter({ hub, home, reset, clock, faults, longPoll, gateway, frontendVersions });
   const cameraRouter = gateway.cameraRouter((req) => sessions.fromRequest(req));
   const meterRouter = smartMeterRouter(settings);
+  registerAccountServices(meterRouter, { store, sessions, emailOf: () => userEmail(settings), resets });
   registerUserProperties(meterRouter, { store, sessions, resets });
   registerConfigurationProperties(meterRouter, frontendVersions);
   const meterFaults = new MeterDataFaults();

@@ -2,7 +2,7 @@ import { type EventHub, MAX_QUEUE } from '../events/hub';
 import type { LongPollControl } from '../events/longpoll.service';
 import type { Gateway } from '../gateway';
 import type { Clock } from '../home/clock';
-import { newDevice, PAIRABLE_TYPES, RAW_STATUS, randomUid } from '../home/device.services';
+import { CONTROLLER_UID, newDevice, PAIRABLE_TYPES, RAW_STATUS, randomUid } from '../home/device.services';
 import type { Home } from '../home/home';
 import { UNREACHABLE_ERROR_CODE } from '../home/model';
 import { readObjectBody, sendJson } from '../http/respond';
@@ -206,7 +206,7 @@ function addGatewayControls(
       home.emitAttribute(device, 'status', RAW_STATUS.ADDED);
       sendJson(res, 200, { ok: true, uid });
     } else if (body?.action === 'leave') {
-      if (!text(body.uid, 64) || home.devicesWithUid(body.uid).length === 0) {
+      if (!text(body.uid, 64) || body.uid === CONTROLLER_UID || home.devicesWithUid(body.uid).length === 0) {
         bad(res, 'expected {action:"leave", uid} of a device');
         return;
       }

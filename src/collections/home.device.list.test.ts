@@ -11,7 +11,7 @@ describe('HomeDeviceList', () => {
   const all = demoHome().getAllHomeDevices();
 
   it('filters by the type sets, dropping unsupported types unless asked', () => {
-    expect(all.length).toBe(35);
+    expect(all.length).toBe(36);
     expect(all.getSupportedDevices().length).toBe(34);
     expect(types(all.getKeyDevices())).toEqual(['REMOTE_CONTROL', 'KEY']);
     expect(all.getSensorDevices().every((d) => d.isSensor())).toBe(true);

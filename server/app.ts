@@ -27,8 +27,8 @@ import {
 import { Router } from './http/router';
 import { fileServer } from './http/static';
 import { oneLine } from './log';
-import { FrontendVersions, registerConfigurationProperties } from './rest/frontend';
 import { registerAccountServices } from './rest/account';
+import { FrontendVersions, registerConfigurationProperties } from './rest/frontend';
 import { MeterDataFaults, registerMeterData, registerMeterDataControls } from './rest/meter-data';
 import { smartMeterRouter, userEmail } from './rest/smartmeter';
 import { registerUserProperties } from './rest/user-property';

@@ -49,7 +49,9 @@ describe('account services of the options page', () => {
     try {
       const first = await session(dataDir);
       expect((await first.call('GET', '/secure/rate')).body).toEqual({ id: 'demo', pricePerUnit: DEFAULT_PRICE });
-      expect((await first.call('PUT', '/secure/rate', { id: 'demo', pricePerUnit: 31.5 })).body.pricePerUnit).toBe(31.5);
+      expect((await first.call('PUT', '/secure/rate', { id: 'demo', pricePerUnit: 31.5 })).body.pricePerUnit).toBe(
+        31.5,
+      );
       expect((await first.call('POST', '/secure/rate', { pricePerUnit: 101 })).status).toBe(400);
       expect((await first.call('GET', '/secure/userproperty/user.configuration.phonenumber')).body).toEqual({
         propertyValue: null,
@@ -59,14 +61,17 @@ describe('account services of the options page', () => {
       });
       expect(saved.body.propertyValue).toEqual({ id: 'demo', phoneNumber: '0171 2345678' });
       expect(
-        (await first.call('POST', '/secure/userproperty/user.configuration.phonenumber', { phoneNumber: '<b>' })).status,
+        (await first.call('POST', '/secure/userproperty/user.configuration.phonenumber', { phoneNumber: '<b>' }))
+          .status,
       ).toBe(400);
       await first.backend.dispose();
       backends = [];
 
       const again = await session(dataDir);
       expect((await again.call('GET', '/secure/rate')).body.pricePerUnit).toBe(31.5);
-      expect((await again.call('GET', '/secure/userproperty/user.configuration.phonenumber')).body.propertyValue).toEqual({
+      expect(
+        (await again.call('GET', '/secure/userproperty/user.configuration.phonenumber')).body.propertyValue,
+      ).toEqual({
         id: 'demo',
         phoneNumber: '0171 2345678',
       });

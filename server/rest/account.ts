@@ -69,7 +69,11 @@ export function registerAccountServices(
   router: Router,
   { store, sessions, emailOf, resets }: AccountDeps,
 ): AccountService {
-  const load = () => Object.assign(Object.create(null), store.load<AccountDocument>(DOCUMENT, () => ({}), isDocument));
+  const load = () =>
+    Object.assign(
+      Object.create(null),
+      store.load<AccountDocument>(DOCUMENT, () => ({}), isDocument),
+    );
   let data: AccountDocument = load();
   store.onRevert<AccountDocument>(DOCUMENT, (stored) => {
     data = Object.assign(Object.create(null), stored);

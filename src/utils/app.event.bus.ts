@@ -55,6 +55,8 @@ export type AppEvents = {
   'highlighter:destroyed': [];
   'geolocation.device.state.changed': [];
   'intro:start': [];
+  // The help area's heading: the title of the article shown.
+  'maincol.title.update': [string];
 };
 
 /** A table of event names and the arguments each carries. */

@@ -12,6 +12,7 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import itemTemplate from '@/templates/options/execution.error.notifications.item.options.html?raw';
 import layoutTemplate from '@/templates/options/execution.error.notifications.view.html?raw';
 import { type DeviceErrorEntry, Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
 import { errorRender } from '@/views/error.render';
 
@@ -72,8 +73,8 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
     this.renderErrorList();
     this.renderNotificationsOptions();
     // At most one log listens.
-    Util.event().off('deviceError');
-    this.listenTo(Util.event(), 'deviceError', () => this.renderErrorList());
+    appEventBus().off('deviceError');
+    appEventBus().listen(this, 'deviceError', () => this.renderErrorList());
     return this;
   }
 

@@ -14,6 +14,7 @@ import supportTemplate from '@/templates/pages/help.support.html?raw';
 import itemTemplate from '@/templates/pages/item.help.static.page.html?raw';
 import pageTemplate from '@/templates/pages/more.page.html?raw';
 import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
 import { HelpItemMorePageView } from '@/views/help.item.more.page.view';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
@@ -56,6 +57,8 @@ export class MorePageView extends AbstractPageView {
     this.id = 'more';
     this.tagName = 'section';
     this.className = 'contentPage';
+    // The tiles and the article box are cards of their own.
+    this.contentBoxClass = 'more-plain';
     super.preinitialize(options);
   }
 
@@ -73,8 +76,8 @@ export class MorePageView extends AbstractPageView {
     const heading = page ? text(`pages.stat.${page}.title`) : Lang.pages.stat.mobile.title;
     this.$title.html(heading || '&nbsp;');
     // Only the page shown last follows the announcements.
-    Util.event().off(TITLE_TOPIC);
-    this.listenTo(Util.event(), TITLE_TOPIC, (title: string) => this.$title.html(title));
+    appEventBus().off(TITLE_TOPIC);
+    appEventBus().listen(this, TITLE_TOPIC, (title) => this.$title.html(title));
   }
 
   override renderContent(): void {
@@ -114,7 +117,7 @@ export class MorePageView extends AbstractPageView {
       // The bundle entry keeps the converted article for the rest of the run.
       entry.text = Util.markdown(source);
     }
-    Util.event().trigger(TITLE_TOPIC, entry.title);
+    appEventBus().trigger(TITLE_TOPIC, entry.title);
     return drawItem({ html: entry.text });
   }
 

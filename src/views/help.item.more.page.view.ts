@@ -10,7 +10,7 @@ export interface HelpItemOptions extends ViewOptions<undefined> {
 
 const ICONS: Record<string, string> = {
   release: 'icon-qc-note',
-  hardware: 'icon-cog',
+  hardware: 'icon-home-base-status',
   overview: 'icon-home',
   consumption: 'icon-consumption',
   rooms: 'icon-room',

@@ -83,8 +83,10 @@ export class MorePageView extends AbstractPageView {
   override renderContent(): void {
     const page = this.page;
     if (page === 'help') {
-      if (this.subRootUid) this.$details.append(drawPage({ content: this.renderHelpItems(helpEntries()) }));
-      else this.renderHelpTiles();
+      if (this.subRootUid) {
+        this.$details.append(drawPage({ content: this.renderHelpItems(helpEntries()) }));
+        this.drawIcons();
+      } else this.renderHelpTiles();
     } else if (page && LEGAL_PAGES.includes(page)) {
       this.$details.append(drawPage({ content: text(`pages.stat.${page}.text`) }));
     }
@@ -119,6 +121,13 @@ export class MorePageView extends AbstractPageView {
     }
     appEventBus().trigger(TITLE_TOPIC, entry.title);
     return drawItem({ html: entry.text });
+  }
+
+  /** The support page's icons: ours, drawn after the sanitised article is in (the sanitiser keeps no icons). */
+  private drawIcons(): void {
+    this.$details.find('[data-icon]').each((_index, element) => {
+      element.innerHTML = svgLink(element.getAttribute('data-icon'));
+    });
   }
 
   _getSupportPage(): string {

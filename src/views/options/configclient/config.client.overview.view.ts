@@ -32,6 +32,7 @@ export class ConfigClientOverviewView extends View<undefined> {
   declare subViews: Closable[];
   declare private roomViews: Closable[];
   declare private buttonViews: Closable[];
+  declare private madeUpViews: Closable[];
   declare private zones: HomeZoneList | undefined;
 
   override preinitialize(): void {
@@ -43,6 +44,7 @@ export class ConfigClientOverviewView extends View<undefined> {
     this.subViews = [];
     this.roomViews = [];
     this.buttonViews = [];
+    this.madeUpViews = [];
     this.zones = undefined;
   }
 
@@ -66,6 +68,10 @@ export class ConfigClientOverviewView extends View<undefined> {
           this.renderButtons();
           this.renderRooms();
         });
+        // The made-up rooms show the unassigned room's devices: a device paired, moved out of a room or out of
+        // a deleted one is listed at once.
+        const unassigned = zones.getVirtualHomeZone()?.getHomeDevices();
+        if (unassigned) this.listenTo(unassigned, 'update', () => this.renderMadeUpRooms());
       },
       errorCallback(() => {
         if (this.isClosed) return;
@@ -99,25 +105,35 @@ export class ConfigClientOverviewView extends View<undefined> {
     this.roomViews = [];
     const $rooms = this.$('.configclient-rooms').empty();
     const rooms = _.sortBy(zones.dropVirtualHomeZones().models, (room) => (room.getName() ?? '').toLowerCase());
-    const unassigned = zones.getVirtualHomeZone();
+    for (const view of rooms.map((room) => new ConfigClientRoomView({ model: room }))) {
+      $rooms.append(view.safeRender().el);
+      this.roomViews.push(view);
+    }
+    $rooms.append('<div class="configclient-made-up-rooms"></div>');
+    this.renderMadeUpRooms();
+  }
+
+  /** The devices without a room and the virtual devices, made again from the unassigned room's devices. */
+  private renderMadeUpRooms(): void {
+    const unassigned = this.zones?.getVirtualHomeZone();
+    for (const view of this.madeUpViews) view.close();
     const texts = Lang.pages.options.configclient;
     const views = [
-      ...rooms.map((room) => new ConfigClientRoomView({ model: room })),
       new ConfigClientRoomView({ model: madeUpRoom(unassigned, '-HOMEDEVICES', false), title: texts.defaultRoomName }),
       new ConfigClientRoomView({
         model: madeUpRoom(unassigned, '-VIRTUAL_HOMEDEVICES', true),
         title: texts.virtualDevicesHomeZoneName,
       }),
     ];
-    for (const view of views) {
-      $rooms.append(view.safeRender().el);
-      this.roomViews.push(view);
-    }
+    this.madeUpViews = views;
+    const $area = this.$('.configclient-made-up-rooms').empty();
+    for (const view of views) $area.append(view.safeRender().el);
   }
 
   private closeSubViews(): void {
-    for (const view of [...this.subViews, ...this.buttonViews, ...this.roomViews]) view.close();
+    for (const view of [...this.subViews, ...this.buttonViews, ...this.roomViews, ...this.madeUpViews]) view.close();
     this.subViews = [];
+    this.madeUpViews = [];
     this.buttonViews = [];
     this.roomViews = [];
   }

@@ -91,7 +91,7 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
       name,
       active: name === this.currentIcon,
       iconClass: smarteeDeviceUtils.getIcon(undefined, type, undefined, name) ?? '',
-      label: text(`pages.options.configclient.device.icon.names.${name}`) || name,
+      label: text(`pages.options.configclient.device.icon.edit.names.${name}`) || name,
     }));
     return drawBody({
       explanation: [edit.explanation.prefix, suffix].filter(Boolean).join(' '),

@@ -79,7 +79,8 @@ export abstract class WizardPopupDialogView<O extends WizardOptions = WizardOpti
 
   override render(): this {
     super.render();
-    this.showStep('start');
+    // The start button takes the focus once the popup has opened (`onOpen`).
+    this.showStep('start', false);
     return this;
   }
 
@@ -88,12 +89,12 @@ export abstract class WizardPopupDialogView<O extends WizardOptions = WizardOpti
   }
 
   /** Shows the screen of that name and hides all others. */
-  showStep(name: string): void {
+  showStep(name: string, focus = true): void {
     this.$('.wizard-screen').attr('hidden', 'hidden');
     const $screen = this.$(`#wizard-screen-${name}`);
     $screen.removeAttr('hidden');
     // Keyboard users continue on the screen's first button.
-    $screen.find('button').first().trigger('focus');
+    if (focus) $screen.find('button').first().trigger('focus');
   }
 
   protected toggle(ids: string[], shown: boolean): void {

@@ -36,7 +36,7 @@ export interface DeploymentConfig {
     platformSupport: string;
     /** The supplier's page of frequent questions. */
     supplierFaq: string;
-    /** Model withdrawal form (PDF) linked from the terms of use. */
+    /** The model withdrawal form linked from the terms of use (a page of the client's own). */
     withdrawalForm: string;
   };
 }
@@ -77,6 +77,6 @@ export const deployment: DeploymentConfig = {
   links: {
     platformSupport: 'https://plattform-support.example.invalid/',
     supplierFaq: 'https://www.example.invalid/hilfe/haeufige-fragen',
-    withdrawalForm: '../assets/files/Muster-Widerrufsformular_Jan_2015.pdf',
+    withdrawalForm: 'static/muster-widerrufsformular.html',
   },
 };

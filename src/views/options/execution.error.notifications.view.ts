@@ -30,10 +30,14 @@ const REDRAW_MS = 50000;
 const SLIDE_MS = 250;
 const drawItem = _.template(itemTemplate);
 
+// One failure as the gateway lists it and as its event announced it: the same time and device type (the
+// announced title names the device without its room, so titles differ).
+const failureKey = (entry: DeviceErrorEntry) => `${entry.timestamp}|${entry.category}`;
+
 /** The log's entries: the gateway's list, and those announced after its read began that it does not hold. */
 export function mergeErrors(fromGateway: DeviceErrorEntry[], announced: DeviceErrorEntry[]): DeviceErrorEntry[] {
-  const known = new Set(fromGateway.map((entry) => `${entry.title}|${entry.timestamp}`));
-  return [...fromGateway, ...announced.filter((entry) => !known.has(`${entry.title}|${entry.timestamp}`))];
+  const known = new Set(fromGateway.map(failureKey));
+  return [...fromGateway, ...announced.filter((entry) => !known.has(failureKey(entry)))];
 }
 
 function fetchHomeDeviceErrors(): Promise<HomeDeviceError[]> {
@@ -122,10 +126,10 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
     const errors = Util.getErrors();
     if (errors.length === 0) {
       if (this.loaded) {
-        $('<li class="notifications-empty"></li>')
+        $('<li class="notifications-log-empty"></li>')
           .append($('<p></p>').html(Lang.notifications.options.emptyMessage))
           .appendTo($list);
-      } else Util.startSpinner($('<li class="notifications-loading"></li>').appendTo($list));
+      } else Util.startSpinner($('<li class="notifications-log-loading"></li>').appendTo($list));
     } else {
       errors.forEach((entry, index) => {
         $list.prepend(
@@ -141,8 +145,8 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
     }
     // A read that failed says so; it does not pretend there is nothing (else) to report.
     if (this.failed) {
-      $list.find('.notifications-loading').remove();
-      errorRender($('<li class="notifications-error box"></li>').prependTo($list));
+      $list.find('.notifications-log-loading').remove();
+      errorRender($('<li class="notifications-log-error box"></li>').prependTo($list));
     }
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.renderErrorList(), REDRAW_MS);

@@ -92,7 +92,7 @@ const tocText = [
     `Fragen, Hinweise und Beschwerden richtet der Kunde an: ${supplierContact}, Internet ${external(supplier.website, esc(supplier.website))}.`,
     'Der Anbieter beantwortet Beschwerden in der Regel innerhalb von zwei Wochen.',
   ]),
-  `${supplierName}<br/><a href="${esc(links.withdrawalForm)}" target="_blank">Muster-Widerrufsformular</a> (PDF)`,
+  `${supplierName}<br/><a href="${esc(links.withdrawalForm)}" target="_blank" rel="noopener">Muster-Widerrufsformular</a>`,
   '</div>',
 ].join('');
 

@@ -73,9 +73,9 @@ describe('static page texts', () => {
       expect(heading).toMatch(new RegExp(`^§ ${index + 1} `));
     });
     const form = [...terms.querySelectorAll('a')].at(-1);
-    expect(form?.getAttribute('href')).toBe('../assets/files/Muster-Widerrufsformular_Jan_2015.pdf');
+    expect(form?.getAttribute('href')).toBe('static/muster-widerrufsformular.html');
     expect(form?.getAttribute('target')).toBe('_blank');
-    expect(terms.textContent?.trim().endsWith('(PDF)')).toBe(true);
+    expect(form?.textContent).toBe('Muster-Widerrufsformular');
   });
 
   it('gives the imprint eight blocks without a wrapping element', () => {

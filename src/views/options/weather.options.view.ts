@@ -1,7 +1,9 @@
 import $ from 'jquery';
 import _ from 'underscore';
+import type { HomeDeviceList } from '@/collections/home.device.list';
 import { config } from '@/config';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
+import { logger } from '@/logger';
 import type { UserWeatherLocation } from '@/models/user.weather.location';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
@@ -116,14 +118,10 @@ export class WeatherOptionsView extends OptionBoxView<UserWeatherLocation> {
           this.formLoading(false);
           const key = failure instanceof SaveFailure ? failure.key : undefined;
           if (key === 'weatherServiceUnavailable' && firstLocation) {
-            smarthome
-              .getWeatherService()
-              .deleteLocation()
-              .catch(() => undefined);
-            smarthome
-              .getSunriseSunsetService()
-              .deleteLocation()
-              .catch(() => undefined);
+            // Not waited for: the outcome changes nothing on the screen.
+            const logged = (error: unknown) => logger.warn(error);
+            smarthome.getWeatherService().deleteLocation(undefined, logged);
+            smarthome.getSunriseSunsetService().deleteLocation(undefined, logged);
           }
           const message = key ? text(`pages.options.weather.add.error.${key}`) : '';
           if (message) this.showError(message);
@@ -149,7 +147,11 @@ export class WeatherOptionsView extends OptionBoxView<UserWeatherLocation> {
 
   /** The first location brings the weather and sunrise/sunset devices: into the virtual room, at once. */
   private loadVirtualDevices(): void {
-    Promise.all([smarthome.getWeatherService().getDevices(), smarthome.getSunriseSunsetService().getDevices()]).then(
+    const devicesOf = (client: ReturnType<typeof smarthome.getWeatherService>) =>
+      new Promise<HomeDeviceList>((resolve, reject) => {
+        client.getDevices(resolve, reject);
+      });
+    Promise.all([devicesOf(smarthome.getWeatherService()), devicesOf(smarthome.getSunriseSunsetService())]).then(
       (lists) => {
         const room = homeZoneCache.getHomeZones().getVirtualHomeZone();
         for (const list of lists) {

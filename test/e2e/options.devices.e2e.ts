@@ -379,9 +379,12 @@ describe('pairing and unpairing', () => {
     const { page } = await openDevices();
     await page.locator('.edit-configclient-add-device').first().click();
     const wizard = popup(page, '.wizard-popup-dialog');
-    await wizard.locator('#button-start-pairing').click();
+    // By keyboard: the start button has the focus once the wizard is open, the cancel button once it searches.
+    await opened(page, '#button-start-pairing');
+    await page.keyboard.press('Enter');
     await wizard.locator('#text-searching:not([hidden])').waitFor();
-    await wizard.locator('#button-cancel-pairing').click();
+    await opened(page, '#button-cancel-pairing');
+    await page.keyboard.press('Enter');
     await wizard.waitFor({ state: 'detached' });
     expect((await state()).controllerMode).toBe('NORMAL');
 
@@ -406,11 +409,16 @@ describe('pairing and unpairing', () => {
   it('puts the radio back into normal mode when the mode answer comes after the user left', async () => {
     const { page } = await openDevices();
     let release: () => void = () => {};
+    let reached: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    const asked = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
     await page.route('**/remote/json-rpc', async (route) => {
       if ((route.request().postData() ?? '').includes('setControllerInPairingMode')) {
+        reached();
         await held;
       }
       await route.continue();
@@ -419,7 +427,8 @@ describe('pairing and unpairing', () => {
     const wizard = popup(page, '.wizard-popup-dialog');
     await opened(page, '#button-start-pairing');
     await wizard.locator('#button-start-pairing').click();
-    await wizard.locator('#text-setting-pairing-mode:not([hidden])').waitFor();
+    // The pairing request is on its way when the user leaves.
+    await asked;
     await page.keyboard.press('Escape');
     await wizard.waitFor({ state: 'detached' });
     const normal = page.waitForRequest((request) => (request.postData() ?? '').includes('setControllerInNormalMode'));

@@ -11,6 +11,7 @@ import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { smarthome } from '@/smarthome/smarthome';
 import editTemplate from '@/templates/options/configclient/edit.home.device.popup.dialog.view.html?raw';
+import { activateFocusedControl } from '@/views/options/configclient/enter.key';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 import { SelectableView } from '@/views/selectable.view';
 
@@ -246,5 +247,11 @@ export class EditHomeDevicePopupDialogView extends PopupDialogView<EditHomeDevic
       this.showLoading();
       add(current ?? unassigned);
     }
+  }
+
+  /** Enter on a control of the body works that control; elsewhere it is the dialog's confirm. */
+  override handleKeydownEnter(event: JQuery.TriggeredEvent): void {
+    if (activateFocusedControl(event, this.el)) return;
+    super.handleKeydownEnter(event);
   }
 }

@@ -9,6 +9,7 @@ import { IconConfig } from '@/models/icon.config';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import iconTemplate from '@/templates/options/configclient/homedevice.icon.edit.popup.dialog.view.html?raw';
 import { svgLink } from '@/utils/markup.helper';
+import { activateFocusedControl } from '@/views/options/configclient/enter.key';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 
@@ -134,5 +135,11 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
         errorCallback(undefined, 'iconConfigSaveFailed')(failure);
       },
     );
+  }
+
+  /** Enter on a control of the body works that control; elsewhere it is the dialog's confirm. */
+  override handleKeydownEnter(event: JQuery.TriggeredEvent): void {
+    if (activateFocusedControl(event, this.el)) return;
+    super.handleKeydownEnter(event);
   }
 }

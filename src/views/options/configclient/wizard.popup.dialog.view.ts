@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import _ from 'underscore';
 import type { AbstractHomeDeviceController } from '@/controller/abstract.home.device.controller';
+import { activateFocusedControl } from '@/views/options/configclient/enter.key';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 
 /** The texts of a wizard: one text group of the message bundle, inserted as markup. */
@@ -203,5 +204,11 @@ export abstract class WizardPopupDialogView<O extends WizardOptions = WizardOpti
     // Mode answers still on their way must not start a search nobody follows.
     if (!this.inMode) controller.abandonStart();
     this.stopListening(controller);
+  }
+
+  /** Enter on a control of the body works that control; elsewhere it is the dialog's confirm. */
+  override handleKeydownEnter(event: JQuery.TriggeredEvent): void {
+    if (activateFocusedControl(event, this.el)) return;
+    super.handleKeydownEnter(event);
   }
 }

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Device, openApp, scan } from './support/app.session';
+import { type Device, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
+import { openSettled } from './support/settled';
 
 const backend = useTestBackend();
 useBrowser();
@@ -40,7 +41,7 @@ describe('help area', () => {
   it.each<Device>(['desktop', 'phone'])(
     'shows the nine help tiles in order and opens an article on the %s',
     async (device) => {
-      const { page, errors } = await openApp(backend.url, device, { hash: 'more' });
+      const { page, errors } = await openSettled(backend.url, device, { hash: 'more' });
       await page.waitForFunction(
         () => document.querySelector('#more .page-heading')?.textContent === 'Hilfe und Nützliches',
       );
@@ -70,7 +71,7 @@ describe('help area', () => {
   it.each<Device>(['desktop', 'phone'])(
     'shows every article with content under its title on the %s',
     async (device) => {
-      const { page, errors } = await openApp(backend.url, device, { hash: 'more/help' });
+      const { page, errors } = await openSettled(backend.url, device, { hash: 'more/help' });
       for (const [id, title] of ARTICLES) {
         await go(page, `more/help/${id}`);
         const text = await pageText(page);
@@ -87,7 +88,7 @@ describe('help area', () => {
   );
 
   it('draws the articles from Markdown once and keeps the links of the app working', async () => {
-    const { page } = await openApp(backend.url, 'desktop', { hash: 'more/help/automation' });
+    const { page } = await openSettled(backend.url, 'desktop', { hash: 'more/help/automation' });
     await pageText(page);
     const article = page.locator('.static-help-content');
     expect(await article.locator('h2').count()).toBeGreaterThan(3);
@@ -121,7 +122,7 @@ describe('help area', () => {
   });
 
   it('shows an empty box under "Hilfe" for an article that does not exist', async () => {
-    const { page } = await openApp(backend.url, 'desktop', { hash: 'more/help/gibt-es-nicht' });
+    const { page } = await openSettled(backend.url, 'desktop', { hash: 'more/help/gibt-es-nicht' });
     await page.locator('#box-content-overview').waitFor();
     expect((await page.locator('#box-content-overview').textContent())?.trim()).toBe('');
     expect(await heading(page)).toBe('Hilfe');
@@ -132,7 +133,7 @@ describe('legal pages', () => {
   it.each<Device>(['desktop', 'phone'])(
     'leads every footer and help-menu link to a page with content on the %s',
     async (device) => {
-      const { page, errors } = await openApp(backend.url, device);
+      const { page, errors } = await openSettled(backend.url, device);
       const links = await page.evaluate(() =>
         [
           ...new Set([...document.querySelectorAll('a[href^="#more"]')].map((link) => link.getAttribute('href') ?? '')),
@@ -162,7 +163,7 @@ describe('legal pages', () => {
   );
 
   it('links the model withdrawal form to a page of its own', async () => {
-    const { page } = await openApp(backend.url, 'desktop', { hash: 'more/toc' });
+    const { page } = await openSettled(backend.url, 'desktop', { hash: 'more/toc' });
     await pageText(page);
     const form = page.locator('#box-content-overview a', { hasText: 'Muster-Widerrufsformular' });
     const [opened] = await Promise.all([page.context().waitForEvent('page'), form.click()]);

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Device, openApp, scan } from './support/app.session';
+import { type Device, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
 import { rpcFromPage } from './support/rpc';
+import { openSettled } from './support/settled';
 
 const backend = useTestBackend();
 useBrowser();
@@ -13,7 +14,7 @@ beforeEach(() => backend.control('/__test/reset', {}));
 const ACCOUNT = '/smarthome/service/smartmeter';
 
 async function openAccount(device: Device) {
-  const session = await openApp(backend.url, device, { hash: 'options/user' });
+  const session = await openSettled(backend.url, device, { hash: 'options/user' });
   await session.page.locator('#rate-options .current').filter({ hasText: 'Cent' }).waitFor();
   return session;
 }
@@ -129,7 +130,7 @@ describe('account tab', () => {
   });
 
   it('draws the boxes of an unreadable record disabled, and says so once', async () => {
-    const { page } = await openApp(backend.url, 'desktop', {
+    const { page } = await openSettled(backend.url, 'desktop', {
       before: async (tab) => {
         await tab.route('**/secure/rate', (route) => route.fulfill({ status: 500, body: '' }));
       },
@@ -146,7 +147,7 @@ describe('account tab', () => {
     ['password', 'Passwort ändern'],
     ['gibt-es-nicht', 'Einstellungen'],
   ])('shows the account boxes for the tab name %s under its heading', async (tab, heading) => {
-    const { page } = await openApp(backend.url, 'desktop', { hash: `options/${tab}` });
+    const { page } = await openSettled(backend.url, 'desktop', { hash: `options/${tab}` });
     await page.locator('#rate-options').waitFor();
     expect(await page.textContent('#wrapper .page-heading')).toBe(heading);
   });

@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Device, openApp, readProperty, scan } from './support/app.session';
+import { type Device, readProperty, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
 import { withFeature } from './support/features';
 import { rpcFromPage } from './support/rpc';
+import { openSettled } from './support/settled';
 
 const backend = useTestBackend();
 useBrowser();
@@ -32,7 +33,7 @@ const roomOf = async (uid: string) =>
 
 /** The devices tab, with the device configuration allowed (as a deployment that ships it so). */
 async function openDevices(device: Device = 'desktop', configClient = true) {
-  const session = await openApp(backend.url, device, {
+  const session = await openSettled(backend.url, device, {
     hash: 'options/devices',
     before: configClient ? (page) => withFeature(page, 'configClient') : undefined,
   });

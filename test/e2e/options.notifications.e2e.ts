@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Device, openApp, scan } from './support/app.session';
+import { type Device, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
 import { rpcFromPage } from './support/rpc';
+import { openSettled } from './support/settled';
 
 const backend = useTestBackend();
 useBrowser();
@@ -33,7 +34,7 @@ async function openLog(page: Page) {
 
 describe('switching-error log', () => {
   it.each<Device>(['desktop', 'phone'])('lists the failed commands newest on top on the %s', async (device) => {
-    const { page, errors } = await openApp(backend.url, device);
+    const { page, errors } = await openSettled(backend.url, device);
     await failSwitching(page, '00124b0001a1c201');
     await failSwitching(page, '00124b0001a1c9e2');
     await expect
@@ -60,7 +61,7 @@ describe('switching-error log', () => {
   });
 
   it('shows a command that fails while it is open at once, and device names as text', async () => {
-    const { page } = await openApp(backend.url, 'desktop');
+    const { page } = await openSettled(backend.url, 'desktop');
     await openLog(page);
     await page.locator('.notifications-log-empty', { hasText: 'Keine Meldungen vorhanden' }).waitFor();
     expect(
@@ -75,7 +76,7 @@ describe('switching-error log', () => {
   });
 
   it('says that the log could not be read, rather than that there is nothing in it', async () => {
-    const { page } = await openApp(backend.url, 'desktop');
+    const { page } = await openSettled(backend.url, 'desktop');
     await backend.control('/__test/fail', { method: 'ProfilerService/getHomeDeviceErrors', errorCode: 2000, times: 3 });
     await openLog(page);
     await page.locator('.notifications-log-error', { hasText: 'Keine Verbindung' }).waitFor();

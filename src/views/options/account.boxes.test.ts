@@ -11,6 +11,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { UserNumber } from '@/smartmeter/models/user.number';
+import { WAIT } from '@/utils/wait.testing';
 import { mergeErrors } from '@/views/options/execution.error.notifications.view';
 import { readGatewayTime } from '@/views/options/gateway.devices.options.view';
 import { PhoneNumberOptionsView, phoneDigits } from '@/views/options/phone.number.options.view';
@@ -92,7 +93,7 @@ describe('phone-number box', () => {
     view.$('#phoneNumber-new').val('0171 234');
     view.$('#phoneNumber-new-repeat').val('0171234');
     view.$('form').trigger('submit');
-    await vi.waitFor(() => expect(view.$('.flash-success').attr('hidden')).toBeUndefined());
+    await vi.waitFor(() => expect(view.$('.flash-success').attr('hidden')).toBeUndefined(), WAIT);
     expect(record.saveNumber).toHaveBeenCalledWith('0171 234');
     expect(view.$('.current').text()).toBe(kept);
     expect(view.$('.updated-number').text()).toBe(kept);
@@ -139,7 +140,7 @@ describe('weather-location box', () => {
     document.body.append(view.el);
     view.$('#weather-new').val(zip);
     view.$('form').trigger('submit');
-    await vi.waitFor(() => services.last('setLocation'));
+    await vi.waitFor(() => services.last('setLocation'), WAIT);
     return view;
   }
 
@@ -147,14 +148,16 @@ describe('weather-location box', () => {
     const view = await save(new UserWeatherLocation(), '80331');
     expect(services.last('setLocation').params).toEqual([['2867714', '80331', 48.1371, 11.5754]]);
     services.last('setLocation').succeed(true);
-    await vi.waitFor(() => expect(view.$('.flash-success').attr('hidden')).toBeUndefined());
+    await vi.waitFor(() => expect(view.$('.flash-success').attr('hidden')).toBeUndefined(), WAIT);
     services.last('getDevices').succeed(new HomeDeviceList([device('SUNRISE_SUNSET_DEVICE', { uid: 'sun' })]));
     services.of('getDevices')[0].succeed(new HomeDeviceList([device('WEATHER_DEVICE', { uid: 'weather' })]));
-    await vi.waitFor(() =>
-      expect(homeZoneCache.getHomeZones().getVirtualHomeZone()?.getHomeDevices()?.pluck('uid')).toEqual([
-        'weather',
-        'sun',
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(homeZoneCache.getHomeZones().getVirtualHomeZone()?.getHomeDevices()?.pluck('uid')).toEqual([
+          'weather',
+          'sun',
+        ]),
+      WAIT,
     );
   });
 
@@ -162,7 +165,7 @@ describe('weather-location box', () => {
     const record = new UserWeatherLocation({ zipCode: '10115', openWeatherMapID: '2950159', lat: 52.5, lon: 13.4 });
     const view = await save(record, '80331');
     services.last('setLocation').fail(false);
-    await vi.waitFor(() => expect(view.$('.flash-warning .message').text()).toContain('nicht erreichbar'));
+    await vi.waitFor(() => expect(view.$('.flash-warning .message').text()).toContain('nicht erreichbar'), WAIT);
     expect(record.toJSON()).toEqual({ zipCode: '10115', openWeatherMapID: '2950159', lat: 52.5, lon: 13.4 });
     // A household with a stored location keeps it: nothing is deleted.
     expect(services.of('deleteLocation')).toHaveLength(0);
@@ -171,7 +174,7 @@ describe('weather-location box', () => {
   it('deletes the weather and sun locations when a first location cannot be stored', async () => {
     const view = await save(new UserWeatherLocation(), '80331');
     services.last('setLocation').fail(false);
-    await vi.waitFor(() => expect(view.$('.flash-warning .message').text()).toContain('nicht erreichbar'));
+    await vi.waitFor(() => expect(view.$('.flash-warning .message').text()).toContain('nicht erreichbar'), WAIT);
     expect(services.of('deleteLocation').map((call) => call.service)).toEqual([
       'getWeatherService',
       'getSunriseSunsetService',
@@ -188,7 +191,7 @@ describe('weather-location box', () => {
     document.body.append(view.el);
     view.$('#weather-new').val('80331');
     view.$('form').trigger('submit');
-    await vi.waitFor(() => expect(view.$('.flash-warning .message').text()).toContain('nicht gefunden'));
+    await vi.waitFor(() => expect(view.$('.flash-warning .message').text()).toContain('nicht gefunden'), WAIT);
     expect(
       vi.mocked($.ajax).mock.calls.filter(([settings]) => String(settings?.url).includes('openweathermap')),
     ).toEqual([]);

@@ -32,6 +32,32 @@ export interface OptionBoxOptions<R extends Backbone.Model | undefined> extends 
 
 const drawBox = _.template(boxTemplate);
 
+/** The texts of a box whose form adds one value: its group of the bundle (the weather and price boxes). */
+export interface AddBoxTexts {
+  title: string;
+  currentLabel: string;
+  add: { title: string; label: string; placeholder: string; button: string; success: string; failed: string };
+}
+
+/** The values of a box with one input and no repeat line, from its group of texts. */
+export function addBoxValues(type: string, texts: AddBoxTexts, current: string, maxLength: number): OptionBoxValues {
+  return {
+    type,
+    title: texts.title,
+    currentLabel: texts.currentLabel,
+    current,
+    success: texts.add.success,
+    failed: texts.add.failed,
+    newTitle: texts.add.title,
+    newLabel: texts.add.label,
+    newRepeatLabel: null,
+    newPlaceholder: texts.add.placeholder,
+    newButton: texts.add.button,
+    inputType: 'text',
+    maxLength,
+  };
+}
+
 /**
  * A box of the account tab: its heading, the current value, and a form with a success and a warning flash.
  * A box without its record is drawn all the same, behind its disabled overlay.
@@ -107,6 +133,14 @@ export abstract class OptionBoxView<R extends Backbone.Model | undefined = undef
 
   protected setCurrent(value: string): void {
     this.$('.current').text(value);
+  }
+
+  /** While a save runs the form keeps its place, its contents hidden behind a spinner. */
+  protected formLoading(on: boolean): void {
+    const $form = this.$('form');
+    $form.find('.form-contents').css('visibility', on ? 'hidden' : '');
+    if (on) Util.startSpinner($form);
+    else Util.stopSpinner($form);
   }
 
   protected showBoxLoading(): void {

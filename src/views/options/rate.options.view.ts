@@ -3,8 +3,7 @@ import _ from 'underscore';
 import { numbers } from '@/commons/util/numbers';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import type { Rate } from '@/smartmeter/models/rate';
-import { Util } from '@/util';
-import { type OptionBoxValues, OptionBoxView } from '@/views/options/option.box.view';
+import { addBoxValues, type OptionBoxValues, OptionBoxView } from '@/views/options/option.box.view';
 
 const MAX_LENGTH = 6;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -34,34 +33,12 @@ export class RateOptionsView extends OptionBoxView<Rate> {
   }
 
   protected values(): OptionBoxValues {
-    const texts = Lang.pages.options.rate;
-    return {
-      type: 'rate',
-      title: texts.title,
-      currentLabel: texts.currentLabel,
-      current: this.record ? formatPrice(this.record.getPricePerUnit()) : '',
-      success: texts.add.success,
-      failed: texts.add.failed,
-      newTitle: texts.add.title,
-      newLabel: texts.add.label,
-      newRepeatLabel: null,
-      newPlaceholder: texts.add.placeholder,
-      newButton: texts.add.button,
-      inputType: 'text',
-      maxLength: MAX_LENGTH,
-      autocomplete: 'off',
-    };
+    const current = this.record ? formatPrice(this.record.getPricePerUnit()) : '';
+    return { ...addBoxValues('rate', Lang.pages.options.rate, current, MAX_LENGTH), autocomplete: 'off' };
   }
 
   protected saveForm(): void {
     this.saveRate();
-  }
-
-  private formLoading(on: boolean): void {
-    const $form = this.$('form');
-    $form.find('.form-contents').css('visibility', on ? 'hidden' : '');
-    if (on) Util.startSpinner($form);
-    else Util.stopSpinner($form);
   }
 
   saveRate(): void {

@@ -9,7 +9,7 @@ import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { smarthome } from '@/smarthome/smarthome';
 import { Util } from '@/util';
-import { type OptionBoxValues, OptionBoxView } from '@/views/options/option.box.view';
+import { addBoxValues, type OptionBoxValues, OptionBoxView } from '@/views/options/option.box.view';
 
 const ZIP_LENGTH = 5;
 const ZIP = /^\d{5}$/;
@@ -52,33 +52,12 @@ export class WeatherOptionsView extends OptionBoxView<UserWeatherLocation> {
 
   protected values(): OptionBoxValues {
     const texts = Lang.pages.options.weather;
-    return {
-      type: 'weather',
-      title: texts.title,
-      currentLabel: texts.currentLabel,
-      current: this.record?.getZipCode() || texts.currentEmpty,
-      success: texts.add.success,
-      failed: texts.add.failed,
-      newTitle: texts.add.title,
-      newLabel: texts.add.label,
-      newRepeatLabel: null,
-      newPlaceholder: texts.add.placeholder,
-      newButton: texts.add.button,
-      inputType: 'text',
-      maxLength: ZIP_LENGTH,
-      autocomplete: 'postal-code',
-    };
+    const current = this.record?.getZipCode() || texts.currentEmpty;
+    return { ...addBoxValues('weather', texts, current, ZIP_LENGTH), autocomplete: 'postal-code' };
   }
 
   protected saveForm(): void {
     this.saveZipCode();
-  }
-
-  private formLoading(on: boolean): void {
-    const $form = this.$('form');
-    $form.find('.form-contents').css('visibility', on ? 'hidden' : '');
-    if (on) Util.startSpinner($form);
-    else Util.stopSpinner($form);
   }
 
   saveZipCode(): void {

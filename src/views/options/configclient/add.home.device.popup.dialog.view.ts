@@ -4,7 +4,6 @@ import { addHomeDeviceController } from '@/controller/add.home.device.controller
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { eventListener } from '@/smarthome/event.listener';
 import type { DeviceEventRecord } from '@/smarthome/service.types';
-import screensTemplate from '@/templates/options/configclient/add.home.device.popup.dialog.view.html?raw';
 import {
   type WizardKind,
   type WizardOptions,
@@ -19,7 +18,6 @@ export class AddHomeDevicePopupDialogView extends WizardPopupDialogView {
   constructor(options?: PopupDialogOptions) {
     super({
       ...options,
-      screensTemplate,
       texts: Lang.pages.options.configclient.addHomeDevice,
     } as WizardOptions);
   }
@@ -39,6 +37,12 @@ export class AddHomeDevicePopupDialogView extends WizardPopupDialogView {
       mode: 'pairing',
       controller: addHomeDeviceController,
       start: () => addHomeDeviceController.startPairing(),
+      outcome: {
+        screen: 'foundDevice',
+        instructions: 'instructionsFoundDevice',
+        heading: 'newDeviceHeading',
+        nameId: 'new-home-box-heading',
+      },
       screens: { failed: 'failedPairing', already: 'alreadyInPairingMode' },
       events: {
         already: 'controller.alreadyInPairingMode',

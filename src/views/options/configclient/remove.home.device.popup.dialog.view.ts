@@ -2,7 +2,6 @@ import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { AbstractHomeDeviceController } from '@/controller/abstract.home.device.controller';
 import { removeHomeDeviceController } from '@/controller/remove.home.device.controller';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
-import screensTemplate from '@/templates/options/configclient/remove.home.device.popup.dialog.view.html?raw';
 import {
   type WizardKind,
   type WizardOptions,
@@ -15,7 +14,6 @@ export class RemoveHomeDevicePopupDialogView extends WizardPopupDialogView {
   constructor(options?: PopupDialogOptions) {
     super({
       ...options,
-      screensTemplate,
       texts: Lang.pages.options.configclient.removeHomeDevice,
     } as WizardOptions);
   }
@@ -29,6 +27,12 @@ export class RemoveHomeDevicePopupDialogView extends WizardPopupDialogView {
       mode: 'unpairing',
       controller: removeHomeDeviceController,
       start: () => removeHomeDeviceController.startUnpairing(),
+      outcome: {
+        screen: 'removedDevice',
+        instructions: 'instructionsRemovedDevice',
+        heading: 'removedDeviceHeading',
+        nameId: 'removed-home-box-heading',
+      },
       screens: { failed: 'failedUnpairing', already: 'alreadyInUnpairingMode' },
       events: {
         already: 'controller.alreadyInUnpairingMode',

@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import _ from 'underscore';
 import type { AbstractHomeDeviceController } from '@/controller/abstract.home.device.controller';
+import screensTemplate from '@/templates/options/configclient/wizard.popup.dialog.view.html?raw';
 import { activateFocusedControl } from '@/views/options/configclient/enter.key';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 
@@ -15,13 +16,23 @@ export interface WizardKind {
   /** Starts the controller: pairing or unpairing. */
   start: () => void;
   screens: { failed: string; already: string };
+  outcome: WizardOutcome;
   events: { already: string; entered: string; failed: string };
 }
 
 export interface WizardOptions extends PopupDialogOptions {
-  screensTemplate: string;
   texts: WizardTexts;
 }
+
+/** The screen that tells the outcome: the device found, or the device removed. */
+export interface WizardOutcome {
+  screen: string;
+  instructions: string;
+  heading: string;
+  nameId: string;
+}
+
+const drawScreens = _.template(screensTemplate);
 
 /** Seconds as minutes and seconds, two digits each: 120 gives "02:00". */
 export function formatTimerText(seconds: number): string {
@@ -71,7 +82,9 @@ export abstract class WizardPopupDialogView<O extends WizardOptions = WizardOpti
     this.countdown = undefined;
     this.closing = false;
     this.setTitle(this.texts().title);
-    this.setBody(_.template(this.options.screensTemplate)({ t: this.texts() }));
+    const { mode, outcome } = this.kind();
+    const Mode = mode.charAt(0).toUpperCase() + mode.slice(1);
+    this.setBody(drawScreens({ t: this.texts(), mode, Mode, outcome }));
   }
 
   texts(): WizardTexts {

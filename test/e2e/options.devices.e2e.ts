@@ -10,6 +10,9 @@ import { openSettled } from './support/settled';
 const backend = useTestBackend();
 useBrowser();
 
+// Answers that other processes give (the backend's state) may take a while on a busy machine.
+const POLL = { timeout: 15_000 };
+
 beforeEach(() => backend.control('/__test/reset', {}));
 
 // At most 50 characters, as names may have.
@@ -72,6 +75,14 @@ async function openDetails(page: Page, name: string, device: Device = 'desktop')
 /** Waits until a popup has opened: its first control has the focus (keys reach it from then on). */
 async function opened(page: Page, selector: string) {
   await page.waitForFunction((wanted) => document.activeElement?.matches(wanted) === true, selector);
+}
+
+/** Closes a popup with its "Abbrechen" and waits until it has gone (its closing would hide the next one). */
+async function cancelAndClose(page: Page) {
+  const popups = page.locator('.popup-content');
+  const open = await popups.count();
+  await popupButton(page, 'Abbrechen').click();
+  await expect.poll(() => popups.count(), POLL).toBe(open - 1);
 }
 
 /** Saves a popup with its "Übernehmen" and waits until it has gone. */
@@ -185,7 +196,7 @@ describe('devices tab', () => {
     await edit.locator('.edit-popup-name').fill('Leselampe Ecke');
     await saveAndClose(page);
     await entry(page, 'Leselampe Ecke').waitFor();
-    await expect.poll(() => roomOf('00124b0001a1c412')).toBe('Küche');
+    await expect.poll(() => roomOf('00124b0001a1c412'), POLL).toBe('Küche');
     expect(await room(page, 'Küche').locator('.configclient-device-title', { hasText: 'Leselampe Ecke' }).count()).toBe(
       1,
     );
@@ -207,12 +218,12 @@ describe('devices tab', () => {
     await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit').click();
     await popup(page).locator('.selectable-item-selected', { hasText: 'Küche' }).click();
     await popupButton(page, 'Übernehmen').click();
-    await expect.poll(() => roomOf('00124b0001a1c9e2')).toBe('Nicht zugeordnet');
+    await expect.poll(() => roomOf('00124b0001a1c9e2'), POLL).toBe('Nicht zugeordnet');
     await room(page, 'Ohne Raumzuordnung')
       .locator('.configclient-device-title', { hasText: 'Kaffeemaschine' })
       .waitFor();
     // The room save leaves the popup open; its cancel closes it.
-    await popupButton(page, 'Abbrechen').click();
+    await cancelAndClose(page);
 
     await backend.control('/__test/fail', { method: 'SmartHomeConfigService/addDeviceToHomeZone', errorCode: 2000 });
     await openDetails(page, 'Sirene');
@@ -251,6 +262,7 @@ describe('devices tab', () => {
       .poll(
         async () =>
           (await rpcFromPage(page, 'SmartHomeCompositionService/homeDeviceActivitiesExceptionList', [])).result,
+        POLL,
       )
       .toContain('00124b0001a1cc27');
 
@@ -264,10 +276,13 @@ describe('devices tab', () => {
     expect(await battery.isChecked()).toBe(false);
     await battery.check();
     await expect
-      .poll(async () =>
-        (await state()).automations.rules.some(
-          (rule) => rule.LowBatteryRule && rule.Active && JSON.stringify(rule.Conditions).includes('00124b0001a1cc27'),
-        ),
+      .poll(
+        async () =>
+          (await state()).automations.rules.some(
+            (rule) =>
+              rule.LowBatteryRule && rule.Active && JSON.stringify(rule.Conditions).includes('00124b0001a1cc27'),
+          ),
+        POLL,
       )
       .toBe(true);
     await screenshot(page, 'options-devices-details', { fullPage: false });
@@ -301,10 +316,10 @@ describe('devices tab', () => {
     await openDetails(page, HOSTILE);
     await entry(page, HOSTILE).locator('.configclient-device-edit').click();
     expect(await popup(page).locator('.edit-popup-name').inputValue()).toBe(HOSTILE);
-    await popupButton(page, 'Abbrechen').click();
+    await cancelAndClose(page);
     await room(page, HOSTILE).locator('.configclient-homezone-delete').click();
     await page.locator('.popup-confirmation-message', { hasText: '<img src=x' }).waitFor();
-    await popupButton(page, 'Abbrechen').click();
+    await cancelAndClose(page);
     expect(await page.locator('#devices-options img, #devices-options script, .popup-content img').count()).toBe(0);
     await noScriptRan(page);
   });
@@ -373,7 +388,7 @@ describe('pairing and unpairing', () => {
     // The close button still has the home base in its mode: it sets normal mode first.
     await wizard.locator('.popup-close-button').click();
     await wizard.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await state()).controllerMode).toBe('NORMAL');
+    await expect.poll(async () => (await state()).controllerMode, POLL).toBe('NORMAL');
   });
 
   it('cancels a search, and lets the user leave when the home base refuses normal mode', async () => {
@@ -435,7 +450,7 @@ describe('pairing and unpairing', () => {
     const normal = page.waitForRequest((request) => (request.postData() ?? '').includes('setControllerInNormalMode'));
     release();
     await normal;
-    await expect.poll(async () => (await state()).controllerMode).toBe('NORMAL');
+    await expect.poll(async () => (await state()).controllerMode, POLL).toBe('NORMAL');
     expect(await wizard.count()).toBe(0);
   });
 });

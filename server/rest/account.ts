@@ -6,7 +6,7 @@ import type { Router } from '../http/router';
 import { nearestCity, placesOf } from './places';
 
 /** What the options page changes of a user's account on the server, per user. */
-export interface AccountEntry {
+interface AccountEntry {
   /** The address the user asked to change to; it takes effect once confirmed by the mailed link. */
   pendingEmail?: string;
   /** Cent per kWh; absent until the user set one. */
@@ -14,7 +14,7 @@ export interface AccountEntry {
   phoneNumber?: string;
 }
 
-export type AccountDocument = Record<string, AccountEntry>;
+type AccountDocument = Record<string, AccountEntry>;
 
 const DOCUMENT = 'account';
 /** The work price until the user sets one, in cent per kWh. */
@@ -48,7 +48,7 @@ async function jsonBody(req: IncomingMessage, res: ServerResponse): Promise<Reco
   return null;
 }
 
-export interface AccountDeps {
+interface AccountDeps {
   store: StateStore;
   sessions: SessionStore;
   /** The user's current e-mail address, as the user data give it. */
@@ -56,7 +56,7 @@ export interface AccountDeps {
   resets?: (() => void)[];
 }
 
-export interface AccountService {
+interface AccountService {
   entry(user: string): AccountEntry;
 }
 

@@ -1,7 +1,7 @@
 // A small local table in place of the map and weather services: a few German postcodes with their positions
 // and the weather service's cities near them. Offline, the lookups answer from here.
 
-export interface Place {
+interface Place {
   lat: string;
   lon: string;
   display_name: string;

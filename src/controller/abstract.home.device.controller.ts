@@ -7,7 +7,7 @@ import type { DeviceEventRecord } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
 
 /** Length of a search in seconds; the wizards count down from it too. */
-export const SEARCH_TIMEOUT_SECONDS = 120;
+const SEARCH_TIMEOUT_SECONDS = 120;
 
 /** The radio controller's modes, as the home base answers them. */
 export const CONTROLLER_MODE_ADDING = 'ADDING';
@@ -16,7 +16,7 @@ export const CONTROLLER_MODE_REMOVING = 'REMOVING';
 /** The raw value of a "status" event with which the home base reports that its controller left the mode. */
 const MODE_LEFT = 0;
 
-export type AnswerGuard = () => boolean;
+type AnswerGuard = () => boolean;
 
 /**
  * What pairing and unpairing share: one search at a time of 120 s on the client's side, which ends for the

@@ -1,16 +1,12 @@
 import Backbone from 'backbone';
-import type { CallError } from '@/error.codes.gen';
 import { smarthome } from '@/smarthome/smarthome';
 
-export interface UserWeatherLocationAttributes {
+interface UserWeatherLocationAttributes {
   zipCode: string | null;
   openWeatherMapID: string | null;
   lat: number | null;
   lon: number | null;
 }
-
-/** Why a location was not stored: the gateway's answer (false: its weather service is out of reach) or a failure. */
-export type LocationRefusal = { result: unknown } | { error: CallError | unknown };
 
 /** The household's location for the gateway's weather and sunrise/sunset devices; kept on the gateway. */
 export class UserWeatherLocation extends Backbone.Model<UserWeatherLocationAttributes> {
@@ -64,5 +60,3 @@ export class UserWeatherLocation extends Backbone.Model<UserWeatherLocationAttri
     });
   }
 }
-
-export default UserWeatherLocation;

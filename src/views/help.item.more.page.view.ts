@@ -4,7 +4,7 @@ import { inputType } from '@/libs/elements.app';
 import tileTemplate from '@/templates/views/help.item.more.page.view.html?raw';
 import { Util } from '@/util';
 
-export interface HelpItemOptions extends ViewOptions<undefined> {
+interface HelpItemOptions extends ViewOptions<undefined> {
   entry: HelpEntry;
 }
 

@@ -4,25 +4,25 @@ import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
 
 /** A level of items: a plain sequence or a list of models. */
-export type SelectableItems<T> = readonly T[] | Backbone.Collection<Backbone.Model> | { models: T[] };
+type SelectableItems<T> = readonly T[] | Backbone.Collection<Backbone.Model> | { models: T[] };
 
-export interface SelectableContentProvider<T> {
+interface SelectableContentProvider<T> {
   hasChildren(item: T): boolean;
   getChildren(item: T): SelectableItems<T>;
 }
 
-export interface SelectableLabelProvider<T> {
+interface SelectableLabelProvider<T> {
   getLabel(item: T): string;
 }
 
-export interface SelectableSelectionProvider<T> {
+interface SelectableSelectionProvider<T> {
   isItemSelectable(item: T): boolean;
   isItemSelected(item: T, index: number): boolean;
   itemSelected(item: T, index: number): void;
   itemDeselected(item: T, index: number): void;
 }
 
-export interface SelectableViewOptions<T> extends ViewOptions<undefined> {
+interface SelectableViewOptions<T> extends ViewOptions<undefined> {
   model?: undefined;
   items: SelectableItems<T>;
   contentProvider: SelectableContentProvider<T>;

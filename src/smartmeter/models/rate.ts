@@ -32,5 +32,3 @@ export class Rate extends Backbone.Model<RateAttributes> {
     });
   }
 }
-
-export default Rate;

@@ -1,9 +1,9 @@
 import Backbone from 'backbone';
 import { config } from '@/config';
 
-export const PHONE_NUMBER_KEY = 'user.configuration.phonenumber';
+const PHONE_NUMBER_KEY = 'user.configuration.phonenumber';
 
-export interface UserNumberAttributes {
+interface UserNumberAttributes {
   phoneNumber: string;
   [member: string]: unknown;
 }
@@ -56,5 +56,3 @@ export class UserNumber extends Backbone.Model<UserNumberAttributes> {
     });
   }
 }
-
-export default UserNumber;

@@ -17,7 +17,7 @@ import { svgLink } from '@/utils/markup.helper';
 import { errorRender } from '@/views/error.render';
 
 /** One failed command execution as the gateway lists it. */
-export interface HomeDeviceError {
+interface HomeDeviceError {
   homeDeviceUid?: string;
   errorCode?: number;
   time?: number;
@@ -25,7 +25,7 @@ export interface HomeDeviceError {
 }
 
 /** The error number of a command not carried out in time: what 0 or a missing number stands for. */
-export const DEFAULT_ERROR_CODE = 3106;
+const DEFAULT_ERROR_CODE = 3106;
 const REDRAW_MS = 50000;
 const SLIDE_MS = 250;
 const drawItem = _.template(itemTemplate);

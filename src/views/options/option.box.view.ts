@@ -26,14 +26,14 @@ export interface OptionBoxValues {
   repeatClass?: string;
 }
 
-export interface OptionBoxOptions<R extends Backbone.Model | undefined> extends ViewOptions<undefined> {
+interface OptionBoxOptions<R extends Backbone.Model | undefined> extends ViewOptions<undefined> {
   record?: R;
 }
 
 const drawBox = _.template(boxTemplate);
 
 /** The texts of a box whose form adds one value: its group of the bundle (the weather and price boxes). */
-export interface AddBoxTexts {
+interface AddBoxTexts {
   title: string;
   currentLabel: string;
   add: { title: string; label: string; placeholder: string; button: string; success: string; failed: string };

@@ -2,7 +2,7 @@ import { View, type ViewOptions } from '@/framework/view';
 import type { User } from '@/smartmeter/models/user';
 import userTemplate from '@/templates/options/user.options.view.html?raw';
 
-export interface UserOptionsOptions extends ViewOptions<undefined> {
+interface UserOptionsOptions extends ViewOptions<undefined> {
   record?: User;
 }
 

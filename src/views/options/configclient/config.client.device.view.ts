@@ -25,7 +25,7 @@ import { RemoveHomeDevicePopupDialogView } from '@/views/options/configclient/re
 import { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 
-export interface DeviceViewOptions extends ViewOptions<undefined> {
+interface DeviceViewOptions extends ViewOptions<undefined> {
   collection: HomeDeviceList;
 }
 
@@ -40,7 +40,7 @@ const VIRTUAL_ICONS: Record<string, string> = {
 };
 
 /** The German name of a device type, or the empty text for a type without one. */
-export function deviceTypeName(type: string | undefined): string {
+function deviceTypeName(type: string | undefined): string {
   return type ? text(`pages.options.devices.deviceTypes.${type}`) : '';
 }
 
@@ -87,7 +87,7 @@ export function deviceIcon(device: HomeDevice): string {
 }
 
 /** The title: the shown name, for weather devices followed by the day they stand for. */
-export function deviceTitle(device: HomeDevice): string {
+function deviceTitle(device: HomeDevice): string {
   const name = smarteeDeviceUtils.getDeviceName(device);
   return device.isWeather() ? `${name} ${smarteeDeviceUtils.getHomezoneName(device)}` : name;
 }

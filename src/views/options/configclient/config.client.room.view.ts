@@ -13,7 +13,7 @@ import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { ConfigClientDeviceView } from '@/views/options/configclient/config.client.device.view';
 import { EditHomeZonePopupDialogView } from '@/views/options/configclient/edit.home.zone.popup.dialog.view';
 
-export interface RoomViewOptions extends ViewOptions<HomeZone> {
+interface RoomViewOptions extends ViewOptions<HomeZone> {
   model: HomeZone;
   /** The heading of a room that is not a real room. */
   title?: string;

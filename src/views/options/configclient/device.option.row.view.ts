@@ -5,7 +5,7 @@ import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.cre
 import rowTemplate from '@/templates/options/configclient/device.option.row.html?raw';
 import { Util } from '@/util';
 
-export interface DeviceOptionRowOptions extends ViewOptions<HomeDevice> {
+interface DeviceOptionRowOptions extends ViewOptions<HomeDevice> {
   model: HomeDevice;
 }
 

@@ -15,7 +15,7 @@ import { activateFocusedControl } from '@/views/options/configclient/enter.key';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 import { SelectableView } from '@/views/selectable.view';
 
-export interface EditHomeDeviceOptions extends PopupDialogOptions {
+interface EditHomeDeviceOptions extends PopupDialogOptions {
   collection: HomeDeviceList;
 }
 

@@ -10,7 +10,7 @@ import editTemplate from '@/templates/options/configclient/edit.home.zone.popup.
 import { Util } from '@/util';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 
-export interface EditHomeZoneOptions extends PopupDialogOptions {
+interface EditHomeZoneOptions extends PopupDialogOptions {
   room: HomeZone;
 }
 

@@ -13,7 +13,7 @@ import { activateFocusedControl } from '@/views/options/configclient/enter.key';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 
-export interface IconEditOptions extends PopupDialogOptions {
+interface IconEditOptions extends PopupDialogOptions {
   device: HomeDevice;
 }
 

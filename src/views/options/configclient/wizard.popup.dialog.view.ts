@@ -6,7 +6,7 @@ import { activateFocusedControl } from '@/views/options/configclient/enter.key';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 
 /** The texts of a wizard: one text group of the message bundle, inserted as markup. */
-export type WizardTexts = Record<string, string> & { title: string };
+type WizardTexts = Record<string, string> & { title: string };
 
 /** What tells the pairing wizard from the unpairing wizard: its element names and its controller's events. */
 export interface WizardKind {
@@ -25,7 +25,7 @@ export interface WizardOptions extends PopupDialogOptions {
 }
 
 /** The screen that tells the outcome: the device found, or the device removed. */
-export interface WizardOutcome {
+interface WizardOutcome {
   screen: string;
   instructions: string;
   heading: string;
@@ -35,7 +35,7 @@ export interface WizardOutcome {
 const drawScreens = _.template(screensTemplate);
 
 /** Seconds as minutes and seconds, two digits each: 120 gives "02:00". */
-export function formatTimerText(seconds: number): string {
+function formatTimerText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;

@@ -14,7 +14,7 @@ import { checkName } from './validation';
 export const RAW_STATUS = { ONLINE: 1, OFFLINE: 0, REMOVED: -1, ADDED: 2 } as const;
 
 export type ControllerMode = 'NORMAL' | 'ADDING' | 'REMOVING';
-const CONTROLLER_UID = 'controller';
+export const CONTROLLER_UID = 'controller';
 const SEARCH_MS = 120_000;
 
 /** The radio controller's pairing and unpairing modes; a mode ends by itself after two minutes. */

@@ -5,7 +5,6 @@ import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import type { DeviceEventRecord } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
-import { Util } from '@/util';
 
 /** The raw status value of a device that has just joined the home base. */
 const JOINED = 2;
@@ -37,7 +36,7 @@ export class AddHomeDeviceController extends AbstractHomeDeviceController {
     smarthome.getSmartHomeCompositionService().getHomeDevices(
       uid,
       (devices: HomeDeviceList) => {
-        const updater = new HomeZoneCacheUpdater(Util.getCurrentTimestamp());
+        const updater = new HomeZoneCacheUpdater(Date.now());
         const earlier = homeZoneCache
           .getHomeZones()
           .getAllHomeDevices()

@@ -9,7 +9,6 @@ import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import type { DeviceEventRecord } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
-import { Util } from '@/util';
 
 /** The raw status value of a device that has left the home base. */
 const LEFT = -1;
@@ -39,7 +38,7 @@ export class RemoveHomeDeviceController extends AbstractHomeDeviceController {
   private removeHomeDevices(rootUid: string): void {
     homeCompositionProvider.getAllHomeDevices((devices) => {
       const gone = devices.models.filter((device) => rootUidOf(device) === rootUid);
-      new HomeZoneCacheUpdater(Util.getCurrentTimestamp()).removeHomeDevices(gone);
+      new HomeZoneCacheUpdater(Date.now()).removeHomeDevices(gone);
       this.trigger('removedDevice', new HomeDeviceList(gone));
       // The wizard's subscriptions go with the search they followed.
       this.off();

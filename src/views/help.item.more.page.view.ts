@@ -2,7 +2,7 @@ import { View, type ViewOptions } from '@/framework/view';
 import type { HelpEntry } from '@/language/nls/smarthome/pages.stat';
 import { inputType } from '@/libs/elements.app';
 import tileTemplate from '@/templates/views/help.item.more.page.view.html?raw';
-import { Util } from '@/util';
+import { navigateToUrl } from '@/utils/util.general';
 
 interface HelpItemOptions extends ViewOptions<undefined> {
   entry: HelpEntry;
@@ -35,6 +35,6 @@ export class HelpItemMorePageView extends View<undefined, HelpItemOptions> {
 
   open(event: JQuery.TriggeredEvent): void {
     event.preventDefault();
-    Util.navigateToUrl(`#more/help/${this.options.entry.id}`);
+    navigateToUrl(`#more/help/${this.options.entry.id}`);
   }
 }

@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { config } from '@/config';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { User } from '@/smartmeter/models/user';
-import { Util } from '@/util';
+import { validateEmail } from '@/utils/validation.util';
 import { type OptionBoxValues, OptionBoxView } from '@/views/options/option.box.view';
 
 const CHANGE_TIMEOUT_MS = 10000;
@@ -41,7 +41,7 @@ export class EmailOptionsView extends OptionBoxView<User> {
     const errors = Lang.pages.options.email.error;
     // As typed: nothing is trimmed.
     const address = this.field();
-    const refusal = Util.validateEmail(address, this.field('-repeat'));
+    const refusal = validateEmail(address, this.field('-repeat'));
     if (refusal) {
       this.showError(refusal);
       return;

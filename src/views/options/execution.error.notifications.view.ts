@@ -11,9 +11,12 @@ import { ProfilerService } from '@/services/profiler.service';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import itemTemplate from '@/templates/options/execution.error.notifications.item.options.html?raw';
 import layoutTemplate from '@/templates/options/execution.error.notifications.view.html?raw';
-import { type DeviceErrorEntry, Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { type DeviceErrorEntry, deviceError, getErrors, resetErrors } from '@/utils/device.errors';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
+import { startSpinner } from '@/utils/util.general';
+import { formatTime } from '@/utils/util.string';
 import { errorRender } from '@/views/error.render';
 
 /** One failed command execution as the gateway lists it. */
@@ -83,19 +86,19 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
   }
 
   fetchData(): Promise<void> {
-    const before = Util.getErrors().length;
+    const before = getErrors().length;
     return Promise.all([
       Promise.resolve(homeCompositionProvider.getAllHomeDevices()),
       fetchHomeDeviceErrors(),
       Promise.resolve(homeCompositionProvider.getHomeZones()),
     ]).then(
       ([devices, errors, rooms]) => {
-        const announced = Util.getErrors().slice(before);
-        Util.resetErrors();
+        const announced = getErrors().slice(before);
+        resetErrors();
         for (const error of errors) this.addEntry(error, devices, rooms);
-        const merged = mergeErrors([...Util.getErrors()], announced);
-        Util.resetErrors();
-        Util.getErrors().push(...merged);
+        const merged = mergeErrors([...getErrors()], announced);
+        resetErrors();
+        getErrors().push(...merged);
         this.failed = false;
         this.loaded = true;
         if (!this.isClosed) this.renderErrorList();
@@ -113,7 +116,7 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
     if (!device) return;
     const room = rooms.getHomeZoneForHomeDevice(device.getUid());
     const label = [device.getName(), room?.getName() ?? ''].filter(Boolean).join(' ');
-    Util.deviceError(error.errorCode || DEFAULT_ERROR_CODE, error.time ?? Util.getCurrentTimestamp(), label, {
+    deviceError(error.errorCode || DEFAULT_ERROR_CODE, error.time ?? Date.now(), label, {
       disableNotification: true,
       message: '',
       isNewError: error.newError === true,
@@ -123,20 +126,20 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
 
   renderErrorList(): void {
     const $list = this.$('.notifications-list').empty();
-    const errors = Util.getErrors();
+    const errors = getErrors();
     if (errors.length === 0) {
       if (this.loaded) {
         $('<li class="notifications-log-empty"></li>')
           .append($('<p></p>').html(Lang.notifications.options.emptyMessage))
           .appendTo($list);
-      } else Util.startSpinner($('<li class="notifications-log-loading"></li>').appendTo($list));
+      } else startSpinner($('<li class="notifications-log-loading"></li>').appendTo($list));
     } else {
       errors.forEach((entry, index) => {
         $list.prepend(
           drawItem({
             ...entry,
             number: errors.length - index,
-            time: Util.formatTime(entry.timestamp),
+            time: formatTime(entry.timestamp),
             svg: svgLink,
           }),
         );
@@ -158,7 +161,7 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
     const $button = $(event.currentTarget as HTMLElement);
     const $content = $button.closest('.notification').find('.notification-content');
     const opening = !$content.is(':visible');
-    const duration = Util.isMobile() ? 0 : SLIDE_MS;
+    const duration = isMobile() ? 0 : SLIDE_MS;
     if (opening) $content.stop(true, true).slideDown(duration);
     else $content.stop(true, true).slideUp(duration);
     $button.toggleClass('is-open', opening).attr('aria-expanded', String(opening));

@@ -7,7 +7,8 @@ import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { smarthome } from '@/smarthome/smarthome';
 import gatewayTemplate from '@/templates/options/gateway.devices.options.view.html?raw';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
+import { isCertificationPartner } from '@/utils/util.general';
 
 const TICK_MS = 60000;
 const SLIDE_MS = 250;
@@ -48,7 +49,7 @@ export class GatewayDevicesOptionsView extends View<undefined> {
   }
 
   override serializeData(): Record<string, unknown> {
-    const partner = Util.isCertificationPartner() && !config.hasFeature('isWrapperApp') && !Util.isMobile();
+    const partner = isCertificationPartner() && !config.hasFeature('isWrapperApp') && !isMobile();
     return { settingsLink: partner ? config.getCertificationPartnerConfigUrl() : '' };
   }
 
@@ -103,7 +104,7 @@ export class GatewayDevicesOptionsView extends View<undefined> {
     event?.preventDefault();
     if (isDragging()) return;
     this.open = !this.open;
-    const duration = Util.isMobile() ? 0 : SLIDE_MS;
+    const duration = isMobile() ? 0 : SLIDE_MS;
     const $details = this.$('.gateway-devices-details').stop(true, true);
     if (this.open) $details.slideDown(duration);
     else $details.slideUp(duration);

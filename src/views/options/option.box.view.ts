@@ -2,8 +2,8 @@ import type Backbone from 'backbone';
 import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
 import boxTemplate from '@/templates/options/box.options.html?raw';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { displayLoadingState, removeLoadingState, startSpinner, stopSpinner } from '@/utils/util.general';
 
 /** What fills the box template of the account tab. */
 export interface OptionBoxValues {
@@ -139,15 +139,15 @@ export abstract class OptionBoxView<R extends Backbone.Model | undefined = undef
   protected formLoading(on: boolean): void {
     const $form = this.$('form');
     $form.find('.form-contents').css('visibility', on ? 'hidden' : '');
-    if (on) Util.startSpinner($form);
-    else Util.stopSpinner($form);
+    if (on) startSpinner($form);
+    else stopSpinner($form);
   }
 
   protected showBoxLoading(): void {
-    Util.displayLoadingState(this.$('.option-box'), true);
+    displayLoadingState(this.$('.option-box'), true);
   }
 
   protected endBoxLoading(): void {
-    Util.removeLoadingState(this.$('.option-box'));
+    removeLoadingState(this.$('.option-box'));
   }
 }

@@ -8,7 +8,6 @@ import type { UserWeatherLocation } from '@/models/user.weather.location';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { smarthome } from '@/smarthome/smarthome';
-import { Util } from '@/util';
 import { addBoxValues, type OptionBoxValues, OptionBoxView } from '@/views/options/option.box.view';
 
 const ZIP_LENGTH = 5;
@@ -135,7 +134,7 @@ export class WeatherOptionsView extends OptionBoxView<UserWeatherLocation> {
         const room = homeZoneCache.getHomeZones().getVirtualHomeZone();
         for (const list of lists) {
           for (const device of list.models) device.setHomeZone(room);
-          new HomeZoneCacheUpdater(Util.getCurrentTimestamp()).addNewHomeDevices(list);
+          new HomeZoneCacheUpdater(Date.now()).addNewHomeDevices(list);
         }
       },
       // Without them the devices come with the next load of the rooms.

@@ -1,11 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPageTexts, pageRoot } from '@/language/nls/smarthome.i18n';
-import { Util } from '@/util';
+import { loadMarkdown, markdown } from '@/utils/util.general';
 import { MorePageView } from '@/views/pages/more.page.view';
+
+// The page converts through the module's own export; a spy around it counts the conversions.
+vi.mock('@/utils/util.general', async (original) => {
+  const actual = await original<typeof import('@/utils/util.general')>();
+  return { ...actual, markdown: vi.fn(actual.markdown) };
+});
 
 beforeAll(async () => {
   await loadPageTexts('legal');
-  await Util.loadMarkdown();
+  await loadMarkdown();
 });
 
 describe('help page', () => {
@@ -27,7 +33,8 @@ describe('help page', () => {
 
   it('converts an article once and keeps the result in the bundle entry', () => {
     const entries = Object.values(pageRoot.pages.stat.help.text);
-    const convert = vi.spyOn(Util, 'markdown');
+    const convert = vi.mocked(markdown);
+    convert.mockClear();
     const page = new MorePageView({ page: 'help', subRootUid: 'consumption' });
     const first = page.renderHelpItems(entries);
     expect(first).toContain('<h2');

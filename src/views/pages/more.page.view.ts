@@ -13,9 +13,10 @@ import rooms from '@/markdown/rooms.txt?raw';
 import supportTemplate from '@/templates/pages/help.support.html?raw';
 import itemTemplate from '@/templates/pages/item.help.static.page.html?raw';
 import pageTemplate from '@/templates/pages/more.page.html?raw';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
+import { markdown } from '@/utils/util.general';
 import { HelpItemMorePageView } from '@/views/help.item.more.page.view';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { SliderView } from '@/views/slider.view';
@@ -93,7 +94,7 @@ export class MorePageView extends AbstractPageView {
   }
 
   private renderHelpTiles(): void {
-    const mobile = Util.isMobile();
+    const mobile = isMobile();
     this.slider?.close();
     this.slider = new SliderView({
       id: 'help-item-slider',
@@ -117,7 +118,7 @@ export class MorePageView extends AbstractPageView {
         return drawItem({ html: '' });
       }
       // The bundle entry keeps the converted article for the rest of the run.
-      entry.text = Util.markdown(source);
+      entry.text = markdown(source);
     }
     appEventBus().trigger(TITLE_TOPIC, entry.title);
     return drawItem({ html: entry.text });

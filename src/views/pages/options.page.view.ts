@@ -3,10 +3,11 @@ import { errorCallback } from '@/error.callback';
 import type { AnyView } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import { UserWeatherLocation } from '@/models/user.weather.location';
+import { userProvider } from '@/provider/user.provider';
 import { Rate } from '@/smartmeter/models/rate';
 import type { User } from '@/smartmeter/models/user';
 import { UserNumber } from '@/smartmeter/models/user.number';
-import { Util } from '@/util';
+import { showPageFinished, showPageLoading } from '@/utils/util.general';
 import { ConfigClientOverviewView } from '@/views/options/configclient/config.client.overview.view';
 import { EmailOptionsView } from '@/views/options/email.options.view';
 import { ExecutionErrorNotificationsView } from '@/views/options/execution.error.notifications.view';
@@ -110,9 +111,9 @@ export class OptionsPageView extends AbstractPageView {
   }
 
   private renderNotifications(): void {
-    Util.showPageLoading();
+    showPageLoading();
     this.show(new ExecutionErrorNotificationsView());
-    Util.showPageFinished();
+    showPageFinished();
   }
 
   /**
@@ -120,22 +121,22 @@ export class OptionsPageView extends AbstractPageView {
    * widget and its view factory come with the automation pages; until then the tab has only its heading.
    */
   private renderGeolocation(): void {
-    Util.showPageFinished();
+    showPageFinished();
   }
 
   private renderUserTab(): void {
-    Util.showPageLoading();
+    showPageLoading();
     const sms = config.hasFeature('smsNotifications');
     const weather = config.hasFeature('weather');
     Promise.all([
-      settle<User>(() => Util.getUser()),
+      settle<User>(() => userProvider.getUser()),
       settle(() => new Rate().read()),
       settle(() => (sms ? readPhoneNumber() : undefined)),
       settle(() => (weather ? new UserWeatherLocation().read() : undefined)),
     ]).then(([user, rate, phone, location]) => {
       if (this.isClosed) return;
       if ([user, rate, phone, location].some((slot) => slot.failed)) errorCallback()();
-      Util.showPageFinished();
+      showPageFinished();
       this.renderUserOptions(user.value, phone.value, location.value, rate.value);
     });
   }

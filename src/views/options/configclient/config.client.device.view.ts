@@ -13,8 +13,9 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { smarthome } from '@/smarthome/smarthome';
 import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
 import deviceTemplate from '@/templates/options/configclient/config.client.device.view.html?raw';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
+import { getCutText } from '@/utils/util.string';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { ActivityHistoryOptionView } from '@/views/options/configclient/activity.history.option.view';
 import { BatteryLevelLowOptionView } from '@/views/options/configclient/battery.level.low.option.view';
@@ -149,7 +150,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
   }
 
   private iconChangeable(): boolean {
-    return !Util.isMobile() && ICON_TYPES.includes(this.first.getType() ?? '') && !config.hasFeature('isLocalApp');
+    return !isMobile() && ICON_TYPES.includes(this.first.getType() ?? '') && !config.hasFeature('isLocalApp');
   }
 
   override render(): this {
@@ -191,7 +192,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
     if (isDragging()) return;
     const opening = !this.open;
     if (opening) for (const row of this.deviceOptionViews) row.onShow();
-    this.setOpen(opening, Util.isMobile() ? 0 : SLIDE_MS);
+    this.setOpen(opening, isMobile() ? 0 : SLIDE_MS);
   }
 
   edit(): void {
@@ -227,7 +228,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
       return;
     }
     const texts = Lang.pages.options.configclient.deleteFailedHomeDevice.dialog;
-    const deviceName = Util.getCutText(first.getName(), NAME_LENGTH_IN_DIALOGS);
+    const deviceName = getCutText(first.getName(), NAME_LENGTH_IN_DIALOGS);
     const confirmation = showConfirmationDialog({
       dialog: texts,
       templateData: { deviceName },
@@ -243,7 +244,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
             homeCompositionProvider.getAllHomeDevices(
               (devices) => {
                 const parts = devices.models.filter((device) => device.getRootUid() === first.getUid());
-                new HomeZoneCacheUpdater(Util.getCurrentTimestamp()).removeHomeDevices(parts);
+                new HomeZoneCacheUpdater(Date.now()).removeHomeDevices(parts);
                 confirmation.close();
               },
               errorCallback(() => confirmation.close()),

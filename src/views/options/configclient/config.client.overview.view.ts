@@ -9,7 +9,7 @@ import { HomeZone } from '@/models/home.zone';
 import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import overviewTemplate from '@/templates/options/configclient/config.client.overview.view.html?raw';
-import { Util } from '@/util';
+import { startSpinnerWithMessage, stopSpinner } from '@/utils/util.general';
 import { errorRender } from '@/views/error.render';
 import { AddRoomDeviceView } from '@/views/options/configclient/add.room.device.view';
 import { ConfigClientRoomView } from '@/views/options/configclient/config.client.room.view';
@@ -55,11 +55,11 @@ export class ConfigClientOverviewView extends View<undefined> {
     this.$('.configclient-gateway').append(gateway.safeRender().el);
     this.subViews.push(gateway);
     const $rooms = this.$('.configclient-rooms');
-    Util.startSpinnerWithMessage($rooms, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
+    startSpinnerWithMessage($rooms, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
     homeCompositionProvider.getHomeZones(
       (zones) => {
         if (this.isClosed) return;
-        Util.stopSpinner($rooms);
+        stopSpinner($rooms);
         this.zones = zones;
         this.renderButtons();
         this.renderRooms();
@@ -75,7 +75,7 @@ export class ConfigClientOverviewView extends View<undefined> {
       },
       errorCallback(() => {
         if (this.isClosed) return;
-        Util.stopSpinner($rooms);
+        stopSpinner($rooms);
         errorRender($rooms).addClass('box');
       }),
     );

@@ -8,7 +8,7 @@ import type { HomeZone } from '@/models/home.zone';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { smarthome } from '@/smarthome/smarthome';
 import roomTemplate from '@/templates/options/configclient/config.client.room.view.html?raw';
-import { Util } from '@/util';
+import { getCutText } from '@/utils/util.string';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { ConfigClientDeviceView } from '@/views/options/configclient/config.client.device.view';
 import { EditHomeZonePopupDialogView } from '@/views/options/configclient/edit.home.zone.popup.dialog.view';
@@ -97,13 +97,13 @@ export class ConfigClientRoomView extends View<HomeZone, RoomViewOptions> {
     const room = this.model;
     const confirmation = showConfirmationDialog({
       dialog: Lang.pages.options.configclient.deleteRoom.dialog,
-      templateData: { roomName: Util.getCutText(room.getName(), NAME_LENGTH_IN_DIALOGS) },
+      templateData: { roomName: getCutText(room.getName(), NAME_LENGTH_IN_DIALOGS) },
       callback: () => {
         smarthome
           .getSmartHomeConfigService()
           .removeHomeZone(
             room.getUid(),
-            () => new HomeZoneCacheUpdater(Util.getCurrentTimestamp()).removeHomeZone(room),
+            () => new HomeZoneCacheUpdater(Date.now()).removeHomeZone(room),
             errorCallback(),
           );
         confirmation.close();

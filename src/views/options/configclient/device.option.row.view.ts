@@ -3,7 +3,7 @@ import { View, type ViewOptions } from '@/framework/view';
 import type { HomeDevice } from '@/models/home.device';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import rowTemplate from '@/templates/options/configclient/device.option.row.html?raw';
-import { Util } from '@/util';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 
 interface DeviceOptionRowOptions extends ViewOptions<HomeDevice> {
   model: HomeDevice;
@@ -60,11 +60,11 @@ export abstract class DeviceOptionRowView extends View<HomeDevice, DeviceOptionR
   }
 
   protected showLoading(): void {
-    Util.displayLoadingState(this.$('.history-label'), true);
+    displayLoadingState(this.$('.history-label'), true);
   }
 
   protected endLoading(): void {
-    Util.removeLoadingState(this.$('.history-label'));
+    removeLoadingState(this.$('.history-label'));
   }
 
   /** Puts the checkbox back to the position of the state held. */

@@ -14,7 +14,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
-import { Util } from '@/util';
+import { setMobileFlag } from '@/utils/util.device';
 import { AddHomeDevicePopupDialogView } from '@/views/options/configclient/add.home.device.popup.dialog.view';
 import { deviceIcon, stateIcon, stateText } from '@/views/options/configclient/config.client.device.view';
 import { deviceGroups } from '@/views/options/configclient/config.client.room.view';
@@ -26,7 +26,7 @@ beforeAll(() => loadPageTexts('options'));
 
 beforeEach(() => {
   $.fx.off = true;
-  vi.spyOn(Util, 'isMobile').mockReturnValue(false);
+  setMobileFlag(false);
   homeDeviceCache.init();
   homeZoneCache.init();
   services = installFakeServices();
@@ -34,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   services.uninstall();
+  setMobileFlag(undefined);
   eventListener.off('event');
   $(document).off();
   $('body').empty();

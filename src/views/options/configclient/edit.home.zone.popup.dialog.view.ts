@@ -7,7 +7,6 @@ import type { HomeZone } from '@/models/home.zone';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { HomeZoneType } from '@/smarthome/home.zone.type';
 import editTemplate from '@/templates/options/configclient/edit.home.zone.popup.dialog.view.html?raw';
-import { Util } from '@/util';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 
 interface EditHomeZoneOptions extends PopupDialogOptions {
@@ -87,7 +86,7 @@ export class EditHomeZonePopupDialogView extends PopupDialogView<EditHomeZoneOpt
         this.close();
         if (isNew) {
           room.set({ uid: String(uid), homeZoneType: HomeZoneType.LOCATION });
-          new HomeZoneCacheUpdater(Util.getCurrentTimestamp()).addOrUpdateCachedHomeZones(room);
+          new HomeZoneCacheUpdater(Date.now()).addOrUpdateCachedHomeZones(room);
         }
       },
       (failure: CallError) => {

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import Backbone from 'backbone';
 import dayjs from 'dayjs';
 import $ from 'jquery';
@@ -58,18 +60,19 @@ function changes(before: Snapshot, after: Snapshot): string[] {
   return found;
 }
 
-// The entry scripts start the page when they run, and the test helpers run in Node.
-const modules = import.meta.glob([
-  './**/*.ts',
-  '!./**/*.test.ts',
-  '!./**/*.testing.ts',
-  '!./index.ts',
-  '!./index.mobile.ts',
-]);
+// Every client module but the entry scripts, which start the page when they run, and the test helpers, which
+// run in Node. Listed from the folder rather than by a glob import, which would count as a use of every export
+// and hide unused ones from the export check.
+const SRC = import.meta.dirname;
+const modules = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.ts') && !/\.(test|testing|d)\.ts$/.test(file))
+  .filter((file) => file !== 'index.ts' && file !== 'index.mobile.ts')
+  .sort()
+  .map((file) => () => import(/* @vite-ignore */ join(SRC, file)));
 
 describe('importing the client', () => {
   it('finds every module', () => {
-    expect(Object.keys(modules).length).toBeGreaterThan(300);
+    expect(modules.length).toBeGreaterThan(300);
   });
 
   it('changes no global, prototype or element operation', { timeout: 60_000 }, async () => {
@@ -79,7 +82,7 @@ describe('importing the client', () => {
     // The charting library's helper package publishes its helpers as globals when Node loads it.
     await import('echarts/core');
     const before = snapshot();
-    for (const load of Object.values(modules)) await load();
+    for (const load of modules) await load();
     expect(changes(before, snapshot())).toEqual([]);
   });
 });

@@ -39,8 +39,9 @@ const LAYERS: Readonly<Record<string, Layer>> = {
   'views/measurement/rate.collection': 'data',
 };
 
-// Packages that belong to the view side: the data side does without them.
-const VIEW_PACKAGES = ['bowser', 'echarts', 'marked', 'dompurify'];
+// Packages and helpers that belong to the view side: the data side does without the charts, the Markdown
+// converter, the sanitiser and the user-agent parser.
+const VIEW_ONLY = ['package:echarts', 'package:marked', 'package:dompurify', 'utils/user.agent'];
 
 const SRC = resolve(import.meta.dirname);
 const ROOT = resolve(SRC, '..');
@@ -148,7 +149,7 @@ function importGraph(files: Map<string, string>): ImportGraph {
 /** The first chain of run-time imports from a data module to the view side, for each data module that has one. */
 function viewCrossings(graph: ImportGraph): string[] {
   const isView = (target: string) =>
-    target.startsWith('package:') ? VIEW_PACKAGES.includes(target.slice(8)) : layerOf(target) === 'view';
+    VIEW_ONLY.includes(target) || (!target.startsWith('package:') && layerOf(target) === 'view');
   const crossings: string[] = [];
   for (const start of graph.keys()) {
     if (layerOf(start) !== 'data') continue;

@@ -12,7 +12,7 @@ const twoForms =
 
 const LT = 'H:mm [Uhr]';
 
-export const germanLocale = {
+const germanLocale = {
   name: 'de',
   months: germanMonthNames,
   monthsShort: ['Jan.', 'Febr.', 'Mrz.', 'Apr.', 'Mai', 'Jun.', 'Jul.', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],

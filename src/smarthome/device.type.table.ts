@@ -31,12 +31,12 @@ export const deviceValueTypes = Object.freeze({
 
 type DeviceValueType = (typeof deviceValueTypes)[keyof typeof deviceValueTypes];
 
-export interface AxisBounds {
+interface AxisBounds {
   min: number;
   max: number;
 }
 
-export interface ActivityAxisConfig {
+interface ActivityAxisConfig {
   /** Axis settings laid over the computed bounds as they stand. */
   additionalOptions?: { min?: number; max?: number; tickInterval?: number };
   /** Textual types: axis value to the recorded values drawn at that height; the first is the one read back. */

@@ -1,11 +1,16 @@
 import Backbone from 'backbone';
 import _ from 'underscore';
-import { getNextPeriod, getPreviousPeriod, getTimespan } from '@/commons/measurements/controller/MeasurementUtils';
+import {
+  getNextPeriod,
+  getPreviousPeriod,
+  getTimespan,
+  getTimespansOrder,
+} from '@/commons/measurements/controller/MeasurementUtils';
 import { resolutionToKeyMap } from '@/commons/measurements/helper/MeasurementMaps';
 import type { FetchOptions, Resolution, Timespan } from '@/commons/measurements/MeasurementRecords';
 import { addUnits, startOfUnit, ZonedDate } from '@/commons/util/zonedCalendar';
 
-const ORDER: readonly Timespan[] = ['DAY', 'WEEK', 'MONTH', 'YEAR'];
+const ORDER: readonly Timespan[] = getTimespansOrder();
 
 /** The period as views set it: resolution, start and end. */
 export interface PeriodAttributes {

@@ -24,7 +24,7 @@ export interface MeteringPoint {
 }
 
 /** A fetcher that replaces the cache for every request. */
-export interface SeriesFetcher {
+interface SeriesFetcher {
   fetch(request: MeasurementRequest, provider: MeasurementsProvider): Promise<MeasurementSeries[]>;
 }
 
@@ -71,7 +71,7 @@ export interface RateDescription {
   name?: string;
 }
 
-export interface SeriesDescription {
+interface SeriesDescription {
   unit?: Partial<Record<CharacteristicValue, string>>;
   rate?: RateDescription;
 }

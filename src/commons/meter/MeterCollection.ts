@@ -17,50 +17,50 @@ const recordOf = (meter: MeterLike): MeterRecord =>
 
 const keep = (meters: Meters, test: (meter: MeterLike) => boolean) => new MeterCollection(listOf(meters).filter(test));
 
-export function purchaseMeters(meters: Meters): MeterCollection {
+function purchaseMeters(meters: Meters): MeterCollection {
   return keep(meters, (m) => typeOf(m) === 'PURCHASE');
 }
 
-export function powerMeters(meters: Meters): MeterCollection {
+function powerMeters(meters: Meters): MeterCollection {
   return keep(meters, isPowerMeter);
 }
 
-export function hasPowerMeters(meters: Meters): boolean {
+function hasPowerMeters(meters: Meters): boolean {
   return powerMeters(meters).length > 0;
 }
 
-export function generationMeters(meters: Meters): MeterCollection {
+function generationMeters(meters: Meters): MeterCollection {
   return keep(meters, (m) => isPowerMeter(m) && ['PRODUCTION', 'FEED_IN', 'SELF_CONSUMPTION'].includes(typeOf(m)));
 }
 
-export function productionMeters(meters: Meters): MeterCollection {
+function productionMeters(meters: Meters): MeterCollection {
   return keep(meters, (m) => isPowerMeter(m) && typeOf(m) === 'PRODUCTION');
 }
 
-export function selfConsumptionMeters(meters: Meters): MeterCollection {
+function selfConsumptionMeters(meters: Meters): MeterCollection {
   return keep(meters, (m) => isPowerMeter(m) && typeOf(m) === 'SELF_CONSUMPTION');
 }
 
-export function twoMeterModel(meters: Meters): MeterCollection {
+function twoMeterModel(meters: Meters): MeterCollection {
   return keep(meters, (m) => isPowerMeter(m) && ['PURCHASE', 'FEED_IN'].includes(typeOf(m)));
 }
 
-export function threeMeterModel(meters: Meters): MeterCollection {
+function threeMeterModel(meters: Meters): MeterCollection {
   return keep(
     meters,
     (m) => isPowerMeter(m) && ['PURCHASE', 'PRODUCTION', 'FEED_IN', 'SELF_CONSUMPTION'].includes(typeOf(m)),
   );
 }
 
-export function byProductType(meters: Meters, ...types: ProductType[]): MeterCollection {
+function byProductType(meters: Meters, ...types: ProductType[]): MeterCollection {
   return keep(meters, (m) => types.includes(productOf(m) as ProductType));
 }
 
-export function byMeteringType(meters: Meters, ...types: MeteringType[]): MeterCollection {
+function byMeteringType(meters: Meters, ...types: MeteringType[]): MeterCollection {
   return keep(meters, (m) => types.includes(typeOf(m)));
 }
 
-export function uniqueProductTypes(meters: Meters): ProductType[] {
+function uniqueProductTypes(meters: Meters): ProductType[] {
   return [...new Set(listOf(meters).map(productOf))].filter((t): t is ProductType => Boolean(t));
 }
 

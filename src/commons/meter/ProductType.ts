@@ -8,16 +8,6 @@ export const ProductType = {
 
 export type ProductType = (typeof ProductType)[keyof typeof ProductType];
 
-const ALL: readonly ProductType[] = ['GAS', 'HEAT', 'POWER', 'WATER'];
-
-export function getProductTypes(): ProductType[] {
-  return [...ALL];
-}
-
-export function isValid(value: unknown): value is ProductType {
-  return ALL.includes(value as ProductType);
-}
-
 interface WithOrder {
   PRODUCT_TYPE_ORDER: readonly string[];
 }
@@ -40,9 +30,4 @@ function orderedDistinct(meters: readonly HasProductType[], { PRODUCT_TYPE_ORDER
 /** The distinct product types of meter records, by their place in the order list. */
 export function getOrderedDistinctProductTypesForMeterArray(meters: readonly HasProductType[], order: WithOrder) {
   return orderedDistinct(meters, order);
-}
-
-/** The same for a meter collection. */
-export function getOrderedDistinctProductTypes(meters: { models: readonly HasProductType[] }, order: WithOrder) {
-  return orderedDistinct(meters.models, order);
 }

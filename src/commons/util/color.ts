@@ -1,7 +1,7 @@
 // A small colour component: reads CSS colour texts, lightens, darkens and sets the alpha in HSL, and writes
 // opaque colours as "#RRGGBB" and translucent ones as "rgba(r, g, b, a)".
 
-export interface Rgba {
+interface Rgba {
   r: number;
   g: number;
   b: number;
@@ -32,7 +32,7 @@ const NAMES: Record<string, string> = {
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The colour of a CSS text; an unreadable text gives transparent black. */
-export function parseColor(text: string): Rgba {
+function parseColor(text: string): Rgba {
   const value = text.trim().toLowerCase();
   if (value === 'transparent') return { r: 0, g: 0, b: 0, a: 0 };
   const named = NAMES[value];
@@ -108,7 +108,7 @@ function withLightness(text: string, change: number): Rgba {
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
 
-export function formatColor(color: Rgba): string {
+function formatColor(color: Rgba): string {
   if (color.a >= 1) return `#${hex2(color.r)}${hex2(color.g)}${hex2(color.b)}`;
   return `rgba(${color.r}, ${color.g}, ${color.b}, ${Number(color.a.toFixed(3))})`;
 }

@@ -39,7 +39,7 @@ function computeOffset(t: number, zone: string): number {
 }
 
 /** Local wall time minus UTC at the instant, in milliseconds (zones here change their offset on whole hours). */
-export function offsetAt(t: number, zone: string): number {
+function offsetAt(t: number, zone: string): number {
   let byHour = offsets.get(zone);
   if (!byHour) {
     byHour = new Map();
@@ -175,10 +175,6 @@ export class ZonedDate {
   toJSON(): number {
     return this.ms;
   }
-}
-
-export function zoned(t: number | ZonedDate, zone: string): ZonedDate {
-  return new ZonedDate(typeof t === 'number' ? t : t.ms, zone);
 }
 
 /** Now, in the zone: the one clock of the energy view (the browser tests pin it). */

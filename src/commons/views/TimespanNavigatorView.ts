@@ -16,14 +16,14 @@ export interface TimespanNavigatorOptions extends ViewOptions<undefined> {
 const FORMAT_OF: Record<Timespan, string> = { YEAR: 'year', MONTH: 'month', WEEK: 'week', DAY: 'medium' };
 
 /** The text of a whole calendar period; any other span is refused. */
-export function periodText(start: ZonedDate, end: ZonedDate): string {
+function periodText(start: ZonedDate, end: ZonedDate): string {
   const timespan = getTimespan(start, end);
   if (!timespan) throw new Error(`unsupported timespan!${String(timespan)}`);
   return dates.formatDate(start.ms, FORMAT_OF[timespan]);
 }
 
 /** Whether the period after the shown one has begun: only then is there a next one. */
-export function nextPeriodAvailable(start: ZonedDate, end: ZonedDate): boolean {
+function nextPeriodAvailable(start: ZonedDate, end: ZonedDate): boolean {
   return Date.now() > getNextPeriod(start, end).startDate.ms;
 }
 

@@ -5,7 +5,7 @@ import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { languageRepository, type MeasurementLanguage } from '@/commons/util/languageRepository';
 import type { RateCollection } from '@/views/measurement/rate.collection';
 
-export interface CurrentFlowValues {
+interface CurrentFlowValues {
   purchase?: number;
   feedIn?: number;
   selfConsumption?: number;

@@ -1,5 +1,5 @@
 /** A button of a dialog the component asks for. */
-export interface DialogButtonRequest {
+interface DialogButtonRequest {
   title: string;
   type?: string;
   cancel?: boolean;

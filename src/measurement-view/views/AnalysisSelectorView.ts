@@ -45,10 +45,7 @@ export function averageFigure(series: MeasurementResult): number | undefined {
 }
 
 /** The total of the previous period: every value of every previous-period series, a missing one counting 0. */
-export function previousFigure(
-  series: MeasurementResult,
-  value: FetchOptions['characteristicValue'],
-): number | undefined {
+function previousFigure(series: MeasurementResult, value: FetchOptions['characteristicValue']): number | undefined {
   const previous = series.filter((s) => s.fetchOptions.analysisType === 'PREVIOUS');
   if (!previous.length) return undefined;
   return previous.reduce((total, s) => total + s.timeline.reduce((sum, entry) => sum + (entry[value] ?? 0), 0), 0);

@@ -23,10 +23,10 @@ const templates = { desktop: _.template(withoutHeader(desktop)), mobile: _.templ
 const isInternetExplorer = (agent = navigator.userAgent) => agent.includes('MSIE ') || /Trident.*rv:11\./.test(agent);
 
 /** The dot animation of an arrow: "#ArrowSunHouse" runs "sunhouse_dot_1". */
-export const dotIdOf = (arrow: string) => `${arrow.replace('#', '').replace('Arrow', '').toLowerCase()}_dot_1`;
+const dotIdOf = (arrow: string) => `${arrow.replace('#', '').replace('Arrow', '').toLowerCase()}_dot_1`;
 
 /** A value as the picture writes it: the whole part, then the decimals in a smaller trailing span. */
-export function flowValue(value: number | undefined, costs: boolean): string {
+function flowValue(value: number | undefined, costs: boolean): string {
   const formats = languageRepository.mv?.formats;
   if (value === undefined || value === null)
     return costs ? (formats?.unknownCostValue ?? '-,--') : (formats?.unknownNumberValue ?? '-,-');

@@ -4,7 +4,7 @@ import { eventAggregator } from '@/commons/util/eventAggregator';
 import { languageRepository } from '@/commons/util/languageRepository';
 import { MeterGroupSelectorView, TOGGLE_ALL_FROM } from '@/measurement-view/views/MeterGroupSelectorView';
 
-export const PURCHASE_BOX_ID = 'mv-generation-selector-purchase-checkbox';
+const PURCHASE_BOX_ID = 'mv-generation-selector-purchase-checkbox';
 const text = (key: string) => languageRepository.text('MeterSelectorView', key);
 
 /** The feed-in and self-consumption meters, and one box for all purchase meters. */

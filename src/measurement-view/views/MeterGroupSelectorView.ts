@@ -14,7 +14,7 @@ export interface MeterSelectorOptions extends ViewOptions<undefined> {
 }
 
 export const TOGGLE_ALL_FROM = 3;
-export const CHECKBOX_ID_PREFIX = 'mv-meter-group-checkbox-';
+const CHECKBOX_ID_PREFIX = 'mv-meter-group-checkbox-';
 export const TOGGLE_ALL_ID = 'mv-meter-checkbox-toggle-all';
 
 const text = (key: string) => languageRepository.text('MeterSelectorView', key);

@@ -183,8 +183,8 @@ function whenLoaded<T>(
 }
 
 /** The first wait before a failed reload runs again; it doubles with every further failure, up to the longest. */
-export const RELOAD_RETRY_MS = 1000;
-export const RELOAD_RETRY_MAX_MS = 30000;
+const RELOAD_RETRY_MS = 1000;
+const RELOAD_RETRY_MAX_MS = 30000;
 
 let reloading = false;
 let reloadAgain = false;

@@ -5,10 +5,10 @@ import { config } from '@/config';
 import { RateCollection } from '@/views/measurement/rate.collection';
 
 // A measurement request that has not answered by then counts as lost (HTTP status 0).
-export const MEASUREMENT_TIMEOUT_MS = 30_000;
+const MEASUREMENT_TIMEOUT_MS = 30_000;
 
 /** The failed request as the callers see it: its HTTP status (0 when there was no answer). */
-export interface FailedRequest {
+interface FailedRequest {
   status: number;
   statusText?: string;
 }

@@ -33,7 +33,7 @@ export interface MeasurementContainerOptions extends ViewOptions<undefined> {
 const SUPPORTED: readonly Timespan[] = ['DAY', 'WEEK', 'MONTH', 'YEAR'];
 
 /** Base64 (standard alphabet, other characters ignored) read as UTF-8; the root uid of a sub-meter's device. */
-export function decodeBase64(text: string): string {
+function decodeBase64(text: string): string {
   const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
   try {
     const binary = atob(clean.padEnd(Math.ceil(clean.length / 4) * 4, '='));

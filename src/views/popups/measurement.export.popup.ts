@@ -6,7 +6,7 @@ interface ExportPopupOptions extends PopupDialogOptions {
 }
 
 /** The confirmation the measurement component's export asks for, as a dialog of the dialog base. */
-export class MeasurementExportPopup extends PopupDialogView<ExportPopupOptions> implements OpenDialog {
+class MeasurementExportPopup extends PopupDialogView<ExportPopupOptions> implements OpenDialog {
   override dialogOptions(): Partial<PopupDialogOptions> {
     const { request } = this.options;
     return {

@@ -1,6 +1,6 @@
 import type { FetchOptions } from '@/commons/measurements/MeasurementRecords';
 
-export type ExportType = 'EXCEL' | 'CCH_CONS';
+type ExportType = 'EXCEL' | 'CCH_CONS';
 
 const PATH_OF: Record<ExportType, string> = { EXCEL: 'excel', CCH_CONS: 'cchCons' };
 

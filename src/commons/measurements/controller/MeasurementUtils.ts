@@ -29,10 +29,7 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const VALUES: readonly CharacteristicValue[] = ['amount', 'costs', 'environment'];
 
-export function getTimespans(): Record<Timespan, Timespan> {
-  return { DAY: 'DAY', WEEK: 'WEEK', MONTH: 'MONTH', YEAR: 'YEAR' };
-}
-
+/** The timespans from the finest to the coarsest. */
 export function getTimespansOrder(): Timespan[] {
   return [...TIMESPANS];
 }

@@ -25,7 +25,7 @@ export function getDaysInInterval(start: ZonedDate, end: ZonedDate): number {
   return getDaysInMonth(start);
 }
 
-export function getDaysInMonth(date: ZonedDate): number {
+function getDaysInMonth(date: ZonedDate): number {
   const { year, month } = date.fields();
   return monthLength(year, month);
 }

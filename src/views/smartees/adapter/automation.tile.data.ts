@@ -47,11 +47,6 @@ export function withTemplateData(
     : data;
 }
 
-/** The tile's state in words for its accessible name. */
-export function activeInWords(active: boolean, activeText: string, inactiveText: string): string {
-  return active ? activeText : inactiveText;
-}
-
 interface NamedScenario extends TemplateMadeAutomation {
   getName(): string;
   isAutomationTemplate(): boolean;

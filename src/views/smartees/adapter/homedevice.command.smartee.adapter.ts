@@ -32,7 +32,7 @@ import type {
 import { smarteeDeviceUtils as utils } from '@/views/smartees/smartee.device.utils';
 import { smarteePresentationUtils as colours, type Hsb } from '@/views/smartees/smartee.presentation.utils';
 
-export const COMMAND_SAVE_THROTTLE_MS = 1000;
+const COMMAND_SAVE_THROTTLE_MS = 1000;
 
 /** The widget configuration a command tile is made with: the automation it belongs to. */
 export interface CommandTileConfig {

@@ -79,7 +79,7 @@ export function stepCondition(cycle: readonly string[], value: unknown, previous
 }
 
 /** The sign of the comparison: ≤ for "LTE", ≥ otherwise. */
-export function operatorSign(operator: unknown): string {
+function operatorSign(operator: unknown): string {
   return `<span class="operator">${operator === 'LTE' ? '&le;' : '&ge;'}</span>`;
 }
 

@@ -12,8 +12,8 @@ import type {
 } from '@/views/smartees/smartee.contract';
 
 /** A scenario's state while it runs and when it is idle. */
-export const EXECUTION_RUNNING = 1;
-export const EXECUTION_IDLE = 0;
+const EXECUTION_RUNNING = 1;
+const EXECUTION_IDLE = 0;
 
 /**
  * The tile of a scenario: a tap runs it. The gateway's scene-state events tell when it runs and when it is

@@ -35,7 +35,7 @@ export function conditionRange(type: string, fallback: { valueMin: number; value
 }
 
 /** The shortest decimal form of a value: 20.5, 21, -3.5, 150. */
-export function valueText(value: number): string {
+function valueText(value: number): string {
   return String(Number(value.toFixed(6)));
 }
 

@@ -40,7 +40,7 @@ export interface ContentViewOptions {
 }
 
 /** The rule condition behind a condition tile, as its popups read and change it. */
-export interface PopupCondition extends Backbone.Model {
+interface PopupCondition extends Backbone.Model {
   getOperator(): string | undefined;
   getConditionValue(): string | undefined;
   getConditionDuration(): number | undefined;

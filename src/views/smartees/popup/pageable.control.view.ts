@@ -17,7 +17,7 @@ interface PageableAdapter extends ControlPopupAdapter {
 export interface PageableControlOptions extends Partial<ContentViewOptions>, ViewOptions<Backbone.Model | undefined> {}
 
 /** The word of a condition state ("Geöffnet", "Nass", "Regen"); empty for a state without one. */
-export function conditionStateText(type: string | undefined, value: unknown): string {
+function conditionStateText(type: string | undefined, value: unknown): string {
   return text(`state.${type ?? ''}.${String(value)}`);
 }
 

@@ -8,7 +8,7 @@ import {
 import type { RadialSettings } from '@/views/smartees/popup/radial.control.view';
 
 /** The two segment borders of the power scale, in watts. */
-export const POWER_RANGES = { first: 100, second: 500 } as const;
+const POWER_RANGES = { first: 100, second: 500 } as const;
 
 /**
  * The scale of the power dial: three segments of equal length over the dial, 0 to 100 W in steps of 1 W,

@@ -13,9 +13,9 @@ export interface MissingElementsBubbleOptions extends ViewOptions<AutomationTemp
   model: AutomationTemplateDTO;
 }
 
-export const BUBBLE_MARGIN = 5;
-export const BUBBLE_WIDTH = 310;
-export const TAIL_WIDTH = 24;
+const BUBBLE_MARGIN = 5;
+const BUBBLE_WIDTH = 310;
+const TAIL_WIDTH = 24;
 
 /** Where the bubble and its tail go: the tail towards the right if it fits, else towards the left, else pinned. */
 export function bubblePlacement(pointingAt: number, windowWidth: number): { left: number; tailLeft: number } {

@@ -4,7 +4,7 @@ import { type TimeOption, timeBaseLine } from '@/views/smartees/timed/timer.slid
 const MIN = 60;
 
 /** The delay and transition times: at once, 3 s to 2 h. */
-export const DELAY_OPTIONS: readonly number[] = [
+const DELAY_OPTIONS: readonly number[] = [
   0,
   3,
   5,
@@ -28,7 +28,7 @@ export const DELAY_OPTIONS: readonly number[] = [
 ];
 
 /** The turn-off waits: never, 10 s to 2 h (no 3 or 5 s, no 20 or 25 min). */
-export const TURNOFF_OPTIONS: readonly number[] = [
+const TURNOFF_OPTIONS: readonly number[] = [
   0,
   10,
   15,
@@ -48,7 +48,7 @@ export const TURNOFF_OPTIONS: readonly number[] = [
 ];
 
 /** The options of a list: the value 0 has its own word, the others "in" or "nach" over the time. */
-export function commandTimeOptions(values: readonly number[], top: string, zero: string): TimeOption[] {
+function commandTimeOptions(values: readonly number[], top: string, zero: string): TimeOption[] {
   return values.map((value) =>
     value === 0 ? { value, top: '', base: zero } : { value, top, base: timeBaseLine(value) },
   );

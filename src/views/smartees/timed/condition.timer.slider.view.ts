@@ -5,7 +5,7 @@ const MINUTE = 60;
 const HOUR = 3600;
 
 /** 30 s, 1 to 15 min, 20, 30 and 45 min, 1 to 12 h: 31 durations, none of 0 s. */
-export const DURATION_OPTIONS: readonly number[] = [
+const DURATION_OPTIONS: readonly number[] = [
   30,
   ...Array.from({ length: 15 }, (_v, index) => (index + 1) * MINUTE),
   20 * MINUTE,

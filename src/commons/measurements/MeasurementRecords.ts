@@ -88,8 +88,6 @@ export interface SeriesStatistics {
   sums: Partial<Record<CharacteristicValue, number | null>>;
   /** Entries counted, forecast ones among them. */
   valueCount: number;
-  /** Entries that make up `sum`: the counted ones that are no forecast. */
-  sumCount: number;
 }
 
 export interface GlobalStatistics {
@@ -99,6 +97,8 @@ export interface GlobalStatistics {
   seriesMin: ValueAtTime | null;
   isEmpty: boolean;
   sum: number;
+  /** Slots (timestamps) at which at least one entry makes up `sum`: what the stacked columns stand on. */
+  sumSlots: number;
 }
 
 export interface MeasurementSeries {

@@ -62,7 +62,7 @@ function failureOf(error: unknown): FetchFailure {
 
 function emptyResult(failure?: FetchFailure): MeasurementResult {
   const result: MeasurementResult = [];
-  result.statistics = { max: null, min: null, seriesMax: null, seriesMin: null, isEmpty: true, sum: 0 };
+  result.statistics = { max: null, min: null, seriesMax: null, seriesMin: null, isEmpty: true, sum: 0, sumSlots: 0 };
   if (failure) result.failure = failure;
   return result;
 }

@@ -32,16 +32,15 @@ const unitOf = (key: string) =>
   languageRepository.text('CharacteristicValueSelectorView', `characteristicValues.${key}`);
 
 /**
- * The mean of the current period: per series its sum over the entries that make it up (forecast entries are no
- * part of it), and for several series the mean height of their stack, the sum of their means.
+ * The mean of the current period: the summed values over the slots they stand on, so forecast entries (counted,
+ * not summed) do not thin it. For several series this is the mean height of their stacked column, also when a
+ * meter delivered for part of the period only.
  */
 export function averageFigure(series: MeasurementResult): number | undefined {
-  const counted = series.filter((s) => CURRENT.has(s.fetchOptions.analysisType) && (s.statistics?.valueCount ?? 0) > 0);
-  if (!counted.length) return undefined;
-  return counted.reduce((total, s) => {
-    const stats = s.statistics;
-    return total + (stats && stats.sumCount > 0 ? stats.sum / stats.sumCount : 0);
-  }, 0);
+  const counted = series.some((s) => CURRENT.has(s.fetchOptions.analysisType) && (s.statistics?.valueCount ?? 0) > 0);
+  const global = series.statistics;
+  if (!counted || !global) return undefined;
+  return global.sumSlots > 0 ? global.sum / global.sumSlots : 0;
 }
 
 /** The total of the previous period: every value of every previous-period series, a missing one counting 0. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeasurementSeriesCacheFetcher } from '@/commons/measurements/controller/MeasurementSeriesCacheFetcher';
+import { aggregateMeasurements } from '@/commons/measurements/controller/MeasurementUtils';
 import type { MeasurementRequest, MeasurementResult, RawSeries } from '@/commons/measurements/MeasurementRecords';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { dates } from '@/commons/util/dates';
@@ -226,17 +227,54 @@ describe('meter selector', () => {
 });
 
 describe('figures, period and legend', () => {
-  it('averages the summed entries only: forecast days do not thin the mean', () => {
-    const series = (analysisType: string, sum: number, sumCount: number, valueCount: number) => ({
-      fetchOptions: { analysisType },
-      statistics: { sum, sumCount, valueCount },
-      timeline: [],
+  it('averages the summed days: forecast days do not thin the mean, a meter of part of the month no stack', () => {
+    const day = (d: number) => at(2026, 2, d).ms;
+    const fetched = (analysisType: string, point: string, values: [number, number | null, string?][]) => ({
+      fetchOptions: { analysisType, meteringType: 'PURCHASE', meteringPointNumbers: point },
+      timeline: values.map(([d, amount, qualifier]) => ({
+        timestamp: day(d),
+        amount,
+        costs: null,
+        environment: null,
+        qualifier,
+      })),
     });
-    // 31 days, 310 kWh measured: 10 a day; the same with 13 forecast days counted but not summed.
-    expect(averageFigure([series('FLOW', 310, 31, 31)] as never)).toBe(10);
-    expect(averageFigure([series('FORECAST', 180, 18, 31)] as never)).toBe(10);
-    expect(averageFigure([series('FLOW', 100, 10, 10), series('FLOW', 50, 10, 10)] as never)).toBe(15);
-    expect(averageFigure([series('AVERAGE', 5, 1, 1)] as never)).toBeUndefined();
+    const figure = (...series: ReturnType<typeof fetched>[]) => {
+      const result = series as unknown as MeasurementResult;
+      aggregateMeasurements(result, {
+        characteristicValue: 'amount',
+        options: ['FORECAST'],
+        resolution: 'DAILY',
+        timezone: ZONE,
+      } as never);
+      return averageFigure(result);
+    };
+    // Measured 10 and 20, then yesterday and today forecast only: the mean of what was measured.
+    expect(
+      figure(
+        fetched('FORECAST', 'a', [
+          [1, 10],
+          [2, 20],
+          [17, 99, 'FORECAST'],
+          [18, 99, 'FORECAST'],
+        ]),
+      ),
+    ).toBe(15);
+    // A lamp on three days and a freezer on the first only: the stack stands 6 + 4, 6 and 6 high.
+    expect(
+      figure(
+        fetched('FLOW', 'a', [
+          [1, 6],
+          [2, 6],
+          [3, 6],
+        ]),
+        fetched('FLOW', 'b', [
+          [1, 4],
+          [2, null],
+        ]),
+      ),
+    ).toBe(22 / 3);
+    expect(figure(fetched('AVERAGE', 'a', [[1, 5]]))).toBeUndefined();
   });
 
   it('labels the running month, with no next period; a past one has one', () => {

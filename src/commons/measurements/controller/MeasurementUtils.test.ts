@@ -247,10 +247,12 @@ describe('with a clock', () => {
       seriesMin: { value: 4, timestamp: march(2) },
       isEmpty: false,
       sum: 10.75,
+      // The 1st, 2nd and 4th hold summed values; the 3rd only a forecast.
+      sumSlots: 3,
     });
-    expect(m1.statistics).toMatchObject({ sum: 5.5, valueCount: 4, sumCount: 3, sums: { amount: 18.5 } });
-    expect(m2.statistics).toMatchObject({ sum: 5.25, valueCount: 3, sumCount: 3 });
-    expect(average.statistics).toEqual({ max: null, min: null, sum: 0, sums: {}, valueCount: 0, sumCount: 0 });
+    expect(m1.statistics).toMatchObject({ sum: 5.5, valueCount: 4, sums: { amount: 18.5 } });
+    expect(m2.statistics).toMatchObject({ sum: 5.25, valueCount: 3 });
+    expect(average.statistics).toEqual({ max: null, min: null, sum: 0, sums: {}, valueCount: 0 });
     expect(production.statistics?.valueCount).toBe(0);
   });
 
@@ -279,6 +281,7 @@ describe('with a clock', () => {
       seriesMin: null,
       isEmpty: true,
       sum: 0,
+      sumSlots: 0,
     });
     expect(one.statistics).toMatchObject({ valueCount: 0, max: null, min: null, sum: 0 });
   });

@@ -208,7 +208,6 @@ const emptySeriesStatistics = (): SeriesStatistics => ({
   sum: 0,
   sums: {},
   valueCount: 0,
-  sumCount: 0,
 });
 
 /** The start of the running period that a daily or monthly lowest value leaves out, or the present instant. */
@@ -228,7 +227,16 @@ export function getStatistics(
   const now = Date.now();
   const both = (options.options ?? []).includes('FORECAST') && (options.options ?? []).includes('RATE_USE');
   const totals = new Map<number, number>();
-  const global: GlobalStatistics = { max: null, min: null, seriesMax: null, seriesMin: null, isEmpty: true, sum: 0 };
+  const global: GlobalStatistics = {
+    max: null,
+    min: null,
+    seriesMax: null,
+    seriesMin: null,
+    isEmpty: true,
+    sum: 0,
+    sumSlots: 0,
+  };
+  const summedSlots = new Set<number>();
   for (const one of series) {
     const stats = emptySeriesStatistics();
     one.statistics = stats;
@@ -250,7 +258,7 @@ export function getStatistics(
       if (analysis === 'FLOW' || analysis === 'FORECAST' || analysis === 'RATE_USE') global.isEmpty = false;
       if (entry.qualifier === 'FORECAST') continue;
       stats.sum += v;
-      stats.sumCount += 1;
+      summedSlots.add(entry.timestamp);
       if (!stats.max || v > stats.max.value) stats.max = { value: v, timestamp: entry.timestamp };
       if (!stats.min || v < stats.min.value) stats.min = { value: v, timestamp: entry.timestamp };
       if (!global.max || v > global.max.value) global.max = { value: v, timestamp: entry.timestamp };
@@ -258,6 +266,7 @@ export function getStatistics(
     }
     global.sum += stats.sum;
   }
+  global.sumSlots = summedSlots.size;
   const leftOut = totals.size > 1 ? runningSlotStart(options as FetchOptions, now) : undefined;
   for (const [timestamp, total] of totals) {
     const point: ValueAtTime = { value: total, timestamp };

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { numbers } from '@/commons/util/numbers';
@@ -180,7 +182,7 @@ describe('energy page on the desktop', () => {
     await screenshot(page, 'energy-rate-use-desktop');
   });
 
-  it('fetches the chosen meters: one less, none at all, all again', async () => {
+  it('fetches the chosen meters: one less, all, none at all, and the removed freezer alone', async () => {
     const page = await open('desktop');
     const boxes = page.locator('.mv-meter-selector-view label.mv-title');
     await energy.choose(page, boxes.filter({ hasText: 'Stehlampe' }));
@@ -197,6 +199,50 @@ describe('energy page on the desktop', () => {
       'Für diesen Zeitraum sind keine Daten vorhanden.',
     );
     await screenshot(page, 'energy-no-meter-desktop');
+
+    // The removed freezer alone has no tariff: its costs ask for tariff information instead of showing nothing.
+    await energy.choose(page, boxes.filter({ hasText: 'Gefriertruhe' }));
+    await energy.choose(page, page.locator('label[for="mv-characteristic-value-selector-item-costs"]'));
+    expect(await page.locator('.mv-chartview-no-rate').textContent()).toBe(
+      'Die Analyse der Kosten erfolgt auf Basis der Tarifinformationen. Bitte geben Sie diese in den Einstellungen ein.',
+    );
+    expect(await page.locator('.mv-chartview-no-rate').isVisible()).toBe(true);
+    await screenshot(page, 'energy-no-rate-desktop');
+  });
+
+  it('keeps the value axis while locked, across periods of one resolution, and lets go for another', async () => {
+    const page = await open('desktop');
+    const lock = page.locator('.mv-chartview-lock-axis');
+    const axisMax = async () => Number(await page.locator('.mv-chart-view').getAttribute('data-axis-max'));
+    const march = await axisMax();
+    await lock.click();
+    expect(await lock.getAttribute('aria-pressed')).toBe('true');
+    expect(await lock.locator('.mv-icon-hinttext').textContent()).toBe('Entsperre Y-Achse');
+
+    await energy.choose(page, page.locator('.mv-period-selector-prev'));
+    expect(await energy.period(page)).toBe('Februar 2026');
+    expect(await axisMax()).toBe(march);
+    // The step from the first month keeps its days.
+    const meters = await energy.subMeters(page);
+    const february = await energy.flow(page, meters, midnight(2026, 1, 1), midnight(2026, 2, 1), () => 'DAILY');
+    expect((await summary(page)).sum).toBe(kwh(expectedSummary(february).sum));
+    // A week is drawn by day as well: the axis stays.
+    await energy.choose(page, page.locator('label[for="timespan-selector-item-WEEK"]'));
+    expect(await axisMax()).toBe(march);
+    expect(await lock.getAttribute('aria-pressed')).toBe('true');
+
+    // Months of a year are another scale: the axis lets go.
+    await energy.choose(page, page.locator('label[for="timespan-selector-item-YEAR"]'));
+    expect(await lock.getAttribute('aria-pressed')).toBe('false');
+    expect(await lock.locator('.mv-icon-hinttext').textContent()).toBe('Sperre Y-Achse');
+    expect(await axisMax()).toBeGreaterThan(march);
+
+    // Locked and unlocked by hand.
+    await lock.click();
+    expect(await lock.locator('.mv-icon-hinttext').textContent()).toBe('Entsperre Y-Achse');
+    await lock.click();
+    expect(await lock.getAttribute('aria-pressed')).toBe('false');
+    expect(await lock.locator('.mv-icon-hinttext').textContent()).toBe('Sperre Y-Achse');
   });
 
   it('downloads the export of the shown month after its confirmation', async () => {
@@ -213,7 +259,6 @@ describe('energy page on the desktop', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#popup-ok').click()]);
     expect(download.suggestedFilename()).toBe('verbrauch_2026-03-01_2026-03-31.csv');
     const path = await download.path();
-    const { readFileSync } = await import('node:fs');
     const lines = readFileSync(path, 'utf8').trim().split('\r\n');
     expect(lines[0]).toContain('Zähler;Zählpunkt;Beginn;Ende;Verbrauch (kWh)');
     expect(lines.some((line) => line.startsWith('Stehlampe;'))).toBe(true);
@@ -268,14 +313,57 @@ describe('energy page on the desktop', () => {
   });
 });
 
+describe('the charting component', () => {
+  // The files a page's scripts import before they run, from the built client.
+  const dist = join(process.cwd(), 'dist');
+  function staticClosure(files: string[]): string[] {
+    const seen = new Set<string>();
+    const queue = [...files];
+    while (queue.length) {
+      const file = queue.pop() as string;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const code = readFileSync(join(dist, 'assets', file), 'utf8');
+      for (const [, imported] of code.matchAll(
+        /\bfrom\s*["']\.\/([^"']+\.js)["']|\bimport\s*["']\.\/([^"']+\.js)["']/g,
+      ))
+        if (imported) queue.push(imported);
+    }
+    return [...seen];
+  }
+  const carriesChart = (files: string[]) =>
+    files.filter((file) => /zrender|echarts/i.test(readFileSync(join(dist, 'assets', file), 'utf8')));
+
+  it.each(['index.html', 'index.mobile.html'])('is no part of the entry page %s, only of the energy page', (entry) => {
+    const html = readFileSync(join(dist, entry), 'utf8');
+    const scripts = [...html.matchAll(/(?:src|href)="\/smarthome\/assets\/([^"]+\.js)"/g)].map(([, file]) => file);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(carriesChart(staticClosure(scripts))).toEqual([]);
+    const energyPage = readdirSync(join(dist, 'assets')).filter((file) => /^energy\.page\.view-.*\.js$/.test(file));
+    expect(carriesChart(staticClosure(energyPage)).length).toBeGreaterThan(0);
+  });
+});
+
 describe('energy page on a phone', () => {
-  it('shows the month and the day, and switches value and comparison with its drop-downs', async () => {
+  it('shows every timespan, and switches value and comparison with its drop-downs', async () => {
     const page = await open('phone');
     expect(await energy.period(page)).toBe('März 2026');
     expect(await scan(page)).toEqual([]);
     await screenshot(page, 'energy-month-phone');
-    await energy.choose(page, page.locator('label[for="timespan-selector-item-DAY"]'));
-    await screenshot(page, 'energy-day-phone');
+    for (const [timespan, name] of [
+      ['DAY', 'day'],
+      ['WEEK', 'week'],
+      ['YEAR', 'year'],
+    ]) {
+      await energy.choose(page, page.locator(`label[for="timespan-selector-item-${timespan}"]`));
+      await screenshot(page, `energy-${name}-phone`);
+    }
+    await energy.choose(page, page.locator('label[for="timespan-selector-item-MONTH"]'));
+    await energy.choose(page, async () =>
+      page.locator('.mv-characteristic-value-selector-mobile').selectOption('environment'),
+    );
+    expect(await page.locator('#energy-page .page-heading').textContent()).toBe('Umweltanalyse für Stromverbrauch');
+    await screenshot(page, 'energy-environment-phone');
     await energy.choose(page, async () =>
       page.locator('.mv-characteristic-value-selector-mobile').selectOption('costs'),
     );

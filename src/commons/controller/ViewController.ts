@@ -38,9 +38,10 @@ export class ViewController extends Emitter {
       startDate: fetchOptions.startDate,
       endDate: fetchOptions.endDate,
     });
-    // Whoever moves the period through the model (the period views, the chart's drill-down) moves the fetch too.
+    // Whoever moves the period through the model (the period views, the chart's drill-down) moves the fetch too,
+    // with the fields moved only: the model keeps a resolution from before a fetch that brought its own.
     this.fetchOptionsModel.on('change', () => {
-      const { resolution, startDate, endDate } = this.fetchOptionsModel.attributes;
+      const { resolution, startDate, endDate } = this.fetchOptionsModel.changedAttributes() || {};
       this.extendFetchOptions(_.pick({ resolution, startDate, endDate }, (value) => value !== undefined));
     });
   }

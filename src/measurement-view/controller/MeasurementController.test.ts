@@ -327,6 +327,15 @@ describe('moving the period', () => {
     expect(day(c.getFetchOptionsModel().get('startDate') as ZonedDate)).toBe('2026-03-17');
   });
 
+  it('keeps the resolution of the first fetch when the period steps back from it', async () => {
+    const { c, done } = controller({ startDate: at(2026, 2, 18), endDate: at(2026, 2, 19), resolution: 'FINEST' });
+    c.fetch({ startDate: at(2026, 2, 1), endDate: at(2026, 3, 1), resolution: 'DAILY' });
+    await settle(done, 1);
+    c.setPreviousPeriod();
+    expect(c.getFetchOption('resolution')).toBe('DAILY');
+    expect(day(c.getFetchOption('startDate'))).toBe('2026-02-01');
+  });
+
   it('changes nothing for a timespan the map lacks', () => {
     const { c } = controller({});
     c.setTimespan('QUARTER');

@@ -113,7 +113,10 @@ export class ChartView extends View<undefined, ChartViewOptions> {
   declare private previousDrawing: { resolution: string; characteristicValue: string };
   declare private pendingClick: { timer: ReturnType<typeof setTimeout> } | undefined;
   declare private firstDrawing: boolean;
-  /** Counts the drawings asked for; tests and benchmarks wait for `data-drawings`, one more per fetch drawn. */
+  /**
+   * Counts the drawings asked for; tests and benchmarks wait for `data-drawings`, one more per fetch drawn, and
+   * read the value axis's top in `data-axis-max`.
+   */
   declare private drawingsAsked: number;
   declare private drawn: ChartSeries[];
   declare private categories: number[];
@@ -219,12 +222,13 @@ export class ChartView extends View<undefined, ChartViewOptions> {
   private chooseOverlay(options: FetchOptions, result: MeasurementResult): OverlayKind | undefined {
     const empty = result.statistics?.isEmpty !== false;
     if (options.productType === 'GAS' && empty) return 'no-gas-data';
-    if (options.characteristicValue === 'costs') {
-      const rates = this.options.rates?.getRatesInIntervalOfMetersAsMap(
-        this.options.meters,
-        options.startDate,
-        options.endDate,
-      );
+    // Costs need tariffs of the meters shown; without any meter there is just nothing to show.
+    if (options.characteristicValue === 'costs' && options.meteringPoints.length > 0) {
+      const shown = options.meteringPoints.map(({ meteringPointNumber, meteringType }) => ({
+        meteringPointNumber,
+        meteringType,
+      }));
+      const rates = this.options.rates?.getRatesInIntervalOfMetersAsMap(shown, options.startDate, options.endDate);
       if (!rates || rates.length === 0) return 'no-rate';
       if (empty) return 'no-costs-calculated';
     }
@@ -298,6 +302,7 @@ export class ChartView extends View<undefined, ChartViewOptions> {
       if (drawing !== this.drawingsAsked || !this.chart) return;
       this.chart.setOption(option, { notMerge: true, lazyUpdate: false });
       this.firstDrawing = false;
+      this.el.dataset.axisMax = String(this.valueAxisMax() ?? '');
       this.showOverlay(overlay);
       this.el.dataset.drawings = String(Number(this.el.dataset.drawings ?? 0) + 1);
       this.options.measurementController.trigger('doneComputingSeries', series);
@@ -499,17 +504,25 @@ export class ChartView extends View<undefined, ChartViewOptions> {
       this.unlockYAxisResolution(true);
       return;
     }
+    this.lockedMax = this.valueAxisMax();
+    this.updateLockButton();
+  }
+
+  /** The top of the first value axis as drawn. */
+  private valueAxisMax(): number | undefined {
     const axis = (this.chart as unknown as { getModel(): { getComponent(name: string, index: number): unknown } })
       ?.getModel()
       ?.getComponent('yAxis', 0) as { axis?: { scale: { getExtent(): number[] } } } | undefined;
-    this.lockedMax = axis?.axis?.scale.getExtent()[1];
-    this.updateLockButton();
+    return axis?.axis?.scale.getExtent()[1];
   }
 
   unlockYAxisResolution(redraw = true): void {
     if (this.lockedMax === undefined) return;
     this.lockedMax = undefined;
-    if (redraw) this.chart?.setOption({ yAxis: [{ max: null }] });
+    if (redraw) {
+      this.chart?.setOption({ yAxis: [{ max: null }] });
+      this.el.dataset.axisMax = String(this.valueAxisMax() ?? '');
+    }
     this.updateLockButton();
   }
 

@@ -41,7 +41,7 @@ const PARSE_SAME_BYTES = `(async () => {
   return { answers: unique.length, bytes, parseMs: runs[1] };
 })()`;
 
-async function main(): Promise<void> {
+export default async function energyBench(): Promise<void> {
   let executablePath: string;
   try {
     executablePath = findChromium();
@@ -162,4 +162,3 @@ async function main(): Promise<void> {
   }
 }
 
-await main();

@@ -3,6 +3,7 @@ import { MeasurementSeriesExporter } from '@/commons/measurements/controller/Mea
 import { MeasurementSeriesHandler } from '@/commons/measurements/controller/MeasurementSeriesHandler';
 import {
   aggregateMeasurements,
+  emptyGlobalStatistics,
   fillGaps,
   filterQualifier,
   fixYearlyForecastMeasurements,
@@ -62,7 +63,7 @@ function failureOf(error: unknown): FetchFailure {
 
 function emptyResult(failure?: FetchFailure): MeasurementResult {
   const result: MeasurementResult = [];
-  result.statistics = { max: null, min: null, seriesMax: null, seriesMin: null, isEmpty: true, sum: 0, sumSlots: 0 };
+  result.statistics = emptyGlobalStatistics();
   if (failure) result.failure = failure;
   return result;
 }

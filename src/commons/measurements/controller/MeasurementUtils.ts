@@ -210,6 +210,11 @@ const emptySeriesStatistics = (): SeriesStatistics => ({
   valueCount: 0,
 });
 
+/** The statistics of a fetch that counted nothing. */
+export function emptyGlobalStatistics(): GlobalStatistics {
+  return { max: null, min: null, seriesMax: null, seriesMin: null, isEmpty: true, sum: 0, sumSlots: 0 };
+}
+
 /** The start of the running period that a daily or monthly lowest value leaves out, or the present instant. */
 function runningSlotStart(options: FetchOptions, now: number): number {
   const zone = options.timezone;
@@ -227,15 +232,7 @@ export function getStatistics(
   const now = Date.now();
   const both = (options.options ?? []).includes('FORECAST') && (options.options ?? []).includes('RATE_USE');
   const totals = new Map<number, number>();
-  const global: GlobalStatistics = {
-    max: null,
-    min: null,
-    seriesMax: null,
-    seriesMin: null,
-    isEmpty: true,
-    sum: 0,
-    sumSlots: 0,
-  };
+  const global = emptyGlobalStatistics();
   const summedSlots = new Set<number>();
   for (const one of series) {
     const stats = emptySeriesStatistics();

@@ -161,4 +161,3 @@ export default async function energyBench(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
   }
 }
-

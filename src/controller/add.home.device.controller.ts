@@ -37,10 +37,14 @@ export class AddHomeDeviceController extends AbstractHomeDeviceController {
       uid,
       (devices: HomeDeviceList) => {
         const updater = new HomeZoneCacheUpdater(Date.now());
+        // The device and its parts as an earlier read brought them: by uid, by root uid, or by a uid read anew.
+        const fresh = new Set(devices.models.map((device) => device.getUid()));
         const earlier = homeZoneCache
           .getHomeZones()
           .getAllHomeDevices()
-          .models.filter((device) => device.getUid() === uid);
+          .models.filter(
+            (device) => device.getUid() === uid || device.getRootUid() === uid || fresh.has(device.getUid()),
+          );
         if (earlier.length > 0) updater.removeHomeDevices(earlier);
         updater.addNewHomeDevices(devices);
         this.trigger('foundDevice', devices, uid);

@@ -129,11 +129,21 @@ describe('pairing controller', () => {
     const controller = new AddHomeDeviceController();
     startSearching(controller);
     send(event('status', 2, 'new'));
-    services.last('getHomeDevices').succeed(new HomeDeviceList([device('UNDEFINED', { uid: 'new' })]));
+    // The first read knows the part that measures but not yet the device's own type.
+    services
+      .last('getHomeDevices')
+      .succeed(new HomeDeviceList([device('TEMPERATURE_SENSOR', { uid: 'new-t', rootUid: 'new' })]));
     controller.fetchAndAddHomeDevice('new');
-    services.last('getHomeDevices').succeed(new HomeDeviceList([device('DOOR_SENSOR', { uid: 'new' })]));
+    services
+      .last('getHomeDevices')
+      .succeed(
+        new HomeDeviceList([
+          device('DOOR_SENSOR', { uid: 'new', rootUid: 'new' }),
+          device('TEMPERATURE_SENSOR', { uid: 'new-t', rootUid: 'new' }),
+        ]),
+      );
     const unassigned = homeZoneCache.getHomeZones().getVirtualHomeZone()?.getHomeDevices();
-    expect(unassigned?.map((d) => d.getType())).toEqual(['DOOR_SENSOR']);
+    expect(unassigned?.map((d) => d.getType())).toEqual(['DOOR_SENSOR', 'TEMPERATURE_SENSOR']);
     expect(homeDeviceCache.getHomeDeviceByKey('new')?.getType()).toBe('DOOR_SENSOR');
   });
 

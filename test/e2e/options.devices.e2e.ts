@@ -181,6 +181,15 @@ describe('devices tab', () => {
         .locator('.configclient-device-title', { hasText: 'Wandschalter Flur' })
         .count(),
     ).toBe(1);
+
+    // A rename the home base refuses: the room keeps the name the home base has.
+    await backend.control('/__test/fail', { method: 'SmartHomeConfigService/editHomeZone', errorCode: 2000 });
+    await room(page, 'Arbeitszimmer').locator('.configclient-homezone-rename').click();
+    await popup(page).locator('.edit-popup-name').fill('Bibliothek');
+    await popupButton(page, 'Übernehmen').click();
+    await page.locator('.error-dialog').waitFor();
+    await room(page, 'Arbeitszimmer').waitFor();
+    expect(await room(page, 'Bibliothek').count()).toBe(0);
   });
 
   it('gives a device a new name and another room, and takes a failed rename back', async () => {
@@ -286,6 +295,37 @@ describe('devices tab', () => {
       )
       .toBe(true);
     await screenshot(page, 'options-devices-details', { fullPage: false });
+
+    // Switches the home base refuses go back: the history silently, the notification with the error dialog.
+    await backend.control('/__test/fail', {
+      method: 'SmartHomeCompositionService/activateHomeDeviceActivities',
+      errorCode: 2000,
+    });
+    await history.click();
+    await expect.poll(() => history.isChecked(), POLL).toBe(false);
+    await backend.control('/__test/fail', { method: 'RuleService/deactivateRule', errorCode: 2000 });
+    await battery.click();
+    await page.locator('.error-dialog').waitFor();
+    expect(await battery.isChecked()).toBe(true);
+  });
+
+  it('keeps the stored icon when the icons cannot be saved', async () => {
+    const { page } = await openDevices();
+    await page.route('**/userproperty**', (route) =>
+      route.request().method() === 'GET' ? route.continue() : route.fulfill({ status: 500, body: '' }),
+    );
+    await openDetails(page, 'Kaffeemaschine');
+    await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit-icon').click();
+    await popup(page, '.edit-icon-popup-dialog').getByRole('button', { name: 'Ventilator' }).click();
+    await saveAndClose(page, '.edit-icon-popup-dialog');
+    await page.locator('.error-dialog', { hasText: 'Symbolkonfiguration' }).waitFor();
+    expect(await entry(page, 'Kaffeemaschine').locator('svg.usericon-device-fan').count()).toBe(0);
+    // The popup opened again shows what is stored: no choice made.
+    await page.locator('.error-dialog .popup-button').last().click();
+    await page.locator('.error-dialog').waitFor({ state: 'detached' });
+    await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit-icon').click();
+    await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon').first().waitFor();
+    expect(await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon.active').count()).toBe(0);
   });
 
   it('removes a failed device after confirmation', async () => {

@@ -59,12 +59,14 @@ export class BatteryLevelLowOptionView extends DeviceOptionRowView {
         this.endLoading();
         return;
       }
+      // The home base has switched the rule: a failed read of it afterwards changes nothing of that.
+      this.state = on;
       ruleProvider.getRule(uid, undefined, undefined, true).then(
-        () => {
-          this.state = on;
+        () => this.endLoading(),
+        (failure: CallError) => {
           this.endLoading();
+          errorCallback()(failure);
         },
-        (failure: CallError) => failed(failure),
       );
     };
     ruleProvider.getLowBatteryRules().then((found) => {

@@ -4,7 +4,7 @@ import { type Device, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
 import { rpcFromPage } from './support/rpc';
-import { openSettled } from './support/settled';
+import { openSettled, slidOpen } from './support/settled';
 
 const backend = useTestBackend();
 useBrowser();
@@ -57,7 +57,7 @@ describe('switching-error log', () => {
     const first = page.locator('.notification').first();
     if (device === 'phone') await first.locator('.notification-expand').tap();
     else await first.locator('.notification-expand').click();
-    await first.locator('.notification-content').waitFor();
+    await slidOpen(first.locator('.notification-content'), first.locator('.notification-expand'));
     expect(await first.locator('.notification-message').textContent()).toContain('"Kaffeemaschine Küche"');
     await screenshot(page, `options-notifications-${device}`);
     expect(await scan(page)).toEqual([]);

@@ -225,6 +225,17 @@ describe('pairing wizard', () => {
     return wizard;
   }
 
+  /** The home base reports a device that has just joined. */
+  const joined = (uid: string) =>
+    eventListener.trigger('event', {
+      attribute: 'status',
+      value: 2,
+      uid,
+      type: '',
+      timestamp: 0,
+      originalEvent: { topic: 't', properties: { UID: uid } },
+    });
+
   it('counts down, waits for the home base after 120 s, and still shows a late device of unknown type', () => {
     const wizard = startSearch();
     expect(wizard.$('#instructions-timer').text()).toBe('02:00');
@@ -233,14 +244,7 @@ describe('pairing wizard', () => {
     vi.advanceTimersByTime(119_000);
     expect(wizard.$('#instructions-timer').text()).toBe('00:00');
     expect(shown(wizard)).toBe('waitForReset');
-    eventListener.trigger('event', {
-      attribute: 'status',
-      value: 2,
-      uid: 'new',
-      type: '',
-      timestamp: 0,
-      originalEvent: { topic: 't', properties: { UID: 'new' } },
-    });
+    joined('new');
     services.last('getHomeDevices').succeed(new HomeDeviceList([device('DOOR_SENSOR', { uid: 'new', name: 'Tür' })]));
     expect(shown(wizard)).toBe('foundDevice');
     // Found after the wait: the home base has left its mode, so closing sends nothing.
@@ -250,14 +254,7 @@ describe('pairing wizard', () => {
 
   it('asks for the device again when its type is not known yet', () => {
     const wizard = startSearch();
-    eventListener.trigger('event', {
-      attribute: 'status',
-      value: 2,
-      uid: 'new',
-      type: '',
-      timestamp: 0,
-      originalEvent: { topic: 't', properties: { UID: 'new' } },
-    });
+    joined('new');
     const typeless = device('BINARY_SWITCH', { uid: 'new' });
     typeless.setDeviceType(undefined);
     services.last('getHomeDevices').succeed(new HomeDeviceList([typeless]));

@@ -93,6 +93,12 @@ async function saveAndClose(page: Page, kind = '.edit-room-popup-dialog') {
 
 const roomTitles = (page: Page) => page.locator('.configclient-homezone-title').allTextContents();
 
+/** Waits for the error dialog of a failed call and closes it with its button. */
+async function closeErrorDialog(page: Page) {
+  await page.locator('.error-dialog .popup-button').click();
+  await page.locator('.error-dialog').waitFor({ state: 'detached' });
+}
+
 async function noScriptRan(page: Page) {
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
 }
@@ -302,10 +308,11 @@ describe('devices tab', () => {
       errorCode: 2000,
     });
     await history.click();
-    await expect.poll(() => history.isChecked(), POLL).toBe(false);
+    await closeErrorDialog(page);
+    expect(await history.isChecked()).toBe(false);
     await backend.control('/__test/fail', { method: 'RuleService/deactivateRule', errorCode: 2000 });
     await battery.click();
-    await page.locator('.error-dialog').waitFor();
+    await closeErrorDialog(page);
     expect(await battery.isChecked()).toBe(true);
   });
 
@@ -321,8 +328,7 @@ describe('devices tab', () => {
     await page.locator('.error-dialog', { hasText: 'Symbolkonfiguration' }).waitFor();
     expect(await entry(page, 'Kaffeemaschine').locator('svg.usericon-device-fan').count()).toBe(0);
     // The popup opened again shows what is stored: no choice made.
-    await page.locator('.error-dialog .popup-button').last().click();
-    await page.locator('.error-dialog').waitFor({ state: 'detached' });
+    await closeErrorDialog(page);
     await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit-icon').click();
     await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon').first().waitFor();
     expect(await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon.active').count()).toBe(0);

@@ -129,6 +129,19 @@ async function startStandIn(work: string, name: string, staticDir: string, env: 
   return { child, port, base, dataDir, rpcHeaders, call, startMs };
 }
 
+/** Stops a process and waits for it to exit (killed after 30 s). */
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 30_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
 /** The sizes of the journal files in a data folder, by name. */
 function journalSizes(dataDir: string): Map<string, number> {
   return new Map(
@@ -315,7 +328,7 @@ export default async function backendBench(): Promise<void> {
         reportMeasured(c.name, connections, ours, theirs, c.goal);
       }
     }
-    backend.child.kill('SIGTERM');
+    await stopped(backend.child);
 
     // Writes in homes of growing size: latency, throughput and what each one adds to the journal.
     console.log('\nwrites by size of the home (each on disk before its answer)');
@@ -358,11 +371,11 @@ export default async function backendBench(): Promise<void> {
           ratio: perWrite / homeBytes,
         });
       }
-      home.child.kill('SIGTERM');
+      await stopped(home.child);
     }
   } finally {
-    for (const child of children) child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 200));
+    // A stopping backend folds its journal into its state files: the folder goes once all have exited.
+    await Promise.all(children.map(stopped));
     rmSync(work, { recursive: true, force: true });
   }
 }

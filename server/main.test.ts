@@ -7,6 +7,7 @@ import type { GwZone } from './home/model';
 import { MAIN_ARGS, portOf, runNode } from './testing/process';
 
 const children = new Set<ChildProcess>();
+const DIMMER = '00124b0001a1c412';
 const dirs: string[] = [];
 afterAll(() => {
   for (const c of children) c.kill('SIGKILL');
@@ -101,6 +102,7 @@ describe('acknowledged writes', () => {
     const ackedZones: string[] = [];
     const ackedScenarios: string[] = [];
     const ackedProperties = new Map<string, number>();
+    const ackedLevels: string[] = [];
     let acked = 0;
     let stop = false;
     const worker = async (write: (i: number) => Promise<boolean>) => {
@@ -114,6 +116,15 @@ describe('acknowledged writes', () => {
     };
     const ok = (r: { status: number; body: { result?: unknown } }) => r.status === 200 && r.body.result !== undefined;
     const workers = [
+      // A dimmer's level: each write is one device and one entry of its history in the journal.
+      worker(async (i) => {
+        const level = String((i % 100) + 1);
+        const done = ok(
+          await api.rpc('SmartHomeCompositionService/setDeviceProperty', [DIMMER, 'MULTILEVEL_SWITCH', 'level', level]),
+        );
+        if (done) ackedLevels.push(level);
+        return done;
+      }),
       ...devices.map((uid) =>
         worker(async (i) => {
           const done = ok(await api.rpc('SmartHomeConfigService/setHomeDeviceName', [uid, `Gerät ${i}`]));
@@ -178,6 +189,19 @@ describe('acknowledged writes', () => {
       };
       expect(Number(JSON.parse(stored.propertyValue))).toBeGreaterThanOrEqual(i);
     }
+    // The history holds the acknowledged levels without a gap (and at most the one write that was under way).
+    const history = (await after.rpc('SmartHomeCompositionService/getHomeDeviceActivities', [DIMMER])).body.result as {
+      PropertyName: string;
+      Value: string;
+    }[];
+    const levels = history
+      .filter((e) => e.PropertyName === 'level')
+      .map((e) => e.Value)
+      .reverse();
+    const wanted = ackedLevels.slice(-400);
+    const at = levels.length - wanted.length;
+    expect([levels.slice(at - 1, -1), levels.slice(at)]).toContainEqual(wanted);
+    expect(ackedLevels.length).toBeGreaterThan(50);
     expect(ackedZones.length + ackedScenarios.length).toBeGreaterThan(50);
     expect(sawFold).toBe(true);
     // What the killed process was writing is gone (the new one may be folding its journal meanwhile).

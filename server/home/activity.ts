@@ -257,17 +257,19 @@ export class ActivityLog {
     const reading = typeof value === 'number' && (property === 'value' || property === 'current');
     if (reading && last && last.p === property && now - last.t < READING_SPACING_MS) return;
     list.push({ t: now, p: property, v: recordedValue(value) });
-    this.prune(key);
-    this.store.saveParts('activities', [[entryKey(key), list]]);
+    // Only the new entry (and how many old ones went) goes to disk, not the device's history.
+    this.store.saveList('activities', entryKey(key), list, this.prune(key));
   }
 
-  private prune(key: string): void {
+  /** Drops what is too old or too many; answers how many went. */
+  private prune(key: string): number {
     const list = this.state.entries[key];
     const since = this.clock.now() - HISTORY_MS;
     let drop = 0;
     while (drop < list.length && list[drop].t < since) drop++;
     drop = Math.max(drop, list.length - MAX_PER_DEVICE);
     if (drop > 0) list.splice(0, drop);
+    return drop;
   }
 
   /** The newest entries over all devices, newest first. */

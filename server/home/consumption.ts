@@ -4,7 +4,7 @@ import type { ServiceRegistry } from '../rpc/registry';
 import type { Clock } from './clock';
 import type { Home } from './home';
 import { type GwDevice, type PropertyValue, typeOf } from './model';
-import { mapParts, type StateStore } from './store';
+import type { Parts, StateStore } from './store';
 
 /** One reading of a power meter: the draw in watts from that time on. */
 interface ConsumptionEntry {
@@ -42,15 +42,38 @@ const isConsumptionState = (v: unknown): v is ConsumptionState =>
 
 const empty = (): ConsumptionState => ({ meters: Object.create(null), token: null });
 
-/** Stored by parts: each meter on its own, so that a reading stores that meter only. */
+/**
+ * Stored by parts: each meter's count, and its readings as a list, so that a
+ * reading stores the count and one more reading.
+ */
 const METER = 'meter/';
-const consumptionParts = mapParts<'meters', 'token', MeterState, ConsumptionState['token']>(
-  'meters',
-  METER,
-  'token',
-  () => null,
-);
+const READINGS = 'readings/';
 const meterKey = (uid: string) => METER + uid;
+const readingsKey = (uid: string) => READINGS + uid;
+const consumptionParts: Parts<ConsumptionState> = {
+  *split(state) {
+    yield ['token', state.token];
+    for (const [uid, { Entries, ...count }] of Object.entries(state.meters)) {
+      yield [meterKey(uid), count];
+      yield [readingsKey(uid), Entries];
+    }
+  },
+  join(parts) {
+    // Uids come from the home; a null prototype keeps a strange one from reaching Object's members.
+    const meters: ConsumptionState['meters'] = Object.create(null);
+    for (const [key, value] of parts) {
+      if (!key.startsWith(METER)) continue;
+      const uid = key.slice(METER.length);
+      // Counts stored before the readings had a part of their own carry them inside.
+      const { Entries, ...count } = value as MeterState;
+      meters[uid] = {
+        ...count,
+        Entries: (parts.get(readingsKey(uid)) as ConsumptionEntry[] | undefined) ?? Entries ?? [],
+      };
+    }
+    return { meters, token: (parts.get('token') as ConsumptionState['token'] | undefined) ?? null };
+  },
+};
 
 const isMeter = (d: GwDevice): boolean => typeOf(d) === 'POWER_SENSOR';
 const watts = (value: PropertyValue | undefined): number => (typeof value === 'number' && value > 0 ? value : 0);
@@ -96,8 +119,9 @@ export class ConsumptionLog {
     this.store.save('consumptions', this.state);
   }
 
-  private saveMeter(uid: string): void {
-    this.store.saveParts('consumptions', [[meterKey(uid), this.state.meters[uid]]]);
+  private saveCount(uid: string): void {
+    const { Entries, ...count } = this.state.meters[uid];
+    this.store.saveParts('consumptions', [[meterKey(uid), count]]);
   }
 
   private meterDevice(uid: string): GwDevice {
@@ -124,8 +148,10 @@ export class ConsumptionLog {
     meter.Since = now;
     meter.Power = power;
     meter.Entries.push({ Time: now, Value: power });
-    if (meter.Entries.length > MAX_ENTRIES) meter.Entries.splice(0, meter.Entries.length - MAX_ENTRIES);
-    this.saveMeter(device.Uid);
+    const dropped = Math.max(0, meter.Entries.length - MAX_ENTRIES);
+    if (dropped > 0) meter.Entries.splice(0, dropped);
+    this.saveCount(device.Uid);
+    this.store.saveList('consumptions', readingsKey(device.Uid), meter.Entries, dropped);
   }
 
   /** The meter and its readings, oldest first; the total counts up to now. */
@@ -152,8 +178,10 @@ export class ConsumptionLog {
 
   /** Forgets the readings of a meter; what it counted stays. */
   deleteReadings(uid: string): void {
-    this.meterState(this.meterDevice(uid)).Entries = [];
-    this.saveMeter(uid);
+    const meter = this.meterState(this.meterDevice(uid));
+    meter.Entries = [];
+    this.saveCount(uid);
+    this.store.saveParts('consumptions', [[readingsKey(uid), meter.Entries]]);
   }
 
   /** Counts a meter from zero, from now on. */
@@ -161,7 +189,7 @@ export class ConsumptionLog {
     const meter = this.meterState(this.meterDevice(uid));
     meter.Total = 0;
     meter.Since = this.clock.now();
-    this.saveMeter(uid);
+    this.saveCount(uid);
   }
 
   token(): ConsumptionState['token'] {
@@ -180,7 +208,10 @@ export class ConsumptionLog {
     if (gone.length > 0)
       this.store.saveParts(
         'consumptions',
-        gone.map((uid): [string, undefined] => [meterKey(uid), undefined]),
+        gone.flatMap((uid): [string, undefined][] => [
+          [meterKey(uid), undefined],
+          [readingsKey(uid), undefined],
+        ]),
       );
   }
 }

@@ -95,6 +95,40 @@ describe('StateStore commits', () => {
     expect([again.c7, again.c8, again.c9, Object.keys(again).length]).toEqual([70, undefined, 9, 9999]);
   });
 
+  it('writes a list part as its new items and the count that left its front', async () => {
+    const dir = tempDir();
+    const io = countingIo();
+    type Log = { log: number[] };
+    const isLog = (v: unknown): v is Log => Array.isArray((v as Log)?.log);
+    const logParts: Parts<Log> = {
+      split: (doc) => [['log', doc.log]],
+      join: (parts) => ({ log: parts.get('log') as number[] }),
+    };
+    const reopen = () => new StateStore(dir, () => undefined).load('doc', () => ({ log: [] }), isLog, logParts);
+    const store = new StateStore(dir, () => undefined, io);
+    const doc = store.load('doc', () => ({ log: Array.from({ length: 1000 }, (_, i) => i) }), isLog, logParts);
+    store.save('doc', doc);
+    await store.commit();
+    // Two changes before one commit: their drops add up, the items come once.
+    doc.log.push(1000);
+    doc.log.splice(0, 1);
+    store.saveList('doc', 'log', doc.log, 1);
+    doc.log.push(1001, 1002);
+    doc.log.splice(0, 2);
+    store.saveList('doc', 'log', doc.log, 2);
+    await store.commit();
+    expect(io.appended.at(-1)).toBe('{"d":"doc","k":"log","x":3,"a":[1000,1001,1002]}\n{"c":2}\n');
+    expect(reopen().log).toEqual(doc.log);
+    // More gone than was on disk: the whole list goes.
+    doc.log.splice(0, doc.log.length, 7);
+    store.saveList('doc', 'log', doc.log, 1002);
+    await store.commit();
+    expect(reopen().log).toEqual([7]);
+    await store.fold();
+    expect(journals(dir)).toEqual([]);
+    expect(reopen().log).toEqual([7]);
+  });
+
   it('answers a failed write with an error, takes the change back and leaves the journal readable', async () => {
     const dir = tempDir();
     const io = countingIo();

@@ -98,11 +98,14 @@ interface Waiter {
   reject: (err: Error) => void;
 }
 
+/** A part on disk: its JSON text, or for a list the text of each item, so that items can come and go singly. */
+type DurablePart = string | string[];
+
 interface DocumentRecord {
   parts?: Parts<unknown>;
   /** What is on disk: the document's JSON text, or each part's. */
   durableText: string;
-  durableParts: Map<string, string>;
+  durableParts: Map<string, DurablePart>;
   revert?: (value: unknown) => void;
   /** Changed since its state file was last written. */
   stale: boolean;
@@ -118,18 +121,36 @@ const newRecord = (revert?: (value: unknown) => void): DocumentRecord => ({
   fileBytes: 0,
 });
 
+/** A list part that lost `dropped` items at its front and took new ones at its end since it was last on disk. */
+class ListChange {
+  constructor(
+    readonly list: readonly unknown[],
+    readonly dropped: number,
+  ) {}
+}
+
 /** Saves of one document not on disk yet: the whole, and parts saved after it (undefined: the part is gone). */
 interface PendingSaves {
   whole: { value: unknown } | null;
   parts: Map<string, unknown>;
 }
 
-/** One change as the journal holds it: a document whole (no key), or one part of it (no value: removed). */
+/**
+ * One change as the journal holds it: a document whole (no key), one part of
+ * it (no value: removed), or items of a list part (`x` dropped at its front,
+ * `a` added at its end).
+ */
 interface JournalEntry {
   d: string;
   k?: string;
   v?: unknown;
+  x?: number;
+  a?: unknown[];
 }
+
+const partText = (value: unknown): DurablePart =>
+  Array.isArray(value) ? value.map((item) => JSON.stringify(item) ?? 'null') : (JSON.stringify(value) ?? 'null');
+const joinedText = (part: DurablePart) => (typeof part === 'string' ? part : `[${part.join(',')}]`);
 
 const TEMP_FILE = /^[a-z0-9-]+\.json\.\d+\.\d+\.tmp$/;
 const JOURNAL_FILE = /^journal-(\d+)\.log$/;
@@ -356,7 +377,10 @@ export class StateStore {
     let map = new Map(parts.split(doc));
     for (const e of entries) {
       if (e.k === undefined) map = new Map(parts.split(e.v as T));
-      else if ('v' in e) map.set(e.k, e.v);
+      else if (Array.isArray(e.a)) {
+        const list = map.get(e.k);
+        map.set(e.k, [...(Array.isArray(list) ? list.slice(e.x ?? 0) : []), ...e.a]);
+      } else if ('v' in e) map.set(e.k, e.v);
       else map.delete(e.k);
     }
     return parts.join(map);
@@ -366,7 +390,7 @@ export class StateStore {
   private remember(record: DocumentRecord, doc: unknown): void {
     if (record.parts) {
       record.durableParts = new Map();
-      for (const [key, part] of record.parts.split(doc)) record.durableParts.set(key, JSON.stringify(part) ?? 'null');
+      for (const [key, part] of record.parts.split(doc)) record.durableParts.set(key, partText(part));
     } else record.durableText = JSON.stringify(doc) ?? 'null';
   }
 
@@ -374,7 +398,7 @@ export class StateStore {
   private durableValue(record: DocumentRecord): unknown {
     if (!record.parts) return JSON.parse(record.durableText);
     const map = new Map<string, unknown>();
-    for (const [key, text] of record.durableParts) map.set(key, JSON.parse(text));
+    for (const [key, text] of record.durableParts) map.set(key, JSON.parse(joinedText(text)));
     return record.parts.join(map);
   }
 
@@ -406,6 +430,27 @@ export class StateStore {
       pending.parts.delete(key);
       pending.parts.set(key, value);
     }
+    this.saved(name);
+  }
+
+  /**
+   * Marks a list part changed that only loses items at its front (`dropped`
+   * of them since the last save) and takes items at its end: the next commit
+   * writes the new items and the count, not the list.
+   */
+  saveList(name: string, key: string, list: readonly unknown[], dropped = 0): void {
+    this.file(name);
+    const pending = this.pendingOf(name);
+    const before = pending.parts.get(key);
+    // After a save of the whole part, the whole part goes again; after another list save, the drops add up.
+    const change =
+      before instanceof ListChange
+        ? new ListChange(list, before.dropped + dropped)
+        : pending.parts.has(key) || pending.whole
+          ? list
+          : new ListChange(list, dropped);
+    pending.parts.delete(key);
+    pending.parts.set(key, change);
     this.saved(name);
   }
 
@@ -505,9 +550,24 @@ export class StateStore {
           });
         }
         for (const [key, value] of saves.parts) {
-          const text = value === undefined ? undefined : JSON.stringify(value);
+          const durable = rec.durableParts.get(key);
+          if (value instanceof ListChange && Array.isArray(durable) && value.dropped <= durable.length) {
+            // The list is what is on disk less the dropped items, and the new ones after them.
+            const kept = durable.length - value.dropped;
+            const added = value.list.slice(kept).map((item) => JSON.stringify(item) ?? 'null');
+            lines.push(`{"d":${q(name)},"k":${q(key)},"x":${value.dropped},"a":[${added.join(',')}]}`);
+            done.push(() => {
+              durable.splice(0, value.dropped);
+              durable.push(...added);
+            });
+            continue;
+          }
+          const whole = value instanceof ListChange ? value.list : value;
+          const text = whole === undefined ? undefined : partText(whole);
           lines.push(
-            text === undefined ? `{"d":${q(name)},"k":${q(key)}}` : `{"d":${q(name)},"k":${q(key)},"v":${text}}`,
+            text === undefined
+              ? `{"d":${q(name)},"k":${q(key)}}`
+              : `{"d":${q(name)},"k":${q(key)},"v":${joinedText(text)}}`,
           );
           done.push(() => {
             if (text === undefined) rec.durableParts.delete(key);
@@ -681,7 +741,7 @@ export class StateStore {
     let chunk = `{${q(PARTS_KEY)}:{`;
     let first = true;
     for (const [key, text] of record.durableParts) {
-      chunk += `${first ? '' : ','}${q(key)}:${text}`;
+      chunk += `${first ? '' : ','}${q(key)}:${joinedText(text)}`;
       first = false;
       if (chunk.length >= CHUNK_CHARS) {
         sized.bytes += chunk.length;

@@ -1,11 +1,12 @@
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { precompress } from '../server/http/precompress';
 import { LISTENING, MAIN_ARGS, portOf, runNode } from '../server/testing/process';
-import { reportFigure } from './report';
+import { percentile, reportFigure } from './report';
 
 // Throughput of the stand-in backend, driven from this process by a load generator while the backend runs in a
 // process of its own, beside the same generator against a bare Node server in a third process that answers a
@@ -163,6 +164,93 @@ async function journalBytesPerWrite(dataDir: string, send: () => Promise<unknown
   let added = 0;
   for (const [f, size] of after) added += size - (before.get(f) ?? 0);
   return added / count;
+}
+
+const CAMERA = 'cam-7e21a9';
+const STALLED_STREAMS = 500;
+
+/** Latencies of `count` calls one after the other, in ms. */
+async function callLatencies(call: () => Promise<unknown>, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const t = performance.now();
+    await call();
+    times.push(performance.now() - t);
+  }
+  return times;
+}
+
+/**
+ * A trivial call while `STALLED_STREAMS` camera stream connections read their first bytes and then nothing, from
+ * every session the user may hold, beside the same call before they opened. The stream cut-off for viewers that
+ * take nothing comes after ten seconds; the calls are measured well within that.
+ */
+async function streamFlood(stand: Awaited<ReturnType<typeof startStandIn>>): Promise<void> {
+  const trivial = rpcBody('SystemService/isSystemConfigured');
+  const login = () =>
+    fetch(`${stand.base}/smarthome/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', userpassword: 'demo1234' }),
+    }).then((r) => (r.headers.get('set-cookie') ?? '').split(';')[0]);
+  const sessions = await Promise.all(Array.from({ length: 19 }, login));
+  const addresses = await Promise.all(
+    sessions.map(async (cookie) => {
+      const urls: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        const answer = await stand.call(rpcBody('SmartHomeCameraService/getVideoStreamUrl', [CAMERA, 'HIGH']), {
+          Cookie: cookie,
+        });
+        urls.push((JSON.parse(answer.toString()) as { result: { Url: string } }).result.Url);
+      }
+      return { cookie, urls };
+    }),
+  );
+  const alone = await callLatencies(() => stand.call(trivial), 200);
+  const sockets: Socket[] = [];
+  const statuses = await Promise.all(
+    Array.from({ length: STALLED_STREAMS }, (_, i) => {
+      const { cookie, urls } = addresses[i % addresses.length];
+      const url = urls[Math.floor(i / addresses.length) % urls.length];
+      return new Promise<number>((answered) => {
+        const socket = connect(stand.port, '127.0.0.1', () =>
+          socket.write(`GET ${url} HTTP/1.1\r\nHost: localhost:${stand.port}\r\nCookie: ${cookie}\r\n\r\n`),
+        );
+        sockets.push(socket);
+        socket.on('error', () => undefined);
+        socket.once('data', (chunk: Buffer) => {
+          socket.pause();
+          answered(Number(/^HTTP\/1\.1 (\d{3})/.exec(chunk.toString('latin1'))?.[1]));
+        });
+      });
+    }),
+  );
+  // The queues fill while the streams run; the calls start once they have had a second to.
+  await new Promise((r) => setTimeout(r, 1000));
+  const flooded = await callLatencies(() => stand.call(trivial), 200);
+  for (const socket of sockets) socket.destroy();
+  const taken = statuses.filter((s) => s === 200).length;
+  console.log(
+    `${STALLED_STREAMS} unread stream connections: ${taken} taken, ${statuses.filter((s) => s === 429).length} answered 429`,
+  );
+  for (const [label, p] of [
+    ['p50', 0.5],
+    ['p99', 0.99],
+  ] as const) {
+    const value = percentile(flooded, p);
+    const anchorValue = percentile(alone, p);
+    console.log(`isSystemConfigured ${label}: ${value.toFixed(2)} ms beside ${anchorValue.toFixed(2)} ms without`);
+    reportFigure({
+      group: 'backend',
+      figure: `isSystemConfigured with ${STALLED_STREAMS} unread stream connections, ${label}`,
+      value,
+      unit: 'ms',
+      anchor: 'the same call before they opened',
+      anchorValue,
+      ratio: value / anchorValue,
+      goal: label === 'p99' ? 'under 50 ms' : undefined,
+    });
+  }
 }
 
 /** One table row: the backend's figure beside the bare server's. */
@@ -328,6 +416,8 @@ export default async function backendBench(): Promise<void> {
         reportMeasured(c.name, connections, ours, theirs, c.goal);
       }
     }
+    console.log('\ncalls while camera streams stall');
+    await streamFlood(backend);
     await stopped(backend.child);
 
     // Writes in homes of growing size: latency, throughput and what each one adds to the journal.

@@ -26,7 +26,9 @@ const stop = (signal: string) => {
   backend.close().then(
     () => process.exit(0),
     (err: unknown) => {
-      console.error(`Shutdown after ${signal} failed:`, err);
+      console.error(
+        oneLine(`Shutdown after ${signal} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`),
+      );
       process.exit(1);
     },
   );

@@ -2,7 +2,7 @@ import { TOPIC_PREFIX } from '../home/event-form';
 import type { Home } from '../home/home';
 import { withinLimit } from '../limits';
 import { ErrorCodes } from '../rpc/errors';
-import { any, boolean, declare, string } from '../rpc/params';
+import { boolean, declare, nullable, string } from '../rpc/params';
 import type { ServiceRegistry } from '../rpc/registry';
 import type { AutomationAnswers } from './answers';
 import type { AutomationDocuments } from './documents';
@@ -213,7 +213,7 @@ export class Rules {
   }
 
   /** Sets or (with an empty action) clears what a rule triggers; answers the target's uid. */
-  setAction(ruleUid: string, raw: unknown): string | null {
+  setAction(ruleUid: string, raw: Obj | null): string | null {
     const r = this.docs.rule(ruleUid);
     const action = this.read.action(raw, false);
     const next = { ...r, RuleAction: action };
@@ -268,7 +268,7 @@ export function registerRuleService(
     appendCondition: declare([string, record], ([uid, condition]) => rules.appendCondition(uid, condition)),
     removeCondition: declare([string, string], ([uid, conditionUid]) => rules.removeCondition(uid, conditionUid)),
     updateCondition: declare([record], ([condition]) => rules.updateCondition(condition)),
-    setRuleAction: declare([string, any], ([uid, action]) => rules.setAction(uid, action)),
+    setRuleAction: declare([string, nullable(record)], ([uid, action]) => rules.setAction(uid, action)),
     removeRuleAction: declare([string], ([uid]) => rules.removeAction(uid)),
     activateRule: declare([string, boolean], ([uid, force]) => rules.activate(uid, force)),
     deactivateRule: declare([string], ([uid]) => rules.deactivateRule(uid)),

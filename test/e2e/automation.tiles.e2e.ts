@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type Device, openApp, scan, storeProperty } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
+import { chooseFromMenu, startEditing } from './support/editing';
 import { rpcFromPage } from './support/rpc';
 
 // The automation tiles of the overview: scenarios run, rules and timetables switch on and off, and the
@@ -98,11 +99,8 @@ describe('the automation card of the overview', () => {
     const { page } = await openDashboard('desktop', [
       { type: 'automation', size: 2, config: { smartees: [{ type: 'scenario', uid: 'scenario-abend' }] } },
     ]);
-    await page.locator('#flyout .flyout-item', { hasText: 'Übersicht anpassen' }).click();
-    const card = automationCard(page);
-    await card.locator('.widget-options:not(.hidden)').waitFor();
-    await card.locator('.dropdown-menu-active-option').hover();
-    await card.locator('.dashboard-widget-menu li', { hasText: 'Inhalte anpassen' }).click();
+    await startEditing(page);
+    await chooseFromMenu(automationCard(page), 'Inhalte anpassen');
     const bar = page.locator('.selection-bar');
     await bar.locator('.selection-bar-tab.active').waitFor();
     expect(await bar.locator('.selection-bar-tab').allTextContents()).toEqual(['Regeln', 'Szenarien', 'Zeitpläne']);

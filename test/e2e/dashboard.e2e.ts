@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Device, openApp, readProperty, scan, storeProperty } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { PHONE, screenshot, useBrowser } from './support/browser';
+import { chooseFromMenu, flyoutItem, startEditing } from './support/editing';
 import { rpcFromPage } from './support/rpc';
 
 const backend = useTestBackend();
@@ -50,28 +51,7 @@ async function openDashboard(device: Device, stored: Stored | unknown = STORED) 
   return session;
 }
 
-const flyoutItem = (page: Page, label: string) => page.locator('#flyout .flyout-item', { hasText: label });
-
-/** The flyout has slid in: its items box is no longer clipped by the slide. */
-const flyoutSettled = (page: Page) =>
-  page.waitForFunction(() => {
-    const items = document.querySelector<HTMLElement>('#flyout .flyout-items');
-    return items !== null && items.style.overflow === '' && items.style.display !== 'none';
-  });
-
-async function startEditing(page: Page) {
-  await flyoutItem(page, 'Übersicht anpassen').click();
-  await flyoutItem(page, 'Übernehmen').waitFor();
-  await flyoutSettled(page);
-  await page.locator('.dashboard .widget-options:not(.hidden)').first().waitFor();
-}
-
 const widgetOfType = (page: Page, type: string) => page.locator(`.dashboard_current-page > .widget-type-${type}`);
-
-async function chooseFromMenu(widget: Locator, entry: string) {
-  await widget.locator('.dropdown-menu-active-option').hover();
-  await widget.locator('.dashboard-widget-menu li', { hasText: entry }).click();
-}
 
 /** Pages the category chooser to the card with that header and takes it. */
 async function chooseCategory(page: Page, header: string) {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type Device, openApp, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { DESKTOP, demoAccount, fillLoginForm, newPage, PHONE, phoneUserAgent, useBrowser } from './support/browser';
+import { chooseFromMenu, startEditing } from './support/editing';
 import { screenshot, tile } from './support/popups';
 import { rpcFromPage } from './support/rpc';
 
@@ -163,9 +164,9 @@ describe.each(DEVICES)('on the %s', (device) => {
     if (device === 'desktop') {
       await page.click('#nav-overview a');
       await page.locator('.dashboard .smartee').first().waitFor();
-      await page.locator('#flyout .flyout-item', { hasText: 'Übersicht anpassen' }).click();
+      await startEditing(page);
       const widget = page.locator('.dashboard_current-page > .widget-type-frequently-used');
-      await widget.locator('.widget-options:not(.hidden) .dropdown-menu-active-option').hover();
+      await widget.locator('.dropdown-menu-active-option').hover();
       await widget.locator('.dashboard-widget-menu-modify-size').click();
       await page.locator('.popup-title', { hasText: 'Kachel vergrößern' }).waitFor();
       await screenshot(page, 'screens-editor-dialog-desktop');
@@ -264,10 +265,8 @@ describe('on the desktop', () => {
   it("keeps the category chooser's controls inside its card, with one save and cancel in sight", async () => {
     const { page } = await openApp(backend.url, 'desktop');
     await page.locator('.dashboard .smartee').first().waitFor();
-    await page.locator('#flyout .flyout-item', { hasText: 'Übersicht anpassen' }).click();
-    const widget = page.locator('.dashboard_current-page > .widget-type-activities');
-    await widget.locator('.widget-options:not(.hidden) .dropdown-menu-active-option').hover();
-    await widget.locator('.dashboard-widget-menu-edit-category').click();
+    await startEditing(page);
+    await chooseFromMenu(page.locator('.dashboard_current-page > .widget-type-activities'), 'Kategorie ändern');
     const chooser = page.locator('.category-widget');
     await chooser.locator('.cycle-pager-dot').first().waitFor();
     const card = await boxOf(chooser);

@@ -1,0 +1,27 @@
+import type { Locator, Page } from 'playwright-core';
+
+export const flyoutItem = (page: Page, label: string) => page.locator('#flyout .flyout-item', { hasText: label });
+
+/** The flyout has slid in: its items box is no longer clipped by the slide. */
+const flyoutSettled = (page: Page) =>
+  page.waitForFunction(() => {
+    const items = document.querySelector<HTMLElement>('#flyout .flyout-items');
+    return items !== null && items.style.overflow === '' && items.style.display !== 'none';
+  });
+
+/**
+ * Enters the overview's edit mode and waits until its flyout has slid in: while it slides the widgets
+ * move, and a hover menu opened then closes under the pointer.
+ */
+export async function startEditing(page: Page) {
+  await flyoutItem(page, 'Übersicht anpassen').click();
+  await flyoutItem(page, 'Übernehmen').waitFor();
+  await flyoutSettled(page);
+  await page.locator('.dashboard .widget-options:not(.hidden)').first().waitFor();
+}
+
+/** Opens a widget's menu by pointing at it and takes the entry. */
+export async function chooseFromMenu(widget: Locator, entry: string) {
+  await widget.locator('.dropdown-menu-active-option').hover();
+  await widget.locator('.dashboard-widget-menu li', { hasText: entry }).click();
+}

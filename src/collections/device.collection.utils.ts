@@ -1,39 +1,10 @@
 import { root as Lang } from '@/language/nls/smarthome.i18n';
 import { HomeDevice } from '@/models/home.device';
-import { typesWhere } from '@/smarthome/device.type.table';
+import { deviceType, typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 
 export type DeviceFilter = (device: HomeDevice) => boolean;
-
-const names = Lang.homeDevices;
-
-// Display names by type; any type not listed has the unknown name.
-const TYPE_NAMES: Readonly<Record<string, string>> = {
-  [DeviceTypes.TEMPERATURE_SENSOR]: names.temperatureSensor.name,
-  [DeviceTypes.HUMIDITY_SENSOR]: names.humiditySensor.name,
-  [DeviceTypes.LIGHT_SENSOR]: names.lightSensor.name,
-  [DeviceTypes.SMOKE_SENSOR]: names.smokeSensor.name,
-  [DeviceTypes.MOTION_SENSOR]: names.motionSensor.name,
-  [DeviceTypes.DOOR_SENSOR]: names.doorSensor.name,
-  [DeviceTypes.WATER_SENSOR]: names.waterSensor.name,
-  [DeviceTypes.BINARY_SWITCH]: names.binarySwitch.name,
-  [DeviceTypes.MULTILEVEL_SWITCH]: names.multilevelSwitch.name,
-  [DeviceTypes.TEMPERATURE_ACTUATOR]: names.temperatureActor.name,
-  [DeviceTypes.POWER_SENSOR]: names.powerSensor.name,
-  [DeviceTypes.KEY]: names.keyBindings.name,
-  [DeviceTypes.REMOTE_CONTROL]: names.remoteControl.name,
-  [DeviceTypes.BLINDS_UNIT]: names.blindsUnit.name,
-  [DeviceTypes.GEOLOCATION_DEVICE]: names.geolocationSensor.name,
-  [DeviceTypes.SIREN]: names.siren.name,
-  [DeviceTypes.WEATHER_DEVICE]: names.weather.name.CURRENT,
-  [DeviceTypes.WEATHER_TEMPERATURE_DEVICE]: names.weatherTemperature.name.CURRENT,
-  [DeviceTypes.SUNRISE_SUNSET_DEVICE]: names.sunriseSunrise.name.CURRENT,
-  [DeviceTypes.EXTENDED_COLOR_LIGHT]: names.colorLight.name,
-  [DeviceTypes.COLOR_LIGHT]: names.colorLight.name,
-  [DeviceTypes.TUNABLE_WHITE_LIGHT]: names.tunableWhiteLight.name,
-  [DeviceTypes.CAMERA]: names.camera.name,
-};
 
 const UNKNOWN_TYPE_NAME = 'UNKNOWN NAME';
 
@@ -124,7 +95,7 @@ export const deviceCollectionUtils = {
   },
 
   getNameForDeviceType(type: string | undefined): string {
-    return type !== undefined && Object.hasOwn(TYPE_NAMES, type) ? TYPE_NAMES[type] : UNKNOWN_TYPE_NAME;
+    return deviceType(type)?.name?.(Lang.homeDevices) ?? UNKNOWN_TYPE_NAME;
   },
 
   hasError,

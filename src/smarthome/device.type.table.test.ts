@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { root } from '@/language/nls/smarthome.i18n';
 import { HomeDevice } from '@/models/home.device';
 import { DEVICE_TYPES, deviceType, typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
@@ -21,6 +22,14 @@ describe('device type table', () => {
     if ('condition' in row && row.condition.homeDeviceProperty !== '')
       expect(row.condition.homeDeviceProperty).toBe(own);
     if ('activity' in row || 'decimals' in row || 'tile' in row) expect(own).toBeDefined();
+  });
+
+  it('names every type but the undefined one with a text of the bundle', () => {
+    const unnamed = rows.filter(([, row]) => {
+      const name = 'name' in row ? row.name(root.homeDevices) : undefined;
+      return typeof name !== 'string' || name.trim() === '';
+    });
+    expect(unnamed.map(([type]) => type)).toEqual(['UNDEFINED']);
   });
 
   it('gives the device lists their sensors, actuators and keys in list order', () => {

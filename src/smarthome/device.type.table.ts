@@ -1,10 +1,15 @@
+import type { root } from '@/language/nls/smarthome.i18n';
 import type { DeviceTypes } from '@/smarthome/device.types.gen';
 import { WeatherValueType as W } from '@/smarthome/home.device.weather.value.type.gen';
 import { OnOffType } from '@/smarthome/on.off.type';
 
 // What the client knows of each device type, in one row per type: the compiler checks that every type of
-// the gateway has its row. The rows stand in the order of the device lists: sensors, actuators, keys. The models, the event listener, the tile adapter, the presentation rules, the
-// condition and activity settings and the list filters read their facts from here.
+// the gateway has its row. The rows stand in the order of the device lists: sensors, actuators, keys. The
+// models, the event listener, the tile adapter, the presentation rules, the condition and activity settings,
+// the list filters and the type names read their facts from here.
+
+/** The texts of the device types in the message bundle. */
+type DeviceTexts = (typeof root)['homeDevices'];
 
 /** How a type counts in the device lists and pickers. */
 type DeviceKind = 'sensor' | 'actuator' | 'key' | 'none';
@@ -90,6 +95,12 @@ interface DeviceTypeRow {
   condition?: ConditionDefault;
   /** Types without have no history. */
   activity?: ActivityDeviceConfig;
+  /** Its icon in the activity list; types without show their tile's icon. */
+  activityIcon?: string;
+  /** Its name in device lists and pickers ("Schalter", "Thermostat"); types without are named as unknown. */
+  name?: (texts: DeviceTexts) => string;
+  /** The name it files failed commands under (lower-cased, their category); types without file as unknown. */
+  lookupName?: string;
 }
 
 function condition(homeDeviceProperty: string, operator: string, conditionValue: string): ConditionDefault {
@@ -135,6 +146,9 @@ export const DEVICE_TYPES = Object.freeze({
     unit: true,
     condition: condition('value', 'GTE', '25.5'),
     activity: { valueType: NUMERIC, y: { offset: { min: 2, max: 2 }, defaultRange: { min: 15, max: 25 } } },
+    name: (t) => t.temperatureSensor.name,
+    lookupName: 'temperatureSensor',
+    activityIcon: 'icon-device-temperature-sensor',
   },
   HUMIDITY_SENSOR: {
     kind: 'sensor',
@@ -151,6 +165,9 @@ export const DEVICE_TYPES = Object.freeze({
         defaultRange: { min: 0, max: 100 },
       },
     },
+    name: (t) => t.humiditySensor.name,
+    lookupName: 'humiditySensor',
+    activityIcon: 'icon-device-humidity',
   },
   DOOR_SENSOR: {
     kind: 'sensor',
@@ -158,6 +175,8 @@ export const DEVICE_TYPES = Object.freeze({
     tile: { stateText: true },
     condition: condition('state', 'EQ', 'true'),
     activity: { valueType: TEXTUAL, y: { additionalOptions: onOff, valueMapping: trueFalse } },
+    name: (t) => t.doorSensor.name,
+    lookupName: 'doorSensor',
   },
   MOTION_SENSOR: {
     kind: 'sensor',
@@ -168,6 +187,8 @@ export const DEVICE_TYPES = Object.freeze({
       valueType: TEXTUAL,
       y: { additionalOptions: onOff, valueMapping: { 0: ['false', OnOffType.OFF], 1: ['true', OnOffType.ON] } },
     },
+    name: (t) => t.motionSensor.name,
+    lookupName: 'motionSensor',
   },
   LIGHT_SENSOR: {
     kind: 'sensor',
@@ -181,6 +202,9 @@ export const DEVICE_TYPES = Object.freeze({
     },
     condition: condition('value', 'GTE', '50'),
     activity: { valueType: NUMERIC, y: { additionalOptions: { min: 0, max: 100, tickInterval: 10 } } },
+    name: (t) => t.lightSensor.name,
+    lookupName: 'lightSensor',
+    activityIcon: 'icon-device-light-sensor',
   },
   SMOKE_SENSOR: {
     kind: 'sensor',
@@ -191,6 +215,8 @@ export const DEVICE_TYPES = Object.freeze({
       attribute === 'value' && tessaro ? { attribute: 'state', value: value === '255' } : { attribute, value },
     condition: condition('state', 'EQ', 'true'),
     activity: { valueType: TEXTUAL, y: { additionalOptions: onOff, valueMapping: trueFalse } },
+    name: (t) => t.smokeSensor.name,
+    lookupName: 'smokeSensor',
   },
   WATER_SENSOR: {
     kind: 'sensor',
@@ -199,11 +225,16 @@ export const DEVICE_TYPES = Object.freeze({
     // The water sensor's states: dry "1", wet "2", water "3".
     condition: condition('value', 'EQ', '3'),
     activity: { valueType: TEXTUAL, y: { additionalOptions: { min: 1, max: 3, tickInterval: 1 } } },
+    name: (t) => t.waterSensor.name,
+    lookupName: 'waterSensor',
   },
   GEOLOCATION_DEVICE: {
     kind: 'sensor',
     property: 'geolocation_status',
     condition: condition('geolocation_status', 'EQ', 'OUTSIDE_ZONE'),
+    name: (t) => t.geolocationSensor.name,
+    lookupName: 'geolocationDevice',
+    activityIcon: 'icon-geolocation-home',
   },
   WEATHER_DEVICE: {
     kind: 'sensor',
@@ -226,6 +257,8 @@ export const DEVICE_TYPES = Object.freeze({
         },
       },
     },
+    name: (t) => t.weather.name.CURRENT,
+    lookupName: 'weatherDevice',
   },
   WEATHER_TEMPERATURE_DEVICE: {
     kind: 'sensor',
@@ -234,12 +267,17 @@ export const DEVICE_TYPES = Object.freeze({
     unit: true,
     condition: condition('temperature', 'LTE', '0'),
     activity: { valueType: NUMERIC, y: { offset: { min: 2, max: 2 }, defaultRange: { min: -5, max: 35 } } },
+    name: (t) => t.weatherTemperature.name.CURRENT,
+    lookupName: 'weatherTemperatureDevice',
+    activityIcon: 'icon-weather-temperature',
   },
   SUNRISE_SUNSET_DEVICE: {
     kind: 'sensor',
     property: 'sunriseSunsetTime',
     unit: true,
     condition: condition('', '', ''),
+    name: (t) => t.sunriseSunrise.name.CURRENT,
+    lookupName: 'sunriseSunsetDevice',
   },
   POWER_SENSOR: {
     kind: 'sensor',
@@ -254,8 +292,15 @@ export const DEVICE_TYPES = Object.freeze({
       y: { additionalOptions: { min: 0 }, offset: { max: 10 }, defaultRange: { min: 0, max: 1000 } },
       series: { type: 'area' },
     },
+    name: (t) => t.powerSensor.name,
+    lookupName: 'powerSensor',
+    activityIcon: 'icon-device-adapter-meter',
   },
-  CAMERA: { kind: 'sensor' },
+  CAMERA: {
+    kind: 'sensor',
+    name: (t) => t.camera.name,
+    lookupName: 'camera',
+  },
   TEMPERATURE_ACTUATOR: {
     kind: 'actuator',
     property: 'temperature',
@@ -265,6 +310,8 @@ export const DEVICE_TYPES = Object.freeze({
     decimals: 1,
     unit: true,
     tile: { zoom: true, levelPulse: true },
+    name: (t) => t.temperatureActor.name,
+    lookupName: 'temperatureActuator',
   },
   MULTILEVEL_SWITCH: {
     kind: 'actuator',
@@ -273,6 +320,8 @@ export const DEVICE_TYPES = Object.freeze({
     rollback: 'level',
     command: { property: 'level', valueKey: 'MULTILEVEL_SWITCH' },
     tile: { zoom: true, strobe: true, levelPulse: true },
+    name: (t) => t.multilevelSwitch.name,
+    lookupName: 'multilevelSwitch',
   },
   BINARY_SWITCH: {
     kind: 'actuator',
@@ -283,6 +332,8 @@ export const DEVICE_TYPES = Object.freeze({
     unit: true,
     tile: { strobe: true },
     fromEvent: wattsFromEvent,
+    name: (t) => t.binarySwitch.name,
+    lookupName: 'binarySwitch',
   },
   BLINDS_UNIT: {
     kind: 'actuator',
@@ -295,11 +346,14 @@ export const DEVICE_TYPES = Object.freeze({
       const number = asNumber(value);
       return attribute === 'level' && number !== undefined ? { attribute, value: 100 - number } : { attribute, value };
     },
+    name: (t) => t.blindsUnit.name,
   },
   SIREN: {
     kind: 'actuator',
     property: 'alarm',
     command: { property: 'alarm', valueKey: 'SIREN' },
+    name: (t) => t.siren.name,
+    lookupName: 'sirenDevice',
   },
   EXTENDED_COLOR_LIGHT: {
     kind: 'actuator',
@@ -307,6 +361,8 @@ export const DEVICE_TYPES = Object.freeze({
     defaultWrite: 'level',
     command: { property: 'hsb', valueKey: 'COLOR_LIGHT_hsb' },
     tile: light,
+    name: (t) => t.colorLight.name,
+    lookupName: 'extendedColorLight',
   },
   COLOR_LIGHT: {
     kind: 'actuator',
@@ -314,6 +370,8 @@ export const DEVICE_TYPES = Object.freeze({
     defaultWrite: 'level',
     command: { property: 'hsb', valueKey: 'COLOR_LIGHT_hsb' },
     tile: light,
+    name: (t) => t.colorLight.name,
+    lookupName: 'colorLight',
   },
   TUNABLE_WHITE_LIGHT: {
     kind: 'actuator',
@@ -321,9 +379,19 @@ export const DEVICE_TYPES = Object.freeze({
     defaultWrite: 'level',
     command: { property: 'level', valueKey: 'TUNABLE_WHITE_LIGHT_level' },
     tile: light,
+    name: (t) => t.tunableWhiteLight.name,
+    lookupName: 'tunableWhiteLight',
   },
-  KEY: { kind: 'key' },
-  REMOTE_CONTROL: { kind: 'key' },
+  KEY: {
+    kind: 'key',
+    name: (t) => t.keyBindings.name,
+    lookupName: 'keyBindings',
+  },
+  REMOTE_CONTROL: {
+    kind: 'key',
+    name: (t) => t.remoteControl.name,
+    lookupName: 'remoteControl',
+  },
   UNDEFINED: { kind: 'none' },
 } satisfies Record<DeviceTypes, DeviceTypeRow>);
 

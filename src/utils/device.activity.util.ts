@@ -2,20 +2,11 @@
 // and list icons.
 import { text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
-import { type ActivityDeviceConfig, deviceValueTypes } from '@/smarthome/device.type.table';
+import { type ActivityDeviceConfig, deviceType, deviceValueTypes } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { WeatherDateType } from '@/smarthome/home.device.weather.date.type.gen';
 import { activityConfigOf } from '@/views/smartees/activity/activity.config';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
-
-const LIST_ICONS: Readonly<Record<string, string>> = {
-  [DeviceTypes.POWER_SENSOR]: 'icon-device-adapter-meter',
-  [DeviceTypes.TEMPERATURE_SENSOR]: 'icon-device-temperature-sensor',
-  [DeviceTypes.LIGHT_SENSOR]: 'icon-device-light-sensor',
-  [DeviceTypes.HUMIDITY_SENSOR]: 'icon-device-humidity',
-  [DeviceTypes.WEATHER_TEMPERATURE_DEVICE]: 'icon-weather-temperature',
-  [DeviceTypes.GEOLOCATION_DEVICE]: 'icon-geolocation-home',
-};
 
 function entryOf(type: string | undefined): ActivityDeviceConfig | undefined {
   return activityConfigOf(type);
@@ -77,7 +68,9 @@ export const deviceActivityUtil = {
   /** The device's icon in lists; user-chosen icons included. */
   getActivityStaticIcon(device: HomeDevice): string {
     const type = device.getType();
-    if (type !== undefined && Object.hasOwn(LIST_ICONS, type)) return LIST_ICONS[type];
-    return smarteeDeviceUtils.getStaticIcon(device.getUid(), type, undefined, undefined, device);
+    return (
+      deviceType(type)?.activityIcon ??
+      smarteeDeviceUtils.getStaticIcon(device.getUid(), type, undefined, undefined, device)
+    );
   },
 };

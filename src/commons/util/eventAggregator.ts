@@ -1,24 +1,26 @@
-import Backbone from 'backbone';
-import _ from 'underscore';
+import { createEmitter } from '@/utils/app.event.bus';
 
 /** The topics through which the selectors of the measurement component keep one another consistent. */
-export interface AggregatorTopics {
+type AggregatorTopics = {
   'OptionSelectorView.rateUseSelected': [];
   'AnalysisSelectorView.analysisTypeSelected': [];
   'MeterSelectorView.meterSelected': [];
   'MeterSelectorView.purchaseMetersSelected': [];
   'MeterSelectorView.purchaseMetersDeselected': [];
   'MeterSelectorView.generationMeterSelectionChanged': [meters: unknown[]];
-}
+};
 
-type Handler<T extends keyof AggregatorTopics> = (...args: AggregatorTopics[T]) => void;
-
-const emitter = _.extend({}, Backbone.Events) as Backbone.Events;
+// A handler that throws is logged as an error, as on the application's bus, and the others still run.
+const emitter = createEmitter<AggregatorTopics>();
 
 /** One emitter for the run; each subscription names its measurement controller as context. */
 export const eventAggregator = {
-  on<T extends keyof AggregatorTopics>(topic: T, handler: Handler<T>, context: object): void {
-    emitter.on(topic, handler as (...args: unknown[]) => void, context);
+  on<T extends keyof AggregatorTopics>(
+    topic: T,
+    handler: (...args: AggregatorTopics[T]) => void,
+    context: object,
+  ): void {
+    emitter.on(topic, handler, context);
   },
   trigger<T extends keyof AggregatorTopics>(topic: T, ...args: AggregatorTopics[T]): void {
     emitter.trigger(topic, ...args);

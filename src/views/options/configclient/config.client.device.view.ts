@@ -6,6 +6,7 @@ import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import type { HomeDevice } from '@/models/home.device';
+import { typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
@@ -33,7 +34,7 @@ interface DeviceViewOptions extends ViewOptions<undefined> {
 const SLIDE_MS = 250;
 const NAME_LENGTH_IN_DIALOGS = 50;
 const ICON_TYPES: readonly string[] = [DeviceTypes.BINARY_SWITCH, DeviceTypes.DOOR_SENSOR];
-const KEY_TYPES: readonly string[] = [DeviceTypes.KEY, DeviceTypes.REMOTE_CONTROL];
+const KEY_TYPES: readonly string[] = typesWhere((row) => row.kind === 'key');
 const VIRTUAL_ICONS: Record<string, string> = {
   [DeviceTypes.WEATHER_DEVICE]: 'icon-device-weather-rain',
   [DeviceTypes.WEATHER_TEMPERATURE_DEVICE]: 'icon-weather-temperature',

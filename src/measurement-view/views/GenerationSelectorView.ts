@@ -2,7 +2,11 @@ import _ from 'underscore';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { eventAggregator } from '@/commons/util/eventAggregator';
 import { languageRepository } from '@/commons/util/languageRepository';
-import { MeterGroupSelectorView, TOGGLE_ALL_FROM } from '@/measurement-view/views/MeterGroupSelectorView';
+import {
+  MeterGroupSelectorView,
+  TOGGLE_ALL_FROM,
+  TOGGLE_ALL_ID,
+} from '@/measurement-view/views/MeterGroupSelectorView';
 
 const PURCHASE_BOX_ID = 'mv-generation-selector-purchase-checkbox';
 const text = (key: string) => languageRepository.text('MeterSelectorView', key);
@@ -28,6 +32,10 @@ export class GenerationSelectorView extends MeterGroupSelectorView {
 
   purchaseMeters(): MeterRecord[] {
     return this.options.meters.filter((m) => m.meteringType === 'PURCHASE' && !m.parentMeteringPointNumber);
+  }
+
+  override listedMeters(): MeterRecord[] {
+    return this.generationMeters();
   }
 
   getCheckboxDisplayName(meter: MeterRecord): string {
@@ -66,6 +74,10 @@ export class GenerationSelectorView extends MeterGroupSelectorView {
   }
 
   handleChange(event: JQuery.TriggeredEvent): void {
+    if ((event.currentTarget as HTMLElement).id === TOGGLE_ALL_ID) {
+      this.handleMeterCheckboxToggleAll();
+      return;
+    }
     const purchaseBox = this.el.querySelector<HTMLInputElement>(`#${PURCHASE_BOX_ID}`);
     const purchaseUids = purchaseBox?.checked ? this.purchaseMeters().map((m) => this.buildMeterUid(m)) : [];
     const generationUids = this.getCurrentlySelectedMeterUids();

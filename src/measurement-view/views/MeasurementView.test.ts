@@ -203,6 +203,27 @@ describe('meter selector', () => {
     expect(refused.done).toHaveLength(0);
   });
 
+  it('selects and deselects the listed generation meters with the toggle, keeping the last one', async () => {
+    const feedIn = (point: string) => meter(point, { meteringType: 'FEED_IN' });
+    const { view, controller, done } = make({ meters: [meter('a'), feedIn('f1'), feedIn('f2'), feedIn('f3')] });
+    const toggle = () => view.el.querySelector<HTMLInputElement>('#mv-meter-checkbox-toggle-all');
+    const label = () => view.el.querySelector('label[for="mv-meter-checkbox-toggle-all"]')?.textContent;
+    // The three feed-in meters start selected, the purchase box unchecked: all listed meters are selected.
+    expect(toggle()?.checked).toBe(true);
+    expect(label()).toBe('Alle deaktivieren');
+
+    change(toggle());
+    await settle(done, 1);
+    const points = () => controller.getFetchOption('meteringPoints').map((p) => p.meteringPointNumber);
+    // The last box is refused: a generation selector never fetches nothing.
+    expect(points()).toEqual(['f3']);
+    expect(label()).toBe('Alle aktivieren');
+
+    change(toggle());
+    await vi.waitFor(() => expect(points()).toEqual(['f1', 'f2', 'f3']));
+    expect(toggle()?.checked).toBe(true);
+  });
+
   it('narrows to one meter with time rates when tariff use is chosen, with the comparison cleared, in one fetch', async () => {
     const rates = new RateCollection([new RateModel({ meteringPointNumber: 'b', validFrom: 0 } as never)]);
     const { view, controller, done, source } = make({

@@ -92,6 +92,16 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
 
   abstract getCheckboxDisplayName(meter: MeterRecord): string;
 
+  /** The meters this selector has a box for; the toggle-all box selects and deselects these. */
+  listedMeters(): MeterRecord[] {
+    return this.options.meters;
+  }
+
+  private allListedSelected(selectedUids: readonly string[]): boolean {
+    const listed = this.listedMeters();
+    return listed.length > 0 && listed.every((meter) => selectedUids.includes(this.buildMeterUid(meter)));
+  }
+
   generateCheckboxes({
     meters,
     selectedUids,
@@ -116,7 +126,7 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
   }
 
   generateCheckboxToggleAll(selectedUids: readonly string[]): string {
-    const all = selectedUids.length === this.options.meters.length;
+    const all = this.allListedSelected(selectedUids);
     return (
       `<span class="mv-meter-entry mv-meter-entry-toggle"><input type="checkbox" class="mv-meter-group-checkbox mv-meter-checkbox-toggle-all" id="${TOGGLE_ALL_ID}"` +
       ` data-metering-point-uid="toggle" ${all ? 'checked' : ''}>` +
@@ -155,7 +165,7 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
   }
 
   handleMeterCheckboxToggleAll(): void {
-    if (this.getCurrentlySelectedMeterUids().length === this.options.meters.length) this.deselectAllCheckbox();
+    if (this.allListedSelected(this.getCurrentlySelectedMeterUids())) this.deselectAllCheckbox();
     else this.selectAllCheckbox();
     this.updateToggleAllCheckbox();
   }
@@ -163,7 +173,7 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
   updateToggleAllCheckbox(): void {
     const toggle = this.el.querySelector<HTMLInputElement>(`#${TOGGLE_ALL_ID}`);
     if (!toggle) return;
-    const all = this.getCurrentlySelectedMeterUids().length === this.options.meters.length;
+    const all = this.allListedSelected(this.getCurrentlySelectedMeterUids());
     toggle.checked = all;
     const label = this.el.querySelector(`label[for="${TOGGLE_ALL_ID}"]`);
     if (label) label.textContent = all ? text('deselectAll') : text('selectAll');

@@ -1,5 +1,9 @@
 import type { MeterRecord } from '@/commons/meter/MeterModel';
-import { MeterGroupSelectorView, TOGGLE_ALL_FROM } from '@/measurement-view/views/MeterGroupSelectorView';
+import {
+  MeterGroupSelectorView,
+  TOGGLE_ALL_FROM,
+  TOGGLE_ALL_ID,
+} from '@/measurement-view/views/MeterGroupSelectorView';
 
 /** In the current-flow picture: the purchase meters to choose from, the generation meters always with them. */
 export class PurchaseMeterSelectorView extends MeterGroupSelectorView {
@@ -10,6 +14,10 @@ export class PurchaseMeterSelectorView extends MeterGroupSelectorView {
 
   purchaseMeters(): MeterRecord[] {
     return this.options.meters.filter((m) => m.meteringType === 'PURCHASE');
+  }
+
+  override listedMeters(): MeterRecord[] {
+    return this.purchaseMeters();
   }
 
   generationMeters(): MeterRecord[] {
@@ -32,6 +40,10 @@ export class PurchaseMeterSelectorView extends MeterGroupSelectorView {
   }
 
   handleChange(event: JQuery.TriggeredEvent): void {
+    if ((event.currentTarget as HTMLElement).id === TOGGLE_ALL_ID) {
+      this.handleMeterCheckboxToggleAll();
+      return;
+    }
     const checked = this.getCurrentlySelectedMeterUids();
     const uids = [...checked, ...this.generationMeters().map((m) => this.buildMeterUid(m))];
     // The test list is the purchase meters alone, so the last of them cannot be unchecked.

@@ -64,6 +64,7 @@ describe('account tab', () => {
     expect(await page.inputValue('#email-new')).toBe('');
     expect(await page.textContent('#email-options .current')).toBe('demo@example.org');
     await screenshot(page, 'options-user-email-requested', { fullPage: false });
+    expect(await scan(page)).toEqual([]);
   });
 
   it('says so when the e-mail change fails, whatever the service answers', async () => {
@@ -104,6 +105,7 @@ describe('account tab', () => {
     await page.locator('#weather-options .current').filter({ hasText: '80331' }).waitFor();
     expect((await rpcFromPage(page, 'SmartHomeCompositionService/getLocation')).result).toBe('80331');
     await screenshot(page, 'options-user-weather-changed', { fullPage: false });
+    expect(await scan(page)).toEqual([]);
   });
 
   it('changes the electricity price and keeps it', async () => {

@@ -93,6 +93,15 @@ async function saveAndClose(page: Page, kind = '.edit-room-popup-dialog') {
 
 const roomTitles = (page: Page) => page.locator('.configclient-homezone-title').allTextContents();
 
+/** Waits until every open popup has faded in: what the scan reads and the picture shows is the popup itself. */
+async function popupsAtRest(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.popup-wrapper')].every(
+      (wrapper) => wrapper.classList.contains('popup-opened') && getComputedStyle(wrapper).opacity === '1',
+    ),
+  );
+}
+
 /** Waits for the error dialog of a failed call and closes it with its button. */
 async function closeErrorDialog(page: Page) {
   await page.locator('.error-dialog .popup-button').click();
@@ -151,13 +160,16 @@ describe('devices tab', () => {
   it('creates, renames and removes a room', async () => {
     const { page } = await openDevices();
     await page.locator('.edit-configclient-add-room').first().click();
+    await opened(page, '.edit-popup-name');
     await popup(page).locator('.edit-popup-name').fill(' a ');
     await popupButton(page, 'Übernehmen').click();
     expect(await popup(page).locator('.edit-popup-errors').textContent()).toContain('mindestens drei Zeichen');
     await popup(page).locator('.edit-popup-name').fill('Gäste/Zimmer');
     await page.keyboard.press('Enter');
     await popup(page).locator('.edit-popup-errors', { hasText: 'keine Sonderzeichen' }).waitFor();
+    await popupsAtRest(page);
     await screenshot(page, 'options-devices-new-room', { fullPage: false });
+    expect(await scan(page, '.popup-content')).toEqual([]);
     await popup(page).locator('.edit-popup-name').fill('Gästezimmer 2');
     await saveAndClose(page);
     await room(page, 'Gästezimmer 2').waitFor();
@@ -176,6 +188,7 @@ describe('devices tab', () => {
     await page
       .locator('.popup-confirmation-message', { hasText: 'Möchten Sie den Raum "Flur" wirklich löschen?' })
       .waitFor();
+    await popupsAtRest(page);
     await screenshot(page, 'options-devices-delete-room', { fullPage: false });
     expect(await scan(page, '.popup-content')).toEqual([]);
     await popupButton(page, 'Löschen').click();
@@ -205,6 +218,7 @@ describe('devices tab', () => {
     const edit = popup(page, '.edit-room-popup-dialog');
     await edit.locator('.selectable-item').first().waitFor();
     expect(await edit.locator('.selectable-item-selected').textContent()).toBe('Wohnzimmer');
+    await popupsAtRest(page);
     await screenshot(page, 'options-devices-edit-device', { fullPage: false });
     expect(await scan(page, '.popup-content')).toEqual([]);
     await edit.locator('.selectable-item', { hasText: 'Küche' }).click();
@@ -259,6 +273,7 @@ describe('devices tab', () => {
     expect(await icons.locator('.edit-icon-icons-row').count()).toBe(4);
     expect(await icons.locator('.edit-icon-icons-icon.active').count()).toBe(0);
     await icons.getByRole('button', { name: 'Kaffeemaschine' }).click();
+    await popupsAtRest(page);
     await screenshot(page, 'options-devices-icon', { fullPage: false });
     expect(await scan(page, '.popup-content')).toEqual([]);
     await saveAndClose(page, '.edit-icon-popup-dialog');
@@ -379,12 +394,14 @@ describe('pairing and unpairing', () => {
       await page.locator('.edit-configclient-add-device').first().click();
       const wizard = popup(page, '.wizard-popup-dialog');
       await opened(page, '#button-start-pairing');
+      await popupsAtRest(page);
       await screenshot(page, `options-pairing-start-${device}`, { fullPage: false });
       expect(await scan(page, '.popup-content')).toEqual([]);
       await wizard.locator('#button-start-pairing').click();
       await wizard.locator('#text-searching:not([hidden])').waitFor();
       expect(await wizard.locator('#instructions-timer').textContent()).toMatch(/^0[12]:[0-5]\d$/);
       await wizard.locator('#instructions-timer', { hasText: /^01:5\d$/ }).waitFor();
+      await popupsAtRest(page);
       await screenshot(page, `options-pairing-searching-${device}`, { fullPage: false });
       expect(await scan(page, '.popup-content')).toEqual([]);
       expect((await state()).controllerMode).toBe('ADDING');
@@ -397,6 +414,7 @@ describe('pairing and unpairing', () => {
       });
       await wizard.locator('#wizard-screen-foundDevice:not([hidden])').waitFor();
       expect(await wizard.locator('#new-home-box-heading').textContent()).toBe(HOSTILE);
+      await popupsAtRest(page);
       await screenshot(page, `options-pairing-found-${device}`, { fullPage: false });
       expect(await scan(page, '.popup-content')).toEqual([]);
       // A rename of the device found reaches the heading at once.
@@ -428,6 +446,7 @@ describe('pairing and unpairing', () => {
     await backend.control('/__test/pairing', { action: 'leave', uid: '00124b0001a1c6b3' });
     await wizard.locator('#wizard-screen-removedDevice:not([hidden])').waitFor();
     expect(await wizard.locator('#removed-home-box-heading').textContent()).toBe('Wassermelder Spüle');
+    await popupsAtRest(page);
     await screenshot(page, 'options-unpairing-removed', { fullPage: false });
     expect(await scan(page, '.popup-content')).toEqual([]);
     await entry(page, 'Wassermelder Spüle').waitFor({ state: 'detached' });
@@ -461,7 +480,9 @@ describe('pairing and unpairing', () => {
     await wizard.locator('#text-searching:not([hidden])').waitFor();
     await page.keyboard.press('Escape');
     await wizard.locator('#wizard-screen-failedNormal:not([hidden])').waitFor();
+    await popupsAtRest(page);
     await screenshot(page, 'options-pairing-failed-normal', { fullPage: false });
+    expect(await scan(page, '.popup-content')).toEqual([]);
     await wizard.locator('#button-retry-normal').click();
     await wizard.locator('#wizard-screen-failedNormal:not([hidden])').waitFor();
     await page.keyboard.press('Escape');

@@ -86,5 +86,6 @@ describe('switching-error log', () => {
     await page.locator('.notifications-log-error', { hasText: 'Keine Verbindung' }).waitFor();
     expect(await page.locator('.notifications-log-empty').count()).toBe(0);
     await screenshot(page, 'options-notifications-failed', { fullPage: false });
+    expect(await scan(page)).toEqual([]);
   });
 });

@@ -39,13 +39,14 @@ export class EditHomeZonePopupDialogView extends PopupDialogView<EditHomeZoneOpt
     const texts = this.texts();
     this.setTitle(texts.title);
     this.clearButtons();
-    this.addButton({ label: texts.buttonCancel });
+    // Both stand on the right, the first added outermost: saving is the outer one, as in the other popups.
     this.addButton({
       label: texts.buttonSave,
       click(this: PopupDialogView) {
         (this as EditHomeZonePopupDialogView).saveRoom();
       },
     });
+    this.addButton({ label: texts.buttonCancel });
     const isNew = this.room.isNew();
     this.setBody(
       drawBody({

@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import _ from 'underscore';
+import { loadAutomationPartTiles } from '@/controller/smartee.factory';
 import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
 import { loadPagePlugins, type PagePluginName } from '@/libs/element.plugins';
 import { inputType } from '@/libs/elements.app';
@@ -31,12 +32,16 @@ interface PageBundle {
   plugins?: readonly PagePluginName[];
   /** The page converts Markdown (the help articles). */
   markdown?: boolean;
+  /** The page draws tiles of the parts of automations (conditions, commands, actions, entries, templates). */
+  partTiles?: boolean;
 }
 
-// The automation pages edit names in place; those with conditions or choices pick from drop-down selects.
-const AUTOMATION: Pick<PageBundle, 'texts' | 'plugins'> = {
+// The automation pages edit names in place; those with conditions or choices pick from drop-down selects; they
+// and the device page draw the parts of automations as tiles.
+const AUTOMATION: Pick<PageBundle, 'texts' | 'plugins' | 'partTiles'> = {
   texts: ['automation'],
   plugins: ['dropdownselect', 'inplaceEdit'],
+  partTiles: true,
 };
 
 // Every other page is a bundle of its own, loaded on its first visit together with what it uses, so that
@@ -110,6 +115,7 @@ function loadPageBundle(id: keyof typeof PAGE_BUNDLES): Promise<PageClass> {
     loadPageTexts(...(bundle.texts ?? [])).then(() => bundle.load()),
     loadPagePlugins(...(bundle.plugins ?? [])),
     bundle.markdown ? loadMarkdown() : undefined,
+    bundle.partTiles ? loadAutomationPartTiles() : undefined,
   ]).then(([page]) => page);
 }
 

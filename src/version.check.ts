@@ -4,7 +4,9 @@ import { errorCallback } from '@/error.callback';
 import { logger } from '@/logger';
 import { initializationErrorCallback } from '@/smarthome/initialization.error.callback';
 import { Version } from '@/smartmeter/models/version';
-import { updateNotification } from '@/wrapperapp/update.notification';
+
+// Only an outdated phone app sees these popups: they are loaded when one is shown.
+const updateNotification = () => import('@/wrapperapp/update.notification').then((module) => module.updateNotification);
 
 /**
  * Asks the server which front-end versions it supports. Resolves with whether start-up goes on: only the
@@ -22,12 +24,16 @@ export function checkFrontendVersion(): Promise<boolean> {
       if (!version.isSupport()) {
         // Nothing but the popup is left: the preloader's cover goes too.
         $('#preloader').empty().hide();
-        updateNotification.showErrorPopup();
         logger.log(`Front-end version ${version.get('currentVersion')} is no longer supported.`);
-        return false;
+        return updateNotification().then((popups) => {
+          popups.showErrorPopup();
+          return false;
+        });
       }
-      updateNotification.showWarningPopup();
-      return true;
+      return updateNotification().then((popups) => {
+        popups.showWarningPopup();
+        return true;
+      });
     },
     (request: JQuery.jqXHR) => {
       initializationErrorCallback(errorCallback())(request);

@@ -1,6 +1,6 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { smarteeFactory } from '@/controller/smartee.factory';
+import { loadAutomationPartTiles, smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType } from '@/controller/smartee.type';
 import { device } from '@/models/home.fixture.testing';
 import { Scenario } from '@/models/scenario';
@@ -98,5 +98,17 @@ describe('the tile factory', () => {
     for (const type of [SmarteeType.KEY, 'unknown']) {
       expect(smarteeFactory.getSmarteeViewForEntity({ type, model: new Backbone.Model() }, ...noLists)).toBeUndefined();
     }
+  });
+
+  it('draws the parts of automations only once their rows are loaded, and says so before', async () => {
+    const scenarios = new Backbone.Collection([new Scenario({ uid: 's1', name: 'Abend' })]);
+    const description = { type: SmarteeType.RULE_ACTION_SCENARIO, uid: 's1' };
+    expect(() =>
+      smarteeFactory.getSmarteeViewForEntity(description, undefined, undefined, undefined, scenarios),
+    ).toThrow('tile kind "scenario-rule-action" drawn before loadAutomationPartTiles() settled');
+    await loadAutomationPartTiles();
+    const view = smarteeFactory.getSmarteeViewForEntity(description, undefined, undefined, undefined, scenarios, {});
+    expect(view).toBeInstanceOf(InteractiveSmarteeView);
+    expect(view!.model).toBe(scenarios.first());
   });
 });

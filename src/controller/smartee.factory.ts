@@ -3,40 +3,26 @@
 import type Backbone from 'backbone';
 import { SmarteeType as K } from '@/controller/smartee.type';
 import { logger } from '@/logger';
-import type { Command } from '@/models/command';
-import type { Condition } from '@/models/condition';
 import type { HomeDevice } from '@/models/home.device';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { Timetable } from '@/models/timetable';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
-import type { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
-import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
+import { loadOnce } from '@/utils/load.once';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
-import { AutomationTemplateSmarteeSelectionAdapter } from '@/views/smartees/adapter/automation.template.smartee.selection.adapter';
-import { HomeDeviceCommandSmarteeAdapter } from '@/views/smartees/adapter/homedevice.command.smartee.adapter';
-import { HomeDeviceConditionSmarteeAdapter } from '@/views/smartees/adapter/homedevice.condition.smartee.adapter';
 import { HomeDeviceGeolocationSmarteeAdapter } from '@/views/smartees/adapter/homedevice.geolocation.smartee.adapter';
 import { HomeDeviceSmarteeAdapter } from '@/views/smartees/adapter/homedevice.smartee.adapter';
 import { HomeDeviceSmarteeStaticAdapter } from '@/views/smartees/adapter/homedevice.smartee.static.adapter';
-import { KeyBindingRuleSmarteeAdapter } from '@/views/smartees/adapter/key.binding.rule.smartee.adapter';
-import { KeyBindingScenarioSmarteeAdapter } from '@/views/smartees/adapter/key.binding.scenario.smartee.adapter';
-import { RuleNotificationSmarteeAdapter } from '@/views/smartees/adapter/rule.notification.smartee.adapter';
-import { RuleNotificationSmarteeStaticAdapter } from '@/views/smartees/adapter/rule.notification.smartee.static.adapter';
-import { RuleScenarioSmarteeAdapter } from '@/views/smartees/adapter/rule.scenario.smartee.adapter';
 import { RuleSmarteeAdapter } from '@/views/smartees/adapter/rule.smartee.adapter';
 import { RuleSmarteeStaticAdapter } from '@/views/smartees/adapter/rule.smartee.static.adapter';
 import { ScenarioSmarteeAdapter } from '@/views/smartees/adapter/scenario.smartee.adapter';
 import { ScenarioSmarteeStaticAdapter } from '@/views/smartees/adapter/scenario.smartee.static.adapter';
-import { TimetableRuleSmarteeAdapter } from '@/views/smartees/adapter/timetable.rule.smartee.adapter';
-import { TimetableScenarioSmarteeAdapter } from '@/views/smartees/adapter/timetable.scenario.smartee.adapter';
 import { TimetableSmarteeAdapter } from '@/views/smartees/adapter/timetable.smartee.adapter';
 import { TimetableSmarteeStaticAdapter } from '@/views/smartees/adapter/timetable.smartee.static.adapter';
 import { AddSmarteeView } from '@/views/smartees/add.smartee.view';
 import { AideSmarteeView } from '@/views/smartees/aide.smartee.view';
 import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
 import { ScenarioInteractiveSmarteeView } from '@/views/smartees/scenario.interactive.smartee.view';
-import { SelectionSmarteeView } from '@/views/smartees/selection.smartee.view';
 import type {
   SmarteeDescription,
   SmarteeDrawingAdapter,
@@ -49,7 +35,9 @@ import type { SmarteeView } from '@/views/smartees/smartee.view';
 export type EntityList = Backbone.Collection<Backbone.Model> | undefined | null;
 
 /** Every tile view class the factory picks from; they all take the display options plus model and adapter. */
-type SmarteeViewClass = new (options: SmarteeViewOptions & { model?: SmarteeEntity; adapter?: unknown }) => SmarteeView;
+export type SmarteeViewClass = new (
+  options: SmarteeViewOptions & { model?: SmarteeEntity; adapter?: unknown },
+) => SmarteeView;
 
 /**
  * The entity (`null`: a placeholder's explicit empty entity; `undefined`: not found), the adapter (none for
@@ -63,7 +51,8 @@ export interface SmarteeInformation {
 
 type Lookup = 'device' | 'scenario' | 'rule' | 'timetable' | 'given' | 'empty';
 
-interface KindRow {
+/** How the factory makes the tiles of one kind. */
+export interface KindRow {
   model: Lookup;
   View: SmarteeViewClass;
   /** Builds the adapter; rows without one are placeholders. */
@@ -76,41 +65,17 @@ interface KindRow {
   options?: Partial<SmarteeViewOptions>;
 }
 
-const interactive = InteractiveSmarteeView as unknown as SmarteeViewClass;
-const adaptable = AdaptableSmarteeView as unknown as SmarteeViewClass;
+export const interactive = InteractiveSmarteeView as unknown as SmarteeViewClass;
+export const adaptable = AdaptableSmarteeView as unknown as SmarteeViewClass;
 const add = AddSmarteeView as unknown as SmarteeViewClass;
 const aide = AideSmarteeView as unknown as SmarteeViewClass;
 
 const deviceAdapter = (entity: SmarteeEntity | undefined) => new HomeDeviceSmarteeAdapter(entity as HomeDevice);
 
-/** The configuration record of the widget holding the tile (the adapters of automation parts read it). */
-function configOf(options: SmarteeViewOptions): Record<string, unknown> {
-  options.config ??= {};
-  return options.config;
-}
-
-/** The rule an activation names, as the first rule of the shared list with that uid. */
-function ruleOfActivation(activation: RuleActivationDTO | undefined, rules: EntityList): Rule | undefined {
-  return firstWithUid(rules, activation?.getRuleUid()) as Rule | undefined;
-}
-
-function notification(kind: string): KindRow {
-  return {
-    model: 'given',
-    View: interactive,
-    adapter: (entity) => new RuleNotificationSmarteeAdapter(entity as Rule, kind),
-  };
-}
-
-function staticNotification(kind: string): KindRow {
-  return {
-    model: 'empty',
-    View: adaptable,
-    adapter: () => new RuleNotificationSmarteeStaticAdapter(kind) as unknown as SmarteeDrawingAdapter,
-  };
-}
-
-const KINDS: Readonly<Record<string, KindRow>> = {
+// The tiles of devices and automations that every page may draw. The parts of automations (conditions,
+// commands, actions, key and timetable entries, templates) are drawn only by the automation and device pages:
+// their rows come with those pages (`loadAutomationPartTiles`).
+const KINDS: Record<string, KindRow> = {
   [K.HOMEDEVICE]: { model: 'device', View: interactive, adapter: deviceAdapter },
   [K.UNCLICKABLE_HOMEDEVICE]: {
     model: 'device',
@@ -174,73 +139,47 @@ const KINDS: Readonly<Record<string, KindRow>> = {
     View: adaptable,
     adapter: (entity) => new TimetableSmarteeStaticAdapter(entity as Timetable),
   },
-  [K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL),
-  [K.STATIC_RULE_ACTION_NOTIFICATION_SMS]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_SMS),
-  [K.STATIC_RULE_ACTION_NOTIFICATION_PUSH]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_PUSH),
-  [K.CONDITION]: {
-    model: 'given',
-    View: interactive,
-    adapter: (entity, options) => new HomeDeviceConditionSmarteeAdapter(entity as Condition, configOf(options)),
-  },
-  [K.COMMAND]: {
-    model: 'given',
-    View: interactive,
-    adapter: (entity, options) => new HomeDeviceCommandSmarteeAdapter(entity as Command, configOf(options)),
-  },
-  [K.RULE_ACTION_NOTIFICATION_EMAIL]: notification(K.RULE_ACTION_NOTIFICATION_EMAIL),
-  [K.RULE_ACTION_NOTIFICATION_SMS]: notification(K.RULE_ACTION_NOTIFICATION_SMS),
-  [K.RULE_ACTION_NOTIFICATION_PUSH]: notification(K.RULE_ACTION_NOTIFICATION_PUSH),
-  [K.RULE_ACTION_SCENARIO]: {
-    model: 'scenario',
-    View: interactive,
-    adapter: (entity, options) => new RuleScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
-  },
-  [K.KEY_BINDING_SCENARIO]: {
-    model: 'scenario',
-    View: interactive,
-    adapter: (entity, options) => new KeyBindingScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
-  },
-  [K.KEY_BINDING_RULE]: {
-    model: 'given',
-    View: interactive,
-    adapter: (entity, options, rules) => {
-      // The rule goes into the widget's own configuration record.
-      const config = configOf(options);
-      config.rule = ruleOfActivation(entity as RuleActivationDTO | undefined, rules);
-      return new KeyBindingRuleSmarteeAdapter(entity as RuleActivationDTO, config);
-    },
-  },
-  [K.TIMETABLE_ENTRY_RULE]: {
-    model: 'given',
-    View: interactive,
-    adapter: (entity, options, rules) =>
-      new TimetableRuleSmarteeAdapter(entity as RuleActivationDTO, {
-        ...configOf(options),
-        rule: ruleOfActivation(entity as RuleActivationDTO | undefined, rules),
-      }),
-  },
-  [K.TIMETABLE_ENTRY_SCENARIO]: {
-    model: 'given',
-    View: interactive,
-    adapter: (entity, options) => new TimetableScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
-  },
   [K.GEOLOCATION]: {
     model: 'device',
     View: interactive,
     adapter: (entity, options) => new HomeDeviceGeolocationSmarteeAdapter(entity as HomeDevice, options),
     options: { showDetailLink: true },
   },
-  [K.SELECTION_AUTOMATION_TEMPLATE]: {
-    model: 'given',
-    View: SelectionSmarteeView as unknown as SmarteeViewClass,
-    adapter: (entity) => new AutomationTemplateSmarteeSelectionAdapter(entity as AutomationTemplateDTO),
-  },
 };
+
+/** The kinds whose rows `loadAutomationPartTiles` brings. */
+export const AUTOMATION_PART_KINDS = [
+  K.CONDITION,
+  K.COMMAND,
+  K.RULE_ACTION_NOTIFICATION_EMAIL,
+  K.RULE_ACTION_NOTIFICATION_SMS,
+  K.RULE_ACTION_NOTIFICATION_PUSH,
+  K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL,
+  K.STATIC_RULE_ACTION_NOTIFICATION_SMS,
+  K.STATIC_RULE_ACTION_NOTIFICATION_PUSH,
+  K.RULE_ACTION_SCENARIO,
+  K.KEY_BINDING_SCENARIO,
+  K.KEY_BINDING_RULE,
+  K.TIMETABLE_ENTRY_RULE,
+  K.TIMETABLE_ENTRY_SCENARIO,
+  K.SELECTION_AUTOMATION_TEMPLATE,
+] as const;
+
+export type AutomationPartKind = (typeof AUTOMATION_PART_KINDS)[number];
+
+const PART_KINDS: ReadonlySet<string> = new Set(AUTOMATION_PART_KINDS);
+
+/** Loads the rows of the automation part tiles into the factory, once; the pages that draw such tiles wait for it. */
+export const loadAutomationPartTiles = loadOnce(() =>
+  import('@/controller/automation.part.kinds').then((module) => {
+    Object.assign(KINDS, module.automationPartKinds());
+  }),
+);
 
 /** "key" and any kind the table does not know: the given entity on a plain interactive tile without adapter. */
 const UNKNOWN_KIND: KindRow = { model: 'given', View: interactive };
 
-function firstWithUid(list: EntityList, uid: string | undefined): SmarteeEntity | undefined {
+export function firstWithUid(list: EntityList, uid: string | undefined): SmarteeEntity | undefined {
   if (!list || uid === undefined) return undefined;
   return list.find((entity) => entity.get('uid') === uid);
 }
@@ -269,7 +208,10 @@ function findModel(
 function rowOf(description: SmarteeDescription | undefined): KindRow {
   const kind = description?.type;
   if (!kind) throw new Error(`entity.type is not defined in ${JSON.stringify(description)}`);
-  return Object.hasOwn(KINDS, kind) ? KINDS[kind] : UNKNOWN_KIND;
+  if (Object.hasOwn(KINDS, kind)) return KINDS[kind];
+  // A page that draws these must wait for their rows; drawing nothing instead would hide the mistake.
+  if (PART_KINDS.has(kind)) throw new Error(`tile kind "${kind}" drawn before loadAutomationPartTiles() settled`);
+  return UNKNOWN_KIND;
 }
 
 export const smarteeFactory = {

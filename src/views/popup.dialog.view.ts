@@ -65,8 +65,13 @@ interface KeyHolder {
 const ENTER = 13;
 const compileButtonLine = _.template(buttonLineTemplate) as (data: { buttons: ButtonPresentation[] }) => string;
 
-// Computed once: later window sizes do not change the default.
-const DEFAULT_WIDTH = getWindowWidth(0.25, 400) + 'px';
+// Computed once, when the first dialog opens (reading the window's size while the modules load would make the
+// browser lay out the empty page): later window sizes do not change the default.
+let defaultWidth: string | undefined;
+function defaultDialogWidth(): string {
+  defaultWidth ??= getWindowWidth(0.25, 400) + 'px';
+  return defaultWidth;
+}
 
 const keyHolders: KeyHolder[] = [];
 
@@ -144,7 +149,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
     this.options = {
       ...this.options,
       originEl: undefined,
-      width: DEFAULT_WIDTH,
+      width: defaultDialogWidth(),
       boxType: 'default',
       orientation: false,
       portraitWidth: false,

@@ -10,7 +10,7 @@ import { AutomationTemplateDTOList } from '@/collections/automation.template.dto
 import type { RuleList } from '@/collections/rule.list';
 import type { ScenarioList } from '@/collections/scenario.list';
 import type { TimetableList } from '@/collections/timetable.list';
-import { smarteeFactory } from '@/controller/smartee.factory';
+import { loadAutomationPartTiles, smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType as K } from '@/controller/smartee.type';
 import sprite from '@/icons/sprite.svg?raw';
 import { startTestPage } from '@/init.setup';
@@ -30,6 +30,7 @@ import type { SmarteeView } from '@/views/smartees/smartee.view';
 
 document.getElementById('sprite')!.innerHTML = sprite;
 startTestPage();
+await loadAutomationPartTiles();
 
 const query = new URLSearchParams(location.search);
 const ruleUid = query.get('rule') ?? 'rule-flurlicht';

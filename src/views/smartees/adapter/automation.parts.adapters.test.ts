@@ -1,12 +1,12 @@
 import type Backbone from 'backbone';
 import $ from 'jquery';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeDeviceList } from '@/collections/home.device.list';
 import { RuleList } from '@/collections/rule.list';
 import { ScenarioList } from '@/collections/scenario.list';
 import { TimetableList } from '@/collections/timetable.list';
 import { config } from '@/config';
-import { smarteeFactory } from '@/controller/smartee.factory';
+import { loadAutomationPartTiles, smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType as K } from '@/controller/smartee.type';
 import { device } from '@/models/home.fixture.testing';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
@@ -27,6 +27,8 @@ import { bubblePlacement } from '@/views/smartees/speech-bubble/missing.elements
 import { MissingElementsTextsBuilder } from '@/views/smartees/speech-bubble/missing.elements.texts';
 
 let fake: FakeServices;
+
+beforeAll(() => loadAutomationPartTiles());
 const plain = (markup: string) => $('<p>').html(markup).text();
 
 beforeEach(() => {

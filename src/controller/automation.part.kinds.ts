@@ -1,0 +1,119 @@
+// The tiles of the parts of automations: conditions, commands, rule actions, key and timetable entries and the
+// templates of the create dialog. Only the automation and device pages draw them, so their adapters come with
+// those pages' bundles instead of the entry.
+import {
+  type AutomationPartKind,
+  adaptable,
+  type EntityList,
+  firstWithUid,
+  interactive,
+  type KindRow,
+  type SmarteeViewClass,
+} from '@/controller/smartee.factory';
+import { SmarteeType as K } from '@/controller/smartee.type';
+import type { Command } from '@/models/command';
+import type { Condition } from '@/models/condition';
+import type { Rule } from '@/models/rule';
+import type { Scenario } from '@/models/scenario';
+import type { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
+import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
+import { AutomationTemplateSmarteeSelectionAdapter } from '@/views/smartees/adapter/automation.template.smartee.selection.adapter';
+import { HomeDeviceCommandSmarteeAdapter } from '@/views/smartees/adapter/homedevice.command.smartee.adapter';
+import { HomeDeviceConditionSmarteeAdapter } from '@/views/smartees/adapter/homedevice.condition.smartee.adapter';
+import { KeyBindingRuleSmarteeAdapter } from '@/views/smartees/adapter/key.binding.rule.smartee.adapter';
+import { KeyBindingScenarioSmarteeAdapter } from '@/views/smartees/adapter/key.binding.scenario.smartee.adapter';
+import { RuleNotificationSmarteeAdapter } from '@/views/smartees/adapter/rule.notification.smartee.adapter';
+import { RuleNotificationSmarteeStaticAdapter } from '@/views/smartees/adapter/rule.notification.smartee.static.adapter';
+import { RuleScenarioSmarteeAdapter } from '@/views/smartees/adapter/rule.scenario.smartee.adapter';
+import { TimetableRuleSmarteeAdapter } from '@/views/smartees/adapter/timetable.rule.smartee.adapter';
+import { TimetableScenarioSmarteeAdapter } from '@/views/smartees/adapter/timetable.scenario.smartee.adapter';
+import { SelectionSmarteeView } from '@/views/smartees/selection.smartee.view';
+import type { SmarteeDrawingAdapter, SmarteeViewOptions } from '@/views/smartees/smartee.contract';
+
+/** The configuration record of the widget holding the tile (the adapters of automation parts read it). */
+function configOf(options: SmarteeViewOptions): Record<string, unknown> {
+  options.config ??= {};
+  return options.config;
+}
+
+/** The rule an activation names, as the first rule of the shared list with that uid. */
+function ruleOfActivation(activation: RuleActivationDTO | undefined, rules: EntityList): Rule | undefined {
+  return firstWithUid(rules, activation?.getRuleUid()) as Rule | undefined;
+}
+
+function notification(kind: string): KindRow {
+  return {
+    model: 'given',
+    View: interactive,
+    adapter: (entity) => new RuleNotificationSmarteeAdapter(entity as Rule, kind),
+  };
+}
+
+function staticNotification(kind: string): KindRow {
+  return {
+    model: 'empty',
+    View: adaptable,
+    adapter: () => new RuleNotificationSmarteeStaticAdapter(kind) as unknown as SmarteeDrawingAdapter,
+  };
+}
+
+/** The factory's rows of every part kind. */
+export function automationPartKinds(): Record<AutomationPartKind, KindRow> {
+  return {
+    [K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL),
+    [K.STATIC_RULE_ACTION_NOTIFICATION_SMS]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_SMS),
+    [K.STATIC_RULE_ACTION_NOTIFICATION_PUSH]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_PUSH),
+    [K.CONDITION]: {
+      model: 'given',
+      View: interactive,
+      adapter: (entity, options) => new HomeDeviceConditionSmarteeAdapter(entity as Condition, configOf(options)),
+    },
+    [K.COMMAND]: {
+      model: 'given',
+      View: interactive,
+      adapter: (entity, options) => new HomeDeviceCommandSmarteeAdapter(entity as Command, configOf(options)),
+    },
+    [K.RULE_ACTION_NOTIFICATION_EMAIL]: notification(K.RULE_ACTION_NOTIFICATION_EMAIL),
+    [K.RULE_ACTION_NOTIFICATION_SMS]: notification(K.RULE_ACTION_NOTIFICATION_SMS),
+    [K.RULE_ACTION_NOTIFICATION_PUSH]: notification(K.RULE_ACTION_NOTIFICATION_PUSH),
+    [K.RULE_ACTION_SCENARIO]: {
+      model: 'scenario',
+      View: interactive,
+      adapter: (entity, options) => new RuleScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
+    },
+    [K.KEY_BINDING_SCENARIO]: {
+      model: 'scenario',
+      View: interactive,
+      adapter: (entity, options) => new KeyBindingScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
+    },
+    [K.KEY_BINDING_RULE]: {
+      model: 'given',
+      View: interactive,
+      adapter: (entity, options, rules) => {
+        // The rule goes into the widget's own configuration record.
+        const config = configOf(options);
+        config.rule = ruleOfActivation(entity as RuleActivationDTO | undefined, rules);
+        return new KeyBindingRuleSmarteeAdapter(entity as RuleActivationDTO, config);
+      },
+    },
+    [K.TIMETABLE_ENTRY_RULE]: {
+      model: 'given',
+      View: interactive,
+      adapter: (entity, options, rules) =>
+        new TimetableRuleSmarteeAdapter(entity as RuleActivationDTO, {
+          ...configOf(options),
+          rule: ruleOfActivation(entity as RuleActivationDTO | undefined, rules),
+        }),
+    },
+    [K.TIMETABLE_ENTRY_SCENARIO]: {
+      model: 'given',
+      View: interactive,
+      adapter: (entity, options) => new TimetableScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
+    },
+    [K.SELECTION_AUTOMATION_TEMPLATE]: {
+      model: 'given',
+      View: SelectionSmarteeView as unknown as SmarteeViewClass,
+      adapter: (entity) => new AutomationTemplateSmarteeSelectionAdapter(entity as AutomationTemplateDTO),
+    },
+  };
+}

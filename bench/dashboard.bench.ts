@@ -275,6 +275,37 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of the page's own objects after a collection, from a heap snapshot: the used heap without the
+ * compiled code (bytecode, machine code, feedback), which grows while the engine optimises the paths the events
+ * take and is no object the page keeps.
+ */
+async function objectHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  // Native nodes are the document's own (outside the script heap); code is the engine's compilation.
+  const left = new Set(['code', 'native'].map((name) => types.indexOf(name)));
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (!left.has(nodes[node + type])) bytes += nodes[node + size];
+  }
+  return bytes;
+}
+
 async function eventLoad(browser: Browser, built: { dist: string; pages: string }, work: string, devices: number) {
   const backend = await startHome(devices, built.dist, built.pages, mkdtempSync(join(work, 'events-')));
   try {
@@ -286,6 +317,7 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
     await page.waitForFunction(() => !document.querySelector('#preloader'), undefined, { timeout: 30_000 });
     const cdp = await page.context().newCDPSession(page);
     const before = await heapUsed(cdp);
+    const objectsBefore = await objectHeap(cdp);
     const changes = changingProperties(backend.home.devices());
     const bench = () =>
       page.evaluate(
@@ -342,6 +374,7 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
     };
     const { sent, applied, during, longest } = await burst();
     const after = await heapUsed(cdp);
+    const objectsAfter = await objectHeap(cdp);
     // The same again: what the first burst left that stays grows no further.
     const second = await burst();
     const afterSecond = await heapUsed(cdp);
@@ -350,7 +383,9 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
       `device events into the dashboard, ${size} devices: ${sent} sent in ${BURST_SECONDS} s, ${applied} applied; ` +
         `${during.length} tasks over 50 ms (longest ${longest.toFixed(0)} ms); ` +
         `heap after a collection ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after, ` +
-        `${(afterSecond / 1e6).toFixed(1)} MB after 10,000 more (${second.applied} applied)`,
+        `${(afterSecond / 1e6).toFixed(1)} MB after 10,000 more (${second.applied} applied); ` +
+        `the page's objects without compiled code ${(objectsBefore / 1e6).toFixed(2)} MB before, ` +
+        `${(objectsAfter / 1e6).toFixed(2)} MB after`,
     );
     reportFigure({
       group: GROUP,
@@ -377,6 +412,16 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
       anchor: 'heap before, after a collection',
       anchorValue: before / 1e6,
       ratio: after / before,
+      goal: 'ratio ≤ 1.2',
+    });
+    reportFigure({
+      group: GROUP,
+      figure: `heap of the page's objects (no compiled code) after the events, ${size} devices`,
+      value: objectsAfter / 1e6,
+      unit: 'MB',
+      anchor: 'the same before the events',
+      anchorValue: objectsBefore / 1e6,
+      ratio: objectsAfter / objectsBefore,
       goal: 'ratio ≤ 1.2',
     });
     reportFigure({

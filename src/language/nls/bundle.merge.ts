@@ -19,23 +19,25 @@ function isTree(node: unknown): node is Record<string, unknown> {
   return typeof node === 'object' && node !== null && !Array.isArray(node);
 }
 
+// Runs at start-up over every text: the key path is built only for the groups it descends into and for the
+// message of a conflict.
 function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>, path: string): void {
-  for (const [key, value] of Object.entries(source)) {
-    const at = path ? `${path}.${key}` : key;
+  for (const key of Object.keys(source)) {
+    const value = source[key];
     const present = target[key];
     if (present === undefined) {
       if (isTree(value)) {
         // Copied, so that merging never writes into a section's own records.
         const copy: Record<string, unknown> = {};
-        mergeInto(copy, value, at);
+        mergeInto(copy, value, path ? `${path}.${key}` : key);
         target[key] = copy;
       } else {
         target[key] = value;
       }
     } else if (isTree(present) && isTree(value)) {
-      mergeInto(present, value, at);
-    } else if (JSON.stringify(present) !== JSON.stringify(value)) {
-      throw new Error(`message bundle: two sections give different values for "${at}"`);
+      mergeInto(present, value, path ? `${path}.${key}` : key);
+    } else if (present !== value && JSON.stringify(present) !== JSON.stringify(value)) {
+      throw new Error(`message bundle: two sections give different values for "${path ? `${path}.${key}` : key}"`);
     }
   }
 }

@@ -24,21 +24,25 @@ export function sendStartupRequests(): void {
   if (config.hasFeature('isWrapperApp')) return;
   // Failures are start-up's to handle when it asks; here they only must not go unseen.
   const seen = (failure: unknown) => logger.warn(failure);
+  const local = config.hasFeature('isLocalApp');
+  // The stored layout goes first: its small answer, not queued behind the home's, tells whether the first page
+  // shows the latest activities, which then go out at once instead of when the widget is drawn.
+  if (!local) {
+    userConfigurationProvider
+      .getDashboardConfig()
+      .fail(seen)
+      .always(() => {
+        const layout = userConfigurationProvider.getCachedDashboardConfig();
+        if (opensOnOverview() && layout.some((widget) => widget.get('type') === 'activities')) {
+          activityProvider.getActivities().catch(seen);
+        }
+      });
+  }
   homeCompositionProvider.getHomeZones().fail(seen);
   scenarioProvider.getScenarios().fail(seen);
   timetableProvider.getTimetables().fail(seen);
   ruleProvider.getRules().fail(seen);
-  if (config.hasFeature('isLocalApp')) return;
-  userConfigurationProvider
-    .getDashboardConfig()
-    .fail(seen)
-    .always(() => {
-      // The activities widget of the first page asks for the latest activities as soon as it is drawn.
-      const layout = userConfigurationProvider.getCachedDashboardConfig();
-      if (opensOnOverview() && layout.some((widget) => widget.get('type') === 'activities')) {
-        activityProvider.getActivities().catch(seen);
-      }
-    });
+  if (local) return;
   userConfigurationProvider.getIconConfig().fail(seen);
   userConfigurationProvider.getNotificationConfig().fail(seen);
 }

@@ -37,7 +37,9 @@ export function whenDrawn(element: () => Element | null, options: WhenDrawnOptio
       if (done) return;
       const target = element();
       const ready = fontsIn && !!target?.firstElementChild && !target.querySelector(STILL_LOADING);
-      const height = target?.getBoundingClientRect().height ?? -1;
+      // Measured only once nothing is loading: measuring a page still being built would make the browser lay it
+      // out in every frame, only to lay it out again after the next widget is in.
+      const height = ready ? (target?.getBoundingClientRect().height ?? -1) : -1;
       steady = ready && height === lastHeight ? steady + 1 : 0;
       lastHeight = height;
       if (steady >= STEADY_FRAMES) finish();

@@ -148,7 +148,7 @@ const KINDS: Record<string, KindRow> = {
 };
 
 /** The kinds whose rows `loadAutomationPartTiles` brings. */
-export const AUTOMATION_PART_KINDS = [
+const AUTOMATION_PART_KINDS = [
   K.CONDITION,
   K.COMMAND,
   K.RULE_ACTION_NOTIFICATION_EMAIL,

@@ -1,7 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DemoAccount } from './account/account';
+import { MailOutbox } from './account/outbox';
+import { registerAccountRoutes, requestEmailConfirmation } from './account/routes';
+import { AccountTokens } from './account/tokens';
 import { portalLoginPage, safeNext } from './auth/portal';
-import { LoginGuard, MAX_LOGIN_NAME_LENGTH, SessionStore, secretEquals } from './auth/sessions';
+import { portalDashboardPage } from './auth/portal.dashboard';
+import { LoginGuard, MAX_LOGIN_NAME_LENGTH, type Session, SessionStore, secretEquals } from './auth/sessions';
 import { type BackendSettings, checkFolders, resolveSettings, SettingsError } from './config';
 import { EventHub } from './events/hub';
 import { type LongPollControl, registerLongPolling } from './events/longpoll.service';
@@ -30,11 +35,13 @@ import { oneLine } from './log';
 import { registerAccountServices } from './rest/account';
 import { FrontendVersions, registerConfigurationProperties } from './rest/frontend';
 import { MeterDataFaults, registerMeterData, registerMeterDataControls } from './rest/meter-data';
-import { smartMeterRouter, userEmail } from './rest/smartmeter';
+import { PhoneAppRecords, registerPhoneAppServices } from './rest/phone-app';
+import { smartMeterRouter } from './rest/smartmeter';
 import { registerUserProperties } from './rest/user-property';
 import { handleJsonRpc } from './rpc/endpoint';
 import { ServiceRegistry } from './rpc/registry';
 import { FaultBook, testControlsRouter } from './testing/controls';
+import { LOCAL_GATEWAY_BASE, LocalGateway } from './testing/local-gateway';
 
 export interface RunningBackend {
   url: string;
@@ -52,6 +59,7 @@ export interface RunningBackend {
 
 const ENTRY_PAGES = new Set(['/smarthome/index.html', '/smarthome/index.mobile.html']);
 const PORTAL_LOGIN = '/portal/login';
+const PORTAL_DASHBOARD = '/mein-zudurur/dashboard';
 const SERVICE_BASE = '/smarthome/service/';
 const JSON_RPC_PATH = '/smarthome/service/remote/json-rpc';
 const SMART_METER_BASE = '/smarthome/service/smartmeter';
@@ -101,10 +109,52 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   };
   const frontendVersions = new FrontendVersions(settings.frontendVersions);
   resets.push(() => frontendVersions.set(settings.frontendVersions));
-  const testRouter = testControlsRouter({ hub, home, reset, clock, faults, longPoll, gateway, frontendVersions });
+  // Links in mails name this server as it listens (set once listening), never a request's Host.
+  let ownUrl = '';
+  const account = new DemoAccount(settings);
+  const accountTokens = new AccountTokens(() => clock.now());
+  const outbox = new MailOutbox(log, () => clock.now());
+  const phoneApp = new PhoneAppRecords();
+  const localGateway = settings.testControls
+    ? new LocalGateway(sessions, settings.demoUser, {
+        registry,
+        faults,
+        commit: () => store.commit(),
+        log,
+      })
+    : undefined;
+  resets.push(() => {
+    account.reset();
+    accountTokens.clear();
+    outbox.clear();
+    phoneApp.clear();
+    localGateway?.clear();
+  });
+  const accountDeps = { account, tokens: accountTokens, outbox, ownUrl: () => ownUrl };
+  const testRouter = testControlsRouter({
+    hub,
+    home,
+    reset,
+    clock,
+    faults,
+    longPoll,
+    gateway,
+    frontendVersions,
+    account: accountDeps,
+    phoneApp,
+    localGateway,
+  });
   const cameraRouter = gateway.cameraRouter((req) => sessions.fromRequest(req));
-  const meterRouter = smartMeterRouter(settings);
-  registerAccountServices(meterRouter, { store, sessions, emailOf: () => userEmail(settings), resets });
+  const meterRouter = smartMeterRouter(settings, account);
+  registerPhoneAppServices(meterRouter, { sessions, records: phoneApp, clock });
+  registerAccountServices(meterRouter, {
+    store,
+    sessions,
+    emailOf: () => account.emailAddress,
+    // The new address counts once the link mailed to it is opened.
+    onEmailChange: (address) => requestEmailConfirmation(accountDeps, address),
+    resets,
+  });
   registerUserProperties(meterRouter, { store, sessions, resets });
   registerConfigurationProperties(meterRouter, frontendVersions);
   const meterFaults = new MeterDataFaults();
@@ -123,6 +173,9 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
 
   router.on('GET', PORTAL_LOGIN, ({ res, url }) => {
     sendText(res, 200, portalLoginPage(url.searchParams.get('next') ?? ''), 'text/html; charset=utf-8');
+  });
+  router.on('GET', PORTAL_DASHBOARD, ({ res }) => {
+    sendText(res, 200, portalDashboardPage(), 'text/html; charset=utf-8');
   });
 
   const endSession = (req: IncomingMessage) => {
@@ -189,6 +242,16 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     });
     res.end(KEEPALIVE_GIF);
   });
+
+  // Account links work without a session: their token is the proof.
+  registerAccountRoutes(router, accountDeps);
+
+  if (localGateway) {
+    router.prefix('*', LOCAL_GATEWAY_BASE, async ({ req, res, url }) => {
+      if (!testControlsAllowed(req) || !(await localGateway.handle(req, res, url.pathname)))
+        sendText(res, 404, 'Nicht gefunden');
+    });
+  }
 
   const services = async ({ req, res, url }: { req: IncomingMessage; res: ServerResponse; url: URL }) => {
     const session = sessions.fromRequest(req);
@@ -320,6 +383,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     sessions.sweep();
     guard.sweep();
     hub.sweep();
+    accountTokens.sweep();
   }, 10_000);
   sweeper.unref();
 
@@ -339,6 +403,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     throw listenError(err, settings);
   }
   const port = (server.address() as AddressInfo).port;
+  ownUrl = `http://localhost:${port}`;
 
   let closing: Promise<void> | null = null;
   const close = () => {

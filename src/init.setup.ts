@@ -204,10 +204,20 @@ function showFrame(): void {
   Backbone.history.start();
 }
 
+/** In the phone app, the native bridge: local mode, device events, push, the home-network dialog. */
+function startPhoneAppBridge(): Promise<void> {
+  if (!config.hasFeature('isWrapperApp')) return Promise.resolve();
+  return import('@/utils/wrapper.app.util').then(
+    (bridge) => bridge.handleAppStart(),
+    // Without the bridge the app still runs, as a web page would.
+    (failure: unknown) => logger.error(failure),
+  );
+}
+
 /**
  * The start-up function of the entry pages, in this order: the foundation (date locale, render guard); the
  * application object with its main region, its initializer and the page frame to show after it; the request
- * hooks with the data side; then, unless in local mode, the front-end version check, with the preloader's reads
+ * hooks with the data side; in the phone app its native bridge; then, unless in local mode, the front-end version check, with the preloader's reads
  * sent beside it; the preloader; and the start of the application, which runs the initializer and shows the frame.
  */
 export function initSetup(): Promise<void> {
@@ -216,8 +226,12 @@ export function initSetup(): Promise<void> {
   application.addInitializer(initialize);
   application.onAfterInitialize(showFrame);
   installConnection();
-  const versionChecked = config.hasFeature('isLocalApp') ? Promise.resolve(true) : checkFrontendVersion();
-  // What the preloader reads goes out now too; its answers are still taken in start-up's order.
+  // Local mode is known once the phone app's bridge has read its start parameters.
+  const versionChecked = startPhoneAppBridge().then(() =>
+    config.hasFeature('isLocalApp') ? true : checkFrontendVersion(),
+  );
+  // What the preloader reads goes out now too (not in the phone app); its answers are still taken in
+  // start-up's order.
   sendStartupRequests();
   return versionChecked
     .then((goOn) => {

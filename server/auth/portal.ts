@@ -1,4 +1,5 @@
 import { escapeHtml } from '../http/respond';
+import { portalPage } from './portal.look';
 
 /** Only a path of this site under /smarthome/ may be a target after login. */
 export function safeNext(next: string | null | undefined): string {
@@ -17,30 +18,22 @@ export function safeNext(next: string | null | undefined): string {
 
 export function portalLoginPage(next: string): string {
   const target = escapeHtml(safeNext(next));
-  return `<!DOCTYPE html>
-<html lang="de">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Anmelden</title>
-<style>
-body{font-family:sans-serif;background:#f2f2f2;margin:0;display:flex;justify-content:center;padding-top:10vh}
-form{background:#fff;padding:2em;border-radius:4px;box-sizing:border-box;width:min(24rem,calc(100vw - 2rem));box-shadow:0 1px 4px rgba(0,0,0,.2)}
-label{display:block;margin:.8em 0 .3em}input{width:100%;box-sizing:border-box;padding:.5em}
-input,button{font:inherit}button{margin-top:1.2em;padding:.6em 1.2em}#message{color:#b00020;min-height:1.2em;margin-top:1em}
-</style>
-</head>
-<body>
-<form id="portal-login" data-next="${target}">
+  return portalPage({
+    title: 'Anmelden',
+    card: `<form id="portal-login" data-next="${target}">
 <h1>Anmelden</h1>
+<p class="portal-lead">Melden Sie sich mit Ihrem Benutzerkonto an.</p>
 <label for="username">Benutzername</label>
 <input id="username" name="username" autocomplete="username" required>
 <label for="userpassword">Passwort</label>
 <input id="userpassword" name="userpassword" type="password" autocomplete="current-password" required>
-<button id="login-submit" type="submit">Anmelden</button>
-<div id="message" role="alert"></div>
-</form>
-<script>
+<button id="login-submit" class="portal-button" type="submit">Anmelden</button>
+<p id="message" class="portal-message" role="alert"></p>
+<ul class="portal-links">
+<li><a href="/smarthome/static/request.password.html">Passwort vergessen?</a></li>
+</ul>
+</form>`,
+    script: `<script>
 (function () {
   var form = document.getElementById('portal-login');
   var message = document.getElementById('message');
@@ -75,8 +68,6 @@ input,button{font:inherit}button{margin-top:1.2em;padding:.6em 1.2em}#message{co
       });
   });
 })();
-</script>
-</body>
-</html>
-`;
+</script>`,
+  });
 }

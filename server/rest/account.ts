@@ -53,6 +53,8 @@ interface AccountDeps {
   sessions: SessionStore;
   /** The user's current e-mail address, as the user data give it. */
   emailOf: (user: string) => string;
+  /** Mails the confirmation link of a requested address. */
+  onEmailChange?: (address: string) => void;
   resets?: (() => void)[];
 }
 
@@ -67,7 +69,7 @@ interface AccountService {
  */
 export function registerAccountServices(
   router: Router,
-  { store, sessions, emailOf, resets }: AccountDeps,
+  { store, sessions, emailOf, onEmailChange, resets }: AccountDeps,
 ): AccountService {
   const load = () =>
     Object.assign(
@@ -109,6 +111,7 @@ export function registerAccountServices(
     }
     entryOf(user).pendingEmail = address;
     store.save(DOCUMENT, data);
+    onEmailChange?.(address);
     sendJson(res, 200, { message: 'REQUEST_STORED' });
   });
 

@@ -1,3 +1,4 @@
+import { type AccountDeps, requestEmailConfirmation, userReference } from '../account/routes';
 import { type EventHub, MAX_QUEUE } from '../events/hub';
 import type { LongPollControl } from '../events/longpoll.service';
 import type { Gateway } from '../gateway';
@@ -8,8 +9,10 @@ import { UNREACHABLE_ERROR_CODE } from '../home/model';
 import { readObjectBody, sendJson } from '../http/respond';
 import { Router } from '../http/router';
 import type { FrontendVersions } from '../rest/frontend';
+import type { PhoneAppRecords } from '../rest/phone-app';
 import type { CallFault, FaultSource } from '../rpc/endpoint';
 import { SERVICE_NAMESPACE } from '../rpc/registry';
+import type { LocalGateway } from './local-gateway';
 
 /** Faults armed by the test controls, consumed by the next calls of a method. */
 export class FaultBook implements FaultSource {
@@ -47,6 +50,9 @@ export interface TestControlDeps {
   longPoll: LongPollControl;
   gateway?: Gateway;
   frontendVersions?: FrontendVersions;
+  account?: AccountDeps;
+  phoneApp?: PhoneAppRecords;
+  localGateway?: LocalGateway;
 }
 
 export function testControlsRouter({
@@ -58,9 +64,45 @@ export function testControlsRouter({
   longPoll,
   gateway,
   frontendVersions,
+  account,
+  phoneApp,
+  localGateway,
 }: TestControlDeps): Router {
   const router = new Router();
   const bad = (res: Parameters<typeof sendJson>[0], message: string) => sendJson(res, 400, { error: { message } });
+
+  router.on('GET', '/__test/mail', ({ res }) => {
+    sendJson(res, 200, { mails: account?.outbox.list() ?? [] });
+  });
+
+  // The link a mail would carry, without going through the page that asks for it.
+  router.on('POST', '/__test/account-token', async ({ req, res }) => {
+    const body = await readObjectBody(req);
+    if (!account || (body?.kind !== 'email' && body?.kind !== 'password')) {
+      bad(res, 'expected {kind: "email" | "password", email?}');
+      return;
+    }
+    const user = account.account.user;
+    if (body.kind === 'email') {
+      const email = typeof body.email === 'string' ? body.email : `neu.${user}@example.org`;
+      sendJson(res, 200, { token: requestEmailConfirmation(account, email), user: userReference(user) });
+    } else {
+      sendJson(res, 200, { token: account.tokens.issue('password', user), user });
+    }
+  });
+
+  router.on('GET', '/__test/phone-app', ({ res }) => {
+    sendJson(res, 200, { pushTokens: account && phoneApp ? phoneApp.pushTokens(account.account.user) : [] });
+  });
+
+  // What the gateway plugin of the phone app would obtain from the home base on the home network.
+  router.on('POST', '/__test/local-gateway', ({ res }) => {
+    if (!localGateway || !account) {
+      bad(res, 'no local gateway');
+      return;
+    }
+    sendJson(res, 200, localGateway.authorize(account.ownUrl()));
+  });
 
   router.on('POST', '/__test/event', async ({ req, res }) => {
     const body = await readObjectBody(req);

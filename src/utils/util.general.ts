@@ -2,6 +2,8 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import { config } from '@/config';
+import { KRCookieStore } from '@/plugins/de.korrelin.cookiestore.KRCookieStore';
+import { openInAppBrowser, openInSystemBrowser } from '@/plugins/native.bridge';
 import { appEventBus } from '@/utils/app.event.bus';
 import { loadOnce } from '@/utils/load.once';
 import { uiText } from '@/utils/ui.texts';
@@ -41,20 +43,6 @@ let loggingOut = false;
 /** For tests: a new logout may start. */
 export function resetLogoutState(): void {
   loggingOut = false;
-}
-
-interface InAppBrowserWindow {
-  addEventListener(event: string, handler: () => void): void;
-  close(): void;
-}
-
-interface NativeBridge {
-  InAppBrowser?: { open(url: string, target: string, options?: string): InAppBrowserWindow };
-  exec?: (success: unknown, failure: unknown, service: string, action: string, args: unknown[]) => void;
-}
-
-function nativeBridge(): NativeBridge | undefined {
-  return (window as { cordova?: NativeBridge }).cordova;
 }
 
 function removeLoggedInFlag(): void {
@@ -313,7 +301,7 @@ export function logout(address?: string): void {
   const wrapperApp = config.hasFeature('isWrapperApp');
   // Opening an address in the phone app's system browser leaves nothing, so it never counts as a logout.
   if (address && wrapperApp) {
-    window.open(address, '_system');
+    openInSystemBrowser(address);
     return;
   }
   // Several refused calls may arrive at once: the first logout leaves the page, the others add nothing.
@@ -331,14 +319,11 @@ export function logout(address?: string): void {
   }
   if (wrapperApp) {
     postLogout(logoutAddress, () => {
-      const bridge = nativeBridge();
-      const portal = bridge?.InAppBrowser
-        ? bridge.InAppBrowser.open(PORTAL_LOGOUT_URL, '_blank', 'hidden=yes')
-        : undefined;
+      const portal = openInAppBrowser(PORTAL_LOGOUT_URL, 'hidden=yes');
       const finish = () => {
         removeLoggedInFlag();
         portal?.close();
-        bridge?.exec?.(undefined, undefined, 'KRCookieStore', 'removeCookies', []);
+        KRCookieStore.removeCookies();
         navigateToUrl(postLogoutUrl ?? '');
       };
       if (portal) {

@@ -403,7 +403,8 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     throw listenError(err, settings);
   }
   const port = (server.address() as AddressInfo).port;
-  ownUrl = `http://localhost:${port}`;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   let closing: Promise<void> | null = null;
   const close = () => {

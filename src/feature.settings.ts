@@ -23,6 +23,10 @@ export const featureSettings: { root: FeatureGroup } = {
     longPolling: '1',
     configClient: '0',
     userTrackingCode: '',
+    // The usage tracker and, for the analytics one, its service's script (none in this deployment).
+    userTrackingTracker: 'tracker.disabled',
+    userTrackingScriptUrl: '',
+    userTrackingSecureScriptUrl: '',
     softwareVersionShow: '1',
     notifications: '1',
     notificationsApi: '0',
@@ -46,7 +50,6 @@ export const featureSettings: { root: FeatureGroup } = {
     bundle: { rpc: { service: { prefix: 'de.korrelin.lumivora' } } },
     pageTitle: 'Lumivora Tiravell',
     directBoxConnection: '1',
-    userTrackingTracker: 'tracker.disabled',
     deleteConsumptions: '1',
     virtualDeviceDisplayConsumption: '1',
     log: '0',

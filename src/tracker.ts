@@ -1,83 +1,9 @@
-// The usage tracker of this deployment: tracking is switched off, so every operation does nothing.
-// Callers pass their arguments (titles, entities) all the same; the signatures accept anything.
+import { featureSettings } from '@/feature.settings';
+import { analyticsTracker } from '@/tracker.analytics';
+import { disabledTracker } from '@/tracker.disabled';
 
-type Ignore = (...args: unknown[]) => void;
-const ignore: Ignore = () => {};
+export type { Tracker } from '@/tracker.disabled';
 
-export interface Tracker {
-  active: boolean;
-  pageLoadTimer: null;
-  initialPageLoadTimer: null;
-  initialize: Ignore;
-  trackUniqueID: Ignore;
-  trackDesktopVisit: Ignore;
-  trackMobileVisit: Ignore;
-  trackPageView: Ignore;
-  trackEvent: Ignore;
-  startedInitialPageLoad: Ignore;
-  finishedInitialPageLoad: Ignore;
-  startedPageLoad: Ignore;
-  finishedPageLoad: Ignore;
-  trackNewScenario: Ignore;
-  trackNewRule: Ignore;
-  trackNewTimeTable: Ignore;
-  trackEditScenario: Ignore;
-  trackDeleteScenario: Ignore;
-  trackActivateScenario: Ignore;
-  trackEditRule: Ignore;
-  trackDeleteRule: Ignore;
-  trackEditTimeTable: Ignore;
-  trackDeleteTimeTable: Ignore;
-  trackActivateRule: Ignore;
-  trackActivateTimeTable: Ignore;
-  trackEditScenarioDevice: Ignore;
-  trackEditRuleDevice: Ignore;
-  trackDeviceOperation: Ignore;
-  trackFilterChange: Ignore;
-  trackPopUpOpened: Ignore;
-  trackPopUpAffirmed: Ignore;
-  trackPopUpClosed: Ignore;
-  trackPopUpCanceled: Ignore;
-  trackWidgetScrolling: Ignore;
-  trackWidgetExpanding: Ignore;
-  trackWidgetContracting: Ignore;
-}
-
-export const tracker: Tracker = {
-  active: false,
-  pageLoadTimer: null,
-  initialPageLoadTimer: null,
-  initialize: ignore,
-  trackUniqueID: ignore,
-  trackDesktopVisit: ignore,
-  trackMobileVisit: ignore,
-  trackPageView: ignore,
-  trackEvent: ignore,
-  startedInitialPageLoad: ignore,
-  finishedInitialPageLoad: ignore,
-  startedPageLoad: ignore,
-  finishedPageLoad: ignore,
-  trackNewScenario: ignore,
-  trackNewRule: ignore,
-  trackNewTimeTable: ignore,
-  trackEditScenario: ignore,
-  trackDeleteScenario: ignore,
-  trackActivateScenario: ignore,
-  trackEditRule: ignore,
-  trackDeleteRule: ignore,
-  trackEditTimeTable: ignore,
-  trackDeleteTimeTable: ignore,
-  trackActivateRule: ignore,
-  trackActivateTimeTable: ignore,
-  trackEditScenarioDevice: ignore,
-  trackEditRuleDevice: ignore,
-  trackDeviceOperation: ignore,
-  trackFilterChange: ignore,
-  trackPopUpOpened: ignore,
-  trackPopUpAffirmed: ignore,
-  trackPopUpClosed: ignore,
-  trackPopUpCanceled: ignore,
-  trackWidgetScrolling: ignore,
-  trackWidgetExpanding: ignore,
-  trackWidgetContracting: ignore,
-};
+// The module every usage report goes through. The deployment chooses the implementation in
+// `userTrackingTracker`: "tracker.disabled" (this deployment) or "tracker.analytics".
+export const tracker = featureSettings.root.userTrackingTracker === 'tracker.analytics' ? analyticsTracker : disabledTracker;

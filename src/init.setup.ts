@@ -38,6 +38,7 @@ import { whenIdle } from '@/utils/when.idle';
 import { checkFrontendVersion } from '@/version.check';
 import { ApplicationView } from '@/views/application.view';
 import { installHomeReloadNotice } from '@/views/home.reload.notice';
+import { NotificationSliderView } from '@/views/notification.slider.view';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
 import { preloadTilePopups } from '@/views/smartees/tile.popups';
 
@@ -194,10 +195,21 @@ function initialize(): void {
   deviceRefreshController.start();
 }
 
+// The help menu and the first-start panel ask for the tour, which comes with a bundle of its own.
+function installGuidedTour(): void {
+  Util.event().on('intro:start', () => {
+    import('@/modules/intro').then(
+      (tour) => tour.start(),
+      (failure: unknown) => logger.error(failure),
+    );
+  });
+}
+
 // After initialization: the router with the application layout, the layout in the main region, then
 // routing by address fragment, the current fragment first. Once the first page is there, the popups a tile
 // tap opens are loaded while the browser is idle.
 function showFrame(): void {
+  installGuidedTour();
   const router = new AppRouter({ applicationView: new ApplicationView() });
   application.getRegion('main').show(router.applicationView);
   appEventBus().once('active.page.rendered', () => whenIdle(() => void preloadTilePopups()));
@@ -246,7 +258,9 @@ export function initSetup(): Promise<void> {
             document.body.classList.remove(FIRST_PAGE_PENDING);
             return preloader.fadeOut();
           })
-          .catch((failure: unknown) => logger.error(failure));
+          .catch((failure: unknown) => logger.error(failure))
+          // The first-start panel slides in once the page is in view.
+          .then(() => new NotificationSliderView().safeRender());
       });
     })
     .catch((failure: unknown) => {

@@ -60,7 +60,10 @@ describe('usage tracking', () => {
   it('sends the initial load time once, then a waiting time only after a page started loading', () => {
     featureSettings.root.userTrackingCode = 'LV-1234';
     analyticsTracker.initialize();
-    const timings = () => commands().filter(([name]) => name === 'trackTiming').map(([, , variable]) => variable);
+    const timings = () =>
+      commands()
+        .filter(([name]) => name === 'trackTiming')
+        .map(([, , variable]) => variable);
     Util.event().trigger('page.finished.loading');
     Util.event().trigger('page.finished.loading');
     expect(timings()).toEqual(['Initiale Ladezeit']);

@@ -161,7 +161,13 @@ export const analyticsTracker: Tracker = {
   trackEditScenario: event('Szenario', 'Ändern'),
   trackEditScenarioDevice(command) {
     const given = command as CommandLike;
-    push('trackEvent', 'Szenario', 'Ändern der Geräte Einstellungen', deviceTypeName(given?.getHomeDevice?.()) ?? '--', given?.getValue?.());
+    push(
+      'trackEvent',
+      'Szenario',
+      'Ändern der Geräte Einstellungen',
+      deviceTypeName(given?.getHomeDevice?.()) ?? '--',
+      given?.getValue?.(),
+    );
   },
   trackDeleteScenario: event('Szenario', 'Löschen'),
   trackActivateScenario: event('Szenario', 'Aktivieren'),
@@ -169,7 +175,13 @@ export const analyticsTracker: Tracker = {
   trackEditRule: event('Regel', 'Ändern'),
   trackEditRuleDevice(command) {
     const given = command as CommandLike;
-    push('trackEvent', 'Regel', 'Ändern der Geräte Einstellungen', deviceTypeName(given?.getHomeDevice?.()) ?? '--', given?.getValue?.());
+    push(
+      'trackEvent',
+      'Regel',
+      'Ändern der Geräte Einstellungen',
+      deviceTypeName(given?.getHomeDevice?.()) ?? '--',
+      given?.getValue?.(),
+    );
   },
   trackDeleteRule: event('Regel', 'Löschen'),
   trackActivateRule(rule) {
@@ -180,7 +192,13 @@ export const analyticsTracker: Tracker = {
     const type = given?.getType();
     if (!given || !type) return;
     const property = SWITCH_PROPERTY[type];
-    push('trackEvent', 'Gerät schalten', deviceTypeName(given), '', property ? given.getDeviceProperty(property) : undefined);
+    push(
+      'trackEvent',
+      'Gerät schalten',
+      deviceTypeName(given),
+      '',
+      property ? given.getDeviceProperty(property) : undefined,
+    );
   },
   trackFilterChange(filter) {
     push('trackEvent', 'Filter Auswahl', filter);

@@ -91,4 +91,3 @@ export const disabledTracker: Tracker = {
   trackWidgetExpanding: ignore,
   trackWidgetContracting: ignore,
 };
-

@@ -1,0 +1,99 @@
+import $ from 'jquery';
+import { userConfigurationProvider } from '@/controller/user.configuration.provider';
+import { View } from '@/framework';
+import { text } from '@/language/nls/smarthome.i18n';
+import { logger } from '@/logger';
+import { NotificationConfig } from '@/models/notification.config';
+import sliderTemplate from '@/templates/views/notification.slider.view.html?raw';
+import { Util } from '@/util';
+
+// The panel below the header after the start: on a first start it offers the guided tour, after an update it
+// announces the release notes. Either button ends it for good.
+
+export const SLIDE_DOWN_MS = 600;
+export const SLIDE_UP_MS = 300;
+const EASE_IN_CUBIC = 'easeInCubic';
+
+export type SliderCase = 'intro' | 'release' | 'none';
+
+/** What the panel shows for the stored flags: the tour unless dismissed, else the release notes if due. */
+export function sliderCase(settings: NotificationConfig): SliderCase {
+  if (settings.getShowIntro() !== false) return 'intro';
+  if (settings.getShowReleaseNotes() === true) return 'release';
+  return 'none';
+}
+
+interface SliderTexts {
+  title: string;
+  icon: string;
+  text: string;
+  closingText: string;
+  cancel: string;
+  confirm: string;
+}
+
+function textsFor(shown: 'intro' | 'release'): SliderTexts {
+  const key = `notification.${shown}`;
+  return {
+    title: text(`${key}.title`),
+    icon: shown === 'intro' ? 'icon-family' : 'icon-fireworks',
+    text: text(`${key}.text`),
+    closingText: shown === 'intro' ? '' : text(`${key}.closingText`),
+    cancel: text(`${key}.cancel`),
+    confirm: text(`${key}.confirm`),
+  };
+}
+
+function installEasing(): void {
+  const easing = $.easing as unknown as Record<string, (share: number) => number>;
+  easing[EASE_IN_CUBIC] ??= (share) => share * share * share;
+}
+
+export class NotificationSliderView extends View<undefined> {
+  declare private shown: SliderCase;
+  declare private closing: boolean;
+
+  override preinitialize(): void {
+    this.id = 'notification-slider';
+    this.template = sliderTemplate;
+    this.events = {
+      'click #notification-slider-cancel': 'closeSlider',
+      'click #notification-slider-start': 'confirm',
+    };
+  }
+
+  override initialize(): void {
+    this.shown = sliderCase(userConfigurationProvider.getCachedNotificationConfig());
+    this.closing = false;
+  }
+
+  override serializeData(): Record<string, unknown> {
+    return this.shown === 'none' ? {} : { ...textsFor(this.shown) };
+  }
+
+  override render(): this {
+    if (this.shown === 'none') return this;
+    super.render();
+    installEasing();
+    $('#notification-slider').not(this.el).remove();
+    this.$el.hide().insertAfter('#header').slideDown(SLIDE_DOWN_MS, EASE_IN_CUBIC);
+    return this;
+  }
+
+  confirm(): void {
+    if (this.shown === 'intro') Util.event().trigger('intro:start');
+    else if (this.shown === 'release') window.location.hash = '#more/help/release';
+    this.closeSlider();
+  }
+
+  /** Slides up and goes; the flags are stored as answered at once, the cached ones stay as they are. */
+  closeSlider(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.$el.stop(true).slideUp(SLIDE_UP_MS, EASE_IN_CUBIC, () => this.close());
+    // A failed store is not shown: the panel comes back at the next start.
+    new NotificationConfig()
+      .store({ showIntro: false, showReleaseNotes: false })
+      .fail((failure) => logger.warn(failure));
+  }
+}

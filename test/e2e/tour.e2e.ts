@@ -53,7 +53,7 @@ const PHONE_WALK: [string, string, string][] = [
 /** Opens the app with these stored settings (nothing stored when absent). */
 async function openWith(device: Device, stored: Record<string, unknown>, hash?: string) {
   // A first visit stores the settings, a second one finds them at start.
-  const first = await openApp(backend.url, device, { hash });
+  const first = await openApp(backend.url, device, { hash, firstStart: true });
   for (const [key, value] of Object.entries(stored)) await storeProperty(first.page, key, value);
   if (!Object.keys(stored).length) return first;
   await first.page.reload();
@@ -117,7 +117,7 @@ describe('first-start panel', () => {
     'offers the tour on a first start and not again once answered (%s)',
     async (device) => {
       await backend.control('/__test/reset', {});
-      const { page, errors } = await openApp(backend.url, device);
+      const { page, errors } = await openApp(backend.url, device, { firstStart: true });
       const panel = page.locator('#notification-slider');
       await panel.waitFor();
       await page.waitForFunction(

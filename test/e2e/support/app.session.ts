@@ -6,12 +6,28 @@ export { scan } from './a11y';
 export type Device = 'desktop' | 'phone';
 
 const USER_PROPERTY_PATH = '/smarthome/service/smartmeter/secure/userproperty';
+const NOTIFICATION_KEY = 'user.configuration.notification';
 
-/** Logs in on the entry page of the device and waits for the page frame; page errors are collected. */
+/**
+ * Screens meet the first-start panel only in the tests about it: elsewhere the user's settings are read as
+ * answered, so that no panel slides in above the page under test.
+ */
+async function answeredFirstStart(page: Page): Promise<void> {
+  await page.route(`**${USER_PROPERTY_PATH}/${NOTIFICATION_KEY}`, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ json: { propertyValue: JSON.stringify({ showIntro: false, showReleaseNotes: false }) } })
+      : route.continue(),
+  );
+}
+
+/**
+ * Logs in on the entry page of the device and waits for the page frame; page errors are collected. With
+ * `firstStart` the first-start panel shows as the stored settings say.
+ */
 export async function openApp(
   base: string,
   device: Device,
-  options: { hash?: string; before?: (page: Page) => Promise<void> } = {},
+  options: { hash?: string; before?: (page: Page) => Promise<void>; firstStart?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const page =
     device === 'phone'
@@ -19,6 +35,7 @@ export async function openApp(
       : await newPage({ viewport: DESKTOP });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (!options.firstStart) await answeredFirstStart(page);
   await options.before?.(page);
   await login(page, base, { entry: device === 'phone' ? '/smarthome/index.mobile.html' : '/smarthome/index.html' });
   if (options.hash) await page.evaluate((hash) => (window.location.hash = hash), options.hash);

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { iconSprite, themeProperties } from './scripts/vite.plugins';
+import { iconSprite, staticFrame, themeProperties } from './scripts/vite.plugins';
 import { precompress } from './server/http/precompress';
 
 const root = import.meta.dirname;
@@ -26,7 +26,7 @@ function precompressed(): Plugin {
 
 export default defineConfig({
   base: '/smarthome/',
-  plugins: [iconSprite(), themeProperties(), precompressed()],
+  plugins: [iconSprite(), staticFrame(), themeProperties(), precompressed()],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

@@ -19,6 +19,17 @@ export function iconSprite(): Plugin {
   };
 }
 
+// The static pages share one header and one footer: a page names them by the comments `<!-- static-header -->`
+// and `<!-- static-footer -->`, which the build fills from static/partials.
+export function staticFrame(): Plugin {
+  const partial = (name: string) => readFileSync(resolve(root, 'static/partials', `${name}.html`), 'utf8').trim();
+  return {
+    name: 'static-frame',
+    transformIndexHtml: (html) =>
+      html.replace('<!-- static-header -->', partial('header')).replace('<!-- static-footer -->', partial('footer')),
+  };
+}
+
 // The theme table as CSS custom properties: `import 'virtual:theme.css'` in an entry module.
 export function themeProperties(): Plugin {
   const id = 'virtual:theme.css';

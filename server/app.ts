@@ -60,6 +60,7 @@ export interface RunningBackend {
 const ENTRY_PAGES = new Set(['/smarthome/index.html', '/smarthome/index.mobile.html']);
 const PORTAL_LOGIN = '/portal/login';
 const PORTAL_DASHBOARD = '/mein-zudurur/dashboard';
+const OPENID_VERIFY = '/smarthome/service/openid/verify';
 const SERVICE_BASE = '/smarthome/service/';
 const JSON_RPC_PATH = '/smarthome/service/remote/json-rpc';
 const SMART_METER_BASE = '/smarthome/service/smartmeter';
@@ -228,7 +229,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     sendJson(res, 200, { success: true }, { 'Set-Cookie': sessions.cookie(session) });
   });
 
-  router.on('POST', '/smarthome/service/openid/verify', ({ req, res }) => {
+  router.on('POST', OPENID_VERIFY, ({ req, res }) => {
     if (sessions.fromRequest(req)) redirect(res, '/smarthome/index.html');
     else redirect(res, `${PORTAL_LOGIN}?next=${encodeURIComponent('/smarthome/index.html')}`);
   });
@@ -353,7 +354,14 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
           return;
         }
         // A page of another site can send other types without asking first.
-        if (url.pathname.startsWith(SERVICE_BASE) && hasBody(req) && mediaType(req) !== 'application/json') {
+        // The platform's login form posts a form; its address reads nothing of the body.
+        const formAllowed = url.pathname === OPENID_VERIFY;
+        if (
+          url.pathname.startsWith(SERVICE_BASE) &&
+          hasBody(req) &&
+          mediaType(req) !== 'application/json' &&
+          !formAllowed
+        ) {
           sendJson(res, 415, { error: { code: 415, message: 'Nur JSON wird angenommen' } });
           return;
         }

@@ -93,10 +93,15 @@ export const supportedVersions = { firefox: 16, ie: 10, safari: 6, chrome: 22, i
   number
 >;
 
-export function detectMobile(): boolean {
-  const agent = parseAgent();
+/** A phone by its user agent: a mobile or Windows Phone agent that is neither a tablet nor a desktop system. */
+export function isPhoneAgent(agentText: string): boolean {
+  const agent = parseAgent(agentText);
   const desktop = agent.windows || agent.mac || agent.linux || agent.chromeOs;
   return (agent.phone || agent.windowsPhone) && !desktop && !agent.tablet;
+}
+
+export function detectMobile(): boolean {
+  return isPhoneAgent(userAgent());
 }
 
 export function isAndroid(): boolean {

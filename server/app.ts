@@ -6,7 +6,7 @@ import { registerAccountRoutes, requestEmailConfirmation } from './account/route
 import { AccountTokens } from './account/tokens';
 import { portalLoginPage, safeNext } from './auth/portal';
 import { portalDashboardPage } from './auth/portal.dashboard';
-import { LoginGuard, MAX_LOGIN_NAME_LENGTH, type Session, SessionStore, secretEquals } from './auth/sessions';
+import { LoginGuard, MAX_LOGIN_NAME_LENGTH, SessionStore, secretEquals } from './auth/sessions';
 import { type BackendSettings, checkFolders, resolveSettings, SettingsError } from './config';
 import { EventHub } from './events/hub';
 import { type LongPollControl, registerLongPolling } from './events/longpoll.service';

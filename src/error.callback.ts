@@ -19,6 +19,11 @@ type ConnectionErrorHandler = (error?: CallError) => ErrorPresentation | undefin
 
 let connectionErrorHandler: ConnectionErrorHandler | undefined;
 
+/** The phone app's bridge registers its home-network dialog here at start. */
+export function setConnectionErrorHandler(handler: ConnectionErrorHandler | undefined): void {
+  connectionErrorHandler = handler;
+}
+
 function bodyOf(entry: ErrorEntry, deviceName?: string): string {
   // Without a device at hand the name placeholders stay empty rather than showing as code.
   return '<b>' + renderErrorText(entry.text, deviceName) + '</b><p>' + renderErrorText(entry.hint, deviceName) + '</p>';

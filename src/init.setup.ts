@@ -197,7 +197,7 @@ function initialize(): void {
 
 // The help menu and the first-start panel ask for the tour, which comes with a bundle of its own.
 function installGuidedTour(): void {
-  Util.event().on('intro:start', () => {
+  appEventBus().on('intro:start', () => {
     import('@/modules/intro').then(
       (tour) => tour.start(),
       (failure: unknown) => logger.error(failure),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { featureSettings } from '@/feature.settings';
 import { tracker } from '@/tracker';
 import { analyticsTracker, scrubPageName } from '@/tracker.analytics';
-import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 
 describe('usage tracking', () => {
   const features = { ...featureSettings.root };
@@ -64,12 +64,12 @@ describe('usage tracking', () => {
       commands()
         .filter(([name]) => name === 'trackTiming')
         .map(([, , variable]) => variable);
-    Util.event().trigger('page.finished.loading');
-    Util.event().trigger('page.finished.loading');
+    appEventBus().trigger('page.finished.loading');
+    appEventBus().trigger('page.finished.loading');
     expect(timings()).toEqual(['Initiale Ladezeit']);
-    Util.event().trigger('page.started.loading');
+    appEventBus().trigger('page.started.loading');
     vi.advanceTimersByTime(250);
-    Util.event().trigger('page.finished.loading');
+    appEventBus().trigger('page.finished.loading');
     expect(timings()).toEqual(['Initiale Ladezeit', 'Wartezeit']);
     expect(commands().at(-1)).toEqual(['trackTiming', 'Seite', 'Wartezeit', 250]);
   });

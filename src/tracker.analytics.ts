@@ -3,7 +3,7 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
 import type { Tracker, TrackingTimer } from '@/tracker.disabled';
-import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 
 // Usage tracking through a web-analytics service: page views, load timings and user actions become commands
 // of the page's analytics queue, which the service's script consumes once it is loaded. Nothing is loaded and
@@ -113,8 +113,8 @@ export const analyticsTracker: Tracker = {
     push('setDomainName', 'none');
     setTimeout(loadScript, SCRIPT_DELAY_MS);
     analyticsTracker.startedInitialPageLoad();
-    Util.event().off('page.finished.loading', onPageFinished).on('page.finished.loading', onPageFinished);
-    Util.event().off('page.started.loading', onPageStarted).on('page.started.loading', onPageStarted);
+    appEventBus().off('page.finished.loading', onPageFinished).on('page.finished.loading', onPageFinished);
+    appEventBus().off('page.started.loading', onPageStarted).on('page.started.loading', onPageStarted);
   },
 
   trackPageView(path) {

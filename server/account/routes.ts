@@ -8,7 +8,7 @@ import { type AccountTokens, TOKEN_CHARACTERS } from './tokens';
 // The account steps that start from an e-mail link: confirming a changed e-mail address and resetting a
 // forgotten password. No session is needed: the link's token is the proof.
 
-export const RESET_PASSWORD_PATH = '/smarthome/service/smartmeter/password/resetPassword';
+const RESET_PASSWORD_PATH = '/smarthome/service/smartmeter/password/resetPassword';
 const CONFIRM_EMAIL_PREFIX = '/rest/confirmEmail/';
 const RESET_REQUEST_PATH = '/rest/password/sendResetRequest';
 const STATIC_PAGES = '/smarthome/static';

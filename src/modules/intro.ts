@@ -12,8 +12,10 @@ import {
   type Rect,
   type Size,
 } from '@/modules/intro.placement';
-import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { isIOSDevice, isSafari } from '@/utils/util.browser';
+import { isMobile } from '@/utils/util.device';
 
 // The guided tour: a blocker over the page, a frame around one element at a time, an arrow pointing at it and
 // a tip in a slightly tilted box. Between steps it moves to the step's page by setting the window address.
@@ -179,7 +181,7 @@ function showStep(state: RunState, direction: 1 | -1): void {
   element('blocker', 'intro-blocker');
   const $frame = element('highlight', 'intro-highlight scroll-to').toggleClass(
     'intro-highlight-square',
-    Util.isSafari() || Util.isIOSDevice(),
+    isSafari() || isIOSDevice(),
   );
   const target = positionOf(step.target);
   const landscape = window.innerWidth > window.innerHeight && window.innerWidth > 480;
@@ -281,7 +283,7 @@ function goToStep(state: RunState, direction: 1 | -1): void {
   }
   $('.intro-prev, .intro-next').remove();
   const move = ++state.move;
-  Util.event().once('active.page.rendered', () => {
+  appEventBus().once('active.page.rendered', () => {
     if (run !== state || state.move !== move) return;
     const $scrolled = $(scrollingElement());
     $scrolled.stop(true);
@@ -376,7 +378,7 @@ function swallow(event: JQuery.TriggeredEvent): void {
 /** Starts the tour at its first step; a running tour starts over. */
 export function start(): void {
   if (run) close();
-  const phone = Util.isMobile();
+  const phone = isMobile();
   installIntroScroll(phone);
   const state: RunState = {
     steps: phone ? phoneSteps() : desktopSteps(),

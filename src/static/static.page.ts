@@ -1,5 +1,3 @@
-import 'virtual:theme.css';
-import '@/styles/static.css';
 import $ from 'jquery';
 import { installElementsApp } from '@/libs/elements.app';
 import { installTransit } from '@/libs/jquery.transit';

@@ -66,6 +66,8 @@ describe('push registration', () => {
 
   it('shows a message that arrives in the foreground, as text', () => {
     window.device = { platform: 'iOS' };
+    vi.spyOn($, 'ajax').mockReturnValue($.Deferred().resolve().promise() as unknown as JQuery.jqXHR);
+    answer.token = 'apn-9';
     registerForPushNotfications();
     window.kr_pushNotification?.onNotificationAPN({ foreground: '0', alert: 'im Hintergrund' });
     expect($('.msg-flash')).toHaveLength(0);

@@ -5,7 +5,7 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import { NotificationConfig } from '@/models/notification.config';
 import sliderTemplate from '@/templates/views/notification.slider.view.html?raw';
-import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
 
 // The panel below the header after the start: on a first start it offers the guided tour, after an update it
 // announces the release notes. Either button ends it for good.
@@ -81,7 +81,7 @@ export class NotificationSliderView extends View<undefined> {
   }
 
   confirm(): void {
-    if (this.shown === 'intro') Util.event().trigger('intro:start');
+    if (this.shown === 'intro') appEventBus().trigger('intro:start');
     else if (this.shown === 'release') window.location.hash = '#more/help/release';
     this.closeSlider();
   }

@@ -4,9 +4,11 @@ import type { ErrorPresentation } from '@/error.callback';
 import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import { KRZudurur } from '@/plugins/de.korrelin.zudurur.kr_zudurur';
+import { userProvider } from '@/provider/user.provider';
 import buttonLineTemplate from '@/templates/popup.dialog.view.html?raw';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
+import { displayLoadingState, navigateToUrl, removeLoadingState } from '@/utils/util.general';
 import { handOverLocalMode } from '@/wrapperapp/local.mode';
 
 // The home-network dialog: when the home base cannot be reached through the server, it finds a home base on
@@ -38,8 +40,8 @@ class LocalSwitchDialog implements ErrorPresentation {
     this.offer();
     this.$el.popup({
       autoShow: true,
-      animate: !Util.isMobile(),
-      width: Util.isMobile() ? '' : '500px',
+      animate: !isMobile(),
+      width: isMobile() ? '' : '500px',
       close: () => {
         this.closed = true;
       },
@@ -85,15 +87,15 @@ class LocalSwitchDialog implements ErrorPresentation {
 
   // Stays in its loading state when the search fails; a tap beside it still closes it.
   private search(): void {
-    Util.displayLoadingState(this.$body, true);
-    const userGateway = Promise.resolve(Util.getUser()).then(
+    displayLoadingState(this.$body, true);
+    const userGateway = Promise.resolve(userProvider.getUser()).then(
       (user) => user.getGatewayId(),
       () => undefined,
     );
     void userGateway.then((gatewayId) => {
       KRZudurur.getLocalGateways(
         (found) => {
-          Util.removeLoadingState(this.$body);
+          removeLoadingState(this.$body);
           this.showResult(found, gatewayId);
         },
         (failure) => logger.error(failure),
@@ -131,7 +133,7 @@ class LocalSwitchDialog implements ErrorPresentation {
 
   private authorize(gatewayId: string): void {
     KRZudurur.authorizeAgainstGateway(
-      (parameters) => Util.navigateToUrl(handOverLocalMode({ ...parameters, localApp: 'true' })),
+      (parameters) => navigateToUrl(handOverLocalMode({ ...parameters, localApp: 'true' })),
       (reason) => {
         if (reason === ACCESS_DENIED) this.showAccessDenied();
         else logger.warn(reason);

@@ -4,9 +4,9 @@ import { errorNotificationsController } from '@/controller/error.notifications.c
 import { logger } from '@/logger';
 import { KRGeofencing } from '@/plugins/de.korrelin.geofencing.kr_geofencing';
 import { exitApp, isAndroidPlatform, openInSystemBrowser } from '@/plugins/native.bridge';
+import { userProvider } from '@/provider/user.provider';
 import { eventListener } from '@/smarthome/event.listener';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
-import { Util } from '@/util';
 import { registerForPushNotfications } from '@/utils/wrapper.app.notifications';
 
 // Follows the phone's life-cycle events: the app paused and resumed, the back button, the network coming back.
@@ -49,7 +49,7 @@ function refreshHome(): void {
 }
 
 function resumeGeofencing(): void {
-  Promise.resolve(Util.getUser())
+  Promise.resolve(userProvider.getUser())
     .then((user) =>
       Promise.resolve(
         $.ajax({ url: `${config.smartMeter.url}/secure/token/geofencing`, dataType: 'json', cache: false }),

@@ -110,10 +110,18 @@ describe('phone app start and login', () => {
     await installNativeStandIn(page, { platform: 'iOS' });
     await page.clock.install();
     // No network: the user data is never answered.
-    await page.route('**/secure/userdata', () => {});
+    await page.route(
+      (url) => url.pathname.endsWith('/secure/userdata'),
+      () => {},
+    );
     await page.goto(`${backend.url}${STATIC}/app.start.html`);
     await fireDeviceEvent(page, 'deviceready');
-    expect(await waitForNativeCall(page, 'KRGeofencing', 'initializePlugin')).toEqual([]);
+    // The page's clock stands still, so the wait asks at intervals rather than on each frame.
+    await page.waitForFunction(
+      () => window.__native.calls.some((call) => call.service === 'KRGeofencing' && call.action === 'initializePlugin'),
+      undefined,
+      { polling: 100 },
+    );
     await page.clock.fastForward(10_001);
     await page.waitForURL((url) => url.pathname.startsWith('/smarthome/index') || url.pathname === '/portal/login');
     expect(page.url()).not.toMatch(/login\.html/);

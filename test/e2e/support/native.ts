@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 // with scripted results, plays an in-app browser that reports its loads, and switches the platform.
 
 /** A scripted answer: success with a result, failure with a reason, or no answer at all. */
-export type NativeAnswer = { result: unknown } | { error: unknown } | { pending: true };
+type NativeAnswer = { result: unknown } | { error: unknown } | { pending: true };
 
 export interface NativeOptions {
   /** The device platform the device-information plugin names ("Android", "iOS" …). */
@@ -15,13 +15,13 @@ export interface NativeOptions {
 }
 
 /** One recorded native call. */
-export interface NativeCall {
+interface NativeCall {
   service: string;
   action: string;
   args: unknown[];
 }
 
-export interface BrowserWindowRecord {
+interface BrowserWindowRecord {
   url: string;
   target: string;
   options: string;
@@ -159,14 +159,6 @@ function standIn({ platform, answers }: Required<NativeOptions>): void {
 /** Puts the stand-in into every document the page opens from now on. */
 export async function installNativeStandIn(page: Page, options: NativeOptions = {}): Promise<void> {
   await page.addInitScript(standIn, { platform: options.platform ?? 'Android', answers: options.answers ?? {} });
-}
-
-/** The native calls recorded so far, optionally of one service. */
-export function nativeCalls(page: Page, service?: string): Promise<NativeCall[]> {
-  return page.evaluate(
-    (wanted) => window.__native.calls.filter((call) => !wanted || call.service === wanted),
-    service ?? '',
-  );
 }
 
 /** Waits until a native call of this service and action has been made, and gives its arguments. */

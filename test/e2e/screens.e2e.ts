@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Device, openApp, scan } from './support/app.session';
+import { answeredFirstStart, type Device, openApp, scan } from './support/app.session';
 import { useTestBackend } from './support/backend';
 import { DESKTOP, demoAccount, fillLoginForm, newPage, PHONE, phoneUserAgent, useBrowser } from './support/browser';
 import { chooseFromMenu, startEditing } from './support/editing';
@@ -342,6 +342,8 @@ describe('the first page', () => {
     const page = await newPage(
       phone ? { mobile: true, viewport: PHONE, userAgent: phoneUserAgent } : { viewport: DESKTOP },
     );
+    // A returning user's first page: no first-start panel slides in above it.
+    await answeredFirstStart(page);
     const entry = phone ? '/smarthome/index.mobile.html' : '/smarthome/index.html';
     await page.goto(backend.url + entry);
     await page.waitForURL(/\/portal\/login/);

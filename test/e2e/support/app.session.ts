@@ -12,7 +12,7 @@ const NOTIFICATION_KEY = 'user.configuration.notification';
  * Screens meet the first-start panel only in the tests about it: elsewhere the user's settings are read as
  * answered, so that no panel slides in above the page under test.
  */
-async function answeredFirstStart(page: Page): Promise<void> {
+export async function answeredFirstStart(page: Page): Promise<void> {
   await page.route(`**${USER_PROPERTY_PATH}/${NOTIFICATION_KEY}`, (route) =>
     route.request().method() === 'GET'
       ? route.fulfill({ json: { propertyValue: JSON.stringify({ showIntro: false, showReleaseNotes: false }) } })

@@ -9,7 +9,7 @@ import { appEventBus } from '@/utils/app.event.bus';
 // of the page's analytics queue, which the service's script consumes once it is loaded. Nothing is loaded and
 // nothing leaves the page unless the deployment names an account code and the script's addresses.
 
-export type AnalyticsCommand = [string, ...unknown[]];
+type AnalyticsCommand = [string, ...unknown[]];
 
 declare global {
   interface Window {
@@ -97,6 +97,19 @@ function onPageStarted(): void {
 }
 
 const event = (category: string, action: string) => () => push('trackEvent', category, action);
+// A report labelled by what the caller names (a popup's title, a widget's name).
+const labelled = (category: string, action: string) => (label: unknown) => push('trackEvent', category, action, label);
+// A changed command of a scenario or rule: its device's type and the command's value.
+const commandChange = (category: string) => (command: unknown) => {
+  const given = command as CommandLike;
+  push(
+    'trackEvent',
+    category,
+    'Ändern der Geräte Einstellungen',
+    deviceTypeName(given?.getHomeDevice?.()) ?? '--',
+    given?.getValue?.(),
+  );
+};
 
 export const analyticsTracker: Tracker = {
   active: true,
@@ -159,30 +172,12 @@ export const analyticsTracker: Tracker = {
   },
   trackNewScenario: event('Szenario', 'Anlegen'),
   trackEditScenario: event('Szenario', 'Ändern'),
-  trackEditScenarioDevice(command) {
-    const given = command as CommandLike;
-    push(
-      'trackEvent',
-      'Szenario',
-      'Ändern der Geräte Einstellungen',
-      deviceTypeName(given?.getHomeDevice?.()) ?? '--',
-      given?.getValue?.(),
-    );
-  },
+  trackEditScenarioDevice: commandChange('Szenario'),
   trackDeleteScenario: event('Szenario', 'Löschen'),
   trackActivateScenario: event('Szenario', 'Aktivieren'),
   trackNewRule: event('Regel', 'Anlegen'),
   trackEditRule: event('Regel', 'Ändern'),
-  trackEditRuleDevice(command) {
-    const given = command as CommandLike;
-    push(
-      'trackEvent',
-      'Regel',
-      'Ändern der Geräte Einstellungen',
-      deviceTypeName(given?.getHomeDevice?.()) ?? '--',
-      given?.getValue?.(),
-    );
-  },
+  trackEditRuleDevice: commandChange('Regel'),
   trackDeleteRule: event('Regel', 'Löschen'),
   trackActivateRule(rule) {
     push('trackEvent', 'Regel', (rule as ActiveLike)?.get('active') ? 'Aktivieren' : 'Deaktivieren');
@@ -203,25 +198,11 @@ export const analyticsTracker: Tracker = {
   trackFilterChange(filter) {
     push('trackEvent', 'Filter Auswahl', filter);
   },
-  trackPopUpOpened(title) {
-    push('trackEvent', 'Popup', 'Geöffnet', title);
-  },
-  trackPopUpCanceled(title) {
-    push('trackEvent', 'Popup', 'Abgebrochen', title);
-  },
-  trackPopUpAffirmed(title) {
-    push('trackEvent', 'Popup', 'Bestätigt', title);
-  },
-  trackPopUpClosed(title) {
-    push('trackEvent', 'Popup', 'Geschlossen', title);
-  },
-  trackWidgetScrolling(name) {
-    push('trackEvent', 'Widgetinteraktion', 'Scrollen', name);
-  },
-  trackWidgetExpanding(name) {
-    push('trackEvent', 'Widgetinteraktion', 'Ausklappen', name);
-  },
-  trackWidgetContracting(name) {
-    push('trackEvent', 'Widgetinteraktion', 'Einklappen', name);
-  },
+  trackPopUpOpened: labelled('Popup', 'Geöffnet'),
+  trackPopUpCanceled: labelled('Popup', 'Abgebrochen'),
+  trackPopUpAffirmed: labelled('Popup', 'Bestätigt'),
+  trackPopUpClosed: labelled('Popup', 'Geschlossen'),
+  trackWidgetScrolling: labelled('Widgetinteraktion', 'Scrollen'),
+  trackWidgetExpanding: labelled('Widgetinteraktion', 'Ausklappen'),
+  trackWidgetContracting: labelled('Widgetinteraktion', 'Einklappen'),
 };

@@ -80,6 +80,20 @@ describe('account links', () => {
     await json(`${b.url}/__test/clock`, { now: Date.now() + TOKEN_LIFETIME_MS.email + 60_000 });
     expect(await confirm(`${late.user}/${late.token}`)).toBe('REQUEST_EXPIRED');
   });
+  it('mails the link of an address changed on the options page; the address counts once the link is opened', async () => {
+    b = await startTestBackend();
+    const cookie = await b.login();
+    const base = `${b.url}/smarthome/service/smartmeter/secure`;
+    const change = await json(`${base}/changeEmail`, { newEmailAddress: 'neu@example.org' }, cookie);
+    expect(change.body).toEqual({ message: 'REQUEST_STORED' });
+    const [mail] = await mails();
+    expect(mail.to).toBe('neu@example.org');
+    expect((await json(`${base}/userdata`, undefined, cookie)).body.email).toBe('demo@example.org');
+    const link = new URL(mail.link).searchParams;
+    const confirmed = await json(`${b.url}/rest/confirmEmail/${link.get('u')}/${link.get('t')}`);
+    expect(confirmed.body).toEqual({ message: 'EMAIL_UPDATED' });
+    expect((await json(`${base}/userdata`, undefined, cookie)).body.email).toBe('neu@example.org');
+  });
 });
 
 describe('phone app services', () => {

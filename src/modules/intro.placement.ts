@@ -15,9 +15,9 @@ export interface Size {
 /** Frame margins: left, top, right, bottom. */
 export type Margins = readonly [number, number, number, number];
 
-export type ArrowTurn = 'rotate-90' | 'rotate-270';
+type ArrowTurn = 'rotate-90' | 'rotate-270';
 
-export type PlacementName = 'above-left' | 'above-right' | 'below-left' | 'below-right' | 'below-centre';
+type PlacementName = 'above-left' | 'above-right' | 'below-left' | 'below-right' | 'below-centre';
 
 export interface Placement {
   name: PlacementName;
@@ -26,7 +26,7 @@ export interface Placement {
 }
 
 /** Distance kept from the page edges. */
-export const EDGE_MARGIN = 25;
+const EDGE_MARGIN = 25;
 const TEXT_OFFSET_X = 200;
 const TEXT_GAP = 10;
 

@@ -3,15 +3,7 @@ import { config } from '@/config';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import { type IntroScrollOptions, installIntroScroll, scrollingElement } from '@/libs/intro.scroll';
-import {
-  frameOf,
-  intersects,
-  type Margins,
-  placeDesktop,
-  placePhone,
-  type Rect,
-  type Size,
-} from '@/modules/intro.placement';
+import { frameOf, type Margins, placeDesktop, placePhone, type Rect, type Size } from '@/modules/intro.placement';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
 import { isIOSDevice, isSafari } from '@/utils/util.browser';
@@ -20,7 +12,7 @@ import { isMobile } from '@/utils/util.device';
 // The guided tour: a blocker over the page, a frame around one element at a time, an arrow pointing at it and
 // a tip in a slightly tilted box. Between steps it moves to the step's page by setting the window address.
 
-export interface IntroStep {
+interface IntroStep {
   /** Selector of the element to frame; empty for a step without target. */
   target: string;
   /** Key path of the tip in the message bundle, below `intro.tips`. */
@@ -36,7 +28,7 @@ const NARROW: Margins = [-3, -3, 3, 3];
 const MENU: Margins = [0, 3, 0, 5];
 const NONE: Margins = [0, 0, 0, 0];
 
-export function desktopSteps(): IntroStep[] {
+function desktopSteps(): IntroStep[] {
   return [
     { target: widget('frequently-used'), tip: 'widgets.frequentlyUsed', page: '#overview', margins: WIDE },
     { target: widget('activities'), tip: 'widgets.activities', page: '#overview', margins: WIDE },
@@ -53,7 +45,7 @@ export function desktopSteps(): IntroStep[] {
   ];
 }
 
-export function phoneSteps(): IntroStep[] {
+function phoneSteps(): IntroStep[] {
   return [
     { target: '', tip: 'mobile.first', page: '#overview', margins: [-2, -2, 2, 2] },
     { target: widget('frequently-used'), tip: 'widgets.mobile.frequentlyUsed', page: '#overview', margins: NARROW },
@@ -70,7 +62,7 @@ export function phoneSteps(): IntroStep[] {
 }
 
 /** Document position of the first element of a selector; undefined when there is none. */
-export function positionOf(selector: string): Rect | undefined {
+function positionOf(selector: string): Rect | undefined {
   const element = selector ? document.querySelector(selector) : null;
   if (!element) return undefined;
   const box = element.getBoundingClientRect();
@@ -81,8 +73,6 @@ export function positionOf(selector: string): Rect | undefined {
     right: box.right + window.scrollX,
   };
 }
-
-export { intersects };
 
 const RESIZE_WAIT_MS = 300;
 const SCROLL_MS = 1000;
@@ -307,11 +297,11 @@ function moveBy(state: RunState, direction: 1 | -1, skipping = false): void {
   goToStep(state, direction);
 }
 
-export function next(): void {
+function next(): void {
   if (run) moveBy(run, 1);
 }
 
-export function previous(): void {
+function previous(): void {
   if (run) moveBy(run, -1);
 }
 
@@ -410,7 +400,7 @@ export function start(): void {
 }
 
 /** Ends the tour: its elements and handlers go, and the page it started on comes back. */
-export function close(): void {
+function close(): void {
   const state = run;
   if (!state) return;
   run = undefined;
@@ -429,9 +419,4 @@ export function close(): void {
     document.body.style.backgroundImage = state.restoreBody?.backgroundImage ?? '';
   }
   if (window.location.hash !== state.startAddress) window.location.hash = state.startAddress;
-}
-
-/** Whether the tour runs, and at which step (counted from 0), for those who need to know. */
-export function currentStep(): number | undefined {
-  return run?.index;
 }

@@ -17,7 +17,7 @@ export const KRCookieStore = {
   removeCookies: call('removeCookies'),
 };
 
-export type CookieStore = typeof KRCookieStore;
+type CookieStore = typeof KRCookieStore;
 
 declare global {
   interface Window {

@@ -8,7 +8,7 @@ const SERVICE = 'KRGeofencing';
 export type GeofencingChannel = 'enterRegion' | 'exitRegion';
 export type GeofencingListener = (event: GeofencingEvent) => void;
 
-export interface GeofencingEvent {
+interface GeofencingEvent {
   type?: string;
   [key: string]: unknown;
 }

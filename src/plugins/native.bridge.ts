@@ -26,7 +26,7 @@ export interface InAppBrowserWindow {
   close(): void;
 }
 
-export interface NativeBridge {
+interface NativeBridge {
   exec: NativeExec;
   InAppBrowser?: { open(url: string, target: string, options?: string): InAppBrowserWindow };
 }
@@ -57,7 +57,7 @@ declare global {
   }
 }
 
-export function nativeBridge(): NativeBridge | undefined {
+function nativeBridge(): NativeBridge | undefined {
   return window.cordova;
 }
 

@@ -31,7 +31,7 @@ export const KRBrowserUtils = {
   getBrowserMinVersion,
 };
 
-export type BrowserUtils = typeof KRBrowserUtils;
+type BrowserUtils = typeof KRBrowserUtils;
 
 declare global {
   interface Window {

@@ -11,7 +11,7 @@ const PUSH_ICON = 'icon-device-push';
 const FAILURE_ICON = 'icon-qc-note';
 
 /** An event the push plugin hands to `onNotification` (Android). */
-export interface PushEvent {
+interface PushEvent {
   event?: string;
   regid?: string;
   foreground?: unknown;
@@ -20,12 +20,12 @@ export interface PushEvent {
 }
 
 /** An event the push plugin hands to `onNotificationAPN` (every other platform). */
-export interface ApnEvent {
+interface ApnEvent {
   foreground?: unknown;
   alert?: unknown;
 }
 
-export interface PushNotificationCallbacks {
+interface PushNotificationCallbacks {
   onNotificationAPN(event: ApnEvent): void;
   onNotification(event: PushEvent): void;
 }
@@ -46,7 +46,7 @@ function notice(message: unknown, iconClass: string): void {
 }
 
 /** Hands the device's push token to the server, which sends the user's notifications to it. */
-export function uploadToken(token: unknown): void {
+function uploadToken(token: unknown): void {
   $.ajax({
     url: `${config.userPropertyUrl}/pushNotificationToken`,
     type: 'POST',
@@ -59,7 +59,7 @@ export function uploadToken(token: unknown): void {
   });
 }
 
-export const pushNotificationCallbacks: PushNotificationCallbacks = {
+const pushNotificationCallbacks: PushNotificationCallbacks = {
   onNotificationAPN(event) {
     if (event?.foreground !== '1') return;
     pushPlugin()?.setApplicationIconBadgeNumber(ignore, ignore, 0);

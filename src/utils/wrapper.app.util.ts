@@ -15,7 +15,7 @@ const GATEWAY_POPUP_ID = 'gateway-popup';
  * For a failure that means the home base cannot be reached through the server, opens the home-network dialog
  * (unless one is open) and gives its handle; otherwise null.
  */
-export function handleConnectionError(failure?: CallError): ErrorPresentation | null {
+function handleConnectionError(failure?: CallError): ErrorPresentation | null {
   const code = Number(failure?.code);
   const unreachable =
     code === ErrorCodes.SMART_HOME_PROXY_TIMEOUT || code === ErrorCodes.SMART_HOME_BOX_ERROR_SERVICE_NOT_PRESENT;

@@ -10,8 +10,8 @@ import { appEventBus } from '@/utils/app.event.bus';
 // The panel below the header after the start: on a first start it offers the guided tour, after an update it
 // announces the release notes. Either button ends it for good.
 
-export const SLIDE_DOWN_MS = 600;
-export const SLIDE_UP_MS = 300;
+const SLIDE_DOWN_MS = 600;
+const SLIDE_UP_MS = 300;
 const EASE_IN_CUBIC = 'easeInCubic';
 
 export type SliderCase = 'intro' | 'release' | 'none';

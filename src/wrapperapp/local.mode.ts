@@ -11,7 +11,7 @@ export const LOCAL_MODE_HANDOVER_KEY = 'localModeStart';
 // Parameters that carry the local home base's address and credentials: never left in the page address.
 const ADDRESS_PARAMETERS = ['url', 'accessToken', 'gatewayId'];
 
-export interface LocalMode {
+interface LocalMode {
   /** Base address of the local home base's services, ending in exactly one "/". */
   url: string;
   accessToken: string;
@@ -50,7 +50,7 @@ function ipv4Number(hostname: string): number | undefined {
 }
 
 /** Whether a host name is an address of a private network (a home network), not one of the internet. */
-export function isPrivateNetworkHost(hostname: string): boolean {
+function isPrivateNetworkHost(hostname: string): boolean {
   const v4 = ipv4Number(hostname);
   if (v4 !== undefined) {
     return PRIVATE_IPV4.some(([first, second, bits]) => {
@@ -83,7 +83,7 @@ export function localServiceBase(address: unknown): string | undefined {
 }
 
 /** The local mode of a handover record, or undefined when it is missing or not acceptable. */
-export function localModeOf(parameters: LocalStartParameters | null | undefined): LocalMode | undefined {
+function localModeOf(parameters: LocalStartParameters | null | undefined): LocalMode | undefined {
   if (!parameters || typeof parameters !== 'object') return undefined;
   const url = localServiceBase(parameters.url);
   const { accessToken, gatewayId } = parameters;
@@ -125,7 +125,7 @@ function removeCredentialsFromAddress(): void {
 }
 
 /** Points the client at the local home base: its endpoint, its token and id on the page, the local features. */
-export function applyLocalMode(mode: LocalMode): void {
+function applyLocalMode(mode: LocalMode): void {
   document.body.setAttribute('data-access-token', mode.accessToken);
   document.body.setAttribute('data-gateway-id', mode.gatewayId);
   config.smartHome.url = mode.url + 'remote/json-rpc';

@@ -12,7 +12,7 @@ import { registerForPushNotfications } from '@/utils/wrapper.app.notifications';
 // Follows the phone's life-cycle events: the app paused and resumed, the back button, the network coming back.
 
 /** Two back presses within this time leave the app. */
-export const DOUBLE_BACK_PRESS_MS = 600;
+const DOUBLE_BACK_PRESS_MS = 600;
 
 const LIFE_CYCLE_EVENTS = ['pause', 'resume', 'backbutton', 'online', 'offline'] as const;
 type LifeCycleEvent = (typeof LIFE_CYCLE_EVENTS)[number];

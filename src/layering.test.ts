@@ -253,6 +253,11 @@ describe('layering', () => {
     expect(bare).toEqual([]);
   });
 
+  it('builds the utility object only at start-up: modules import the helpers themselves', () => {
+    const importers = [...graph].filter(([, edges]) => edges.some(({ target }) => target === 'util')).map(([id]) => id);
+    expect(importers).toEqual(['init.setup']);
+  });
+
   it('has no modules that import one another while they load', () => {
     expect(loadCycles(graph)).toEqual([]);
   });

@@ -254,12 +254,15 @@ export const preloader = {
       for (const entry of list) if (entry !== devices) void load(entry);
     });
 
-    return progress
-      .then(() => createAfterDeferred(FADE_OUT_DELAY_MS))
-      .then(() => {
-        clearInterval(ticker);
-        return 100;
-      });
+    return (
+      progress
+        // No delay needs no timer: a timer's task would wait behind the frames of the preloader's animations.
+        .then(() => (FADE_OUT_DELAY_MS > 0 ? createAfterDeferred(FADE_OUT_DELAY_MS) : undefined))
+        .then(() => {
+          clearInterval(ticker);
+          return 100;
+        })
+    );
   },
 
   /**

@@ -20,7 +20,7 @@ import type { MeasurementController } from '@/measurement-view/controller/Measur
 import type { MeasurementFeatures } from '@/measurement-view/helper/MeasurementFeatures';
 import type { ProductTypeColors } from '@/measurement-view/helper/MeasurementViewDefaults';
 import { ChartViewTooltip, type HoveredPoint } from '@/measurement-view/views/ChartViewTooltip';
-import { type ECharts, echarts } from '@/measurement-view/views/energy.echarts';
+import { type ECharts, initChart } from '@/measurement-view/views/energy.echarts';
 import template from '@/templates/measurement-view/ChartView.html?raw';
 import { svgLink } from '@/utils/markup.helper';
 import type { RateCollection } from '@/views/measurement/rate.collection';
@@ -181,7 +181,7 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     this.chart?.dispose();
     const canvas = this.el.querySelector<HTMLElement>('.mv-chart-canvas') as HTMLElement;
     canvas.style.height = `${CHART_HEIGHT}px`;
-    this.chart = echarts.init(canvas, undefined, { renderer: 'canvas', locale: 'EN' });
+    this.chart = initChart(canvas, undefined, { renderer: 'canvas', locale: 'EN' });
     this.chart.on('click', (params: { dataIndex?: number }) => this.handlePointClick(params.dataIndex));
     this.resizeObserver?.disconnect();
     if (typeof ResizeObserver !== 'undefined') {

@@ -2,10 +2,18 @@
 // bundle, so the entry pages do not carry it.
 import { BarChart, CustomChart, LineChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent, TooltipComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
+import { type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
-echarts.use([BarChart, LineChart, CustomChart, GridComponent, TooltipComponent, GraphicComponent, CanvasRenderer]);
+let registered = false;
 
-export type { ECharts } from 'echarts/core';
-export { echarts };
+/** A chart on the element; the parts the energy chart draws join the library on the first one. */
+export function initChart(...args: Parameters<typeof init>): ECharts {
+  if (!registered) {
+    use([BarChart, LineChart, CustomChart, GridComponent, TooltipComponent, GraphicComponent, CanvasRenderer]);
+    registered = true;
+  }
+  return init(...args);
+}
+
+export type { ECharts };

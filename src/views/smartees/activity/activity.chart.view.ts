@@ -26,7 +26,7 @@ import {
 } from '@/views/smartees/activity/activity.chart.options.factory';
 import { activityChartTheme } from '@/views/smartees/activity/activity.chart.theme';
 import { activityConfigOf } from '@/views/smartees/activity/activity.config';
-import { type ECharts, echarts } from '@/views/smartees/activity/activity.echarts';
+import { type ECharts, initChart } from '@/views/smartees/activity/activity.echarts';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 
 // The upper region of the activity popup: one device's recorded values over time, numbers as a smooth
@@ -131,7 +131,7 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
     });
     this.main = main;
     this.chart?.dispose();
-    const chart = echarts.init(container, undefined, { height: main.height, renderer: 'canvas' });
+    const chart = initChart(container, undefined, { height: main.height, renderer: 'canvas' });
     this.chart = chart;
     this.watchDrawing(chart, container);
     chart.setOption(this.fullOption(main));

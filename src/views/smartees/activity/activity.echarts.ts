@@ -9,19 +9,27 @@ import {
   TooltipComponent,
   VisualMapComponent,
 } from 'echarts/components';
-import * as echarts from 'echarts/core';
+import { type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
-echarts.use([
-  LineChart,
-  GridComponent,
-  TooltipComponent,
-  MarkLineComponent,
-  VisualMapComponent,
-  DataZoomComponent,
-  ToolboxComponent,
-  CanvasRenderer,
-]);
+let registered = false;
 
-export type { ECharts } from 'echarts/core';
-export { echarts };
+/** A chart on the element; the parts the activity chart draws join the library on the first one. */
+export function initChart(...args: Parameters<typeof init>): ECharts {
+  if (!registered) {
+    use([
+      LineChart,
+      GridComponent,
+      TooltipComponent,
+      MarkLineComponent,
+      VisualMapComponent,
+      DataZoomComponent,
+      ToolboxComponent,
+      CanvasRenderer,
+    ]);
+    registered = true;
+  }
+  return init(...args);
+}
+
+export type { ECharts };

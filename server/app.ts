@@ -34,6 +34,7 @@ import { fileServer } from './http/static';
 import { oneLine } from './log';
 import { registerAccountServices } from './rest/account';
 import { FrontendVersions, registerConfigurationProperties } from './rest/frontend';
+import { MapService, registerMapControls, registerMapService } from './rest/map';
 import { MeterDataFaults, registerMeterData, registerMeterDataControls } from './rest/meter-data';
 import { PhoneAppRecords, registerPhoneAppServices } from './rest/phone-app';
 import { smartMeterRouter } from './rest/smartmeter';
@@ -162,6 +163,11 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   registerMeterData(meterRouter, { home, clock, faults: meterFaults });
   registerMeterDataControls(testRouter, meterFaults);
   resets.push(() => meterFaults.clear());
+  const mapService = new MapService();
+  const mapRouter = new Router();
+  registerMapService(mapRouter, mapService);
+  registerMapControls(testRouter, mapService);
+  resets.push(() => mapService.reset());
   const testControlsAllowed = (req: IncomingMessage) => settings.testControls && isLoopback(req) && hostIsLoopback(req);
 
   const router = new Router();
@@ -275,6 +281,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
       return;
     }
     if (await cameraRouter.dispatch(req, res, url)) return;
+    if (await mapRouter.dispatch(req, res, url)) return;
     if (url.pathname.startsWith(`${SMART_METER_BASE}/`)) {
       const sub = new URL(url.href);
       sub.pathname = url.pathname.slice(SMART_METER_BASE.length);

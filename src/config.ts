@@ -101,6 +101,12 @@ export const config = {
   shopUrl: SHOP_URL,
   openWeatherMapUrl: `${SMART_METER_URL}/secure/openweathermap`,
   openStreetMapUrl: `${SMART_METER_URL}/secure/openstreetmap`,
+  /** The map service of the presence detectors: tiles by subdomain, zoom, column and row, and the reverse geocoder. */
+  mapService: {
+    tileUrl: `${SERVER_BASE}/smarthome/service/map/tiles/{s}/{z}/{x}/{y}.png`,
+    subdomains: ['a', 'b', 'c'],
+    reverseGeocoderUrl: `${SERVER_BASE}/smarthome/service/map`,
+  },
   metersUrl: `${SMART_METER_URL}/secure/meters?excludedMeteringTypes=SELF_CONSUMPTION`,
   measurementsUrl: `${SMART_METER_URL}/secure/measurements`,
   hd: {

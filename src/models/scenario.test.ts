@@ -76,9 +76,9 @@ describe('Scenario commands', () => {
       expect(log).toEqual(['scenario.updating:4', 'scenario.update.failed:4']);
       expect(after).toEqual(before);
     } else {
-      // Listeners see the list before the undo; the command comes back at the end.
+      // Listeners see the list before the undo; the command comes back where it stood.
       expect(log).toEqual(['scenario.updating:2', 'scenario.update.failed:2']);
-      expect(after).toEqual([...(before ?? []).slice(1), existing.cid]);
+      expect(after).toEqual(before);
     }
   });
 

@@ -62,10 +62,12 @@ export class Scenario extends ScenarioDTO {
 
   removeCommand(command: Command, onOk?: Callback, onErr?: Callback): Promise<void> {
     const commands = this.commandList();
+    const place = commands.indexOf(command);
     return optimisticEdit({
       ...this.commandEdit(command, 'scenario.command.removed', onOk, onErr),
       apply: () => commands.remove(command),
-      undo: () => commands.add(command),
+      // Back where it stood, so a refused removal leaves the scenario's order as it was.
+      undo: () => commands.add(command, place === -1 ? {} : { at: place }),
       send: (done, failed) => this.scenarioService.removeCommand(this.getUid(), command.getUid(), done, failed),
     });
   }

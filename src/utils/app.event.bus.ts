@@ -47,8 +47,12 @@ export type AppEvents = {
   // The home read again after lost events, or that read failed (it is tried again).
   'home.reloaded': [];
   'home.reload.failed': [CallError];
-  // The message type and, for a ready-made automation of one room, that room's name.
-  'aide:showMessage': [AideSpeechBubbleMessageTypes] | [AideSpeechBubbleMessageTypes, string];
+  // The message type, for a ready-made automation of one room that room's name, and whether it opens animated.
+  'aide:showMessage':
+    | [AideSpeechBubbleMessageTypes]
+    | [AideSpeechBubbleMessageTypes, string]
+    | [AideSpeechBubbleMessageTypes, string | undefined, boolean];
+  'aide:closeMessage': [];
   'missingElementsSpeechBubble:open': [];
   'slider:startSliding': [];
   'sliderView:closed': [];

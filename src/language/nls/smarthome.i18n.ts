@@ -1,5 +1,6 @@
 import { type Merged, mergeSectionInto, mergeSections, type Texts, type TextTree } from '@/language/nls/bundle.merge';
 import { automation } from '@/language/nls/smarthome/automation';
+import { automationEditor } from '@/language/nls/smarthome/automation.editor';
 import type { automationPage } from '@/language/nls/smarthome/automation.page';
 import { core } from '@/language/nls/smarthome/core';
 import dashboard from '@/language/nls/smarthome/dashboard';
@@ -31,6 +32,7 @@ const sections = [
   energy,
   options,
   automation,
+  automationEditor,
   pagesStat,
   uiKit,
   dashboard,

@@ -1,15 +1,210 @@
+import $ from 'jquery';
+import { widgetViewFactory } from '@/controller/widget.view.factory';
+import { errorCallback } from '@/error.callback';
+import type { CallError } from '@/error.codes.gen';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
+import { logger } from '@/logger';
+import type { Rule } from '@/models/rule';
+import { Widget } from '@/models/widget';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
-import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
-import { headWithAutomationName } from '@/views/pages/automation.heading';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
+import { svgLink } from '@/utils/markup.helper';
+import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
+import type { PageOptions } from '@/views/pages/abstract.page.view';
+import { AutomationDetailPageView, flyoutPlacement } from '@/views/pages/automation.detail.page.view';
+import { ACTION_RESULT_FAILED, ACTION_RESULT_SUCCESSFUL, FlyoutConfig } from '@/views/popups/flyout.config';
+import { FlyoutView } from '@/views/popups/flyout.view';
+import type { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
+import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
+import type { WidgetView } from '@/views/widget/widget.view';
 
-/** A rule's page: the frame, headed by its name, until the automation pages are built. */
-export class RuleDetailPageView extends AbstractPageView {
+interface RuleFlyoutTexts {
+  remove: string;
+  disable: string;
+  enable: string;
+}
+
+/** The page of one rule: its conditions and actions, switching it on and off, and removing it. */
+export class RuleDetailPageView extends AutomationDetailPageView {
+  declare automation: Rule | undefined;
+  declare ruleUid: string;
+  declare widgetViews: WidgetView[];
+  declare flyout: FlyoutView | undefined;
+  declare deletePopupDialogView: TextPopupDialogView | undefined;
+
   override preinitialize(options?: PageOptions): void {
     this.title = 'rule';
+    this.id = 'rule-page';
     super.preinitialize(options);
+    this.ruleUid = String(options?.ruleUid ?? '');
+    this.widgetViews = [];
   }
 
-  override renderTitle(): void {
-    headWithAutomationName(this, Promise.resolve(ruleProvider.getRules()), this.options.ruleUid);
+  override getUpdateFunctionName(): 'update' {
+    return 'update';
+  }
+
+  override onRender(): void {
+    Promise.resolve(ruleProvider.getRule(this.ruleUid)).then(
+      (rule) => {
+        if (this.isClosed) return;
+        this.automation = rule;
+        this.renderTitle();
+        this.renderContent();
+        this.renderEditorFlyout();
+        this.renderAutomationTemplateIcon();
+      },
+      (error?: CallError) => this._handleRuleResponseError(error),
+    );
+  }
+
+  _handleRuleResponseError(error?: CallError): void {
+    if (this.isClosed) return;
+    errorCallback()(error);
+    Promise.resolve(ruleProvider.getRules())
+      .then((rules) => {
+        const listed = rules.get(this.ruleUid);
+        if (!listed || this.isClosed) return;
+        this.automation = listed;
+        this.renderTitle();
+        this.renderEditorFlyout();
+        this.renderAutomationTemplateIcon();
+      })
+      .catch((failure: unknown) => logger.warn(failure));
+  }
+
+  override renderContent(): void {
+    this.closeWidgets();
+    this.renderWidget(Widget.WIDGETTYPE_RULE_CONDITIONS);
+    this.renderWidget(Widget.WIDGETTYPE_RULE_ACTIONS);
+    this.$widgetContainer.append(
+      $('<div class="rule-widget-arrows" aria-hidden="true"></div>').html(svgLink('icon-next-next')),
+    );
+  }
+
+  renderWidget(type: string): void {
+    const view = widgetViewFactory.createWidgetView(type, { rule: this.automation });
+    this.widgetViews.push(view);
+    view.safeRender();
+    this.$widgetContainer.append(view.el);
+  }
+
+  private get flyoutTexts(): RuleFlyoutTexts {
+    return this.automation?.isAutomationTemplate()
+      ? Lang.editor.automation.template.rule.detail.flyout
+      : Lang.editor.rule.detail.flyout;
+  }
+
+  renderEditorFlyout(): void {
+    const rule = this.automation;
+    if (!this.isEditorAllowed() || !rule) return;
+    const texts = this.flyoutTexts;
+    const remove = new FlyoutConfig({
+      label: texts.remove,
+      iconClass: 'icon-application-delete',
+      intermediateAction: () => this.deleteRule(),
+    });
+    const disable = new FlyoutConfig({
+      label: texts.disable,
+      iconClass: 'icon-application-abort',
+      action: () => this.toggleRuleActiveState(),
+      eventTrigger: 'rule.flyout.disable',
+    });
+    const enable = new FlyoutConfig({
+      label: texts.enable,
+      iconClass: 'icon-assume',
+      action: () => this.toggleRuleActiveState(),
+      eventTrigger: 'rule.flyout.enable',
+    });
+    disable.set('actionTargets', [
+      { actionResult: ACTION_RESULT_SUCCESSFUL, targets: [remove, enable] },
+      { actionResult: ACTION_RESULT_FAILED, targets: [remove, disable] },
+    ]);
+    enable.set('actionTargets', [
+      { actionResult: ACTION_RESULT_SUCCESSFUL, targets: [remove, disable] },
+      { actionResult: ACTION_RESULT_FAILED, targets: [remove, enable] },
+    ]);
+    this.flyout?.close();
+    this.flyout = new FlyoutView({
+      initialElements: [remove, rule.isActive() ? disable : enable],
+      ...flyoutPlacement(this),
+      label: text('a11y.automation.menu'),
+    });
+    this.flyout.render();
+    this.stopListening(rule, 'change:active');
+    this.listenTo(rule, 'change:active', () => {
+      this.flyout?.trigger(rule.isActive() ? 'rule.flyout.enable' : 'rule.flyout.disable', true);
+    });
+  }
+
+  toggleRuleActiveState(): void {
+    const rule = this.automation;
+    if (!rule) return;
+    void ruleActiveStateHandler.toggleRuleActiveState(rule, () => this.render());
+  }
+
+  deleteRule(): void {
+    this.deletePopupDialogView = showConfirmationDialog({
+      dialog: Lang.pages.automation.rule.deleteRule.dialog,
+      templateData: { ruleName: this.dialogName() },
+      callback: () => this.deleteCallback(),
+    });
+  }
+
+  deleteCallback(): void {
+    const rule = this.automation;
+    const dialog = this.deletePopupDialogView;
+    if (!rule) return;
+    rule.destroy().then(
+      () => this._deleteRuleSuccessCallback(rule),
+      (error?: CallError) => errorCallback(() => dialog?.close())(error),
+    );
+  }
+
+  _deleteRuleSuccessCallback(rule: Rule): void {
+    this.deletePopupDialogView?.close();
+    this.showRemoveMessageFlash();
+    // Only now that the gateway has removed the rule: the scenario a template made with it goes too.
+    if (rule.isAutomationTemplate()) {
+      this._removeScenarioFromCache(rule.getAutomationTemplateType(), rule.getAutomationTemplateHomeZoneUid());
+    }
+    ruleProvider.getRules(
+      (rules) => rules.remove(rule),
+      () => {},
+    );
+    appEventBus().trigger('change.automation');
+    this.flyout?.close();
+    Util.saveNavigate('automation');
+  }
+
+  /** Drops from the shared scenario list the scenarios a template made for that room. */
+  _removeScenarioFromCache(type: string | null | undefined, homeZoneUid: string | null | undefined): void {
+    scenarioProvider.getScenarios(
+      (scenarios) =>
+        scenarios.remove(
+          scenarios.filter(
+            (scenario) =>
+              scenario.getAutomationTemplateType() === type &&
+              scenario.getAutomationTemplateHomeZoneUid() === homeZoneUid,
+          ),
+        ),
+      () => {},
+    );
+  }
+
+  showRemoveMessageFlash(): void {
+    this.showMessageFlash(text('editor.rule.detail.flash.remove'), true);
+  }
+
+  private closeWidgets(): void {
+    for (const view of this.widgetViews) view.close();
+    this.widgetViews = [];
+  }
+
+  override onClose(): void {
+    this.closeWidgets();
+    this.flyout?.close();
   }
 }

@@ -22,6 +22,8 @@ export interface FlyoutConfigAttributes {
   intermediateAction?: (done: (result: ActionResult) => void) => void;
   /** Event name under which the item can be run from outside the flyout. */
   eventTrigger?: string;
+  /** A class of the element that holds the label, to find and restyle it from outside. */
+  additionalTextClass?: string;
   /** Assigned as a list of {actionResult, targets}; kept as a map from result to item set. */
   actionTargets?: Record<string, FlyoutConfig[]>;
 }

@@ -10,6 +10,8 @@ export interface FlyoutOptions extends ViewOptions<undefined> {
   parent: Element | JQuery | string;
   styleClass?: string;
   isMobile?: boolean;
+  /** What assistive technology calls the menu; the dashboard's editing menu by default. */
+  label?: string;
 }
 
 const SLIDE_TIME = 300;
@@ -27,6 +29,7 @@ export class FlyoutView extends View<undefined, FlyoutOptions> {
   }
 
   override initialize(): void {
+    if (this.options.label) this.$el.attr('aria-label', this.options.label);
     this.activeElements = this.options.initialElements ?? [];
     this.triggers = new Map();
   }
@@ -68,7 +71,11 @@ export class FlyoutView extends View<undefined, FlyoutOptions> {
     const $element = $('<div role="button" tabindex="0"></div>')
       .addClass(this.options.isMobile ? 'flyout-item ellipsis' : 'flyout-item')
       .append($('<div class="icon" aria-hidden="true"></div>').html(svgLink(item.get('iconClass'))))
-      .append($('<span class="flyout-label"></span>').text(item.get('label') ?? ''));
+      .append(
+        $('<span class="flyout-label"></span>')
+          .addClass(item.get('additionalTextClass') ?? '')
+          .text(item.get('label') ?? ''),
+      );
     const run = (forced?: unknown) => this.runItem(item, forced === true);
     $element.on(inputType, (event) => {
       event.preventDefault();

@@ -15,6 +15,7 @@ export class AideSmarteeView extends SmarteeView {
   override getSmarteeData(): SmarteeData {
     return {
       ...emptySmarteeData(),
+      icon: 'icon-aide',
       type: 'aide',
       label1: text('smartee.AIDE.label1'),
       label2: text('smartee.AIDE.label2'),

@@ -1,0 +1,98 @@
+import type { RuleList } from '@/collections/rule.list';
+import type { ScenarioList } from '@/collections/scenario.list';
+import type { TimetableList } from '@/collections/timetable.list';
+import type { CallError } from '@/error.codes.gen';
+import type { Rule } from '@/models/rule';
+import type { Scenario } from '@/models/scenario';
+import type { Timetable } from '@/models/timetable';
+import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+
+export type AutomationLists = [ScenarioList, RuleList, TimetableList];
+export type AddedAutomations = [Scenario[], Rule[], Timetable[]];
+
+type Failure = (error: CallError) => void;
+
+function settle<T extends unknown[]>(
+  pending: Promise<T>,
+  success?: (...values: T) => void,
+  error?: Failure,
+): Promise<T> {
+  pending.then(
+    (values) => success?.(...values),
+    (failure: CallError) => error?.(failure),
+  );
+  return pending;
+}
+
+/** The scenarios a rule's action or a timetable's entries run, for the automations made together with them. */
+function scenariosUsedBy(rules: readonly Rule[], timetables: readonly Timetable[]): Scenario[] {
+  const used: Scenario[] = [];
+  for (const rule of rules) {
+    const scenario = rule.getRuleAction()?.getScenario();
+    if (scenario) used.push(scenario);
+  }
+  for (const timetable of timetables) {
+    for (const entry of timetable.getTimetableEntries()?.models ?? []) {
+      const scenario = entry.getScenario();
+      if (scenario) used.push(scenario);
+    }
+  }
+  return used;
+}
+
+/** Once per uid, the first one kept. */
+function distinct<T extends { getUid(): string | undefined }>(entities: readonly T[]): T[] {
+  const seen = new Set<string | undefined>();
+  return entities.filter((entity) => {
+    const uid = entity.getUid();
+    if (seen.has(uid)) return false;
+    seen.add(uid);
+    return true;
+  });
+}
+
+/** The three shared automation lists together, and the way newly created automations join them. */
+export const automationProvider = {
+  /** Loads the shared scenario, rule and timetable lists in parallel, each from the gateway when forced. */
+  getAutomations(
+    success?: (...lists: AutomationLists) => void,
+    error?: Failure,
+    force?: boolean,
+  ): Promise<AutomationLists> {
+    const pending = Promise.all([
+      Promise.resolve(scenarioProvider.getScenarios(undefined, undefined, force)),
+      Promise.resolve(ruleProvider.getRules(undefined, undefined, force)),
+      Promise.resolve(timetableProvider.getTimetables(undefined, undefined, force)),
+    ]) as Promise<AutomationLists>;
+    return settle(pending, success, error);
+  },
+
+  /**
+   * Adds created automations to the shared lists, with the scenarios their rules and timetables run;
+   * settles with what each list added. An automation a list holds already is not added twice.
+   */
+  addAutomationsToCache(
+    scenarios: readonly Scenario[] | null | undefined,
+    rules: readonly Rule[] | null | undefined,
+    timetables: readonly Timetable[] | null | undefined,
+    success?: (...added: AddedAutomations) => void,
+    error?: Failure,
+  ): Promise<AddedAutomations> {
+    const givenRules = [...(rules ?? [])];
+    const givenTimetables = [...(timetables ?? [])];
+    const givenScenarios = distinct([...(scenarios ?? []), ...scenariosUsedBy(givenRules, givenTimetables)]);
+    const pending = automationProvider
+      .getAutomations()
+      .then(
+        () =>
+          Promise.all([
+            Promise.resolve(scenarioProvider.addScenariosToCache(givenScenarios)),
+            Promise.resolve(ruleProvider.addRulesToCache(givenRules)),
+            Promise.resolve(timetableProvider.addTimetablesToCache(givenTimetables)),
+          ]) as Promise<AddedAutomations>,
+      );
+    return settle(pending, success, error);
+  },
+};

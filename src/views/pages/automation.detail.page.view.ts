@@ -1,0 +1,161 @@
+import $ from 'jquery';
+import { config } from '@/config';
+import { errorCallback } from '@/error.callback';
+import type { CallError } from '@/error.codes.gen';
+import { Layout } from '@/framework';
+import { text } from '@/language/nls/smarthome.i18n';
+import { KEEP_ON_PAGE_CHANGE_CLASS } from '@/modules/message.flash';
+import type { Rule } from '@/models/rule';
+import type { Scenario } from '@/models/scenario';
+import type { Timetable } from '@/models/timetable';
+import detailTemplate from '@/templates/views/pages/automation.detail.page.view.html?raw';
+import { Util } from '@/util';
+import { appEventBus } from '@/utils/app.event.bus';
+import { svgLink } from '@/utils/markup.helper';
+import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
+import { smarteeAutomationUtils } from '@/views/smartees/smartee.automation.utils';
+
+export type DetailKind = 'scenario' | 'rule' | 'timetable';
+export type DetailAutomation = Scenario | Rule | Timetable;
+
+/** Names of confirmation dialogs are cut to this length. */
+export const DIALOG_NAME_LENGTH = 30;
+export const NAME_MAX_LENGTH = 50;
+
+/** The text an automation's name field shows: its name, and a template room's name after a blank. */
+export function automationTitle(model: DetailAutomation): string {
+  const room = model.isAutomationTemplate() ? model.getHomeZoneName() : '';
+  return room ? `${model.getName()} ${room}` : model.getName();
+}
+
+/** Where a detail page's action menu goes and how it is styled, on a phone and elsewhere. */
+export function flyoutPlacement(page: { $el: JQuery }): { parent: JQuery; styleClass: string; isMobile: boolean } {
+  const mobile = Util.isMobile();
+  return {
+    parent: mobile ? $('#contentWrapper > div').first() : page.$el,
+    styleClass: mobile ? 'flyout-position-bottom' : 'flyout-position-top',
+    isMobile: mobile,
+  };
+}
+
+/**
+ * The frame of the scenario, rule and timetable pages: a header with the back link and the name as an
+ * in-place editable field, the widget container, and the template icon of automations made from templates.
+ */
+export abstract class AutomationDetailPageView extends AbstractPageView {
+  /** The scenario, rule or timetable shown; set once it is loaded. */
+  declare automation: DetailAutomation | undefined;
+  declare private $nameField: JQuery<HTMLInputElement> | undefined;
+
+  override preinitialize(options?: PageOptions): void {
+    super.preinitialize(options);
+    this.template = detailTemplate;
+    this.automation = undefined;
+  }
+
+  override serializeData(): Record<string, unknown> {
+    return { svg: svgLink, backLabel: text('a11y.automation.back') };
+  }
+
+  get $widgetContainer(): JQuery {
+    return this.$('.automation-widget-container').first();
+  }
+
+  override get $title(): JQuery {
+    return this.$('.automation-header-title').first();
+  }
+
+  /** The name of the model operation that stores the automation. */
+  abstract getUpdateFunctionName(): 'save' | 'update';
+
+  /**
+   * The page base would draw title and content at once; a detail page starts loading its automation when
+   * it is drawn (`onRender`) and draws them once the automation is in.
+   */
+  override render(): this {
+    Layout.prototype.render.call(this);
+    this.delegateEvents();
+    return this;
+  }
+
+  override renderTitle(): void {
+    const model = this.automation;
+    if (!model) return;
+    const value = automationTitle(model);
+    const $field = $('<input type="text" class="inplace-edit-plugin">')
+      .attr({ maxlength: NAME_MAX_LENGTH, title: value, 'aria-label': text('a11y.automation.name') })
+      .val(value) as JQuery<HTMLInputElement>;
+    const placeholder = text(`pages.automation.${this.title}.edit.name`);
+    if (placeholder) $field.attr('placeholder', placeholder);
+    this.$title.empty().append($field);
+    this.$nameField = $field;
+    const editable = !model.isAutomationTemplate();
+    const [$wrapper] = $field.inplaceEdit(
+      {
+        editable,
+        editIcon: `<span class="icon-application-edit">${svgLink('icon-application-edit')}</span>`,
+        saveIcon: `<span class="icon-assume">${svgLink('icon-assume')}</span>`,
+        cancelIcon: `<span class="icon-application-abort">${svgLink('icon-application-abort')}</span>`,
+      },
+      (name) => this.validateName(name),
+      (wrapper, name) => this.updateName(wrapper, name),
+    );
+    $wrapper?.addClass('form');
+  }
+
+  validateName(name: string): string {
+    const code = this.automation?.validateName(name);
+    return code ? text(`models.${this.title}.errors.${code}`) : '';
+  }
+
+  updateName($wrapper: JQuery, name: string): void {
+    const model = this.automation;
+    if (!name || !model) return;
+    const before = model.attributes.name as string | undefined;
+    const shown = automationTitle(model);
+    Util.displayLoadingState($wrapper);
+    model.setName(name.trim());
+    const saved: Promise<unknown> = this.getUpdateFunctionName() === 'update' ? (model as Rule).update() : model.save();
+    saved.then(
+      () => {
+        this.showMessageFlash(text(`pages.automation.${this.title}.edit.nameSuccess`));
+        Util.removeLoadingState($wrapper);
+        this.$nameField?.val(automationTitle(model)).attr('title', automationTitle(model));
+        appEventBus().trigger('change.automation');
+      },
+      (error?: CallError) => {
+        // The gateway kept the former name: the page shows it again.
+        model.setName(before);
+        this.$nameField?.val(shown).attr('title', shown);
+        Util.removeLoadingState($wrapper);
+        this.showMessageFlash(text(`pages.automation.${this.title}.edit.nameFailed`));
+        errorCallback()(error);
+      },
+    );
+  }
+
+  renderAutomationTemplateIcon(): void {
+    const model = this.automation;
+    if (!model?.isAutomationTemplate()) return;
+    const icon = smarteeAutomationUtils.getAutomationTemplateIconClass(model.getAutomationTemplateType());
+    this.$widgetContainer.append(
+      $('<div class="automation-background-icon-wrapper" aria-hidden="true"></div>').append(
+        $('<span class="automation-background-icon"></span>').addClass(icon).html(svgLink(icon)),
+      ),
+    );
+  }
+
+  isEditorAllowed(): boolean {
+    return config.hasFeature('editor');
+  }
+
+  /** A flash on the page body; `keep` lets it outlive the page, for a deletion that leaves for the overview. */
+  showMessageFlash(message: string, keep = false): void {
+    $('body').messageFlash({ text: message, customClasses: keep ? KEEP_ON_PAGE_CHANGE_CLASS : '' });
+  }
+
+  /** The automation's name cut for a confirmation dialog. */
+  dialogName(): string {
+    return Util.getCutText(this.automation?.getName() ?? '', DIALOG_NAME_LENGTH);
+  }
+}

@@ -5,14 +5,14 @@ import type { Router } from '../http/router';
 // The map service of the presence detectors, played by the stand-in so that nothing is loaded from outside:
 // one generated tile picture for every tile address, and a reverse geocoder with a fixed answer.
 
-export const MAP_BASE = '/smarthome/service/map';
+const MAP_BASE = '/smarthome/service/map';
 const TILE_PATH = /^\/smarthome\/service\/map\/tiles\/[a-c]\/\d{1,2}\/\d{1,7}\/\d{1,7}\.png$/;
 const TILE_SIZE = 256;
 
 /** What the reverse geocoder answers; tests switch it to an empty answer or a failure. */
 export type ReverseMode = 'address' | 'empty' | 'fail';
 
-export const FIXED_ADDRESS = {
+const FIXED_ADDRESS = {
   road: 'Musterweg',
   house_number: '2',
   postcode: '00000',
@@ -39,7 +39,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A light map-like tile: pale ground, two streets and a block of green. */
-export function tilePicture(): Buffer {
+function tilePicture(): Buffer {
   const row = 1 + TILE_SIZE * 3;
   const pixels = Buffer.alloc(row * TILE_SIZE);
   for (let y = 0; y < TILE_SIZE; y++) {

@@ -23,7 +23,7 @@ declare global {
 }
 
 const FLASH_CLASS = 'msg-flash';
-const KEEP_ON_PAGE_CHANGE_CLASS = 'msg-flash-keeponpagechange';
+export const KEEP_ON_PAGE_CHANGE_CLASS = 'msg-flash-keeponpagechange';
 const PLACEHOLDER_TEXT = 'default text';
 
 const defaults: Required<MessageFlashOptions> = {

@@ -13,8 +13,8 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import dialogTemplate from '@/templates/create.automation.popup.dialog.view.html?raw';
 import { tracker } from '@/tracker';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { saveNavigate } from '@/utils/util.general';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';
 
 export type AutomationKind = 'scenario' | 'rule' | 'timetable';
@@ -207,7 +207,7 @@ export class CreateAutomationPopupDialogView extends PopupDialogView<CreateAutom
     this.creating = false;
     if (!this.isClosed) this.close();
     TRACK[kind](this.entity);
-    Util.saveNavigate(`automation/${kind}/${this.entity.getUid()}`);
+    saveNavigate(`automation/${kind}/${this.entity.getUid()}`);
   }
 
   private failed(error?: CallError): void {

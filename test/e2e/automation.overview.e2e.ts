@@ -43,10 +43,7 @@ const overview = (page: Page) =>
 const subMenu = (page: Page, scope: string) =>
   page.$$eval(`${scope} .menu-sub [id^="subMenu"]`, (lists) =>
     Object.fromEntries(
-      lists.map((list) => [
-        list.id,
-        [...list.querySelectorAll('li')].map((item) => item.textContent?.trim() ?? ''),
-      ]),
+      lists.map((list) => [list.id, [...list.querySelectorAll('li')].map((item) => item.textContent?.trim() ?? '')]),
     ),
   );
 
@@ -80,7 +77,12 @@ describe('automation page', () => {
       ['Werktags', 'Wochenende', 'Hinzufügen'],
     ]);
     // Four widgets of three tiles each: two rows of two.
-    expect(shown.map((widget) => widget.width)).toEqual([['grid-half-odd'], ['grid-half'], ['grid-half-odd'], ['grid-half']]);
+    expect(shown.map((widget) => widget.width)).toEqual([
+      ['grid-half-odd'],
+      ['grid-half'],
+      ['grid-half-odd'],
+      ['grid-half'],
+    ]);
     await screenshot(page, `automation-overview-${device}`);
     expect(await scan(page)).toEqual([]);
 
@@ -136,7 +138,9 @@ describe('automation page', () => {
     const { page, errors } = await openAutomationPage(backend, device, 'automation');
     const dialog = await openCreateDialog(page, device, widget);
     await popupShown(page);
-    expect(await page.locator('.popup-content:has(.create-automation-popup-dialog) .popup-title').textContent()).toBe(title);
+    expect(await page.locator('.popup-content:has(.create-automation-popup-dialog) .popup-title').textContent()).toBe(
+      title,
+    );
     await page.locator('#name').pressSequentially('ab');
     // The check waits for the typing to pause.
     expect(await dialog.locator('.create-automation-errors li').count()).toBe(0);

@@ -42,31 +42,34 @@ const commandsOf = async (uid: string) =>
   );
 
 describe('scenario page', () => {
-  it.each<Device>(['desktop', 'phone'])('adds and removes a device through the selection bar on the %s', async (device) => {
-    const { page, errors } = await openAutomationPage(backend, device, PAGE);
-    const widget = widgetOf(page, 'scenario-commands');
-    expect(await tileLabels(widget)).toEqual(['Deckenleuchte', 'Leselampe', 'Rollladen Terrasse', 'Hinzufügen']);
-    await screenshot(page, `scenario-page-${device}`);
-    expect(await scan(page)).toEqual([]);
+  it.each<Device>(['desktop', 'phone'])(
+    'adds and removes a device through the selection bar on the %s',
+    async (device) => {
+      const { page, errors } = await openAutomationPage(backend, device, PAGE);
+      const widget = widgetOf(page, 'scenario-commands');
+      expect(await tileLabels(widget)).toEqual(['Deckenleuchte', 'Leselampe', 'Rollladen Terrasse', 'Hinzufügen']);
+      await screenshot(page, `scenario-page-${device}`);
+      expect(await scan(page)).toEqual([]);
 
-    const bar = await openBar(widget, device);
-    expect(await barTabs(page)).toEqual(['Geräte']);
-    // Devices the scenario commands already are not offered.
-    expect(await bar.locator(`[data-model-id="${READING_LAMP}"]`).count()).toBe(0);
-    await screenshot(page, `scenario-bar-${device}`, { fullPage: false });
-    await chooseInBar(page, COFFEE, device);
-    await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde hinzugefügt.');
-    await expect.poll(() => commandsOf('scenario-abend')).toContain('00124b0001a1c9e2');
-    await expect.poll(() => tileLabels(widget)).toContain('Kaffeemaschine');
-    expect(await bar.locator(`[data-model-id="${COFFEE}"]`).count()).toBe(0);
+      const bar = await openBar(widget, device);
+      expect(await barTabs(page)).toEqual(['Geräte']);
+      // Devices the scenario commands already are not offered.
+      expect(await bar.locator(`[data-model-id="${READING_LAMP}"]`).count()).toBe(0);
+      await screenshot(page, `scenario-bar-${device}`, { fullPage: false });
+      await chooseInBar(page, COFFEE, device);
+      await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde hinzugefügt.');
+      await expect.poll(() => commandsOf('scenario-abend')).toContain('00124b0001a1c9e2');
+      await expect.poll(() => tileLabels(widget)).toContain('Kaffeemaschine');
+      expect(await bar.locator(`[data-model-id="${COFFEE}"]`).count()).toBe(0);
 
-    await removeInBar(widget, READING_LAMP, device);
-    await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde entfernt.');
-    await expect.poll(() => commandsOf('scenario-abend')).not.toContain('00124b0001a1c412');
-    await closeBar(page);
-    expect(await tileLabels(widget)).toEqual(['Deckenleuchte', 'Rollladen Terrasse', 'Kaffeemaschine', 'Hinzufügen']);
-    expect(errors).toEqual([]);
-  });
+      await removeInBar(widget, READING_LAMP, device);
+      await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde entfernt.');
+      await expect.poll(() => commandsOf('scenario-abend')).not.toContain('00124b0001a1c412');
+      await closeBar(page);
+      expect(await tileLabels(widget)).toEqual(['Deckenleuchte', 'Rollladen Terrasse', 'Kaffeemaschine', 'Hinzufügen']);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('puts a command whose removal the gateway refused back where it was, with the message', async () => {
     const { page } = await openAutomationPage(backend, 'desktop', PAGE);
@@ -118,7 +121,9 @@ describe('scenario page', () => {
     await flashShown(page, 'Der Name des Szenario konnte nicht aktualisiert werden.');
     await closeErrorDialog(page);
     expect(await field.inputValue()).toBe('Abendruhe');
-    expect((await gatewayAutomations(backend)).scenarios.find((s) => s.Uid === 'scenario-abend')?.Name).toBe('Abendruhe');
+    expect((await gatewayAutomations(backend)).scenarios.find((s) => s.Uid === 'scenario-abend')?.Name).toBe(
+      'Abendruhe',
+    );
   });
 
   it('deletes the scenario after confirming, naming it as text', async () => {
@@ -134,7 +139,9 @@ describe('scenario page', () => {
     await page.locator('.flyout-item', { hasText: 'Löschen' }).click();
     const dialog = page.locator('.popup-content', { hasText: 'Löschen des Szenarios' });
     await dialog.waitFor();
-    expect(await dialog.locator('.popup-confirmation-message').textContent()).toContain(`"${HOSTILE_NAME.slice(0, 29)}…"`);
+    expect(await dialog.locator('.popup-confirmation-message').textContent()).toContain(
+      `"${HOSTILE_NAME.slice(0, 29)}…"`,
+    );
     await screenshot(page, 'scenario-delete-dialog-desktop', { fullPage: false });
     expect(await scan(page, '.popup-content')).toEqual([]);
     await expectNothingRan(page);
@@ -146,12 +153,15 @@ describe('scenario page', () => {
     expect(await tileLabels(widgetOf(page, 'scenarios'))).not.toContain(HOSTILE_NAME);
   });
 
-  it.each<Device>(['desktop', 'phone'])('opens a scenario the gateway does not know with the error on the %s', async (device) => {
-    const { page } = await openAutomationPage(backend, device, 'automation');
-    await page.evaluate(() => (window.location.hash = 'automation/scenario/unbekannt'));
-    await errorDialog(page).waitFor();
-    expect(await page.locator('#scenario-page .widget').count()).toBe(0);
-    expect(await page.locator('#scenario-page .automation-header-back a').getAttribute('href')).toBe('#automation');
-    await tap(page.locator('.error-dialog .popup-button'), device);
-  });
+  it.each<Device>(['desktop', 'phone'])(
+    'opens a scenario the gateway does not know with the error on the %s',
+    async (device) => {
+      const { page } = await openAutomationPage(backend, device, 'automation');
+      await page.evaluate(() => (window.location.hash = 'automation/scenario/unbekannt'));
+      await errorDialog(page).waitFor();
+      expect(await page.locator('#scenario-page .widget').count()).toBe(0);
+      expect(await page.locator('#scenario-page .automation-header-back a').getAttribute('href')).toBe('#automation');
+      await tap(page.locator('.error-dialog .popup-button'), device);
+    },
+  );
 });

@@ -10,10 +10,11 @@ import { Timetable } from '@/models/timetable';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
-import { Util } from '@/util';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile, supportsTouch } from '@/utils/util.device';
+import { navigateToUrl } from '@/utils/util.general';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
 
 /** The menu type whose pages have the automation sub-menu. */
@@ -214,7 +215,7 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
 
   createSubMenu(list: SubMenuList): JQuery[] {
     const items: JQuery[] = [];
-    if (!list.entries.length && Util.isMobile()) {
+    if (!list.entries.length && isMobile()) {
       items.push(
         $('<li class="sub-menu-info"></li>')
           .addClass(IGNORE)
@@ -246,8 +247,8 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
   }
 
   renderMenu(list: SubMenuList, $list: JQuery): void {
-    const mobile = Util.isMobile();
-    const touch = Util.supportsTouch();
+    const mobile = isMobile();
+    const touch = supportsTouch();
     const onOptionClick = this.options.onOptionClick;
     $list.dropdownmenu(
       mobile
@@ -313,7 +314,7 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
   handleCreateNew(event: JQuery.TriggeredEvent): void {
     if (isDragging()) return;
     event.preventDefault();
-    if (Util.isMobile()) appEventBus().trigger('close.submenu');
+    if (isMobile()) appEventBus().trigger('close.submenu');
     const list = $(event.currentTarget as HTMLElement).attr('data-list') as ResourceKey | undefined;
     if (list === 'automationTemplate') {
       this.openAutomationTemplateEditMode();
@@ -324,7 +325,7 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
   }
 
   openAutomationTemplateEditMode(): void {
-    Util.navigateToUrl('#automation/create');
+    navigateToUrl('#automation/create');
   }
 
   override onClose(): void {

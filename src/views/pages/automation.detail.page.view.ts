@@ -4,14 +4,16 @@ import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { Layout } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
-import { KEEP_ON_PAGE_CHANGE_CLASS } from '@/modules/message.flash';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { Timetable } from '@/models/timetable';
+import { KEEP_ON_PAGE_CHANGE_CLASS } from '@/modules/message.flash';
 import detailTemplate from '@/templates/views/pages/automation.detail.page.view.html?raw';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
+import { getCutText } from '@/utils/util.string';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { smarteeAutomationUtils } from '@/views/smartees/smartee.automation.utils';
 
@@ -30,7 +32,7 @@ export function automationTitle(model: DetailAutomation): string {
 
 /** Where a detail page's action menu goes and how it is styled, on a phone and elsewhere. */
 export function flyoutPlacement(page: { $el: JQuery }): { parent: JQuery; styleClass: string; isMobile: boolean } {
-  const mobile = Util.isMobile();
+  const mobile = isMobile();
   return {
     parent: mobile ? $('#contentWrapper > div').first() : page.$el,
     styleClass: mobile ? 'flyout-position-bottom' : 'flyout-position-top',
@@ -113,13 +115,13 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
     if (!name || !model) return;
     const before = model.attributes.name as string | undefined;
     const shown = automationTitle(model);
-    Util.displayLoadingState($wrapper);
+    displayLoadingState($wrapper);
     model.setName(name.trim());
     const saved: Promise<unknown> = this.getUpdateFunctionName() === 'update' ? (model as Rule).update() : model.save();
     saved.then(
       () => {
         this.showMessageFlash(text(`pages.automation.${this.title}.edit.nameSuccess`));
-        Util.removeLoadingState($wrapper);
+        removeLoadingState($wrapper);
         this.$nameField?.val(automationTitle(model)).attr('title', automationTitle(model));
         appEventBus().trigger('change.automation');
       },
@@ -127,7 +129,7 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
         // The gateway kept the former name: the page shows it again.
         model.setName(before);
         this.$nameField?.val(shown).attr('title', shown);
-        Util.removeLoadingState($wrapper);
+        removeLoadingState($wrapper);
         this.showMessageFlash(text(`pages.automation.${this.title}.edit.nameFailed`));
         errorCallback()(error);
       },
@@ -156,6 +158,6 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
 
   /** The automation's name cut for a confirmation dialog. */
   dialogName(): string {
-    return Util.getCutText(this.automation?.getName() ?? '', DIALOG_NAME_LENGTH);
+    return getCutText(this.automation?.getName() ?? '', DIALOG_NAME_LENGTH);
   }
 }

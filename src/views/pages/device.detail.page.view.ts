@@ -12,8 +12,9 @@ import type { CombinedKeyBindingDTO } from '@/smarthome/models/combined.key.bind
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { smarthome } from '@/smarthome/smarthome';
 import headerTemplate from '@/templates/views/pages/device.detail.page.header.html?raw';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
+import { displayLoadingState, navigateToUrl, removeLoadingState } from '@/utils/util.general';
 import { errorRender } from '@/views/error.render';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
@@ -56,12 +57,12 @@ export class DeviceDetailPageView extends AbstractPageView {
   }
 
   renderDeviceDetails(): void {
-    Util.displayLoadingState(this.$el, true, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
+    displayLoadingState(this.$el, true, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
     Promise.resolve(homeCompositionProvider.getAllHomeDevices())
       .then((devices) => {
         if (this.isClosed) return;
         this.closeWidgets();
-        Util.removeLoadingState(this.$el);
+        removeLoadingState(this.$el);
         this.device = devices.find((device) => device.getUid() === this.deviceUid);
         const type = this.device?.getType();
         const keys = smarthome.getKeyService();
@@ -72,7 +73,7 @@ export class DeviceDetailPageView extends AbstractPageView {
               ? keys.getRemoteControlWithKeys.bind(keys)
               : undefined;
         if (!read) {
-          Util.navigateToUrl('#rooms');
+          navigateToUrl('#rooms');
           return;
         }
         read(
@@ -99,7 +100,7 @@ export class DeviceDetailPageView extends AbstractPageView {
       y: keySet.getY() ?? 0,
       z: keySet.getZ() ?? 0,
     });
-    const mobile = Util.isMobile();
+    const mobile = isMobile();
     const $block = $(
       '<div class="widget grid-twothirds grid-onethirds-odd widget-wrapper-keybindings"><div class="widget-header"><h2 class="widget-title"></h2></div><div class="widget-contents keybinding-widgets"></div></div>',
     );

@@ -8,9 +8,9 @@ import type { Rule } from '@/models/rule';
 import { Widget } from '@/models/widget';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { saveNavigate } from '@/utils/util.general';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
 import { AutomationDetailPageView, flyoutPlacement } from '@/views/pages/automation.detail.page.view';
@@ -176,7 +176,7 @@ export class RuleDetailPageView extends AutomationDetailPageView {
     );
     appEventBus().trigger('change.automation');
     this.flyout?.close();
-    Util.saveNavigate('automation');
+    saveNavigate('automation');
   }
 
   /** Drops from the shared scenario list the scenarios a template made for that room. */

@@ -6,8 +6,8 @@ import { logger } from '@/logger';
 import type { Scenario } from '@/models/scenario';
 import { Widget } from '@/models/widget';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { saveNavigate } from '@/utils/util.general';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
 import { AutomationDetailPageView, flyoutPlacement } from '@/views/pages/automation.detail.page.view';
@@ -178,7 +178,7 @@ export class ScenarioDetailPageView extends AutomationDetailPageView {
         appEventBus().trigger('change.automation');
         this.showMessageFlash(text('pages.automation.scenario.remove.successful'), true);
         this.flyout?.close();
-        Util.saveNavigate('automation');
+        saveNavigate('automation');
       },
       (error?: CallError) => errorCallback(() => dialog?.close())(error),
     );

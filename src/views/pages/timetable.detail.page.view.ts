@@ -12,8 +12,9 @@ import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import type { TimetableCollisionReport } from '@/smarthome/service.types';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { timetableConflictCallback } from '@/timetable.conflict.callback';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { isMobile } from '@/utils/util.device';
+import { saveNavigate } from '@/utils/util.general';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
@@ -122,7 +123,7 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
   renderWeekdays(): void {
     const timetable = this.automation;
     if (!timetable) return;
-    const mobile = Util.isMobile();
+    const mobile = isMobile();
     const style = mobile ? 'gui-toggle-round' : 'gui-toggle';
     let $row = this.$('.timetable-weekdays');
     const created = !$row.length;
@@ -382,7 +383,7 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
         );
         appEventBus().trigger('change.automation');
         this.flyout?.close();
-        Util.saveNavigate('automation');
+        saveNavigate('automation');
       },
       (error?: CallError) => errorCallback(() => dialog?.close())(error),
     );

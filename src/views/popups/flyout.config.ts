@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 
 export const ACTION_RESULT_SUCCESSFUL = 'success';
-const ACTION_RESULT_FAILED = 'failed';
+export const ACTION_RESULT_FAILED = 'failed';
 const ACTION_RESULT_CANCELED = 'canceled';
 
 /** What an item's action gives: a result name, or nothing for "stay as you are". */

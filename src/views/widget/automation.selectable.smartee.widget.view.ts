@@ -6,8 +6,8 @@ import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
 import balloonTemplate from '@/templates/widget/balloon.msg.html?raw';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { displayWidgetLoadingState, removeLoadingState } from '@/utils/util.general';
 import type { Padding } from '@/views/highlighter';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 import type { SelectionBarConfig } from '@/views/selection/selection.bar.config';
@@ -115,11 +115,11 @@ export class AutomationSelectableSmarteeWidgetView extends SmarteeWidgetView {
   }
 
   startSpinner(): void {
-    Util.displayWidgetLoadingState(this.$el);
+    displayWidgetLoadingState(this.$el);
   }
 
   stopSpinner(): void {
-    Util.removeLoadingState(this.$el);
+    removeLoadingState(this.$el);
   }
 
   addAddToPrefillDescriptions(descriptions: SelectableDescription[]): SelectableDescription[] {

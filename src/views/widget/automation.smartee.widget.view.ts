@@ -10,8 +10,8 @@ import { Rule } from '@/models/rule';
 import { Scenario } from '@/models/scenario';
 import { Timetable } from '@/models/timetable';
 import { Widget } from '@/models/widget';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
 import { SmarteeWidgetView, type StoredSmartee } from '@/views/widget/smartee.widget.view';
 import type { WidgetViewOptions } from '@/views/widget/widget.view';
@@ -132,7 +132,7 @@ export class AutomationSmarteeWidgetView extends SmarteeWidgetView {
       autoShow: true,
       origin: event.currentTarget as Element,
       width: '530px',
-      animate: !Util.isMobile(),
+      animate: !isMobile(),
     });
   }
 }

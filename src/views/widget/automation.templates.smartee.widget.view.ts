@@ -14,10 +14,10 @@ import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
 import { automationProvider } from '@/smarthome/provider/automation.provider';
-import smarthome from '@/smarthome/smarthome';
-import { Util } from '@/util';
+import { smarthome } from '@/smarthome/smarthome';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import {
   SelectionBarConfig,
   TITLE_KEY_AUTOMATION_TEMPLATES_COMFORT,
@@ -290,11 +290,11 @@ export class AutomationTemplatesSmarteeWidgetView extends SmarteeWidgetView {
   }
 
   showSpinner(): void {
-    Util.displayLoadingState(this.$contents, true);
+    displayLoadingState(this.$contents, true);
   }
 
   hideSpinner(): void {
-    Util.removeLoadingState(this.$contents);
+    removeLoadingState(this.$contents);
   }
 
   showMessage(message: string): void {

@@ -4,7 +4,7 @@ import type { HomeDevice } from '@/models/home.device';
 import type { KeyLayout } from '@/models/key.binding';
 import type { CombinedKeyBindingDTO } from '@/smarthome/models/combined.key.binding.dto.gen';
 import infoTemplate from '@/templates/widget/info.widget.view.html?raw';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import { type WidgetModel, WidgetView, type WidgetViewOptions } from '@/views/widget/widget.view';
 
 export interface InfoWidgetOptions extends WidgetViewOptions {
@@ -64,9 +64,7 @@ export class InfoWidgetView extends WidgetView<InfoWidgetOptions> {
   override onRender(): void {
     const texts = getMessagePropertiesByMatrix(this.matrix);
     this.$('.widget-header-title').text(texts.title);
-    this.$('.widget-type-info-message').text(
-      Util.isMobile() ? text('widgets.keybinding.mobileInfoMessage') : texts.message,
-    );
+    this.$('.widget-type-info-message').text(isMobile() ? text('widgets.keybinding.mobileInfoMessage') : texts.message);
     if (this.deviceSupported())
       this.$('.widget-type-info-visual').append(this.getHtmlForVisualByMatrix(get2DMatrix(this.matrix)));
   }

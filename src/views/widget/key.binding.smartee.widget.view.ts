@@ -15,7 +15,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
-import { Util } from '@/util';
+import { isMobile } from '@/utils/util.device';
 import {
   SelectionBarConfig,
   TITLE_KEY_DEVICES,
@@ -56,7 +56,7 @@ export class KeyBindingSmarteeWidgetView extends AutomationSelectableSmarteeWidg
 
   override selectableEvents(): Record<string, string> {
     // On a phone the keys are only shown.
-    return Util.isMobile() ? {} : super.selectableEvents();
+    return isMobile() ? {} : super.selectableEvents();
   }
 
   override initialize(): void {
@@ -93,7 +93,7 @@ export class KeyBindingSmarteeWidgetView extends AutomationSelectableSmarteeWidg
     $add.find('.smartee-icon').addClass('hidden');
     $add.find('.smartee-value').removeClass('hidden').addClass('visible');
     $add.find('.smartee-value-line1').text(String(this.position + 1));
-    if (Util.isMobile()) this.$('.smartee-label1').first().addClass('hidden');
+    if (isMobile()) this.$('.smartee-label1').first().addClass('hidden');
   }
 
   override getTitle(): string {

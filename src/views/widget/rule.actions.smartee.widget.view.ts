@@ -13,8 +13,8 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { RuleType } from '@/smarthome/rule.type.gen';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
 import {
   SelectionBarConfig,
   TITLE_KEY_DEVICES,
@@ -81,7 +81,7 @@ export class RuleActionsSmarteeWidgetView extends AutomationSelectableSmarteeWid
 
   getTitleMarkup(): string {
     const then = Lang.pages.automation.rule.then;
-    if (Util.isMobile() && this.rule.getRuleType() === RuleType.WHILE_RULE) return then.text;
+    if (isMobile() && this.rule.getRuleType() === RuleType.WHILE_RULE) return then.text;
     return `${then.title} ${then.text}`;
   }
 

@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import _ from 'underscore';
 import { inputType } from '@/libs/elements.app';
-import { Util } from '@/util';
+import { supportsTouch } from '@/utils/util.device';
 
 // The drop-down selects in the header of the rule widgets: a list of options turned into a select,
 // operable by pointer and keyboard.
@@ -30,7 +30,7 @@ export function renderSelect(record: RuleSelectRecord): JQuery {
   $wrapper.html(_.template(record.template)({ listId: record.listId, options: record.options }));
   const $list = $wrapper.find(`#${record.listId}`);
   $list.dropdownselect({
-    trigger: Util.supportsTouch() ? 'click' : 'hover',
+    trigger: supportsTouch() ? 'click' : 'hover',
     initialValue: record.selected,
     group: RULE_SELECT_GROUP,
     hideActiveOption: true,

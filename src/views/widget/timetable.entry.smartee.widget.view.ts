@@ -20,8 +20,8 @@ import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
-import { Util } from '@/util';
 import { svgLink } from '@/utils/markup.helper';
+import { formatTimeToDisplayTime, formatTimetableEntryTime } from '@/utils/util.string';
 import { PopupDialogView } from '@/views/popup.dialog.view';
 import {
   SelectionBarConfig,
@@ -51,7 +51,7 @@ const ENTRIES_CHANGED = 'timetable.update.entries';
 
 /** "07:05" from hours and minutes. */
 export function displayTime(hours: number, minutes: number): string {
-  return Util.formatTimeToDisplayTime(hours, minutes);
+  return formatTimeToDisplayTime(hours, minutes);
 }
 
 /** Hours and minutes of "07:05". */
@@ -160,7 +160,7 @@ export class TimetableEntrySmarteeWidgetView extends AutomationSelectableSmartee
 
   override getTitle(): string {
     const { hours, minutes } = this.startTime;
-    return Util.formatTimetableEntryTime(hours, minutes);
+    return formatTimetableEntryTime(hours, minutes);
   }
 
   getTimetableEntriesForStartTime(): TimetableEntry[] {

@@ -8,18 +8,18 @@ import type { TestBackend } from './backend';
 
 export const HOSTILE_NAME = `<img src=x onerror="window.hacked=1">"'&`;
 
-export interface GatewayCommand {
+interface GatewayCommand {
   Uid: string;
   Property?: string;
   Value?: string;
   HomeDevice: { Uid: string; Name?: string };
 }
-export interface GatewayScenario {
+interface GatewayScenario {
   Uid: string;
   Name: string | null;
   Commands: GatewayCommand[] | null;
 }
-export interface GatewayRule {
+interface GatewayRule {
   Uid: string;
   Name: string | null;
   Active: boolean;
@@ -29,7 +29,7 @@ export interface GatewayRule {
   RuleAction: { Command?: GatewayCommand | null; Scenario?: { Uid: string } | null } | null;
   NotificationChannels: string[] | null;
 }
-export interface GatewayTimetableEntry {
+interface GatewayTimetableEntry {
   Uid: string;
   StartHour: number;
   StartMinute: number;
@@ -37,7 +37,7 @@ export interface GatewayTimetableEntry {
   Command?: GatewayCommand | null;
   RuleActivation?: { RuleUid: string; Activate: boolean } | null;
 }
-export interface GatewayTimetable {
+interface GatewayTimetable {
   Uid: string;
   Name: string | null;
   Active: boolean;
@@ -105,10 +105,6 @@ export async function closeErrorDialog(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** The tile of an entity in a scope, by its tile id ("homedevice/…", "scenario/…"). */
-export const tileOf = (scope: Locator, id: string) =>
-  scope.locator(`.smartee-wrapper:has(.smartee[data-model-id="${id}"])`).first();
-
 /** The widget of a kind on the page ("scenario-commands", "rule-conditions", …). */
 export const widgetOf = (page: Page, type: string) => page.locator(`.widget-type-${type}`);
 
@@ -125,12 +121,6 @@ export async function openBar(widget: Locator, device: Device = 'desktop'): Prom
 /** The tab titles of the open bar. */
 export async function barTabs(page: Page): Promise<string[]> {
   return page.locator('.selection-bar .selection-bar-tab').allTextContents();
-}
-
-/** Shows a tab of the bar by its title. */
-export async function showTab(page: Page, title: string): Promise<void> {
-  const tab = page.locator('.selection-bar .selection-bar-tab', { hasText: title });
-  if (await tab.count()) await tab.first().click();
 }
 
 /** Taps an item of the bar by its tile id; it flies to the widget and is added. */

@@ -4,9 +4,9 @@ import type { ViewOptions } from '@/framework/view';
 import { root as Lang, text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import tpl from '@/templates/smartees/speech-bubble/aide.speech.bubble.view.html?raw';
-import { Util } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { isMobile } from '@/utils/util.device';
 import {
   AideSpeechBubbleMessageTypes,
   isAideSpeechBubbleMessageTypes,
@@ -112,8 +112,7 @@ export class AideSpeechBubbleView extends SpeechBubbleView<AideBubbleModel, View
     const empty = { title: '', body: '', hint: '', action: '' };
     if (!type) return { ...empty, svg: svgLink, closeLabel: text('popup.close') };
     const texts = getMessageTextWithHomeZone(type, this.model.get('homeZoneName') ?? '');
-    const hint =
-      !Util.isMobile() && !WITHOUT_HINT.includes(type) ? fill(Lang.smartee.AIDE.messages.additionalHint, {}) : '';
+    const hint = !isMobile() && !WITHOUT_HINT.includes(type) ? fill(Lang.smartee.AIDE.messages.additionalHint, {}) : '';
     return { ...empty, ...texts, hint, svg: svgLink, closeLabel: text('popup.close') };
   }
 

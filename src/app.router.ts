@@ -36,11 +36,11 @@ interface PageBundle {
   partTiles?: boolean;
 }
 
-// The automation pages edit names in place; those with conditions or choices pick from drop-down selects; they
-// and the device page draw the parts of automations as tiles.
+// The automation pages edit names in place, pick from drop-down selects and add tiles through the selection
+// bar; they and the device page draw the parts of automations as tiles.
 const AUTOMATION: Pick<PageBundle, 'texts' | 'plugins' | 'partTiles'> = {
   texts: ['automation'],
-  plugins: ['dropdownselect', 'inplaceEdit'],
+  plugins: ['dropdownselect', 'inplaceEdit', 'selectionbar'],
   partTiles: true,
 };
 

@@ -232,10 +232,17 @@ describe.each(DEVICES)('on the %s', (device) => {
     }
     await page.locator('#notifications-submenu .dropdown-menu-options').waitFor({ state: 'attached' });
     const header = await boxOf(page.locator('#header'));
+    const bar = device === 'desktop' ? await boxOf(page.locator('#app-header .application-bar')) : undefined;
     await page.evaluate(() => (window.location.hash = 'automation'));
     await page.locator('#wrapper.automation-page').waitFor();
-    expect((await boxOf(page.locator('#header'))).height).toBe(header.height);
-    // The heading of a page whose content is not built yet stands alone, without an empty box.
+    // The header's bar stays put; on the desktop it grows by the automation pages' sub-menu, a row of its own.
+    if (device === 'desktop') {
+      expect((await boxOf(page.locator('#app-header .application-bar'))).y).toBe(bar?.y);
+      const subMenu = (await boxOf(page.locator('#sub-menu'))).height;
+      expect((await boxOf(page.locator('#header'))).height).toBeGreaterThanOrEqual(header.height + subMenu);
+    } else {
+      expect((await boxOf(page.locator('#header'))).height).toBe(header.height);
+    }
     expect(await page.locator('#automation-content > .header').isVisible()).toBe(false);
     expect(await page.textContent('#wrapper .page-heading')).toBe('Automation');
   });

@@ -63,6 +63,14 @@ function sidebarAt(page: Page, width: number) {
   );
 }
 
+/** The page's heading: its text, or the name in the field of a page that renames in place. */
+function headingOf(page: Page) {
+  return page.$eval('#wrapper .page-heading', (element) => {
+    const field = element.querySelector('input');
+    return (field ? field.value : (element.textContent ?? '')).trim();
+  });
+}
+
 /** The page class the layout gives the content region, e.g. "rooms-page". */
 function pageClassOf(page: Page) {
   return page.$eval('#wrapper', (element) => [...element.classList].filter((name) => name.endsWith('-page')));
@@ -116,14 +124,14 @@ describe('routes', () => {
     // The energy page heads itself with the value it shows, the consumption at first.
     ['energy', 'energy-page', 'Stromverbrauch'],
     ['rooms', 'rooms-page', text('pages.rooms.title')],
-    // A key's page is headed by the key's name.
-    ['rooms/device/00124b0001a1d06b', 'device-page', 'Wandschalter Flur'],
+    // A key's page is headed by the key's name and its room's.
+    ['rooms/device/00124b0001a1d06b', 'device-page', 'Wandschalter Flur Flur'],
     ['automation', 'automation-page', text('pages.automation.title')],
     ['automation/create', 'automation-page', text('pages.automation.title')],
-    // An automation's page is headed by its name; one that is not there by the section's.
-    ['automation/scenario/scene-abend', 'scenario-page', text('pages.automation.title')],
+    // An automation's page is headed by its name, in the field that renames it.
+    ['automation/scenario/scenario-abend', 'scenario-page', 'Abendstimmung'],
     ['automation/rule/rule-flurlicht', 'rule-page', 'Licht bei Bewegung'],
-    ['automation/timetable/tt-morgens', 'timetable-page', text('pages.automation.title')],
+    ['automation/timetable/timetable-werktags', 'timetable-page', 'Werktags'],
     ['options', 'options-page', text('pages.options.user.title')],
     ['options/devices', 'options-page', text('pages.options.devices.title')],
     ['more', 'more-page', text('pages.stat.mobile.title')],
@@ -144,7 +152,7 @@ describe('routes', () => {
       await page.evaluate((hash) => (window.location.hash = hash), fragment);
       await pageClassShown(page, pageClass);
       expect([fragment, await pageClassOf(page)]).toEqual([fragment, [pageClass]]);
-      expect([fragment, await page.textContent('#wrapper .page-heading')]).toEqual([fragment, heading]);
+      await expect.poll(() => headingOf(page)).toEqual(heading);
     }
     await page.goBack();
     await page.waitForFunction(() => window.location.hash === '#rules');

@@ -10,7 +10,7 @@ import { TimetableEntrySmarteeWidgetView } from '@/views/widget/timetable.entry.
 import type { WidgetModel, WidgetView, WidgetViewOptions } from '@/views/widget/widget.view';
 
 /** No fixed size: the widget takes the full width until it sizes itself. */
-export const UNBOUNDED_SIZE = Number.POSITIVE_INFINITY;
+const UNBOUNDED_SIZE = Number.POSITIVE_INFINITY;
 
 type WidgetViewClass = new (options: WidgetViewOptions) => object;
 
@@ -30,9 +30,6 @@ const KINDS: Readonly<Record<string, WidgetKind>> = {
   [Widget.WIDGETTYPE_TIMETABLE_ENTRY]: { View: TimetableEntrySmarteeWidgetView, size: UNBOUNDED_SIZE },
   [Widget.WIDGETTYPE_KEYBINDING]: { View: KeyBindingSmarteeWidgetView, size: UNBOUNDED_SIZE },
 };
-
-/** The widget types the automation area, the key device page and the presence tab build. */
-export type AutomationWidgetType = keyof typeof KINDS;
 
 /**
  * The one place that turns a widget type into a widget view: a new `Widget` with the type's size and the

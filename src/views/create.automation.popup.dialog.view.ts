@@ -28,18 +28,18 @@ export interface CreateAutomationOptions extends PopupDialogOptions {
 }
 
 /** The live check runs this long after the last key release. */
-export const NAME_CHECK_DELAY_MS = 750;
+const NAME_CHECK_DELAY_MS = 750;
 
 const compileDialog = _.template(dialogTemplate);
 
-export function kindOf(model: NewAutomation): AutomationKind {
+function kindOf(model: NewAutomation): AutomationKind {
   if (model instanceof Rule) return 'rule';
   if (model instanceof Timetable) return 'timetable';
   return 'scenario';
 }
 
 /** The message for a name, or the empty text when the name is valid. */
-export function nameMessage(model: NewAutomation, name: string): string {
+function nameMessage(model: NewAutomation, name: string): string {
   const code = model.validateName(name);
   return code ? text(`models.${kindOf(model)}.errors.${code}`) : '';
 }

@@ -81,7 +81,7 @@ function byKey(entries: MenuEntry[], key: (entry: MenuEntry) => string): MenuEnt
 }
 
 /** The four lists of the sub-menu, from the shared lists. */
-export function createAutomationMenuStructure(
+function createAutomationMenuStructure(
   scenarios: readonly Automation[],
   rules: readonly Rule[],
   timetables: readonly Automation[],

@@ -17,15 +17,14 @@ import { getCutText } from '@/utils/util.string';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { smarteeAutomationUtils } from '@/views/smartees/smartee.automation.utils';
 
-export type DetailKind = 'scenario' | 'rule' | 'timetable';
 export type DetailAutomation = Scenario | Rule | Timetable;
 
 /** Names of confirmation dialogs are cut to this length. */
-export const DIALOG_NAME_LENGTH = 30;
-export const NAME_MAX_LENGTH = 50;
+const DIALOG_NAME_LENGTH = 30;
+const NAME_MAX_LENGTH = 50;
 
 /** The text an automation's name field shows: its name, and a template room's name after a blank. */
-export function automationTitle(model: DetailAutomation): string {
+function automationTitle(model: DetailAutomation): string {
   const room = model.isAutomationTemplate() ? model.getHomeZoneName() : '';
   return room ? `${model.getName()} ${room}` : model.getName();
 }

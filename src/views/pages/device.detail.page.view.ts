@@ -24,14 +24,14 @@ import type { WidgetModel, WidgetView } from '@/views/widget/widget.view';
 const compileHeader = _.template(headerTemplate);
 
 /** The layout the page works with: a remote control delivered as 2 × 2 is one column of four keys. */
-export function computeKeyMatrix(type: string | undefined, keySet: Pick<KeyLayout, 'x' | 'y' | 'z'>): KeyLayout {
+function computeKeyMatrix(type: string | undefined, keySet: Pick<KeyLayout, 'x' | 'y' | 'z'>): KeyLayout {
   const { x, y, z } = keySet;
   if (type === DeviceTypes.REMOTE_CONTROL && x === 2 && y === 2 && z === 1) return { x: 1, y: 4, z: 1 };
   return { x, y, z };
 }
 
 /** The bindings by their place in the matrix; a later binding of the same place replaces an earlier one. */
-export function computeArrayOfKeys(bindings: readonly KeyBinding[], matrix: KeyLayout, vendor?: string): KeyBinding[] {
+function computeArrayOfKeys(bindings: readonly KeyBinding[], matrix: KeyLayout, vendor?: string): KeyBinding[] {
   const places: KeyBinding[] = [];
   for (const binding of bindings) places[binding.getKeyIndex(matrix, vendor)] = binding;
   return places;

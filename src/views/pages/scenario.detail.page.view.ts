@@ -20,7 +20,7 @@ export type ExecutionState = 'idle' | 'running' | 'successful';
 
 const EXECUTION_STATES: readonly ExecutionState[] = ['idle', 'running', 'successful'];
 /** How long the run item says "Ausgeführt" before it offers the run again. */
-export const SUCCESSFUL_STATE_MS = 1300;
+const SUCCESSFUL_STATE_MS = 1300;
 const RUN_LABEL_CLASS = 'scenario-execute';
 
 /** The page of one scenario: its commands, renaming, running and deleting. */

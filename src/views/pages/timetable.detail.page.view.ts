@@ -40,12 +40,12 @@ interface TimetableFlyoutTexts {
 const WEEKDAY_POSITIONS = [0, 1, 2, 3, 4, 5, 6] as const;
 
 /** The model day (Sunday 0) of the toggle at a screen position (Monday first). */
-export function modelDayOf(position: number): number {
+function modelDayOf(position: number): number {
   return (position + 1) % 7;
 }
 
 /** The timetable's data for its copy: inactive, without uids, named with the copy's suffix. */
-export function copyRecord(timetable: Timetable): Record<string, unknown> {
+function copyRecord(timetable: Timetable): Record<string, unknown> {
   const plain = JSON.parse(JSON.stringify(timetable)) as Record<string, unknown>;
   plain.active = false;
   delete plain.uid;

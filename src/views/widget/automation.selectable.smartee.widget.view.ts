@@ -24,13 +24,13 @@ export interface BalloonMessage {
 /** A tile description the selectable widgets draw: a stored one or one that holds its entity. */
 export type SelectableDescription = StoredSmartee & { model?: Backbone.Model };
 
-export const DEFAULT_HIGHLIGHT_PADDING: Padding = { top: -25, right: 20, bottom: 5, left: 20 };
+const DEFAULT_HIGHLIGHT_PADDING: Padding = { top: -25, right: 20, bottom: 5, left: 20 };
 
 const BALLOON_RESIZE_WAIT_MS = 500;
 const compileBalloon = _.template(balloonTemplate);
 
 /** Where a balloon and its tail go beside a tile: towards the left where there is room, else to the right. */
-export function balloonPlacement(
+function balloonPlacement(
   half: number,
   tileLeft: number,
   windowWidth: number,

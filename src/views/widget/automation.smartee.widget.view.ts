@@ -9,7 +9,6 @@ import { inputType, isDragging } from '@/libs/elements.app';
 import { Rule } from '@/models/rule';
 import { Scenario } from '@/models/scenario';
 import { Timetable } from '@/models/timetable';
-import { Widget } from '@/models/widget';
 import { svgLink } from '@/utils/markup.helper';
 import { isMobile } from '@/utils/util.device';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
@@ -34,7 +33,7 @@ const KINDS: Readonly<Record<Kind, KindTexts>> = {
 const SMALL_WIDGET_TILES = 3;
 
 /** Sorted by lower-cased name; equal names keep the shared list's order. */
-export function byLowerCaseName<T extends { getName(): string }>(automations: readonly T[]): T[] {
+function byLowerCaseName<T extends { getName(): string }>(automations: readonly T[]): T[] {
   return automations
     .map((automation, index) => ({ automation, index, key: automation.getName().toLowerCase() }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index))
@@ -136,10 +135,3 @@ export class AutomationSmarteeWidgetView extends SmarteeWidgetView {
     });
   }
 }
-
-/** The three list kinds of the overview, in display order after the templates. */
-export const AUTOMATION_LIST_TYPES = [
-  Widget.WIDGETTYPE_SCENARIOS,
-  Widget.WIDGETTYPE_RULES,
-  Widget.WIDGETTYPE_TIMETABLES,
-];

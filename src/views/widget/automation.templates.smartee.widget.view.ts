@@ -42,10 +42,10 @@ const TABS: ReadonlyArray<[string, readonly string[]]> = [
   [TITLE_KEY_AUTOMATION_TEMPLATES_SAFETY, ['MOLD', 'SMOKE_ALARM']],
 ];
 
-export const TEMPLATES_HIGHLIGHT_PADDING = { top: -25, right: 20, bottom: 5, left: 20 };
+const TEMPLATES_HIGHLIGHT_PADDING = { top: -25, right: 20, bottom: 5, left: 20 };
 
 /** Whether the list holds an available template of the same type. */
-export function availableTemplateWithSameTypeExists(
+function availableTemplateWithSameTypeExists(
   templates: readonly AutomationTemplateDTO[],
   template: AutomationTemplateDTO,
 ): boolean {
@@ -56,7 +56,7 @@ export function availableTemplateWithSameTypeExists(
  * The templates still to offer: an available one per room until that room has its automation; unavailable
  * ones of a type only while no available one of that type is offered and no automation of it exists.
  */
-export function creatableTemplates(
+function creatableTemplates(
   templates: readonly AutomationTemplateDTO[],
   existing: ReadonlyArray<{ getAutomationTemplateType(): unknown; getAutomationTemplateHomeZoneUid(): unknown }>,
 ): AutomationTemplateDTO[] {

@@ -4,7 +4,7 @@ import { HomeDevice } from '@/models/home.device';
 // Small helpers the automation widgets share.
 
 /** Ordered by a key, compared by character code; equal keys keep their order. */
-export function stableSorted<T>(items: readonly T[], key: (item: T) => string): T[] {
+function stableSorted<T>(items: readonly T[], key: (item: T) => string): T[] {
   return items
     .map((item, index) => ({ item, index, key: key(item) }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index))

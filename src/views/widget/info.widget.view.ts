@@ -13,13 +13,13 @@ export interface InfoWidgetOptions extends WidgetViewOptions {
   matrix: KeyLayout;
 }
 
-export interface InfoTexts {
+interface InfoTexts {
   title: string;
   message: string;
 }
 
 /** Title and message of the info widget for a key matrix. */
-export function getMessagePropertiesByMatrix(matrix: KeyLayout): InfoTexts {
+function getMessagePropertiesByMatrix(matrix: KeyLayout): InfoTexts {
   if (matrix.z >= 2) return { title: '', message: text('widgets.info.keybinding.matrix.device.unsupported') };
   const key = `widgets.info.keybinding.matrix.${matrix.x}.${matrix.y}.${matrix.z}`;
   const title = text(`${key}.title`);
@@ -31,7 +31,7 @@ export function getMessagePropertiesByMatrix(matrix: KeyLayout): InfoTexts {
 }
 
 /** `y` rows of `x` keys, numbered from 1 row by row. */
-export function get2DMatrix(matrix: KeyLayout): number[][] {
+function get2DMatrix(matrix: KeyLayout): number[][] {
   return Array.from({ length: matrix.y }, (_row, row) =>
     Array.from({ length: matrix.x }, (_key, column) => row * matrix.x + column + 1),
   );

@@ -28,14 +28,14 @@ import {
 } from '@/views/widget/automation.selectable.smartee.widget.view';
 import { flash, promised } from '@/views/widget/automation.widget.helpers';
 
-export interface KeyBindingWidgetConfig {
+interface KeyBindingWidgetConfig {
   keyBinding: KeyBinding;
   matrix: KeyLayout;
   vendor?: string;
 }
 
 /** The message of a refused binding, for the log: the code and what it means where it is known. */
-export function bindingErrorMessage(code: unknown): string {
+function bindingErrorMessage(code: unknown): string {
   const explanation =
     code === ErrorCodes.SMART_HOME_SERVICE_ERROR_ILLEGAL_ARGUMENT_KEY_ALREADY_BOUND ? 'Try to unbind key first!' : '';
   return `Binding key error (${String(code)}): ${explanation}`;

@@ -6,7 +6,7 @@ import { supportsTouch } from '@/utils/util.device';
 // The drop-down selects in the header of the rule widgets: a list of options turned into a select,
 // operable by pointer and keyboard.
 
-export interface RuleSelectOption {
+interface RuleSelectOption {
   value: string;
   text: string;
 }
@@ -22,7 +22,7 @@ export interface RuleSelectRecord {
   onSelect: (value: string) => void;
 }
 
-export const RULE_SELECT_GROUP = 'rule-detail-select';
+const RULE_SELECT_GROUP = 'rule-detail-select';
 
 /** Draws the list from its template and makes it a select of the group; choosing an option calls back. */
 export function renderSelect(record: RuleSelectRecord): JQuery {

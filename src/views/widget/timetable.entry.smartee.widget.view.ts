@@ -40,7 +40,7 @@ import {
 import { byLowerCaseName, byStoredName, flash, promised } from '@/views/widget/automation.widget.helpers';
 import type { WidgetViewOptions } from '@/views/widget/widget.view';
 
-export interface TimetableEntryWidgetConfig {
+interface TimetableEntryWidgetConfig {
   timetable: Timetable;
   /** The start time as shown, "07:05". */
   time: string;
@@ -55,13 +55,13 @@ export function displayTime(hours: number, minutes: number): string {
 }
 
 /** Hours and minutes of "07:05". */
-export function parseTime(time: string): StartTime {
+function parseTime(time: string): StartTime {
   const [hours, minutes] = time.split(':').map((part) => Number.parseInt(part, 10));
   return { hours: hours || 0, minutes: minutes || 0 };
 }
 
 /** What an entry runs, as a key that two entries with the same target share. */
-export function targetKey(entry: TimetableEntry): string | undefined {
+function targetKey(entry: TimetableEntry): string | undefined {
   const command = entry.getCommand();
   if (command) return `device:${command.getHomeDevice()?.getUid() ?? ''}`;
   const activation = entry.getRuleActivation();
@@ -71,7 +71,7 @@ export function targetKey(entry: TimetableEntry): string | undefined {
 }
 
 /** The name of what an entry runs. */
-export function targetName(entry: TimetableEntry): string {
+function targetName(entry: TimetableEntry): string {
   const command = entry.getCommand();
   if (command) return String(command.getHomeDevice()?.get('name') ?? '');
   const activation = entry.getRuleActivation();
@@ -80,7 +80,7 @@ export function targetName(entry: TimetableEntry): string {
 }
 
 /** The names of the entries at the new time whose targets the moved entries share, joined by ", ". */
-export function conflictNames(moved: readonly TimetableEntry[], present: readonly TimetableEntry[]): string {
+function conflictNames(moved: readonly TimetableEntry[], present: readonly TimetableEntry[]): string {
   const names: string[] = [];
   for (const entry of moved) {
     const key = targetKey(entry);

@@ -115,6 +115,11 @@ export async function openBar(widget: Locator, device: Device = 'desktop'): Prom
   await bar.waitFor();
   await bar.locator('.selection-bar-content').waitFor();
   await widget.page().waitForFunction(() => !document.querySelector('.selection-bar .selection-view-loading-state'));
+  // It has slid up to the bottom of the window.
+  await widget.page().waitForFunction(() => {
+    const box = document.querySelector('.selection-bar')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
+  });
   return bar;
 }
 

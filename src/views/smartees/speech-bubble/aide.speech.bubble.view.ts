@@ -13,7 +13,7 @@ import {
 } from '@/views/smartees/speech-bubble/aide.speech.bubble.message.types';
 import { SpeechBubbleView } from '@/views/smartees/speech-bubble/speech.bubble.view';
 
-export interface AideBubbleAttributes {
+interface AideBubbleAttributes {
   message?: AideSpeechBubbleMessageTypes | null;
   homeZoneName?: string;
   animateChange?: boolean;
@@ -42,7 +42,7 @@ const WITHOUT_HINT: readonly string[] = [AideSpeechBubbleMessageTypes.WELCOME, A
 const fill = (markup: string, data: Record<string, unknown>): string => _.template(markup)({ svg: svgLink, ...data });
 
 /** The bundle's texts of a message; a room's name goes in escaped, the bundle's own markup stays markup. */
-export function getMessageTextWithHomeZone(type: AideSpeechBubbleMessageTypes, homeZoneName: string): MessageTexts {
+function getMessageTextWithHomeZone(type: AideSpeechBubbleMessageTypes, homeZoneName: string): MessageTexts {
   const messages = Lang.smartee.AIDE.messages as unknown as Record<string, unknown>;
   let entry = messages[type] as Record<string, unknown>;
   if (ROOM_MESSAGES.includes(type))

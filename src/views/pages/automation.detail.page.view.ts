@@ -4,6 +4,7 @@ import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { Layout } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
+import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { Timetable } from '@/models/timetable';
@@ -18,6 +19,10 @@ import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.
 import { smarteeAutomationUtils } from '@/views/smartees/smartee.automation.utils';
 
 export type DetailAutomation = Scenario | Rule | Timetable;
+
+/** A shared list of automations, or the promise of it, as the providers hand it out. */
+type ListedAutomations =
+  PromiseLike<{ get(uid: string): DetailAutomation | undefined }> | { get(uid: string): DetailAutomation | undefined };
 
 /** Names of confirmation dialogs are cut to this length. */
 const DIALOG_NAME_LENGTH = 30;
@@ -68,6 +73,31 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
 
   /** The name of the model operation that stores the automation. */
   abstract getUpdateFunctionName(): 'save' | 'update';
+
+  abstract renderEditorFlyout(): void;
+
+  /**
+   * The automation could not be loaded: the error dialog, and, when the shared list holds it, its name, menu
+   * and template icon without the widgets.
+   */
+  showListedAfterFailure(error: CallError | undefined, list: ListedAutomations, uid: string): void {
+    errorCallback()(error);
+    Promise.resolve(list)
+      .then((automations) => {
+        const listed = automations.get(uid);
+        if (!listed || this.isClosed) return;
+        this.automation = listed;
+        this.renderListed();
+      })
+      .catch((failure: unknown) => logger.warn(failure));
+  }
+
+  /** What a page draws of an automation it has only from the shared list. */
+  renderListed(): void {
+    this.renderTitle();
+    this.renderEditorFlyout();
+    this.renderAutomationTemplateIcon();
+  }
 
   /**
    * The page base would draw title and content at once; a detail page starts loading its automation when

@@ -3,7 +3,6 @@ import { widgetViewFactory } from '@/controller/widget.view.factory';
 import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
-import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
 import { Widget } from '@/models/widget';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
@@ -62,17 +61,7 @@ export class RuleDetailPageView extends AutomationDetailPageView {
 
   _handleRuleResponseError(error?: CallError): void {
     if (this.isClosed) return;
-    errorCallback()(error);
-    Promise.resolve(ruleProvider.getRules())
-      .then((rules) => {
-        const listed = rules.get(this.ruleUid);
-        if (!listed || this.isClosed) return;
-        this.automation = listed;
-        this.renderTitle();
-        this.renderEditorFlyout();
-        this.renderAutomationTemplateIcon();
-      })
-      .catch((failure: unknown) => logger.warn(failure));
+    this.showListedAfterFailure(error, ruleProvider.getRules(), this.ruleUid);
   }
 
   override renderContent(): void {

@@ -2,7 +2,6 @@ import { widgetViewFactory } from '@/controller/widget.view.factory';
 import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
-import { logger } from '@/logger';
 import type { Scenario } from '@/models/scenario';
 import { Widget } from '@/models/widget';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
@@ -60,18 +59,7 @@ export class ScenarioDetailPageView extends AutomationDetailPageView {
         this.renderAutomationTemplateIcon();
       },
       (error?: CallError) => {
-        if (this.isClosed) return;
-        errorCallback()(error);
-        Promise.resolve(scenarioProvider.getScenarios())
-          .then((scenarios) => {
-            const listed = scenarios.get(this.scenarioUid);
-            if (!listed || this.isClosed) return;
-            this.automation = listed;
-            this.renderTitle();
-            this.renderEditorFlyout();
-            this.renderAutomationTemplateIcon();
-          })
-          .catch((failure: unknown) => logger.warn(failure));
+        if (!this.isClosed) this.showListedAfterFailure(error, scenarioProvider.getScenarios(), this.scenarioUid);
       },
     );
   }

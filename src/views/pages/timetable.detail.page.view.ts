@@ -4,7 +4,6 @@ import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
-import { logger } from '@/logger';
 import type { Timetable } from '@/models/timetable';
 import { TimetableEntry } from '@/models/timetable.entry';
 import { Widget } from '@/models/widget';
@@ -96,22 +95,17 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
         this.renderAutomationTemplateIcon();
       },
       (error?: CallError) => {
-        if (this.isClosed) return;
-        Promise.resolve(timetableProvider.getTimetables())
-          .then((timetables) => {
-            const listed = timetables.get(uid);
-            if (!listed || this.isClosed) return;
-            this.automation = listed;
-            this.chooseFlyoutTexts();
-            this.renderTitle();
-            this.renderWeekdays();
-            this.renderEditorFlyout();
-            this.renderAutomationTemplateIcon();
-          })
-          .catch((failure: unknown) => logger.warn(failure));
-        errorCallback()(error);
+        if (!this.isClosed) this.showListedAfterFailure(error, timetableProvider.getTimetables(), uid);
       },
     );
+  }
+
+  override renderListed(): void {
+    this.chooseFlyoutTexts();
+    this.renderTitle();
+    this.renderWeekdays();
+    this.renderEditorFlyout();
+    this.renderAutomationTemplateIcon();
   }
 
   private chooseFlyoutTexts(): void {

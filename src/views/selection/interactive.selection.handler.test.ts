@@ -56,6 +56,16 @@ describe('selection taps', () => {
     expect(delegate.beforeAdd.mock.invocationCallOrder[0]).toBeLessThan(delegate.add.mock.invocationCallOrder[0]);
   });
 
+  it("a bar tile's option button is the tile's own: it adds nothing", () => {
+    const { $bar, delegate } = setUp();
+    const own = vi.fn();
+    const $option = $('<a class="smartee-option"><span class="icon"></span></a>').on('click', own);
+    $bar.find('.smartee').append($option);
+    $option.find('.icon')[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(delegate.add).not.toHaveBeenCalled();
+  });
+
   it('placeholders are not routed, and after destroy nothing is', () => {
     const { $widget, $bar, delegate, handler } = setUp();
     $widget.find('.smartee-type-add')[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));

@@ -25,6 +25,7 @@ export function splitModelId(id: string): { type: string; uid: string } {
 }
 
 const ADD_TILE = '.smartee-type-add';
+const OPTION_BUTTON = '.smartee-option';
 
 /**
  * Routes taps on tiles while a widget's contents are edited: a tile of the widget (target) is removed, a
@@ -71,7 +72,10 @@ export class InteractiveSelectionHandler {
 
   private handleTap(event: Event): void {
     if (isDragging()) return;
-    const tile = (event.target as Element | null)?.closest?.(this.interactionSelector);
+    const tapped = event.target as Element | null;
+    // The option button of an item in the bar is the item's own (a ready-made automation explains itself).
+    if (tapped?.closest?.(OPTION_BUTTON) && this.source?.contains(tapped)) return;
+    const tile = tapped?.closest?.(this.interactionSelector);
     if (!tile) return;
     event.preventDefault();
     event.stopPropagation();

@@ -2,6 +2,7 @@ import type { WidgetConfig } from '@/models/widget';
 import { Widget } from '@/models/widget';
 import { AutomationSmarteeWidgetView } from '@/views/widget/automation.smartee.widget.view';
 import { AutomationTemplatesSmarteeWidgetView } from '@/views/widget/automation.templates.smartee.widget.view';
+import { GeolocationOptionsSmarteeWidgetView } from '@/views/widget/geolocation.options.smartee.widget.view';
 import { KeyBindingSmarteeWidgetView } from '@/views/widget/key.binding.smartee.widget.view';
 import { RuleActionsSmarteeWidgetView } from '@/views/widget/rule.actions.smartee.widget.view';
 import { RuleConditionSmarteeWidgetView } from '@/views/widget/rule.condition.smartee.widget.view';
@@ -29,6 +30,7 @@ const KINDS: Readonly<Record<string, WidgetKind>> = {
   [Widget.WIDGETTYPE_RULE_ACTIONS]: { View: RuleActionsSmarteeWidgetView, size: 1 },
   [Widget.WIDGETTYPE_TIMETABLE_ENTRY]: { View: TimetableEntrySmarteeWidgetView, size: UNBOUNDED_SIZE },
   [Widget.WIDGETTYPE_KEYBINDING]: { View: KeyBindingSmarteeWidgetView, size: UNBOUNDED_SIZE },
+  [Widget.WIDGETTYPE_GEOLOCATION_OPTIONS]: { View: GeolocationOptionsSmarteeWidgetView, size: UNBOUNDED_SIZE },
 };
 
 /**

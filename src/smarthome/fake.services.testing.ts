@@ -41,6 +41,7 @@ const GETTERS: (keyof ServiceLocator)[] = [
   'getRuleService',
   'getTimetableService',
   'getDeviceActivityService',
+  'getGeolocationService',
 ];
 
 export function installFakeServices(): FakeServices {

@@ -22,6 +22,7 @@ import type {
   ControllerServiceClient,
   CreatedAutomations,
   Failure,
+  GeolocationServiceClient,
   KeyServiceClient,
   RequestRecord,
   SmartHomeCompositionServiceClient,
@@ -320,6 +321,16 @@ function createdAutomations(result: unknown): Verdict<CreatedAutomations> {
     smarthomeFactory.createScenarioDTOList(scenarios),
     smarthomeFactory.createTimetableDTOList(timetables),
   ]);
+}
+
+export class GeolocationService extends GatewayClient implements GeolocationServiceClient {
+  protected get serviceName(): string {
+    return 'GeolocationService';
+  }
+
+  deleteDevice(uid: Uid, success?: Success, error?: Failure): void {
+    this.send('deleteDevice', [uid], success, error);
+  }
 }
 
 export class AutomationTemplateService extends GatewayClient implements AutomationTemplateServiceClient {

@@ -89,6 +89,11 @@ export interface KeyServiceClient extends SmartHomeTransport {
   bindKey(binding: KeyBinding | RequestRecord, success?: Success<string>, error?: Failure): void;
 }
 
+/** The presence detectors, phones that report whether they are at home. */
+export interface GeolocationServiceClient extends SmartHomeTransport {
+  deleteDevice(uid: Uid, success?: Success, error?: Failure): void;
+}
+
 export interface ControllerServiceClient extends SmartHomeTransport {
   setControllerInPairingMode(success?: Success<string>, error?: Failure): void;
   setControllerInUnpairingMode(success?: Success<string>, error?: Failure): void;
@@ -278,4 +283,5 @@ export interface ServiceLocator {
   getRuleService(): RuleServiceClient;
   getTimetableService(): TimetableServiceClient;
   getDeviceActivityService(): DeviceActivityServiceClient;
+  getGeolocationService(): GeolocationServiceClient;
 }

@@ -6,6 +6,7 @@ import {
   AutomationTemplateService,
   ConsumptionService,
   ControllerService,
+  GeolocationService,
   KeyService,
   SmartHomeCameraService,
   SmartHomeCompositionService,
@@ -20,6 +21,7 @@ import type {
   ConsumptionServiceClient,
   ControllerServiceClient,
   DeviceActivityServiceClient,
+  GeolocationServiceClient,
   KeyServiceClient,
   RuleServiceClient,
   ScenarioServiceClient,
@@ -49,6 +51,10 @@ export class SmartHomeServices implements ServiceLocator {
 
   getKeyService(): KeyServiceClient {
     return new KeyService(this.options);
+  }
+
+  getGeolocationService(): GeolocationServiceClient {
+    return new GeolocationService(this.options);
   }
 
   getControllerService(): ControllerServiceClient {

@@ -38,4 +38,5 @@ export const smarthome: ServiceLocator = {
   getRuleService: () => current().getRuleService(),
   getTimetableService: () => current().getTimetableService(),
   getDeviceActivityService: () => current().getDeviceActivityService(),
+  getGeolocationService: () => current().getGeolocationService(),
 };

@@ -1,8 +1,10 @@
 import { config } from '@/config';
+import { widgetViewFactory } from '@/controller/widget.view.factory';
 import { errorCallback } from '@/error.callback';
 import type { AnyView } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import { UserWeatherLocation } from '@/models/user.weather.location';
+import { Widget } from '@/models/widget';
 import { userProvider } from '@/provider/user.provider';
 import { Rate } from '@/smartmeter/models/rate';
 import type { User } from '@/smartmeter/models/user';
@@ -116,11 +118,9 @@ export class OptionsPageView extends AbstractPageView {
     showPageFinished();
   }
 
-  /**
-   * The presence detectors: this phone's detector id, when the phone app knows one, then the widget. The
-   * widget and its view factory come with the automation pages; until then the tab has only its heading.
-   */
+  /** The presence detectors, through the widget view factory of the automation pages. */
   private renderGeolocation(): void {
+    this.show(widgetViewFactory.createWidgetView(Widget.WIDGETTYPE_GEOLOCATION_OPTIONS) as unknown as AnyView);
     showPageFinished();
   }
 

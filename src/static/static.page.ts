@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { installElementsApp } from '@/libs/elements.app';
 import { installTransit } from '@/libs/jquery.transit';
+import { installFallbackConsole } from '@/logger';
 import { installPopup } from '@/modules/popup';
 import { installCookieStore } from '@/plugins/de.korrelin.cookiestore.KRCookieStore';
 import { openInSystemBrowser } from '@/plugins/native.bridge';
@@ -50,8 +51,13 @@ export function bindExternalLinks(dotDot: boolean): void {
   });
 }
 
-/** Starts the page: device class, element operations, the portal link and, unless the page has its own, links. */
+/**
+ * Starts the page: the console fallback, device class, element operations, the portal link and, unless the page
+ * has its own, links.
+ */
 export function startStaticPage({ ownLinkHandler = false } = {}): void {
+  // A web view without a console gets one that says nothing, so that logging never stops a page.
+  installFallbackConsole();
   window.KRBrowserUtils = KRBrowserUtils;
   setDeviceClass(KRBrowserUtils.isMobile());
   installTransit();

@@ -111,6 +111,8 @@ describe('activity popup on the desktop', () => {
       // A fresh page reads the exception list anew.
       await page.reload();
       await page.locator('#rooms-details .smartee').first().waitFor();
+      // The preloader takes the first taps until it has faded.
+      await page.waitForFunction(() => !document.querySelector('#preloader'));
     };
     await switchHistory(false);
     await tapTile(page, 'HUMIDITY_SENSOR');

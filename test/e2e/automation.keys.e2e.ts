@@ -5,13 +5,16 @@ import {
   barTabs,
   chooseInBar,
   closeBar,
+  expectNothingRan,
   flashShown,
+  HOSTILE_NAME,
   openAutomationPage,
   openBar,
   tileLabels,
 } from './support/automation';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
+import { rpcFromPage } from './support/rpc';
 
 // The page of a wall key or remote control: its keys bound and unbound through the selection bar, the
 // picture of its keys, and the failures; each binding read back from the simulated gateway.
@@ -127,6 +130,19 @@ describe('key device page', () => {
     expect(await tileLabels(free)).toEqual(['nicht belegt']);
     expect((await bindingsOf(page, 'getCombinedKeyBindingWithKeys', '00124b0001a1d06b'))[unbound]).toBe('none');
     expect(errors).toEqual([]);
+  });
+
+  it('names a key made of markup as text', async () => {
+    const { page } = await openAutomationPage(backend, 'desktop', 'automation');
+    expect(
+      (await rpcFromPage(page, 'SmartHomeConfigService/setHomeDeviceName', ['00124b0001a1d06b', HOSTILE_NAME])).error,
+    ).toBeUndefined();
+    await page.evaluate(() => window.location.reload());
+    await page.waitForFunction(() => !document.querySelector('#preloader'));
+    await page.evaluate((hash) => (window.location.hash = hash), WALL_KEY);
+    const title = page.locator('#device-page .automation-header-title');
+    await expect.poll(() => title.textContent()).toBe(`${HOSTILE_NAME} Flur`);
+    await expectNothingRan(page);
   });
 
   it('shows the error box when the keys cannot be read, and sends a switch to the rooms', async () => {

@@ -180,6 +180,31 @@ describe('editing a timetable', () => {
     await expect.poll(async () => (await timetableOf('timetable-wochenende')).TimetableEntries ?? []).toEqual([]);
     await expect.poll(() => widgetTitles(page)).toEqual([]);
   });
+  it('reads the timetable again when a move onto the same target went through only halfway', async () => {
+    const { page } = await openAutomationPage(backend, 'desktop', WEEKEND);
+    const late = entryWidget(page, '23:30 Uhr');
+    await openBar(late);
+    await page.locator('.selection-bar .selection-bar-tab', { hasText: 'Szenarien' }).click();
+    const scenario = (await timetableOf('timetable-wochenende')).TimetableEntries?.find((entry) => entry.Scenario)
+      ?.Scenario?.Uid;
+    await chooseInBar(page, `scenario/${scenario}`);
+    await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde hinzugefügt.');
+    await closeBar(page);
+
+    // The entry at 9:00 goes, then moving the 23:30 entries is refused.
+    await backend.control('/__test/fail', { method: 'TimetableService/updateStartTimeOfTimetableEntries' });
+    await late.locator('.edit-entry').click();
+    await pickTime(page, 9, 0);
+    await page
+      .locator('.popup-content', { hasText: 'Achtung!' })
+      .locator('.popup-button', { hasText: 'Fortfahren' })
+      .click();
+    await flashShown(page, 'Leider konnte Ihre Änderung nicht gespeichert werden.');
+    await expect
+      .poll(() => widgetTitles(page))
+      .toEqual(await startTimesOf('timetable-wochenende').then((times) => times.map((time) => `${time} Uhr`)));
+    expect(await startTimesOf('timetable-wochenende')).toEqual(['23:30']);
+  });
 });
 
 describe('a timetable as a whole', () => {

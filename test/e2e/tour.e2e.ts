@@ -69,15 +69,29 @@ async function stepShown(page: Page, tipText: string, target: string) {
     expected.innerHTML = wanted;
     return shown?.innerHTML === expected.innerHTML;
   }, tipText);
-  return page.evaluate((selector) => {
+  // The frame and its target may still be sliding into place: read them once two frames agree.
+  return page.evaluate(async (selector) => {
     const box = (element: Element | null) => {
       const rect = element?.getBoundingClientRect();
-      return rect ? { top: rect.top, left: rect.left, bottom: rect.bottom, right: rect.right } : null;
+      // What a frame can surround is what lies inside the window.
+      return rect
+        ? { top: rect.top, left: rect.left, bottom: rect.bottom, right: Math.min(rect.right, window.innerWidth) }
+        : null;
     };
-    return {
+    const read = () => ({
       frame: box(document.getElementById('highlight')),
       target: selector ? box(document.querySelector(selector)) : null,
-    };
+    });
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = read();
+    // A frame that never comes to rest is read as it stands after about two seconds.
+    for (let frames = 0; frames < 120; frames++) {
+      await nextFrame();
+      const now = read();
+      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      last = now;
+    }
+    return last;
   }, target);
 }
 

@@ -61,6 +61,11 @@ function nativeBridge(): NativeBridge | undefined {
   return window.cordova;
 }
 
+/** Whether the page runs inside the phone app, whose plugins answer. */
+export function hasNativeBridge(): boolean {
+  return nativeBridge() !== undefined;
+}
+
 /** Hands one call to the native side; without a native bridge the call fails at once. */
 export const nativeExec: NativeExec = (success, failure, service, action, args) => {
   const bridge = nativeBridge();

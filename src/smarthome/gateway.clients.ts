@@ -1,6 +1,7 @@
 import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import type { CallError } from '@/error.codes.gen';
+import type { HomeDevice } from '@/models/home.device';
 import {
   accept,
   GatewayClient,
@@ -326,6 +327,15 @@ function createdAutomations(result: unknown): Verdict<CreatedAutomations> {
 export class GeolocationService extends GatewayClient implements GeolocationServiceClient {
   protected get serviceName(): string {
     return 'GeolocationService';
+  }
+
+  addDevice(id: string, name: string, success?: Success<HomeDevice>, error?: Failure): void {
+    // A record that is not one fails as a malformed answer.
+    const build = (result: unknown) => {
+      if (!isPlainObject(result)) throw new TypeError('no device record');
+      return smarthomeFactory.createHomeDeviceDTO(result);
+    };
+    this.sendAndBuild('addDevice', [id, name], build, success, error);
   }
 
   deleteDevice(uid: Uid, success?: Success, error?: Failure): void {

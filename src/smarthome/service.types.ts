@@ -91,6 +91,8 @@ export interface KeyServiceClient extends SmartHomeTransport {
 
 /** The presence detectors, phones that report whether they are at home. */
 export interface GeolocationServiceClient extends SmartHomeTransport {
+  /** Registers the detector under the id, or renames the one already there; answers its device record. */
+  addDevice(id: string, name: string, success?: Success<HomeDevice>, error?: Failure): void;
   deleteDevice(uid: Uid, success?: Success, error?: Failure): void;
 }
 

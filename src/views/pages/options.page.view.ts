@@ -5,6 +5,7 @@ import type { AnyView } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import { UserWeatherLocation } from '@/models/user.weather.location';
 import { Widget } from '@/models/widget';
+import { KRGeofencing } from '@/plugins/de.korrelin.geofencing.kr_geofencing';
 import { userProvider } from '@/provider/user.provider';
 import { Rate } from '@/smartmeter/models/rate';
 import type { User } from '@/smartmeter/models/user';
@@ -118,10 +119,39 @@ export class OptionsPageView extends AbstractPageView {
     showPageFinished();
   }
 
-  /** The presence detectors, through the widget view factory of the automation pages. */
+  /** The presence detectors, through the widget view factory of the automation pages; in the phone app with this phone's own. */
   private renderGeolocation(): void {
-    this.show(widgetViewFactory.createWidgetView(Widget.WIDGETTYPE_GEOLOCATION_OPTIONS) as unknown as AnyView);
-    showPageFinished();
+    const widget = widgetViewFactory.createWidgetView(Widget.WIDGETTYPE_GEOLOCATION_OPTIONS) as unknown as AnyView & {
+      deviceId?: string;
+    };
+    const show = (deviceId: string | undefined) => {
+      // The tab or the page was left while the phone answered.
+      if (this.isClosed || this.selectedOption !== 'geolocation' || this.subViews.length) {
+        widget.remove();
+        return;
+      }
+      widget.deviceId = deviceId;
+      this.show(widget);
+      showPageFinished();
+    };
+    if (!config.hasFeature('isWrapperApp')) {
+      show(undefined);
+      return;
+    }
+    // Without the user record or a stored id this phone has no detector yet.
+    Promise.resolve(userProvider.getUser())
+      .then(
+        (user) =>
+          new Promise<string | undefined>((resolve) => {
+            KRGeofencing.getDeviceId(
+              String(user.get('loginName') ?? ''),
+              (id) => resolve(typeof id === 'string' && id ? id : undefined),
+              () => resolve(undefined),
+            );
+          }),
+      )
+      .catch(() => undefined)
+      .then(show);
   }
 
   private renderUserTab(): void {

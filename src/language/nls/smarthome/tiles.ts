@@ -114,6 +114,7 @@ export const tiles = {
         device: { name: { placeholder: 'Name des Standorts' } },
         confirm: 'Bestätigen',
         cancel: 'Abbrechen',
+        refresh: 'Standort neu ermitteln',
         map: {
           copyright:
             'Map data © <a href="https://www.openstreetmap.org/copyright" class="link-external" target="_blank" rel="noopener">OpenStreetMap</a> contributors',

@@ -1,56 +1,8 @@
-// Calendar arithmetic in a named time zone, for the smart-meter service's slot grids. Offsets come from Intl
-// and are kept per hour, so that a year of quarter hours asks Intl only once for each of its hours.
+import { offsetAt } from '../../src/commons/util/zone.offset';
 
-const HOUR = 3_600_000;
+// Calendar arithmetic in a named time zone, for the smart-meter service's slot grids.
+
 const DAY = 86_400_000;
-const MAX_CACHED_HOURS = 200_000;
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-const offsets = new Map<string, Map<number, number>>();
-
-function formatter(zone: string): Intl.DateTimeFormat {
-  let format = formatters.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatters.set(zone, format);
-  }
-  return format;
-}
-
-function computeOffset(t: number, zone: string): number {
-  const parts: Record<string, number> = {};
-  for (const part of formatter(zone).formatToParts(new Date(t))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  const wall = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
-  return wall - (t - (((t % 1000) + 1000) % 1000));
-}
-
-/** Local wall time minus UTC, in milliseconds, at the instant t. Zones change offset on whole hours here. */
-function offsetAt(t: number, zone: string): number {
-  let byHour = offsets.get(zone);
-  if (!byHour) {
-    byHour = new Map();
-    offsets.set(zone, byHour);
-  }
-  const hour = Math.floor(t / HOUR);
-  let offset = byHour.get(hour);
-  if (offset === undefined) {
-    if (byHour.size > MAX_CACHED_HOURS) byHour.clear();
-    offset = computeOffset(hour * HOUR, zone);
-    byHour.set(hour, offset);
-  }
-  return offset;
-}
 
 export interface LocalTime {
   year: number;

@@ -1,6 +1,5 @@
 import Backbone from 'backbone';
 import _ from 'underscore';
-import { loadAutomationPartTiles } from '@/controller/smartee.factory';
 import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
 import { loadPagePlugins, type PagePluginName } from '@/libs/element.plugins';
 import { inputType } from '@/libs/elements.app';
@@ -9,12 +8,11 @@ import { requestCounter } from '@/request.counter';
 import { tracker } from '@/tracker';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import { loadOnce } from '@/utils/load.once';
 import { isMobile } from '@/utils/util.device';
 import { fillWithPrefix, loadMarkdown, showPageFinished, showPageLoading } from '@/utils/util.general';
 import type { ApplicationView, PageClass } from '@/views/application.view';
 import { TYPE_AUTOMATION } from '@/views/menu/menu.sub.view';
-// The overview page is the start page: it comes with the main bundle.
-import { OverviewPageView } from '@/views/pages/overview.page.view';
 
 declare global {
   interface Window {
@@ -48,7 +46,8 @@ const AUTOMATION: Pick<PageBundle, 'texts' | 'plugins' | 'partTiles'> = {
 // nothing it draws finds a text, an element operation or the converter missing.
 const PAGE_BUNDLES = {
   'views/pages/overview.page.view': {
-    load: () => Promise.resolve(OverviewPageView as unknown as PageClass),
+    load: () =>
+      import('@/views/pages/overview.page.view').then((module) => module.OverviewPageView as unknown as PageClass),
   },
   'views/pages/energy.page.view': {
     load: () =>
@@ -107,16 +106,32 @@ const PAGE_BUNDLES = {
   },
 } satisfies Record<string, PageBundle>;
 
+type PageBundleId = keyof typeof PAGE_BUNDLES;
+
 /** The page module with everything it uses on its first drawing: all in, or a failure. */
-function loadPageBundle(id: keyof typeof PAGE_BUNDLES): Promise<PageClass> {
+function fetchPageBundle(id: PageBundleId): Promise<PageClass> {
   const bundle: PageBundle = PAGE_BUNDLES[id];
   return Promise.all([
     // The page's module runs after its texts are in: its top level may read them.
     loadPageTexts(...(bundle.texts ?? [])).then(() => bundle.load()),
     loadPagePlugins(...(bundle.plugins ?? [])),
     bundle.markdown ? loadMarkdown() : undefined,
-    bundle.partTiles ? loadAutomationPartTiles() : undefined,
+    bundle.partTiles
+      ? import('@/controller/smartee.factory').then((factory) => factory.loadAutomationPartTiles())
+      : undefined,
   ]).then(([page]) => page);
+}
+
+const pageBundleLoads = new Map<PageBundleId, () => Promise<PageClass>>();
+
+/** Each page's bundle once, shared by every caller; after a failure the next call tries again. */
+function loadPageBundle(id: PageBundleId): Promise<PageClass> {
+  let load = pageBundleLoads.get(id);
+  if (!load) {
+    load = loadOnce(() => fetchPageBundle(id));
+    pageBundleLoads.set(id, load);
+  }
+  return load();
 }
 
 type RouteParam = string | null;
@@ -125,7 +140,7 @@ type PageOptions = Record<string, unknown> | undefined;
 /** One row of the page table: where a handler's page comes from and how it is framed. */
 export interface PageEntry {
   index: string;
-  module: keyof typeof PAGE_BUNDLES;
+  module: PageBundleId;
   menuType: string | (() => string);
   subMenu: boolean;
   options?: (...params: RouteParam[]) => PageOptions;
@@ -260,6 +275,29 @@ const ROUTES = {
   'automation/:action': 'showAutomationOverview',
   '*actions': 'showOverviewPage',
 } satisfies Record<string, HandlerName>;
+
+/** The handler the first matching pattern of the route table gives a fragment. */
+function handlerOf(fragment: string): HandlerName {
+  const toRegExp = (Backbone.Router.prototype as unknown as { _routeToRegExp(route: string): RegExp })._routeToRegExp;
+  for (const [route, handler] of Object.entries(ROUTES)) {
+    if (toRegExp.call(Backbone.Router.prototype, route).test(fragment)) return handler;
+  }
+  return 'showOverviewPage';
+}
+
+/**
+ * Starts loading the bundle of the page the address leads to, so that it comes in beside the start-up reads
+ * rather than after them; the route then finds it loaded.
+ */
+export function preloadFirstPage(): void {
+  // The history has not started yet: the fragment comes from the address as it will at its start.
+  const fragment = Backbone.history.getFragment(Backbone.history.getHash());
+  const entry: PageEntry = PAGE_TABLE[handlerOf(fragment)];
+  loadPageBundle(entry.module).catch((failure: unknown) =>
+    // The route asks again and reports it where it fails.
+    logger.log(`Page module ${entry.module} did not load ahead: ${String(failure)}`, LogCategory.TIMING),
+  );
+}
 
 /** The fragment the history of address fragments has taken last. */
 function currentFragment(): string {

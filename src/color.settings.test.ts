@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorSettings } from '@/color.settings';
+import { colorSettings, getCustomOption } from '@/color.settings';
 
 // The lookup that the theme readers perform: follow "$name" references, drop " !default".
 function resolve(name: string, seen: string[] = []): string | undefined {
@@ -44,5 +44,20 @@ describe('theme table', () => {
     ['noSuchEntry', undefined],
   ])('%s resolves to %j', (name, expected) => {
     expect(resolve(name)).toBe(expected);
+  });
+});
+
+describe('theme lookup', () => {
+  it.each([
+    ['cActive', 'one reference'],
+    ['cSmarteeActorDialFg', 'two references'],
+  ])('follows the references of %s (%s) to the brand colour', (name) => {
+    expect(getCustomOption(name)).toBe(getCustomOption('lvOrange'));
+    expect(getCustomOption(name)).toMatch(/^#/);
+  });
+
+  it('keeps a reference with a blank in front as written and gives nothing for an absent name', () => {
+    expect(getCustomOption('cBinarySwitchActive')).toBe(' $cActive');
+    expect(getCustomOption('noSuchEntry')).toBeUndefined();
   });
 });

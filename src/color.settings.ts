@@ -378,3 +378,17 @@ export const colorSettings: Readonly<Record<string, string>> = Object.freeze({
   cChartSeries1Hover: '#2a4d80',
   cChartSeries2Hover: '#ffb84d',
 });
+
+function themeEntry(name: string): string | undefined {
+  const value = Object.hasOwn(colorSettings, name) ? colorSettings[name] : undefined;
+  return typeof value === 'string' ? value.replace(' !default', '') : undefined;
+}
+
+/** A theme entry with its "$name" references followed; nothing for an absent or empty name. */
+export function getCustomOption(name: string): string | undefined {
+  let value = themeEntry(name);
+  while (typeof value === 'string' && value.startsWith('$')) {
+    value = themeEntry(value.slice(1));
+  }
+  return value ? value : undefined;
+}

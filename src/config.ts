@@ -1,4 +1,3 @@
-import { colorSettings } from '@/color.settings';
 import { type FeatureGroup, type FeatureValue, featureSettings } from '@/feature.settings';
 
 // Deployment values: the client is served by the deployment's server itself, so its addresses are
@@ -187,7 +186,6 @@ export const config = {
       TUNABLE_WHITE_LIGHT_colorTemperature: '6400',
     } as Record<string, string | undefined>,
   },
-  ui: colorSettings,
   deviceIconMapping: {
     BINARY_SWITCH: [
       'adapter',

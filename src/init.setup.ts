@@ -3,7 +3,7 @@
 import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
-import { AppRouter } from '@/app.router';
+import { AppRouter, preloadFirstPage } from '@/app.router';
 import { installDateLibrary } from '@/commons/util/date.library';
 import { dates } from '@/commons/util/dates';
 import { numbers } from '@/commons/util/numbers';
@@ -245,6 +245,8 @@ export function initSetup(): Promise<void> {
   // What the preloader reads goes out now too (not in the phone app); its answers are still taken in
   // start-up's order.
   sendStartupRequests();
+  // The first page's code comes in beside those reads.
+  preloadFirstPage();
   return versionChecked
     .then((goOn) => {
       if (!goOn) return;

@@ -5,15 +5,7 @@ import { appEventBus, notification } from '@/utils/app.event.bus';
 import { callbackOrResolve, errorCallbackOrReject } from '@/utils/callback.util';
 import { typesetHtml } from '@/utils/markdown';
 import { defaultPrecision } from '@/utils/number.text';
-import {
-  cleanBusinessId,
-  fillWithPrefix,
-  getCustomOption,
-  mapText,
-  pointerEventToXY,
-  sortByKey,
-  stripTags,
-} from '@/utils/util.general';
+import { cleanBusinessId, fillWithPrefix, mapText, pointerEventToXY, sortByKey, stripTags } from '@/utils/util.general';
 
 describe('notification', () => {
   it.each([
@@ -103,20 +95,5 @@ describe('pointer coordinates', () => {
     const mouse = { type: 'mousedown', pageX: 10, pageY: 20 };
     expect(pointerEventToXY({ originalEvent: mouse } as unknown as Event)).toEqual({ x: 10, y: 20 });
     expect(pointerEventToXY({ type: 'keyup' } as unknown as Event)).toEqual({ x: 0, y: 0 });
-  });
-});
-
-describe('theme lookup', () => {
-  it.each([
-    ['cActive', 'one reference'],
-    ['cSmarteeActorDialFg', 'two references'],
-  ])('follows the references of %s (%s) to the brand colour', (name) => {
-    expect(getCustomOption(name)).toBe(getCustomOption('lvOrange'));
-    expect(getCustomOption(name)).toMatch(/^#/);
-  });
-
-  it('keeps a reference with a blank in front as written and gives nothing for an absent name', () => {
-    expect(getCustomOption('cBinarySwitchActive')).toBe(' $cActive');
-    expect(getCustomOption('noSuchEntry')).toBeUndefined();
   });
 });

@@ -58,12 +58,6 @@ function postLogout(address: string, done: () => void): void {
   $.ajax({ url: address, type: 'POST', data: '' }).always(done);
 }
 
-function themeEntry(name: string): string | undefined {
-  const table = config.ui as Record<string, string | undefined>;
-  const value = Object.hasOwn(table, name) ? table[name] : undefined;
-  return typeof value === 'string' ? value.replace(' !default', '') : undefined;
-}
-
 let htmlIdCounter = 0;
 
 function isView(target: unknown): target is ViewLike {
@@ -283,14 +277,6 @@ export function tooltip(element: Element | JQuery, options?: Record<string, unkn
       options ?? { gravity: 'sw', offset: 0, opacity: 1, fade: true, delayIn: 5, delayOut: 1, trigger: 'hover' },
     );
   }
-}
-
-export function getCustomOption(name: string): string | undefined {
-  let value = themeEntry(name);
-  while (typeof value === 'string' && value.startsWith('$')) {
-    value = themeEntry(value.slice(1));
-  }
-  return value ? value : undefined;
 }
 
 export function isCertificationPartner(): boolean {

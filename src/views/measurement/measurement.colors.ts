@@ -1,5 +1,5 @@
+import { getCustomOption } from '@/color.settings';
 import type { ProductTypeColors } from '@/measurement-view/helper/MeasurementViewDefaults';
-import { getCustomOption } from '@/utils/util.general';
 
 /** The chart's colours on the energy page; those that name a theme value take it from the theme. */
 export function measurementColors(): ProductTypeColors {

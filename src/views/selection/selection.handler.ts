@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import { getCustomOption } from '@/color.settings';
 import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import { pluginDataKey } from '@/modules/stateful.plugin';
@@ -8,7 +9,6 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { appEventBus } from '@/utils/app.event.bus';
 import { isMobile } from '@/utils/util.device';
-import { getCustomOption } from '@/utils/util.general';
 import { Highlighter, type Padding } from '@/views/highlighter';
 import { InteractiveSelectionHandler, type SelectionDelegate } from '@/views/selection/interactive.selection.handler';
 import type { SelectionBar, SelectionBarTab } from '@/views/selection/selection.bar';

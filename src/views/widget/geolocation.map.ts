@@ -1,4 +1,5 @@
 import type { Circle, Map as LeafletMap, Marker } from 'leaflet';
+import { colorSettings } from '@/color.settings';
 import { config } from '@/config';
 import { text } from '@/language/nls/smarthome.i18n';
 
@@ -29,7 +30,7 @@ const picture = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`
 
 /** A theme colour, its references to other entries followed. */
 function themeColour(name: string): string {
-  const table = config.ui as Record<string, string | undefined>;
+  const table: Readonly<Record<string, string | undefined>> = colorSettings;
   let value = (table[name] ?? '').trim();
   for (let depth = 0; value.startsWith('$') && depth < 5; depth++) value = (table[value.slice(1)] ?? '').trim();
   return value;

@@ -1,11 +1,11 @@
 import type { LineSeriesOption, XAXisComponentOption, YAXisComponentOption } from 'echarts';
 import _ from 'underscore';
 import type { DeviceActivityList } from '@/collections/device.activity.list';
+import { getCustomOption } from '@/color.settings';
 import { config } from '@/config';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
-import { getCustomOption } from '@/utils/util.general';
 import { formatTime } from '@/utils/util.string';
 import {
   type ActivityChartPoint,

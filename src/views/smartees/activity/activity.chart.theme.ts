@@ -1,4 +1,4 @@
-import { getCustomOption } from '@/utils/util.general';
+import { getCustomOption } from '@/color.settings';
 
 // The fixed look of every activity chart: white lines and labels on the popup's coloured box and a shared
 // tooltip. The series bring their own look (options factory); the options of one chart are laid over this.

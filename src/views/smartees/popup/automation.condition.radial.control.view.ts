@@ -1,4 +1,5 @@
 import _ from 'underscore';
+import { getCustomOption } from '@/color.settings';
 import { config } from '@/config';
 import { errorCallback } from '@/error.callback';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
@@ -6,7 +7,6 @@ import { inputType } from '@/libs/elements.app';
 import tpl from '@/templates/smartees/automation.condition.radial.control.popup.html?raw';
 import { numberToString } from '@/utils/number.text';
 import { isAndroidTablet } from '@/utils/util.browser';
-import { getCustomOption } from '@/utils/util.general';
 import type { ConditionPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import {
   type RadialControlOptions,

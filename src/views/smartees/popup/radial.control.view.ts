@@ -1,13 +1,13 @@
 import type Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
+import { getCustomOption } from '@/color.settings';
 import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import tpl from '@/templates/smartees/radial.controller.popup.html?raw';
 import { svgLink } from '@/utils/markup.helper';
 import { isAndroid } from '@/utils/util.browser';
-import { getCustomOption } from '@/utils/util.general';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import { DialInput, type ValueArcPainter } from '@/views/smartees/popup/dial.input';
 import { STROBE_COLOURS } from '@/views/smartees/popup/dial.values';

@@ -1,12 +1,12 @@
 import type Backbone from 'backbone';
 import $ from 'jquery';
+import { getCustomOption } from '@/color.settings';
 import type { AnyView } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import { svgLink } from '@/utils/markup.helper';
 import { isIE } from '@/utils/util.browser';
 import { isMobile } from '@/utils/util.device';
-import { getCustomOption } from '@/utils/util.general';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 
 // The control popup grows out of the tapped tile: the tile's coin turns over and grows into a circle

@@ -12,7 +12,7 @@ import { loadOnce } from '@/utils/load.once';
 import { isMobile } from '@/utils/util.device';
 import { fillWithPrefix, loadMarkdown, showPageFinished, showPageLoading } from '@/utils/util.general';
 import type { ApplicationView, PageClass } from '@/views/application.view';
-import { TYPE_AUTOMATION } from '@/views/menu/menu.sub.view';
+import { TYPE_AUTOMATION } from '@/views/menu/menu.types';
 
 declare global {
   interface Window {

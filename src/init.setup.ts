@@ -29,6 +29,7 @@ import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { sendStartupRequests } from '@/startup.requests';
 import { createUtil, type UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
+import { loadOnce } from '@/utils/load.once';
 import { templateHelpers } from '@/utils/template.helpers';
 import { templatingMixin } from '@/utils/templating.mixin';
 import { detectMobile } from '@/utils/util.browser';
@@ -36,7 +37,7 @@ import { isMobile, setMobileDetector, setTouch, supportsTouch } from '@/utils/ut
 import { whenDrawn } from '@/utils/when.drawn';
 import { whenIdle } from '@/utils/when.idle';
 import { checkFrontendVersion } from '@/version.check';
-import { ApplicationView } from '@/views/application.view';
+import type { ApplicationView } from '@/views/application.view';
 import { installHomeReloadNotice } from '@/views/home.reload.notice';
 import { NotificationSliderView } from '@/views/notification.slider.view';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
@@ -205,12 +206,19 @@ function installGuidedTour(): void {
   });
 }
 
+// The page frame (layout, header with its menus, footer, the phone's side menu) is drawn only after the
+// preloader: its bundle comes in beside the start-up reads.
+const loadFrame = loadOnce(() => import('@/views/application.view').then((module) => module.ApplicationView));
+
+let Frame: typeof ApplicationView | undefined;
+
 // After initialization: the router with the application layout, the layout in the main region, then
 // routing by address fragment, the current fragment first. Once the first page is there, the popups a tile
 // tap opens are loaded while the browser is idle.
 function showFrame(): void {
+  if (!Frame) throw new Error('the page frame is shown before its bundle has loaded');
   installGuidedTour();
-  const router = new AppRouter({ applicationView: new ApplicationView() });
+  const router = new AppRouter({ applicationView: new Frame() });
   application.getRegion('main').show(router.applicationView);
   appEventBus().once('active.page.rendered', () => whenIdle(() => void preloadTilePopups()));
   Backbone.history.start();
@@ -230,7 +238,8 @@ function startPhoneAppBridge(): Promise<void> {
  * The start-up function of the entry pages, in this order: the foundation (date locale, render guard); the
  * application object with its main region, its initializer and the page frame to show after it; the request
  * hooks with the data side; in the phone app its native bridge; then, unless in local mode, the front-end version check, with the preloader's reads
- * sent beside it; the preloader; and the start of the application, which runs the initializer and shows the frame.
+ * sent beside it, and the code of the frame and the first page loading beside them; the preloader; and the start
+ * of the application, which runs the initializer and shows the frame.
  */
 export function initSetup(): Promise<void> {
   installFoundation();
@@ -245,12 +254,16 @@ export function initSetup(): Promise<void> {
   // What the preloader reads goes out now too (not in the phone app); its answers are still taken in
   // start-up's order.
   sendStartupRequests();
-  // The first page's code comes in beside those reads.
+  // The code of the frame and of the first page comes in beside those reads.
+  const frameLoaded = loadFrame();
+  // Seen even when start-up stops before the frame (the version popup); the start below fails on it too.
+  frameLoaded.catch((failure: unknown) => logger.error(failure));
   preloadFirstPage();
   return versionChecked
     .then((goOn) => {
       if (!goOn) return;
-      return preloader.start().then(() => {
+      return Promise.all([preloader.start(), frameLoaded]).then(([, loaded]) => {
+        Frame = loaded;
         // The first page is drawn out of sight under the preloader, which fades once the page has its final
         // size: nothing moves while the page comes into view.
         document.body.classList.add(FIRST_PAGE_PENDING);

@@ -16,9 +16,7 @@ import { svgLink } from '@/utils/markup.helper';
 import { isMobile, supportsTouch } from '@/utils/util.device';
 import { navigateToUrl } from '@/utils/util.general';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
-
-/** The menu type whose pages have the automation sub-menu. */
-export const TYPE_AUTOMATION = 'automation';
+import { TYPE_AUTOMATION } from '@/views/menu/menu.types';
 
 /** Whether a page of this menu type shows the automation sub-menu. */
 export function isValidSubMenuType(type: string | undefined): boolean {

@@ -1,0 +1,2 @@
+/** The menu type whose pages have the automation sub-menu. */
+export const TYPE_AUTOMATION = 'automation';

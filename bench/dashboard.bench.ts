@@ -269,10 +269,34 @@ function changingProperties(devices: GwDevice[]): Array<{ device: GwDevice; prop
     .map((device) => ({ device, property: numeric[typeOf(device)], siblings: byUid.get(device.Uid) ?? [device] }));
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+async function collectedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
+}
+
+/** The used heap after one collection, and after collections a quarter second apart until it holds still. */
+interface HeapReading {
+  once: number;
+  steady: number;
+}
+
+/**
+ * Right after the last event the tiles are still in their change effects, so one collection finds what those
+ * hold and its figure depends on when the last poll came in; collections spaced in time until two readings
+ * agree within 0.5 % find the page at rest.
+ */
+async function heapUsed(cdp: CDPSession): Promise<HeapReading> {
+  const once = await collectedHeap(cdp);
+  let last = once;
+  for (let round = 0; round < 20; round += 1) {
+    await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+    const now = await collectedHeap(cdp);
+    const settled = Math.abs(now - last) <= last * 0.005;
+    last = now;
+    if (settled) break;
+  }
+  return { once, steady: last };
 }
 
 interface HeapSnapshot {
@@ -379,11 +403,13 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
     const second = await burst();
     const afterSecond = await heapUsed(cdp);
     const size = devices.toLocaleString('en');
+    const mb = (reading: HeapReading) =>
+      `${(reading.steady / 1e6).toFixed(2)} MB (one collection ${(reading.once / 1e6).toFixed(2)})`;
     console.log(
       `device events into the dashboard, ${size} devices: ${sent} sent in ${BURST_SECONDS} s, ${applied} applied; ` +
         `${during.length} tasks over 50 ms (longest ${longest.toFixed(0)} ms); ` +
-        `heap after a collection ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after, ` +
-        `${(afterSecond / 1e6).toFixed(1)} MB after 10,000 more (${second.applied} applied); ` +
+        `heap at rest ${mb(before)} before, ${mb(after)} after, ` +
+        `${mb(afterSecond)} after 10,000 more (${second.applied} applied); ` +
         `the page's objects without compiled code ${(objectsBefore / 1e6).toFixed(2)} MB before, ` +
         `${(objectsAfter / 1e6).toFixed(2)} MB after`,
     );
@@ -406,13 +432,23 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
     });
     reportFigure({
       group: GROUP,
-      figure: `heap after the events and a collection, ${size} devices`,
-      value: after / 1e6,
+      figure: `heap after the events, collected until at rest, ${size} devices`,
+      value: after.steady / 1e6,
       unit: 'MB',
-      anchor: 'heap before, after a collection',
-      anchorValue: before / 1e6,
-      ratio: after / before,
+      anchor: 'heap before, the same way',
+      anchorValue: before.steady / 1e6,
+      ratio: after.steady / before.steady,
       goal: 'ratio ≤ 1.2',
+    });
+    reportFigure({
+      group: GROUP,
+      figure: `heap after the events and one collection at once, ${size} devices`,
+      value: after.once / 1e6,
+      unit: 'MB',
+      anchor: 'heap before, one collection',
+      anchorValue: before.once / 1e6,
+      ratio: after.once / before.once,
+      goal: 'earlier reading of the goal above, for comparison',
     });
     reportFigure({
       group: GROUP,
@@ -426,12 +462,12 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
     });
     reportFigure({
       group: GROUP,
-      figure: `heap after 10,000 more events and a collection, ${size} devices`,
-      value: afterSecond / 1e6,
+      figure: `heap after 10,000 more events, collected until at rest, ${size} devices`,
+      value: afterSecond.steady / 1e6,
       unit: 'MB',
       anchor: 'heap after the first 10,000',
-      anchorValue: after / 1e6,
-      ratio: afterSecond / after,
+      anchorValue: after.steady / 1e6,
+      ratio: afterSecond.steady / after.steady,
       goal: 'no further growth (ratio ≤ 1.05)',
     });
     await page.context().close();

@@ -1,7 +1,12 @@
 import $ from 'jquery';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRequestHooks } from '@/request.hooks';
-import { LongPollClient, type LongPollClientOptions, topicMatches } from '@/smarthome/longpoll.client';
+import {
+  LongPollClient,
+  type LongPollClientOptions,
+  type PollTransport,
+  topicMatches,
+} from '@/smarthome/longpoll.client';
 import * as utilGeneral from '@/utils/util.general';
 
 const NS = 'de.korrelin.lumivora.';
@@ -19,40 +24,79 @@ interface Exchange {
   gatewayError(errorCode: number): void;
   rpcError(code: number): void;
   http(status: number, text?: string): void;
+  /** The transport gave the request up after its time-out. */
+  timeOut(): void;
 }
 
 let exchanges: Exchange[] = [];
 
+/** Records a request; `answer` hands the status and the body text (empty for a time-out) to the client. */
+function exchange(
+  url: string,
+  data: string,
+  timeout: number | undefined,
+  answer: (status: number, text: string, timedOut: boolean) => void,
+): Exchange {
+  const body = JSON.parse(data) as { method: string; params: unknown[] };
+  const recorded: Exchange = {
+    url,
+    method: body.method,
+    params: body.params,
+    headers: {},
+    timeout,
+    aborted: false,
+    answered: false,
+    result: (value) => recorded.http(200, JSON.stringify({ jsonrpc: '2.0', result: value })),
+    gatewayError: (errorCode) =>
+      recorded.http(200, JSON.stringify({ error: { code: -32001, message: JSON.stringify({ errorCode }) } })),
+    rpcError: (code) => recorded.http(200, JSON.stringify({ error: { code, message: 'Method not found' } })),
+    http(status, text = '') {
+      recorded.answered = true;
+      answer(status, text, false);
+    },
+    timeOut() {
+      recorded.answered = true;
+      answer(0, '', true);
+    },
+  };
+  exchanges.push(recorded);
+  return recorded;
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// Polls go through the client's own transport: this one ends here instead of the network.
+const fakePolls: PollTransport = (request, done) => {
+  const recorded = exchange(request.url, request.body, request.timeoutMs, (status, text, timedOut) =>
+    done({ status, data: parsed(text), timedOut }),
+  );
+  recorded.headers = request.headers;
+  return {
+    abort() {
+      recorded.aborted = true;
+    },
+  };
+};
+
 beforeAll(() => {
   // Every $.ajax of this file ends here instead of the network; the request hooks still see each request.
   $.ajaxTransport('+*', (options) => {
-    const body = JSON.parse(String(options.data)) as { method: string; params: unknown[] };
-    let complete: JQuery.Transport.SuccessCallback | undefined;
-    const exchange: Exchange = {
-      url: String(options.url),
-      method: body.method,
-      params: body.params,
-      headers: {},
-      timeout: options.timeout,
-      aborted: false,
-      answered: false,
-      result: (value) => exchange.http(200, JSON.stringify({ jsonrpc: '2.0', result: value })),
-      gatewayError: (errorCode) =>
-        exchange.http(200, JSON.stringify({ error: { code: -32001, message: JSON.stringify({ errorCode }) } })),
-      rpcError: (code) => exchange.http(200, JSON.stringify({ error: { code, message: 'Method not found' } })),
-      http(status, text = '') {
-        exchange.answered = true;
-        complete?.(status, status === 200 ? 'success' : 'error', { text });
-      },
-    };
+    let recorded: Exchange | undefined;
     return {
-      send(headers, done) {
-        exchange.headers = headers as Record<string, string>;
-        complete = done;
-        exchanges.push(exchange);
+      send(headers, complete) {
+        recorded = exchange(String(options.url), String(options.data), options.timeout, (status, text) =>
+          complete(status, status === 200 ? 'success' : 'error', { text }),
+        );
+        recorded.headers = headers as Record<string, string>;
       },
       abort() {
-        exchange.aborted = true;
+        if (recorded) recorded.aborted = true;
       },
     };
   });
@@ -80,6 +124,7 @@ function start(extra: Partial<LongPollClientOptions> = {}): LongPollClient {
     jsonrpc: '/smarthome/service/remote/json-rpc',
     adapters: ['LongPolling'],
     random: () => 1,
+    pollTransport: fakePolls,
     timers: {
       setTimeout: (callback, ms) => {
         delays.push(ms);
@@ -293,9 +338,7 @@ describe('losing and regaining the subscription', () => {
 
   it('treats a poll that outlasts its time-out as failed', () => {
     start();
-    const poll = subscribed();
-    vi.advanceTimersByTime(poll.timeout!);
-    expect(poll.aborted).toBe(true);
+    subscribed().timeOut();
     expect(delays).toEqual([1000]);
     vi.advanceTimersByTime(1000);
     waiting('RE/subscribe');

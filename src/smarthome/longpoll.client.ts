@@ -43,9 +43,57 @@ export interface LongPollClientOptions {
   random?: () => number;
   now?: () => number;
   timers?: LongPollTimers;
+  /** How polls go out; the subscription always goes through the DOM library's ajax and its request hooks. */
+  pollTransport?: PollTransport;
 }
 
 export type LongPollState = 'subscribing' | 'polling' | 'waiting' | 'stopped';
+
+/** One poll as it goes out: a JSON-RPC body posted with the session headers, given up after `timeoutMs`. */
+interface PollRequest {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+/**
+ * The answer to a poll: the HTTP status (0 without an answer) and the parsed body, undefined if it was no JSON;
+ * `timedOut` when it was given up.
+ */
+interface PollAnswer {
+  status: number;
+  data?: unknown;
+  timedOut?: boolean;
+}
+
+/** Sends one poll and hands its answer to `done` once, unless it was aborted first. */
+export type PollTransport = (request: PollRequest, done: (answer: PollAnswer) => void) => { abort(): void };
+
+/**
+ * Polls go out as plain requests, not through the DOM library's ajax: in a busy home they run many times a
+ * second, and the request hooks pass them by anyway.
+ */
+const xhrPollTransport: PollTransport = (request, done) => {
+  const xhr = new XMLHttpRequest();
+  xhr.open('POST', request.url);
+  xhr.timeout = request.timeoutMs;
+  for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+  // The browser parses the body; a body that is no JSON leaves the response null.
+  xhr.responseType = 'json';
+  xhr.onload = () => done({ status: xhr.status, data: xhr.response ?? undefined });
+  xhr.onerror = () => done({ status: 0 });
+  xhr.ontimeout = () => done({ status: 0, timedOut: true });
+  xhr.send(request.body);
+  return {
+    abort() {
+      xhr.onload = null;
+      xhr.onerror = null;
+      xhr.ontimeout = null;
+      xhr.abort();
+    },
+  };
+};
 
 interface RpcReply {
   result?: unknown;
@@ -140,7 +188,7 @@ export class LongPollClient {
   private readonly now: () => number;
   private readonly handlers: { matches: (topic: string) => boolean; handler: LongPollHandler }[] = [];
   private subscriptionId: string | undefined;
-  private request: JQuery.jqXHR | undefined;
+  private request: { abort(): void } | undefined;
   // Tells the answer of the current request from those of aborted or superseded ones.
   private requestSeq = 0;
   private retryTimer: unknown;
@@ -297,27 +345,44 @@ export class LongPollClient {
       this.request = undefined;
       done(outcome);
     };
-    const request = $.ajax({
-      url: this.options.jsonrpc,
-      type: 'POST',
-      data: body,
-      contentType: 'application/json',
-      dataType: 'json',
-      cache: false,
-      timeout,
-      headers: {
-        Authorization: `Bearer ${pageAttribute('data-access-token') ?? this.options.accessToken ?? 'null'}`,
-        'ZUDURUR-ServiceGatewayId': pageAttribute('data-gateway-id') ?? this.options.serviceGatewayId ?? 'null',
-      },
-      success: (data: unknown) => settle(readReply(data)),
-      error: (xhr: JQuery.jqXHR, status: string) =>
-        settle(
-          xhr.status === 401 || xhr.status === 403
-            ? { kind: 'auth', status: xhr.status }
-            : { kind: 'failed', reason: `HTTP ${xhr.status} ${status}` },
-        ),
-    });
-    // An answer may already have come (and started the next request) before $.ajax returned.
+    const headers = {
+      Authorization: `Bearer ${pageAttribute('data-access-token') ?? this.options.accessToken ?? 'null'}`,
+      'ZUDURUR-ServiceGatewayId': pageAttribute('data-gateway-id') ?? this.options.serviceGatewayId ?? 'null',
+    };
+    const failure = (status: number, text: string): Outcome =>
+      status === 401 || status === 403
+        ? { kind: 'auth', status }
+        : { kind: 'failed', reason: `HTTP ${status} ${text}` };
+    let request: { abort(): void };
+    if (method === 'RE/longPoll') {
+      const transport = this.options.pollTransport ?? xhrPollTransport;
+      request = transport(
+        {
+          url: this.options.jsonrpc,
+          body,
+          headers: { 'Content-Type': 'application/json', ...headers },
+          timeoutMs: timeout,
+        },
+        ({ status, data, timedOut }) => {
+          if (status >= 200 && status < 300) settle(readReply(data));
+          else settle(failure(status, timedOut ? 'timeout' : status === 0 ? 'error' : ''));
+        },
+      );
+    } else {
+      request = $.ajax({
+        url: this.options.jsonrpc,
+        type: 'POST',
+        data: body,
+        contentType: 'application/json',
+        dataType: 'json',
+        cache: false,
+        timeout,
+        headers,
+        success: (data: unknown) => settle(readReply(data)),
+        error: (xhr: JQuery.jqXHR, status: string) => settle(failure(xhr.status, status)),
+      });
+    }
+    // An answer may already have come (and started the next request) before the request was handed back.
     if (seq === this.requestSeq) this.request = request;
   }
 

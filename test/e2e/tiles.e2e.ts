@@ -153,13 +153,30 @@ describe('device tiles', () => {
     await expect.poll(async () => (await gatewayDevice(COFFEE_MACHINE, 'BINARY_SWITCH')).Properties.state).toBe(false);
   });
 
-  it('shows a change made in the simulated home on its tile within a second', async () => {
+  it('shows a change made in the simulated home on its tile within a second, and the tile beats', async () => {
     const page = await openTiles();
     await page.waitForSelector('body[data-poll="polling"]');
+    // Which tiles start an animation, and with which frames.
+    await page.evaluate(() => {
+      const animate = Element.prototype.animate;
+      const beats: { key?: string; frames: string }[] = [];
+      Object.assign(window, { beats });
+      Element.prototype.animate = function (this: Element, frames, options) {
+        beats.push({ key: this.closest('li')?.getAttribute('data-key') ?? undefined, frames: JSON.stringify(frames) });
+        return animate.call(this, frames, options);
+      };
+    });
     await backend.control('/__test/device', { uid: BEDROOM_TEMPERATURE, property: 'value', value: 23.4 });
     await page.waitForSelector(`li[data-key="${BEDROOM_TEMPERATURE}"] .smartee-value-line1:text("23,4°")`, {
       timeout: 1000,
     });
+    await page.waitForFunction(
+      (key) =>
+        (window as unknown as { beats: { key?: string; frames: string }[] }).beats.some(
+          (beat) => beat.key === key && beat.frames.includes('scale(1.15)'),
+        ),
+      BEDROOM_TEMPERATURE,
+    );
   });
 
   it('offers a locked device its unlock popup, and unlocks it', async () => {

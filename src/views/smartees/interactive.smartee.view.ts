@@ -14,6 +14,7 @@ import {
   animate,
   HEARTBEAT_SCALE,
   PRESSED_ICON_SCALE,
+  pulse,
   returnContents,
   SMARTEE_TIMES,
   type TileParts,
@@ -233,10 +234,7 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     if (typeof entity?.getType === 'function' && entity.getType() === DeviceTypes.GEOLOCATION_DEVICE) {
       appEventBus().trigger('geolocation.device.state.changed');
     }
-    const { effectTime } = SMARTEE_TIMES;
-    await animate(this.parts.body(), { scale: HEARTBEAT_SCALE }, effectTime);
-    if (!this.stillOpen()) return;
-    await animate(this.parts.body(), { scale: 1 }, effectTime);
+    await pulse(this.parts.body(), HEARTBEAT_SCALE, SMARTEE_TIMES.effectTime);
   }
 
   /**

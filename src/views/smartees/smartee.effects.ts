@@ -27,6 +27,27 @@ export function animate($element: JQuery, properties: Record<string, unknown>, d
   });
 }
 
+// The step curve of the "in-out" easing of `transitFix`, for the browser's own animations.
+const IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';
+
+/**
+ * Grows the element to the scale and back, each half in the given time; resolves at the end (at once for no
+ * element). A tile beats at every change of its device, many times a second in a busy home: the browser runs
+ * this animation itself, without a script step per frame.
+ */
+export function pulse($element: JQuery, scale: number, halfMs: number): Promise<void> {
+  const element = $element[0];
+  if (!element || typeof element.animate !== 'function') return Promise.resolve();
+  const beat = element.animate([{ easing: IN_OUT }, { transform: `scale(${scale})`, easing: IN_OUT }, {}], {
+    duration: 2 * halfMs,
+  });
+  // A cancelled beat (the element left the page) ends the effect as well.
+  return beat.finished.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** The parts of one tile's markup, found anew at each step (a redraw replaces them). */
 export interface TileParts {
   body(): JQuery;

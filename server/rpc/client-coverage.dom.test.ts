@@ -81,6 +81,11 @@ function longPollClient(sent: string[]): LongPollClient {
     longpollingTimeout: 20,
     jsonrpc: '/json-rpc',
     adapters: ['LongPolling'],
+    // Polls go out through the client's own transport.
+    pollTransport: (request) => {
+      sent.push((JSON.parse(request.body) as { method: string }).method);
+      return { abort: () => undefined };
+    },
   });
 }
 

@@ -19,6 +19,45 @@ const SMALL = 'has-small-representation';
 const DEFAULT_LAYER = 3000;
 const WIDGET_LAYER = 100;
 const TINY = 0.05;
+const FLIGHT_MS = 400;
+// The "in-out" step curve of the tile effects.
+const IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';
+
+interface Place {
+  x?: number;
+  y?: number;
+  scale?: number;
+  opacity?: number;
+}
+
+/**
+ * Takes the element to the place, scale and opacity given: they are set at once, and the browser animates from
+ * where the element stood, with no script step per frame (the activities widget flies a tile in at every new
+ * activity). Resolves when the flight has ended.
+ */
+function glide($element: JQuery, to: Place): Promise<void> {
+  const element = $element[0];
+  if (!element) return Promise.resolve();
+  const fromTransform = element.style.transform || 'none';
+  const fromOpacity = to.opacity === undefined ? undefined : getComputedStyle(element).opacity;
+  $element.cssFix({ ...to });
+  if ($.fx.off || typeof element.animate !== 'function') return Promise.resolve();
+  const first: Keyframe = { transform: fromTransform };
+  const last: Keyframe = { transform: element.style.transform || 'none' };
+  if (fromOpacity !== undefined) {
+    first.opacity = fromOpacity;
+    last.opacity = String(to.opacity);
+  }
+  const flight = element.animate([first, last], { duration: FLIGHT_MS, easing: IN_OUT });
+  return new Promise((resolve) => {
+    flight.finished.then(
+      () => resolve(),
+      () => resolve(),
+    );
+    // A flight that cannot end (its page hidden, its frames stopped) must not hold up the next one for good.
+    window.setTimeout(resolve, 2 * FLIGHT_MS);
+  });
+}
 
 export function getAnimationProperties(element: Element): AnimationProperties {
   const $element = $(element);
@@ -57,11 +96,9 @@ export function move(from: AnimationProperties, to: AnimationProperties, zIndex 
   // Both offsets use the width difference: tiles are round.
   const shift = (from.width - to.width) / 2;
   const scale = from.width ? to.width / from.width : 1;
-  return Promise.resolve($flying.transitFix({ x: to.x - shift, y: to.y - shift, scale }).then(() => undefined)).then(
-    () => () => {
-      $flying.remove();
-    },
-  );
+  return glide($flying, { x: to.x - shift, y: to.y - shift, scale }).then(() => () => {
+    $flying.remove();
+  });
 }
 
 function tilesOf(container: Element): HTMLElement[] {
@@ -69,11 +106,11 @@ function tilesOf(container: Element): HTMLElement[] {
 }
 
 function grow($element: JQuery): Promise<void> {
-  return Promise.resolve($element.transitFix({ scale: 1, opacity: 1 }).then(() => undefined));
+  return glide($element, { scale: 1, opacity: 1 });
 }
 
 function shrink($element: JQuery): Promise<void> {
-  return Promise.resolve($element.transitFix({ scale: TINY, opacity: 0 }).then(() => undefined));
+  return glide($element, { scale: TINY, opacity: 0 });
 }
 
 /**

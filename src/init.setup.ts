@@ -14,6 +14,7 @@ import numbersConfig from '@/configs/numbers.config';
 import { deviceRefreshController } from '@/controller/device.refresh.controller';
 import { installOnEveryView, Region, View } from '@/framework';
 import { installGermanDateLocale } from '@/language/date.locale';
+import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
 import { installElementPlugins } from '@/libs/element.plugins';
 import { installFallbackConsole, logger } from '@/logger';
 import { setTimedCommandWarning } from '@/models/rule';
@@ -208,7 +209,13 @@ function installGuidedTour(): void {
 
 // The page frame (layout, header with its menus, footer, the phone's side menu) is drawn only after the
 // preloader: its bundle comes in beside the start-up reads.
-const loadFrame = loadOnce(() => import('@/views/application.view').then((module) => module.ApplicationView));
+// It brings the texts that only it, the pages and what they open read (tiles, widgets, automation parts).
+const FRAME_TEXTS = ['tiles', 'automationTiles'] as const satisfies readonly PageTextsName[];
+const loadFrame = loadOnce(() =>
+  Promise.all([import('@/views/application.view'), loadPageTexts(...FRAME_TEXTS)]).then(
+    ([module]) => module.ApplicationView,
+  ),
+);
 
 let Frame: typeof ApplicationView | undefined;
 
@@ -287,10 +294,12 @@ export function initSetup(): Promise<void> {
 
 /**
  * The start of a test page: the same installations in the same order as `initSetup`, and the initializer
- * at once, without version check, preloader and page frame; the page draws what it tests itself.
+ * at once, without version check, preloader and page frame; the page draws what it tests itself once the
+ * texts that come with the frame are in (the promise).
  */
-export function startTestPage(): void {
+export function startTestPage(): Promise<void> {
   installFoundation();
   installConnection();
   initialize();
+  return loadPageTexts(...FRAME_TEXTS);
 }

@@ -1,7 +1,7 @@
 // Unit tests of the client run on what start-up installs before any view is drawn: the date library with its
 // German locale, the German number formats, the record factory of the models, the element operations,
-// those that come with page bundles included, and the texts of the popups over tiles, so that the views of
-// every page and popup can be tested alike.
+// those that come with page bundles included, and the texts that come with the frame and with the popups
+// over tiles, so that the views of every page and popup can be tested alike.
 import { installDateLibrary } from '@/commons/util/date.library';
 import { numbers } from '@/commons/util/numbers';
 import formats from '@/configs/formats';
@@ -23,4 +23,4 @@ installElementPlugins();
 installDropdownSelect();
 installInplaceEdit();
 installSelectionBar();
-await loadPageTexts('tilePopups');
+await loadPageTexts('tilePopups', 'tiles', 'automationTiles');

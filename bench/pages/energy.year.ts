@@ -21,7 +21,7 @@ declare global {
 }
 
 document.getElementById('sprite')!.innerHTML = sprite;
-startTestPage();
+await startTestPage();
 
 const provider = new MeasurementDataProvider();
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));

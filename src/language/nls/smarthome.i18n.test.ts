@@ -43,7 +43,7 @@ describe('message bundle', () => {
 
   it('offers the whole tree under root, sections merged', () => {
     expect(bundle.root).toBe(root);
-    expect(root.pages.overview.title).toBe('Übersicht');
+    expect(pageRoot.pages.overview.title).toBe('Übersicht');
     expect(root.pages.stat.help.title).toBe('Hilfe');
     expect(text('pages.options.password.error.passwordEmpty')).toBe('Bitte füllen Sie alle Felder aus');
     expect(text('pages.options')).toBe('');
@@ -57,7 +57,7 @@ describe('message bundle', () => {
     });
     expect(out).toContain('&lt;img src=x onerror=alert(1)&gt;&amp;&quot;');
     expect(out).not.toContain('<img');
-    expect(render(root.smartee.AIDE.messages.EVERYTHING_OFF.HOME_ZONE.title, { homeZoneName: '<b>Bad</b>' })).toBe(
+    expect(render(pageRoot.smartee.AIDE.messages.EVERYTHING_OFF.HOME_ZONE.title, { homeZoneName: '<b>Bad</b>' })).toBe(
       'Alles aus &lt;b&gt;Bad&lt;/b&gt;!',
     );
   });
@@ -70,18 +70,18 @@ describe('message bundle', () => {
 
   it('renders expression placeholders and leaves missing names empty', () => {
     expect(render(root.footer.copyright)).toContain(String(new Date().getFullYear()));
-    expect(render(root.smartee.AIDE.messages.additionalHint)).toContain('<svg class="icon-cog"></svg>');
+    expect(render(pageRoot.smartee.AIDE.messages.additionalHint)).toContain('<svg class="icon-cog"></svg>');
     expect(render(root.models.rule.condition.errors.outOfRange, { min: 0, max: 50 })).toBe(
       'Geben Sie bitte einen Wert zwischen 0 und 50 ein',
     );
-    const locked = render(root.smartee.homeDevice.popup.locked.body, { lockingRule: '/rule/7' });
+    const locked = render(pageRoot.smartee.homeDevice.popup.locked.body, { lockingRule: '/rule/7' });
     expect(locked).toContain('href="#automation/rule/7"');
   });
 
   it('keeps the orders that readers rely on', () => {
     expect(root.periods.weekdays[0]).toBe('So');
     expect(root.periods.weekdaysList[0]).toBe('Montag');
-    expect(root.pages.automation.timetable.weekdays[0]).toBe('Mo');
+    expect(pageRoot.pages.automation.timetable.weekdays[0]).toBe('Mo');
     expect(root.periods.months).toHaveLength(12);
     expect(Object.keys(root.automation.template.templateType).filter((k) => k.endsWith('_SUBELEMENT'))).toEqual([
       'VENTILATION_SUBELEMENT',

@@ -1,5 +1,5 @@
 import { type Merged, mergeSectionInto, mergeSections, type Texts, type TextTree } from '@/language/nls/bundle.merge';
-import { automation } from '@/language/nls/smarthome/automation';
+import type { automation } from '@/language/nls/smarthome/automation';
 import { automationEditor } from '@/language/nls/smarthome/automation.editor';
 import type { automationPage } from '@/language/nls/smarthome/automation.page';
 import { core } from '@/language/nls/smarthome/core';
@@ -15,7 +15,7 @@ import { shell } from '@/language/nls/smarthome/shell';
 import shellAccessibility from '@/language/nls/smarthome/shell.accessibility';
 import tileAccessibility from '@/language/nls/smarthome/tile.accessibility';
 import type { tilePopups } from '@/language/nls/smarthome/tile.popups';
-import { tiles } from '@/language/nls/smarthome/tiles';
+import type { tiles } from '@/language/nls/smarthome/tiles';
 import uiKit from '@/language/nls/smarthome/ui.kit';
 import { loadOnce } from '@/utils/load.once';
 
@@ -27,11 +27,9 @@ const sections = [
   shell,
   shellAccessibility,
   popups,
-  tiles,
   tileAccessibility,
   energy,
   options,
-  automation,
   automationEditor,
   pagesStat,
   uiKit,
@@ -48,6 +46,9 @@ const PAGE_SECTIONS = {
   energy: () => import('@/language/nls/smarthome/energy.page').then((module) => module.energyPage),
   options: () => import('@/language/nls/smarthome/options.page').then((module) => module.optionsPage),
   legal: () => import('@/language/nls/smarthome/pages.stat.page').then((module) => module.default),
+  // Not a page's: the frame brings these, for the tiles and menus that every page may draw.
+  tiles: () => import('@/language/nls/smarthome/tiles').then((module) => module.tiles),
+  automationTiles: () => import('@/language/nls/smarthome/automation').then((module) => module.automation),
   // Not a page's: the popups a tap on a tile opens bring these.
   tilePopups: () => import('@/language/nls/smarthome/tile.popups').then((module) => module.tilePopups),
 } as const satisfies Record<string, () => Promise<object>>;
@@ -60,6 +61,8 @@ type PageSections = [
   typeof optionsPage,
   typeof legalPages,
   typeof tilePopups,
+  typeof tiles,
+  typeof automation,
 ];
 
 /** The whole tree with every page's texts: the type for modules of pages whose texts are loaded. */

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import _ from 'underscore';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { Rule } from '@/models/rule';
 import tpl from '@/templates/popups/rule.conflict.popup.html?raw';
 import { svgLink } from '@/utils/markup.helper';

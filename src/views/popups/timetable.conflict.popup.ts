@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { TimetableIntersectionList } from '@/collections/timetable.intersection.list';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { Timetable } from '@/models/timetable';
 import type { TimetableCollisionReport } from '@/smarthome/service.types';
 import { type PopupDialogOptions, PopupDialogView } from '@/views/popup.dialog.view';

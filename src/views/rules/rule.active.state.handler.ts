@@ -1,5 +1,5 @@
 import $ from 'jquery';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { Rule } from '@/models/rule';
 import type { RuleConflictHandler } from '@/rule.conflict.callback';
 import { ruleConflictCallback } from '@/rule.conflict.callback';

@@ -1,4 +1,4 @@
-import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 
 export const ALL_HOME_ZONES = 'ALL_HOME_ZONES';
@@ -27,8 +27,6 @@ export interface AutomationTemplateTileData {
 export interface TemplateMadeAutomation {
   get(attribute: string): unknown;
 }
-
-const weekdayTexts = Lang.pages.automation.timetable;
 
 function shortDay(mondayFirstIndex: number): string {
   return text(`pages.automation.timetable.weekdays.${mondayFirstIndex}`);
@@ -74,6 +72,7 @@ export const smarteeAutomationUtils = {
     const mondayFirst = [1, 2, 3, 4, 5, 6, 0].map(set);
     const count = mondayFirst.filter(Boolean).length;
     if (count === 0) return '';
+    const weekdayTexts = Lang.pages.automation.timetable;
     if (count === 7) return weekdayTexts.weekday.daily;
     if (count === 2 && set(0) && set(6)) return weekdayTexts.weekday.onWeekend;
     if (count === 5 && [1, 2, 3, 4, 5].every(set)) return weekdayTexts.weekday.onWeekdays;

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { userConfigurationProvider } from '@/controller/user.configuration.provider';
-import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import { deviceType } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';

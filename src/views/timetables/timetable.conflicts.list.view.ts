@@ -1,5 +1,5 @@
 import { CollectionView, type CollectionViewOptions } from '@/framework/collection.view';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { TimetableIntersectionDTO } from '@/smarthome/models/timetable.intersection.dto';
 import tpl from '@/templates/timetables/timetable.conflicts.list.view.html?raw';
 import { TimetableIntersectionItemView } from '@/views/timetables/timetable.intersection.item.view';

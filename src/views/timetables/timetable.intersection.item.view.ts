@@ -1,4 +1,4 @@
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import type { Rule } from '@/models/rule';
 import type { Timetable } from '@/models/timetable';

@@ -1,4 +1,4 @@
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { TimetableConflictsListView } from '@/views/timetables/timetable.conflicts.list.view';
 
 /** The active timetables on the same days, which go on steering devices of this one. */

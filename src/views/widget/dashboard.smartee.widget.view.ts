@@ -8,7 +8,7 @@ import type { TimetableList } from '@/collections/timetable.list';
 import { smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType } from '@/controller/smartee.type';
 import type { TemplateData } from '@/framework/view';
-import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { loadPagePlugins } from '@/libs/element.plugins';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';

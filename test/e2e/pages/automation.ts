@@ -29,7 +29,7 @@ import type { SmarteeDescription, SmarteeViewOptions } from '@/views/smartees/sm
 import type { SmarteeView } from '@/views/smartees/smartee.view';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-startTestPage();
+await startTestPage();
 await loadAutomationPartTiles();
 
 const query = new URLSearchParams(location.search);

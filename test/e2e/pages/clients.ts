@@ -8,7 +8,7 @@ import { type EventProperties, LongPollClient, type LongPollState } from '@/smar
 import { longpollingSettings } from '@/smarthome/longpolling.settings';
 import { smarthome } from '@/smarthome/smarthome';
 
-startTestPage();
+await startTestPage();
 
 const statusLine = document.getElementById('status')!;
 const scenarioList = document.getElementById('scenarios')!;

@@ -15,7 +15,7 @@ import type { PopupDialogView } from '@/views/popup.dialog.view';
 import { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-startTestPage();
+await startTestPage();
 
 const note = (line: string) => $('<div></div>').text(line).appendTo('#actions');
 

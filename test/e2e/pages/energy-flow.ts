@@ -14,7 +14,7 @@ import { MeasurementDataProvider } from '@/views/measurement/measurement.data.pr
 import { createMeasurementFeatures } from '@/views/measurement/measurement.features';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-startTestPage();
+await startTestPage();
 
 const provider = new MeasurementDataProvider();
 void Promise.all([loadPageTexts('energy'), provider.fetchMeters(), provider.fetchRates()]).then(([, meters, rates]) => {

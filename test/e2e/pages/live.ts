@@ -14,7 +14,7 @@ import { LongPollClient } from '@/smarthome/longpoll.client';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 
-startTestPage();
+await startTestPage();
 
 const query = new URLSearchParams(location.search);
 const numberParam = (name: string): number | undefined => {

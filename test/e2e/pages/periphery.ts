@@ -5,11 +5,11 @@ import '@/styles/desktop.css';
 import $ from 'jquery';
 import sprite from '@/icons/sprite.svg?raw';
 import { startTestPage } from '@/init.setup';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { loadPagePlugins } from '@/libs/element.plugins';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-startTestPage();
+await startTestPage();
 // The select and in-place editing come with the pages that use them.
 await loadPagePlugins('dropdownselect', 'inplaceEdit');
 

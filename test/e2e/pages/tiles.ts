@@ -15,7 +15,7 @@ import { LongPollClient } from '@/smarthome/longpoll.client';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 
 document.getElementById('sprite')!.innerHTML = sprite;
-startTestPage();
+await startTestPage();
 
 // The listener makes and drives its client as always; the page only watches it, so a test knows it listens.
 let pollClient: LongPollClient | undefined;

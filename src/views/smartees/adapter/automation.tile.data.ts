@@ -1,5 +1,5 @@
 import _ from 'underscore';
-import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { svgLink } from '@/utils/markup.helper';
 import { smarteeAutomationUtils, type TemplateMadeAutomation } from '@/views/smartees/smartee.automation.utils';
 import type { SmarteeData } from '@/views/smartees/smartee.contract';

@@ -2,7 +2,7 @@ import $ from 'jquery';
 import _ from 'underscore';
 import { config } from '@/config';
 import { errorCallback } from '@/error.callback';
-import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { isDragging } from '@/libs/elements.app';
 import type { Command, CommandAttributes } from '@/models/command';
 import type { HomeDevice } from '@/models/home.device';

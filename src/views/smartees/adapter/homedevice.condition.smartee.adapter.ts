@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import _ from 'underscore';
 import { errorCallback } from '@/error.callback';
-import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { isDragging } from '@/libs/elements.app';
 import type { Condition } from '@/models/condition';
 import type { HomeDevice } from '@/models/home.device';

@@ -1,4 +1,4 @@
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { KeyBinding } from '@/models/key.binding';
 import type { Rule } from '@/models/rule';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';

@@ -1,4 +1,4 @@
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { KeyBinding } from '@/models/key.binding';
 import type { Scenario } from '@/models/scenario';
 import { isMobile } from '@/utils/util.device';

@@ -1,5 +1,5 @@
 import { SmarteeType } from '@/controller/smartee.type';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { NotificationFlags, Rule } from '@/models/rule';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 import { activityMixin } from '@/views/smartees/activity.mixin';

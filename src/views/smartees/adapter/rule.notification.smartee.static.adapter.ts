@@ -1,5 +1,5 @@
 import { SmarteeType } from '@/controller/smartee.type';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { StaticSmarteeAdapter, staticData } from '@/views/smartees/adapter/static.tile.data';
 import type { SmarteeData } from '@/views/smartees/smartee.contract';
 

@@ -1,5 +1,5 @@
 import { errorCallback } from '@/error.callback';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { Scenario } from '@/models/scenario';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { withTemplateData } from '@/views/smartees/adapter/automation.tile.data';

@@ -1,4 +1,4 @@
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import { AutomationPartSmarteeAdapter } from '@/views/smartees/adapter/automation.part.adapter';
 import {

@@ -1,6 +1,6 @@
 import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
-import { root as Lang } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { Timetable } from '@/models/timetable';
 import type { TimetableCollisionReport } from '@/smarthome/service.types';
 import { timetableConflictCallback } from '@/timetable.conflict.callback';

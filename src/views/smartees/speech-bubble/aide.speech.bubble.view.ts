@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 import _ from 'underscore';
 import type { ViewOptions } from '@/framework/view';
-import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import tpl from '@/templates/smartees/speech-bubble/aide.speech.bubble.view.html?raw';
 import { appEventBus } from '@/utils/app.event.bus';

@@ -1,6 +1,6 @@
 import _ from 'underscore';
 import { config } from '@/config';
-import { root as Lang, text } from '@/language/nls/smarthome.i18n';
+import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { AutomationTemplateType } from '@/smarthome/automation.template.type';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { ALL_HOME_ZONES } from '@/views/smartees/smartee.automation.utils';

@@ -54,8 +54,9 @@ afterEach(() => {
   setMobileFlag(undefined);
 });
 
-// First in this file, while no page has loaded its texts yet.
-describe('page bundles', () => {
+// First in this file, while no page has loaded its texts yet. The first page modules are loaded and compiled
+// here, which a busy machine takes its time over.
+describe('page bundles', { timeout: 30_000 }, () => {
   it('show a page only once its texts and, for the help area, the Markdown converter are in', async () => {
     const markdownReady = () => {
       try {

@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import { IN_OUT_CURVE } from '@/libs/jquery.transit';
 
 // Tile flights: copies of tiles fly across the page while the real tiles are already in their new places
 // and stay invisible until the flights have ended, so the widgets are laid out only once.
@@ -20,8 +21,6 @@ const DEFAULT_LAYER = 3000;
 const WIDGET_LAYER = 100;
 const TINY = 0.05;
 const FLIGHT_MS = 400;
-// The "in-out" step curve of the tile effects.
-const IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';
 
 interface Place {
   x?: number;
@@ -48,7 +47,7 @@ function glide($element: JQuery, to: Place): Promise<void> {
     first.opacity = fromOpacity;
     last.opacity = String(to.opacity);
   }
-  const flight = element.animate([first, last], { duration: FLIGHT_MS, easing: IN_OUT });
+  const flight = element.animate([first, last], { duration: FLIGHT_MS, easing: IN_OUT_CURVE });
   return new Promise((resolve) => {
     flight.finished.then(
       () => resolve(),

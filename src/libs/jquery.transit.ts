@@ -26,6 +26,9 @@ interface TransitElement extends HTMLElement {
   transitProgress?: number;
 }
 
+/** The "in-out" easing as a CSS curve, for animations the browser runs itself. */
+export const IN_OUT_CURVE = 'cubic-bezier(0.37, 0, 0.63, 1)';
+
 const TRANSFORM_KEYS: TransformKey[] = ['x', 'y', 'z', 'scale', 'rotateY'];
 const IDENTITY: TransformState = { x: 0, y: 0, z: 0, scale: 1, rotateY: 0 };
 const STATE = 'transit-state';

@@ -1,3 +1,5 @@
+import { IN_OUT_CURVE } from '@/libs/jquery.transit';
+
 // The animation steps the interactive tile views are built from. Every step is a promise, so an effect reads
 // as one sequence; a view that closed meanwhile ends the sequence (`stillOpen`).
 
@@ -27,9 +29,6 @@ export function animate($element: JQuery, properties: Record<string, unknown>, d
   });
 }
 
-// The step curve of the "in-out" easing of `transitFix`, for the browser's own animations.
-const IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';
-
 /**
  * Grows the element to the scale and back, each half in the given time; resolves at the end (at once for no
  * element). A tile beats at every change of its device, many times a second in a busy home: the browser runs
@@ -38,7 +37,7 @@ const IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';
 export function pulse($element: JQuery, scale: number, halfMs: number): Promise<void> {
   const element = $element[0];
   if (!element || typeof element.animate !== 'function') return Promise.resolve();
-  const beat = element.animate([{ easing: IN_OUT }, { transform: `scale(${scale})`, easing: IN_OUT }, {}], {
+  const beat = element.animate([{ easing: IN_OUT_CURVE }, { transform: `scale(${scale})`, easing: IN_OUT_CURVE }, {}], {
     duration: 2 * halfMs,
   });
   // A cancelled beat (the element left the page) ends the effect as well.

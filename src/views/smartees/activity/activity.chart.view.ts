@@ -143,8 +143,15 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
     if (this.isHistoryActive && list.length > 0) {
       if (this.mobile) {
         chart.setOption({ tooltip: { alwaysShowContent: true } });
-        const last = (main.series[0].data as unknown[]).length - 1;
-        if (last >= 0) chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: last });
+        const points = main.series[0].data as { value: [number, number] }[];
+        const current = points[points.length - 1];
+        if (current) {
+          // The current value lies on the plot's right edge, where rounding can put its pixel just outside, and a
+          // tip asked for outside is hidden at once. A thousandth of a pixel to its left (under a second) still
+          // finds it as the nearest point.
+          const [x, y] = chart.convertToPixel({ seriesIndex: 0 }, current.value) as number[];
+          chart.dispatchAction({ type: 'showTip', x: x - 0.001, y });
+        }
       }
     } else {
       this.setBandLines(false);

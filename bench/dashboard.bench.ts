@@ -78,6 +78,9 @@ const SIGNATURE = `() => {
   return { tiles: tiles.length, signature, loading: !!document.querySelector('.dashboard .data-loading') };
 }`;
 
+/** What the probe writes to the page's console, followed by the time. */
+const DRAWN = 'dashboard drawn at ';
+
 // Notes the time (from navigation start) of the first frame in which the dashboard shows every tile of the
 // layout with the values of the settled drawing.
 const drawnProbe = (expected: Drawn) => `(() => {
@@ -86,7 +89,7 @@ const drawnProbe = (expected: Drawn) => `(() => {
   const check = () => {
     const now = read();
     if (now.tiles === expected.tiles && !now.loading && now.signature === expected.signature) {
-      window.drawnAt = performance.now();
+      console.debug(${JSON.stringify(DRAWN)} + performance.now());
     } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -123,11 +126,14 @@ async function settledDrawing(page: Page, address: string): Promise<Drawn> {
 
 /** Milliseconds from navigation to the frame that shows the whole dashboard. */
 async function drawnAfter(page: Page, address: string): Promise<number> {
-  await page.goto(address);
-  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, undefined, {
+  // Told through the page's console: a polled wait would first install its helper script in the page, which
+  // then runs inside the timed window.
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(DRAWN),
     timeout: 60_000,
   });
-  return page.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt);
+  await page.goto(address);
+  return Number((await drawn).text().slice(DRAWN.length));
 }
 
 /** The drawn page without its scripts: the same tiles as plain markup. */

@@ -233,7 +233,6 @@ function showFrame(): void {
 
 /** In the phone app, the native bridge: local mode, device events, push, the home-network dialog. */
 function startPhoneAppBridge(): Promise<void> {
-  if (!config.hasFeature('isWrapperApp')) return Promise.resolve();
   return import('@/utils/wrapper.app.util').then(
     (bridge) => bridge.handleAppStart(),
     // Without the bridge the app still runs, as a web page would.
@@ -254,10 +253,12 @@ export function initSetup(): Promise<void> {
   application.addInitializer(initialize);
   application.onAfterInitialize(showFrame);
   installConnection();
-  // Local mode is known once the phone app's bridge has read its start parameters.
-  const versionChecked = startPhoneAppBridge().then(() =>
-    config.hasFeature('isLocalApp') ? true : checkFrontendVersion(),
-  );
+  // Local mode is known once the phone app's bridge has read its start parameters. Elsewhere the check goes
+  // out at once, ahead of the reads: its answer lets the preloader start, which takes theirs.
+  const checkVersion = () => (config.hasFeature('isLocalApp') ? true : checkFrontendVersion());
+  const versionChecked = config.hasFeature('isWrapperApp')
+    ? startPhoneAppBridge().then(checkVersion)
+    : Promise.resolve(checkVersion());
   // What the preloader reads goes out now too (not in the phone app); its answers are still taken in
   // start-up's order.
   sendStartupRequests();

@@ -10,6 +10,7 @@ import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { svgLink } from '@/utils/markup.helper';
+import { promised } from '@/utils/promised';
 import { logout } from '@/utils/util.general';
 
 const CATEGORY = 'preloader';
@@ -230,7 +231,7 @@ export const preloader = {
 
     const load = (entry: Source): Promise<void> =>
       Promise.resolve()
-        .then(() => entry.load())
+        .then(() => promised(entry.load()))
         .then(
           (result) => succeeded(entry, result),
           (failure: unknown) => failed(entry, failure),
@@ -254,15 +255,12 @@ export const preloader = {
       for (const entry of list) if (entry !== devices) void load(entry);
     });
 
-    return (
-      progress
-        // No delay needs no timer: a timer's task would wait behind the frames of the preloader's animations.
-        .then(() => (FADE_OUT_DELAY_MS > 0 ? createAfterDeferred(FADE_OUT_DELAY_MS) : undefined))
-        .then(() => {
-          clearInterval(ticker);
-          return 100;
-        })
-    );
+    return progress
+      .then(() => createAfterDeferred(FADE_OUT_DELAY_MS))
+      .then(() => {
+        clearInterval(ticker);
+        return 100;
+      });
   },
 
   /**

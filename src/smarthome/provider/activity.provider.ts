@@ -47,6 +47,11 @@ function addLiveActivity(event: DeviceEventRecord): void {
 }
 
 export const activityProvider = {
+  /** The latest activities once loaded, for a drawing that can use them at once; undefined before. */
+  getLoadedActivities(): DeviceActivityList | undefined {
+    return latest;
+  },
+
   /** The latest activities, the same list object on every call once loaded. */
   getActivities(success?: ActivitySuccess<DeviceActivityList>, failure?: ActivityFailure): Promise<DeviceActivityList> {
     const result = outcome<DeviceActivityList>(success, failure);

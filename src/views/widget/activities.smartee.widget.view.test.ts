@@ -39,6 +39,7 @@ beforeEach(() => {
   useHome(home);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   $.fx.off = false;
   document.body.innerHTML = '';
   homeDeviceCache.init();
@@ -49,6 +50,22 @@ describe('activities widget', () => {
     const { view } = await widget(['door', 'hum', 'weather', 'plug', 'door']);
     // Newest first: the second "door" is the newest entry.
     expect(labels(view)).toEqual(['Tür', 'Feuchte']);
+  });
+
+  it('draws the list read ahead at start-up in its first pass and follows it live', async () => {
+    const list = new DeviceActivityList(['hum', 'door'].map(activity));
+    vi.spyOn(activityProvider, 'getLoadedActivities').mockReturnValue(list);
+    const asked = vi.spyOn(activityProvider, 'getActivities');
+    const view = new ActivitiesSmarteeWidgetView({ model: new Widget({ type: 'activities', size: 1 }) });
+    const redraws = vi.spyOn(view, 'render');
+    view.render();
+    document.body.append(view.el);
+    await vi.waitFor(() => expect(labels(view)).toEqual(['Tür', 'Feuchte']), WAIT);
+    expect(asked).not.toHaveBeenCalled();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(view.$('.data-loading').length + (view.$el.hasClass('data-loading') ? 1 : 0)).toBe(0);
+    list.add(activity('water'));
+    await vi.waitFor(() => expect(labels(view)).toEqual(['Wasser', 'Tür', 'Feuchte']), WAIT);
   });
 
   it('an activity of the first sensor changes nothing; a new sensor in a full widget comes first', async () => {

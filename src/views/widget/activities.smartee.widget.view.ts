@@ -54,6 +54,12 @@ export class ActivitiesSmarteeWidgetView extends DashboardSmarteeWidgetView {
 
   override getPrefillDescriptions(): StoredSmartee[] | undefined {
     if (this.devices) return describe(this.devices);
+    // Read ahead at start-up: the first drawing shows them without a second pass.
+    const loaded = activityProvider.getLoadedActivities();
+    if (loaded) {
+      this.follow(loaded);
+      return describe(this.devices ?? []);
+    }
     this.devices = [];
     this.loadingActivities = true;
     this.displayLoadingState();
@@ -61,10 +67,7 @@ export class ActivitiesSmarteeWidgetView extends DashboardSmarteeWidgetView {
       .getActivities()
       .then((list) => {
         if (this.isClosed) return;
-        if (this.activities) this.stopListening(this.activities, 'add');
-        this.activities = list;
-        this.listenTo(list, 'add', (activity: DeviceActivity) => this.onActivity(activity));
-        this.devices = this.devicesOf(list);
+        this.follow(list);
         this.render();
       })
       .catch((error: unknown) => logger.error(error))
@@ -73,6 +76,14 @@ export class ActivitiesSmarteeWidgetView extends DashboardSmarteeWidgetView {
         if (!this.isClosed) this.removeLoadingState();
       });
     return undefined;
+  }
+
+  /** Shows the list's sensors and follows its new activities. */
+  private follow(list: DeviceActivityList): void {
+    if (this.activities) this.stopListening(this.activities, 'add');
+    this.activities = list;
+    this.listenTo(list, 'add', (activity: DeviceActivity) => this.onActivity(activity));
+    this.devices = this.devicesOf(list);
   }
 
   /** Each device once, at its newest place, of the listable ones, up to the widget's limit. */

@@ -30,8 +30,3 @@ export function byLowerCaseName<T extends { getName(): string | undefined }>(ent
 export function flash(message: string): void {
   $('body').messageFlash({ text: message });
 }
-
-/** The providers answer with the DOM library's promises, which are thenables. */
-export function promised<T>(request: PromiseLike<T>): Promise<T> {
-  return Promise.resolve(request);
-}

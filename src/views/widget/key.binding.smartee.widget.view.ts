@@ -15,6 +15,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { promised } from '@/utils/promised';
 import { isMobile } from '@/utils/util.device';
 import {
   SelectionBarConfig,
@@ -26,7 +27,7 @@ import {
   AutomationSelectableSmarteeWidgetView,
   type SelectableDescription,
 } from '@/views/widget/automation.selectable.smartee.widget.view';
-import { flash, promised } from '@/views/widget/automation.widget.helpers';
+import { flash } from '@/views/widget/automation.widget.helpers';
 
 interface KeyBindingWidgetConfig {
   keyBinding: KeyBinding;

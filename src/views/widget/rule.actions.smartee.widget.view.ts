@@ -14,6 +14,7 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { RuleType } from '@/smarthome/rule.type.gen';
 import { svgLink } from '@/utils/markup.helper';
+import { promised } from '@/utils/promised';
 import { isMobile } from '@/utils/util.device';
 import {
   SelectionBarConfig,
@@ -25,7 +26,7 @@ import {
   AutomationSelectableSmarteeWidgetView,
   type SelectableDescription,
 } from '@/views/widget/automation.selectable.smartee.widget.view';
-import { byStoredEntityName, byStoredName, flash, promised } from '@/views/widget/automation.widget.helpers';
+import { byStoredEntityName, byStoredName, flash } from '@/views/widget/automation.widget.helpers';
 
 type Channel = keyof NotificationFlags;
 

@@ -15,6 +15,7 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { RuleType } from '@/smarthome/rule.type.gen';
 import typeTemplate from '@/templates/rules/rule.detail.dropdown.html?raw';
 import operatorTemplate from '@/templates/rules/rule.detail.operator.dropdown.html?raw';
+import { promised } from '@/utils/promised';
 import type { ConflictingRules } from '@/views/popups/rule.conflict.popup';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 import {
@@ -27,7 +28,7 @@ import {
   AutomationSelectableSmarteeWidgetView,
   type SelectableDescription,
 } from '@/views/widget/automation.selectable.smartee.widget.view';
-import { byStoredName, flash, promised } from '@/views/widget/automation.widget.helpers';
+import { byStoredName, flash } from '@/views/widget/automation.widget.helpers';
 import { renderSelect } from '@/views/widget/rule.select';
 
 /** The value a save wrote and the one to restore when the gateway refuses it. */

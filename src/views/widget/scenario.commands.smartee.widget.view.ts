@@ -8,12 +8,13 @@ import type { HomeDevice } from '@/models/home.device';
 import type { Scenario } from '@/models/scenario';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { promised } from '@/utils/promised';
 import { SelectionBarConfig, TITLE_KEY_DEVICES } from '@/views/selection/selection.bar.config';
 import {
   AutomationSelectableSmarteeWidgetView,
   type SelectableDescription,
 } from '@/views/widget/automation.selectable.smartee.widget.view';
-import { byStoredName, flash, promised } from '@/views/widget/automation.widget.helpers';
+import { byStoredName, flash } from '@/views/widget/automation.widget.helpers';
 
 /**
  * The commands of a scenario as tiles: actuators are added and removed through the selection bar, at most

@@ -14,6 +14,7 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+import { promised } from '@/utils/promised';
 import { displayWidgetLoadingState, removeLoadingState } from '@/utils/util.general';
 import type { SmarteeDescription, SmarteeEntity } from '@/views/smartees/smartee.contract';
 import type { SmarteeView } from '@/views/smartees/smartee.view';
@@ -27,9 +28,6 @@ export interface StoredSmartee {
   type: string;
   uid?: string | null;
 }
-
-// The providers answer with the DOM library's promises, which are thenables.
-const promised = <T>(request: PromiseLike<T>): Promise<T> => Promise.resolve(request);
 
 /** The rule list without the low-battery rules. */
 function getWidgetViewRules(): Promise<RuleList> {

@@ -21,6 +21,7 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { svgLink } from '@/utils/markup.helper';
+import { promised } from '@/utils/promised';
 import { formatTimeToDisplayTime, formatTimetableEntryTime } from '@/utils/util.string';
 import { PopupDialogView } from '@/views/popup.dialog.view';
 import {
@@ -37,7 +38,7 @@ import {
   AutomationSelectableSmarteeWidgetView,
   type SelectableDescription,
 } from '@/views/widget/automation.selectable.smartee.widget.view';
-import { byLowerCaseName, byStoredName, flash, promised } from '@/views/widget/automation.widget.helpers';
+import { byLowerCaseName, byStoredName, flash } from '@/views/widget/automation.widget.helpers';
 import type { WidgetViewOptions } from '@/views/widget/widget.view';
 
 interface TimetableEntryWidgetConfig {

@@ -66,7 +66,8 @@ function listOf<R extends Backbone.Model, L extends Backbone.Collection<R>>(
     if (element instanceof Backbone.Model) records.push(element as R);
     else if (isPlainValue(element)) records.push(build(element));
   }
-  return new List(records);
+  // An empty list is made without models: adding none still costs a reset, for each of a device's two type lists.
+  return records.length ? new List(records) : new List();
 }
 
 /** For commands, conditions and entries: a list whenever the array exists, else null. */

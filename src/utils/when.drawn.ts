@@ -28,13 +28,19 @@ export function whenDrawn(element: () => Element | null, options: WhenDrawnOptio
       resolve();
     };
     const cap = window.setTimeout(finish, options.capMs);
-    // A font that fails counts as in: the page is drawn with the fallback then.
-    void document.fonts?.ready.then(
-      () => (fontsIn = true),
-      () => (fontsIn = true),
-    );
+    let fontsAsked = false;
     const check = () => {
       if (done) return;
+      if (!fontsAsked) {
+        fontsAsked = true;
+        // Asked in the first frame, whose styles are worked out anyway: asking while the page is being built
+        // would have them worked out once more. A font that fails counts as in: the page is drawn with the
+        // fallback then.
+        void document.fonts?.ready.then(
+          () => (fontsIn = true),
+          () => (fontsIn = true),
+        );
+      }
       const target = element();
       const ready = fontsIn && !!target?.firstElementChild && !target.querySelector(STILL_LOADING);
       // Measured only once nothing is loading: measuring a page still being built would make the browser lay it

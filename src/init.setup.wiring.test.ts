@@ -40,6 +40,8 @@ describe('start-up', { timeout: 30_000 }, () => {
     // The frame asks the server for the user and the device errors: nobody answers here.
     vi.spyOn($, 'ajax').mockReturnValue($.Deferred().promise() as never);
     const { setup, preloader, version } = await fresh({ isLocalApp: true });
+    const popups = await import('@/views/smartees/tile.popups');
+    const preload = vi.spyOn(popups, 'preloadTilePopups').mockResolvedValue(undefined);
     const check = vi.spyOn(version, 'checkFrontendVersion');
     let finish!: (value: number) => void;
     vi.spyOn(preloader, 'start').mockReturnValue(new Promise((resolve) => (finish = resolve)));
@@ -54,6 +56,9 @@ describe('start-up', { timeout: 30_000 }, () => {
     expect(setup.application.isStarted).toBe(true);
     expect($('#contentWrapper .application #header')).toHaveLength(1);
     expect($('body').hasClass('is-desktop')).toBe(true);
+    // The first page draws once its bundle is in, and the popups of its tiles are asked for after it: both
+    // before the test ends, so that nothing of this run still writes to the console when the file is done.
+    await vi.waitFor(() => expect(preload).toHaveBeenCalled(), WAIT);
   });
 
   it('sends what the preloader reads next to the version check, and preloads only once it has answered', async () => {

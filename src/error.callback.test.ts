@@ -55,3 +55,42 @@ describe('shared error handler', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 });
+
+describe('before the dialog and the error texts are in', () => {
+  // Fresh modules: the dialog and the error texts of these have not been loaded yet.
+  async function freshHandler() {
+    vi.resetModules();
+    const callback = await import('@/error.callback');
+    return { errorCallback: callback.errorCallback, loadErrorDialog: callback.loadErrorDialog };
+  }
+
+  beforeEach(() => {
+    $.fx.off = true;
+  });
+
+  afterEach(() => {
+    $.fx.off = false;
+    $('body').empty();
+  });
+
+  it('shows the one dialog with the text of its code once they are, and runs the callbacks at once', async () => {
+    const fresh = await freshHandler();
+    const callback = vi.fn();
+    fresh.errorCallback(callback)({ code: 10303106 });
+    fresh.errorCallback()({ code: 10101000 });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect($('.error-dialog')).toHaveLength(0);
+    await fresh.loadErrorDialog();
+    expect($('.error-dialog')).toHaveLength(1);
+    expect($('.error-dialog b').text()).toContain('Kommando nicht ausgeführt');
+  });
+
+  it('shows nothing for an error closed before they came', async () => {
+    const fresh = await freshHandler();
+    fresh.errorCallback()({ code: 10303106 }).close();
+    await fresh.loadErrorDialog();
+    expect($('.error-dialog')).toHaveLength(0);
+    fresh.errorCallback()({ code: 10303106 });
+    expect($('.error-dialog')).toHaveLength(1);
+  });
+});

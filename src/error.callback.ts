@@ -1,11 +1,13 @@
 import $ from 'jquery';
 import { config } from '@/config';
 import type { CallError } from '@/error.codes.gen';
-import { type ErrorEntry, errorEntry, renderErrorText } from '@/language/nls/errors.i18n';
+import { type ErrorEntry, errorEntry, loadErrorTexts, renderErrorText } from '@/language/nls/errors.i18n';
 import { text } from '@/language/nls/smarthome.i18n';
+import { loadPagePlugins } from '@/libs/element.plugins';
 import { logger } from '@/logger';
+import { loadOnce } from '@/utils/load.once';
 import { callerCallbacksSilenced } from '@/utils/silenced.delivery';
-import { showInfoDialog } from '@/views/pages/show.info.dialog';
+import type { showInfoDialog } from '@/views/pages/show.info.dialog';
 
 export type ErrorCallback = (error?: CallError) => void;
 
@@ -18,6 +20,36 @@ export interface ErrorPresentation {
 type ConnectionErrorHandler = (error?: CallError) => ErrorPresentation | undefined;
 
 let connectionErrorHandler: ConnectionErrorHandler | undefined;
+/** An error dialog waits for its code and the error texts: the next error shows none beside it. */
+let dialogPending = false;
+let showDialog: typeof showInfoDialog | undefined;
+
+/**
+ * The dialog's code with the popups it opens in, and the error texts; start-up loads them beside its reads.
+ * A failed load of the texts still gives the dialog, with the general text.
+ */
+export const loadErrorDialog = loadOnce(() =>
+  Promise.all([
+    import('@/views/pages/show.info.dialog'),
+    loadPagePlugins('popup'),
+    loadErrorTexts().catch((failure: unknown) => logger.error(failure)),
+  ]).then(([dialog]) => {
+    showDialog = dialog.showInfoDialog;
+  }),
+);
+
+/** Runs `show` with the dialog in: at once when it is, else once it has loaded. */
+function withDialog(show: (dialog: typeof showInfoDialog) => void): void {
+  if (showDialog) {
+    show(showDialog);
+    return;
+  }
+  loadErrorDialog().then(
+    () => show(showDialog as typeof showInfoDialog),
+    // Without its code the dialog cannot open: the log at least tells.
+    (failure: unknown) => logger.error(failure),
+  );
+}
 
 /** The phone app's bridge registers its home-network dialog here at start. */
 export function setConnectionErrorHandler(handler: ConnectionErrorHandler | undefined): void {
@@ -49,16 +81,26 @@ export function errorCallback(
       }
     }
     let close = () => {};
-    if (!$('.error-dialog').length) {
-      const entry = errorEntry(error?.code) ?? (defaultKey ? errorEntry(defaultKey) : undefined);
-      const dialog = showInfoDialog({
-        headline: text('errorDialog.errorTitle'),
-        text: entry ? bodyOf(entry, error?.deviceName) : text('errorDialog.defaultErrorText'),
-        buttonCancel: text('errorDialog.buttonCancel'),
+    if (!$('.error-dialog').length && !dialogPending) {
+      // Until its code and the error texts are in the dialog waits for them, rather than showing an error
+      // without its text.
+      dialogPending = true;
+      let dialog: ReturnType<typeof showInfoDialog> | undefined;
+      let closed = false;
+      withDialog((showInfoDialog) => {
+        dialogPending = false;
+        if (closed) return;
+        const entry = errorEntry(error?.code) ?? (defaultKey ? errorEntry(defaultKey) : undefined);
+        dialog = showInfoDialog({
+          headline: text('errorDialog.errorTitle'),
+          text: entry ? bodyOf(entry, error?.deviceName) : text('errorDialog.defaultErrorText'),
+          buttonCancel: text('errorDialog.buttonCancel'),
+        });
+        dialog.$el.addClass('error-dialog');
       });
-      dialog.$el.addClass('error-dialog');
       close = () => {
-        if (!dialog.isClosed) {
+        closed = true;
+        if (dialog && !dialog.isClosed) {
           dialog.close();
         }
       };

@@ -12,10 +12,12 @@ import { datesConfig } from '@/configs/dates.config';
 import formats from '@/configs/formats';
 import numbersConfig from '@/configs/numbers.config';
 import { deviceRefreshController } from '@/controller/device.refresh.controller';
+import { loadErrorDialog } from '@/error.callback';
 import { installOnEveryView, Region, View } from '@/framework';
 import { installGermanDateLocale } from '@/language/date.locale';
+import { loadErrorTexts } from '@/language/nls/errors.i18n';
 import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
-import { installElementPlugins } from '@/libs/element.plugins';
+import { installElementPlugins, loadPagePlugins } from '@/libs/element.plugins';
 import { installFallbackConsole, logger } from '@/logger';
 import { setTimedCommandWarning } from '@/models/rule';
 import { preloader } from '@/preloader';
@@ -40,7 +42,6 @@ import { whenIdle } from '@/utils/when.idle';
 import { checkFrontendVersion } from '@/version.check';
 import type { ApplicationView } from '@/views/application.view';
 import { installHomeReloadNotice } from '@/views/home.reload.notice';
-import { NotificationSliderView } from '@/views/notification.slider.view';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
 import { preloadTilePopups } from '@/views/smartees/tile.popups';
 
@@ -209,13 +210,20 @@ function installGuidedTour(): void {
 
 // The page frame (layout, header with its menus, footer, the phone's side menu) is drawn only after the
 // preloader: its bundle comes in beside the start-up reads.
-// It brings the texts that only it, the pages and what they open read (tiles, widgets, automation parts).
-const FRAME_TEXTS = ['tiles', 'automationTiles'] as const satisfies readonly PageTextsName[];
+// It brings the texts that only it, the pages and what they open read (tiles, widgets, automation parts, the
+// first-start panel and the tour).
+const FRAME_TEXTS = ['tiles', 'automationTiles', 'tour'] as const satisfies readonly PageTextsName[];
 const loadFrame = loadOnce(() =>
-  Promise.all([import('@/views/application.view'), loadPageTexts(...FRAME_TEXTS)]).then(
-    ([module]) => module.ApplicationView,
-  ),
+  Promise.all([import('@/views/application.view'), loadFrameParts()]).then(([module]) => module.ApplicationView),
 );
+
+// What the frame brings besides its views: its texts and the element operations of its drop-down menus and
+// popups. It waits for the error texts too, so that nothing it draws finds them missing.
+function loadFrameParts(): Promise<void> {
+  return Promise.all([loadPageTexts(...FRAME_TEXTS), loadPagePlugins('dropdownmenu', 'popup'), loadErrorTexts()]).then(
+    () => undefined,
+  );
+}
 
 let Frame: typeof ApplicationView | undefined;
 
@@ -233,8 +241,8 @@ function showFrame(): void {
 
 /** In the phone app, the native bridge: local mode, device events, push, the home-network dialog. */
 function startPhoneAppBridge(): Promise<void> {
-  return import('@/utils/wrapper.app.util').then(
-    (bridge) => bridge.handleAppStart(),
+  return Promise.all([import('@/utils/wrapper.app.util'), loadPageTexts('phoneApp')]).then(
+    ([bridge]) => bridge.handleAppStart(),
     // Without the bridge the app still runs, as a web page would.
     (failure: unknown) => logger.error(failure),
   );
@@ -249,6 +257,8 @@ function startPhoneAppBridge(): Promise<void> {
  */
 export function initSetup(): Promise<void> {
   installFoundation();
+  // The error dialog comes first, with its texts: an error during start-up waits for them.
+  loadErrorDialog().catch((failure: unknown) => logger.error(failure));
   application.addRegion('main', '#contentWrapper');
   application.addInitializer(initialize);
   application.onAfterInitialize(showFrame);
@@ -282,8 +292,10 @@ export function initSetup(): Promise<void> {
             return preloader.fadeOut();
           })
           .catch((failure: unknown) => logger.error(failure))
-          // The first-start panel slides in once the page is in view.
-          .then(() => new NotificationSliderView().safeRender());
+          // The first-start panel slides in once the page is in view; its code comes only then.
+          .then(() => import('@/views/notification.slider.view'))
+          .then((slider) => new slider.NotificationSliderView().safeRender())
+          .catch((failure: unknown) => logger.error(failure));
       });
     })
     .catch((failure: unknown) => {
@@ -296,11 +308,11 @@ export function initSetup(): Promise<void> {
 /**
  * The start of a test page: the same installations in the same order as `initSetup`, and the initializer
  * at once, without version check, preloader and page frame; the page draws what it tests itself once the
- * texts that come with the frame are in (the promise).
+ * texts and the drop-down menus that come with the frame are in (the promise).
  */
 export function startTestPage(): Promise<void> {
   installFoundation();
   installConnection();
   initialize();
-  return loadPageTexts(...FRAME_TEXTS);
+  return loadFrameParts();
 }

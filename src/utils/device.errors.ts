@@ -2,7 +2,7 @@ import _ from 'underscore';
 import { config } from '@/config';
 import { appEventBus, notification } from '@/utils/app.event.bus';
 import { parseToPrefixedErrorCode } from '@/utils/service.util';
-import { errorEntry, uiText } from '@/utils/ui.texts';
+import { errorEntry, uiText, whenErrorTextsIn } from '@/utils/ui.texts';
 
 // The device-error list of the run and the report of one device error.
 
@@ -69,6 +69,16 @@ export function resetErrors(): void {
 }
 
 export function deviceError(
+  code: number | string,
+  timestamp: number,
+  deviceName: string,
+  options?: DeviceErrorOptions,
+): void {
+  // Reported with its text: until the error texts are in, the report waits for them.
+  whenErrorTextsIn(() => reportDeviceError(code, timestamp, deviceName, options));
+}
+
+function reportDeviceError(
   code: number | string,
   timestamp: number,
   deviceName: string,

@@ -1,7 +1,7 @@
-import { type ErrorEntry, errorEntry as errorTextEntry } from '@/language/nls/errors.i18n';
+import { type ErrorEntry, errorEntry as errorTextEntry, withErrorTexts } from '@/language/nls/errors.i18n';
 import { root, text } from '@/language/nls/smarthome.i18n';
 
-// The element layer reads the message bundle and the error texts through these two functions.
+// The element layer reads the message bundle and the error texts through these functions.
 
 export type { ErrorEntry };
 
@@ -16,4 +16,9 @@ export function uiText(path: string): string {
 /** The headline and hint of an error code or named error key. */
 export function errorEntry(key: string | number): ErrorEntry | undefined {
   return errorTextEntry(key);
+}
+
+/** Runs `use` once the error texts are in (at once when they are); after a failed load all the same. */
+export function whenErrorTextsIn(use: () => void): void {
+  withErrorTexts(use);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { text } from '@/language/nls/smarthome.i18n';
+import { loadPageTexts, text } from '@/language/nls/smarthome.i18n';
 import { expectAccessible } from './support/a11y';
 import { type Device, openApp, readProperty, storeProperty } from './support/app.session';
 import { useTestBackend } from './support/backend';
@@ -18,6 +18,8 @@ const EVERY_WIDGET = ['frequently-used', 'activities', 'climate', 'favorites', '
   size: 1,
 }));
 
+// The tour's texts come with the page frame.
+await loadPageTexts('tour');
 const tip = (key: string) => text(`intro.tips.${key}`);
 
 /** Each step as the user should see it: its tip, the element framed (by selector), and the address. */

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorCodes } from '@/error.codes.gen';
-import { errorEntry, renderErrorText, root } from '@/language/nls/errors.i18n';
+import { errorEntry, renderErrorText } from '@/language/nls/errors.i18n';
+import { errorTexts } from '@/language/nls/errors.table';
 import { deviceErrorState } from '@/language/nls/zudurur.errors.i18n';
 
 describe('error texts', () => {
-  it('has 72 entries and one for every code of the table', () => {
-    expect(Object.keys(root)).toHaveLength(72);
+  it("has 72 entries (the table and the render guard's own) and one for every code of the table", () => {
+    expect(Object.keys(errorTexts)).toHaveLength(71);
+    expect(errorEntry('technical')?.text).toBe('Ein technischer Fehler ist aufgetreten');
     const missing = Object.values(ErrorCodes).filter((code) => !errorEntry(code));
     expect(missing).toEqual([]);
   });

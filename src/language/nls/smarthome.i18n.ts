@@ -10,12 +10,14 @@ import { options } from '@/language/nls/smarthome/options';
 import type { optionsPage } from '@/language/nls/smarthome/options.page';
 import pagesStat from '@/language/nls/smarthome/pages.stat';
 import type legalPages from '@/language/nls/smarthome/pages.stat.page';
+import type { phoneApp } from '@/language/nls/smarthome/phone.app';
 import { popups } from '@/language/nls/smarthome/popups';
 import { shell } from '@/language/nls/smarthome/shell';
 import shellAccessibility from '@/language/nls/smarthome/shell.accessibility';
 import tileAccessibility from '@/language/nls/smarthome/tile.accessibility';
 import type { tilePopups } from '@/language/nls/smarthome/tile.popups';
 import type { tiles } from '@/language/nls/smarthome/tiles';
+import type { tour } from '@/language/nls/smarthome/tour';
 import uiKit from '@/language/nls/smarthome/ui.kit';
 import { loadOnce } from '@/utils/load.once';
 
@@ -49,6 +51,9 @@ const PAGE_SECTIONS = {
   // Not a page's: the frame brings these, for the tiles and menus that every page may draw.
   tiles: () => import('@/language/nls/smarthome/tiles').then((module) => module.tiles),
   automationTiles: () => import('@/language/nls/smarthome/automation').then((module) => module.automation),
+  tour: () => import('@/language/nls/smarthome/tour').then((module) => module.tour),
+  // Not a page's: the phone app's native bridge brings these.
+  phoneApp: () => import('@/language/nls/smarthome/phone.app').then((module) => module.phoneApp),
   // Not a page's: the popups a tap on a tile opens bring these.
   tilePopups: () => import('@/language/nls/smarthome/tile.popups').then((module) => module.tilePopups),
 } as const satisfies Record<string, () => Promise<object>>;
@@ -63,6 +68,8 @@ type PageSections = [
   typeof tilePopups,
   typeof tiles,
   typeof automation,
+  typeof tour,
+  typeof phoneApp,
 ];
 
 /** The whole tree with every page's texts: the type for modules of pages whose texts are loaded. */

@@ -1,8 +1,5 @@
-// Texts of the application shell: login and account texts, start-up progress, the first-start panel, the
-// introduction tour, the device-error list and the phone app's connection and push notices.
-
-const nbsp = '\u00a0';
-const paragraphs = (...texts: string[]): string => texts.map((text) => `<p>${text}</p>`).join('');
+// Texts of the application shell: login and account texts, start-up progress and the device-error list. The
+// first-start panel and the tour (`tour`) and the phone app's notices (`phone.app`) come later.
 
 export const shell = {
   login: {
@@ -156,100 +153,6 @@ export const shell = {
     devices: {
       error:
         'Ein Fehler ist aufgetreten! Mehr Informationen im <a href="#options/notifications">Fehlerprotokoll unter Einstellungen</a>.',
-    },
-  },
-  notification: {
-    intro: {
-      title: 'Einführungstour',
-      text: '<p>Herzlich willkommen in Ihrem Smart Home!</p><p>Die Einführungstour zeigt Ihnen in wenigen Schritten, wo Sie Ihre Geräte, Ihren Verbrauch und Ihre Automationen finden.</p>',
-      confirm: 'Tour starten',
-      cancel: 'Schließen',
-    },
-    release: {
-      title: 'Update auf Version 3.1.0',
-      text: '<p>Das ist neu in dieser Version:</p><ul><li>Vaviz Izavovoviv: vorkonfigurierte Automatismen, die Sie mit einem Fingertipp anlegen</li><li>Anwesenheitsmelder für aufenthaltsabhängige Regeln</li><li>Farbige und weiße LED-Lampen mit Farbwahl und Weißlicht</li><li>Eine übersichtlichere Verbrauchsansicht</li></ul>',
-      closingText: "Mehr dazu lesen Sie in der Hilfe unter „Was gibt's Neues?“.",
-      cancel: 'Schließen',
-      confirm: "Los geht's!",
-    },
-  },
-  intro: {
-    title: 'Einführungstour',
-    tip: 'Tipp',
-    from: 'von',
-    close: 'schließen',
-    mobile: { close: 'Hier können Sie die Einführungstour beenden.' },
-    finish: 'beenden',
-    next: 'weiter',
-    prev: 'zurück',
-    tips: {
-      mobile: {
-        first:
-          'Willkommen in Ihrem Smart Home! Wischen Sie durch die Tour, um die wichtigsten Bereiche kennenzulernen.',
-        navigation:
-          'Über dieses Symbol öffnen Sie das Menü. Von dort erreichen Sie die Übersicht, Ihren Verbrauch, Ihre Räume und Ihre Automationen.',
-      },
-      widgets: {
-        favorites: 'Legen Sie Ihre Lieblingsgeräte in die Favoriten, um sie jederzeit schnell zu schalten.',
-        reports: 'Hier sehen Sie die Berichte zu Ihren Geräten.',
-        climate: 'Das Klima zeigt Ihnen Temperatur und Luftfeuchtigkeit Ihrer Räume und Ihre Thermostate.',
-        mobile: {
-          climate: 'Das Klima zeigt Ihnen Temperatur und Luftfeuchtigkeit Ihrer Räume.',
-          automation: 'Hier starten Sie Ihre Szenarien und schalten Regeln und Zeitpläne ein oder aus.',
-          frequentlyUsed: 'Die Top-Kachel zeigt Ihnen die Geräte, die Sie am häufigsten schalten.',
-          activities: 'Hier sehen Sie, was zuletzt in Ihrem Zuhause passiert ist.',
-        },
-        automation:
-          'In der Kachel Automation starten Sie Ihre Szenarien und schalten Regeln und Zeitpläne mit einem Klick ein oder aus.',
-        frequentlyUsed:
-          'Die Top-Kachel zeigt Ihnen die Geräte, die Sie am häufigsten schalten. Ein Klick auf eine Kachel schaltet das Gerät.',
-        activities:
-          'Unter Aktivitäten & Alarme sehen Sie, was zuletzt in Ihrem Zuhause passiert ist, zum Beispiel geöffnete Fenster oder erkannte Bewegungen.',
-      },
-      navigation: {
-        energy: 'Unter Verbrauch finden Sie die Messwerte Ihres Stromzählers und Ihrer Zwischenstecker.',
-        rooms: 'Unter Räume sehen Sie Ihre Geräte nach Räumen geordnet.',
-        automation: 'Unter Automation legen Sie Szenarien, Regeln und Zeitpläne an und bearbeiten sie.',
-      },
-      submenu: {
-        notifications: 'Hier erscheinen Meldungen zu Ihren Geräten, zum Beispiel wenn ein Gerät nicht erreichbar ist.',
-        user: {
-          web: 'Im Benutzermenü finden Sie Ihr Benutzerkonto, die Geräteeinstellungen, das Fehlerprotokoll und die Ortungsdienste.',
-          wrapperapp:
-            'Im Benutzermenü finden Sie Ihr Benutzerkonto, die Geräteeinstellungen, das Fehlerprotokoll und die Ortungsdienste Ihres Smartphones.',
-        },
-        help: 'In der Hilfe finden Sie Antworten auf Ihre Fragen. Dort können Sie diese Tour auch jederzeit erneut starten.',
-      },
-      end: 'Das war es schon! Viel Freude mit Ihrem Smart Home.',
-    },
-  },
-  wrapperApp: {
-    connecting: 'Stelle Verbindung zu ZUDURUR her …',
-    notLoggedIn: 'Sie sind nicht angemeldet.',
-    loadError: 'Fehler: Keine Internetverbindung oder Server nicht erreichbar.',
-    loginCaption: 'Anmelden mit',
-    localSwitch: {
-      canNotReachGateway: paragraphs(
-        'Die Verbindung zu Ihrer ZUDURUR Riza Veva ist zurzeit gestört.',
-        'Sie können sich direkt über Ihr Heimnetz mit der Riza Veva verbinden. Dazu geben Sie Ihre Zugangsdaten erneut ein.',
-        'Solange Ihre Riza Veva keine Internetverbindung hat, stehen die Verbrauchsansicht der Zwischenstecker, geänderte Gerätesymbole und Ihre individuelle Startseite nicht zur Verfügung. Möchten Sie sich jetzt lokal mit der Riza Veva verbinden?',
-      ),
-      foundGateways:
-        'Es wurden mehrere ZUDURUR Home Bases gefunden. Bitte wählen Sie Ihre Riza Veva im Dropdown aus. Oder starten Sie ggf. die Suche erneut, falls Ihre Riza Veva nicht vorhanden ist.',
-      foundNoGateways: paragraphs(
-        'Leider wurde keine ZUDURUR Riza Veva in Ihrem lokalen Netzwerk gefunden.',
-        '<b>Tipp</b>: Schalten Sie das WLAN Ihres Smartphones oder Tablets aus und wieder an und versuchen Sie es erneut.',
-      ),
-      accessDenied: 'Diese Applikation ist nicht für die Verwendung mit der gewählten ZUDURUR Riza Veva authorisiert.',
-      connect: 'Verbinden',
-      close: 'Schließen',
-      searchAgain: 'Erneut suchen',
-      title: 'Verbindungsproblem',
-    },
-    pushNotification: {
-      errorSendingToken:
-        'Ihr Gerät konnte nicht für Push-Nachrichten aktiviert werden. Bitte versuchen Sie es erneut, indem Sie die App erneut starten.',
-      errorRecievingToken: `Der App wurde der Zugriff auf Push-Nachrichten verweigert. Falls Sie diese später aktivieren möchten, können Sie dies unter Einstellungen –${nbsp}Mitteilungen tun.`,
     },
   },
 };

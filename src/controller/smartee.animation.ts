@@ -1,5 +1,5 @@
 import $ from 'jquery';
-import { IN_OUT_CURVE } from '@/libs/jquery.transit';
+import { IN_OUT_CURVE, playAnimation } from '@/libs/jquery.transit';
 
 // Tile flights: copies of tiles fly across the page while the real tiles are already in their new places
 // and stay invisible until the flights have ended, so the widgets are laid out only once.
@@ -31,8 +31,8 @@ interface Place {
 
 /**
  * Takes the element to the place, scale and opacity given: they are set at once, and the browser animates from
- * where the element stood, with no script step per frame (the activities widget flies a tile in at every new
- * activity). Resolves when the flight has ended.
+ * where the element stood (the activities widget flies a tile in at every new activity). Resolves when the
+ * flight has ended.
  */
 function glide($element: JQuery, to: Place): Promise<void> {
   const element = $element[0];
@@ -40,22 +40,13 @@ function glide($element: JQuery, to: Place): Promise<void> {
   const fromTransform = element.style.transform || 'none';
   const fromOpacity = to.opacity === undefined ? undefined : getComputedStyle(element).opacity;
   $element.cssFix({ ...to });
-  if ($.fx.off || typeof element.animate !== 'function') return Promise.resolve();
   const first: Keyframe = { transform: fromTransform };
   const last: Keyframe = { transform: element.style.transform || 'none' };
   if (fromOpacity !== undefined) {
     first.opacity = fromOpacity;
     last.opacity = String(to.opacity);
   }
-  const flight = element.animate([first, last], { duration: FLIGHT_MS, easing: IN_OUT_CURVE });
-  return new Promise((resolve) => {
-    flight.finished.then(
-      () => resolve(),
-      () => resolve(),
-    );
-    // A flight that cannot end (its page hidden, its frames stopped) must not hold up the next one for good.
-    window.setTimeout(resolve, 2 * FLIGHT_MS);
-  });
+  return playAnimation(element, [first, last], { duration: FLIGHT_MS, easing: IN_OUT_CURVE });
 }
 
 export function getAnimationProperties(element: Element): AnimationProperties {

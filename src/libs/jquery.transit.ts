@@ -29,6 +29,27 @@ interface TransitElement extends HTMLElement {
 /** The "in-out" easing as a CSS curve, for animations the browser runs itself. */
 export const IN_OUT_CURVE = 'cubic-bezier(0.37, 0, 0.63, 1)';
 
+/**
+ * Runs an animation the browser plays itself, without a script step per frame; resolves when it has ended or
+ * was cancelled (the element left the page), and at once with effects switched off. One that cannot end (its
+ * page hidden, its frames stopped) must not hold up what waits for it: twice its time is the most it waits.
+ */
+export function playAnimation(
+  element: Element,
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions,
+): Promise<void> {
+  if ($.fx.off || typeof element.animate !== 'function') return Promise.resolve();
+  const animation = element.animate(keyframes, options);
+  return new Promise((resolve) => {
+    animation.finished.then(
+      () => resolve(),
+      () => resolve(),
+    );
+    window.setTimeout(resolve, 2 * Number(options.duration ?? 0));
+  });
+}
+
 const TRANSFORM_KEYS: TransformKey[] = ['x', 'y', 'z', 'scale', 'rotateY'];
 const IDENTITY: TransformState = { x: 0, y: 0, z: 0, scale: 1, rotateY: 0 };
 const STATE = 'transit-state';

@@ -1,4 +1,4 @@
-import { IN_OUT_CURVE } from '@/libs/jquery.transit';
+import { IN_OUT_CURVE, playAnimation } from '@/libs/jquery.transit';
 
 // The animation steps the interactive tile views are built from. Every step is a promise, so an effect reads
 // as one sequence; a view that closed meanwhile ends the sequence (`stillOpen`).
@@ -31,19 +31,16 @@ export function animate($element: JQuery, properties: Record<string, unknown>, d
 
 /**
  * Grows the element to the scale and back, each half in the given time; resolves at the end (at once for no
- * element). A tile beats at every change of its device, many times a second in a busy home: the browser runs
- * this animation itself, without a script step per frame.
+ * element). A tile beats at every change of its device, many times a second in a busy home, so the browser
+ * plays it.
  */
 export function pulse($element: JQuery, scale: number, halfMs: number): Promise<void> {
   const element = $element[0];
-  if (!element || typeof element.animate !== 'function') return Promise.resolve();
-  const beat = element.animate([{ easing: IN_OUT_CURVE }, { transform: `scale(${scale})`, easing: IN_OUT_CURVE }, {}], {
-    duration: 2 * halfMs,
-  });
-  // A cancelled beat (the element left the page) ends the effect as well.
-  return beat.finished.then(
-    () => undefined,
-    () => undefined,
+  if (!element) return Promise.resolve();
+  return playAnimation(
+    element,
+    [{ easing: IN_OUT_CURVE }, { transform: `scale(${scale})`, easing: IN_OUT_CURVE }, {}],
+    { duration: 2 * halfMs },
   );
 }
 

@@ -40,6 +40,12 @@ async function openInApp(screen: Screen, path: string): Promise<Page> {
 /** The platform's login, as it runs inside the in-app browser: form page, portal, back to the entry page. */
 async function platformLoginIn(page: Page): Promise<string> {
   const browser = await page.context().newPage();
+  // The tab only has to reach the entry page. Starting the app in it as well left a tab that sometimes would
+  // not close while it was going on to the phone's entry page.
+  await browser.route(
+    (url) => url.pathname.startsWith('/smarthome/index'),
+    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Einstieg</title>' }),
+  );
   await browser.goto(`${backend.url}${STATIC}/zudurur.login.html`);
   await browser.waitForURL(/\/portal\/login/);
   await fillLoginForm(browser, demoAccount.user, demoAccount.password);

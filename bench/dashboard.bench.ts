@@ -11,10 +11,10 @@ import { buildClientAndPages } from './bench.build';
 import { reportFigure, reportGrowth, reportSkip, type Spread, spreadOf } from './report';
 
 // The dashboard in Chromium against the stand-in backend, with homes of 200 and 2,000 devices: from navigation to
-// the frame that shows every tile of the layout with its value, cold (a new browser context per run) and warm,
-// beside a static copy of the same drawn dashboard served by the same backend; 1,000 device events a second for
-// 10 s into the dashboard, with the heap before and after; and what the entry pages load before the first page,
-// gzipped.
+// the frame that shows every tile of the layout with its value, cold (a new browser context per run) and warm (one
+// tab, each run from a blank page), beside a static copy of the same drawn dashboard served by the same backend;
+// 1,000 device events a second for 10 s into the dashboard, with the heap before and after; and what the entry
+// pages load before the first page, gzipped.
 
 const GROUP = 'dashboard';
 const SIZES = [200, 2000] as const;
@@ -194,13 +194,19 @@ async function timeHome(
       runs.cold.dashboard.push(await cold(dashboard));
       runs.cold.copy.push(await cold(copy));
     }
-    // Warm: one context that has opened both pages once before the timed runs.
+    // Warm: one tab that has opened both pages once before the timed runs. Each run starts from a blank page, so
+    // that the previous page's unload lands outside the timed window (it costs the copy more after the dashboard
+    // than the other way round). A forced collection would not do: it drops the compiled code a warm load keeps.
     const page = await newPage(browser, backend, cookie, expected);
-    await drawnAfter(page, dashboard);
-    await drawnAfter(page, copy);
+    const warm = async (address: string) => {
+      await page.goto('about:blank');
+      return drawnAfter(page, address);
+    };
+    await warm(dashboard);
+    await warm(copy);
     for (let run = 0; run < RUNS; run += 1) {
-      runs.warm.dashboard.push(await drawnAfter(page, dashboard));
-      runs.warm.copy.push(await drawnAfter(page, copy));
+      runs.warm.dashboard.push(await warm(dashboard));
+      runs.warm.copy.push(await warm(copy));
     }
     await page.context().close();
     const timings: Timings = {

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { iconSprite, staticFrame, themeProperties } from './scripts/vite.plugins';
+import { compileHints, iconSprite, staticFrame, themeProperties } from './scripts/vite.plugins';
 import { precompress } from './server/http/precompress';
 
 const root = import.meta.dirname;
@@ -12,6 +12,13 @@ const staticPages = Object.fromEntries(
     .filter((file) => file.endsWith('.html'))
     .map((file) => [`static/${file.replace(/\.html$/, '')}`, resolve(root, 'static', file)]),
 );
+
+// What the first page needs beside the entry: the page frame, the dashboard and the error dialog of start-up.
+const firstPage = [
+  'views/application.view.ts',
+  'views/pages/overview.page.view.ts',
+  'views/pages/show.info.dialog.ts',
+].map((path) => resolve(root, 'src', path));
 
 // The backend hands out a .br or .gz sibling of each text file to clients that take it.
 function precompressed(): Plugin {
@@ -26,7 +33,7 @@ function precompressed(): Plugin {
 
 export default defineConfig({
   base: '/smarthome/',
-  plugins: [iconSprite(), staticFrame(), themeProperties(), precompressed()],
+  plugins: [iconSprite(), staticFrame(), themeProperties(), compileHints(firstPage), precompressed()],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

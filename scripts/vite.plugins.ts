@@ -40,3 +40,58 @@ export function themeProperties(): Plugin {
     load: (loaded) => (loaded === resolved ? themeStylesheet(colorSettings) : undefined),
   };
 }
+
+/** The marker that asks the engine to compile every function of a script as soon as it is parsed. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+interface BundleChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+  code: string;
+}
+
+/**
+ * The chunks that every start runs: the entry pages' chunks and the chunks of `firstPage` (absolute module paths),
+ * each with the chunks it imports statically.
+ */
+export function startChunks(chunks: readonly BundleChunk[], firstPage: readonly string[]): Set<string> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const pending = chunks
+    .filter((chunk) => chunk.isEntry || chunk.moduleIds.some((id) => firstPage.includes(id)))
+    .map((chunk) => chunk.fileName);
+  const found = new Set<string>();
+  while (pending.length > 0) {
+    const name = pending.pop() as string;
+    if (found.has(name)) continue;
+    found.add(name);
+    pending.push(...(byName.get(name)?.imports ?? []));
+  }
+  return found;
+}
+
+// Without a code cache (a first visit, an update) the engine compiles each function on its first call, on the
+// page's one thread, in the middle of start-up. Marked scripts are compiled whole while they stream in, beside
+// the page's work; the mark goes only on the code that every start runs, since it costs for what is never called.
+export function compileHints(firstPage: readonly string[]): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own rewriting of the chunks, whose first line must stay the mark.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((item): item is typeof item & BundleChunk => item.type === 'chunk');
+        const marked = startChunks(chunks, firstPage);
+        for (const chunk of chunks) {
+          if (marked.has(chunk.fileName) && !chunk.code.startsWith(COMPILE_ALL_HINT)) {
+            chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}

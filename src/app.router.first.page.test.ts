@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { preloadFirstPage } from '@/app.router';
+import { preloadFirstPage } from '@/app.routes';
 import { pageTextsLoaded } from '@/language/nls/smarthome.i18n';
 import { WAIT } from '@/utils/wait.testing';
 

@@ -3,7 +3,8 @@
 import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
-import { AppRouter, preloadFirstPage } from '@/app.router';
+import type { AppRouter } from '@/app.router';
+import { preloadFirstPage } from '@/app.routes';
 import { installDateLibrary } from '@/commons/util/date.library';
 import { dates } from '@/commons/util/dates';
 import { numbers } from '@/commons/util/numbers';
@@ -17,7 +18,7 @@ import { installOnEveryView, Region, View } from '@/framework';
 import { installGermanDateLocale } from '@/language/date.locale';
 import { loadErrorTexts } from '@/language/nls/errors.i18n';
 import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
-import { installElementPlugins, loadPagePlugins } from '@/libs/element.plugins';
+import { loadPagePlugins } from '@/libs/element.plugins';
 import { installFallbackConsole, logger } from '@/logger';
 import { setTimedCommandWarning } from '@/models/rule';
 import { preloader } from '@/preloader';
@@ -82,7 +83,8 @@ let foundationInstalled = false;
 let connectionInstalled = false;
 
 // Steps a and b of start-up: the date library with its German locale, then the render guard on every view,
-// with the templates and the element operations the views draw with, and the utility object on the page.
+// with the templates the views draw with, and the utility object on the page. The element operations the
+// views draw with come with the frame and the popups (`loadElementOperations`).
 function installFoundation(): void {
   if (foundationInstalled) return;
   foundationInstalled = true;
@@ -92,7 +94,6 @@ function installFoundation(): void {
   installSafeRender();
   // Before the version check: its popup is a view that draws with the template defaults.
   installTemplating();
-  installElementPlugins();
   window.Util = createUtil();
 }
 
@@ -131,14 +132,6 @@ function installPromisingSync(): void {
   wrap(Backbone.Model.prototype, 'fetch');
   wrap(Backbone.Model.prototype, 'save');
   wrap(Backbone.Collection.prototype, 'fetch');
-}
-
-// Without animated transforms the transform animation falls back to the plain one.
-function installTransformFallback(): void {
-  const style = document.body?.style as (CSSStyleDeclaration & Record<string, unknown>) | undefined;
-  if (style && !('transition' in style) && !('webkitTransition' in style)) {
-    $.fn.transition = $.fn.animate as unknown as JQuery['transition'];
-  }
 }
 
 type Hook = () => void;
@@ -194,7 +187,6 @@ function initialize(): void {
   numbers.language(numbersConfig.languageKey, numbersConfig.values, formats);
   dates.language(datesConfig.languageKey, datesConfig.values);
   installPromisingSync();
-  installTransformFallback();
   deviceRefreshController.start();
 }
 
@@ -211,10 +203,16 @@ function installGuidedTour(): void {
 // The page frame (layout, header with its menus, footer, the phone's side menu) is drawn only after the
 // preloader: its bundle comes in beside the start-up reads.
 // It brings the texts that only it, the pages and what they open read (tiles, widgets, automation parts, the
-// first-start panel and the tour).
+// first-start panel and the tour), and the router that shows the pages in it.
 const FRAME_TEXTS = ['tiles', 'automationTiles', 'tour'] as const satisfies readonly PageTextsName[];
+interface FrameCode {
+  ApplicationView: typeof ApplicationView;
+  AppRouter: typeof AppRouter;
+}
 const loadFrame = loadOnce(() =>
-  Promise.all([import('@/views/application.view'), loadFrameParts()]).then(([module]) => module.ApplicationView),
+  Promise.all([import('@/views/application.view'), import('@/app.router'), loadFrameParts()]).then(
+    ([frame, router]): FrameCode => ({ ApplicationView: frame.ApplicationView, AppRouter: router.AppRouter }),
+  ),
 );
 
 // What the frame brings besides its views: its texts and the element operations of its drop-down menus and
@@ -225,7 +223,7 @@ function loadFrameParts(): Promise<void> {
   );
 }
 
-let Frame: typeof ApplicationView | undefined;
+let Frame: FrameCode | undefined;
 
 // After initialization: the router with the application layout, the layout in the main region, then
 // routing by address fragment, the current fragment first. Once the first page is there, the popups a tile
@@ -233,7 +231,7 @@ let Frame: typeof ApplicationView | undefined;
 function showFrame(): void {
   if (!Frame) throw new Error('the page frame is shown before its bundle has loaded');
   installGuidedTour();
-  const router = new AppRouter({ applicationView: new Frame() });
+  const router = new Frame.AppRouter({ applicationView: new Frame.ApplicationView() });
   application.getRegion('main').show(router.applicationView);
   appEventBus().once('active.page.rendered', () => whenIdle(() => void preloadTilePopups()));
   Backbone.history.start();

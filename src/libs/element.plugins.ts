@@ -1,13 +1,33 @@
-import { installElementsApp } from '@/libs/elements.app';
-import { installTransit } from '@/libs/jquery.transit';
-import { installMessageFlash } from '@/modules/message.flash';
+import $ from 'jquery';
 import { loadOnce } from '@/utils/load.once';
 
-/** The element operations every screen may use (`messageFlash` …), once. */
-export function installElementPlugins(): void {
-  installTransit();
-  installElementsApp();
-  installMessageFlash();
+// Without animated transforms the transform animation falls back to the plain one.
+function installTransformFallback(): void {
+  const style = document.body?.style as (CSSStyleDeclaration & Record<string, unknown>) | undefined;
+  if (style && !('transition' in style) && !('webkitTransition' in style)) {
+    $.fn.transition = $.fn.animate as unknown as JQuery['transition'];
+  }
+}
+
+/**
+ * The element operations every screen draws with (the transform animation, overlays, spinners, gestures,
+ * `messageFlash` …), once. No start-up module uses them before the page frame: they come with the frame and
+ * with the popups (the error dialog may open before the frame), and each loader below waits for them.
+ */
+const loadElementOperations = loadOnce(() =>
+  Promise.all([import('@/libs/jquery.transit'), import('@/libs/elements.app'), import('@/modules/message.flash')]).then(
+    ([transit, elements, flash]) => {
+      transit.installTransit();
+      installTransformFallback();
+      elements.installElementsApp();
+      flash.installMessageFlash();
+    },
+  ),
+);
+
+/** An element operation that builds on the shared ones: its module and those, then its installation. */
+function withElementOperations<T>(load: () => Promise<T>, install: (module: T) => void): () => Promise<void> {
+  return loadOnce(() => Promise.all([load(), loadElementOperations()]).then(([module]) => install(module)));
 }
 
 // The drop-down select and in-place editing serve only the automation, device and options pages: they come
@@ -15,13 +35,26 @@ export function installElementPlugins(): void {
 const PAGE_PLUGINS = {
   // The drop-down menus of the header and the widgets: they come with the page frame.
   // Popups and dialogs: they come with the page frame, and with the first error dialog before it.
-  popup: loadOnce(() => import('@/modules/popup').then((module) => module.installPopup())),
-  dropdownmenu: loadOnce(() => import('@/modules/dropdown.menu').then((module) => module.installDropdownMenu())),
-  dropdownselect: loadOnce(() => import('@/modules/dropdown.select').then((module) => module.installDropdownSelect())),
-  inplaceEdit: loadOnce(() => import('@/modules/inplace.edit').then((module) => module.installInplaceEdit())),
+  popup: withElementOperations(
+    () => import('@/modules/popup'),
+    (module) => module.installPopup(),
+  ),
+  dropdownmenu: withElementOperations(
+    () => import('@/modules/dropdown.menu'),
+    (module) => module.installDropdownMenu(),
+  ),
+  dropdownselect: withElementOperations(
+    () => import('@/modules/dropdown.select'),
+    (module) => module.installDropdownSelect(),
+  ),
+  inplaceEdit: withElementOperations(
+    () => import('@/modules/inplace.edit'),
+    (module) => module.installInplaceEdit(),
+  ),
   // The tile editing of the dashboard and the automation pages.
-  selectionbar: loadOnce(() =>
-    import('@/views/selection/selection.bar').then((module) => module.installSelectionBar()),
+  selectionbar: withElementOperations(
+    () => import('@/views/selection/selection.bar'),
+    (module) => module.installSelectionBar(),
   ),
 } as const;
 

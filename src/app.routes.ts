@@ -1,0 +1,289 @@
+// Which address leads to which page, and each page's bundle: what the entry pages need before the page
+// frame, to start loading the first page beside the start-up reads. The router that takes the routes comes
+// with the frame.
+import Backbone from 'backbone';
+import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
+import { loadPagePlugins, type PagePluginName } from '@/libs/element.plugins';
+import { LogCategory, logger } from '@/logger';
+import { loadOnce } from '@/utils/load.once';
+import { isMobile } from '@/utils/util.device';
+import { loadMarkdown } from '@/utils/util.general';
+import type { PageClass } from '@/views/application.view';
+
+/** A page as the router loads it: its module and what only it uses, which the entry pages do not bring. */
+interface PageBundle {
+  load: () => Promise<PageClass>;
+  /** Message bundle sections that only this page reads. */
+  texts?: readonly PageTextsName[];
+  /** Element operations that only this page and its kind use. */
+  plugins?: readonly PagePluginName[];
+  /** The page converts Markdown (the help articles). */
+  markdown?: boolean;
+  /** The page draws tiles of the parts of automations (conditions, commands, actions, entries, templates). */
+  partTiles?: boolean;
+}
+
+// The automation pages edit names in place, pick from drop-down selects and add tiles through the selection
+// bar; they and the device page draw the parts of automations as tiles.
+const AUTOMATION: Pick<PageBundle, 'texts' | 'plugins' | 'partTiles'> = {
+  texts: ['automation'],
+  plugins: ['dropdownselect', 'inplaceEdit', 'selectionbar'],
+  partTiles: true,
+};
+
+// Every other page is a bundle of its own, loaded on its first visit together with what it uses, so that
+// nothing it draws finds a text, an element operation or the converter missing.
+const PAGE_BUNDLES = {
+  'views/pages/overview.page.view': {
+    load: () =>
+      import('@/views/pages/overview.page.view').then((module) => module.OverviewPageView as unknown as PageClass),
+  },
+  'views/pages/energy.page.view': {
+    load: () =>
+      import('@/views/pages/energy.page.view').then((module) => module.EnergyPageView as unknown as PageClass),
+    texts: ['energy'],
+  },
+  'views/pages/more.page.view': {
+    load: () => import('@/views/pages/more.page.view').then((module) => module.MorePageView as unknown as PageClass),
+    texts: ['legal'],
+    markdown: true,
+  },
+  'views/pages/options.page.view': {
+    load: () =>
+      import('@/views/pages/options.page.view').then((module) => module.OptionsPageView as unknown as PageClass),
+    texts: ['options'],
+    plugins: ['dropdownselect', 'inplaceEdit'],
+  },
+  'views/pages/device.detail.page.view': {
+    load: () =>
+      import('@/views/pages/device.detail.page.view').then(
+        (module) => module.DeviceDetailPageView as unknown as PageClass,
+      ),
+    ...AUTOMATION,
+  },
+  'views/pages/room.overview.page.view': {
+    load: () =>
+      import('@/views/pages/room.overview.page.view').then(
+        (module) => module.RoomOverviewPageView as unknown as PageClass,
+      ),
+  },
+  'views/pages/automation.overview.page.view': {
+    load: () =>
+      import('@/views/pages/automation.overview.page.view').then(
+        (module) => module.AutomationOverviewPageView as unknown as PageClass,
+      ),
+    ...AUTOMATION,
+  },
+  'views/pages/scenario.detail.page.view': {
+    load: () =>
+      import('@/views/pages/scenario.detail.page.view').then(
+        (module) => module.ScenarioDetailPageView as unknown as PageClass,
+      ),
+    ...AUTOMATION,
+  },
+  'views/pages/rule.detail.page.view': {
+    load: () =>
+      import('@/views/pages/rule.detail.page.view').then((module) => module.RuleDetailPageView as unknown as PageClass),
+    ...AUTOMATION,
+  },
+  'views/pages/timetable.detail.page.view': {
+    load: () =>
+      import('@/views/pages/timetable.detail.page.view').then(
+        (module) => module.TimetableDetailPageView as unknown as PageClass,
+      ),
+    ...AUTOMATION,
+  },
+} satisfies Record<string, PageBundle>;
+
+type PageBundleId = keyof typeof PAGE_BUNDLES;
+
+/** The page module with everything it uses on its first drawing: all in, or a failure. */
+function fetchPageBundle(id: PageBundleId): Promise<PageClass> {
+  const bundle: PageBundle = PAGE_BUNDLES[id];
+  return Promise.all([
+    // The page's module runs after its texts are in: its top level may read them.
+    loadPageTexts(...(bundle.texts ?? [])).then(() => bundle.load()),
+    loadPagePlugins(...(bundle.plugins ?? [])),
+    bundle.markdown ? loadMarkdown() : undefined,
+    bundle.partTiles
+      ? import('@/controller/smartee.factory').then((factory) => factory.loadAutomationPartTiles())
+      : undefined,
+  ]).then(([page]) => page);
+}
+
+const pageBundleLoads = new Map<PageBundleId, () => Promise<PageClass>>();
+
+/** Each page's bundle once, shared by every caller; after a failure the next call tries again. */
+export function loadPageBundle(id: PageBundleId): Promise<PageClass> {
+  let load = pageBundleLoads.get(id);
+  if (!load) {
+    load = loadOnce(() => fetchPageBundle(id));
+    pageBundleLoads.set(id, load);
+  }
+  return load();
+}
+
+export type RouteParam = string | null;
+type PageOptions = Record<string, unknown> | undefined;
+
+/** One row of the page table: where a handler's page comes from and how it is framed. */
+export interface PageEntry {
+  index: string;
+  module: PageBundleId;
+  menuType: string | (() => string);
+  subMenu: boolean;
+  options?: (...params: RouteParam[]) => PageOptions;
+  /** The header resets its menus after these pages. */
+  resetsAppMenu?: boolean;
+}
+
+// The help and legal pages belong to "more" in the phone's side menu; on the desktop they stand apart.
+const staticOrMore = () => (isMobile() ? 'more' : 'static');
+
+export const PAGE_TABLE = {
+  showOverviewPage: {
+    index: 'overviewPage',
+    module: 'views/pages/overview.page.view',
+    menuType: 'overview',
+    subMenu: false,
+    resetsAppMenu: true,
+  },
+  showEnergyPage: { index: 'energyPage', module: 'views/pages/energy.page.view', menuType: 'energy', subMenu: false },
+  showMorePage: { index: 'morePage', module: 'views/pages/more.page.view', menuType: 'more', subMenu: false },
+  showHelp: {
+    index: 'helpPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: true,
+    options: (helpUid) => ({ page: 'help', subRootUid: helpUid ?? null }),
+  },
+  showImprintPage: {
+    index: 'imprintPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: false,
+    options: () => ({ page: 'imprint' }),
+  },
+  showContactPage: {
+    index: 'contactPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: false,
+    options: () => ({ page: 'contact' }),
+  },
+  showTocPage: {
+    index: 'tocPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: false,
+    options: () => ({ page: 'toc' }),
+  },
+  showPrivacyPage: {
+    index: 'privacyPage',
+    module: 'views/pages/more.page.view',
+    menuType: staticOrMore,
+    subMenu: false,
+    options: () => ({ page: 'privacy' }),
+  },
+  showOptionsPage: {
+    index: 'optionsPage',
+    module: 'views/pages/options.page.view',
+    menuType: 'options',
+    subMenu: true,
+    options: (option) => ({ selectedOption: option ?? undefined }),
+  },
+  showDeviceDetailPage: {
+    index: 'deviceDetailPage',
+    module: 'views/pages/device.detail.page.view',
+    menuType: 'rooms',
+    subMenu: false,
+    options: (deviceUid) => ({ deviceUid }),
+    resetsAppMenu: true,
+  },
+  showRoomOverviewPage: {
+    index: 'roomOverviewPage',
+    module: 'views/pages/room.overview.page.view',
+    menuType: 'rooms',
+    subMenu: false,
+    resetsAppMenu: true,
+  },
+  showAutomationOverview: {
+    index: 'automationOverviewPage',
+    module: 'views/pages/automation.overview.page.view',
+    menuType: 'automation',
+    subMenu: false,
+    options: (action) => ({ openEditMode: action === 'create' }),
+    resetsAppMenu: true,
+  },
+  showScenarioDetailPage: {
+    index: 'scenarioDetailPage',
+    module: 'views/pages/scenario.detail.page.view',
+    menuType: 'automation',
+    subMenu: true,
+    options: (scenarioUid) => ({ scenarioUid }),
+  },
+  showRuleDetailPage: {
+    index: 'ruleDetailPage',
+    module: 'views/pages/rule.detail.page.view',
+    menuType: 'automation',
+    subMenu: true,
+    options: (ruleUid) => ({ ruleUid }),
+  },
+  showTimetableDetailPage: {
+    index: 'timetableDetailPage',
+    module: 'views/pages/timetable.detail.page.view',
+    menuType: 'automation',
+    subMenu: true,
+    options: (timetableUid) => ({ timetableUid }),
+  },
+} satisfies Record<string, PageEntry>;
+
+export type HandlerName = keyof typeof PAGE_TABLE;
+
+// In this order: the first matching pattern wins. The overview lists of rules and timetables have no pages
+// of their own, so their fragments fall through to the last pattern.
+export const ROUTES = {
+  '': 'showOverviewPage',
+  overview: 'showOverviewPage',
+  energy: 'showEnergyPage',
+  more: 'showMorePage',
+  'more/help': 'showHelp',
+  'more/help/:helpUid': 'showHelp',
+  'more/imprint': 'showImprintPage',
+  'more/contact': 'showContactPage',
+  'more/toc': 'showTocPage',
+  'more/privacy': 'showPrivacyPage',
+  options: 'showOptionsPage',
+  'options/:option': 'showOptionsPage',
+  'rooms/device/:deviceUid': 'showDeviceDetailPage',
+  rooms: 'showRoomOverviewPage',
+  automation: 'showAutomationOverview',
+  'automation/scenario/:scenarioUid': 'showScenarioDetailPage',
+  'automation/rule/:ruleUid': 'showRuleDetailPage',
+  'automation/timetable/:timetableUid': 'showTimetableDetailPage',
+  'automation/:action': 'showAutomationOverview',
+  '*actions': 'showOverviewPage',
+} satisfies Record<string, HandlerName>;
+
+/** The handler the first matching pattern of the route table gives a fragment. */
+function handlerOf(fragment: string): HandlerName {
+  const toRegExp = (Backbone.Router.prototype as unknown as { _routeToRegExp(route: string): RegExp })._routeToRegExp;
+  for (const [route, handler] of Object.entries(ROUTES)) {
+    if (toRegExp.call(Backbone.Router.prototype, route).test(fragment)) return handler;
+  }
+  return 'showOverviewPage';
+}
+
+/**
+ * Starts loading the bundle of the page the address leads to, so that it comes in beside the start-up reads
+ * rather than after them; the route then finds it loaded.
+ */
+export function preloadFirstPage(): void {
+  // The history has not started yet: the fragment comes from the address as it will at its start.
+  const fragment = Backbone.history.getFragment(Backbone.history.getHash());
+  const entry: PageEntry = PAGE_TABLE[handlerOf(fragment)];
+  loadPageBundle(entry.module).catch((failure: unknown) =>
+    // The route asks again and reports it where it fails.
+    logger.log(`Page module ${entry.module} did not load ahead: ${String(failure)}`, LogCategory.TIMING),
+  );
+}

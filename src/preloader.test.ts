@@ -96,6 +96,28 @@ describe('preloader', () => {
     expect(person.style.display).toBe('block');
   });
 
+  it('names each list as it comes, newest first, with the two newest in view', async () => {
+    const lists = holdLists();
+    void preloader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    lists.get('homedevices')?.resolve({ length: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    for (const name of ['scenarios', 'timetables', 'rules']) {
+      lists.get(name)?.resolve({ length: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const items = $('#preloader-text1 > li').toArray();
+    expect(items.map((item) => item.textContent?.trim())).toEqual([
+      'Ihre Regeln wurden aktualisiert.',
+      'Ihre Zeitpläne wurden aktualisiert.',
+      'Ihre Szenarien wurden aktualisiert.',
+      'Gerätestatus wurden abgefragt.',
+    ]);
+    expect(items.every((item) => item.querySelector('.preloader-done svg use'))).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(items.map((item) => item.style.display)).toEqual(['', '', 'none', 'none']);
+  });
+
   it('starts at 13 % in local mode, without the stored settings', async () => {
     featureSettings.root.isLocalApp = true;
     const lists = holdLists();

@@ -201,15 +201,15 @@ export const preloader = {
 
     const succeeded = (entry: Source, result: unknown) => {
       const info = entry.infoKey ? text(entry.infoKey) : '';
-      if (info) {
-        const $list = $('#preloader-text1');
-        $('<li></li>')
-          .append($('<span class="preloader-done"></span>').html(svgLink('icon-assume')))
-          .append($('<span></span>').html(info))
-          .prependTo($list);
+      const list = info ? document.getElementById('preloader-text1') : null;
+      if (list) {
+        // Built with the DOM itself: the lists arrive while the page is busiest.
+        const item = document.createElement('li');
+        item.innerHTML = `<span class="preloader-done">${svgLink('icon-assume')}</span><span>${info}</span>`;
+        list.prepend(item);
         // The two newest texts stay in view.
-        const third = $list.children().get(2);
-        if (third) fade(third, 0, 500);
+        const third = list.children.item(2);
+        if (third instanceof HTMLElement) fade(third, 0, 500);
       }
       logger.log(`Loaded ${entry.name} entity list (${elapsed()}ms).`, CATEGORY);
       const length = (result as { length?: unknown } | null | undefined)?.length;

@@ -94,7 +94,9 @@ describe('room snapshot in local storage', () => {
     store.getStoredTimestamp(time);
     expect(time).toHaveBeenCalledWith(null);
     expect(await read()).toBeNull();
-    expect(window.localStorage.getItem('HomeZonesgw1')).toBeNull();
+    // Removed once the browser is idle, not while start-up takes its answers.
+    expect(window.localStorage.getItem('HomeZonesgw1')).not.toBeNull();
+    await vi.waitFor(() => expect(window.localStorage.getItem('HomeZonesgw1')).toBeNull());
   });
 
   it.each([

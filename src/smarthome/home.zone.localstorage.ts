@@ -6,6 +6,7 @@ import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import type { User } from '@/smartmeter/models/user';
 import { appEventBus } from '@/utils/app.event.bus';
 import { localStorageUsable } from '@/utils/util.device';
+import { whenIdle } from '@/utils/when.idle';
 
 const ZONES = 'HomeZones';
 const TIMESTAMP = 'HomeZonesLastStorageTimestamp';
@@ -103,8 +104,10 @@ export const homeZoneLocalStorage = {
   getStoredHomeZones(callback?: ZonesCallback): void {
     if (!localStorageUsable()) {
       withKeys((keys) => {
-        removeEntries(keys);
         callback?.(null);
+        // The first touch of the storage loads it, a few milliseconds while start-up takes its answers: what a
+        // switched-off store still holds goes once the browser is idle.
+        whenIdle(() => removeEntries(keys));
       });
       return;
     }

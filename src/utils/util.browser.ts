@@ -16,8 +16,12 @@ function userAgent(): string {
   return window.navigator.userAgent;
 }
 
+// The page asks about its one agent again and again (every page change reads the viewport mode).
+let lastParsed: { agent: string; parsed: ParsedAgent } | undefined;
+
 function parseAgent(agent: string = userAgent()): ParsedAgent {
-  return parseUserAgent(agent);
+  if (lastParsed?.agent !== agent) lastParsed = { agent, parsed: parseUserAgent(agent) };
+  return lastParsed.parsed;
 }
 
 function cssSupports(property: string, value: string): boolean {

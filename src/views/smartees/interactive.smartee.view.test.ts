@@ -81,6 +81,15 @@ describe('a tile view', () => {
   });
 
   it.each([
+    ['plain lines, spaces collapsed', { value: ' 21,5 ', unit: '°C', lineThree: 'a  b' }, 'x: 21,5 °C a b'],
+    ['a sign in markup', { value: '<span class="sign">&lt;</span> 5', unit: 'W' }, 'x: < 5 W'],
+    ['an entity alone', { value: '5', unit: '&deg;C' }, 'x: 5 °C'],
+  ])('names its value by the visible text of the value lines: %s', (_case, lines, name) => {
+    const { view } = tile({ getData: () => ({ ...emptySmarteeData(), label1: 'x', ...lines }) });
+    expect(view.$('[role="button"]').first().attr('aria-label')).toBe(name);
+  });
+
+  it.each([
     ['no option and no link: nothing to name', { option: '', optionLink: '' }, [null, null, false]],
     ['an option without a link: a button', { option: 'edit', optionLink: '' }, [null, 'button', true]],
     [

@@ -20,10 +20,13 @@ const TAG = /<[^>]*>/g;
 /** The parts of a tile that take the keyboard focus; a redraw gives it back to the same part. */
 const FOCUSABLE_PARTS = ['.smartee-contents', '.smartee-info', '.smartee-option', '.smartee-detail'];
 const SPACE = /\s+/g;
+const MARKUP = /[<&]/;
 
 /** The visible text of a markup line (a value line may hold an operator sign or an icon). */
 function plainText(markup: string | undefined): string {
   if (!markup) return '';
+  // Most lines are a bare number or unit: no tag or entity to parse.
+  if (!MARKUP.test(markup)) return markup.replace(SPACE, ' ').trim();
   const element = document.createElement('div');
   element.innerHTML = markup.replace(TAG, ' ');
   return (element.textContent ?? '').replace(SPACE, ' ').trim();

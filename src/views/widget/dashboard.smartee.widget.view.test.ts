@@ -13,6 +13,7 @@ import { EmptyWidgetView } from '@/views/widget/empty.widget.view';
 import { FavoritesSmarteeWidgetView } from '@/views/widget/favorites.smartee.widget.view';
 import { FrequentlyUsedSmarteeWidgetView } from '@/views/widget/frequently.used.smartee.widget.view';
 import { HomezoneDashboardSmarteeWidgetView } from '@/views/widget/homezone.dashboard.smartee.widget.view';
+import type { HomeInformation } from '@/views/widget/smartee.widget.view';
 import { devices, drawn, labels, useHome } from '@/views/widget/widget.testing';
 
 const home = devices(
@@ -236,5 +237,54 @@ describe('empty widget', () => {
     const open = vi.spyOn(view, 'handleEditCategory').mockImplementation(() => {});
     view.$('.widget-type-empty-message').trigger('click');
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading state', () => {
+  const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
+  const spinning = (view: DashboardSmarteeWidgetView) => view.$('.spinner').length > 0;
+  const climate = (attributes: object = {}) => {
+    const view = new ClimateSmarteeWidgetView({ model: new Widget({ type: 'climate', size: 1, ...attributes }) });
+    return { view, shown: vi.spyOn(view, 'displayLoadingState') };
+  };
+
+  it('draws lists that are in without ever showing it', async () => {
+    const { view, shown } = climate({ config: { smartees: tiles('t1', 't2') } });
+    view.render();
+    document.body.append(view.el);
+    await drawn();
+    await frame();
+    expect(labels(view)).toEqual(['Bad', 'Küche']);
+    expect(shown).not.toHaveBeenCalled();
+    expect(spinning(view)).toBe(false);
+  });
+
+  it('shows it from the next frame while the lists are late, and takes it away when they come', async () => {
+    let arrive!: (lists: HomeInformation) => void;
+    const lists = useHome(home);
+    vi.spyOn(ClimateSmarteeWidgetView.prototype, 'fetchHomeInformation').mockImplementation(
+      () => new Promise((resolve) => (arrive = resolve)),
+    );
+    const { view } = climate();
+    view.render();
+    document.body.append(view.el);
+    expect(spinning(view)).toBe(false);
+    await frame();
+    expect(spinning(view)).toBe(true);
+    arrive(lists);
+    await drawn();
+    expect(spinning(view)).toBe(false);
+    expect(labels(view)).toEqual(['Arbeitszimmer', 'Bad', 'Keller']);
+  });
+
+  it('shows nothing once the widget is closed before the frame', async () => {
+    vi.spyOn(ClimateSmarteeWidgetView.prototype, 'fetchHomeInformation').mockImplementation(
+      () => new Promise(() => {}),
+    );
+    const { view, shown } = climate();
+    view.render();
+    view.close();
+    await frame();
+    expect(shown).not.toHaveBeenCalled();
   });
 });

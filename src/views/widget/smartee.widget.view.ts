@@ -68,6 +68,8 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
   declare smarteeViews: SmarteeView[];
   // Each drawing starts its own load; only the latest one draws.
   declare private drawing: number;
+  // The frame that shows the loading state if the lists are not in by then.
+  declare private loadingFrame: number | undefined;
 
   override preinitialize(options?: O): void {
     super.preinitialize(options);
@@ -78,13 +80,20 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
     this.showWidgetConfigLink = false;
     this.smarteeViews = [];
     this.drawing = 0;
+    this.loadingFrame = undefined;
   }
 
   override onRender(): void {
     super.onRender();
-    this.displayLoadingState();
     this.drawing += 1;
     const drawing = this.drawing;
+    // Shown only when the lists have not come by the next frame: lists that are in already (the first page after
+    // start-up, every later drawing) are drawn before any frame would have shown it.
+    this.cancelLoadingFrame();
+    this.loadingFrame = window.requestAnimationFrame(() => {
+      this.loadingFrame = undefined;
+      if (!this.isClosed && drawing === this.drawing) this.displayLoadingState();
+    });
     this.fetchHomeInformation()
       .then((lists) => {
         if (this.isClosed || drawing !== this.drawing) return;
@@ -93,7 +102,9 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
       })
       .catch((error: unknown) => logger.error(error))
       .finally(() => {
-        if (!this.isClosed && drawing === this.drawing) this.removeLoadingState();
+        if (this.isClosed || drawing !== this.drawing) return;
+        this.cancelLoadingFrame();
+        this.removeLoadingState();
       });
   }
 
@@ -103,7 +114,13 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
   }
 
   override onClose(): void {
+    this.cancelLoadingFrame();
     this.closeSmarteeViews();
+  }
+
+  private cancelLoadingFrame(): void {
+    if (this.loadingFrame !== undefined) window.cancelAnimationFrame(this.loadingFrame);
+    this.loadingFrame = undefined;
   }
 
   /** The configured tiles, or the prefill when the configuration holds no tile list. */
@@ -188,6 +205,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
   }
 
   removeLoadingState(): void {
+    this.cancelLoadingFrame();
     removeLoadingState(this.$el);
   }
 }

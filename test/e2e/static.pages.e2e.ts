@@ -40,8 +40,8 @@ async function openInApp(screen: Screen, path: string): Promise<Page> {
 /** The platform's login, as it runs inside the in-app browser: form page, portal, back to the entry page. */
 async function platformLoginIn(page: Page): Promise<string> {
   const browser = await page.context().newPage();
-  // The tab only has to reach the entry page. Starting the app in it as well left a tab that sometimes would
-  // not close while it was going on to the phone's entry page.
+  // The tab only has to reach the entry page, so the app does not start in it. It stays open until the test
+  // ends: closing it here now and then never returned on a busy machine.
   await browser.route(
     (url) => url.pathname.startsWith('/smarthome/index'),
     (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Einstieg</title>' }),
@@ -51,9 +51,7 @@ async function platformLoginIn(page: Page): Promise<string> {
   await fillLoginForm(browser, demoAccount.user, demoAccount.password);
   // The entry page of the device: a phone goes on from the desktop one at once.
   await browser.waitForURL((url) => url.pathname.startsWith('/smarthome/index'), { waitUntil: 'commit' });
-  const reached = browser.url();
-  await browser.close();
-  return reached;
+  return browser.url();
 }
 
 async function look(page: Page, name: string) {

@@ -31,7 +31,7 @@ import { setRecordFactory } from '@/smarthome/record.factory';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { sendStartupRequests } from '@/startup.requests';
-import { createUtil, type UtilObject } from '@/util';
+import type { UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { loadOnce } from '@/utils/load.once';
 import { templateHelpers } from '@/utils/template.helpers';
@@ -83,8 +83,8 @@ let foundationInstalled = false;
 let connectionInstalled = false;
 
 // Steps a and b of start-up: the date library with its German locale, then the render guard on every view,
-// with the templates the views draw with, and the utility object on the page. The element operations the
-// views draw with come with the frame and the popups (`loadElementOperations`).
+// with the templates the views draw with. The element operations the views draw with come with the frame and
+// the popups (`loadPagePlugins`), the utility object on the page with the frame.
 function installFoundation(): void {
   if (foundationInstalled) return;
   foundationInstalled = true;
@@ -94,7 +94,6 @@ function installFoundation(): void {
   installSafeRender();
   // Before the version check: its popup is a view that draws with the template defaults.
   installTemplating();
-  window.Util = createUtil();
 }
 
 // Step f of start-up, then the data side in the order it builds on: the record factory for the models that
@@ -215,12 +214,24 @@ const loadFrame = loadOnce(() =>
   ),
 );
 
-// What the frame brings besides its views: its texts and the element operations of its drop-down menus and
-// popups. It waits for the error texts too, so that nothing it draws finds them missing.
+// The utility object for scripts outside the modules: the guided tour, which only the frame starts, reads it.
+// It is put together once, with the frame's code.
+const publishUtil = loadOnce(() =>
+  import('@/util').then((util) => {
+    window.Util = util.createUtil();
+  }),
+);
+
+// What the frame brings besides its views: its texts, the element operations of its drop-down menus and
+// popups, and the utility object. It waits for the error texts too, so that nothing it draws finds them
+// missing.
 function loadFrameParts(): Promise<void> {
-  return Promise.all([loadPageTexts(...FRAME_TEXTS), loadPagePlugins('dropdownmenu', 'popup'), loadErrorTexts()]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    loadPageTexts(...FRAME_TEXTS),
+    loadPagePlugins('dropdownmenu', 'popup'),
+    loadErrorTexts(),
+    publishUtil(),
+  ]).then(() => undefined);
 }
 
 let Frame: FrameCode | undefined;

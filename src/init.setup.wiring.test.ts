@@ -27,9 +27,9 @@ afterEach(() => {
 describe('start-up', { timeout: 30_000 }, () => {
   it('installs a test page once, as the entry pages: the utility object, the gateway clients, the initializer', async () => {
     const { setup, locator } = await fresh();
-    setup.startTestPage();
+    await setup.startTestPage();
     const util = window.Util;
-    setup.startTestPage();
+    await setup.startTestPage();
     expect(window.Util).toBe(util);
     expect(util.createServiceName('RE/longPoll')).toBe('de.korrelin.lumivora.RE/longPoll');
     expect(locator.getServiceLocator()).toBeDefined();

@@ -36,7 +36,7 @@ import { appEventBus } from '@/utils/app.event.bus';
 import { loadOnce } from '@/utils/load.once';
 import { templateHelpers } from '@/utils/template.helpers';
 import { templatingMixin } from '@/utils/templating.mixin';
-import { detectMobile } from '@/utils/util.browser';
+import { detectMobile } from '@/utils/user.agent';
 import { isMobile, setMobileDetector, setTouch, supportsTouch } from '@/utils/util.device';
 import { whenDrawn } from '@/utils/when.drawn';
 import { whenIdle } from '@/utils/when.idle';

@@ -5,6 +5,7 @@ import * as deviceErrors from '@/utils/device.errors';
 import * as formatter from '@/utils/formatter.util';
 import * as numberText from '@/utils/number.text';
 import * as serviceNames from '@/utils/service.util';
+import * as agent from '@/utils/user.agent';
 import * as browser from '@/utils/util.browser';
 import * as color from '@/utils/util.color';
 import * as cookie from '@/utils/util.cookie';
@@ -29,6 +30,10 @@ export function createUtil() {
     getCurrentTimestamp: () => Date.now(),
     defaultPrecision: numberText.defaultPrecision,
     ...browser,
+    // The browser family's checks that start-up makes, kept beside the user-agent reader.
+    isPhoneAgent: agent.isPhoneAgent,
+    detectMobile: agent.detectMobile,
+    isIOSDevice: agent.isIOSDevice,
     ...device,
     ...text,
     ...cookie,

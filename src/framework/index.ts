@@ -1,4 +1,3 @@
-export {} from './collection.view';
 export { Layout } from './layout';
 export { Region } from './region';
 export {

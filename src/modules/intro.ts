@@ -6,7 +6,8 @@ import { type IntroScrollOptions, installIntroScroll, scrollingElement } from '@
 import { frameOf, type Margins, placeDesktop, placePhone, type Rect, type Size } from '@/modules/intro.placement';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
-import { isIOSDevice, isSafari } from '@/utils/util.browser';
+import { isIOSDevice } from '@/utils/user.agent';
+import { isSafari } from '@/utils/util.browser';
 import { isMobile } from '@/utils/util.device';
 
 // The guided tour: a blocker over the page, a frame around one element at a time, an arrow pointing at it and

@@ -1,8 +1,8 @@
+import { isPhoneAgent } from '@/utils/user.agent';
 import {
   type BrowserInfo,
   detectBrowserInfo,
   getBrowserMinVersion,
-  isPhoneAgent,
   isSupported,
   supportFeatures,
 } from '@/utils/util.browser';

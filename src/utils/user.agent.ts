@@ -61,3 +61,21 @@ export function parseUserAgent(agent: string): ParsedAgent {
     version: browser ? (browser.version.exec(agent)?.[1] ?? '') : '',
   };
 }
+
+// The checks start-up makes: whether this is a phone (the entry page and the layout follow it) and an iOS
+// device (the viewport).
+
+/** A phone by its user agent: a mobile or Windows Phone agent that is neither a tablet nor a desktop system. */
+export function isPhoneAgent(agentText: string): boolean {
+  const agent = parseUserAgent(agentText);
+  const desktop = agent.windows || agent.mac || agent.linux || agent.chromeOs;
+  return (agent.phone || agent.windowsPhone) && !desktop && !agent.tablet;
+}
+
+export function detectMobile(): boolean {
+  return isPhoneAgent(window.navigator.userAgent);
+}
+
+export function isIOSDevice(): boolean {
+  return parseUserAgent(window.navigator.userAgent).ios;
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { detectBrowserInfo, detectMobile, getWindowWidth, isSupported } from '@/utils/util.browser';
+import { detectMobile } from '@/utils/user.agent';
+import { detectBrowserInfo, getWindowWidth, isSupported } from '@/utils/util.browser';
 import { getCookie, setCookie } from '@/utils/util.cookie';
 import { isMobile, resetIsMobileFlag, setMobileDetector } from '@/utils/util.device';
 

@@ -97,17 +97,6 @@ export const supportedVersions = { firefox: 16, ie: 10, safari: 6, chrome: 22, i
   number
 >;
 
-/** A phone by its user agent: a mobile or Windows Phone agent that is neither a tablet nor a desktop system. */
-export function isPhoneAgent(agentText: string): boolean {
-  const agent = parseAgent(agentText);
-  const desktop = agent.windows || agent.mac || agent.linux || agent.chromeOs;
-  return (agent.phone || agent.windowsPhone) && !desktop && !agent.tablet;
-}
-
-export function detectMobile(): boolean {
-  return isPhoneAgent(userAgent());
-}
-
 export function isAndroid(): boolean {
   return parseAgent().android;
 }
@@ -172,10 +161,6 @@ export function isSamsungGalaxyS4(): boolean {
   return (
     _isUsingChromeOnAndroid() && ['GT-I9500', 'GT-I9505', 'GT-I906', 'GT-I9502', 'GT-I908'].some(_doesUserAgentContain)
   );
-}
-
-export function isIOSDevice(): boolean {
-  return parseAgent().ios;
 }
 
 export function getWindowHeight(factor?: number, minimum?: number): number {

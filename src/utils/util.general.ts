@@ -7,7 +7,7 @@ import { openInAppBrowser, openInSystemBrowser } from '@/plugins/native.bridge';
 import { appEventBus } from '@/utils/app.event.bus';
 import { loadOnce } from '@/utils/load.once';
 import { uiText } from '@/utils/ui.texts';
-import { isIOSDevice } from '@/utils/util.browser';
+import { isIOSDevice } from '@/utils/user.agent';
 
 export type CompiledTemplate = (data?: object) => string;
 

@@ -92,7 +92,8 @@ export class ApplicationView extends Layout<undefined, Region> {
   ): PageView {
     // The first page leaves none: a notice of start-up (a newer version, a failed check) stays open over it.
     if (this.activePage) closePopupsOfPage();
-    $('.msg-flash').not('.msg-flash-keeponpagechange').remove();
+    // One native selector: a filter step would compile its selector in the DOM library even with nothing to filter.
+    $('.msg-flash:not(.msg-flash-keeponpagechange)').remove();
     const $content = this.getRegion('content').$el;
     if (this.activePage?.title !== undefined) $content.removeClass(pageClass(this.activePage));
     const navigation = subMenuConfig ?? {};

@@ -1,4 +1,5 @@
 import { type Merged, mergeSectionInto, mergeSections, type Texts, type TextTree } from '@/language/nls/bundle.merge';
+import type { account } from '@/language/nls/smarthome/account';
 import type { automation } from '@/language/nls/smarthome/automation';
 import { automationEditor } from '@/language/nls/smarthome/automation.editor';
 import type { automationPage } from '@/language/nls/smarthome/automation.page';
@@ -56,6 +57,8 @@ const PAGE_SECTIONS = {
   phoneApp: () => import('@/language/nls/smarthome/phone.app').then((module) => module.phoneApp),
   // Not a page's: the popups a tap on a tile opens bring these.
   tilePopups: () => import('@/language/nls/smarthome/tile.popups').then((module) => module.tilePopups),
+  // The login and account pages' texts, which no screen of the entry pages reads.
+  account: () => import('@/language/nls/smarthome/account').then((module) => module.account),
 } as const satisfies Record<string, () => Promise<object>>;
 
 export type PageTextsName = keyof typeof PAGE_SECTIONS;
@@ -70,6 +73,7 @@ type PageSections = [
   typeof automation,
   typeof tour,
   typeof phoneApp,
+  typeof account,
 ];
 
 /** The whole tree with every page's texts: the type for modules of pages whose texts are loaded. */

@@ -6,8 +6,8 @@ import { requestCounter } from '@/request.counter';
 import { tracker } from '@/tracker';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import { markdown } from '@/utils/markdown.converter';
 import { setMobileFlag } from '@/utils/util.device';
-import { markdown } from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';
 import type { ApplicationView, PageClass } from '@/views/application.view';
 

@@ -7,8 +7,9 @@ import { requestCounter } from '@/request.counter';
 import { tracker } from '@/tracker';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
+import { fillWithPrefix } from '@/utils/text.padding';
 import { isMobile } from '@/utils/util.device';
-import { fillWithPrefix, showPageFinished, showPageLoading } from '@/utils/util.general';
+import { showPageFinished, showPageLoading } from '@/utils/util.general';
 import type { ApplicationView } from '@/views/application.view';
 import { TYPE_AUTOMATION } from '@/views/menu/menu.types';
 

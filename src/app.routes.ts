@@ -6,8 +6,8 @@ import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n
 import { loadPagePlugins, type PagePluginName } from '@/libs/element.plugins';
 import { LogCategory, logger } from '@/logger';
 import { loadOnce } from '@/utils/load.once';
+import { loadMarkdown } from '@/utils/markdown.converter';
 import { isMobile } from '@/utils/util.device';
-import { loadMarkdown } from '@/utils/util.general';
 import type { PageClass } from '@/views/application.view';
 
 /** A page as the router loads it: its module and what only it uses, which the entry pages do not bring. */

@@ -8,7 +8,7 @@ import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import preloaderTemplate from '@/templates/preloader.html?raw';
-import * as utilGeneral from '@/utils/util.general';
+import * as pageAddress from '@/utils/page.address';
 
 type Settle = { resolve(value: unknown): void; reject(error: unknown): void };
 
@@ -144,7 +144,7 @@ describe('preloader', () => {
   });
 
   it('logs out when a list is refused for want of a session', async () => {
-    const logout = vi.spyOn(utilGeneral, 'logout').mockImplementation(() => {});
+    const logout = vi.spyOn(pageAddress, 'logout').mockImplementation(() => {});
     const lists = holdLists();
     void preloader.start();
     await vi.advanceTimersByTimeAsync(0);

@@ -10,8 +10,8 @@ import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { svgLink } from '@/utils/markup.helper';
+import { logout } from '@/utils/page.address';
 import { promised } from '@/utils/promised';
-import { logout } from '@/utils/util.general';
 
 const CATEGORY = 'preloader';
 const TICK_MS = 500;

@@ -8,8 +8,8 @@ import { requestCounter } from '@/request.counter';
 import { installRequestHooks } from '@/request.hooks';
 import { getServiceLocator, setServiceLocator } from '@/smarthome/smarthome';
 import { SmartHomeServices } from '@/smarthome/smarthome.services';
+import * as pageAddress from '@/utils/page.address';
 import { createServiceName } from '@/utils/service.util';
-import * as utilGeneral from '@/utils/util.general';
 
 const body = (method: string, params: unknown[] = []) =>
   JSON.stringify({ jsonrpc: '2.0', method: createServiceName(method), params });
@@ -82,7 +82,7 @@ describe('request hooks', () => {
   it('logs the user out on 401 before the caller hears of it', async () => {
     answerWith(401);
     const order: string[] = [];
-    vi.spyOn(utilGeneral, 'logout').mockImplementation(() => {
+    vi.spyOn(pageAddress, 'logout').mockImplementation(() => {
       order.push('logout');
     });
     await settled({ data: body('RuleService/getRule'), error: () => order.push('caller') });
@@ -92,7 +92,7 @@ describe('request hooks', () => {
   it('leaves the long poll alone: a 401 there is the long-poll client’s to handle', async () => {
     answerWith(401);
     const logouts: unknown[] = [];
-    vi.spyOn(utilGeneral, 'logout').mockImplementation(() => logouts.push('logout'));
+    vi.spyOn(pageAddress, 'logout').mockImplementation(() => logouts.push('logout'));
     await settled({ data: body('RE/longPoll', ['sub-1']) });
     expect(logouts).toEqual([]);
     expect(requestCounter.size()).toBe(0);

@@ -2,8 +2,9 @@ import $ from 'jquery';
 import { config } from '@/config';
 import { LogCategory, logger } from '@/logger';
 import { type CallbackPair, type RequestCallback, requestCounter } from '@/request.counter';
+import { logout } from '@/utils/page.address';
 import { deliverSilenced } from '@/utils/silenced.delivery';
-import { fillWithPrefix, logout } from '@/utils/util.general';
+import { fillWithPrefix } from '@/utils/text.padding';
 
 function runAll(callbacks: RequestCallback | RequestCallback[] | undefined, context: unknown, args: unknown[]): void {
   for (const callback of Array.isArray(callbacks) ? callbacks : callbacks ? [callbacks] : []) {

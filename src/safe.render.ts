@@ -1,8 +1,8 @@
 import $ from 'jquery';
 import type { AnyView } from '@/framework/view';
 import { logger } from '@/logger';
+import { isDebugMode } from '@/utils/page.address';
 import { errorEntry } from '@/utils/ui.texts';
-import { isDebugMode } from '@/utils/util.general';
 
 /** Drawing runs unguarded for developers: with "?debug" or when served from the loopback host name. */
 function isUnguarded(): boolean {

@@ -3,8 +3,11 @@ import * as appEvents from '@/utils/app.event.bus';
 import * as callbacks from '@/utils/callback.util';
 import * as deviceErrors from '@/utils/device.errors';
 import * as formatter from '@/utils/formatter.util';
+import * as markdownConverter from '@/utils/markdown.converter';
 import * as numberText from '@/utils/number.text';
+import * as pageAddress from '@/utils/page.address';
 import * as serviceNames from '@/utils/service.util';
+import * as padding from '@/utils/text.padding';
 import * as agent from '@/utils/user.agent';
 import * as browser from '@/utils/util.browser';
 import * as color from '@/utils/util.color';
@@ -23,6 +26,9 @@ export function createUtil() {
   const built = {
     // The general family, with its members that live in modules of their own.
     ...general,
+    ...pageAddress,
+    ...markdownConverter,
+    ...padding,
     event: appEvents.appEventBus,
     notification: appEvents.notification,
     callbackOrResolve: callbacks.callbackOrResolve,

@@ -7,7 +7,7 @@ import {
   type PollTransport,
   topicMatches,
 } from '@/smarthome/longpoll.client';
-import * as utilGeneral from '@/utils/util.general';
+import * as pageAddress from '@/utils/page.address';
 
 const NS = 'de.korrelin.lumivora.';
 
@@ -409,7 +409,7 @@ describe('ending', () => {
 describe('with the application request hooks', () => {
   it('leaves the poll to the client and lets the hooks log out on the refused subscription', () => {
     installRequestHooks();
-    const logout = vi.spyOn(utilGeneral, 'logout').mockImplementation(() => {});
+    const logout = vi.spyOn(pageAddress, 'logout').mockImplementation(() => {});
     start();
     subscribed().http(401);
     // The hooks skip the poll; the subscription that follows passes them.

@@ -5,7 +5,8 @@ import { appEventBus, notification } from '@/utils/app.event.bus';
 import { callbackOrResolve, errorCallbackOrReject } from '@/utils/callback.util';
 import { typesetHtml } from '@/utils/markdown';
 import { defaultPrecision } from '@/utils/number.text';
-import { cleanBusinessId, fillWithPrefix, mapText, pointerEventToXY, sortByKey, stripTags } from '@/utils/util.general';
+import { fillWithPrefix } from '@/utils/text.padding';
+import { cleanBusinessId, mapText, pointerEventToXY, sortByKey, stripTags } from '@/utils/util.general';
 
 describe('notification', () => {
   it.each([

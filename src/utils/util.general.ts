@@ -2,10 +2,7 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import { config } from '@/config';
-import { KRCookieStore } from '@/plugins/de.korrelin.cookiestore.KRCookieStore';
-import { openInAppBrowser, openInSystemBrowser } from '@/plugins/native.bridge';
 import { appEventBus } from '@/utils/app.event.bus';
-import { loadOnce } from '@/utils/load.once';
 import { uiText } from '@/utils/ui.texts';
 import { isIOSDevice } from '@/utils/user.agent';
 
@@ -34,30 +31,6 @@ const MOUSE_EVENTS = [
 ];
 const LOADING_TARGETS = '.box, .inner-box, .box-scenario, .action-element';
 
-// The platform portal is served from the deployment's own origin.
-const PORTAL_LOGOUT_URL = '/logout';
-const LOGGED_IN_FLAG = 'KRisloggedin';
-
-let loggingOut = false;
-
-/** For tests: a new logout may start. */
-export function resetLogoutState(): void {
-  loggingOut = false;
-}
-
-function removeLoggedInFlag(): void {
-  try {
-    window.localStorage.removeItem(LOGGED_IN_FLAG);
-  } catch {
-    // Without storage there is no flag to remove.
-  }
-}
-
-/** An empty POST to the account logout address; `done` runs however it ends. */
-function postLogout(address: string, done: () => void): void {
-  $.ajax({ url: address, type: 'POST', data: '' }).always(done);
-}
-
 let htmlIdCounter = 0;
 
 function isView(target: unknown): target is ViewLike {
@@ -73,20 +46,6 @@ function loadingElements(target: unknown): JQuery | undefined {
     return closest.length ? closest : target.$el.find(LOADING_TARGETS);
   }
   return undefined;
-}
-
-type MarkdownConverter = (text: string) => string;
-
-// Set once the Markdown bundle is in.
-let markdownConverter: MarkdownConverter | undefined;
-const loadMarkdownBundle = loadOnce(() =>
-  import('@/utils/markdown').then((module) => {
-    markdownConverter = module.markdownToHtml;
-  }),
-);
-
-export function isDebugMode(): boolean {
-  return window.location.href.indexOf('?debug') !== -1;
 }
 
 export function createTemplate(text: string): CompiledTemplate {
@@ -133,25 +92,8 @@ export function forceNavigate(fragment: string): void {
   Backbone.history.navigate(fragment, { trigger: true });
 }
 
-export function navigateToUrl(address: string): void {
-  window.location.href = address;
-}
-
 export function openUrl(address: string): void {
   window.open(encodeURI(address), '_blank');
-}
-
-/** Loads the Markdown converter and sanitiser; `markdown` converts once this has settled. */
-export function loadMarkdown(): Promise<void> {
-  return loadMarkdownBundle();
-}
-
-/** Markdown to sanitised HTML; the page that calls it loads the converter first (see the page registry). */
-export function markdown(text: string): string {
-  if (!markdownConverter) {
-    throw new Error('Util.markdown called before Util.loadMarkdown() settled');
-  }
-  return markdownConverter(text);
 }
 
 export function mapText(map: Record<string, string> | undefined, key: string): string {
@@ -201,14 +143,6 @@ export function viewportIsPortraitMode(): boolean {
     return angle === 0 || Math.abs(angle) === 180;
   }
   return window.innerHeight > window.innerWidth;
-}
-
-export function fillWithPrefix(value: unknown, fill: string, width: number): string {
-  let text = String(value);
-  for (let missing = width - text.length; missing > 0; missing -= 1) {
-    text = fill + text;
-  }
-  return text;
 }
 
 export function sortByKey<T>(record: Record<string, T>): Record<string, T> {
@@ -281,63 +215,6 @@ export function tooltip(element: Element | JQuery, options?: Record<string, unkn
 
 export function isCertificationPartner(): boolean {
   return config.isZudururPlatform() && config.getFeature('tmp.headertype') === 'CERTIFICATION_PARTNER';
-}
-
-export function logout(address?: string): void {
-  const wrapperApp = config.hasFeature('isWrapperApp');
-  // Opening an address in the phone app's system browser leaves nothing, so it never counts as a logout.
-  if (address && wrapperApp) {
-    openInSystemBrowser(address);
-    return;
-  }
-  // Several refused calls may arrive at once: the first logout leaves the page, the others add nothing.
-  if (loggingOut) return;
-  loggingOut = true;
-  const logoutAddress = config.account.logoutUrl + '?' + Date.now();
-  const localApp = config.hasFeature('isLocalApp');
-  const postLogoutUrl = config.getFeature('postLogoutUrl') as string | undefined;
-  if (address) {
-    postLogout(logoutAddress, () => {
-      removeLoggedInFlag();
-      navigateToUrl(address);
-    });
-    return;
-  }
-  if (wrapperApp) {
-    postLogout(logoutAddress, () => {
-      const portal = openInAppBrowser(PORTAL_LOGOUT_URL, 'hidden=yes');
-      const finish = () => {
-        removeLoggedInFlag();
-        portal?.close();
-        KRCookieStore.removeCookies();
-        navigateToUrl(postLogoutUrl ?? '');
-      };
-      if (portal) {
-        portal.addEventListener('loadstop', finish);
-        portal.addEventListener('loaderror', finish);
-      } else {
-        finish();
-      }
-    });
-    return;
-  }
-  if (localApp && config.hasFeature('redirectAfterLogout')) {
-    postLogout(logoutAddress, () => {
-      if (postLogoutUrl) {
-        navigateToUrl(postLogoutUrl);
-      }
-    });
-    return;
-  }
-  if (localApp) {
-    navigateToUrl(logoutAddress);
-    return;
-  }
-  postLogout(logoutAddress, () => {
-    removeLoggedInFlag();
-    // The platform's login follows its logout page; it brings the user back to this entry page.
-    navigateToUrl(PORTAL_LOGOUT_URL + '?next=' + encodeURIComponent(window.location.pathname));
-  });
 }
 
 export function pointerEventToXY(event: Event | JQuery.TriggeredEvent): PointerXY {

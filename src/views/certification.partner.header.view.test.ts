@@ -7,9 +7,9 @@ import { userProvider } from '@/provider/user.provider';
 import { homeZoneLocalStorage } from '@/smarthome/home.zone.localstorage';
 import { User } from '@/smartmeter/models/user';
 import { appEventBus } from '@/utils/app.event.bus';
+import * as pageAddress from '@/utils/page.address';
 import * as utilDevice from '@/utils/util.device';
 import { setMobileFlag } from '@/utils/util.device';
-import * as utilGeneral from '@/utils/util.general';
 import { CertificationPartnerHeaderView } from '@/views/certification.partner.header.view';
 
 let header: CertificationPartnerHeaderView;
@@ -115,7 +115,7 @@ describe('platform partner header', () => {
       draw(null);
       vi.spyOn(utilDevice, 'localStorageUsable').mockReturnValue(true);
       vi.spyOn(homeZoneLocalStorage, 'clearHomeZones').mockImplementation(() => {});
-      const logout = vi.spyOn(utilGeneral, 'logout').mockImplementation(() => {});
+      const logout = vi.spyOn(pageAddress, 'logout').mockImplementation(() => {});
       header.logout();
       vi.advanceTimersByTime(5000);
       expect(logout).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import { View, type ViewOptions } from '@/framework/view';
 import type { HelpEntry } from '@/language/nls/smarthome/pages.stat';
 import { inputType } from '@/libs/elements.app';
 import tileTemplate from '@/templates/views/help.item.more.page.view.html?raw';
-import { navigateToUrl } from '@/utils/util.general';
+import { navigateToUrl } from '@/utils/page.address';
 
 interface HelpItemOptions extends ViewOptions<undefined> {
   entry: HelpEntry;

@@ -7,8 +7,9 @@ import { KRZudurur } from '@/plugins/de.korrelin.zudurur.kr_zudurur';
 import { userProvider } from '@/provider/user.provider';
 import buttonLineTemplate from '@/templates/popup.dialog.view.html?raw';
 import { svgLink } from '@/utils/markup.helper';
+import { navigateToUrl } from '@/utils/page.address';
 import { isMobile } from '@/utils/util.device';
-import { displayLoadingState, navigateToUrl, removeLoadingState } from '@/utils/util.general';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { handOverLocalMode } from '@/wrapperapp/local.mode';
 
 // The home-network dialog: when the home base cannot be reached through the server, it finds a home base on

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WidgetList } from '@/collections/widget.list';
 import type { WidgetAttributes } from '@/models/widget';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import * as pageAddress from '@/utils/page.address';
 import * as utilDevice from '@/utils/util.device';
-import * as utilGeneral from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';
 import { DashboardView } from '@/views/dashboard/dashboard.view';
 import { devices, drawn, setFeatures, useHome } from '@/views/widget/widget.testing';
@@ -184,7 +184,7 @@ describe('dashboard', () => {
 
 describe('leaving for the settings', () => {
   it('in edit mode asks first; storing leaves edit mode and goes on', async () => {
-    const go = vi.spyOn(utilGeneral, 'navigateToUrl').mockImplementation(() => {});
+    const go = vi.spyOn(pageAddress, 'navigateToUrl').mockImplementation(() => {});
     const { view, save } = dashboard([{ type: 'climate', size: 1 }]);
     view.$('.dashboard_current-page').append('<a class="link-to-options" href="#options/user">x</a>');
     view.$('.link-to-options').trigger('click');

@@ -9,8 +9,8 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Widget, WidgetAttributes, WidgetType } from '@/models/widget';
+import { navigateToUrl } from '@/utils/page.address';
 import { isMobile } from '@/utils/util.device';
-import { navigateToUrl } from '@/utils/util.general';
 import {
   changeWidgetType,
   cloneConfiguration,

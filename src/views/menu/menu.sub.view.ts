@@ -13,8 +13,8 @@ import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import type { NavigationConfig } from '@/utils/app.event.bus';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { navigateToUrl } from '@/utils/page.address';
 import { isMobile, supportsTouch } from '@/utils/util.device';
-import { navigateToUrl } from '@/utils/util.general';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
 import { TYPE_AUTOMATION } from '@/views/menu/menu.types';
 

@@ -13,8 +13,9 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { smarthome } from '@/smarthome/smarthome';
 import headerTemplate from '@/templates/views/pages/device.detail.page.header.html?raw';
 import { svgLink } from '@/utils/markup.helper';
+import { navigateToUrl } from '@/utils/page.address';
 import { isMobile } from '@/utils/util.device';
-import { displayLoadingState, navigateToUrl, removeLoadingState } from '@/utils/util.general';
+import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { errorRender } from '@/views/error.render';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';

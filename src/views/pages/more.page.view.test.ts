@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPageTexts, pageRoot } from '@/language/nls/smarthome.i18n';
-import { loadMarkdown, markdown } from '@/utils/util.general';
+import { loadMarkdown, markdown } from '@/utils/markdown.converter';
 import { MorePageView } from '@/views/pages/more.page.view';
 
 // The page converts through the module's own export; a spy around it counts the conversions.
-vi.mock('@/utils/util.general', async (original) => {
-  const actual = await original<typeof import('@/utils/util.general')>();
+vi.mock('@/utils/markdown.converter', async (original) => {
+  const actual = await original<typeof import('@/utils/markdown.converter')>();
   return { ...actual, markdown: vi.fn(actual.markdown) };
 });
 

@@ -8,7 +8,7 @@ import { View } from '@/framework/view';
 import sprite from '@/icons/sprite.svg?raw';
 import { startTestPage } from '@/init.setup';
 import { pageRoot as Lang, loadPageTexts } from '@/language/nls/smarthome.i18n';
-import { loadMarkdown, markdown } from '@/utils/util.general';
+import { loadMarkdown, markdown } from '@/utils/markdown.converter';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
 import type { PopupDialogView } from '@/views/popup.dialog.view';

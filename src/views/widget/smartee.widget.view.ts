@@ -149,15 +149,17 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
     this.closeSmarteeViews();
     const count = Math.min(this.getMaxSmarteeCount(), descriptions.length);
     this.$emptyMessage.toggleClass('hidden', count !== 0);
-    const $contents = this.$contents;
+    // The tiles go in together, each drawn before it goes in as before.
+    const tiles = document.createDocumentFragment();
     // A description whose entity is gone leaves its place empty: later ones do not move up.
     for (const description of descriptions.slice(0, count)) {
       const view = this.createSmarteeView(description, homeDevices, rules, timetables, scenarios);
       if (!view) continue;
       this.smarteeViews.push(view);
       view.safeRender();
-      $contents.append(view.el);
+      tiles.append(view.el);
     }
+    this.$contents.get(0)?.append(tiles);
   }
 
   createSmarteeView(

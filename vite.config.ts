@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { compileHints, iconSprite, staticFrame, themeProperties } from './scripts/vite.plugins';
+import { compileHints, iconSprite, startupReads, staticFrame, themeProperties } from './scripts/vite.plugins';
 import { precompress } from './server/http/precompress';
 
 const root = import.meta.dirname;
@@ -33,7 +33,7 @@ function precompressed(): Plugin {
 
 export default defineConfig({
   base: '/smarthome/',
-  plugins: [iconSprite(), staticFrame(), themeProperties(), compileHints(firstPage), precompressed()],
+  plugins: [iconSprite(), startupReads(), staticFrame(), themeProperties(), compileHints(firstPage), precompressed()],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { colorSettings } from '../src/color.settings';
+import { earlyReadsScript } from '../src/startup.early';
 import { themeStylesheet } from '../src/styles/theme.properties';
 
 const root = resolve(import.meta.dirname, '..');
@@ -16,6 +17,15 @@ export function iconSprite(): Plugin {
         '<!-- icon-sprite -->',
         `<div id="icon-sprite" aria-hidden="true" style="position: absolute; width: 0; height: 0; overflow: hidden">${sprite()}</div>`,
       ),
+  };
+}
+
+// The entry pages send the reads of start-up from their head (the comment `<!-- startup-reads -->`), before the
+// browser has loaded and compiled the client that takes their answers.
+export function startupReads(): Plugin {
+  return {
+    name: 'startup-reads',
+    transformIndexHtml: (html) => html.replace('<!-- startup-reads -->', `<script>${earlyReadsScript()}</script>`),
   };
 }
 

@@ -30,7 +30,7 @@ import { connectEventListener } from '@/smarthome/provider/home.composition.prov
 import { setRecordFactory } from '@/smarthome/record.factory';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
-import { sendStartupRequests } from '@/startup.requests';
+import { installEarlyAnswers, sendStartupRequests } from '@/startup.requests';
 import type { UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
 import { loadOnce } from '@/utils/load.once';
@@ -103,6 +103,7 @@ function installConnection(): void {
   if (connectionInstalled) return;
   connectionInstalled = true;
   installRequestHooks();
+  installEarlyAnswers();
   setRecordFactory(smarthomeFactory);
   installGatewayClients();
   homeDeviceCache.init();

@@ -1,3 +1,4 @@
+import $ from 'jquery';
 import { config } from '@/config';
 import { userConfigurationProvider } from '@/controller/user.configuration.provider';
 import { logger } from '@/logger';
@@ -6,6 +7,7 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+import { takeEarlyRead } from '@/startup.early';
 
 /** Whether the first page will be the overview: the empty fragment and "overview" show it. */
 function opensOnOverview(): boolean {
@@ -45,4 +47,46 @@ export function sendStartupRequests(): void {
   if (local) return;
   userConfigurationProvider.getIconConfig().fail(seen);
   userConfigurationProvider.getNotificationConfig().fail(seen);
+}
+
+/**
+ * Hands the answers of the reads the entry page sent ahead (`earlyReadsScript`) to the request path: a request
+ * that matches one goes through the request hooks, its converters and callbacks exactly as if it had been sent
+ * now, with the status, text and headers of the early answer, and a failed early read fails it the same way.
+ */
+export function installEarlyAnswers(): void {
+  $.ajaxTransport('+*', (options) => {
+    const body = typeof options.data === 'string' ? options.data : undefined;
+    const read = takeEarlyRead(options.type ?? 'GET', options.url ?? '', body);
+    if (!read) return undefined;
+    let complete: JQuery.Transport.SuccessCallback | null = null;
+    return {
+      send: (_headers, done) => {
+        complete = done;
+        // As a request sent now would, the answer arrives in a task of its own, after the caller's code.
+        void read.settled.then((outcome) =>
+          window.setTimeout(() => {
+            const finish = complete;
+            complete = null;
+            if (!finish) return;
+            const { request } = read;
+            if (outcome === 'load') {
+              finish(
+                request.status,
+                request.statusText as JQuery.Ajax.TextStatus,
+                { text: request.responseText },
+                request.getAllResponseHeaders(),
+              );
+            } else {
+              finish(request.status, request.statusText as JQuery.Ajax.TextStatus);
+            }
+          }),
+        );
+      },
+      // A time-out or abort of the request leaves the early answer unread.
+      abort: () => {
+        complete = null;
+      },
+    };
+  });
 }

@@ -78,8 +78,12 @@ function pageClassOf(page: Page) {
 
 describe('start-up', () => {
   it('fills the preloader to 100 % and hands over to the overview frame', async () => {
+    const requests: string[] = [];
     const { page, errors } = await openApp(backend.url, 'desktop', {
       before: async (target) => {
+        target.on('request', (request) => {
+          if (request.url().includes('/service/')) requests.push(`${request.url()} ${request.postData() ?? ''}`);
+        });
         await target.addInitScript(() => {
           const seen: string[] = [];
           (window as unknown as { preloaderValues: string[] }).preloaderValues = seen;
@@ -97,6 +101,15 @@ describe('start-up', () => {
       [...values.map((value) => Number.parseInt(value, 10))].sort((a, b) => a - b),
     );
     await page.locator('#preloader').waitFor({ state: 'detached' });
+    // The page sent the reads of start-up ahead, and start-up took each of them instead of reading again.
+    expect(await page.evaluate(() => window.startupReads && Object.keys(window.startupReads))).toEqual([]);
+    const reads = ['frontendVersions', 'configuration.dashboard', 'getHomeZonesWithHomeDevices', 'userdata'];
+    for (const read of [...reads, 'getScenarios', 'getTimetables', 'getRules', 'usericons', 'notification']) {
+      expect(
+        requests.filter((request) => request.includes(read)),
+        read,
+      ).toHaveLength(1);
+    }
     expect(await pageClassOf(page)).toEqual(['overview-page']);
     expect(await page.textContent('#wrapper .page-heading')).toBe('Übersicht');
     expect(await page.locator('#nav-overview.active').count()).toBe(1);

@@ -1,0 +1,115 @@
+import { config } from './config';
+
+// The reads of start-up go out from a small script in the head of the entry pages, while the browser still
+// loads and compiles the client (`earlyReadsScript`, written into the pages by the build). The request path
+// takes each answer later, through its hooks, as if it had sent the read itself then (`installEarlyAnswers`); a
+// read nobody asks for is dropped with the page. The addresses and bodies are those the models and service
+// clients send: the start-up test holds them together. `config` comes by a relative path: the build reads this
+// module too.
+
+/** A read start-up makes first; `fresh` where the request path asks with `cache: false`. */
+interface StartupRead {
+  type: 'GET' | 'POST';
+  url: string;
+  body?: string;
+  fresh?: boolean;
+}
+
+/** A read sent ahead: settles once its answer or failure is in, with "load", "error", "abort" or "timeout". */
+export interface EarlyRead {
+  request: XMLHttpRequest;
+  settled: Promise<string>;
+}
+
+declare global {
+  interface Window {
+    /** The reads the entry page sent ahead, by `readKey`, until the request path takes them. */
+    startupReads?: Record<string, EarlyRead>;
+  }
+}
+
+// A request with `cache: false` carries a parameter "_" of its own, which differs from the early read's.
+const CACHE_BUSTER = /([?&])_=\d+(&|$)/;
+
+/** What a read and the request for it have in common: the method, the address without "_" and the body. */
+function readKey(type: string, url: string, body: string | undefined): string {
+  const address = url.replace(CACHE_BUSTER, (_match, before: string, after: string) => (after ? before : ''));
+  return `${type.toUpperCase()} ${address} ${body ?? ''}`;
+}
+
+const gatewayRead = (method: string): StartupRead => ({
+  type: 'POST',
+  url: config.smartHome.url,
+  body: JSON.stringify({ jsonrpc: '2.0', method: `${config.smartHome.serviceNamespace}.${method}` }),
+});
+
+/**
+ * What start-up reads first, in its order: the supported front-end versions, the stored layout, the home with
+ * its devices and the user, whose gateway names the rooms kept in the browser, the automations, and the stored
+ * icon and notification settings.
+ */
+function startupReads(): StartupRead[] {
+  const property = (key: string): StartupRead => ({ type: 'GET', url: `${config.userPropertyUrl}/${key}` });
+  return [
+    {
+      type: 'GET',
+      url: `${config.smartMeter.url}/secure/configurationProperties/smarthome.config.supported.frontendVersions`,
+      fresh: true,
+    },
+    property('user.configuration.dashboard'),
+    gatewayRead('SmartHomeCompositionService/getHomeZonesWithHomeDevices'),
+    { type: 'GET', url: `${config.smartMeter.url}/secure/userdata` },
+    gatewayRead('HomeAutomationService/getScenarios'),
+    gatewayRead('TimetableService/getTimetables'),
+    gatewayRead('RuleService/getRules'),
+    property('user.configuration.usericons'),
+    property('user.configuration.notification'),
+  ];
+}
+
+/**
+ * Sends the reads with the headers the request path sends, and keeps them on the page by their key. Not in the
+ * phone app, whose native side decides first whether it runs in local mode, which changes what is read and where.
+ * It runs as a page script of its own: it uses nothing from outside its body.
+ */
+function sendAhead(reads: readonly StartupRead[]): void {
+  if ((window as { cordova?: unknown }).cordova !== undefined) return;
+  const sent: Record<string, EarlyRead> = {};
+  window.startupReads = sent;
+  const attribute = (name: string) => String(document.body?.getAttribute(name) ?? null);
+  for (const read of reads) {
+    const request = new XMLHttpRequest();
+    const settled = new Promise<string>((resolve) => {
+      for (const outcome of ['load', 'error', 'abort', 'timeout']) {
+        request.addEventListener(outcome, () => resolve(outcome));
+      }
+    });
+    const url = read.fresh ? `${read.url}${read.url.includes('?') ? '&' : '?'}_=${Date.now()}` : read.url;
+    request.open(read.type, url);
+    request.setRequestHeader('Accept', 'application/json, text/javascript, */*; q=0.01');
+    request.setRequestHeader('X-Requested-With', 'XMLHttpRequest');
+    if (read.type === 'POST') {
+      request.setRequestHeader('Content-Type', 'application/json');
+      request.setRequestHeader('Authorization', `Bearer ${attribute('data-access-token')}`);
+      request.setRequestHeader('ZUDURUR-ServiceGatewayId', attribute('data-gateway-id'));
+    }
+    request.send(read.body ?? null);
+    // As `readKey` has it, for an address without "_".
+    sent[`${read.type} ${read.url} ${read.body ?? ''}`] = { request, settled };
+  }
+}
+
+/** The page script that sends the reads of start-up ahead. */
+export function earlyReadsScript(): string {
+  return `(${sendAhead.toString()})(${JSON.stringify(startupReads())});`;
+}
+
+/** The read sent ahead for this request, once: a second request of the same goes out itself. */
+export function takeEarlyRead(type: string, url: string, body: string | undefined): EarlyRead | undefined {
+  const reads = window.startupReads;
+  if (!reads) return undefined;
+  const key = readKey(type, url, body);
+  const read = reads[key];
+  delete reads[key];
+  return read;
+}

@@ -1,0 +1,130 @@
+import $ from 'jquery';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
+import { startTestPage } from '@/init.setup';
+import { requestCounter } from '@/request.counter';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { Version } from '@/smartmeter/models/version';
+import { earlyReadsScript } from '@/startup.early';
+import { sendStartupRequests } from '@/startup.requests';
+import * as pageAddress from '@/utils/page.address';
+
+// Every request of the page, early or not, goes through this stand-in, which answers when the test says.
+class FakeRequest extends EventTarget {
+  static sent: FakeRequest[] = [];
+  method = '';
+  url = '';
+  body: string | null = null;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  readyState = 1;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(): void {}
+  getAllResponseHeaders(): string {
+    return 'content-type: application/json\r\n';
+  }
+  send(body: string | null): void {
+    this.body = body;
+    FakeRequest.sent.push(this);
+  }
+  abort(): void {}
+  answer(status: number, reply: unknown): void {
+    Object.assign(this, { status, statusText: status === 200 ? 'OK' : 'Unauthorized', readyState: 4 });
+    this.responseText = JSON.stringify(reply);
+    this.onload?.();
+    this.dispatchEvent(new Event('load'));
+  }
+  /** What the request asks for: the JSON-RPC method, or the address without its cache parameter. */
+  get names(): string {
+    if (this.body) return (JSON.parse(this.body) as { method: string }).method.split('.').pop() as string;
+    return this.url
+      .replace(/[?&]_=\d+$/, '')
+      .split('/')
+      .pop() as string;
+  }
+}
+
+const EARLY = [
+  'smarthome.config.supported.frontendVersions',
+  'user.configuration.dashboard',
+  'SmartHomeCompositionService/getHomeZonesWithHomeDevices',
+  'userdata',
+  'HomeAutomationService/getScenarios',
+  'TimetableService/getTimetables',
+  'RuleService/getRules',
+  'user.configuration.usericons',
+  'user.configuration.notification',
+];
+
+// The script the entry pages carry, run as they run it.
+const sendEarlyReads = () => new Function(earlyReadsScript())();
+
+beforeEach(() => {
+  FakeRequest.sent = [];
+  vi.stubGlobal('XMLHttpRequest', FakeRequest);
+  startTestPage();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  delete window.startupReads;
+  requestCounter.reset();
+});
+
+describe('reads sent ahead', () => {
+  it('are what start-up asks for: it takes each answer through the request path and sends none again', async () => {
+    sendEarlyReads();
+    expect(FakeRequest.sent.map((request) => request.names)).toEqual(EARLY);
+    const early = [...FakeRequest.sent];
+    // An empty layout: the first page shows no activities, so no further read follows the layout's answer.
+    const layout = early[1] as FakeRequest;
+    layout.answer(200, { propertyKey: 'user.configuration.dashboard', propertyValue: '[]' });
+    sendStartupRequests();
+    const version = new Version().load();
+    const scenarios = scenarioProvider.getScenarios();
+    // Counted by the request path as sent; taken from the early read.
+    expect(FakeRequest.sent).toHaveLength(EARLY.length);
+    (early[4] as FakeRequest).answer(200, { jsonrpc: '2.0', result: [{ id: 'sc1', name: 'Abend' }] });
+    (early[0] as FakeRequest).answer(200, {});
+    await expect(version).resolves.toBeInstanceOf(Version);
+    const list = await scenarios;
+    expect(list.map((scenario) => scenario.get('name'))).toEqual(['Abend']);
+    // A second read of the same goes out itself.
+    void new Version().load();
+    expect(FakeRequest.sent.map((request) => request.names).slice(EARLY.length)).toEqual([EARLY[0]]);
+  });
+
+  it('fail the request as a read sent then would: a 401 logs the user out before the caller hears of it', async () => {
+    const order: string[] = [];
+    vi.spyOn(pageAddress, 'logout').mockImplementation(() => order.push('logout'));
+    sendEarlyReads();
+    (FakeRequest.sent[2] as FakeRequest).answer(401, {});
+    await new Promise<void>((resolve) => {
+      $.ajax({
+        type: 'POST',
+        url: config.smartHome.url,
+        dataType: 'json',
+        data: FakeRequest.sent[2]?.body ?? '',
+        error: (xhr: JQuery.jqXHR) => {
+          order.push(`caller ${xhr.status}`);
+          resolve();
+        },
+      });
+    });
+    expect(order).toEqual(['logout', 'caller 401']);
+  });
+
+  it('are not sent in the phone app, whose native side decides first what is read', () => {
+    vi.stubGlobal('cordova', {});
+    sendEarlyReads();
+    expect(FakeRequest.sent).toEqual([]);
+  });
+});

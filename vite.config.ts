@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { compileHints, iconSprite, startupReads, staticFrame, themeProperties } from './scripts/vite.plugins';
+import { compileHints, iconSprite, startupAhead, staticFrame, themeProperties } from './scripts/vite.plugins';
 import { precompress } from './server/http/precompress';
 
 const root = import.meta.dirname;
@@ -14,11 +14,11 @@ const staticPages = Object.fromEntries(
 );
 
 // What the first page needs beside the entry: the page frame, the dashboard and the error dialog of start-up.
-const firstPage = [
-  'views/application.view.ts',
-  'views/pages/overview.page.view.ts',
-  'views/pages/show.info.dialog.ts',
-].map((path) => resolve(root, 'src', path));
+const source = (path: string) => resolve(root, 'src', path);
+const firstPage = {
+  frame: [source('views/application.view.ts'), source('views/pages/show.info.dialog.ts')],
+  overview: [source('views/pages/overview.page.view.ts')],
+};
 
 // The backend hands out a .br or .gz sibling of each text file to clients that take it.
 function precompressed(): Plugin {
@@ -33,7 +33,14 @@ function precompressed(): Plugin {
 
 export default defineConfig({
   base: '/smarthome/',
-  plugins: [iconSprite(), startupReads(), staticFrame(), themeProperties(), compileHints(firstPage), precompressed()],
+  plugins: [
+    iconSprite(),
+    startupAhead(firstPage),
+    staticFrame(),
+    themeProperties(),
+    compileHints([...firstPage.frame, ...firstPage.overview]),
+    precompressed(),
+  ],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { colorSettings } from '../src/color.settings';
-import { earlyReadsScript } from '../src/startup.early';
+import { type StartModules, startupScript } from '../src/startup.early';
 import { themeStylesheet } from '../src/styles/theme.properties';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,15 +17,6 @@ export function iconSprite(): Plugin {
         '<!-- icon-sprite -->',
         `<div id="icon-sprite" aria-hidden="true" style="position: absolute; width: 0; height: 0; overflow: hidden">${sprite()}</div>`,
       ),
-  };
-}
-
-// The entry pages send the reads of start-up from their head (the comment `<!-- startup-reads -->`), before the
-// browser has loaded and compiled the client that takes their answers.
-export function startupReads(): Plugin {
-  return {
-    name: 'startup-reads',
-    transformIndexHtml: (html) => html.replace('<!-- startup-reads -->', `<script>${earlyReadsScript()}</script>`),
   };
 }
 
@@ -63,15 +54,18 @@ interface BundleChunk {
   code: string;
 }
 
-/**
- * The chunks that every start runs: the entry pages' chunks and the chunks of `firstPage` (absolute module paths),
- * each with the chunks it imports statically.
- */
-export function startChunks(chunks: readonly BundleChunk[], firstPage: readonly string[]): Set<string> {
+const chunksOf = (bundle: Record<string, { type: string }>) =>
+  Object.values(bundle).filter((item): item is typeof item & BundleChunk => item.type === 'chunk');
+
+/** The chunks that hold one of these modules (absolute paths). */
+function holding(chunks: readonly BundleChunk[], modules: readonly string[]): string[] {
+  return chunks.filter((chunk) => chunk.moduleIds.some((id) => modules.includes(id))).map((chunk) => chunk.fileName);
+}
+
+/** The chunks named, each with the chunks it imports statically. */
+function withImports(chunks: readonly BundleChunk[], names: readonly string[]): Set<string> {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const pending = chunks
-    .filter((chunk) => chunk.isEntry || chunk.moduleIds.some((id) => firstPage.includes(id)))
-    .map((chunk) => chunk.fileName);
+  const pending = [...names];
   const found = new Set<string>();
   while (pending.length > 0) {
     const name = pending.pop() as string;
@@ -80,6 +74,45 @@ export function startChunks(chunks: readonly BundleChunk[], firstPage: readonly 
     pending.push(...(byName.get(name)?.imports ?? []));
   }
   return found;
+}
+
+/** The chunks that every start runs: the entry pages' chunks and the chunks of `firstPage`, with their imports. */
+function startChunks(chunks: readonly BundleChunk[], firstPage: readonly string[]): Set<string> {
+  const entries = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  return withImports(chunks, [...entries, ...holding(chunks, firstPage)]);
+}
+
+/**
+ * The head of each entry page (the comment `<!-- startup-ahead -->`) sends the reads of start-up and asks for the
+ * chunks of the page frame and of the overview (`firstPage`, absolute module paths) that the entry does not load
+ * already: all of it goes out before the browser has loaded and compiled the client that needs it.
+ */
+export function startupAhead(firstPage: StartModules): Plugin {
+  let base = '/';
+  return {
+    name: 'startup-ahead',
+    configResolved: (resolved) => {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      // Once the chunks are named.
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        const modules: StartModules = { frame: [], overview: [] };
+        if (bundle && entry) {
+          const chunks = chunksOf(bundle);
+          const loaded = withImports(chunks, [entry.fileName]);
+          const frame = [...withImports(chunks, holding(chunks, firstPage.frame))].filter((name) => !loaded.has(name));
+          const overview = [...withImports(chunks, holding(chunks, firstPage.overview))].filter(
+            (name) => !loaded.has(name) && !frame.includes(name),
+          );
+          modules.frame = frame.map((name) => `${base}${name}`);
+          modules.overview = overview.map((name) => `${base}${name}`);
+        }
+        return html.replace('<!-- startup-ahead -->', `<script>${startupScript(modules)}</script>`);
+      },
+    },
+  };
 }
 
 // Without a code cache (a first visit, an update) the engine compiles each function on its first call, on the
@@ -94,7 +127,7 @@ export function compileHints(firstPage: readonly string[]): Plugin {
       // After the build's own rewriting of the chunks, whose first line must stay the mark.
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((item): item is typeof item & BundleChunk => item.type === 'chunk');
+        const chunks = chunksOf(bundle);
         const marked = startChunks(chunks, firstPage);
         for (const chunk of chunks) {
           if (marked.has(chunk.fileName) && !chunk.code.startsWith(COMPILE_ALL_HINT)) {

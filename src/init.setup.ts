@@ -30,6 +30,7 @@ import { connectEventListener } from '@/smarthome/provider/home.composition.prov
 import { setRecordFactory } from '@/smarthome/record.factory';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
+import { forgetEarlyReads } from '@/startup.early';
 import { installEarlyAnswers, sendStartupRequests } from '@/startup.requests';
 import type { UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
@@ -292,6 +293,8 @@ export function initSetup(): Promise<void> {
       if (!goOn) return;
       return Promise.all([preloader.start(), frameLoaded]).then(([, loaded]) => {
         Frame = loaded;
+        // Every read sent ahead has been taken by now.
+        forgetEarlyReads();
         // The first page is drawn out of sight under the preloader, which fades once the page has its final
         // size: nothing moves while the page comes into view.
         document.body.classList.add(FIRST_PAGE_PENDING);

@@ -1,7 +1,8 @@
 import { config } from './config';
 
 // The reads of start-up go out from a small script in the head of the entry pages, while the browser still
-// loads and compiles the client (`earlyReadsScript`, written into the pages by the build). The request path
+// loads and compiles the client (`startupScript`, written into the pages by the build); the same script asks
+// for the code of the page frame and the first page, which start-up would ask for only once the client runs. The request path
 // takes each answer later, through its hooks, as if it had sent the read itself then (`installEarlyAnswers`); a
 // read nobody asks for is dropped with the page. The addresses and bodies are those the models and service
 // clients send: the start-up test holds them together. `config` comes by a relative path: the build reads this
@@ -67,17 +68,24 @@ function startupReads(): StartupRead[] {
   ];
 }
 
+/** The code start-up loads before the first page: the frame's, and the overview's when the page opens on it. */
+export interface StartModules {
+  frame: string[];
+  overview: string[];
+}
+
 /**
- * Sends the reads with the headers the request path sends, and keeps them on the page by their key. Not in the
+ * Sends the reads with the headers the request path sends, and keeps them on the page by their key; not in the
  * phone app, whose native side decides first whether it runs in local mode, which changes what is read and where.
- * It runs as a page script of its own: it uses nothing from outside its body.
+ * Then asks for the modules, to be loaded and compiled, not run. It runs as a page script of its own: it uses
+ * nothing from outside its body.
  */
-function sendAhead(reads: readonly StartupRead[]): void {
-  if ((window as { cordova?: unknown }).cordova !== undefined) return;
+function sendAhead(reads: readonly StartupRead[], modules: StartModules): void {
   const sent: Record<string, EarlyRead> = {};
-  window.startupReads = sent;
   const attribute = (name: string) => String(document.body?.getAttribute(name) ?? null);
-  for (const read of reads) {
+  const inPhoneApp = (window as { cordova?: unknown }).cordova !== undefined;
+  if (!inPhoneApp) window.startupReads = sent;
+  for (const read of inPhoneApp ? [] : reads) {
     const request = new XMLHttpRequest();
     const settled = new Promise<string>((resolve) => {
       for (const outcome of ['load', 'error', 'abort', 'timeout']) {
@@ -97,11 +105,24 @@ function sendAhead(reads: readonly StartupRead[]): void {
     // As `readKey` has it, for an address without "_".
     sent[`${read.type} ${read.url} ${read.body ?? ''}`] = { request, settled };
   }
+  // The empty fragment and "overview" open the overview, as the router has it.
+  const fragment = window.location.hash.replace(/^#/, '');
+  for (const href of [...modules.frame, ...(fragment === '' || fragment === 'overview' ? modules.overview : [])]) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  }
 }
 
-/** The page script that sends the reads of start-up ahead. */
-export function earlyReadsScript(): string {
-  return `(${sendAhead.toString()})(${JSON.stringify(startupReads())});`;
+/** The page script that sends the reads of start-up ahead and asks for these modules. */
+export function startupScript(modules: StartModules = { frame: [], overview: [] }): string {
+  return `(${sendAhead.toString()})(${JSON.stringify(startupReads())}, ${JSON.stringify(modules)});`;
+}
+
+/** Once start-up has taken its answers: a read left over would be stale by the time anything asked for it. */
+export function forgetEarlyReads(): void {
+  delete window.startupReads;
 }
 
 /** The read sent ahead for this request, once: a second request of the same goes out itself. */

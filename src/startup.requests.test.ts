@@ -5,7 +5,7 @@ import { startTestPage } from '@/init.setup';
 import { requestCounter } from '@/request.counter';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { Version } from '@/smartmeter/models/version';
-import { earlyReadsScript } from '@/startup.early';
+import { forgetEarlyReads, startupScript } from '@/startup.early';
 import { sendStartupRequests } from '@/startup.requests';
 import * as pageAddress from '@/utils/page.address';
 
@@ -65,7 +65,7 @@ const EARLY = [
 ];
 
 // The script the entry pages carry, run as they run it.
-const sendEarlyReads = () => new Function(earlyReadsScript())();
+const sendEarlyReads = () => new Function(startupScript())();
 
 beforeEach(() => {
   FakeRequest.sent = [];
@@ -120,6 +120,13 @@ describe('reads sent ahead', () => {
       });
     });
     expect(order).toEqual(['logout', 'caller 401']);
+  });
+
+  it('are dropped once start-up is done: a later request reads anew', () => {
+    sendEarlyReads();
+    forgetEarlyReads();
+    void new Version().load();
+    expect(FakeRequest.sent.map((request) => request.names)).toEqual([...EARLY, EARLY[0]]);
   });
 
   it('are not sent in the phone app, whose native side decides first what is read', () => {

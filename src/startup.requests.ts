@@ -50,7 +50,7 @@ export function sendStartupRequests(): void {
 }
 
 /**
- * Hands the answers of the reads the entry page sent ahead (`earlyReadsScript`) to the request path: a request
+ * Hands the answers of the reads the entry page sent ahead (`startupScript`) to the request path: a request
  * that matches one goes through the request hooks, its converters and callbacks exactly as if it had been sent
  * now, with the status, text and headers of the early answer, and a failed early read fails it the same way.
  */

@@ -81,6 +81,19 @@ describe('start-up', () => {
     const requests: string[] = [];
     const { page, errors } = await openApp(backend.url, 'desktop', {
       before: async (target) => {
+        const asked = (part: string) =>
+          new Promise<void>((resolve) => {
+            target.on('request', (request) => {
+              if (`${request.url()} ${request.postData() ?? ''}`.includes(part)) resolve();
+            });
+          });
+        // The client's entry is held back until the home is read and the overview's code asked for: the page's
+        // head does both, before the client has arrived.
+        const ahead = Promise.all([asked('getHomeZonesWithHomeDevices'), asked('/overview.page.view-')]);
+        await target.route('**/smarthome/assets/index-*.js', async (route) => {
+          await ahead;
+          await route.continue();
+        });
         target.on('request', (request) => {
           if (request.url().includes('/service/')) requests.push(`${request.url()} ${request.postData() ?? ''}`);
         });
@@ -101,8 +114,7 @@ describe('start-up', () => {
       [...values.map((value) => Number.parseInt(value, 10))].sort((a, b) => a - b),
     );
     await page.locator('#preloader').waitFor({ state: 'detached' });
-    // The page sent the reads of start-up ahead, and start-up took each of them instead of reading again.
-    expect(await page.evaluate(() => window.startupReads && Object.keys(window.startupReads))).toEqual([]);
+    // Start-up took each read sent ahead instead of sending it again.
     const reads = ['frontendVersions', 'configuration.dashboard', 'getHomeZonesWithHomeDevices', 'userdata'];
     for (const read of [...reads, 'getScenarios', 'getTimetables', 'getRules', 'usericons', 'notification']) {
       expect(

@@ -35,6 +35,8 @@ export function timeBaseLine(seconds: number): string {
 export abstract class TimerSliderView extends View<Backbone.Model, TimerSliderOptions> {
   declare carousel: SnapScroller | undefined;
   declare activeIndex: number;
+  /** The option the row was last sent to. */
+  declare targetIndex: number;
 
   /** The options in rising order. */
   abstract timeOptions(): TimeOption[];
@@ -52,6 +54,7 @@ export abstract class TimerSliderView extends View<Backbone.Model, TimerSliderOp
   override initialize(): void {
     this.$el.addClass('timed-slider-view');
     this.activeIndex = -1;
+    this.targetIndex = -1;
     // The model can change under the slider (a refused write puts the stored value back): it follows.
     this.listenTo(this.model, `change:${this.options.attributeBinding}`, this.followModel);
   }
@@ -96,7 +99,7 @@ export abstract class TimerSliderView extends View<Backbone.Model, TimerSliderOp
     } else {
       this.carousel = new SnapScroller(list, {
         itemSelector: '.timer-slider-option',
-        onScrollEnd: () => this.afterChange(this.centredIndex()),
+        onScrollEnd: () => this.afterChange(this.settledIndex()),
       });
       this.addFocusOnSelectElement();
     }
@@ -114,9 +117,18 @@ export abstract class TimerSliderView extends View<Backbone.Model, TimerSliderOp
     return this.timeOptions().findIndex((option) => option.value === value);
   }
 
+  /**
+   * Where the row came to rest. A hidden row (the popup closing while it still glides) measures nothing, so
+   * it counts as resting where it was sent.
+   */
+  private settledIndex(): number {
+    const centred = this.centredIndex();
+    return centred < 0 ? this.targetIndex : centred;
+  }
+
   private centredIndex(): number {
     const list = this.el.querySelector<HTMLElement>('.timer-slider');
-    if (!list) return -1;
+    if (!list || list.clientWidth === 0) return -1;
     const middle = list.getBoundingClientRect().left + list.clientWidth / 2;
     let best = -1;
     let distance = Number.POSITIVE_INFINITY;
@@ -135,12 +147,14 @@ export abstract class TimerSliderView extends View<Backbone.Model, TimerSliderOp
     const list = this.el.querySelector<HTMLElement>('.timer-slider');
     const option = this.$options()[index];
     if (!list || !option || !this.carousel) return;
+    this.targetIndex = index;
     const target = option.offsetLeft + option.offsetWidth / 2 - list.clientWidth / 2;
     this.carousel.scrollTo(Math.max(0, target), duration);
   }
 
   /** The carousel settled on an option. */
   afterChange(index: number): void {
+    if (index < 0) return;
     const $option = this.$options().eq(index);
     if (!$option.length) return;
     this.activeIndex = index;

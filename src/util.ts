@@ -4,6 +4,7 @@ import * as callbacks from '@/utils/callback.util';
 import * as deviceErrors from '@/utils/device.errors';
 import * as formatter from '@/utils/formatter.util';
 import * as markdownConverter from '@/utils/markdown.converter';
+import * as nameCheck from '@/utils/name.check';
 import * as numberText from '@/utils/number.text';
 import * as pageAddress from '@/utils/page.address';
 import * as serviceNames from '@/utils/service.util';
@@ -55,6 +56,7 @@ export function createUtil() {
     resetErrors: deviceErrors.resetErrors,
     showPageLoading: general.showPageLoading,
     ...serviceNames,
+    ...nameCheck,
     ...validation,
     ...formatter,
     ...color,

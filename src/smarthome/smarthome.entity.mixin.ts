@@ -1,4 +1,4 @@
-import { validateString } from '@/utils/validation.util';
+import { validateString } from '@/utils/name.check';
 
 const NAME_MIN_LENGTH = 3;
 const NAME_MAX_LENGTH = 50;

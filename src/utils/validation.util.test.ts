@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as formatterUtil from '@/utils/formatter.util';
+import { validateString } from '@/utils/name.check';
 import {
   isFloat,
   isNotNumber,
@@ -7,7 +8,6 @@ import {
   outOfRange,
   VALIDATION_CONFIG_WORKING_PRICE,
   validateFloat,
-  validateString,
   withinRange,
 } from '@/utils/validation.util';
 

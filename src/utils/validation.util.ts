@@ -1,20 +1,14 @@
 import { displayNumberToNumber, toFloat, toNumber } from '@/utils/formatter.util';
+import {
+  checkBounds,
+  isNum,
+  VALIDATION_INVALID_CHARACTER,
+  VALIDATION_INVALID_DECIMAL_PLACES,
+  VALIDATION_TOO_FEW_CHARACTERS,
+  VALIDATION_TOO_MANY_CHARACTERS,
+  type ValidationCode,
+} from '@/utils/name.check';
 import { uiText } from '@/utils/ui.texts';
-
-export const VALIDATION_TOO_FEW_CHARACTERS = 'tooFewCharacters';
-export const VALIDATION_TOO_MANY_CHARACTERS = 'tooManyCharacters';
-export const VALIDATION_INVALID_CHARACTER = 'invalidCharacter';
-export const VALIDATION_INVALID_DECIMAL_PLACES = 'invalidDecimalPlaces';
-export const VALIDATION_INVALID_NAN = 'notANumber';
-export const VALIDATION_INVALID_RANGE = 'invalidRange';
-
-export type ValidationCode =
-  | typeof VALIDATION_TOO_FEW_CHARACTERS
-  | typeof VALIDATION_TOO_MANY_CHARACTERS
-  | typeof VALIDATION_INVALID_CHARACTER
-  | typeof VALIDATION_INVALID_DECIMAL_PLACES
-  | typeof VALIDATION_INVALID_NAN
-  | typeof VALIDATION_INVALID_RANGE;
 
 export interface FloatRules {
   decimalPlaces: number;
@@ -25,10 +19,7 @@ export interface FloatRules {
 
 export const VALIDATION_CONFIG_WORKING_PRICE: FloatRules = { decimalPlaces: 2, min: 0, max: 999, maxLength: 7 };
 
-const NAME_CHARACTERS = /^[A-Za-z0-9_' \-!:€ßäöüÄÖÜÀàÂâÆæÇçÈèÉéÊêËëÎîÏïÔôŒœÙùÛûŸÿ»«]+$/;
 const FLOAT = /^-?\d+(\.\d+)?$/;
-
-const isNum = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
 
 export function isNumber(text: string): boolean {
   return !Number.isNaN(displayNumberToNumber(text));
@@ -38,10 +29,6 @@ export function isFloat(value: unknown): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return FLOAT.test(value);
   return typeof value === 'number';
-}
-
-function checkBounds(min: unknown, max: unknown): void {
-  if (isNum(min) && isNum(max) && max < min) throw new Error('max should be bigger then min value');
 }
 
 export function validateFloat(
@@ -75,18 +62,6 @@ export function validateFloat(
   const number = Number(value);
   if (number <= lowest) return VALIDATION_TOO_FEW_CHARACTERS;
   if (number >= highest) return VALIDATION_TOO_MANY_CHARACTERS;
-  return undefined;
-}
-
-export function validateString(value: unknown, min?: number, max?: number): ValidationCode | undefined {
-  if (typeof value !== 'string') throw new Error('the value should be a string');
-  checkBounds(min, max);
-  const shortest = isNum(min) ? min : 3;
-  const longest = isNum(max) ? max : 50;
-  const length = value.trim().length;
-  if (length < shortest) return VALIDATION_TOO_FEW_CHARACTERS;
-  if (length > longest) return VALIDATION_TOO_MANY_CHARACTERS;
-  if (!NAME_CHARACTERS.test(value)) return VALIDATION_INVALID_CHARACTER;
   return undefined;
 }
 

@@ -37,11 +37,14 @@ async function openInApp(screen: Screen, path: string): Promise<Page> {
   return page;
 }
 
-/** The platform's login, as it runs inside the in-app browser: form page, portal, back to the entry page. */
-async function platformLoginIn(page: Page): Promise<string> {
-  const browser = await page.context().newPage();
-  // The tab only has to reach the entry page, so the app does not start in it. It stays open until the test
-  // ends: closing it here now and then never returned on a busy machine.
+/**
+ * The platform's login, as it runs inside the in-app browser: form page, portal, back to the entry page. The
+ * in-app browser is a window of its own, here a browser context of its own; its cookies go over to the app's
+ * window as the app's cookie store takes them over.
+ */
+async function platformLoginIn(page: Page, screen: Screen): Promise<string> {
+  const browser = await open(screen);
+  // The window only has to reach the entry page, so the app does not start in it.
   await browser.route(
     (url) => url.pathname.startsWith('/smarthome/index'),
     (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Einstieg</title>' }),
@@ -51,6 +54,7 @@ async function platformLoginIn(page: Page): Promise<string> {
   await fillLoginForm(browser, demoAccount.user, demoAccount.password);
   // The entry page of the device: a phone goes on from the desktop one at once.
   await browser.waitForURL((url) => url.pathname.startsWith('/smarthome/index'), { waitUntil: 'commit' });
+  await page.context().addCookies(await browser.context().cookies());
   return browser.url();
 }
 
@@ -79,7 +83,7 @@ describe('phone app start and login', () => {
         '_blank',
         'location=no,customtoolbar=yes,toolbarposition=top',
       ]);
-      const entry = await platformLoginIn(page);
+      const entry = await platformLoginIn(page, screen);
       for (const lookalike of [
         `https://evil.example/?next=${entry}`,
         `https://evil.example/smarthome/index.html`,

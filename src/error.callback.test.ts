@@ -93,4 +93,18 @@ describe('before the dialog and the error texts are in', () => {
     fresh.errorCallback()({ code: 10303106 });
     expect($('.error-dialog')).toHaveLength(1);
   });
+
+  it('tries again with the next error when the dialog could not be loaded', async () => {
+    vi.doMock('@/views/pages/show.info.dialog', () => {
+      throw new Error('offline');
+    });
+    const fresh = await freshHandler();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fresh.errorCallback()({ code: 10303106 });
+    await expect(fresh.loadErrorDialog()).rejects.toThrow();
+    vi.doUnmock('@/views/pages/show.info.dialog');
+    fresh.errorCallback()({ code: 10303106 });
+    await fresh.loadErrorDialog();
+    expect($('.error-dialog')).toHaveLength(1);
+  });
 });

@@ -46,8 +46,11 @@ function withDialog(show: (dialog: typeof showInfoDialog) => void): void {
   }
   loadErrorDialog().then(
     () => show(showDialog as typeof showInfoDialog),
-    // Without its code the dialog cannot open: the log at least tells.
-    (failure: unknown) => logger.error(failure),
+    // Without its code the dialog cannot open: the log at least tells, and the next error tries again.
+    (failure: unknown) => {
+      dialogPending = false;
+      logger.error(failure);
+    },
   );
 }
 

@@ -442,46 +442,46 @@ async function eventLoad(browser: Browser, built: { dist: string; pages: string 
       unit: 'ms',
       goal: 'none over 50 ms (0: no task over 50 ms)',
     });
-    reportFigure({
-      group: GROUP,
-      figure: `heap after the events, collected until at rest, ${size} devices`,
-      value: after.steady / 1e6,
-      unit: 'MB',
-      anchor: 'heap before, the same way',
-      anchorValue: before.steady / 1e6,
-      ratio: after.steady / before.steady,
-      goal: 'ratio ≤ 1.2',
-    });
-    reportFigure({
-      group: GROUP,
-      figure: `heap after the events and one collection at once, ${size} devices`,
-      value: after.once / 1e6,
-      unit: 'MB',
-      anchor: 'heap before, one collection',
-      anchorValue: before.once / 1e6,
-      ratio: after.once / before.once,
-      goal: 'earlier reading of the goal above, for comparison',
-    });
-    reportFigure({
-      group: GROUP,
-      figure: `heap of the page's objects (no compiled code) after the events, ${size} devices`,
-      value: objectsAfter / 1e6,
-      unit: 'MB',
-      anchor: 'the same before the events',
-      anchorValue: objectsBefore / 1e6,
-      ratio: objectsAfter / objectsBefore,
-      goal: 'ratio ≤ 1.2',
-    });
-    reportFigure({
-      group: GROUP,
-      figure: `heap after 10,000 more events, collected until at rest, ${size} devices`,
-      value: afterSecond.steady / 1e6,
-      unit: 'MB',
-      anchor: 'heap after the first 10,000',
-      anchorValue: after.steady / 1e6,
-      ratio: afterSecond.steady / after.steady,
-      goal: 'no further growth (ratio ≤ 1.05)',
-    });
+    // Each heap figure is a reading in bytes beside the one it is compared with.
+    const heapFigure = (figure: string, value: number, anchor: string, anchorValue: number, goal: string) =>
+      reportFigure({
+        group: GROUP,
+        figure: `${figure}, ${size} devices`,
+        value: value / 1e6,
+        unit: 'MB',
+        anchor,
+        anchorValue: anchorValue / 1e6,
+        ratio: value / anchorValue,
+        goal,
+      });
+    heapFigure(
+      'heap after the events, collected until at rest',
+      after.steady,
+      'heap before, the same way',
+      before.steady,
+      'ratio ≤ 1.2',
+    );
+    heapFigure(
+      'heap after the events and one collection at once',
+      after.once,
+      'heap before, one collection',
+      before.once,
+      'earlier reading of the goal above, for comparison',
+    );
+    heapFigure(
+      "heap of the page's objects (no compiled code) after the events",
+      objectsAfter,
+      'the same before the events',
+      objectsBefore,
+      'ratio ≤ 1.2',
+    );
+    heapFigure(
+      'heap after 10,000 more events, collected until at rest',
+      afterSecond.steady,
+      'heap after the first 10,000',
+      after.steady,
+      'no further growth (ratio ≤ 1.05)',
+    );
     await page.context().close();
   } finally {
     await backend.close();

@@ -143,6 +143,19 @@ describe('element plugins', () => {
     expect($element.children()).toHaveLength(0);
   });
 
+  it('stops the spinners of every element of a set and leaves their other children', () => {
+    const markup =
+      '<div><p class="spinner-like"></p><div class="spinner"></div><div class="spinner-message-wrapper"></div></div>';
+    const $elements = $(markup + markup).appendTo('body');
+    $elements.stopSpinner();
+    expect(
+      $elements
+        .children()
+        .toArray()
+        .map((child) => child.className),
+    ).toEqual(['spinner-like', 'spinner-like']);
+  });
+
   it('animates transform values and resolves when the animation has ended', async () => {
     const $element = $('<div></div>').appendTo('body');
     const ended = $element.transitFix({ x: 10, y: 4, scale: 2, opacity: 0.5 }, 50);

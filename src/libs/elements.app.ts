@@ -50,6 +50,8 @@ declare global {
 }
 
 const MOBILE_AGENT = /Android|BlackBerry|iPhone|iPad|iPod|Opera Mini|Mobile|IEMobile/i;
+/** The parts a spinner puts into the element it turns in. */
+const SPINNER_PARTS = '.spinner, .spinner-message-wrapper';
 const SPINNER_SETTINGS = {
   lines: 11,
   length: 4,
@@ -424,7 +426,12 @@ const plugins: Partial<JQuery> = {
   },
 
   stopSpinner(this: JQuery) {
-    this.children('.spinner, .spinner-message-wrapper').remove();
+    // Matched natively: a filtered children step would compile its selector in the DOM library, on every
+    // drawing of a widget that never showed a spinner too.
+    const parts = this.toArray().flatMap((element) =>
+      Array.from(element.children ?? []).filter((child) => child.matches(SPINNER_PARTS)),
+    );
+    if (parts.length) $(parts).remove();
   },
 
   visible(this: JQuery, partial?: boolean) {

@@ -14,7 +14,7 @@ import { CertificationPartnerHeaderView } from '@/views/certification.partner.he
 
 let header: CertificationPartnerHeaderView;
 
-function draw(user: Record<string, unknown> | null = { firstName: 'Erika', lastName: 'Mustermann' }) {
+function draw(user: Record<string, unknown> | null = { firstName: 'Erika', lastName: 'Mustermann' }, reached = true) {
   vi.spyOn(userProvider, 'getUser').mockImplementation((success, error) => {
     if (user) success?.(new User(user));
     else error?.({ code: 20100000 });
@@ -27,6 +27,8 @@ function draw(user: Record<string, unknown> | null = { firstName: 'Erika', lastN
   header = new CertificationPartnerHeaderView();
   $('body').empty().append(header.el);
   header.safeRender();
+  // As a pointer on its way to a menu.
+  if (reached) header.$('#help-menu')[0].dispatchEvent(new MouseEvent('mouseenter'));
   return header;
 }
 
@@ -108,6 +110,21 @@ describe('platform partner header', () => {
     appEventBus().trigger('change.navigation', { type: 'overview' });
     expect(header.$('li.active')).toHaveLength(0);
   });
+
+  it.each(['mouseenter', 'focusin', 'pointerdown', 'a frame'])(
+    'makes the lists of the closed menus after the first frame, or first when %s reaches one, and marks the page then',
+    async (reach) => {
+      draw(undefined, false);
+      appEventBus().trigger('change.navigation', { type: 'options', menuKey: 'options', optionKey: 'devices' });
+      expect(userItems()).toEqual([]);
+      if (reach === 'a frame') await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+      // Sent to the menu's title: the menu is made on the event's way down to it.
+      else header.$('#user-menu .dropdown-menu-active-option')[0].dispatchEvent(new Event(reach));
+      expect(userItems()).toHaveLength(5);
+      expect(header.$('#help-submenu li')).toHaveLength(header.$('#help-submenu a').length + 1);
+      expect(header.$('#user-submenu li.active').text()).toBe('Geräteeinstellungen');
+    },
+  );
 
   it('logs out also when the stored rooms cannot be cleared for want of a user record', () => {
     vi.useFakeTimers();

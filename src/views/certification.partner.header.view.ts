@@ -24,6 +24,8 @@ const ERROR_EVENTS = ['error.notifications.list.loaded', 'error.notifications.li
 const DEVICE_UPDATED = 'error.notifications.device.updated' as const;
 // Clearing the stored rooms waits for the user record; logging out never waits longer than this.
 const LOGOUT_WAIT_MS = 3000;
+/** What reaches a menu before it opens: the pointer, the keyboard focus or a tap. */
+const APPROACH = ['mouseenter', 'focusin', 'pointerdown', 'touchstart', 'click'] as const;
 
 interface MenuItem {
   id?: string;
@@ -62,6 +64,8 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
   declare cachedMenuConfig: NavigationConfig | null;
   declare menus: Map<string, JQuery>;
   declare private notificationsMenu: JQuery | null;
+  // The help and user menus of the drawn markup have their lists yet.
+  declare private menusMade: boolean;
 
   override preinitialize(): void {
     this.tagName = 'header';
@@ -79,6 +83,7 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
     this.cachedMenuConfig = null;
     this.menus = new Map();
     this.notificationsMenu = null;
+    this.menusMade = false;
     const bus = appEventBus();
     const appMenu = `${inputType}.appmenu` as const;
     for (const name of [...ERROR_EVENTS, DEVICE_UPDATED, appMenu]) bus.off(name);
@@ -98,7 +103,7 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
       eventListener.stopEventListening();
       logout(String($(event.currentTarget).attr('href')));
     });
-    this.createZudururSubMenu();
+    this.createZudururSubMenuLater();
     this.showNotificationsNumber();
     this.createErrorSubMenu();
   }
@@ -164,7 +169,26 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
     });
   }
 
+  /**
+   * The help and user menus stay closed on the first screen: their lists are made after its frame, or at once
+   * when the pointer, the focus or a tap reaches one of them before.
+   */
+  private createZudururSubMenuLater(): void {
+    this.menusMade = false;
+    const anchors = this.$('.sub-menu-item').toArray();
+    const make = () => {
+      for (const anchor of anchors) for (const type of APPROACH) anchor.removeEventListener(type, make, true);
+      // A later drawing has anchors of its own.
+      if (!this.isClosed && anchors[0] === this.$('.sub-menu-item')[0]) this.createZudururSubMenu();
+    };
+    // Caught on the way down, the menu is made before the event reaches the element the menu listens on.
+    for (const anchor of anchors) for (const type of APPROACH) anchor.addEventListener(type, make, true);
+    window.requestAnimationFrame(() => window.setTimeout(make));
+  }
+
   createZudururSubMenu(): void {
+    if (this.menusMade) return;
+    this.menusMade = true;
     this.$('.sub-menu-item').each((_index, element) => this.createSubMenu($(element)));
     this.updateMenuHighlighting();
   }

@@ -79,6 +79,46 @@ describe('View templates', () => {
     expect(row.el.textContent).toBe('An');
     expect(row.clicks).toBe(1);
   });
+
+  it.each([
+    ['a table row into a table body', 'tbody', '<tr><td>Küche</td></tr>', 'TR'],
+    ['a row after text', 'tbody', 'Zeilen <tr><td>Bad</td></tr>', 'TR'],
+  ])('draws %s as the DOM library does, first and on a redraw', (_name, tagName, markup, first) => {
+    const view = new View({ tagName, template: markup });
+    const expected = $(`<${tagName}></${tagName}>`).html(markup)[0].innerHTML;
+    expect(view.render().el.innerHTML).toBe(expected);
+    expect(view.el.firstElementChild?.tagName).toBe(first);
+    expect(view.render().el.innerHTML).toBe(expected);
+  });
+
+  it('cleans the handlers and data of the children a redraw replaces', () => {
+    const view = new View({ template: '<button>An</button>' }).render();
+    const old = view
+      .$('button')
+      .on('click', () => {})
+      .data('state', 1)[0];
+    view.render();
+    expect(($ as unknown as { _data(el: Element, key: string): unknown })._data(old, 'events')).toBeUndefined();
+    expect($(old).data('state')).toBeUndefined();
+  });
+
+  it('gives the new element its id, class and attributes, leaving out what is null', () => {
+    class Tile extends View {
+      override preinitialize(): void {
+        this.id = 'tile-1';
+        this.className = 'smartee-wrapper small';
+        this.attributes = { role: 'listitem', tabindex: 0, title: null } as unknown as Record<string, string>;
+      }
+    }
+    const { el } = new Tile();
+    expect([
+      el.id,
+      el.className,
+      el.getAttribute('role'),
+      el.getAttribute('tabindex'),
+      el.hasAttribute('title'),
+    ]).toEqual(['tile-1', 'smartee-wrapper small', 'listitem', '0', false]);
+  });
 });
 
 describe('safeRender installation', () => {

@@ -28,6 +28,51 @@ const underscoreCompiler: TemplateCompiler = (text) => {
   return (data) => compiled(data ?? {});
 };
 
+// The markup the DOM library would not set as inner HTML itself (it goes through its fragment path instead).
+const NOT_INNER_HTML = /<script|<style|<link/i;
+const FIRST_TAG = /<([a-z][^/\0>\x20\t\r\n\f]*)/i;
+const WRAPPED_TAGS: ReadonlySet<string> = new Set([
+  'thead',
+  'col',
+  'tr',
+  'td',
+  'th',
+  'tbody',
+  'tfoot',
+  'colgroup',
+  'caption',
+]);
+
+/**
+ * Draws markup into an element as the DOM library's `html` does. An empty element, as on a view's first
+ * drawing, has no children whose handlers and data would have to be cleaned up first: its markup goes in
+ * directly.
+ */
+function drawMarkup($element: JQuery, markup: string): void {
+  const element = $element[0];
+  if (
+    $element.length === 1 &&
+    element.firstChild === null &&
+    !NOT_INNER_HTML.test(markup) &&
+    !WRAPPED_TAGS.has(FIRST_TAG.exec(markup)?.[1].toLowerCase() ?? '')
+  ) {
+    element.innerHTML = markup;
+  } else {
+    $element.html(markup);
+  }
+}
+
+/** Sets the attributes of a new element as the DOM library's `attr` does with plain values. */
+function setAttributes($element: JQuery, attributes: Record<string, unknown>): void {
+  const element = $element[0];
+  const values = Object.entries(attributes);
+  if (!element || values.some(([, value]) => typeof value !== 'string' && typeof value !== 'number')) {
+    $element.attr(attributes as Record<string, string>);
+    return;
+  }
+  for (const [name, value] of values) element.setAttribute(name, String(value));
+}
+
 let compiler: TemplateCompiler = underscoreCompiler;
 let templateDefaults: TemplateData = {};
 const compiledByText = new Map<string, TemplateFunction>();
@@ -120,10 +165,15 @@ export class View<
   /** Draws the template into `el` (a view without template keeps its markup), then `onRender`. */
   override render(): this {
     const template = this.getTemplate();
-    if (template) this.$el.html(template(this.templateData()));
+    if (template) drawMarkup(this.$el, template(this.templateData()));
     this.onRender();
     this.trigger('render', this);
     return this;
+  }
+
+  /** The element's first attributes (id, class and `attributes`), set on the new element. */
+  override _setAttributes(attributes: Record<string, unknown>): void {
+    setAttributes(this.$el, attributes);
   }
 
   /** Draws the view; start-up replaces this on every view with a guarded form. */

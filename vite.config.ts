@@ -1,7 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { compileHints, iconSprite, startupAhead, staticFrame, themeProperties } from './scripts/vite.plugins';
+import {
+  compileHints,
+  iconSprite,
+  startChunking,
+  startupAhead,
+  staticFrame,
+  themeProperties,
+} from './scripts/vite.plugins';
 import { precompress } from './server/http/precompress';
 
 const root = import.meta.dirname;
@@ -13,12 +20,27 @@ const staticPages = Object.fromEntries(
     .map((file) => [`static/${file.replace(/\.html$/, '')}`, resolve(root, 'static', file)]),
 );
 
-// What the first page needs beside the entry: the page frame, the dashboard and the error dialog of start-up.
+// What the first page needs beside the entry: the page frame with its router, texts, error texts, popup and
+// menu operations and utility object, the error dialog of start-up, and the dashboard.
 const source = (path: string) => resolve(root, 'src', path);
 const firstPage = {
-  frame: [source('views/application.view.ts'), source('views/pages/show.info.dialog.ts')],
+  frame: [
+    'views/application.view.ts',
+    'app.router.ts',
+    'language/nls/smarthome/tiles.ts',
+    'language/nls/smarthome/automation.ts',
+    'language/nls/smarthome/tour.ts',
+    'language/nls/errors.table.ts',
+    'modules/popup.ts',
+    'modules/dropdown.menu.ts',
+    'util.ts',
+    'views/pages/show.info.dialog.ts',
+  ].map(source),
   overview: [source('views/pages/overview.page.view.ts')],
 };
+// The start code comes in pieces of about this much code, comments aside: the largest library is one piece.
+const START_PIECE = 100_000;
+const entryPages = { index: resolve(root, 'index.html'), 'index.mobile': resolve(root, 'index.mobile.html') };
 
 // The backend hands out a .br or .gz sibling of each text file to clients that take it.
 function precompressed(): Plugin {
@@ -48,10 +70,12 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: {
-        index: resolve(root, 'index.html'),
-        'index.mobile': resolve(root, 'index.mobile.html'),
-        ...staticPages,
+      input: { ...entryPages, ...staticPages },
+      output: {
+        codeSplitting: startChunking(
+          { entries: Object.values(entryPages), otherPages: Object.values(staticPages), firstPage },
+          START_PIECE,
+        ),
       },
     },
   },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { COMPILE_ALL_HINT, compileHints, startupAhead } from './vite.plugins';
+import { COMPILE_ALL_HINT, compileHints, startChunking, startupAhead } from './vite.plugins';
 
 // A small app: an entry, a first page, and a page that loads later, which shares a library with the first page
 // (a chunk of its own that the first page imports).
@@ -84,5 +84,105 @@ describe('startup ahead', () => {
       'library.ts': true,
       'later.page.ts': false,
     });
+  });
+});
+
+describe('start chunking', () => {
+  // Two entry pages with the same start, a static page that shares a library with it, a frame and an overview
+  // loaded ahead, and a later page that shares a module with the overview.
+  function writeStartApp(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'start-chunking-'));
+    const module = (name: string, imports: string[], body: string) =>
+      `${imports.map((imported) => `import { ${imported.replace(/\W/g, '_')} } from './${imported}';`).join('\n')}
+      export const ${name.replace(/\W/g, '_')} = () => [${imports.map((imported) => `${imported.replace(/\W/g, '_')}()`).join(', ')}, ${JSON.stringify(body)}];`;
+    const filler = (size: number) => 'x'.repeat(size);
+    const page = (entry: string) =>
+      `<!doctype html><html><head></head><body><script type="module" src="./${entry}"></script></body></html>`;
+    const files: Record<string, string> = {
+      'index.html': page('index.ts'),
+      'mobile.html': page('mobile.ts'),
+      'static.html': page('static.ts'),
+      'index.ts': `import { app } from './app'; app(); import('./frame'); import('./overview'); import('./later');`,
+      'mobile.ts': `import { app } from './app'; import { bridge } from './bridge'; app(); bridge(); import('./frame');`,
+      'static.ts': `import { texts } from './texts'; texts();`,
+      'bridge.ts': module('bridge', [], 'bridge'),
+      'library.ts': module('library', [], filler(3000)),
+      'texts.ts': module('texts', ['library'], filler(3000)),
+      'models.ts': module('models', ['library'], filler(3000)),
+      'home.ts': module('home', ['models', 'texts'], filler(3000)),
+      'app.ts': module('app', ['home', 'models'], filler(3000)),
+      'frame.ts': module('frame', ['app'], filler(1000)),
+      'tiles.ts': module('tiles', ['models'], filler(1000)),
+      'overview.ts': module('overview', ['tiles', 'frame'], filler(1000)),
+      'later.ts': module('later', ['tiles'], filler(1000)),
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    return dir;
+  }
+
+  it('cuts the start in pieces that import each other one way, and loads no piece a page does not use', async () => {
+    const dir = writeStartApp();
+    const path = (name: string) => join(dir, name);
+    const result = (await build({
+      configFile: false,
+      root: dir,
+      logLevel: 'silent',
+      build: {
+        write: false,
+        minify: false,
+        rollupOptions: {
+          input: { index: path('index.html'), mobile: path('mobile.html'), static: path('static.html') },
+          output: {
+            codeSplitting: startChunking(
+              {
+                entries: [path('index.html'), path('mobile.html')],
+                otherPages: [path('static.html')],
+                firstPage: { frame: [path('frame.ts')], overview: [path('overview.ts')] },
+              },
+              5000,
+            ),
+          },
+        },
+      },
+    })) as Rollup.RollupOutput;
+    const chunks = result.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+    const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+    const chunkOf = (name: string) => chunks.find((chunk) => chunk.moduleIds.includes(path(name)));
+    // What a chunk loads with it: its static imports, theirs, and so on.
+    const loads = (chunk: Rollup.OutputChunk | undefined): Set<string> => {
+      const found = new Set<string>();
+      const pending = [...(chunk?.imports ?? [])];
+      while (pending.length > 0) {
+        const name = pending.pop() as string;
+        if (found.has(name)) continue;
+        found.add(name);
+        pending.push(...(byName.get(name)?.imports ?? []));
+      }
+      return found;
+    };
+    const modulesLoadedBy = (name: string) =>
+      new Set(
+        [...loads(chunkOf(name))]
+          .flatMap((file) => byName.get(file)?.moduleIds ?? [])
+          .filter((id) => id.startsWith(dir))
+          .map((id) => id.slice(dir.length + 1)),
+      );
+
+    // The start's five modules in three pieces, the static page's two in one, each piece a chunk of its own.
+    const startChunks = new Set(
+      ['library.ts', 'texts.ts', 'models.ts', 'home.ts', 'app.ts'].map((name) => chunkOf(name)?.fileName),
+    );
+    expect(startChunks.size).toBeGreaterThanOrEqual(3);
+    expect(chunkOf('library.ts')).toBe(chunkOf('texts.ts'));
+    // No chunk loads itself through others: the pieces run in the order of their imports.
+    for (const chunk of chunks) expect(loads(chunk).has(chunk.fileName)).toBe(false);
+    // The static page loads what it shares with the start and nothing of the rest.
+    expect(modulesLoadedBy('static.ts')).toEqual(new Set(['library.ts', 'texts.ts']));
+    // The module of one entry page stays out of the pieces the other loads.
+    expect(loads(chunkOf('index.ts')).has(chunkOf('bridge.ts')?.fileName as string)).toBe(false);
+    // A later page loads what it shares with the overview, not the overview itself.
+    expect(chunkOf('tiles.ts')).not.toBe(chunkOf('overview.ts'));
+    expect(modulesLoadedBy('later.ts').has('overview.ts')).toBe(false);
+    expect([...modulesLoadedBy('overview.ts')]).toEqual(expect.arrayContaining(['tiles.ts', 'frame.ts', 'app.ts']));
   });
 });

@@ -138,3 +138,140 @@ export function compileHints(firstPage: readonly string[]): Plugin {
     },
   };
 }
+
+/** What the chunking step tells of a module. */
+interface GraphModule {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+  code: string | null;
+}
+type ModuleGraph = (id: string) => GraphModule | null;
+
+/** The modules these import statically, with them, each after what it imports: the order in which they run. */
+function runOrder(graph: ModuleGraph, from: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const order: string[] = [];
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const imported of graph(id)?.importedIds ?? []) visit(imported);
+    order.push(id);
+  };
+  for (const id of from) visit(id);
+  return order;
+}
+
+/** Every module that some module reached from these loads with `import()`. */
+function dynamicImports(graph: ModuleGraph, from: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const loaded = new Set<string>();
+  const pending = [...from];
+  while (pending.length > 0) {
+    const id = pending.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const module = graph(id);
+    pending.push(...(module?.importedIds ?? []), ...(module?.dynamicallyImportedIds ?? []));
+    for (const later of module?.dynamicallyImportedIds ?? []) loaded.add(later);
+  }
+  return [...loaded];
+}
+
+// About the size a module has once minified, to weigh the pieces against each other: comments and runs of
+// white space go, names stay, so that a library with long comments weighs what its code weighs.
+function weight(code: string | null): number {
+  return (code ?? '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*$/gm, '')
+    .replace(/\s+/g, ' ').length;
+}
+
+/**
+ * Names the modules of one set, in the order they run, into pieces of about `pieceWeight` each: a module never
+ * imports one of a later piece, so that the pieces import each other in one direction only.
+ */
+function cutInPieces(
+  graph: ModuleGraph,
+  ordered: readonly string[],
+  name: string,
+  pieceWeight: number,
+  into: Map<string, string>,
+): void {
+  const weights = ordered.map((id) => weight(graph(id)?.code ?? null));
+  const total = weights.reduce((sum, each) => sum + each, 0);
+  const pieces = Math.max(1, Math.round(total / pieceWeight));
+  let before = 0;
+  ordered.forEach((id, index) => {
+    const middle = before + weights[index] / 2;
+    into.set(id, pieces === 1 ? name : `${name}-${Math.min(pieces, Math.floor((middle * pieces) / total) + 1)}`);
+    before += weights[index];
+  });
+}
+
+/** Absolute module paths: the entry pages of the client, the other pages built with them, and the first page. */
+export interface StartGraph {
+  entries: readonly string[];
+  otherPages: readonly string[];
+  firstPage: StartModules;
+}
+
+/**
+ * How the code of a start is cut into chunks. The engine compiles each script on a thread of its own while it
+ * streams in, and runs none before the last is compiled: a few pieces of like size are ready sooner than two
+ * large ones. The code both entry pages run at start comes in pieces of about `pieceWeight` (what the other
+ * pages share of it apart, so that they load no more than they use), the frame's and the first page's in a
+ * piece or two each, instead of one small chunk per set of pages that share it. Each set is cut in the order
+ * its modules run, so that no two chunks import each other and every module runs after what it imports.
+ */
+export function startChunking(start: StartGraph, pieceWeight: number) {
+  // One plan per chunking pass, whose context stays the same for every module of the pass.
+  const plans = new WeakMap<object, Map<string, string>>();
+  const plan = (graph: ModuleGraph): Map<string, string> => {
+    const plan = new Map<string, string>();
+    const cut = (ids: readonly string[], name: string) => cutInPieces(graph, ids, name, pieceWeight, plan);
+    const [first, ...rest] = start.entries.map((entry) => new Set(runOrder(graph, [entry])));
+    const onEveryStart = (id: string) => !start.entries.includes(id) && rest.every((set) => set.has(id));
+    const everyStart = runOrder(graph, start.entries).filter((id) => first.has(id) && onEveryStart(id));
+    const otherPages = new Set(runOrder(graph, start.otherPages));
+    const taken = new Set([...first, ...rest.flatMap((set) => [...set]), ...otherPages]);
+    cut(
+      everyStart.filter((id) => otherPages.has(id)),
+      'start.shared',
+    );
+    cut(
+      everyStart.filter((id) => !otherPages.has(id)),
+      'start',
+    );
+    const frame = runOrder(graph, start.firstPage.frame).filter((id) => !taken.has(id));
+    cut(frame, 'frame');
+    for (const id of frame) taken.add(id);
+    // What the overview shares with code that loads later goes apart, so that a later page loads no more of it.
+    const overview = runOrder(graph, start.firstPage.overview).filter((id) => !taken.has(id));
+    const loadedLater = dynamicImports(graph, start.entries).filter((id) => !start.firstPage.overview.includes(id));
+    const later = new Set(runOrder(graph, loadedLater));
+    cut(
+      overview.filter((id) => later.has(id)),
+      'overview.shared',
+    );
+    cut(
+      overview.filter((id) => !later.has(id)),
+      'overview.page.view',
+    );
+    return plan;
+  };
+  return {
+    includeDependenciesRecursively: false,
+    groups: [
+      {
+        name: (id: string, context: { getModuleInfo: ModuleGraph }) => {
+          let names = plans.get(context);
+          if (!names) {
+            names = plan((module) => context.getModuleInfo(module));
+            plans.set(context, names);
+          }
+          return names.get(id) ?? null;
+        },
+      },
+    ],
+  };
+}

@@ -1,5 +1,5 @@
 import { DeviceActivityList } from '@/collections/device.activity.list';
-import { type DeviceActivityAttributes, readDeviceActivity } from '@/models/device.activity';
+import { DeviceActivity, type DeviceActivityAttributes } from '@/models/device.activity';
 import type { HomeDevice } from '@/models/home.device';
 import { GatewayClient } from '@/services/client.support';
 import { eventListener } from '@/smarthome/event.listener';
@@ -9,7 +9,8 @@ import type { DeviceActivityServiceClient, Failure, LiveActivityHandler, Success
 function activityList(result: unknown): DeviceActivityList {
   if (result !== null && result !== undefined && !Array.isArray(result)) throw new TypeError('no activity list');
   const entries = (result ?? []) as DeviceActivityAttributes[];
-  return new DeviceActivityList(entries.map(readDeviceActivity));
+  // Each record reads its entry as it is made.
+  return new DeviceActivityList(entries.map((entry) => new DeviceActivity(entry)));
 }
 
 /** Reads the devices' activity history and switches it per device; follows live device events on demand. */

@@ -209,6 +209,35 @@ describe('record factory edge cases', () => {
     expect(list.at(1)).toBe(built);
   });
 
+  it('leaves the records of a home as a plain construction of theirs would: nothing pending, events from then on', () => {
+    const rooms = factory.createHomeZoneDTOList(fixed(demoHome));
+    const room = rooms.at(0);
+    const device = room.getHomeDevices()?.at(0) as HomeDevice;
+    const type = device.getDeviceType() as DeviceType;
+    for (const [made, Model] of [
+      [room, HomeZone],
+      [device, HomeDevice],
+      [type, DeviceType],
+    ] as const) {
+      const plain = new (Model as new (attributes: object) => Backbone.Model)({ ...made.attributes });
+      expect(made.attributes).toEqual(plain.attributes);
+      expect(made.id).toEqual(plain.id);
+      expect(made.changed).toEqual({});
+      expect(made.previousAttributes()).toEqual({});
+      expect(made.hasChanged()).toBe(false);
+    }
+    expect(rooms.get(room.getUid() ?? '')).toBe(room);
+    expect(device.cid).not.toBe(room.getHomeDevices()?.at(1)?.cid);
+
+    const heard: string[] = [];
+    device.on('all', (event: string) => heard.push(event));
+    const name = device.get('name');
+    device.set('name', 'Leselampe');
+    expect(heard).toEqual(['change:name', 'change']);
+    expect(device.previous('name')).toBe(name);
+    expect(device.changedAttributes()).toEqual({ name: 'Leselampe' });
+  });
+
   it('does not keep the input: nested objects of the source stay plain', () => {
     const source = fixed<PlainObject[]>(scenarios)[0];
     factory.createScenarioDTO(source);

@@ -89,8 +89,39 @@ function withNested(plain: PlainObject, fields: Record<string, unknown>): PlainO
   return attributes;
 }
 
+// Classes whose records are set up by Backbone's own construction alone: no defaults, no set-up of their own.
+const plainlyBuilt = new WeakMap<object, boolean>();
+
+function isPlainlyBuilt(Model: typeof Backbone.Model): boolean {
+  let plain = plainlyBuilt.get(Model);
+  if (plain === undefined) {
+    const prototype = Model.prototype as Backbone.Model & { defaults?: unknown };
+    plain =
+      prototype.defaults === undefined &&
+      prototype.initialize === Backbone.Model.prototype.initialize &&
+      prototype.preinitialize === Backbone.Model.prototype.preinitialize;
+    plainlyBuilt.set(Model, plain);
+  }
+  return plain;
+}
+
+/**
+ * A record of these attributes, which it keeps as its own. Backbone's construction would copy them and set
+ * each one by one, comparing it with nothing and announcing it to listeners that cannot be there yet; a home
+ * brings thousands, so a record of a plain class takes them at once and ends up the same (no change pending,
+ * no earlier values). Any other class is constructed as usual.
+ */
+function record<R extends Backbone.Model>(Model: new (attributes?: PlainObject) => R, attributes: PlainObject): R {
+  if (!isPlainlyBuilt(Model as unknown as typeof Backbone.Model)) return new Model(attributes);
+  const made = new Model();
+  made.attributes = attributes;
+  if (made.idAttribute in attributes) made.id = attributes[made.idAttribute] as R['id'];
+  return made;
+}
+
 function createDeviceTypeDTO(plain: PlainObject): DeviceType {
-  return new DeviceType(
+  return record(
+    DeviceType,
     withNested(plain, {
       homeDevices: createHomeDeviceDTOList(plain.homeDevices),
       homeZones: createHomeZoneDTOList(plain.homeZones),
@@ -99,11 +130,11 @@ function createDeviceTypeDTO(plain: PlainObject): DeviceType {
 }
 
 function createHomeDeviceDTO(plain: PlainObject): HomeDevice {
-  return new HomeDevice(withNested(plain, { deviceType: nested(plain.deviceType, createDeviceTypeDTO) }));
+  return record(HomeDevice, withNested(plain, { deviceType: nested(plain.deviceType, createDeviceTypeDTO) }));
 }
 
 function createHomeZoneDTO(plain: PlainObject): HomeZone {
-  return new HomeZone(withNested(plain, { homeDevices: createHomeDeviceDTOList(plain.homeDevices) }));
+  return record(HomeZone, withNested(plain, { homeDevices: createHomeDeviceDTOList(plain.homeDevices) }));
 }
 
 function createCommandDTO(plain: PlainObject): Command {

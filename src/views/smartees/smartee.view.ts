@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import $ from 'jquery';
+import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
@@ -71,10 +72,34 @@ export class SmarteeView<
   M extends SmarteeEntity | undefined = SmarteeEntity | undefined,
   O extends SmarteeViewConstructorOptions<M> = SmarteeViewConstructorOptions<M>,
 > extends View<M & Backbone.Model, O> {
+  // Listens itself although drawn in a widget (see `delegateEvents`).
+  declare private ownListeners: boolean | undefined;
+
   override preinitialize(): void {
     this.className = 'smartee-wrapper has-small-representation';
     this.template = smarteeTemplate;
     this.events = { 'keydown [role="button"]': 'onKeyActivate' };
+  }
+
+  /** A tile inside a widget hands its events to the widget, which listens once for all its tiles. */
+  override delegateEvents(events?: Backbone.EventsHash): this {
+    const host = this.options.eventHost;
+    const hash = events ?? (_.result(this, 'events') as Backbone.EventsHash | undefined);
+    if (!host || !hash) return super.delegateEvents(events);
+    this.undelegateEvents();
+    if (host.adopt(this, hash)) return this;
+    this.ownListeners = true;
+    return super.delegateEvents(hash);
+  }
+
+  override undelegateEvents(): this {
+    const host = this.options.eventHost;
+    if (!host) return super.undelegateEvents();
+    host.release(this);
+    // Only listeners of its own are the DOM library's to take off.
+    if (this.ownListeners) super.undelegateEvents();
+    this.ownListeners = false;
+    return this;
   }
 
   /** Enter and Space on a focused part of the tile act as a tap on it. */

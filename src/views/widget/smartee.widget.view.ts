@@ -18,6 +18,7 @@ import { promised } from '@/utils/promised';
 import { displayWidgetLoadingState, removeLoadingState } from '@/utils/util.general';
 import type { SmarteeDescription, SmarteeEntity } from '@/views/smartees/smartee.contract';
 import type { SmarteeView } from '@/views/smartees/smartee.view';
+import { TileEvents } from '@/views/widget/tile.events';
 import { WidgetView, type WidgetViewOptions } from '@/views/widget/widget.view';
 
 /** The four lists every tile widget is drawn from, in this order. */
@@ -70,6 +71,8 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
   declare private drawing: number;
   // The frame that shows the loading state if the lists are not in by then.
   declare private loadingFrame: number | undefined;
+  // Listens for the tiles' taps and keys, once for all of them.
+  declare private tileEvents: TileEvents | undefined;
 
   override preinitialize(options?: O): void {
     super.preinitialize(options);
@@ -81,6 +84,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
     this.smarteeViews = [];
     this.drawing = 0;
     this.loadingFrame = undefined;
+    this.tileEvents = undefined;
   }
 
   override onRender(): void {
@@ -116,6 +120,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
   override onClose(): void {
     this.cancelLoadingFrame();
     this.closeSmarteeViews();
+    this.tileEvents?.close();
   }
 
   private cancelLoadingFrame(): void {
@@ -176,6 +181,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
       timetables,
       scenarios,
       {
+        eventHost: this.tileEventHost(),
         hideSecondLabel: this.hideSecondSmarteeLabel,
         showConfigLink: this.showSmarteeConfigLink,
         showDetailLink: this.showSmarteeDetailLink,
@@ -183,6 +189,11 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
         config: this.model?.get('config') ?? undefined,
       },
     );
+  }
+
+  private tileEventHost(): TileEvents {
+    this.tileEvents ??= new TileEvents(this.$el, `.tiles${this.cid}`);
+    return this.tileEvents;
   }
 
   getRepresentationForEntity(entity: SmarteeEntity | unknown): StoredSmartee | { type?: undefined } {

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
@@ -106,7 +106,7 @@ describe('start chunking', () => {
       'mobile.ts': `import { app } from './app'; import { bridge } from './bridge'; app(); bridge(); import('./frame');`,
       'static.ts': `import { texts } from './texts'; texts();`,
       'bridge.ts': module('bridge', [], 'bridge'),
-      'library.ts': module('library', [], filler(3000)),
+      'library.ts': module('library', [], filler(12000)),
       'texts.ts': module('texts', ['library'], filler(3000)),
       'models.ts': module('models', ['library'], filler(3000)),
       'home.ts': module('home', ['models', 'texts'], filler(3000)),
@@ -168,7 +168,8 @@ describe('start chunking', () => {
           .map((id) => id.slice(dir.length + 1)),
       );
 
-    // The start's five modules in three pieces, the static page's two in one, each piece a chunk of its own.
+    // The start's five modules in three pieces: the static page's two in one, since its library alone outweighs a
+    // piece, and the other three in two.
     const startChunks = new Set(
       ['library.ts', 'texts.ts', 'models.ts', 'home.ts', 'app.ts'].map((name) => chunkOf(name)?.fileName),
     );
@@ -184,5 +185,14 @@ describe('start chunking', () => {
     expect(chunkOf('tiles.ts')).not.toBe(chunkOf('overview.ts'));
     expect(modulesLoadedBy('later.ts').has('overview.ts')).toBe(false);
     expect([...modulesLoadedBy('overview.ts')]).toEqual(expect.arrayContaining(['tiles.ts', 'frame.ts', 'app.ts']));
+  });
+});
+
+describe('icon sprite', () => {
+  // The sprite is not displayed: a symbol that drew a gradient, mask, clip path, filter or pattern of it would
+  // draw nothing.
+  it('has no symbol that refers to paint defined in the sprite', () => {
+    const sprite = readFileSync(join(import.meta.dirname, '../src/icons/sprite.svg'), 'utf8');
+    expect(sprite).not.toMatch(/url\(#|<(linearGradient|radialGradient|mask|clipPath|filter|pattern)\b/i);
   });
 });

@@ -7,7 +7,9 @@ import { themeStylesheet } from '../src/styles/theme.properties';
 
 const root = resolve(import.meta.dirname, '..');
 
-// Both entry pages carry the one icon sprite as a hidden block; it lives in one file.
+// Both entry pages carry the one icon sprite as a hidden block; it lives in one file. The block is not displayed,
+// so that the page's first style and layout pass skips its hundreds of shapes: an icon draws its symbol all the
+// same, and no symbol refers to a gradient, mask or clip path, which a block not displayed would not draw.
 export function iconSprite(): Plugin {
   const sprite = () => readFileSync(resolve(root, 'src/icons/sprite.svg'), 'utf8');
   return {
@@ -15,7 +17,7 @@ export function iconSprite(): Plugin {
     transformIndexHtml: (html) =>
       html.replace(
         '<!-- icon-sprite -->',
-        `<div id="icon-sprite" aria-hidden="true" style="position: absolute; width: 0; height: 0; overflow: hidden">${sprite()}</div>`,
+        `<div id="icon-sprite" aria-hidden="true" style="display: none">${sprite()}</div>`,
       ),
   };
 }
@@ -140,21 +142,31 @@ export function compileHints(firstPage: readonly string[]): Plugin {
 }
 
 /** What the chunking step tells of a module. */
-interface GraphModule {
+interface ModuleInfo {
   importedIds: readonly string[];
   dynamicallyImportedIds: readonly string[];
   code: string | null;
 }
-type ModuleGraph = (id: string) => GraphModule | null;
+/** A module with its weight, as the plan reads it. */
+interface GraphModule {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+  weight: number;
+}
+type ModuleGraph = (id: string) => GraphModule | undefined;
 
-/** The modules these import statically, with them, each after what it imports: the order in which they run. */
+/**
+ * The modules these import statically, with them, each after what it imports. Of the imports of a module the
+ * heaviest comes first, so that a large library is early in the order and can make a piece of its own.
+ */
 function runOrder(graph: ModuleGraph, from: readonly string[]): string[] {
   const seen = new Set<string>();
   const order: string[] = [];
+  const heavier = (a: string, b: string) => (graph(b)?.weight ?? 0) - (graph(a)?.weight ?? 0);
   const visit = (id: string) => {
     if (seen.has(id)) return;
     seen.add(id);
-    for (const imported of graph(id)?.importedIds ?? []) visit(imported);
+    for (const imported of [...(graph(id)?.importedIds ?? [])].sort(heavier)) visit(imported);
     order.push(id);
   };
   for (const id of from) visit(id);
@@ -187,8 +199,8 @@ function weight(code: string | null): number {
 }
 
 /**
- * Names the modules of one set, in the order they run, into pieces of about `pieceWeight` each: a module never
- * imports one of a later piece, so that the pieces import each other in one direction only.
+ * Names the modules of one set, each after what it imports, into pieces of about `pieceWeight` each: a module
+ * never imports one of a later piece, so that the pieces import each other in one direction only.
  */
 function cutInPieces(
   graph: ModuleGraph,
@@ -197,9 +209,10 @@ function cutInPieces(
   pieceWeight: number,
   into: Map<string, string>,
 ): void {
-  const weights = ordered.map((id) => weight(graph(id)?.code ?? null));
+  const weights = ordered.map((id) => graph(id)?.weight ?? 0);
   const total = weights.reduce((sum, each) => sum + each, 0);
-  const pieces = Math.max(1, Math.round(total / pieceWeight));
+  // A module heavier than a piece is a piece of its own, and the others share what is left.
+  const pieces = Math.max(1, Math.round(total / Math.max(pieceWeight, ...weights)));
   let before = 0;
   ordered.forEach((id, index) => {
     const middle = before + weights[index] / 2;
@@ -220,8 +233,8 @@ export interface StartGraph {
  * streams in, and runs none before the last is compiled: a few pieces of like size are ready sooner than two
  * large ones. The code both entry pages run at start comes in pieces of about `pieceWeight` (what the other
  * pages share of it apart, so that they load no more than they use), the frame's and the first page's in a
- * piece or two each, instead of one small chunk per set of pages that share it. Each set is cut in the order
- * its modules run, so that no two chunks import each other and every module runs after what it imports.
+ * piece or two each, instead of one small chunk per set of pages that share it. Each set is cut in an order in
+ * which every module comes after what it imports, so that no two chunks import each other.
  */
 export function startChunking(start: StartGraph, pieceWeight: number) {
   // One plan per chunking pass, whose context stays the same for every module of the pass.
@@ -263,10 +276,19 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
     includeDependenciesRecursively: false,
     groups: [
       {
-        name: (id: string, context: { getModuleInfo: ModuleGraph }) => {
+        name: (id: string, context: { getModuleInfo: (id: string) => ModuleInfo | null }) => {
           let names = plans.get(context);
           if (!names) {
-            names = plan((module) => context.getModuleInfo(module));
+            const modules = new Map<string, GraphModule | undefined>();
+            const graph = (module: string) => {
+              if (!modules.has(module)) {
+                const info = context.getModuleInfo(module);
+                const { importedIds = [], dynamicallyImportedIds = [], code = null } = info ?? {};
+                modules.set(module, info ? { importedIds, dynamicallyImportedIds, weight: weight(code) } : undefined);
+              }
+              return modules.get(module);
+            };
+            names = plan(graph);
             plans.set(context, names);
           }
           return names.get(id) ?? null;

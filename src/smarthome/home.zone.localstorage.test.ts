@@ -52,7 +52,9 @@ describe('room snapshot in local storage', () => {
     expect(devices.map((d) => [d.getUid(), d.getType()])).toEqual(
       home.getAllHomeDevices().models.map((d) => [d.getUid(), d.getType()]),
     );
-    expect(devices[0].getHomeZone()).toBeUndefined();
+    // The link to the room is not stored; each revived device points to the revived room that holds it.
+    expect(window.localStorage.getItem('HomeZonesgw1')).not.toContain('"homeZone"');
+    expect(devices[0].getHomeZone()?.getHomeDevices()?.models).toContain(devices[0]);
   });
 
   it('keeps snapshots of two gateways apart; without a gateway id the fixed names are the keys', async () => {

@@ -51,6 +51,7 @@ describe('record factory on the shared fixtures', () => {
     expect(devices?.length).toBe(demoHome[0].HomeDevices.length);
     const lamp = devices?.at(0) as HomeDevice;
     expect(lamp).toBeInstanceOf(HomeDevice);
+    expect(lamp.getHomeZone()).toBe(room);
     expect(lamp.getDeviceType()).toBeInstanceOf(DeviceType);
     expect(lamp.getDeviceType()?.getHomeDevices()).toBeInstanceOf(HomeDeviceList);
     expect(lamp.getDeviceType()?.getHomeZones()).toBeInstanceOf(HomeZoneList);

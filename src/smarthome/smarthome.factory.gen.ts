@@ -134,7 +134,16 @@ function createHomeDeviceDTO(plain: PlainObject): HomeDevice {
 }
 
 function createHomeZoneDTO(plain: PlainObject): HomeZone {
-  return record(HomeZone, withNested(plain, { homeDevices: createHomeDeviceDTOList(plain.homeDevices) }));
+  const devices = createHomeDeviceDTOList(plain.homeDevices);
+  const room = record(HomeZone, withNested(plain, { homeDevices: devices }));
+  // A device made here points to the room that holds it from the start, as the room cache would link it then;
+  // a record handed in keeps its own room.
+  if (devices === plain.homeDevices) return room;
+  const given = new Set(elements(plain.homeDevices));
+  for (const device of devices.models) {
+    if (!given.has(device) && device.attributes.homeZone === undefined) device.attributes.homeZone = room;
+  }
+  return room;
 }
 
 function createCommandDTO(plain: PlainObject): Command {

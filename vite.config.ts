@@ -5,6 +5,7 @@ import {
   compileHints,
   iconSprite,
   startChunking,
+  startPreloads,
   startupAhead,
   staticFrame,
   themeProperties,
@@ -41,6 +42,7 @@ const firstPage = {
 // The start code comes in pieces of about this much code, comments aside: the largest library is one piece.
 const START_PIECE = 100_000;
 const entryPages = { index: resolve(root, 'index.html'), 'index.mobile': resolve(root, 'index.mobile.html') };
+const preloads = startPreloads(firstPage.frame);
 
 // The backend hands out a .br or .gz sibling of each text file to clients that take it.
 function precompressed(): Plugin {
@@ -58,6 +60,7 @@ export default defineConfig({
   plugins: [
     iconSprite(),
     startupAhead(firstPage),
+    preloads.plugin,
     staticFrame(),
     themeProperties(),
     compileHints([...firstPage.frame, ...firstPage.overview]),
@@ -69,6 +72,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
     rollupOptions: {
       input: { ...entryPages, ...staticPages },
       output: {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { COMPILE_ALL_HINT, compileHints, startChunking, startupAhead } from './vite.plugins';
+import { COMPILE_ALL_HINT, compileHints, startChunking, startPreloads, startupAhead } from './vite.plugins';
 
 // A small app: an entry, a first page, and a page that loads later, which shares a library with the first page
 // (a chunk of its own that the first page imports).
@@ -28,14 +28,18 @@ function writeApp(): string {
   return dir;
 }
 
-async function buildApp(dir: string, plugins: Plugin[]): Promise<Rollup.RollupOutput> {
+async function buildApp(
+  dir: string,
+  plugins: Plugin[],
+  modulePreload?: { resolveDependencies: (target: string, dependencies: string[]) => string[] },
+): Promise<Rollup.RollupOutput> {
   return (await build({
     configFile: false,
     root: dir,
     base: '/app/',
     logLevel: 'silent',
     plugins,
-    build: { write: false, minify: false },
+    build: { write: false, minify: false, ...(modulePreload ? { modulePreload } : {}) },
   })) as Rollup.RollupOutput;
 }
 
@@ -84,6 +88,27 @@ describe('startup ahead', () => {
       'library.ts': true,
       'later.page.ts': false,
     });
+  });
+});
+
+describe('start preloads', () => {
+  it('leave out of the preload lists what the entry and the frame have loaded', async () => {
+    const dir = writeApp();
+    const chunkOf = (output: Rollup.RollupOutput, name: string) =>
+      output.output.find(
+        (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.moduleIds.includes(join(dir, name)),
+      );
+    // The entry's lists name the library's chunk for both pages; the first page's import names its own chunk too.
+    const plain = await buildApp(dir, []);
+    const listed = (output: Rollup.RollupOutput, name: string) =>
+      (chunkOf(output, 'entry.ts')?.code ?? '').includes(
+        `"assets/${chunkOf(output, name)?.fileName.replace('assets/', '')}"`,
+      );
+    expect([listed(plain, 'library.ts'), listed(plain, 'first.page.ts')]).toEqual([true, true]);
+
+    const preloads = startPreloads([join(dir, 'first.page.ts')]);
+    const trimmed = await buildApp(dir, [preloads.plugin], { resolveDependencies: preloads.resolveDependencies });
+    expect([listed(trimmed, 'library.ts'), listed(trimmed, 'first.page.ts')]).toEqual([false, false]);
   });
 });
 

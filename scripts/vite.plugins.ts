@@ -141,6 +141,37 @@ export function compileHints(firstPage: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Which chunks a dynamic import has the build's preload helper ask for beside the one it imports: not those of the
+ * entry pages and of the frame (absolute module paths), which every start has loaded or asked for from the page head
+ * already. Warm, each chunk the helper is given costs it a lookup on the way to the first page, where the frame and
+ * its parts are imported; a later page's own chunks stay in its list. `resolveDependencies` goes to the build's
+ * `modulePreload` option, and the plugin reads the finished chunks before the helper's lists are written.
+ */
+export function startPreloads(frame: readonly string[]): {
+  plugin: Plugin;
+  resolveDependencies: (target: string, dependencies: string[]) => string[];
+} {
+  let loaded = new Set<string>();
+  return {
+    plugin: {
+      name: 'start-preloads',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          loaded = startChunks(chunksOf(bundle), frame);
+        },
+      },
+    },
+    resolveDependencies(target, dependencies) {
+      const left = dependencies.filter((name) => !loaded.has(name));
+      // The chunk imported alone needs no helper: the import itself asks for it.
+      return left.length === 1 && left[0] === target ? [] : left;
+    },
+  };
+}
+
 /** What the chunking step tells of a module. */
 interface ModuleInfo {
   importedIds: readonly string[];

@@ -1,8 +1,16 @@
 import Backbone from 'backbone';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { HomeDeviceList } from '@/collections/home.device.list';
+import $ from 'jquery';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HomeDeviceList } from '@/collections/home.device.list';
+import { RuleList } from '@/collections/rule.list';
+import { ScenarioList } from '@/collections/scenario.list';
+import { TimetableList } from '@/collections/timetable.list';
 import { Widget } from '@/models/widget';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
+import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { ruleProvider } from '@/smarthome/provider/rule.provider';
+import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { HomezoneSmarteeWidgetView } from '@/views/widget/homezone.smartee.widget.view';
 import { SmarteeWidgetView, type StoredSmartee } from '@/views/widget/smartee.widget.view';
 import { devices, drawn, labels, useHome } from '@/views/widget/widget.testing';
@@ -82,6 +90,32 @@ describe('tile widget', () => {
     await drawn();
     expect(view.el.className).toBe('widget widget-type-climate grid-full');
     expect(view.$('.smartee').length).toBe(7);
+  });
+});
+
+describe('the lists of the tile widgets', () => {
+  it('are read once for the widgets a page draws together, and anew for a later drawing', async () => {
+    // The tests above stand in for the lists themselves.
+    vi.restoreAllMocks();
+    const answer = <T>(value: T) => $.Deferred<T, never>().resolve(value).promise() as never;
+    const rules = new RuleList();
+    const asked = [
+      vi
+        .spyOn(homeCompositionProvider, 'getSupportedHomeDevices')
+        .mockImplementation(() => answer(new HomeDeviceList())),
+      vi.spyOn(ruleProvider, 'getRules').mockImplementation(() => answer(rules)),
+      vi.spyOn(timetableProvider, 'getTimetables').mockImplementation(() => answer(new TimetableList())),
+      vi.spyOn(scenarioProvider, 'getScenarios').mockImplementation(() => answer(new ScenarioList())),
+    ];
+    const widgets = ['favorites', 'climate', 'automation'].map(
+      (type) => new PrefilledWidget({ model: new Widget({ type }) as WidgetModel }),
+    );
+    const together = await Promise.all(widgets.map((view) => view.fetchHomeInformation()));
+    expect(asked.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(new Set(together.flat()).size).toBe(4);
+    const later = await widgets[0].fetchHomeInformation();
+    expect(asked.map((spy) => spy.mock.calls.length)).toEqual([2, 2, 2, 2]);
+    expect(later[0]).not.toBe(together[0][0]);
   });
 });
 

@@ -35,14 +35,25 @@ function getWidgetViewRules(): Promise<RuleList> {
   return promised(ruleProvider.getRules()).then((rules) => rules.getWidgetViewRules());
 }
 
+// The widgets a page draws at once ask within one run of script: they share one load, and an ask after that
+// run loads anew.
+let sharedLoad: Promise<HomeInformation> | undefined;
+
 /** Loads the supported devices, the widget rules, the timetables and the scenarios together. */
 function fetchHomeInformation(): Promise<HomeInformation> {
-  return Promise.all([
-    promised(homeCompositionProvider.getSupportedHomeDevices()),
-    getWidgetViewRules(),
-    promised(timetableProvider.getTimetables()),
-    promised(scenarioProvider.getScenarios()),
-  ]);
+  if (!sharedLoad) {
+    const load = Promise.all([
+      promised(homeCompositionProvider.getSupportedHomeDevices()),
+      getWidgetViewRules(),
+      promised(timetableProvider.getTimetables()),
+      promised(scenarioProvider.getScenarios()),
+    ]);
+    sharedLoad = load;
+    queueMicrotask(() => {
+      if (sharedLoad === load) sharedLoad = undefined;
+    });
+  }
+  return sharedLoad;
 }
 
 /** The description a widget stores for an entity model; other objects give one without kind. */

@@ -113,8 +113,9 @@ describe('start preloads', () => {
 });
 
 describe('start chunking', () => {
-  // Two entry pages with the same start, a static page that shares a library with it, a frame and an overview
-  // loaded ahead, and a later page that shares a module with the overview.
+  // Two entry pages with the same start, a static page that shares a library with it and a dialog with the frame,
+  // the frame and an overview loaded ahead, and a later page that shares a module with the overview and one with
+  // the dialog.
   function writeStartApp(): string {
     const dir = mkdtempSync(join(tmpdir(), 'start-chunking-'));
     const module = (name: string, imports: string[], body: string) =>
@@ -129,17 +130,19 @@ describe('start chunking', () => {
       'static.html': page('static.ts'),
       'index.ts': `import { app } from './app'; app(); import('./frame'); import('./overview'); import('./later');`,
       'mobile.ts': `import { app } from './app'; import { bridge } from './bridge'; app(); bridge(); import('./frame');`,
-      'static.ts': `import { texts } from './texts'; texts();`,
+      'static.ts': `import { texts } from './texts'; import { dialog } from './dialog'; texts(); dialog();`,
+      'dialog.ts': module('dialog', ['icons', 'texts'], filler(1000)),
+      'icons.ts': module('icons', [], filler(1000)),
       'bridge.ts': module('bridge', [], 'bridge'),
       'library.ts': module('library', [], filler(12000)),
       'texts.ts': module('texts', ['library'], filler(3000)),
       'models.ts': module('models', ['library'], filler(3000)),
       'home.ts': module('home', ['models', 'texts'], filler(3000)),
       'app.ts': module('app', ['home', 'models'], filler(3000)),
-      'frame.ts': module('frame', ['app'], filler(1000)),
+      'frame.ts': module('frame', ['app', 'dialog'], filler(1000)),
       'tiles.ts': module('tiles', ['models'], filler(1000)),
       'overview.ts': module('overview', ['tiles', 'frame'], filler(1000)),
-      'later.ts': module('later', ['tiles'], filler(1000)),
+      'later.ts': module('later', ['tiles', 'icons'], filler(1000)),
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
     return dir;
@@ -202,8 +205,9 @@ describe('start chunking', () => {
     expect(chunkOf('library.ts')).toBe(chunkOf('texts.ts'));
     // No chunk loads itself through others: the pieces run in the order of their imports.
     for (const chunk of chunks) expect(loads(chunk).has(chunk.fileName)).toBe(false);
-    // The static page loads what it shares with the start and nothing of the rest.
-    expect(modulesLoadedBy('static.ts')).toEqual(new Set(['library.ts', 'texts.ts']));
+    // The static page loads what it shares with the start and the frame, in one chunk each, and nothing else.
+    expect(modulesLoadedBy('static.ts')).toEqual(new Set(['library.ts', 'texts.ts', 'dialog.ts', 'icons.ts']));
+    expect(chunkOf('icons.ts')).toBe(chunkOf('dialog.ts'));
     // The module of one entry page stays out of the pieces the other loads.
     expect(loads(chunkOf('index.ts')).has(chunkOf('bridge.ts')?.fileName as string)).toBe(false);
     // A later page loads what it shares with the overview, not the overview itself.

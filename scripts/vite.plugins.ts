@@ -264,7 +264,8 @@ export interface StartGraph {
  * streams in, and runs none before the last is compiled: a few pieces of like size are ready sooner than two
  * large ones. The code both entry pages run at start comes in pieces of about `pieceWeight` (what the other
  * pages share of it apart, so that they load no more than they use), the frame's and the first page's in a
- * piece or two each, instead of one small chunk per set of pages that share it. Each set is cut in an order in
+ * piece or two each, and what the frame shares with the other pages in one chunk, instead of one small chunk per
+ * set of pages that share it. Each set is cut in an order in
  * which every module comes after what it imports, so that no two chunks import each other.
  */
 export function startChunking(start: StartGraph, pieceWeight: number) {
@@ -286,9 +287,24 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
       everyStart.filter((id) => !otherPages.has(id)),
       'start',
     );
-    const frame = runOrder(graph, start.firstPage.frame).filter((id) => !taken.has(id));
+    const frameCode = runOrder(graph, start.firstPage.frame);
+    const frame = frameCode.filter((id) => !taken.has(id));
     cut(frame, 'frame');
     for (const id of frame) taken.add(id);
+    // What the frame shares with the other pages goes in one chunk per set of pages that load it, and not in a
+    // chunk per set of later code that loads it too, since the frame loads it on every start anyway.
+    const pagesOf = start.otherPages.map((page) => new Set(runOrder(graph, [page])));
+    const inAStart = (id: string) => first.has(id) || rest.some((set) => set.has(id));
+    const sharedWithPages = new Map<string, string[]>();
+    for (const id of frameCode.filter((id) => otherPages.has(id) && !inAStart(id))) {
+      const pages = pagesOf.map((set, index) => (set.has(id) ? index : '')).join(',');
+      sharedWithPages.set(pages, [...(sharedWithPages.get(pages) ?? []), id]);
+    }
+    let group = 0;
+    for (const ids of sharedWithPages.values()) {
+      group += 1;
+      cut(ids, group === 1 ? 'frame.shared' : `frame.shared.${group}`);
+    }
     // What the overview shares with code that loads later goes apart, so that a later page loads no more of it.
     const overview = runOrder(graph, start.firstPage.overview).filter((id) => !taken.has(id));
     const loadedLater = dynamicImports(graph, start.entries).filter((id) => !start.firstPage.overview.includes(id));

@@ -28,18 +28,14 @@ function writeApp(): string {
   return dir;
 }
 
-async function buildApp(
-  dir: string,
-  plugins: Plugin[],
-  modulePreload?: { resolveDependencies: (target: string, dependencies: string[]) => string[] },
-): Promise<Rollup.RollupOutput> {
+async function buildApp(dir: string, plugins: Plugin[]): Promise<Rollup.RollupOutput> {
   return (await build({
     configFile: false,
     root: dir,
     base: '/app/',
     logLevel: 'silent',
     plugins,
-    build: { write: false, minify: false, ...(modulePreload ? { modulePreload } : {}) },
+    build: { write: false, minify: false },
   })) as Rollup.RollupOutput;
 }
 
@@ -92,23 +88,54 @@ describe('startup ahead', () => {
 });
 
 describe('start preloads', () => {
-  it('leave out of the preload lists what the entry and the frame have loaded', async () => {
-    const dir = writeApp();
-    const chunkOf = (output: Rollup.RollupOutput, name: string) =>
-      output.output.find(
-        (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.moduleIds.includes(join(dir, name)),
-      );
-    // The entry's lists name the library's chunk for both pages; the first page's import names its own chunk too.
-    const plain = await buildApp(dir, []);
-    const listed = (output: Rollup.RollupOutput, name: string) =>
-      (chunkOf(output, 'entry.ts')?.code ?? '').includes(
-        `"assets/${chunkOf(output, name)?.fileName.replace('assets/', '')}"`,
-      );
-    expect([listed(plain, 'library.ts'), listed(plain, 'first.page.ts')]).toEqual([true, true]);
+  // Two entry pages that share a chunk, and a page that one of them imports later, which uses that chunk too.
+  function writeTwoPages(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'start-preloads-'));
+    const page = (entry: string) =>
+      `<!doctype html><html><head></head><body><script type="module" src="./${entry}"></script></body></html>`;
+    const files: Record<string, string> = {
+      'a.html': page('a.ts'),
+      'b.html': page('b.ts'),
+      'a.ts': `import { common } from './common'; common(); import('./later').then((later) => later.draw());`,
+      'b.ts': `import { common } from './common'; common();`,
+      'common.ts': 'export const common = () => document.title.split("").reverse();',
+      'later.ts': `import { common } from './common'; export const draw = () => document.body.append(...common());`,
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    return dir;
+  }
 
-    const preloads = startPreloads([join(dir, 'first.page.ts')]);
-    const trimmed = await buildApp(dir, [preloads.plugin], { resolveDependencies: preloads.resolveDependencies });
-    expect([listed(trimmed, 'library.ts'), listed(trimmed, 'first.page.ts')]).toEqual([false, false]);
+  it("leave out of an import's preload list what the entry pages have loaded, and keep the pages' own links", async () => {
+    const dir = writeTwoPages();
+    const made = async (trimmed: boolean) => {
+      const preloads = startPreloads([]);
+      const output = (await build({
+        configFile: false,
+        root: dir,
+        base: '/app/',
+        logLevel: 'silent',
+        plugins: trimmed ? [preloads.plugin] : [],
+        build: {
+          write: false,
+          minify: false,
+          rollupOptions: { input: { a: join(dir, 'a.html'), b: join(dir, 'b.html') } },
+          ...(trimmed ? { modulePreload: { resolveDependencies: preloads.resolveDependencies } } : {}),
+        },
+      })) as Rollup.RollupOutput;
+      const chunkOf = (name: string) =>
+        output.output.find(
+          (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.moduleIds.includes(join(dir, name)),
+        );
+      const common = chunkOf('common.ts')?.fileName ?? '';
+      const page = output.output.find((item) => item.fileName === 'a.html');
+      const html = page?.type === 'asset' ? String(page.source) : '';
+      return {
+        linked: html.includes(`<link rel="modulepreload" crossorigin href="/app/${common}">`),
+        listed: (chunkOf('a.ts')?.code ?? '').includes(`"${common}"`),
+      };
+    };
+    expect(await made(false)).toEqual({ linked: true, listed: true });
+    expect(await made(true)).toEqual({ linked: true, listed: false });
   });
 });
 

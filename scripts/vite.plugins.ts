@@ -146,11 +146,12 @@ export function compileHints(firstPage: readonly string[]): Plugin {
  * entry pages and of the frame (absolute module paths), which every start has loaded or asked for from the page head
  * already. Warm, each chunk the helper is given costs it a lookup on the way to the first page, where the frame and
  * its parts are imported; a later page's own chunks stay in its list. `resolveDependencies` goes to the build's
- * `modulePreload` option, and the plugin reads the finished chunks before the helper's lists are written.
+ * `modulePreload` option (for the imports in scripts; an entry page's preload links are kept), and the plugin reads the
+ * finished chunks before the helper's lists are written.
  */
 export function startPreloads(frame: readonly string[]): {
   plugin: Plugin;
-  resolveDependencies: (target: string, dependencies: string[]) => string[];
+  resolveDependencies: (target: string, dependencies: string[], context: { hostType: 'html' | 'js' }) => string[];
 } {
   let loaded = new Set<string>();
   return {
@@ -164,7 +165,9 @@ export function startPreloads(frame: readonly string[]): {
         },
       },
     },
-    resolveDependencies(target, dependencies) {
+    resolveDependencies(target, dependencies, { hostType }) {
+      // An entry page's own list is how the browser gets its chunks side by side: it stays whole.
+      if (hostType === 'html') return dependencies;
       const left = dependencies.filter((name) => !loaded.has(name));
       // The chunk imported alone needs no helper: the import itself asks for it.
       return left.length === 1 && left[0] === target ? [] : left;

@@ -67,5 +67,3 @@ export const shell = {
     },
   },
 };
-
-/** Section of the message bundle: the application shell's texts. */

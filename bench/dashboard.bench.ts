@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { propertyEvent } from '../server/home/event-form';
@@ -35,14 +35,24 @@ const LAYOUT = [
   { type: 'automation', size: 1 },
 ];
 
-/** Gzipped size of the scripts an entry page loads before its first page: its module and the modules it preloads. */
+/**
+ * Gzipped size of the scripts an entry page loads before its first page: its module, the modules it preloads,
+ * and every module they import statically (the build need not list those in the page).
+ */
 function entryCode(dist: string, entry: string): number {
   const html = readFileSync(join(dist, entry), 'utf8');
-  const scripts = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)];
-  return scripts.reduce((sum, [, path]) => {
-    const file = join(dist, path.replace(/^\/smarthome\//, ''));
-    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
-  }, 0);
+  const roots = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)];
+  const files = new Set(roots.map(([, path]) => join(dist, path.replace(/^\/smarthome\//, ''))));
+  let sum = 0;
+  for (const file of files) {
+    const code = readFileSync(file, 'utf8');
+    sum += gzipSync(code, { level: 9 }).length;
+    // `import"./x.js"` and `… from"./x.js"`; a dynamic `import("./x.js")` loads later and is not counted.
+    for (const [, path] of code.matchAll(/\b(?:from|import)\s*["'](\.{1,2}\/[^"']+?\.js)["']/g)) {
+      files.add(join(dirname(file), path));
+    }
+  }
+  return sum;
 }
 
 async function startHome(devices: number, dist: string, pages: string, dataDir: string): Promise<TestBackend> {

@@ -25,6 +25,12 @@ afterEach(() => {
 
 // Each test loads the client's modules anew, which a busy machine takes its time over.
 describe('start-up', { timeout: 30_000 }, () => {
+  // Start-up loads the page frame's code beside its reads; a test that ends before the frame is shown lets
+  // that load finish, so that nothing of it is still loading when the file's environment is gone.
+  afterEach(async () => {
+    await Promise.all([import('@/views/application.view'), import('@/app.router')]);
+  });
+
   it('installs a test page once, as the entry pages: the utility object, the gateway clients, the initializer', async () => {
     const { setup, locator } = await fresh();
     await setup.startTestPage();

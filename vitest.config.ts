@@ -3,11 +3,14 @@ import { defineConfig } from 'vitest/config';
 
 const alias = { '@': resolve(import.meta.dirname, 'src') };
 
+// Every project takes the root's test options (a project named inline takes none by itself): spies are
+// restored after each test.
 export default defineConfig({
   test: {
     restoreMocks: true,
     projects: [
       {
+        extends: true,
         resolve: { alias },
         test: {
           name: 'client',
@@ -19,6 +22,7 @@ export default defineConfig({
       },
       {
         // A fresh page without the set-up of the other client tests.
+        extends: true,
         resolve: { alias },
         test: {
           name: 'client-imports',
@@ -27,6 +31,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         resolve: { alias },
         test: {
           name: 'server',
@@ -36,6 +41,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         resolve: { alias },
         test: {
           name: 'server-dom',

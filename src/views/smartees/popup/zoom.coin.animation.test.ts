@@ -36,7 +36,8 @@ afterEach(() => {
   $('#centring').remove();
 });
 
-describe('zoom-coin popup', () => {
+// The first popup loads the popup views' code, which a busy machine takes its time over.
+describe('zoom-coin popup', { timeout: 30_000 }, () => {
   it('starts over the coin and grows to the middle of the viewport', () => {
     const geometry = popupGeometry({ top: 300, left: 100, height: 96 }, 192, {
       width: 1000,

@@ -312,7 +312,8 @@ describe('headers and menus', () => {
     await pageClassShown(page, 'rooms-page');
     expect(await page.locator('#nav-rooms.active').count()).toBe(1);
     await openMenu(page, 'help-submenu');
-    await screenshot(page, 'shell-help-menu-desktop');
+    // The window as it is: a whole-page picture of the long rooms page resizes it, which closes the menu.
+    await screenshot(page, 'shell-help-menu-desktop', { fullPage: false });
     await openMenu(page, 'help-submenu');
     await page.click('#help-submenu li[data-id="faq"] a');
     await pageShown(page, 'more-page', '#more/help/faq');

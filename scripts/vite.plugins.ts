@@ -268,8 +268,8 @@ export interface StartGraph {
  * large ones. The code both entry pages run at start comes in pieces of about `pieceWeight` (what the other
  * pages share of it apart, so that they load no more than they use), the frame's and the first page's in a
  * piece or two each, and what the frame shares with the other pages in one chunk, instead of one small chunk per
- * set of pages that share it. Each set is cut in an order in
- * which every module comes after what it imports, so that no two chunks import each other.
+ * set of pages that share it. Each set is cut in an order in which every module comes after what it imports, so
+ * that no two chunks import each other.
  */
 export function startChunking(start: StartGraph, pieceWeight: number) {
   // One plan per chunking pass, whose context stays the same for every module of the pass.
@@ -281,7 +281,8 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
     const onEveryStart = (id: string) => !start.entries.includes(id) && rest.every((set) => set.has(id));
     const everyStart = runOrder(graph, start.entries).filter((id) => first.has(id) && onEveryStart(id));
     const otherPages = new Set(runOrder(graph, start.otherPages));
-    const taken = new Set([...first, ...rest.flatMap((set) => [...set]), ...otherPages]);
+    const inAStart = new Set([...first, ...rest.flatMap((set) => [...set])]);
+    const taken = new Set([...inAStart, ...otherPages]);
     cut(
       everyStart.filter((id) => otherPages.has(id)),
       'start.shared',
@@ -297,9 +298,8 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
     // What the frame shares with the other pages goes in one chunk per set of pages that load it, and not in a
     // chunk per set of later code that loads it too, since the frame loads it on every start anyway.
     const pagesOf = start.otherPages.map((page) => new Set(runOrder(graph, [page])));
-    const inAStart = (id: string) => first.has(id) || rest.some((set) => set.has(id));
     const sharedWithPages = new Map<string, string[]>();
-    for (const id of frameCode.filter((id) => otherPages.has(id) && !inAStart(id))) {
+    for (const id of frameCode.filter((id) => otherPages.has(id) && !inAStart.has(id))) {
       const pages = pagesOf.map((set, index) => (set.has(id) ? index : '')).join(',');
       sharedWithPages.set(pages, [...(sharedWithPages.get(pages) ?? []), id]);
     }

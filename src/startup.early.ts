@@ -2,9 +2,9 @@ import { config } from './config';
 
 // The reads of start-up go out from a small script in the head of the entry pages, while the browser still
 // loads and compiles the client (`startupScript`, written into the pages by the build); the same script asks
-// for the code of the page frame and the first page, which start-up would ask for only once the client runs. The request path
-// takes each answer later, through its hooks, as if it had sent the read itself then (`installEarlyAnswers`); a
-// read nobody asks for is dropped with the page. The addresses and bodies are those the models and service
+// for the code of the page frame and the first page, which start-up would ask for only once the client runs.
+// The request path takes each answer later, through its hooks, as if it had sent the read itself then
+// (`installEarlyAnswers`); a read nobody asks for is dropped with the page. The addresses and bodies are those the models and service
 // clients send: the start-up test holds them together. `config` comes by a relative path: the build reads this
 // module too.
 

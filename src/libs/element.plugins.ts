@@ -33,12 +33,12 @@ function withElementOperations<T>(load: () => Promise<T>, install: (module: T) =
 // The drop-down select and in-place editing serve only the automation, device and options pages: they come
 // with those pages' bundles (the page registry names them) and are installed before such a page is shown.
 const PAGE_PLUGINS = {
-  // The drop-down menus of the header and the widgets: they come with the page frame.
   // Popups and dialogs: they come with the page frame, and with the first error dialog before it.
   popup: withElementOperations(
     () => import('@/modules/popup'),
     (module) => module.installPopup(),
   ),
+  // The drop-down menus of the header and the widgets: they come with the page frame.
   dropdownmenu: withElementOperations(
     () => import('@/modules/dropdown.menu'),
     (module) => module.installDropdownMenu(),

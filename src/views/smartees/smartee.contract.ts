@@ -244,7 +244,6 @@ export function mixCapability<Host extends object, Operations extends object>(
   }
 }
 
-/** Display options of a tile view; the factory adds `model` and `adapter`. */
 /**
  * Listens for the tiles drawn inside its element in their place. `adopt` takes a tile's events over, or says
  * no, and the tile listens itself; `release` lets them go.
@@ -254,6 +253,7 @@ export interface TileEventHost {
   release(tile: AnyView): void;
 }
 
+/** Display options of a tile view; the factory adds `model` and `adapter`. */
 export interface SmarteeViewOptions {
   /** The widget the tile is drawn in, which listens for its taps and keys. */
   eventHost?: TileEventHost;

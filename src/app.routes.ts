@@ -276,14 +276,16 @@ function handlerOf(fragment: string): HandlerName {
 
 /**
  * Starts loading the bundle of the page the address leads to, so that it comes in beside the start-up reads
- * rather than after them; the route then finds it loaded.
+ * rather than after them; the route then finds it loaded. Settles once the bundle is in or has failed.
  */
-export function preloadFirstPage(): void {
+export function preloadFirstPage(): Promise<void> {
   // The history has not started yet: the fragment comes from the address as it will at its start.
   const fragment = Backbone.history.getFragment(Backbone.history.getHash());
   const entry: PageEntry = PAGE_TABLE[handlerOf(fragment)];
-  loadPageBundle(entry.module).catch((failure: unknown) =>
-    // The route asks again and reports it where it fails.
-    logger.log(`Page module ${entry.module} did not load ahead: ${String(failure)}`, LogCategory.TIMING),
+  return loadPageBundle(entry.module).then(
+    () => undefined,
+    (failure: unknown) =>
+      // The route asks again and reports it where it fails.
+      logger.log(`Page module ${entry.module} did not load ahead: ${String(failure)}`, LogCategory.TIMING),
   );
 }

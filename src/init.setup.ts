@@ -287,11 +287,13 @@ export function initSetup(): Promise<void> {
   const frameLoaded = loadFrame();
   // Seen even when start-up stops before the frame (the version popup); the start below fails on it too.
   frameLoaded.catch((failure: unknown) => logger.error(failure));
-  preloadFirstPage();
+  // The frame shows once the first page's code is in too: the route then draws the page in the same run as
+  // the frame, instead of the browser drawing the frame alone first.
+  const firstPageLoaded = preloadFirstPage();
   return versionChecked
     .then((goOn) => {
       if (!goOn) return;
-      return Promise.all([preloader.start(), frameLoaded]).then(([, loaded]) => {
+      return Promise.all([preloader.start(), frameLoaded, firstPageLoaded]).then(([, loaded]) => {
         Frame = loaded;
         // Every read sent ahead has been taken by now.
         forgetEarlyReads();

@@ -67,6 +67,27 @@ describe('start-up', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(preload).toHaveBeenCalled(), WAIT);
   });
 
+  it("shows the frame only once the first page's code is in as well as the preloader is done", async () => {
+    vi.stubGlobal('Image', class {});
+    vi.spyOn($, 'ajax').mockReturnValue($.Deferred().promise() as never);
+    const { setup, preloader } = await fresh({ isLocalApp: true });
+    const routes = await import('@/app.routes');
+    let pageIn!: () => void;
+    vi.spyOn(routes, 'preloadFirstPage').mockReturnValue(new Promise((resolve) => (pageIn = resolve)));
+    vi.spyOn(preloader, 'start').mockResolvedValue(100);
+    $('body').html('<div id="contentWrapper"></div>');
+    const texts = await import('@/language/nls/smarthome.i18n');
+    const started = setup.initSetup();
+    // The frame's own code comes in meanwhile, its texts and the utility object last.
+    await Promise.all([import('@/views/application.view'), import('@/app.router')]);
+    await vi.waitFor(() => expect(texts.pageTextsLoaded('tour') && window.Util !== undefined).toBe(true), WAIT);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(setup.application.isStarted).toBe(false);
+    pageIn();
+    await started;
+    expect(setup.application.isStarted).toBe(true);
+  });
+
   it('sends what the preloader reads next to the version check, and preloads only once it has answered', async () => {
     const sent: string[] = [];
     vi.spyOn($, 'ajax').mockImplementation(((settings: JQuery.AjaxSettings) => {

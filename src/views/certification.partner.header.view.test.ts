@@ -111,20 +111,51 @@ describe('platform partner header', () => {
     expect(header.$('li.active')).toHaveLength(0);
   });
 
-  it.each(['mouseenter', 'focusin', 'pointerdown', 'a frame'])(
-    'makes the lists of the closed menus after the first frame, or first when %s reaches one, and marks the page then',
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+
+  it.each(['mouseenter', 'focusin', 'pointerdown', 'the frame of the page'])(
+    'makes the lists of the closed menus after the frame that shows the page, or first when %s reaches one, and marks the page then',
     async (reach) => {
       draw(undefined, false);
       appEventBus().trigger('change.navigation', { type: 'options', menuKey: 'options', optionKey: 'devices' });
+      // Frames before the page leave the menus to it.
+      await nextFrame();
       expect(userItems()).toEqual([]);
-      if (reach === 'a frame') await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-      // Sent to the menu's title: the menu is made on the event's way down to it.
-      else header.$('#user-menu .dropdown-menu-active-option')[0].dispatchEvent(new Event(reach));
+      expect(header.$('#notifications-submenu .header-notifications')).toHaveLength(0);
+      if (reach === 'the frame of the page') {
+        appEventBus().trigger('active.page.rendered');
+        await nextFrame();
+        // Sent to the menu's title: the menu is made on the event's way down to it.
+      } else header.$('#user-menu .dropdown-menu-active-option')[0].dispatchEvent(new Event(reach));
       expect(userItems()).toHaveLength(5);
       expect(header.$('#help-submenu li')).toHaveLength(header.$('#help-submenu a').length + 1);
       expect(header.$('#user-submenu li.active').text()).toBe('Geräteeinstellungen');
+      expect(header.$('#notifications-submenu .header-notifications')).toHaveLength(1);
     },
   );
+
+  it('shows the count of a list that arrives before the page at once, and makes its menu with the others', async () => {
+    let arrive!: () => void;
+    vi.spyOn(errorNotificationsController, 'fetchErrorNotificationList').mockImplementation((callback) => {
+      arrive = () => callback?.(errorNotificationsController.getErrorNotificationList());
+      return Promise.resolve(errorNotificationsController.getErrorNotificationList());
+    });
+    vi.spyOn(userProvider, 'getUser').mockReturnValue($.Deferred().promise() as never);
+    header = new CertificationPartnerHeaderView();
+    $('body').empty().append(header.el);
+    header.safeRender();
+    errorNotificationsController.getErrorNotificationList().reset([{ notificationType: 'Error', deviceUid: 'd1' }]);
+    arrive();
+    expect(header.$('.notifications-summary').text()).toBe('(1)');
+    expect(header.$('#notifications-submenu .header-notifications')).toHaveLength(0);
+    appEventBus().trigger('active.page.rendered');
+    await nextFrame();
+    expect(header.$('#notifications-submenu .header-notifications li')).toHaveLength(1);
+    // A list that arrives after that has its menu at once.
+    header.$('#notifications-submenu .header-notifications').remove();
+    arrive();
+    expect(header.$('#notifications-submenu .header-notifications')).toHaveLength(1);
+  });
 
   it('logs out also when the stored rooms cannot be cleared for want of a user record', () => {
     vi.useFakeTimers();

@@ -66,6 +66,10 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
   declare private notificationsMenu: JQuery | null;
   // The help and user menus of the drawn markup have their lists yet.
   declare private menusMade: boolean;
+  // The menus are made as soon as they are in: the first page has been drawn, or a menu was reached.
+  declare private menusDue: boolean;
+  // The error list has arrived: its count is shown, and its menu can be made.
+  declare private errorListIn: boolean;
 
   override preinitialize(): void {
     this.tagName = 'header';
@@ -84,6 +88,8 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
     this.menus = new Map();
     this.notificationsMenu = null;
     this.menusMade = false;
+    this.menusDue = false;
+    this.errorListIn = false;
     const bus = appEventBus();
     const appMenu = `${inputType}.appmenu` as const;
     for (const name of [...ERROR_EVENTS, DEVICE_UPDATED, appMenu]) bus.off(name);
@@ -170,20 +176,27 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
   }
 
   /**
-   * The help and user menus stay closed on the first screen: their lists are made after its frame, or at once
-   * when the pointer, the focus or a tap reaches one of them before.
+   * The menus stay closed on the first screen: their lists are made after the frame that shows the page drawn
+   * next (the first page's tiles come before them), or at once when the pointer, the focus or a tap reaches
+   * one of them before. The messages menu is made then too, or when its list arrives after that.
    */
   private createZudururSubMenuLater(): void {
     this.menusMade = false;
+    this.menusDue = false;
     const anchors = this.$('.sub-menu-item').toArray();
     const make = () => {
       for (const anchor of anchors) for (const type of APPROACH) anchor.removeEventListener(type, make, true);
+      this.stopListening(appEventBus(), 'active.page.rendered', afterPage);
       // A later drawing has anchors of its own.
-      if (!this.isClosed && anchors[0] === this.$('.sub-menu-item')[0]) this.createZudururSubMenu();
+      if (this.isClosed || anchors[0] !== this.$('.sub-menu-item')[0]) return;
+      this.menusDue = true;
+      this.createZudururSubMenu();
+      this.createNotificationsMenu();
     };
+    const afterPage = () => window.requestAnimationFrame(() => window.setTimeout(make));
     // Caught on the way down, the menu is made before the event reaches the element the menu listens on.
     for (const anchor of anchors) for (const type of APPROACH) anchor.addEventListener(type, make, true);
-    window.requestAnimationFrame(() => window.setTimeout(make));
+    this.listenToOnce(appEventBus(), 'active.page.rendered', afterPage);
   }
 
   createZudururSubMenu(): void {
@@ -272,21 +285,29 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
           });
         }
         bus.listen(this, DEVICE_UPDATED, (change) => errorNotificationsController.updateErrorNotificationList(change));
+        this.errorListIn = true;
         this.errorListView?.close();
-        this.errorListView = new ErrorNotificationsListView({
-          collection: errorNotificationsController.getErrorNotificationList(),
-        });
-        this.errorListView.safeRender();
-        const anchor = this.$('#notifications-menu');
-        this.notificationsMenu = this.renderMenu(
-          anchor,
-          this.createSubMenuList(this.errorListView.$el),
-          text('header.notificationsTitle'),
-          false,
-        );
+        this.errorListView = null;
+        if (this.menusDue) this.createNotificationsMenu();
         this.showNotificationsNumber();
       })
       .catch((failure: unknown) => logger.error(failure));
+  }
+
+  /** The messages menu over the error list, once the list has arrived. */
+  private createNotificationsMenu(): void {
+    if (!this.errorListIn || this.errorListView) return;
+    this.errorListView = new ErrorNotificationsListView({
+      collection: errorNotificationsController.getErrorNotificationList(),
+    });
+    this.errorListView.safeRender();
+    const anchor = this.$('#notifications-menu');
+    this.notificationsMenu = this.renderMenu(
+      anchor,
+      this.createSubMenuList(this.errorListView.$el),
+      text('header.notificationsTitle'),
+      false,
+    );
   }
 
   updateMenuHighlighting(): void {

@@ -121,6 +121,27 @@ describe('element plugins', () => {
     expect($element.children()).toHaveLength(0);
   });
 
+  it.each<[string, Parameters<JQuery['displayLoadingState']>[0]]>([
+    ['a spinner over a layer', {}],
+    ['a dimmed spinner', { transparency: true }],
+    ['a spinner with its text in a box', { message: 'Geräte werden geladen', withBox: true }],
+  ])('leaves %s with its own children, its place and full opacity', (_case, options) => {
+    const $element = $('<div><p class="own">Inhalt</p></div>').appendTo('body');
+    $element.displayLoadingState(options);
+    $element.removeLoadingState();
+    expect(
+      $element
+        .children()
+        .toArray()
+        .map((child) => child.className),
+    ).toEqual(['own']);
+    expect([$element[0].style.opacity, $element[0].style.position, $element.hasClass('data-loading')]).toEqual([
+      '1',
+      '',
+      false,
+    ]);
+  });
+
   it('dims without marking under transparency, so a second call draws a second spinner', () => {
     const $element = $('<div></div>').appendTo('body');
     $element.displayLoadingState({ transparency: true });

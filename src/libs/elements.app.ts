@@ -394,11 +394,19 @@ const plugins: Partial<JQuery> = {
   },
 
   removeLoadingState(this: JQuery) {
-    this.css('opacity', 1);
+    // Natively, and the DOM library only for parts to take off: every tile widget runs this after each
+    // drawing, mostly with nothing to take off.
+    const elements = this.toArray().filter((element): element is HTMLElement => element instanceof HTMLElement);
+    for (const element of elements) {
+      element.style.opacity = '1';
+      element.classList.remove('data-loading');
+      element.style.position = '';
+    }
     this.stopSpinner();
-    this.removeClass('data-loading');
-    this.removeTranslucentOverlay();
-    this.find('.data-loading-box-message').remove();
+    const parts = elements.flatMap((element) =>
+      Array.from(element.querySelectorAll('.translucent-overlay, .data-loading-box-message')),
+    );
+    if (parts.length) $(parts).remove();
   },
 
   startSpinner(this: JQuery) {

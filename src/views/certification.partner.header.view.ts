@@ -360,8 +360,11 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
 
   showNotificationsNumber(): void {
     const count = errorNotificationsController.getErrorNotificationList().length;
-    const $summary = this.$('.notifications-summary').empty().removeClass('new-errors');
-    if (count !== 0) $summary.text(`(${count})`).addClass('new-errors');
+    // Natively: the header's first drawing writes the empty count too.
+    for (const summary of this.el.querySelectorAll('.notifications-summary')) {
+      summary.textContent = count !== 0 ? `(${count})` : '';
+      summary.classList.toggle('new-errors', count !== 0);
+    }
   }
 
   /** Logs out; the stored rooms are cleared first where they are kept, but logging out never hangs on it. */

@@ -112,11 +112,11 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
     // reading one would force a layout of the page under construction.
     const scrollTop = this.widgetViews.length > 0 ? ($(window).scrollTop() ?? 0) : undefined;
     this.removeWidgetViews();
-    const $box = this.$box;
+    const box = this.el.querySelector('.dashboard_current-page');
     for (const placement of this.getWidgetViewsFromIndex()) {
       const view = this.createWidgetView(placement);
       this.widgetViews.push(view);
-      $box.append(view.el);
+      box?.append(view.el);
       view.onShow?.();
     }
     if (scrollTop !== undefined) $(window).scrollTop(scrollTop);
@@ -144,7 +144,7 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
     const ViewClass = this.getWidgetViewClassForType(record.get('type'));
     const view = new ViewClass({ model: record, canIncreaseSize: placement.canIncreaseSize });
     view.safeRender();
-    if (placement.odd) view.$el.addClass('grid-half-odd');
+    if (placement.odd) view.el.classList.add('grid-half-odd');
     return view;
   }
 

@@ -164,7 +164,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
   ): void {
     this.closeSmarteeViews();
     const count = Math.min(this.getMaxSmarteeCount(), descriptions.length);
-    this.$emptyMessage.toggleClass('hidden', count !== 0);
+    this.el.querySelector('.widget-empty-message')?.classList.toggle('hidden', count !== 0);
     // The tiles go in together, each drawn before it goes in as before.
     const tiles = document.createDocumentFragment();
     // A description whose entity is gone leaves its place empty: later ones do not move up.
@@ -175,7 +175,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
       view.safeRender();
       tiles.append(view.el);
     }
-    this.$contents.get(0)?.append(tiles);
+    this.el.querySelector('.widget-contents')?.append(tiles);
   }
 
   createSmarteeView(

@@ -35,9 +35,10 @@ export class WidgetView<O extends WidgetViewOptions = WidgetViewOptions> extends
   override initialize(): void {}
 
   override onRender(): void {
-    // Titles name rooms and come from outside: text, never markup.
-    this.$('.widget-title').first().append(document.createTextNode(this.getTitle()));
-    this.$('.widget-options').first().toggleClass('hidden', !this.showWidgetOptions);
+    // Natively: every widget of a page runs this while the page is first drawn. Titles name rooms and come
+    // from outside: text, never markup.
+    this.el.querySelector('.widget-title')?.append(document.createTextNode(this.getTitle()));
+    this.el.querySelector('.widget-options')?.classList.toggle('hidden', !this.showWidgetOptions);
   }
 
   override serializeData(): TemplateData {

@@ -50,6 +50,15 @@ describe('fixJson', () => {
     expect(fixJson({ name: 'first', Name: 'second' })).toEqual({ name: 'second' });
   });
 
+  it('fixes every key of an answer with more distinct keys than it keeps fixed names of', () => {
+    const uids = Array.from({ length: 5000 }, (_, i) => `Uid${i}`);
+    const fixed = fixJson<Record<string, { Value?: number; value?: number }>>(
+      Object.fromEntries(uids.map((uid, i) => [uid, { Value: i }])),
+    );
+    expect(Object.keys(fixed)).toEqual(uids.map((uid) => `u${uid.slice(1)}`));
+    expect(fixed.uid4999).toEqual({ value: 4999 });
+  });
+
   it.each([['text'], [42], [false], [null]])('returns %s as it is', (value) => {
     expect(fixJson(value)).toBe(value);
   });

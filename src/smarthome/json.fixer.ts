@@ -7,6 +7,21 @@ function lowerFirst(key: string): string {
   return key.charAt(0).toLowerCase() + key.slice(1);
 }
 
+// A home's answer repeats the same few hundred keys thousands of times: each is fixed once and the fixed name
+// reused, which spares building a new string for every member. Keys that are data (uids as map keys) must not
+// grow the table without end.
+const FIXED_NAMES_KEPT = 4096;
+const fixedNames = new Map<string, string>();
+
+function fixedName(key: string): string {
+  let name = fixedNames.get(key);
+  if (name === undefined) {
+    name = lowerFirst(key);
+    if (fixedNames.size < FIXED_NAMES_KEPT) fixedNames.set(key, name);
+  }
+  return name;
+}
+
 function fix(value: unknown): unknown {
   if (Array.isArray(value)) return fixJsonArray(value);
   if (value !== null && typeof value === 'object') return fixJsonMap(value as Record<string, unknown>);
@@ -21,7 +36,7 @@ function fixJsonArray(values: readonly unknown[]): unknown[] {
 function fixJsonMap(map: Record<string, unknown>): Record<string, unknown> {
   const fixed: Record<string, unknown> = {};
   for (const key of Object.keys(map)) {
-    const name = lowerFirst(key);
+    const name = fixedName(key);
     const value = fix(map[key]);
     // Defined, not assigned, so that a key such as "__proto__" stays data.
     if (name === '__proto__')

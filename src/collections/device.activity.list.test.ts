@@ -1,7 +1,8 @@
+import Backbone from 'backbone';
 import { describe, expect, it } from 'vitest';
 import { DeviceActivityList } from '@/collections/device.activity.list';
 import { config } from '@/config';
-import { readDeviceActivity } from '@/models/device.activity';
+import { DeviceActivity, readDeviceActivity } from '@/models/device.activity';
 
 const prefix = config.namespace.classFormat ?? '';
 const classes = [
@@ -37,6 +38,21 @@ describe('device activity records', () => {
     });
     expect(noVendor.key).toBe('X');
     expect(noVendor).not.toHaveProperty('uid');
+  });
+
+  it('leaves a record as a plain construction of its read entry would: nothing pending, events from then on', () => {
+    const raw = { uid: 'A', timestamp: 1000, propertyName: 'state', value: 'true', id: 7 };
+    const made = new DeviceActivity(raw);
+    const plain = new Backbone.Model(readDeviceActivity(raw));
+    expect(made.attributes).toEqual(plain.attributes);
+    expect(made.id).toBe(7);
+    expect([made.changed, made.previousAttributes(), made.hasChanged()]).toEqual([{}, {}, false]);
+    expect(new DeviceActivity().attributes).toEqual({ timestamp: null });
+    const heard: string[] = [];
+    made.on('all', (event: string) => heard.push(event));
+    made.set('value', false);
+    expect(heard).toEqual(['change:value', 'change']);
+    expect(made.previous('value')).toBe(true);
   });
 
   it('lists server and live entries newest first, undated ones last', () => {

@@ -55,9 +55,14 @@ export function readDeviceActivity(raw: DeviceActivityAttributes): DeviceActivit
 }
 
 export class DeviceActivity extends Backbone.Model<DeviceActivityAttributes> {
-  // Every entry is read, however it was added; reading a read entry changes nothing.
+  // Every entry is read, however it was added; reading a read entry changes nothing. The read entry becomes the
+  // attributes as a whole: Backbone would copy it twice more and set each attribute on its own, announcing it to
+  // listeners that cannot be there yet, and a start reads the latest hundred at once. The record ends up as a
+  // plain construction would leave it: no change pending, no earlier values.
   constructor(attributes?: DeviceActivityAttributes, options?: Backbone.CombinedModelConstructorOptions<unknown>) {
-    super(attributes, { ...options, parse: true });
+    super(undefined, options);
+    this.attributes = readDeviceActivity(attributes ?? {});
+    if (this.idAttribute in this.attributes) this.id = this.attributes[this.idAttribute] as this['id'];
   }
 
   override parse(raw: DeviceActivityAttributes): DeviceActivityAttributes {

@@ -30,7 +30,7 @@ import { connectEventListener } from '@/smarthome/provider/home.composition.prov
 import { setRecordFactory } from '@/smarthome/record.factory';
 import { installGatewayClients } from '@/smarthome/smarthome.clients';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
-import { forgetEarlyReads } from '@/startup.early';
+import { forgetEarlyReads, preloadStartModules } from '@/startup.early';
 import { installEarlyAnswers, sendStartupRequests } from '@/startup.requests';
 import type { UtilObject } from '@/util';
 import { appEventBus } from '@/utils/app.event.bus';
@@ -283,7 +283,8 @@ export function initSetup(): Promise<void> {
   // What the preloader reads goes out now too (not in the phone app); its answers are still taken in
   // start-up's order.
   sendStartupRequests();
-  // The code of the frame and of the first page comes in beside those reads.
+  // The code of the frame and of the first page comes in beside those reads, all of it asked for at once.
+  preloadStartModules();
   const frameLoaded = loadFrame();
   // Seen even when start-up stops before the frame (the version popup); the start below fails on it too.
   frameLoaded.catch((failure: unknown) => logger.error(failure));

@@ -1,8 +1,9 @@
 import { config } from './config';
 
 // The reads of start-up go out from a small script in the head of the entry pages, while the browser still
-// loads and compiles the client (`startupScript`, written into the pages by the build); the same script asks
-// for the code of the page frame and the first page, which start-up would ask for only once the client runs.
+// loads and compiles the client (`startupScript`, written into the pages by the build); the same script names
+// the code of the page frame and the first page, which start-up asks for all at once when it begins to run
+// (`preloadStartModules`).
 // The request path takes each answer later, through its hooks, as if it had sent the read itself then
 // (`installEarlyAnswers`); a read nobody asks for is dropped with the page. The addresses and bodies are those the models and service
 // clients send: the start-up test holds them together. `config` comes by a relative path: the build reads this
@@ -26,6 +27,8 @@ declare global {
   interface Window {
     /** The reads the entry page sent ahead, by `readKey`, until the request path takes them. */
     startupReads?: Record<string, EarlyRead>;
+    /** The addresses of the frame's and the first page's code, until start-up asks for them. */
+    startupModules?: string[];
   }
 }
 
@@ -77,8 +80,8 @@ export interface StartModules {
 /**
  * Sends the reads with the headers the request path sends, and keeps them on the page by their key; not in the
  * phone app, whose native side decides first whether it runs in local mode, which changes what is read and where.
- * Then asks for the modules, to be loaded and compiled, not run. It runs as a page script of its own: it uses
- * nothing from outside its body.
+ * Then names the modules the first page needs. It runs as a page script of its own: it uses nothing from outside
+ * its body.
  */
 function sendAhead(reads: readonly StartupRead[], modules: StartModules): void {
   const sent: Record<string, EarlyRead> = {};
@@ -107,17 +110,32 @@ function sendAhead(reads: readonly StartupRead[], modules: StartModules): void {
   }
   // The empty fragment and "overview" open the overview, as the router has it.
   const fragment = window.location.hash.replace(/^#/, '');
-  for (const href of [...modules.frame, ...(fragment === '' || fragment === 'overview' ? modules.overview : [])]) {
+  window.startupModules = [...modules.frame, ...(fragment === '' || fragment === 'overview' ? modules.overview : [])];
+}
+
+/**
+ * The page script that sends the reads of start-up ahead and names these modules. It waits for the end of the
+ * page's parsing, which comes before the client runs: until then the page's one thread hands the browser the
+ * requests for the client's own code, and the reads would hold them up.
+ */
+export function startupScript(modules: StartModules = { frame: [], overview: [] }): string {
+  const send = `(${sendAhead.toString()})(${JSON.stringify(startupReads())}, ${JSON.stringify(modules)})`;
+  return `if (document.readyState === 'loading') document.addEventListener('readystatechange', () => ${send}, { once: true }); else ${send};`;
+}
+
+/**
+ * Asks for the code of the frame and the first page that the page head named, to be loaded and compiled beside
+ * start-up, not run. Not from the head itself: compiled beside the client's start code, it would hold that up.
+ */
+export function preloadStartModules(): void {
+  const modules = window.startupModules ?? [];
+  delete window.startupModules;
+  for (const href of modules) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = href;
     document.head.append(link);
   }
-}
-
-/** The page script that sends the reads of start-up ahead and asks for these modules. */
-export function startupScript(modules: StartModules = { frame: [], overview: [] }): string {
-  return `(${sendAhead.toString()})(${JSON.stringify(startupReads())}, ${JSON.stringify(modules)});`;
 }
 
 /** Once start-up has taken its answers: a read left over would be stale by the time anything asked for it. */

@@ -5,7 +5,7 @@ import { startTestPage } from '@/init.setup';
 import { requestCounter } from '@/request.counter';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { Version } from '@/smartmeter/models/version';
-import { forgetEarlyReads, startupScript } from '@/startup.early';
+import { forgetEarlyReads, preloadStartModules, startupScript } from '@/startup.early';
 import { sendStartupRequests } from '@/startup.requests';
 import * as pageAddress from '@/utils/page.address';
 
@@ -129,9 +129,52 @@ describe('reads sent ahead', () => {
     expect(FakeRequest.sent.map((request) => request.names)).toEqual([...EARLY, EARLY[0]]);
   });
 
+  it('wait until the page is parsed, which is before the client runs', () => {
+    const readiness = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    sendEarlyReads();
+    expect(FakeRequest.sent).toEqual([]);
+    expect(window.startupReads).toBeUndefined();
+    readiness.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('readystatechange'));
+    // Once: the change to "complete" sends nothing more.
+    readiness.mockReturnValue('complete');
+    document.dispatchEvent(new Event('readystatechange'));
+    expect(FakeRequest.sent.map((request) => request.names)).toEqual(EARLY);
+  });
+
   it('are not sent in the phone app, whose native side decides first what is read', () => {
     vi.stubGlobal('cordova', {});
     sendEarlyReads();
     expect(FakeRequest.sent).toEqual([]);
+  });
+});
+
+describe('code of the first page named ahead', () => {
+  const frame = ['/smarthome/assets/frame-1.js', '/smarthome/assets/frame-2.js'];
+  const overview = ['/smarthome/assets/overview.page.view.js'];
+  const asked = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+    delete window.startupModules;
+    window.location.hash = '';
+  });
+
+  it.each([
+    ['', [...frame, ...overview]],
+    ['#overview', [...frame, ...overview]],
+    ['#rooms', frame],
+  ])('is asked for by start-up, not by the page head, on the address fragment "%s"', (fragment, expected) => {
+    window.location.hash = fragment;
+    new Function(startupScript({ frame, overview }))();
+    expect(asked()).toEqual([]);
+    preloadStartModules();
+    expect(asked()).toEqual(expected);
+    // Once: a second start-up asks for nothing more.
+    preloadStartModules();
+    expect(asked()).toEqual(expected);
   });
 });

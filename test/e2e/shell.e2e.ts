@@ -87,9 +87,9 @@ describe('start-up', () => {
               if (`${request.url()} ${request.postData() ?? ''}`.includes(part)) resolve();
             });
           });
-        // The client's entry is held back until the home is read and the overview's code asked for: the page's
-        // head does both, before the client has arrived.
-        const ahead = Promise.all([asked('getHomeZonesWithHomeDevices'), asked('/overview.page.view-')]);
+        // The client's entry is held back until the home is read: the page's head sends the read before the
+        // client has arrived.
+        const ahead = asked('getHomeZonesWithHomeDevices');
         await target.route('**/smarthome/assets/index-*.js', async (route) => {
           await ahead;
           await route.continue();

@@ -221,6 +221,10 @@ describe('record factory edge cases', () => {
       [type, DeviceType],
     ] as const) {
       const plain = new (Model as new (attributes: object) => Backbone.Model)({ ...made.attributes });
+      expect(made).toBeInstanceOf(Model);
+      // The same fields as Backbone's construction leaves, in its order, besides those of its list.
+      const own = Object.keys(made).filter((key) => key !== 'collection' && key !== '_events');
+      expect(own).toEqual(Object.keys(plain));
       expect(made.attributes).toEqual(plain.attributes);
       expect(made.id).toEqual(plain.id);
       expect(made.changed).toEqual({});
@@ -229,6 +233,11 @@ describe('record factory edge cases', () => {
     }
     expect(rooms.get(room.getUid() ?? '')).toBe(room);
     expect(device.cid).not.toBe(room.getHomeDevices()?.at(1)?.cid);
+    // Record ids count on with Backbone's own, so that no two records of a list share one.
+    const before = Number(new Backbone.Model().cid.slice(1));
+    const alone = factory.createHomeDeviceDTO({ uid: 'alone' });
+    expect(Number(alone.cid.slice(1))).toBe(before + 1);
+    expect(Number(new Backbone.Model().cid.slice(1))).toBe(before + 2);
 
     const heard: string[] = [];
     device.on('all', (event: string) => heard.push(event));

@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import _ from 'underscore';
 import { AutomationTemplateDTOList } from '@/collections/automation.template.dto.list';
 import { CommandList } from '@/collections/command.list';
 import { ConditionList } from '@/collections/condition.list';
@@ -108,14 +109,21 @@ function isPlainlyBuilt(Model: typeof Backbone.Model): boolean {
 /**
  * A record of these attributes, which it keeps as its own. Backbone's construction would copy them and set
  * each one by one, comparing it with nothing and announcing it to listeners that cannot be there yet; a home
- * brings thousands, so a record of a plain class takes them at once and ends up the same (no change pending,
- * no earlier values). Any other class is constructed as usual.
+ * brings thousands, so a record of a plain class takes them at once and ends up the same (the same fields, no
+ * change pending, no earlier values). Any other class is constructed as usual.
  */
 function record<R extends Backbone.Model>(Model: new (attributes?: PlainObject) => R, attributes: PlainObject): R {
   if (!isPlainlyBuilt(Model as unknown as typeof Backbone.Model)) return new Model(attributes);
-  const made = new Model();
-  made.attributes = attributes;
+  // The fields Backbone's construction leaves on a record, in its order, with nothing set one by one.
+  const made = Object.create(Model.prototype) as R;
+  const fields = made as unknown as Record<string, unknown>;
+  fields.cid = _.uniqueId(made.cidPrefix);
+  fields.attributes = attributes;
+  fields._changing = false;
+  fields._previousAttributes = {};
+  fields.changed = {};
   if (made.idAttribute in attributes) made.id = attributes[made.idAttribute] as R['id'];
+  fields._pending = false;
   return made;
 }
 

@@ -248,6 +248,36 @@ describe('record factory edge cases', () => {
     expect(device.changedAttributes()).toEqual({ name: 'Leselampe' });
   });
 
+  it("fills a home's lists as Backbone's own reset would, and keeps the first of two rooms of one uid", () => {
+    const rooms = factory.createHomeZoneDTOList(fixed(demoHome));
+    const devices = rooms.at(0).getHomeDevices() as HomeDeviceList;
+    for (const list of [rooms, devices] as Backbone.Collection[]) {
+      const plain = new (list.constructor as new (models: Backbone.Model[]) => Backbone.Collection)([]);
+      plain.reset(
+        [...list.models].map((made) => made.clone()),
+        { silent: true },
+      );
+      const byId = (of: Backbone.Collection) => (of as unknown as { _byId: Record<string, Backbone.Model> })._byId;
+      expect(Object.keys(byId(list)).length).toBe(Object.keys(byId(plain)).length);
+      for (const made of list.models) {
+        expect(made.collection).toBe(list);
+        expect(byId(list)[made.cid]).toBe(made);
+        if (made.id !== undefined) expect(list.get(made.id)).toBe(made);
+      }
+      expect(list.length).toBe(list.models.length);
+    }
+    const heard: string[] = [];
+    devices.on('all', (event: string) => heard.push(event));
+    devices.at(0).set('name', 'Leselampe');
+    expect(heard).toEqual(['change:name', 'change']);
+
+    const twice = factory.createHomeZoneDTOList([
+      { uid: 'R', name: 'erste' },
+      { uid: 'R', name: 'zweite' },
+    ]);
+    expect(twice.map((room) => room.getName())).toEqual(['erste']);
+  });
+
   it('does not keep the input: nested objects of the source stay plain', () => {
     const source = fixed<PlainObject[]>(scenarios)[0];
     factory.createScenarioDTO(source);

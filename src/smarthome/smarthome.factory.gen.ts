@@ -56,6 +56,58 @@ function elements(array: unknown): unknown[] {
   return Array.isArray(array) ? array : [];
 }
 
+/** What Backbone's list keeps of its records, beside the methods it takes them in with. */
+interface ListInternals<R extends Backbone.Model> {
+  _byId: Record<string, R>;
+  _addReference(model: R): void;
+}
+
+const collectionPrototype = Backbone.Collection.prototype as unknown as Record<string, unknown>;
+// The methods by which Backbone's list takes new records; a list that changes one takes them its own way.
+const TAKING = ['set', 'add', 'reset', 'get', 'modelId', '_prepareModel', '_addReference'] as const;
+const plainLists = new WeakMap<object, boolean>();
+
+function takesPlainly(list: Backbone.Collection): boolean {
+  const List = list.constructor;
+  let plain = plainLists.get(List);
+  if (plain === undefined) {
+    const prototype = List.prototype as Record<string, unknown>;
+    plain = TAKING.every((name) => prototype[name] === collectionPrototype[name]);
+    plainLists.set(List, plain);
+  }
+  // A list sorts what it takes: its order is left to Backbone.
+  return plain && !list.comparator;
+}
+
+/**
+ * Puts records made just now into a new list as Backbone's own reset would, without its general path: no
+ * record is in a list yet, so none is looked up, merged or announced. A record that another has the id of
+ * goes the general way, which keeps the first.
+ */
+function fill<R extends Backbone.Model, L extends Backbone.Collection<R>>(list: L, records: R[]): L {
+  const internals = list as unknown as ListInternals<R>;
+  const ids = new Set<unknown>();
+  for (const made of records) {
+    const id = (list.modelId as (attributes: object, idAttribute: string) => unknown)(
+      made.attributes,
+      made.idAttribute,
+    );
+    if (id === null || id === undefined) continue;
+    if (ids.has(id)) {
+      list.reset(records, { silent: true });
+      return list;
+    }
+    ids.add(id);
+  }
+  for (const made of records) {
+    made.collection = list;
+    internals._addReference(made);
+  }
+  list.models = records;
+  list.length = records.length;
+  return list;
+}
+
 function listOf<R extends Backbone.Model, L extends Backbone.Collection<R>>(
   List: new (models?: R[]) => L,
   array: unknown,
@@ -63,12 +115,21 @@ function listOf<R extends Backbone.Model, L extends Backbone.Collection<R>>(
 ): L {
   if (array instanceof Backbone.Collection) return array as L;
   const records: R[] = [];
+  let given = false;
   for (const element of elements(array)) {
-    if (element instanceof Backbone.Model) records.push(element as R);
-    else if (isPlainValue(element)) records.push(build(element));
+    if (element instanceof Backbone.Model) {
+      records.push(element as R);
+      given = true;
+    } else if (isPlainValue(element)) records.push(build(element));
   }
   // An empty list is made without models: adding none still costs a reset, for each of a device's two type lists.
-  return records.length ? new List(records) : new List();
+  if (!records.length) return new List();
+  // Records handed in may belong to a list already: those go the general way.
+  if (given) return new List(records);
+  const list = new List();
+  if (takesPlainly(list)) return fill(list, records);
+  list.reset(records, { silent: true });
+  return list;
 }
 
 /** For commands, conditions and entries: a list whenever the array exists, else null. */

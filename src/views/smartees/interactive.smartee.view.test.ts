@@ -109,6 +109,21 @@ describe('a tile view', () => {
     expect(view.$('.smartee-detail').attr('aria-label') === undefined).toBe(!fields.optionLink);
   });
 
+  it.each([
+    ['hidden, without its icon', {}, [true, 0]],
+    ['shown with its icon when asked', { showDetailLink: true }, [false, 1]],
+  ] as const)('draws the detail link %s', (_case, options, [hidden, icons]) => {
+    const { view } = tile({}, options);
+    const link = () => view.$('.smartee-detail');
+    expect([link().hasClass('hidden'), link().find('svg use').length]).toEqual([hidden, icons]);
+    // Shown later, it gets its icon once; hidden again, it keeps it.
+    view.toggleDetailLink(true);
+    view.toggleDetailLink(false);
+    view.toggleDetailLink(true);
+    expect([link().hasClass('hidden'), link().find('svg use').attr('xlink:href')]).toEqual([false, '#icon-search']);
+    expect(link().find('svg')).toHaveLength(1);
+  });
+
   it('answers Enter on the focused tile as a tap', () => {
     const { view, adapter } = tile();
     view.$('.smartee-contents').trigger($.Event('keydown', { key: 'Enter' }));

@@ -87,7 +87,7 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     if (this.options.hideSecondLabel && this.adapter.showAlwaysSecondLabel?.() !== true) {
       this.$('.smartee-label2').remove();
     }
-    if (this.options.showDetailLink) this.$('.smartee-detail').removeClass('hidden');
+    if (this.options.showDetailLink) this.toggleDetailLink(true);
   }
 
   override onClose(): void {

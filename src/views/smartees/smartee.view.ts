@@ -134,6 +134,17 @@ export class SmarteeView<
     return presentSmarteeData(this.getSmarteeData(), this.getAccessibleValue());
   }
 
+  /**
+   * Shows or hides the detail link. Most tiles never show it: its icon is drawn when it is first shown, not
+   * with every tile.
+   */
+  toggleDetailLink(shown: boolean): void {
+    const link = this.el.querySelector('.smartee-detail');
+    if (!link) return;
+    if (shown && !link.firstElementChild) link.innerHTML = svgLink('icon-search');
+    link.classList.toggle('hidden', !shown);
+  }
+
   /** The tile body and its named parts. */
   $body(): JQuery {
     return this.$('.smartee').first();

@@ -158,7 +158,7 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
     // Only this phone's own detector can be edited, and only in the phone app.
     for (const view of this.smarteeViews) {
       const own = this.isConfigurable && this.deviceId !== undefined && tileKey(view.$el) === this.deviceId;
-      view.$('.smartee-detail').toggleClass('hidden', !own);
+      view.toggleDetailLink(own);
     }
   }
 

@@ -105,6 +105,8 @@ describe('a tile view', () => {
       role,
       named ? expect.any(String) : null,
     ]);
+    // An option that cannot be reached is never shown: it has no icon drawn.
+    expect(view.$('.smartee-option svg')).toHaveLength(named ? 1 : 0);
     // The detail link is named only where it leads somewhere.
     expect(view.$('.smartee-detail').attr('aria-label') === undefined).toBe(!fields.optionLink);
   });

@@ -85,9 +85,10 @@ function startChunks(chunks: readonly BundleChunk[], firstPage: readonly string[
 }
 
 /**
- * The head of each entry page (the comment `<!-- startup-ahead -->`) sends the reads of start-up and asks for the
+ * The head of each entry page (the comment `<!-- startup-ahead -->`) sends the reads of start-up and names the
  * chunks of the page frame and of the overview (`firstPage`, absolute module paths) that the entry does not load
- * already: all of it goes out before the browser has loaded and compiled the client that needs it.
+ * already: the reads go out before the browser has loaded and compiled the client that needs them, and start-up
+ * asks for the chunks all at once when it begins.
  */
 export function startupAhead(firstPage: StartModules): Plugin {
   let base = '/';
@@ -143,7 +144,7 @@ export function compileHints(firstPage: readonly string[]): Plugin {
 
 /**
  * Which chunks a dynamic import has the build's preload helper ask for beside the one it imports: not those of the
- * entry pages and of the frame (absolute module paths), which every start has loaded or asked for from the page head
+ * entry pages and of the frame (absolute module paths), which every start has loaded or asked for at its beginning
  * already. Warm, each chunk the helper is given costs it a lookup on the way to the first page, where the frame and
  * its parts are imported; a later page's own chunks stay in its list. `resolveDependencies` goes to the build's
  * `modulePreload` option (for the imports in scripts; an entry page's preload links are kept), and the plugin reads the

@@ -260,13 +260,17 @@ function startPhoneAppBridge(): Promise<void> {
 }
 
 /**
- * The start-up function of the entry pages, in this order: the foundation (date locale, render guard); the
+ * The start-up function of the entry pages, in this order: the code of the frame and the first page that the page
+ * head names, asked for; the foundation (date locale, render guard); the
  * application object with its main region, its initializer and the page frame to show after it; the request
  * hooks with the data side; in the phone app its native bridge; then, unless in local mode, the front-end version check, with the preloader's reads
  * sent beside it, and the code of the frame and the first page loading beside them; the preloader; and the start
  * of the application, which runs the initializer and shows the frame.
  */
 export function initSetup(): Promise<void> {
+  // All of the frame's and the first page's code that the page head names is asked for at once, the error
+  // dialog's among it, to load and compile beside start-up.
+  preloadStartModules();
   installFoundation();
   // The error dialog comes first, with its texts: an error during start-up waits for them.
   loadErrorDialog().catch((failure: unknown) => logger.error(failure));
@@ -283,8 +287,7 @@ export function initSetup(): Promise<void> {
   // What the preloader reads goes out now too (not in the phone app); its answers are still taken in
   // start-up's order.
   sendStartupRequests();
-  // The code of the frame and of the first page comes in beside those reads, all of it asked for at once.
-  preloadStartModules();
+  // The code of the frame and of the first page comes in beside those reads.
   const frameLoaded = loadFrame();
   // Seen even when start-up stops before the frame (the version popup); the start below fails on it too.
   frameLoaded.catch((failure: unknown) => logger.error(failure));

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 
-interface ListInternals {
+/** What Backbone's list keeps of its records, beside the methods it takes them in with. */
+export interface ListInternals {
   _byId: Record<string, Backbone.Model>;
   _addReference(model: Backbone.Model): void;
   modelId(attributes: Backbone.ObjectHash, idAttribute?: string): unknown;

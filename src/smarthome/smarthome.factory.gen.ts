@@ -3,6 +3,7 @@ import _ from 'underscore';
 import { AutomationTemplateDTOList } from '@/collections/automation.template.dto.list';
 import { CommandList } from '@/collections/command.list';
 import { ConditionList } from '@/collections/condition.list';
+import type { ListInternals } from '@/collections/detached.list';
 import { HomeDeviceList } from '@/collections/home.device.list';
 import { HomeZoneList } from '@/collections/home.zone.list';
 import { RuleList } from '@/collections/rule.list';
@@ -56,12 +57,6 @@ function elements(array: unknown): unknown[] {
   return Array.isArray(array) ? array : [];
 }
 
-/** What Backbone's list keeps of its records, beside the methods it takes them in with. */
-interface ListInternals<R extends Backbone.Model> {
-  _byId: Record<string, R>;
-  _addReference(model: R): void;
-}
-
 const collectionPrototype = Backbone.Collection.prototype as unknown as Record<string, unknown>;
 // The methods by which Backbone's list takes new records; a list that changes one takes them its own way.
 const TAKING = ['set', 'add', 'reset', 'get', 'modelId', '_prepareModel', '_addReference'] as const;
@@ -85,13 +80,10 @@ function takesPlainly(list: Backbone.Collection): boolean {
  * goes the general way, which keeps the first.
  */
 function fill<R extends Backbone.Model, L extends Backbone.Collection<R>>(list: L, records: R[]): L {
-  const internals = list as unknown as ListInternals<R>;
+  const internals = list as unknown as ListInternals;
   const ids = new Set<unknown>();
   for (const made of records) {
-    const id = (list.modelId as (attributes: object, idAttribute: string) => unknown)(
-      made.attributes,
-      made.idAttribute,
-    );
+    const id = internals.modelId(made.attributes, made.idAttribute);
     if (id === null || id === undefined) continue;
     if (ids.has(id)) {
       list.reset(records, { silent: true });

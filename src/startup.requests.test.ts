@@ -122,6 +122,34 @@ describe('reads sent ahead', () => {
     expect(order).toEqual(['logout', 'caller 401']);
   });
 
+  it('hand on an answer that comes after the request in its own task, and one that is in already after a task', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      sendEarlyReads();
+      const [version, layout] = FakeRequest.sent as [FakeRequest, FakeRequest];
+      const heard: string[] = [];
+      const ask = (read: FakeRequest, name: string) =>
+        $.ajax({ url: read.url, dataType: 'json', success: () => heard.push(name) });
+      layout.answer(200, { propertyKey: 'user.configuration.dashboard', propertyValue: '[]' });
+      ask(version, 'version');
+      ask(layout, 'layout');
+      heard.push('asked');
+      // Promise callbacks run, no timer does.
+      const settle = async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      };
+      version.answer(200, {});
+      await settle();
+      // The layout was in before it was asked for: it waits for a task, as a request sent then would.
+      expect(heard).toEqual(['asked', 'version']);
+      vi.runAllTimers();
+      await settle();
+      expect(heard).toEqual(['asked', 'version', 'layout']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('are dropped once start-up is done: a later request reads anew', () => {
     sendEarlyReads();
     forgetEarlyReads();

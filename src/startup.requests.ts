@@ -49,6 +49,9 @@ export function sendStartupRequests(): void {
   userConfigurationProvider.getNotificationConfig().fail(seen);
 }
 
+/** The ready state of a request whose answer or failure is in. */
+const READ_DONE = 4;
+
 /**
  * Hands the answers of the reads the entry page sent ahead (`startupScript`) to the request path: a request
  * that matches one goes through the request hooks, its converters and callbacks exactly as if it had been sent
@@ -63,9 +66,12 @@ export function installEarlyAnswers(): void {
     return {
       send: (_headers, done) => {
         complete = done;
-        // As a request sent now would, the answer arrives in a task of its own, after the caller's code.
-        void read.settled.then((outcome) =>
-          window.setTimeout(() => {
+        // As a request sent now would, the answer arrives in a task of its own, after the caller's code: one
+        // that comes later is handed on in the early read's own task, where it arrives; one that is in
+        // already waits for a task, instead of queueing behind the answers still to come.
+        const inAlready = read.request.readyState === READ_DONE;
+        void read.settled.then((outcome) => {
+          const deliver = () => {
             const finish = complete;
             complete = null;
             if (!finish) return;
@@ -80,8 +86,10 @@ export function installEarlyAnswers(): void {
             } else {
               finish(request.status, request.statusText as JQuery.Ajax.TextStatus);
             }
-          }),
-        );
+          };
+          if (inAlready) window.setTimeout(deliver);
+          else deliver();
+        });
       },
       // A time-out or abort of the request leaves the early answer unread.
       abort: () => {

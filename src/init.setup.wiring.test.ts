@@ -1,6 +1,6 @@
 import Backbone from 'backbone';
 import $ from 'jquery';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WAIT } from '@/utils/wait.testing';
 
 // Each test starts from fresh modules: the start-up wires a run once.
@@ -30,6 +30,11 @@ describe('start-up', { timeout: 30_000 }, () => {
   afterEach(async () => {
     await Promise.all([import('@/views/application.view'), import('@/app.router')]);
   });
+  // No server runs here: the reads start-up sends and the frame's requests for the user and the device
+  // errors stay unanswered, instead of failing on a closed port after the test has ended.
+  beforeEach(() => {
+    vi.spyOn($, 'ajax').mockReturnValue($.Deferred().promise() as never);
+  });
 
   it('installs a test page once, as the entry pages: the utility object, the gateway clients, the initializer', async () => {
     const { setup, locator } = await fresh();
@@ -43,8 +48,6 @@ describe('start-up', { timeout: 30_000 }, () => {
 
   it('shows no page before the preloader is done, and skips the version check in local mode', async () => {
     vi.stubGlobal('Image', class {});
-    // The frame asks the server for the user and the device errors: nobody answers here.
-    vi.spyOn($, 'ajax').mockReturnValue($.Deferred().promise() as never);
     const { setup, preloader, version } = await fresh({ isLocalApp: true });
     const popups = await import('@/views/smartees/tile.popups');
     const preload = vi.spyOn(popups, 'preloadTilePopups').mockResolvedValue(undefined);
@@ -69,9 +72,10 @@ describe('start-up', { timeout: 30_000 }, () => {
 
   it("shows the frame only once the first page's code is in as well as the preloader is done", async () => {
     vi.stubGlobal('Image', class {});
-    vi.spyOn($, 'ajax').mockReturnValue($.Deferred().promise() as never);
     const { setup, preloader } = await fresh({ isLocalApp: true });
     const routes = await import('@/app.routes');
+    const popups = await import('@/views/smartees/tile.popups');
+    const preload = vi.spyOn(popups, 'preloadTilePopups').mockResolvedValue(undefined);
     let pageIn!: () => void;
     vi.spyOn(routes, 'preloadFirstPage').mockReturnValue(new Promise((resolve) => (pageIn = resolve)));
     vi.spyOn(preloader, 'start').mockResolvedValue(100);
@@ -86,6 +90,8 @@ describe('start-up', { timeout: 30_000 }, () => {
     pageIn();
     await started;
     expect(setup.application.isStarted).toBe(true);
+    // The popups' code would still be loading when the file is done.
+    await vi.waitFor(() => expect(preload).toHaveBeenCalled(), WAIT);
   });
 
   it('sends what the preloader reads next to the version check, and preloads only once it has answered', async () => {

@@ -113,14 +113,9 @@ function sendAhead(reads: readonly StartupRead[], modules: StartModules): void {
   window.startupModules = [...modules.frame, ...(fragment === '' || fragment === 'overview' ? modules.overview : [])];
 }
 
-/**
- * The page script that sends the reads of start-up ahead and names these modules. It waits for the end of the
- * page's parsing, which comes before the client runs: until then the page's one thread hands the browser the
- * requests for the client's own code, and the reads would hold them up.
- */
+/** The page script that sends the reads of start-up ahead and names these modules. */
 export function startupScript(modules: StartModules = { frame: [], overview: [] }): string {
-  const send = `(${sendAhead.toString()})(${JSON.stringify(startupReads())}, ${JSON.stringify(modules)})`;
-  return `if (document.readyState === 'loading') document.addEventListener('readystatechange', () => ${send}, { once: true }); else ${send};`;
+  return `(${sendAhead.toString()})(${JSON.stringify(startupReads())}, ${JSON.stringify(modules)});`;
 }
 
 /**

@@ -157,19 +157,6 @@ describe('reads sent ahead', () => {
     expect(FakeRequest.sent.map((request) => request.names)).toEqual([...EARLY, EARLY[0]]);
   });
 
-  it('wait until the page is parsed, which is before the client runs', () => {
-    const readiness = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
-    sendEarlyReads();
-    expect(FakeRequest.sent).toEqual([]);
-    expect(window.startupReads).toBeUndefined();
-    readiness.mockReturnValue('interactive');
-    document.dispatchEvent(new Event('readystatechange'));
-    // Once: the change to "complete" sends nothing more.
-    readiness.mockReturnValue('complete');
-    document.dispatchEvent(new Event('readystatechange'));
-    expect(FakeRequest.sent.map((request) => request.names)).toEqual(EARLY);
-  });
-
   it('are not sent in the phone app, whose native side decides first what is read', () => {
     vi.stubGlobal('cordova', {});
     sendEarlyReads();

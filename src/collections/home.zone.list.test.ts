@@ -46,4 +46,49 @@ describe('HomeZoneList', () => {
     const list = new HomeZoneList([room('a', 'A', 'LOCATION'), room('a', 'B', 'LOCATION')]);
     expect(list.length).toBe(1);
   });
+  describe('the shared supported list', () => {
+    const change: [string, (home: HomeZoneList, shared: HomeDeviceList) => void][] = [
+      [
+        'a device added to a room',
+        (home) =>
+          home
+            .at(0)
+            .getHomeDevices()
+            ?.add(device('BINARY_SWITCH', { uid: 'N' })),
+      ],
+      ['a device removed from a room', (home) => home.at(1).getHomeDevices()?.reset()],
+      ['a room removed', (home) => home.remove(home.at(0))],
+      ['a device removed by a caller', (_home, shared) => shared.remove(shared.at(0))],
+      ['the list reordered by a caller', (_home, shared) => shared.reset([...shared.models].reverse())],
+    ];
+    function home(): HomeZoneList {
+      return new HomeZoneList([
+        room('a', 'A', 'LOCATION', new HomeDeviceList([device('BINARY_SWITCH', { uid: 'A1' })])),
+        room(
+          'b',
+          'B',
+          'LOCATION',
+          new HomeDeviceList([device('DOOR_SENSOR', { uid: 'B1' }), device('UNDEFINED', { uid: 'B2' })]),
+        ),
+      ]);
+    }
+    const uids = (list: HomeDeviceList) => list.map((d) => d.getUid());
+
+    it('is one list while the rooms are unchanged', () => {
+      const list = home();
+      const first = list.getSupportedHomeDevices();
+      expect(uids(first)).toEqual(['A1', 'B1']);
+      expect(list.getSupportedHomeDevices()).toBe(first);
+    });
+
+    it.each(change)('is built anew after %s, from what the rooms hold', (_name, act) => {
+      const list = home();
+      const shared = list.getSupportedHomeDevices();
+      act(list, shared);
+      const fresh = new HomeZoneList(list.models).getSupportedHomeDevices();
+      const next = list.getSupportedHomeDevices();
+      expect(next).not.toBe(shared);
+      expect(uids(next)).toEqual(uids(fresh));
+    });
+  });
 });

@@ -16,8 +16,14 @@ function devicesOf(room: HomeZone): HomeDevice[] {
   return room.getHomeDevices()?.models ?? [];
 }
 
+function sameOrder(held: readonly HomeDevice[], wanted: readonly HomeDevice[]): boolean {
+  return held.length === wanted.length && held.every((device, index) => device === wanted[index]);
+}
+
 /** A list of rooms, at most one per uid. */
 export class HomeZoneList extends Backbone.Collection<HomeZone> {
+  declare private supported: HomeDeviceList | undefined;
+
   override preinitialize(): void {
     this.model = HomeZone;
   }
@@ -62,11 +68,18 @@ export class HomeZoneList extends Backbone.Collection<HomeZone> {
     return detachedList(HomeDeviceList, this.models.flatMap(devicesOf));
   }
 
+  /**
+   * The supported devices of every room, in a detached list that every caller shares while the rooms hold the
+   * same devices in the same order: the dashboard's widgets, the header and the error list all ask for it at
+   * start. Callers only read it; a list that no longer holds what the rooms hold (a room changed, or a caller
+   * changed the list) is built anew.
+   */
   getSupportedHomeDevices(): HomeDeviceList {
-    return detachedList(
-      HomeDeviceList,
-      this.models.flatMap(devicesOf).filter(deviceCollectionUtils.SupportedDevicesFilter),
-    );
+    const supported = this.models.flatMap(devicesOf).filter(deviceCollectionUtils.SupportedDevicesFilter);
+    const shared = this.supported;
+    if (shared && sameOrder(shared.models, supported)) return shared;
+    this.supported = detachedList(HomeDeviceList, supported);
+    return this.supported;
   }
 
   getDeviceTypeMapping(): DeviceTypeMappingEntry[] {

@@ -17,43 +17,55 @@ type Readable = { get(name: string): unknown };
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
-/** Compares two records for one key; empty values go last in either order. */
-function compare(a: Readable, b: Readable, key: SortKey): number {
-  const left = a.get(key.attributeName);
-  const right = b.get(key.attributeName);
-  const leftEmpty = isEmpty(left);
-  const rightEmpty = isEmpty(right);
-  if (leftEmpty && rightEmpty) return 0;
-  if (leftEmpty) return 1;
-  if (rightEmpty) return -1;
-  let x: unknown = left;
-  let y: unknown = right;
-  if (key.sortType === SORT_TYPE_NUMBER) {
-    x = Number.parseInt(String(left), 10);
-    y = Number.parseInt(String(right), 10);
-  }
+/** One record's values, each read once: a sort compares every record many times. */
+interface Row<T> {
+  record: T;
+  /** As stored, per key: records with the same stored value form a run for the next key. */
+  raw: unknown[];
+  /** As compared, per key: the number for number keys; undefined when empty. */
+  value: unknown[];
+}
+
+function comparable(raw: unknown, key: SortKey): unknown {
+  if (isEmpty(raw)) return undefined;
+  return key.sortType === SORT_TYPE_NUMBER ? Number.parseInt(String(raw), 10) : raw;
+}
+
+/** Compares two values of one key; empty values go last in either order. */
+function compare(x: unknown, y: unknown, key: SortKey): number {
+  if (x === undefined && y === undefined) return 0;
+  if (x === undefined) return 1;
+  if (y === undefined) return -1;
   const order = (x as number) < (y as number) ? -1 : (x as number) > (y as number) ? 1 : 0;
   return key.sortOrder === SORT_ORDER_DESC ? -order : order;
+}
+
+function sortRows<T>(rows: readonly Row<T>[], keys: readonly SortKey[], depth: number): Row<T>[] {
+  const key = keys[depth];
+  // Array sort is stable, so equal records keep their order.
+  const sorted = [...rows].sort((a, b) => compare(a.value[depth], b.value[depth], key));
+  if (depth === keys.length - 1) return sorted;
+  const result: Row<T>[] = [];
+  let run: Row<T>[] = [];
+  for (const row of sorted) {
+    if (run.length && run[0].raw[depth] !== row.raw[depth]) {
+      result.push(...sortRows(run, keys, depth + 1));
+      run = [];
+    }
+    run.push(row);
+  }
+  result.push(...sortRows(run, keys, depth + 1));
+  return result;
 }
 
 /** Orders records by several keys: by the first, then each run of equal first values by the rest. */
 export function multiSort<T extends Readable>(records: readonly T[], keys: readonly SortKey[]): T[] {
   if (!keys.length) return [...records];
-  const [first, ...rest] = keys;
-  // Array sort is stable, so equal records keep their order.
-  const sorted = [...records].sort((a, b) => compare(a, b, first));
-  if (!rest.length) return sorted;
-  const result: T[] = [];
-  let run: T[] = [];
-  for (const record of sorted) {
-    if (run.length && run[0].get(first.attributeName) !== record.get(first.attributeName)) {
-      result.push(...multiSort(run, rest));
-      run = [];
-    }
-    run.push(record);
-  }
-  result.push(...multiSort(run, rest));
-  return result;
+  const rows = records.map((record) => {
+    const raw = keys.map((key) => record.get(key.attributeName));
+    return { record, raw, value: raw.map((value, index) => comparable(value, keys[index])) };
+  });
+  return sortRows(rows, keys, 0).map((row) => row.record);
 }
 
 /** A list sorted by several keys at once. */

@@ -3,7 +3,7 @@ import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { TITLE_KEY_DEVICES } from '@/views/selection/selection.bar.config';
 import { DashboardSmarteeWidgetView, type SmarteeCategory } from '@/views/widget/dashboard.smartee.widget.view';
 import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
-import { byStoredName, describe, listOf } from '@/views/widget/widget.prefill';
+import { byStoredName, describe } from '@/views/widget/widget.prefill';
 
 const CLIMATE_TYPES: readonly string[] = [
   DeviceTypes.TEMPERATURE_ACTUATOR,
@@ -13,7 +13,7 @@ const CLIMATE_TYPES: readonly string[] = [
 
 function climateDevices(homeDevices: HomeDeviceList): StoredSmartee[] {
   const devices = homeDevices.models.filter((device) => CLIMATE_TYPES.includes(device.getType() ?? ''));
-  return describe(byStoredName(listOf(devices)));
+  return describe(byStoredName(devices));
 }
 
 /** Climate: thermostats, temperature and humidity sensors. */

@@ -11,7 +11,7 @@ import {
 } from '@/views/selection/selection.bar.config';
 import { DashboardSmarteeWidgetView, type SmarteeCategory } from '@/views/widget/dashboard.smartee.widget.view';
 import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
-import { byStoredName, describe, devicesWithoutWeather, listOf } from '@/views/widget/widget.prefill';
+import { actuatorsOf, byStoredName, describe, devicesWithoutWeather, listOf } from '@/views/widget/widget.prefill';
 
 /** Favourites: the user's own choice of devices and automations. */
 export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
@@ -22,7 +22,7 @@ export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
     scenarios: ScenarioList,
   ): StoredSmartee[] {
     return describe([
-      ...byStoredName(homeDevices.getActuatorDevices()),
+      ...byStoredName(actuatorsOf(homeDevices)),
       ...scenarios.sortByName().models,
       ...rules.sortByName().models,
       ...timetables.sortByName().models,
@@ -37,7 +37,7 @@ export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
   ): SmarteeCategory[] {
     const weather = listOf(homeDevices.models.filter((device) => device.isWeather())).sortByName();
     return [
-      { title: TITLE_KEY_DEVICES, elements: describe(byStoredName(devicesWithoutWeather(homeDevices))) },
+      { title: TITLE_KEY_DEVICES, elements: describe(byStoredName(devicesWithoutWeather(homeDevices).models)) },
       { title: TITLE_KEY_SCENARIOS, elements: describe(scenarios.sortByName().models) },
       { title: TITLE_KEY_RULES, elements: describe(rules.sortByName().models) },
       { title: TITLE_KEY_TIMETABLES, elements: describe(timetables.sortByName().models) },

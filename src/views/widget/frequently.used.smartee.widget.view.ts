@@ -6,7 +6,7 @@ import type { TimetableList } from '@/collections/timetable.list';
 import { text } from '@/language/nls/smarthome.i18n';
 import { DashboardSmarteeWidgetView } from '@/views/widget/dashboard.smartee.widget.view';
 import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
-import { describe } from '@/views/widget/widget.prefill';
+import { actuatorsOf, describe } from '@/views/widget/widget.prefill';
 
 const BY_USE: SortKey[] = [
   { attributeName: 'execCount', sortOrder: SORT_ORDER_DESC, sortType: SORT_TYPE_NUMBER },
@@ -31,6 +31,6 @@ export class FrequentlyUsedSmarteeWidgetView extends DashboardSmarteeWidgetView 
     _timetables: TimetableList,
     scenarios: ScenarioList,
   ): StoredSmartee[] {
-    return describe(multiSort([...homeDevices.getActuatorDevices().models, ...scenarios.models], BY_USE));
+    return describe(multiSort([...actuatorsOf(homeDevices), ...scenarios.models], BY_USE));
   }
 }

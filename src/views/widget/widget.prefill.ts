@@ -1,4 +1,5 @@
 import { detachedList } from '@/collections/detached.list';
+import { deviceCollectionUtils } from '@/collections/device.collection.utils';
 import { HomeDeviceList, stableSortBy } from '@/collections/home.device.list';
 import { HomeDevice } from '@/models/home.device';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
@@ -7,8 +8,13 @@ import { getRepresentationForEntity, type StoredSmartee } from '@/views/widget/s
 // Shared pieces of the widget kinds' prefills and selection groups.
 
 /** Devices by their stored name, unnamed last, compared by character codes. */
-export function byStoredName(devices: HomeDeviceList): HomeDevice[] {
-  return stableSortBy(devices.models, (device) => HomeDevice.emptyNameToEndSortBy(device));
+export function byStoredName(devices: readonly HomeDevice[]): HomeDevice[] {
+  return stableSortBy(devices, (device) => HomeDevice.emptyNameToEndSortBy(device));
+}
+
+/** The supported actuators, in list order: a plain array, as a prefill reads them once. */
+export function actuatorsOf(devices: HomeDeviceList): HomeDevice[] {
+  return devices.models.filter(deviceCollectionUtils.ActuatorFilter());
 }
 
 /** The stored descriptions of entity models, in order. */

@@ -25,7 +25,7 @@ export function describe(entities: readonly unknown[]): StoredSmartee[] {
 /** The devices of one weather date: the temperature device before the weather device. */
 export function weatherOf(devices: HomeDeviceList, date: string): HomeDevice[] {
   const ofType = (type: string) =>
-    devices.getDevicesByType(type).models.filter((device) => device.getDeviceProperty('weatherDate') === date);
+    devices.models.filter((device) => device.getType() === type && device.getDeviceProperty('weatherDate') === date);
   return [...ofType(DeviceTypes.WEATHER_TEMPERATURE_DEVICE), ...ofType(DeviceTypes.WEATHER_DEVICE)];
 }
 

@@ -260,12 +260,12 @@ function startPhoneAppBridge(): Promise<void> {
 }
 
 /**
- * The start-up function of the entry pages, in this order: the code of the frame and the first page that the page
- * head names, asked for; the foundation (date locale, render guard); the
- * application object with its main region, its initializer and the page frame to show after it; the request
- * hooks with the data side; in the phone app its native bridge; then, unless in local mode, the front-end version check, with the preloader's reads
- * sent beside it, and the code of the frame and the first page loading beside them; the preloader; and the start
- * of the application, which runs the initializer and shows the frame.
+ * The start-up function of the entry pages, in this order: the code of the frame and the first page that the
+ * page head names, asked for; the foundation (date locale, render guard); the application object with its main
+ * region, its initializer and the page frame to show after it; the request hooks with the data side; in the
+ * phone app its native bridge; then, unless in local mode, the front-end version check, with the preloader's
+ * reads sent beside it; the preloader; and the start of the application, which runs the initializer and shows
+ * the frame once the frame's and the first page's code are in.
  */
 export function initSetup(): Promise<void> {
   // All of the frame's and the first page's code that the page head names is asked for at once, the error

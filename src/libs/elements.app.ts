@@ -157,6 +157,18 @@ function rememberedOpacity($overlay: JQuery): number {
 
 let overlayCounter = 0;
 
+function htmlElements($receiver: JQuery): HTMLElement[] {
+  return $receiver.toArray().filter((element): element is HTMLElement => element instanceof HTMLElement);
+}
+
+/** Takes off what the selector finds inside, through the DOM library only when there is something. */
+function removeFound($receiver: JQuery, selector: string): void {
+  const found = $receiver
+    .toArray()
+    .flatMap((element) => (element.querySelectorAll ? Array.from(element.querySelectorAll(selector)) : []));
+  if (found.length) $(found).remove();
+}
+
 const plugins: Partial<JQuery> = {
   transitFix(this: JQuery, properties: Record<string, unknown>, ...rest: unknown[]) {
     if (needsScaleFix(properties)) {
@@ -228,7 +240,8 @@ const plugins: Partial<JQuery> = {
   },
 
   removeTranslucentOverlay(this: JQuery) {
-    this.css('position', '').find('.translucent-overlay').remove();
+    for (const element of htmlElements(this)) element.style.position = '';
+    removeFound(this, '.translucent-overlay');
   },
 
   removeStatus(this: JQuery) {
@@ -396,17 +409,13 @@ const plugins: Partial<JQuery> = {
   removeLoadingState(this: JQuery) {
     // Natively, and the DOM library only for parts to take off: every tile widget runs this after each
     // drawing, mostly with nothing to take off.
-    const elements = this.toArray().filter((element): element is HTMLElement => element instanceof HTMLElement);
-    for (const element of elements) {
+    for (const element of htmlElements(this)) {
       element.style.opacity = '1';
       element.classList.remove('data-loading');
-      element.style.position = '';
     }
     this.stopSpinner();
-    const parts = elements.flatMap((element) =>
-      Array.from(element.querySelectorAll('.translucent-overlay, .data-loading-box-message')),
-    );
-    if (parts.length) $(parts).remove();
+    this.removeTranslucentOverlay();
+    removeFound(this, '.data-loading-box-message');
   },
 
   startSpinner(this: JQuery) {

@@ -64,10 +64,9 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
   declare cachedMenuConfig: NavigationConfig | null;
   declare menus: Map<string, JQuery>;
   declare private notificationsMenu: JQuery | null;
-  // The help and user menus of the drawn markup have their lists yet.
+  // The help and user menus of the drawn markup have their lists yet: the first page has been drawn, or a menu
+  // was reached. The messages menu is made from then on, as soon as its list is in.
   declare private menusMade: boolean;
-  // The menus are made as soon as they are in: the first page has been drawn, or a menu was reached.
-  declare private menusDue: boolean;
   // The error list has arrived: its count is shown, and its menu can be made.
   declare private errorListIn: boolean;
 
@@ -88,7 +87,6 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
     this.menus = new Map();
     this.notificationsMenu = null;
     this.menusMade = false;
-    this.menusDue = false;
     this.errorListIn = false;
     const bus = appEventBus();
     const appMenu = `${inputType}.appmenu` as const;
@@ -182,14 +180,12 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
    */
   private createZudururSubMenuLater(): void {
     this.menusMade = false;
-    this.menusDue = false;
     const anchors = this.$('.sub-menu-item').toArray();
     const make = () => {
       for (const anchor of anchors) for (const type of APPROACH) anchor.removeEventListener(type, make, true);
       this.stopListening(appEventBus(), 'active.page.rendered', afterPage);
       // A later drawing has anchors of its own.
       if (this.isClosed || anchors[0] !== this.$('.sub-menu-item')[0]) return;
-      this.menusDue = true;
       this.createZudururSubMenu();
       this.createNotificationsMenu();
     };
@@ -288,7 +284,7 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
         this.errorListIn = true;
         this.errorListView?.close();
         this.errorListView = null;
-        if (this.menusDue) this.createNotificationsMenu();
+        if (this.menusMade) this.createNotificationsMenu();
         this.showNotificationsNumber();
       })
       .catch((failure: unknown) => logger.error(failure));

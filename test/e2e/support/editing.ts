@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import { errors, type Locator, type Page } from 'playwright-core';
 
 export const flyoutItem = (page: Page, label: string) => page.locator('#flyout .flyout-item', { hasText: label });
 
@@ -20,8 +20,21 @@ export async function startEditing(page: Page) {
   await page.locator('.dashboard .widget-options:not(.hidden)').first().waitFor();
 }
 
-/** Opens a widget's menu by pointing at it and takes the entry. */
+/**
+ * Opens a widget's menu by pointing at it and takes the entry. On a busy machine the menu can close again
+ * before the click lands (it still moves, and the pointer ends on the widget): it is pointed at again until
+ * the entry takes the click.
+ */
 export async function chooseFromMenu(widget: Locator, entry: string) {
-  await widget.locator('.dropdown-menu-active-option').hover();
-  await widget.locator('.dashboard-widget-menu li', { hasText: entry }).click();
+  const opener = widget.locator('.dropdown-menu-active-option');
+  const item = widget.locator('.dashboard-widget-menu li', { hasText: entry });
+  for (let attempt = 1; ; attempt += 1) {
+    await opener.hover();
+    try {
+      await item.click({ timeout: 8_000 });
+      return;
+    } catch (failure) {
+      if (!(failure instanceof errors.TimeoutError) || attempt === 5) throw failure;
+    }
+  }
 }

@@ -121,6 +121,71 @@ describe('View templates', () => {
   });
 });
 
+describe('View.drawTogether', () => {
+  const TILE = '<div class="tile" data-id="<%- id %>"><%= value %></div><span><%- id %></span>';
+
+  class Tile extends View {
+    static order: string[] = [];
+    override preinitialize(): void {
+      this.template = TILE;
+    }
+    override onRender(): void {
+      Tile.order.push(String(this.model?.get('id')));
+    }
+  }
+
+  const tiles = (...values: unknown[]) =>
+    values.map((value, index) => new Tile({ model: new Backbone.Model({ id: `t${index}`, value }) }));
+  const alone = (value: unknown, index: number) => tiles(...Array(index).fill(''), value)[index].render().el.innerHTML;
+
+  it.each([
+    ['plain tiles', ['1', '<b>2</b>', '']],
+    ['a stray closing tag', ['1', '</div></div>', '3']],
+    ['an unclosed tag', ['<i>1', '2']],
+    // It would shift the later tiles' parts: each then parses its own.
+    ['a closing template tag', ['1', '</template>2', '3']],
+  ])('draws each tile as it would draw alone, in order, with %s', (_name, values) => {
+    Tile.order = [];
+    const views = tiles(...values);
+    View.drawTogether(views);
+    expect(views.map((view) => view.el.innerHTML)).toEqual(values.map(alone));
+    expect(Tile.order.slice(0, values.length)).toEqual(values.map((_value, index) => `t${index}`));
+  });
+
+  it('draws each tile through the installed guard; a tile whose data fails is drawn by it alone', () => {
+    const failing = tiles('1', '2', '3');
+    vi.spyOn(failing[1], 'serializeData').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    const guarded: string[] = [];
+    const previous = installOnEveryView('safeRender', function (this: View) {
+      try {
+        return this.render();
+      } catch {
+        guarded.push(this.cid);
+        this.el.textContent = 'Fehler';
+        return this;
+      }
+    });
+    try {
+      View.drawTogether(failing);
+    } finally {
+      installOnEveryView('safeRender', previous);
+    }
+    expect(guarded).toEqual([failing[1].cid]);
+    expect(failing.map((view) => view.el.textContent)).toEqual(['1t0', 'Fehler', '3t2']);
+  });
+
+  it('leaves a view with markup in place to its own drawing, which replaces it', () => {
+    const [drawn, fresh] = tiles('alt', 'neu');
+    drawn.render();
+    drawn.model?.set('value', 'neu');
+    View.drawTogether([drawn, fresh]);
+    expect(drawn.el.querySelectorAll('.tile')).toHaveLength(1);
+    expect(drawn.el.querySelector('.tile')?.textContent).toBe('neu');
+  });
+});
+
 describe('safeRender installation', () => {
   it('calls render by default and can be replaced for every view at one place', () => {
     class Plain extends View {}

@@ -43,6 +43,15 @@ const WRAPPED_TAGS: ReadonlySet<string> = new Set([
   'caption',
 ]);
 
+/** Whether `drawMarkup` sets this markup as the element's inner HTML. */
+function drawsAsInnerHtml(element: Element, markup: string): boolean {
+  return (
+    element.firstChild === null &&
+    !NOT_INNER_HTML.test(markup) &&
+    !WRAPPED_TAGS.has(FIRST_TAG.exec(markup)?.[1].toLowerCase() ?? '')
+  );
+}
+
 /**
  * Draws markup into an element as the DOM library's `html` does. An empty element, as on a view's first
  * drawing, has no children whose handlers and data would have to be cleaned up first: its markup goes in
@@ -50,16 +59,8 @@ const WRAPPED_TAGS: ReadonlySet<string> = new Set([
  */
 function drawMarkup($element: JQuery, markup: string): void {
   const element = $element[0];
-  if (
-    $element.length === 1 &&
-    element.firstChild === null &&
-    !NOT_INNER_HTML.test(markup) &&
-    !WRAPPED_TAGS.has(FIRST_TAG.exec(markup)?.[1].toLowerCase() ?? '')
-  ) {
-    element.innerHTML = markup;
-  } else {
-    $element.html(markup);
-  }
+  if ($element.length === 1 && drawsAsInnerHtml(element, markup)) element.innerHTML = markup;
+  else $element.html(markup);
 }
 
 /** Sets the attributes of a new element as the DOM library's `attr` does with plain values. */
@@ -101,6 +102,8 @@ export class View<
   /** Extra template data, merged over the model/collection data. */
   declare templateHelpers?: TemplateHelpers;
   declare private closed?: boolean;
+  // The nodes `drawTogether` parsed for the next drawing, in place of parsing the template's markup.
+  declare private drawnAhead?: DocumentFragment;
 
   constructor(options?: TOptions) {
     super(options);
@@ -125,6 +128,46 @@ export class View<
       compiledByText.set(text, fn);
     }
     return fn;
+  }
+
+  /**
+   * Draws new views, in order, each through its `safeRender`, with one parse of all their markup instead of one
+   * per view: a page's tiles come in dozens. The views are drawn by the base `render` into empty `div`
+   * elements; a view whose data fails, or that is not one of those, parses its own markup as it draws.
+   */
+  static drawTogether(views: readonly AnyView[]): void {
+    const ready: AnyView[] = [];
+    const markups: string[] = [];
+    for (const view of views) {
+      const template = view.el.localName === 'div' ? view.getTemplate() : undefined;
+      if (!template) continue;
+      let markup: string;
+      try {
+        markup = template(view.templateData());
+      } catch {
+        // Its own drawing fails again, guarded.
+        continue;
+      }
+      if (!drawsAsInnerHtml(view.el, markup)) continue;
+      ready.push(view);
+      // Each in a template of its own: a tag one leaves open does not reach into the next.
+      markups.push(`<template>${markup}</template>`);
+    }
+    if (ready.length > 0) {
+      const box = document.createElement('div');
+      box.innerHTML = markups.join('');
+      const parsed = [...box.children];
+      // Markup that closes a template would shift the views' parts: each then parses its own.
+      if (parsed.length === ready.length && parsed.every((part) => part instanceof HTMLTemplateElement)) {
+        ready.forEach((view, index) => {
+          view.drawnAhead = (parsed[index] as HTMLTemplateElement).content;
+        });
+      }
+    }
+    for (const view of views) {
+      view.safeRender();
+      view.drawnAhead = undefined;
+    }
   }
 
   /** Default data of every view template; a view's own data members win over these. */
@@ -164,8 +207,14 @@ export class View<
 
   /** Draws the template into `el` (a view without template keeps its markup), then `onRender`. */
   override render(): this {
-    const template = this.getTemplate();
-    if (template) drawMarkup(this.$el, template(this.templateData()));
+    const ahead = this.drawnAhead;
+    if (ahead) {
+      this.drawnAhead = undefined;
+      this.el.append(ahead);
+    } else {
+      const template = this.getTemplate();
+      if (template) drawMarkup(this.$el, template(this.templateData()));
+    }
     this.onRender();
     this.trigger('render', this);
     return this;

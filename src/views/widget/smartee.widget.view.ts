@@ -4,6 +4,7 @@ import type { ScenarioList } from '@/collections/scenario.list';
 import type { TimetableList } from '@/collections/timetable.list';
 import { smarteeFactory } from '@/controller/smartee.factory';
 import { SmarteeType } from '@/controller/smartee.type';
+import { View } from '@/framework/view';
 import { logger } from '@/logger';
 import { HomeDevice } from '@/models/home.device';
 import { Rule } from '@/models/rule';
@@ -165,16 +166,15 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
     this.closeSmarteeViews();
     const count = Math.min(this.getMaxSmarteeCount(), descriptions.length);
     this.el.querySelector('.widget-empty-message')?.classList.toggle('hidden', count !== 0);
-    // The tiles go in together, each drawn before it goes in as before.
-    const tiles = document.createDocumentFragment();
     // A description whose entity is gone leaves its place empty: later ones do not move up.
     for (const description of descriptions.slice(0, count)) {
       const view = this.createSmarteeView(description, homeDevices, rules, timetables, scenarios);
-      if (!view) continue;
-      this.smarteeViews.push(view);
-      view.safeRender();
-      tiles.append(view.el);
+      if (view) this.smarteeViews.push(view);
     }
+    // The tiles are drawn with one parse and go in together, each drawn before it goes in as before.
+    View.drawTogether(this.smarteeViews);
+    const tiles = document.createDocumentFragment();
+    for (const view of this.smarteeViews) tiles.append(view.el);
     this.el.querySelector('.widget-contents')?.append(tiles);
   }
 

@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { Layout } from '@/framework/layout';
-import type { ViewOptions } from '@/framework/view';
+import { View, type ViewOptions } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
@@ -112,14 +112,24 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
     // reading one would force a layout of the page under construction.
     const scrollTop = this.widgetViews.length > 0 ? ($(window).scrollTop() ?? 0) : undefined;
     this.removeWidgetViews();
+    const made: DashboardSmarteeWidgetView[] = [];
+    try {
+      for (const placement of this.getWidgetViewsFromIndex()) made.push(this.createWidgetView(placement));
+    } finally {
+      // The widgets made before one that could not be go in all the same, drawn with one parse.
+      this.showWidgetViews(made);
+    }
+    if (scrollTop !== undefined) $(window).scrollTop(scrollTop);
+  }
+
+  private showWidgetViews(views: DashboardSmarteeWidgetView[]): void {
+    View.drawTogether(views);
     const box = this.el.querySelector('.dashboard_current-page');
-    for (const placement of this.getWidgetViewsFromIndex()) {
-      const view = this.createWidgetView(placement);
+    for (const view of views) {
       this.widgetViews.push(view);
       box?.append(view.el);
       view.onShow?.();
     }
-    if (scrollTop !== undefined) $(window).scrollTop(scrollTop);
   }
 
   _isWidgetEmpty(record: Widget | undefined): boolean {
@@ -143,7 +153,6 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
     this.listenTo(record, 'widget:changeType', this.handleWidgetChangeType);
     const ViewClass = this.getWidgetViewClassForType(record.get('type'));
     const view = new ViewClass({ model: record, canIncreaseSize: placement.canIncreaseSize });
-    view.safeRender();
     if (placement.odd) view.el.classList.add('grid-half-odd');
     return view;
   }

@@ -63,9 +63,19 @@ describe('compile hints', () => {
 });
 
 describe('startup ahead', () => {
-  it('sends the reads from the page head and asks there for the first page with its imports, and nothing else', async () => {
+  it("sends the reads from the page head and names the first page with its imports and the entry's own chunks", async () => {
     const dir = writeApp();
-    const result = await buildApp(dir, [startupAhead({ frame: [join(dir, 'first.page.ts')], overview: [] })]);
+    // The shared module in a chunk of its own, which the entry page's preload links ask for.
+    const sharedApart: Plugin = {
+      name: 'shared-apart',
+      config: () => ({
+        build: { rollupOptions: { output: { codeSplitting: { groups: [{ name: 'shared', test: /shared\.ts$/ }] } } } },
+      }),
+    };
+    const result = await buildApp(dir, [
+      startupAhead({ frame: [join(dir, 'first.page.ts')], overview: [] }),
+      sharedApart,
+    ]);
     const page = result.output.find((item) => item.fileName === 'index.html');
     const html = page?.type === 'asset' ? String(page.source) : '';
     const script = html.slice(html.indexOf('<script>'), html.indexOf('</script>'));
@@ -73,15 +83,25 @@ describe('startup ahead', () => {
       result.output.find((item) => item.type === 'chunk' && item.moduleIds.includes(join(dir, name)))?.fileName;
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
     expect(script).toContain('SmartHomeCompositionService/getHomeZonesWithHomeDevices');
-    const asked = (name: string) => script.includes(`"/app/${chunkOf(name)}"`);
-    expect(
-      Object.fromEntries(
-        ['entry.ts', 'first.page.ts', 'library.ts', 'later.page.ts'].map((name) => [name, asked(name)]),
-      ),
-    ).toEqual({
+    // The lists of chunk addresses the script is given, by name.
+    const named = (list: 'frame' | 'start'): string[] =>
+      JSON.parse(script.match(new RegExp(`"${list}":(\\[[^\\]]*\\])`))?.[1] ?? '[]');
+    const files = ['entry.ts', 'shared.ts', 'first.page.ts', 'library.ts', 'later.page.ts'];
+    const table = (list: 'frame' | 'start') =>
+      Object.fromEntries(files.map((name) => [name, named(list).includes(`/app/${chunkOf(name)}`)]));
+    expect(table('frame')).toEqual({
       'entry.ts': false,
+      'shared.ts': false,
       'first.page.ts': true,
       'library.ts': true,
+      'later.page.ts': false,
+    });
+    // The chunks the entry's preload links ask for, which the head waits for; the entry's own script is no link.
+    expect(table('start')).toEqual({
+      'entry.ts': false,
+      'shared.ts': true,
+      'first.page.ts': false,
+      'library.ts': false,
       'later.page.ts': false,
     });
   });

@@ -87,10 +87,10 @@ function startChunks(chunks: readonly BundleChunk[], firstPage: readonly string[
 /**
  * The head of each entry page (the comment `<!-- startup-ahead -->`) sends the reads of start-up and names the
  * chunks of the page frame and of the overview (`firstPage`, absolute module paths) that the entry does not load
- * already: the reads go out before the browser has loaded and compiled the client that needs them, and start-up
- * asks for the chunks all at once when it begins.
+ * already, and the entry's own: the reads go out before the browser has loaded and compiled the client that needs
+ * them, and the frame's chunks are asked for all at once when the entry's are compiled.
  */
-export function startupAhead(firstPage: StartModules): Plugin {
+export function startupAhead(firstPage: Omit<StartModules, 'start'>): Plugin {
   let base = '/';
   return {
     name: 'startup-ahead',
@@ -101,10 +101,11 @@ export function startupAhead(firstPage: StartModules): Plugin {
       // Once the chunks are named.
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
-        const modules: StartModules = { frame: [], overview: [] };
+        const modules: StartModules = { frame: [], overview: [], start: [] };
         if (bundle && entry) {
           const chunks = chunksOf(bundle);
           const loaded = withImports(chunks, [entry.fileName]);
+          modules.start = [...loaded].filter((name) => name !== entry.fileName).map((name) => `${base}${name}`);
           const frame = [...withImports(chunks, holding(chunks, firstPage.frame))].filter((name) => !loaded.has(name));
           const overview = [...withImports(chunks, holding(chunks, firstPage.overview))].filter(
             (name) => !loaded.has(name) && !frame.includes(name),
@@ -260,7 +261,7 @@ function cutInPieces(
 export interface StartGraph {
   entries: readonly string[];
   otherPages: readonly string[];
-  firstPage: StartModules;
+  firstPage: Omit<StartModules, 'start'>;
 }
 
 /**

@@ -2,8 +2,8 @@ import { config } from './config';
 
 // The reads of start-up go out from a small script in the head of the entry pages, while the browser still
 // loads and compiles the client (`startupScript`, written into the pages by the build); the same script names
-// the code of the page frame and the first page, which start-up asks for all at once when it begins to run
-// (`preloadStartModules`).
+// the code of the page frame and the first page, which is asked for all at once as soon as the client's own
+// start code is in and compiled, or when start-up begins, whichever comes first (`preloadStartModules`).
 // The request path takes each answer later, through its hooks, as if it had sent the read itself then
 // (`installEarlyAnswers`); a read nobody asks for is dropped with the page. The addresses and bodies are those the models and service
 // clients send: the start-up test holds them together. `config` comes by a relative path: the build reads this
@@ -71,19 +71,23 @@ function startupReads(): StartupRead[] {
   ];
 }
 
-/** The code start-up loads before the first page: the frame's, and the overview's when the page opens on it. */
+/**
+ * The code start-up loads before the first page: the frame's, and the overview's when the page opens on it;
+ * `start`, the entry's own chunks that the page's preload links ask for.
+ */
 export interface StartModules {
   frame: string[];
   overview: string[];
+  start: string[];
 }
 
 /**
  * Sends the reads with the headers the request path sends, and keeps them on the page by their key; not in the
  * phone app, whose native side decides first whether it runs in local mode, which changes what is read and where.
- * Then names the modules the first page needs. It runs as a page script of its own: it uses nothing from outside
- * its body.
+ * Then names the modules the first page needs, and has `preload` ask for them once the entry's own chunks are
+ * compiled. It runs as a page script of its own: it uses nothing from outside its body and its arguments.
  */
-function sendAhead(reads: readonly StartupRead[], modules: StartModules): void {
+function sendAhead(reads: readonly StartupRead[], modules: StartModules, preload: () => void): void {
   const sent: Record<string, EarlyRead> = {};
   const attribute = (name: string) => String(document.body?.getAttribute(name) ?? null);
   const inPhoneApp = (window as { cordova?: unknown }).cordova !== undefined;
@@ -111,16 +115,32 @@ function sendAhead(reads: readonly StartupRead[], modules: StartModules): void {
   // The empty fragment and "overview" open the overview, as the router has it.
   const fragment = window.location.hash.replace(/^#/, '');
   window.startupModules = [...modules.frame, ...(fragment === '' || fragment === 'overview' ? modules.overview : [])];
+  // A preload link fires "load" once its module is compiled. Asked for then, the frame's code comes in and
+  // compiles while the start code runs, instead of behind the answers that start-up takes.
+  const pending = new Set(modules.start);
+  if (pending.size === 0) return;
+  const loaded = (event: Event) => {
+    const link = event.target as Element;
+    if (link.localName !== 'link' || link.getAttribute('rel') !== 'modulepreload') return;
+    pending.delete(link.getAttribute('href') ?? '');
+    if (pending.size > 0) return;
+    document.removeEventListener('load', loaded, true);
+    preload();
+  };
+  // Load events do not bubble: caught on their way down.
+  document.addEventListener('load', loaded, true);
 }
 
 /** The page script that sends the reads of start-up ahead and names these modules. */
-export function startupScript(modules: StartModules = { frame: [], overview: [] }): string {
-  return `(${sendAhead.toString()})(${JSON.stringify(startupReads())}, ${JSON.stringify(modules)});`;
+export function startupScript(modules: StartModules = { frame: [], overview: [], start: [] }): string {
+  const reads = JSON.stringify(startupReads());
+  return `(${sendAhead.toString()})(${reads}, ${JSON.stringify(modules)}, ${preloadStartModules.toString()});`;
 }
 
 /**
- * Asks for the code of the frame and the first page that the page head named, to be loaded and compiled beside
- * start-up, not run. Not from the head itself: compiled beside the client's start code, it would hold that up.
+ * Asks for the code of the frame and the first page that the page head named, to be loaded and compiled, not
+ * run; once. Not before the client's start code is compiled: compiled beside it, it would hold that up. It runs
+ * in the page head too: it uses nothing from outside its body.
  */
 export function preloadStartModules(): void {
   const modules = window.startupModules ?? [];

@@ -167,10 +167,21 @@ describe('reads sent ahead', () => {
 describe('code of the first page named ahead', () => {
   const frame = ['/smarthome/assets/frame-1.js', '/smarthome/assets/frame-2.js'];
   const overview = ['/smarthome/assets/overview.page.view.js'];
+  const start = ['/smarthome/assets/start-1.js', '/smarthome/assets/start-2.js'];
   const asked = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
-      link.getAttribute('href'),
-    );
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+      .map((link) => link.getAttribute('href'))
+      .filter((href) => !start.includes(href ?? ''));
+  // The entry page's own preload links, as the build writes them; each fires "load" once compiled.
+  const startLinks = () =>
+    start.map((href) => {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.setAttribute('href', href);
+      document.head.append(link);
+      return link;
+    });
+  const compiled = (link: HTMLLinkElement) => link.dispatchEvent(new Event('load'));
 
   afterEach(() => {
     for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
@@ -182,14 +193,32 @@ describe('code of the first page named ahead', () => {
     ['', [...frame, ...overview]],
     ['#overview', [...frame, ...overview]],
     ['#rooms', frame],
-  ])('is asked for by start-up, not by the page head, on the address fragment "%s"', (fragment, expected) => {
+  ])("is asked for once the entry's chunks are compiled, on the address fragment '%s'", (fragment, expected) => {
     window.location.hash = fragment;
-    new Function(startupScript({ frame, overview }))();
+    const [first, second] = startLinks();
+    new Function(startupScript({ frame, overview, start }))();
     expect(asked()).toEqual([]);
-    preloadStartModules();
+    compiled(first);
+    // Another load on the page (an image) counts for nothing.
+    document.head.append(Object.assign(document.createElement('img'), { alt: '' }));
+    document.head.querySelector('img')?.dispatchEvent(new Event('load'));
+    expect(asked()).toEqual([]);
+    compiled(second);
     expect(asked()).toEqual(expected);
-    // Once: a second start-up asks for nothing more.
+    // Once: start-up and a repeated load ask for nothing more.
     preloadStartModules();
+    compiled(second);
     expect(asked()).toEqual(expected);
+    document.head.querySelector('img')?.remove();
+  });
+
+  it('is asked for by start-up when it begins first, and then not again', () => {
+    const [first, second] = startLinks();
+    new Function(startupScript({ frame, overview, start }))();
+    compiled(first);
+    preloadStartModules();
+    expect(asked()).toEqual([...frame, ...overview]);
+    compiled(second);
+    expect(asked()).toEqual([...frame, ...overview]);
   });
 });

@@ -19,6 +19,17 @@ function isTree(node: unknown): node is Record<string, unknown> {
   return typeof node === 'object' && node !== null && !Array.isArray(node);
 }
 
+/** A copy of a group with every group inside it copied too; the texts themselves are shared. */
+function copyTree(tree: Record<string, unknown>): Record<string, unknown> {
+  // The spread copies a group's members at once; only the groups among them are copied one by one.
+  const copy: Record<string, unknown> = { ...tree };
+  for (const key of Object.keys(copy)) {
+    const value = copy[key];
+    if (isTree(value)) copy[key] = copyTree(value);
+  }
+  return copy;
+}
+
 // Runs at start-up over every text: the key path is built only for the groups it descends into and for the
 // message of a conflict.
 function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>, path: string): void {
@@ -26,14 +37,8 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
     const value = source[key];
     const present = target[key];
     if (present === undefined) {
-      if (isTree(value)) {
-        // Copied, so that merging never writes into a section's own records.
-        const copy: Record<string, unknown> = {};
-        mergeInto(copy, value, path ? `${path}.${key}` : key);
-        target[key] = copy;
-      } else {
-        target[key] = value;
-      }
+      // Copied, so that merging never writes into a section's own records.
+      target[key] = isTree(value) ? copyTree(value) : value;
     } else if (isTree(present) && isTree(value)) {
       mergeInto(present, value, path ? `${path}.${key}` : key);
     } else if (present !== value && JSON.stringify(present) !== JSON.stringify(value)) {

@@ -152,6 +152,13 @@ function preloadFont(family: string): Promise<void> {
     });
 }
 
+/** An item of the list of what has been loaded, with the done icon and an empty text. */
+function parsedDoneItem(): HTMLElement {
+  const item = document.createElement('li');
+  item.innerHTML = `<span class="preloader-done">${svgLink('icon-assume')}</span><span></span>`;
+  return item;
+}
+
 /** A promise resolved after that many milliseconds. */
 function createAfterDeferred(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
@@ -199,13 +206,15 @@ export const preloader = {
         });
     };
 
+    let doneItem: HTMLElement | undefined;
     const succeeded = (entry: Source, result: unknown) => {
       const info = entry.infoKey ? text(entry.infoKey) : '';
       const list = info ? document.getElementById('preloader-text1') : null;
       if (list) {
-        // Built with the DOM itself: the lists arrive while the page is busiest.
-        const item = document.createElement('li');
-        item.innerHTML = `<span class="preloader-done">${svgLink('icon-assume')}</span><span>${info}</span>`;
+        // Built with the DOM itself, from one parsed item: the lists arrive while the page is busiest.
+        doneItem ??= parsedDoneItem();
+        const item = doneItem.cloneNode(true) as HTMLElement;
+        (item.lastElementChild as HTMLElement).textContent = info;
         list.prepend(item);
         // The two newest texts stay in view.
         const third = list.children.item(2);

@@ -4,7 +4,7 @@ import { View } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
 import { createTemplate, renderTemplate } from '@/utils/util.general';
 
-export function footerLink(target: string, label: string): JQuery {
+function footerLink(target: string, label: string): JQuery {
   return $('<a></a>').attr('href', target).html(label);
 }
 

@@ -35,16 +35,16 @@ describe('prefills', () => {
   const rules = new RuleList([new Rule({ uid: 'ru', name: 'Alarm' })]);
   const timetables = new TimetableList([new Timetable({ uid: 'tt', name: 'Morgens' })]);
 
-  it('favourites: actuators by stored name, then scenarios, rules, timetables', () => {
-    const favorites = view(FavoritesSmarteeWidgetView, 'favorites');
-    expect(uids(favorites.getPrefillDescriptions(home, rules, timetables, scenarios))).toEqual([
-      'lamp',
-      'sw',
-      'sc',
-      'ru',
-      'tt',
-    ]);
-  });
+  it.each([
+    [2, ['lamp', 'sw', 'sc', 'ru', 'tt']],
+    [1, ['lamp', 'sw', 'sc']],
+  ])(
+    'favourites: actuators by stored name, then scenarios, rules, timetables; as many as size %i shows',
+    (size, shown) => {
+      const favorites = view(FavoritesSmarteeWidgetView, 'favorites', size);
+      expect(uids(favorites.getPrefillDescriptions(home, rules, timetables, scenarios))).toEqual(shown);
+    },
+  );
 
   it('automation: scenarios before timetables before rules', () => {
     const automation = view(AutomationDashboardSmarteeWidgetView, 'automation');
@@ -60,6 +60,9 @@ describe('prefills', () => {
     const run = new ScenarioList([new Scenario({ uid: 'sc', name: 'Abend', execCount: 12 })]);
     const top = view(FrequentlyUsedSmarteeWidgetView, 'frequently-used');
     expect(uids(top.getPrefillDescriptions(home, rules, timetables, run))).toEqual(['lamp', 'sc', 'sw']);
+    // A fourth goes past what a small widget shows.
+    const more = new ScenarioList([...run.models, new Scenario({ uid: 'sd', name: 'Nacht', execCount: 1 })]);
+    expect(uids(top.getPrefillDescriptions(home, rules, timetables, more))).toEqual(['lamp', 'sc', 'sd']);
     lamp.unset('execCount');
   });
 

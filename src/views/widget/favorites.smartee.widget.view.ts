@@ -21,12 +21,20 @@ export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
     timetables: TimetableList,
     scenarios: ScenarioList,
   ): StoredSmartee[] {
-    return describe([
-      ...byStoredName(actuatorsOf(homeDevices)),
-      ...scenarios.sortByName().models,
-      ...rules.sortByName().models,
-      ...timetables.sortByName().models,
-    ]);
+    const groups = [
+      () => byStoredName(actuatorsOf(homeDevices)),
+      () => scenarios.sortByName().models,
+      () => rules.sortByName().models,
+      () => timetables.sortByName().models,
+    ];
+    // As many as the widget shows: a group is sorted only when the ones before leave room.
+    const max = this.getMaxSmarteeCount();
+    const shown: StoredSmartee[] = [];
+    for (const group of groups) {
+      if (shown.length >= max) break;
+      shown.push(...describe(group(), max - shown.length));
+    }
+    return shown;
   }
 
   override getPossibleSmarteeDescriptionInCategories(

@@ -31,6 +31,6 @@ export class FrequentlyUsedSmarteeWidgetView extends DashboardSmarteeWidgetView 
     _timetables: TimetableList,
     scenarios: ScenarioList,
   ): StoredSmartee[] {
-    return describe(multiSort([...actuatorsOf(homeDevices), ...scenarios.models], BY_USE));
+    return describe(multiSort([...actuatorsOf(homeDevices), ...scenarios.models], BY_USE), this.getMaxSmarteeCount());
   }
 }

@@ -17,9 +17,15 @@ export function actuatorsOf(devices: HomeDeviceList): HomeDevice[] {
   return devices.models.filter(deviceCollectionUtils.ActuatorFilter());
 }
 
-/** The stored descriptions of entity models, in order. */
-export function describe(entities: readonly unknown[]): StoredSmartee[] {
-  return entities.map((entity) => getRepresentationForEntity(entity)).filter((d): d is StoredSmartee => !!d.type);
+/** The stored descriptions of entity models, in order; the first `limit` of them when one is given. */
+export function describe(entities: readonly unknown[], limit = Number.POSITIVE_INFINITY): StoredSmartee[] {
+  const described: StoredSmartee[] = [];
+  for (const entity of entities) {
+    if (described.length >= limit) break;
+    const description = getRepresentationForEntity(entity);
+    if (description.type) described.push(description);
+  }
+  return described;
 }
 
 /** The devices of one weather date: the temperature device before the weather device. */

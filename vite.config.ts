@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import {
   compileHints,
   iconSprite,
+  oneLibraryBinding,
   startChunking,
   startPreloads,
   startupAhead,
@@ -58,6 +59,7 @@ function precompressed(): Plugin {
 export default defineConfig({
   base: '/smarthome/',
   plugins: [
+    oneLibraryBinding(['jquery', 'backbone', 'dayjs']),
     iconSprite(),
     startupAhead(firstPage),
     preloads.plugin,

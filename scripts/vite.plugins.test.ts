@@ -1,9 +1,17 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { COMPILE_ALL_HINT, compileHints, startChunking, startPreloads, startupAhead } from './vite.plugins';
+import {
+  COMPILE_ALL_HINT,
+  compileHints,
+  oneLibraryBinding,
+  startChunking,
+  startPreloads,
+  startupAhead,
+} from './vite.plugins';
 
 // A small app: an entry, a first page, and a page that loads later, which shares a library with the first page
 // (a chunk of its own that the first page imports).
@@ -270,5 +278,71 @@ describe('icon sprite', () => {
   it('has no symbol that refers to paint defined in the sprite', () => {
     const sprite = readFileSync(join(import.meta.dirname, '../src/icons/sprite.svg'), 'utf8');
     expect(sprite).not.toMatch(/url\(#|<(linearGradient|radialGradient|mask|clipPath|filter|pattern)\b/i);
+  });
+});
+
+describe('one library binding', () => {
+  // A CommonJS library with members, a second one that requires it, and two chunks of the client that import
+  // the first: the entry and a page it loads later.
+  function writeLibraries(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'library-binding-'));
+    const files: Record<string, string> = {
+      'node_modules/dom-lib/package.json': '{ "name": "dom-lib", "main": "index.js" }',
+      'node_modules/dom-lib/index.js':
+        'function lib(x) { return [x]; }\nlib.version = "1";\nlib.each = function () {};\nmodule.exports = lib;\n',
+      'node_modules/view-lib/package.json': '{ "name": "view-lib", "main": "index.js" }',
+      'node_modules/view-lib/index.js': 'module.exports = { dom: require("dom-lib") };\n',
+      'entry.js': `import lib from 'dom-lib';
+        import views from 'view-lib';
+        export const entryLib = lib;
+        export const viewsLib = views.dom;
+        export const later = () => import('./later.js');`,
+      'later.js': `import lib from 'dom-lib';
+        export const laterLib = lib;`,
+    };
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), text);
+    }
+    return dir;
+  }
+
+  async function buildLibraries(dir: string, plugins: Plugin[]): Promise<string> {
+    const outDir = join(dir, 'out');
+    await build({
+      configFile: false,
+      root: dir,
+      logLevel: 'silent',
+      plugins,
+      build: {
+        outDir,
+        minify: false,
+        // The built code runs here, outside a page.
+        modulePreload: false,
+        rollupOptions: { input: { entry: join(dir, 'entry.js') }, preserveEntrySignatures: 'exports-only' },
+      },
+    });
+    return outDir;
+  }
+
+  // How often the built chunks convert the library for an import.
+  const conversions = (outDir: string) =>
+    readdirSync(join(outDir, 'assets'))
+      .map((file) => readFileSync(join(outDir, 'assets', file), 'utf8').split('__toESM(require_dom_lib(').length - 1)
+      .reduce((sum, each) => sum + each, 0);
+
+  it('converts the library once for all of the client, and every importer gets the library itself', async () => {
+    const dir = writeLibraries();
+    expect(conversions(await buildLibraries(dir, []))).toBe(2);
+    const outDir = await buildLibraries(dir, [oneLibraryBinding(['dom-lib'])]);
+    expect(conversions(outDir)).toBe(1);
+    const entryFile = readdirSync(join(outDir, 'assets')).find((file) => file.startsWith('entry'));
+    const entry = await import(pathToFileURL(join(outDir, 'assets', entryFile as string)).href);
+    const { laterLib } = await entry.later();
+    // The same function with its members, for the client's modules and for the library that requires it.
+    expect(entry.entryLib('a')).toEqual(['a']);
+    expect(entry.entryLib.version).toBe('1');
+    expect(laterLib).toBe(entry.entryLib);
+    expect(entry.viewsLib).toBe(entry.entryLib);
   });
 });

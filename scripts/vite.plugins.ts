@@ -177,17 +177,21 @@ export function startPreloads(frame: readonly string[]): {
   };
 }
 
+/** The id prefix of a library's binding (`oneLibraryBinding`). */
+const LIBRARY_BINDING = '\0library-binding:';
+
 /** What the chunking step tells of a module. */
 interface ModuleInfo {
   importedIds: readonly string[];
   dynamicallyImportedIds: readonly string[];
   code: string | null;
 }
-/** A module with its weight, as the plan reads it. */
+/** A module with its weight, and the weight that orders it among the imports of a module, as the plan reads it. */
 interface GraphModule {
   importedIds: readonly string[];
   dynamicallyImportedIds: readonly string[];
   weight: number;
+  rank: number;
 }
 type ModuleGraph = (id: string) => GraphModule | undefined;
 
@@ -198,7 +202,7 @@ type ModuleGraph = (id: string) => GraphModule | undefined;
 function runOrder(graph: ModuleGraph, from: readonly string[]): string[] {
   const seen = new Set<string>();
   const order: string[] = [];
-  const heavier = (a: string, b: string) => (graph(b)?.weight ?? 0) - (graph(a)?.weight ?? 0);
+  const heavier = (a: string, b: string) => (graph(b)?.rank ?? 0) - (graph(a)?.rank ?? 0);
   const visit = (id: string) => {
     if (seen.has(id)) return;
     seen.add(id);
@@ -332,11 +336,17 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
           let names = plans.get(context);
           if (!names) {
             const modules = new Map<string, GraphModule | undefined>();
-            const graph = (module: string) => {
+            const graph = (module: string): GraphModule | undefined => {
               if (!modules.has(module)) {
                 const info = context.getModuleInfo(module);
                 const { importedIds = [], dynamicallyImportedIds = [], code = null } = info ?? {};
-                modules.set(module, info ? { importedIds, dynamicallyImportedIds, weight: weight(code) } : undefined);
+                const own = weight(code);
+                // A library's binding goes where the library would: first among the imports of a module.
+                const bound = module.startsWith(LIBRARY_BINDING) ? graph(importedIds[0] ?? '')?.rank : undefined;
+                modules.set(
+                  module,
+                  info ? { importedIds, dynamicallyImportedIds, weight: own, rank: bound ?? own } : undefined,
+                );
               }
               return modules.get(module);
             };
@@ -347,5 +357,27 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
         },
       },
     ],
+  };
+}
+
+/**
+ * The client's own imports of these CommonJS libraries go through one small module each, which takes the
+ * library's default export once. Imported directly, the bundler converts the library again in every chunk that
+ * imports it, copying each of its members onto a new object, on every start. The libraries' own requires of
+ * each other stay as they are.
+ */
+export function oneLibraryBinding(libraries: readonly string[]): Plugin {
+  return {
+    name: 'one-library-binding',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!libraries.includes(source) || !importer || importer.startsWith(LIBRARY_BINDING)) return null;
+      if (importer.includes('/node_modules/')) return null;
+      return `${LIBRARY_BINDING}${source}`;
+    },
+    load(id) {
+      if (!id.startsWith(LIBRARY_BINDING)) return null;
+      return `import library from '${id.slice(LIBRARY_BINDING.length)}';\nexport default library;\n`;
+    },
   };
 }

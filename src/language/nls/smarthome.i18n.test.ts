@@ -113,11 +113,16 @@ describe('message bundle', () => {
 
 describe('mergeSections', () => {
   it('merges shared groups without touching the sections', () => {
-    const a = { pages: { a: { title: 'A' } }, list: ['x'] } as const;
-    const b = { pages: { b: { title: 'B' } } } as const;
+    // Groups shared at every depth: a later section must write into copies, not into the first one's groups.
+    const a = { pages: { a: { title: 'A', more: { x: 'X' } } }, list: ['x'] } as const;
+    const b = { pages: { a: { more: { y: 'Y' } }, b: { title: 'B' } } } as const;
     const merged = mergeSections(a, b);
-    expect(merged).toEqual({ pages: { a: { title: 'A' }, b: { title: 'B' } }, list: ['x'] });
-    expect(a.pages).toEqual({ a: { title: 'A' } });
+    expect(merged).toEqual({
+      pages: { a: { title: 'A', more: { x: 'X', y: 'Y' } }, b: { title: 'B' } },
+      list: ['x'],
+    });
+    expect(a.pages).toEqual({ a: { title: 'A', more: { x: 'X' } } });
+    expect(b.pages).toEqual({ a: { more: { y: 'Y' } }, b: { title: 'B' } });
   });
 
   it('accepts the same text twice and refuses two different ones', () => {

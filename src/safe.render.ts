@@ -22,12 +22,11 @@ function technicalErrorBox(): JQuery {
  * `errorRender`), so that one broken part does not stop the page.
  */
 export function safeRender<V extends AnyView>(this: V): V {
-  if (isUnguarded()) {
-    return this.render() as V;
-  }
   try {
     return this.render() as V;
   } catch (error) {
+    // Asked only when drawing failed: a page draws dozens of views, and reading the address costs each.
+    if (isUnguarded()) throw error;
     // The box tells the user; the log tells why.
     logger.error(error);
     if (typeof this.errorRender === 'function') {

@@ -78,12 +78,32 @@ let compiler: TemplateCompiler = underscoreCompiler;
 let templateDefaults: TemplateData = {};
 const compiledByText = new Map<string, TemplateFunction>();
 
-// Backbone copies only its own option names onto the view; this step keeps the full options
-// object on `this.options` before `preinitialize`/`initialize` run, so both can read it.
+/** The option names Backbone copies onto a view. */
+const VIEW_OPTIONS = ['model', 'collection', 'el', 'id', 'attributes', 'className', 'tagName', 'events'] as const;
+
+interface ConstructedView {
+  options: object;
+  cid: string;
+  preinitialize(...args: unknown[]): void;
+  initialize(...args: unknown[]): void;
+  _ensureElement(): void;
+}
+
+// Backbone's view constructor, step for step, with its option names copied directly instead of through the
+// utility library's generic picking (a page makes dozens of views). Before that, the full options object is
+// kept on `this.options`, so that `preinitialize` and `initialize` can read it.
 const OptionsKeepingView = Backbone.View.extend({
-  constructor: function (this: { options: object }, options?: object) {
+  constructor: function (this: ConstructedView, ...args: [options?: Record<string, unknown>, ...rest: unknown[]]) {
+    const options = args[0];
     this.options = { ...options };
-    (Backbone.View as unknown as (this: unknown, options?: object) => void).call(this, options);
+    this.cid = _.uniqueId('view');
+    this.preinitialize(...args);
+    if (options) {
+      const view = this as unknown as Record<string, unknown>;
+      for (const name of VIEW_OPTIONS) if (name in options) view[name] = options[name];
+    }
+    this._ensureElement();
+    this.initialize(...args);
   },
 }) as typeof Backbone.View;
 

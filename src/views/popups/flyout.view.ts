@@ -68,14 +68,17 @@ export class FlyoutView extends View<undefined, FlyoutOptions> {
   }
 
   createFlyoutItem(item: FlyoutConfig): JQuery {
-    const $element = $('<div role="button" tabindex="0"></div>')
-      .addClass(this.options.isMobile ? 'flyout-item ellipsis' : 'flyout-item')
-      .append($('<div class="icon" aria-hidden="true"></div>').html(svgLink(item.get('iconClass'))))
-      .append(
-        $('<span class="flyout-label"></span>')
-          .addClass(item.get('additionalTextClass') ?? '')
-          .text(item.get('label') ?? ''),
-      );
+    // Natively: the dashboard's menu is drawn with the first page.
+    const element = document.createElement('div');
+    element.setAttribute('role', 'button');
+    element.setAttribute('tabindex', '0');
+    element.className = this.options.isMobile ? 'flyout-item ellipsis' : 'flyout-item';
+    element.innerHTML = `<div class="icon" aria-hidden="true">${svgLink(item.get('iconClass'))}</div><span class="flyout-label"></span>`;
+    const label = element.lastElementChild as HTMLElement;
+    const extra = item.get('additionalTextClass')?.split(/\s+/).filter(Boolean) ?? [];
+    if (extra.length) label.classList.add(...extra);
+    label.textContent = item.get('label') ?? '';
+    const $element = $(element);
     const run = (forced?: unknown) => this.runItem(item, forced === true);
     $element.on(inputType, (event) => {
       event.preventDefault();

@@ -34,6 +34,6 @@ export class AdaptableSmarteeView<A extends SmarteeDrawingAdapter = SmarteeDrawi
   }
 
   override onRender(): void {
-    if (this.adapter.hasSmallRepresentation?.() === false) this.$el.removeClass('has-small-representation');
+    if (this.adapter.hasSmallRepresentation?.() === false) this.el.classList.remove('has-small-representation');
   }
 }

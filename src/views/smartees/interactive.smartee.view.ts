@@ -85,7 +85,8 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
   override onRender(): void {
     super.onRender();
     if (this.options.hideSecondLabel && this.adapter.showAlwaysSecondLabel?.() !== true) {
-      this.$('.smartee-label2').remove();
+      // Natively: every tile of a page runs this while the page is first drawn, and the label holds no handler.
+      for (const label of this.el.querySelectorAll('.smartee-label2')) label.remove();
     }
     if (this.options.showDetailLink) this.toggleDetailLink(true);
   }

@@ -34,6 +34,9 @@ let installed = false;
 export function installRequestHooks(): void {
   if (installed) return;
   installed = true;
+  // These hooks time, count and silence requests; nothing listens to the library's page-wide request events,
+  // which would otherwise be dispatched through the document at every step of every request.
+  $.ajaxSetup({ global: false });
   $.ajaxPrefilter((options) => {
     const data = typeof options.data === 'string' ? options.data : undefined;
     if (data !== undefined && data.indexOf('RE/longPoll') !== -1) return;

@@ -76,5 +76,19 @@ describe('device cache keys', () => {
       vi.spyOn(config, 'isTessaroPlatform').mockReturnValue(false);
       expect(keys.getKeyForDeviceClasses('X', 'MotionDetector', [BINARY], undefined, 'Other')).toBe('X');
     });
+
+    it('reads the class names with the platform prefix in force at the time of the event', () => {
+      const meter = (classes: string[]) => keys.getKeyForDeviceClasses('X', 'EnergyMeter', classes, undefined, '');
+      expect(meter([METER])).toBe('X:POWER_SENSOR');
+      const namespace = config.namespace.classFormat;
+      config.namespace.classFormat = 'other';
+      try {
+        expect(meter(['other.services.hdm.deviceclasses.Meter'])).toBe('X:POWER_SENSOR');
+        expect(meter([METER])).toBe('X');
+      } finally {
+        config.namespace.classFormat = namespace;
+      }
+      expect(meter([METER])).toBe('X:POWER_SENSOR');
+    });
   });
 });

@@ -1,16 +1,41 @@
 import { config } from '@/config';
 
-// Class names the platform puts on its events; the prefix depends on the platform.
-function platformClass(suffix: string): string {
-  return `${config.namespace.classFormat ?? ''}${suffix}`;
-}
-
 const HM_MOTION_CLASS_SUFFIX = '.services.homematic.deviceclasses.HMMotionSensor';
 const BINARY_SENSOR_CLASS_SUFFIX = '.services.hdm.deviceclasses.BinarySensor';
 const MULTI_LEVEL_SENSOR_CLASS_SUFFIX = '.services.hdm.deviceclasses.MultiLevelSensor';
 const METER_CLASS_SUFFIX = '.services.hdm.deviceclasses.Meter';
 
 export type ClassList = readonly string[] | null | undefined;
+
+interface RequiredClasses {
+  motion: readonly string[];
+  tessaroMotion: readonly string[];
+  multiLevel: readonly string[];
+  meter: readonly string[];
+  binary: readonly string[];
+}
+
+// Class names the platform puts on its events; the prefix depends on the platform. Every activity and
+// device event asks for them, so they are made once per prefix.
+let classesFor: { format: string; classes: RequiredClasses } | undefined;
+
+function requiredClasses(): RequiredClasses {
+  const format = config.namespace.classFormat ?? '';
+  if (classesFor?.format !== format) {
+    const binary = `${format}${BINARY_SENSOR_CLASS_SUFFIX}`;
+    classesFor = {
+      format,
+      classes: {
+        motion: [`${format}${HM_MOTION_CLASS_SUFFIX}`, binary],
+        tessaroMotion: [binary],
+        multiLevel: [`${format}${MULTI_LEVEL_SENSOR_CLASS_SUFFIX}`],
+        meter: [`${format}${METER_CLASS_SUFFIX}`],
+        binary: [binary],
+      },
+    };
+  }
+  return classesFor.classes;
+}
 
 /**
  * Kind K with classes R: with an event class list every class of R must be in it; without one no class
@@ -34,20 +59,18 @@ export const homeDeviceTypeMapper = {
   isMotionSensor(kind: unknown, eventClasses: ClassList, deviceClasses: ClassList, vendor?: unknown): boolean {
     // These detectors report no usable classes; their kind alone decides.
     if (vendor === 'Bitron Video') return kind === 'MotionDetector';
-    const required = config.isTessaroPlatform()
-      ? [platformClass(BINARY_SENSOR_CLASS_SUFFIX)]
-      : [platformClass(HM_MOTION_CLASS_SUFFIX), platformClass(BINARY_SENSOR_CLASS_SUFFIX)];
+    if (kind !== 'MotionDetector') return false;
+    const classes = requiredClasses();
+    const required = config.isTessaroPlatform() ? classes.tessaroMotion : classes.motion;
     return matches(kind, eventClasses, deviceClasses, 'MotionDetector', required);
   },
 
   isLightSensor(kind: unknown, eventClasses: ClassList, deviceClasses: ClassList): boolean {
-    return matches(kind, eventClasses, deviceClasses, 'MotionDetector', [
-      platformClass(MULTI_LEVEL_SENSOR_CLASS_SUFFIX),
-    ]);
+    return matches(kind, eventClasses, deviceClasses, 'MotionDetector', requiredClasses().multiLevel);
   },
 
   isTemperatureSensor(kind: unknown, eventClasses: ClassList, deviceClasses: ClassList): boolean {
-    const required = [platformClass(MULTI_LEVEL_SENSOR_CLASS_SUFFIX)];
+    const required = requiredClasses().multiLevel;
     return (
       matches(kind, eventClasses, deviceClasses, 'Thermostat', required) ||
       matches(kind, eventClasses, deviceClasses, 'TemperatureSensor', required)
@@ -60,11 +83,11 @@ export const homeDeviceTypeMapper = {
   },
 
   isPowerSensor(kind: unknown, eventClasses: ClassList, deviceClasses: ClassList): boolean {
-    return matches(kind, eventClasses, deviceClasses, 'EnergyMeter', [platformClass(METER_CLASS_SUFFIX)]);
+    return matches(kind, eventClasses, deviceClasses, 'EnergyMeter', requiredClasses().meter);
   },
 
   isSmokeSensor(kind: unknown, eventClasses: ClassList, deviceClasses: ClassList): boolean {
-    const required = [platformClass(BINARY_SENSOR_CLASS_SUFFIX)];
+    const required = requiredClasses().binary;
     return (
       matches(kind, eventClasses, deviceClasses, 'SmokeDetector', required) ||
       matches(kind, eventClasses, deviceClasses, 'FireDetector', required)

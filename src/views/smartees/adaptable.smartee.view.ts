@@ -29,8 +29,8 @@ export class AdaptableSmarteeView<A extends SmarteeDrawingAdapter = SmarteeDrawi
     };
   }
 
-  override getAccessibleValue(): string | undefined {
-    return this.adapter.getAccessibleValue?.();
+  override getAccessibleValue(drawn?: SmarteeData): string | undefined {
+    return this.adapter.getAccessibleValue?.(drawn);
   }
 
   override onRender(): void {

@@ -103,8 +103,11 @@ export interface SmarteeDrawingAdapter<M = SmarteeEntity | undefined> {
   getData(): SmarteeData;
   /** [true] false makes a full-size tile. */
   hasSmallRepresentation?(): boolean;
-  /** The value part of the tile's accessible name (the name comes from label 1); the view derives one when absent. */
-  getAccessibleValue?(): string;
+  /**
+   * The value part of the tile's accessible name (the name comes from label 1); the view derives one when absent.
+   * While drawing, the tile passes the data it draws, so that its lines need not be made again.
+   */
+  getAccessibleValue?(drawn?: SmarteeData): string;
 }
 
 /** The adapter of an interactive tile: drawing, taps and reactions to changes of its entity. */

@@ -117,8 +117,8 @@ export class SmarteeView<
     return emptySmarteeData();
   }
 
-  /** The value part of the accessible name; derived from the value lines when nothing is given. */
-  getAccessibleValue(): string | undefined {
+  /** The value part of the accessible name, for the data drawn; derived from the value lines when nothing is given. */
+  getAccessibleValue(_drawn?: SmarteeData): string | undefined {
     return undefined;
   }
 
@@ -131,7 +131,8 @@ export class SmarteeView<
   }
 
   override serializeData(): Record<string, unknown> {
-    return presentSmarteeData(this.getSmarteeData(), this.getAccessibleValue());
+    const data = this.getSmarteeData();
+    return presentSmarteeData(data, this.getAccessibleValue(data));
   }
 
   /**

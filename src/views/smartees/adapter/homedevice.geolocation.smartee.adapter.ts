@@ -25,8 +25,9 @@ export class HomeDeviceGeolocationSmarteeAdapter extends AutomationPartSmarteeAd
     return { ...this.live.getData(), info: closeBadge(), infoClass: 'no-warning' };
   }
 
-  getAccessibleValue(): string {
-    return this.live.getAccessibleValue();
+  getAccessibleValue(drawn?: SmarteeData): string {
+    // The value lines drawn are the live tile's own; only the badge differs.
+    return this.live.getAccessibleValue(drawn);
   }
 
   hasSmallRepresentation(): boolean {

@@ -104,6 +104,26 @@ describe('what a device tile shows', () => {
     expect(executing.getDoHeartbeat()).toBe(false);
   });
 
+  it.each<[string, string, Attributes, string]>([
+    [
+      'a value, its unit and its third line',
+      'TEMPERATURE_SENSOR',
+      { properties: { value: 20.6 } },
+      '20,6° Celsius, Aktuell',
+    ],
+    ['a state in words', 'BINARY_SWITCH', { properties: { state: false } }, 'aus'],
+    ['a badge', 'BINARY_SWITCH', { status: 'OFFLINE', properties: { state: true } }, 'an, Gerät ist offline'],
+    [
+      'a placeholder and the no-value badge',
+      'TEMPERATURE_SENSOR',
+      { properties: {} },
+      '--,-° Celsius, Aktuell, Gerät mit Kommunikationsschwierigkeiten',
+    ],
+  ])('names %s from the data it draws as from the device itself', (_case, type, attributes, name) => {
+    const adapter = adapterFor(type, attributes);
+    expect([adapter.getAccessibleValue(adapter.getData()), adapter.getAccessibleValue()]).toEqual([name, name]);
+  });
+
   it('shows the meter of a power sensor as its switch sees it', () => {
     const meter = device('POWER_SENSOR', {
       uid: 'p:POWER_SENSOR',

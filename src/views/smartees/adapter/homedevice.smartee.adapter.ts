@@ -301,10 +301,16 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
   }
 
   /** The state in words, for the tile's accessible name: value, on/off, open/closed, and the badge. */
-  getAccessibleValue(): string {
+  getAccessibleValue(drawn?: Pick<SmarteeData, 'value' | 'unit' | 'lineThree'>): string {
     const type = this.getDeviceType() ?? '';
-    const value = [this.valueLine(), utils.getUnitName(type) ?? ''].filter(Boolean).join(' ');
-    const parts = [value || this.stateInWords(type), this.lineThree()];
+    // The lines of the data drawn with it are this adapter's own, made a moment before.
+    const lines = drawn ?? {
+      value: this.valueLine(),
+      unit: utils.getUnitName(type) ?? '',
+      lineThree: this.lineThree(),
+    };
+    const value = [lines.value, lines.unit].filter(Boolean).join(' ');
+    const parts = [value || this.stateInWords(type), lines.lineThree];
     const badge = this.getBadge();
     if (badge) parts.push(text(`smartee.homeDevice.popup.${this.badgeTexts(badge).key}.title`));
     return parts.filter(Boolean).join(', ');

@@ -72,26 +72,40 @@ afterEach(() => {
 });
 
 describe('latest activities', () => {
-  it('keeps the first of two overlapping loads, hands it to both callers and follows live events once', async () => {
+  it('shares the load under way with a second caller, hands both the list and follows live events once', async () => {
     const log = vi.spyOn(logger, 'log');
     const first = activityProvider.getActivities();
     const second = activityProvider.getActivities();
     const loads = service.of('getActivities');
-    expect(loads).toHaveLength(2);
-    const winner = new DeviceActivityList([]);
-    loads[0].ok(winner);
-    loads[1].ok(new DeviceActivityList([]));
-    expect(await first).toBe(winner);
-    expect(await second).toBe(winner);
-    expect(log.mock.calls.filter(([message]) => message === 'Activity cache already loaded')).toHaveLength(1);
+    expect(loads).toHaveLength(1);
+    const list = new DeviceActivityList([]);
+    loads[0].ok(list);
+    expect(await first).toBe(list);
+    expect(await second).toBe(list);
+    expect(log.mock.calls.filter(([message]) => message === 'Activity cache already loaded')).toHaveLength(0);
 
     service.event(eventOf('door', 'state', true));
-    expect(winner.length).toBe(1);
-    expect(winner.at(0).toJSON()).toMatchObject({ key: 'door', property: 'state', value: true });
+    expect(list.length).toBe(1);
+    expect(list.at(0).toJSON()).toMatchObject({ key: 'door', property: 'state', value: true });
 
     // Loaded: no further remote call.
-    expect(await activityProvider.getActivities()).toBe(winner);
-    expect(service.of('getActivities')).toHaveLength(2);
+    expect(await activityProvider.getActivities()).toBe(list);
+    expect(service.of('getActivities')).toHaveLength(1);
+  });
+
+  it('keeps the list of the load that answers first when a reset let a second one start', async () => {
+    const log = vi.spyOn(logger, 'log');
+    const early = activityProvider.getActivities();
+    activityProvider.reset();
+    const late = activityProvider.getActivities();
+    const loads = service.of('getActivities');
+    expect(loads).toHaveLength(2);
+    const winner = new DeviceActivityList([]);
+    loads[1].ok(winner);
+    loads[0].ok(new DeviceActivityList([]));
+    expect(await late).toBe(winner);
+    expect(await early).toBe(winner);
+    expect(log.mock.calls.filter(([message]) => message === 'Activity cache already loaded')).toHaveLength(1);
   });
 
   it.each([
@@ -134,10 +148,12 @@ describe('latest activities', () => {
     expect(Number(list.last().getTimestamp())).toBe(2_150);
   });
 
-  it('tries again after a failed load', async () => {
+  it('fails every caller of a failed load and tries again on the next call', async () => {
     const failed = activityProvider.getActivities();
+    const sharing = activityProvider.getActivities();
     service.of('getActivities')[0].fail({ code: 10101000 });
     await expect(failed).rejects.toEqual({ code: 10101000 });
+    await expect(sharing).rejects.toEqual({ code: 10101000 });
     void activityProvider.getActivities();
     expect(service.of('getActivities')).toHaveLength(2);
   });

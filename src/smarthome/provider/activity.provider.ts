@@ -4,7 +4,7 @@ import type { DeviceActivityList } from '@/collections/device.activity.list';
 import { deviceCollectionUtils } from '@/collections/device.collection.utils';
 import type { CallError } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
-import { outcome } from '@/models/call.outcome';
+import { type Outcome, outcome } from '@/models/call.outcome';
 import type { DeviceActivity } from '@/models/device.activity';
 import type { HomeDevice } from '@/models/home.device';
 import { type DeviceEventRecord, eventListener } from '@/smarthome/event.listener';
@@ -21,6 +21,9 @@ const LATEST_LIMIT = 100;
 const LIVE_ATTRIBUTES: readonly string[] = ['level', 'state', 'temperature', 'value', 'current'];
 
 let latest: DeviceActivityList | undefined;
+// The callers of the load under way: start-up reads the list ahead, and the widget that asks before the answer
+// is in waits for that answer instead of reading the whole list once more.
+let waiting: Outcome<DeviceActivityList>[] | undefined;
 let exceptions: string[] | undefined;
 
 /** Adds an applied device event to the latest activities, newest 100 kept; the list announces it to its readers. */
@@ -59,14 +62,27 @@ export const activityProvider = {
       result.ok(latest);
       return result.promise;
     }
+    if (waiting) {
+      waiting.push(result);
+      return result.promise;
+    }
+    const callers = [result];
+    waiting = callers;
+    const done = () => {
+      if (waiting === callers) waiting = undefined;
+    };
     smarthome.getDeviceActivityService().getActivities(
       (list) => {
-        // Loads may overlap: the first answer is the list for the whole run.
+        done();
+        // A load from before a reset may still answer: the first answer is the list for the whole run.
         if (latest) logger.log('Activity cache already loaded', LogCategory.PROVIDER);
         else latest = list;
-        result.ok(latest);
+        for (const caller of callers) caller.ok(latest);
       },
-      (error) => result.fail(error),
+      (error) => {
+        done();
+        for (const caller of callers) caller.fail(error);
+      },
       addLiveActivity,
     );
     return result.promise;
@@ -144,6 +160,7 @@ export const activityProvider = {
   reset(): void {
     eventListener.off('event', addLiveActivity);
     latest = undefined;
+    waiting = undefined;
     exceptions = undefined;
   },
 };

@@ -45,16 +45,34 @@ export class SmartHomeCompositionService extends GatewayClient implements SmartH
   }
 
   getHomeZonesWithHomeDevices(success?: Success<HomeZoneList>, error?: Failure): void {
-    this.sendAndBuild('getHomeZonesWithHomeDevices', null, smarthomeFactory.createHomeZoneDTOList, success, error);
+    this.sendAndBuild(
+      'getHomeZonesWithHomeDevices',
+      null,
+      smarthomeFactory.handedOver(smarthomeFactory.createHomeZoneDTOList),
+      success,
+      error,
+    );
   }
 
   getRootHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): void {
-    this.sendAndBuild('getRootHomeDevices', null, smarthomeFactory.createHomeDeviceDTOList, success, error);
+    this.sendAndBuild(
+      'getRootHomeDevices',
+      null,
+      smarthomeFactory.handedOver(smarthomeFactory.createHomeDeviceDTOList),
+      success,
+      error,
+    );
   }
 
   /** The devices of that uid: a newly paired device with its sub-devices. */
   getHomeDevices(uid: Uid, success?: Success<HomeDeviceList>, error?: Failure): void {
-    this.sendAndBuild('getHomeDevices', [uid], smarthomeFactory.createHomeDeviceDTOList, success, error);
+    this.sendAndBuild(
+      'getHomeDevices',
+      [uid],
+      smarthomeFactory.handedOver(smarthomeFactory.createHomeDeviceDTOList),
+      success,
+      error,
+    );
   }
 
   setDeviceProperty(

@@ -278,6 +278,35 @@ describe('record factory edge cases', () => {
     expect(twice.map((room) => room.getName())).toEqual(['erste']);
   });
 
+  it('builds the same home from a result handed over as from one it copies, and copies again after the hand-over', () => {
+    // What a built home holds: records and lists by class and attributes, a device's room by its uid.
+    const contents = (value: unknown): unknown => {
+      if (value instanceof Backbone.Collection) return [value.constructor.name, value.models.map(contents)];
+      if (!(value instanceof Backbone.Model)) return value;
+      const fields = Object.entries(value.attributes).map(([key, field]) => [
+        key,
+        key === 'homeZone' ? (field as HomeZone).getUid() : contents(field),
+      ]);
+      return [value.constructor.name, Object.fromEntries(fields)];
+    };
+    const handed = factory.handedOver(factory.createHomeZoneDTOList)(fixed(demoHome));
+    expect(contents(handed)).toEqual(contents(factory.createHomeZoneDTOList(fixed(demoHome))));
+    for (const room of handed.models) {
+      for (const device of room.getHomeDevices()?.models ?? []) expect(device.getHomeZone()).toBe(room);
+    }
+
+    const failing = factory.handedOver(() => {
+      throw new Error('malformed');
+    });
+    expect(() => failing([])).toThrow('malformed');
+    const source = fixed<PlainObject[]>(demoHome)[0];
+    const members = source.homeDevices as PlainObject[];
+    const room = factory.createHomeZoneDTO(source);
+    expect(source.homeDevices).toBe(members);
+    expect(members[0].deviceType).not.toBeInstanceOf(DeviceType);
+    expect(room.attributes).not.toBe(source);
+  });
+
   it('does not keep the input: nested objects of the source stay plain', () => {
     const source = fixed<PlainObject[]>(scenarios)[0];
     factory.createScenarioDTO(source);

@@ -136,11 +136,39 @@ function optionalList<R extends Backbone.Model, L extends Backbone.Collection<R>
 
 /** Copies the object, putting each built nested field in place; fields that hold nothing stay as they came. */
 function withNested(plain: PlainObject, fields: Record<string, unknown>): PlainObject {
-  const attributes: PlainObject = { ...plain };
+  return putNested({ ...plain }, fields);
+}
+
+function putNested(attributes: PlainObject, fields: Record<string, unknown>): PlainObject {
   for (const [key, value] of Object.entries(fields)) {
     if (value !== undefined) attributes[key] = value;
   }
   return attributes;
+}
+
+// Set while a builder runs on a result handed over to it (`handedOver`): the records that keep their attributes
+// then take the result's objects as they are, which spares a second copy of a whole home.
+let adopting = false;
+
+/** As `withNested`, for a record that keeps its attributes: on a handed-over result, the object itself. */
+function withNestedKept(plain: PlainObject, fields: Record<string, unknown>): PlainObject {
+  return adopting ? putNested(plain, fields) : withNested(plain, fields);
+}
+
+/**
+ * The builder for a result that nothing holds besides it, such as the fresh copy of a key-fixed reply: its
+ * objects become the attributes of the home's records, and the result is not to be used afterwards.
+ */
+function handedOver<T>(build: (result: unknown) => T): (result: unknown) => T {
+  return (result) => {
+    const before = adopting;
+    adopting = true;
+    try {
+      return build(result);
+    } finally {
+      adopting = before;
+    }
+  };
 }
 
 // Classes whose records are set up by Backbone's own construction alone: no defaults, no set-up of their own.
@@ -183,7 +211,7 @@ function record<R extends Backbone.Model>(Model: new (attributes?: PlainObject) 
 function createDeviceTypeDTO(plain: PlainObject): DeviceType {
   return record(
     DeviceType,
-    withNested(plain, {
+    withNestedKept(plain, {
       homeDevices: createHomeDeviceDTOList(plain.homeDevices),
       homeZones: createHomeZoneDTOList(plain.homeZones),
     }),
@@ -191,16 +219,18 @@ function createDeviceTypeDTO(plain: PlainObject): DeviceType {
 }
 
 function createHomeDeviceDTO(plain: PlainObject): HomeDevice {
-  return record(HomeDevice, withNested(plain, { deviceType: nested(plain.deviceType, createDeviceTypeDTO) }));
+  return record(HomeDevice, withNestedKept(plain, { deviceType: nested(plain.deviceType, createDeviceTypeDTO) }));
 }
 
 function createHomeZoneDTO(plain: PlainObject): HomeZone {
-  const devices = createHomeDeviceDTOList(plain.homeDevices);
-  const room = record(HomeZone, withNested(plain, { homeDevices: devices }));
+  // Read before the room takes the object, whose field then holds the list.
+  const members = plain.homeDevices;
+  const devices = createHomeDeviceDTOList(members);
+  const room = record(HomeZone, withNestedKept(plain, { homeDevices: devices }));
   // A device made here points to the room that holds it from the start, as the room cache would link it then;
   // a record handed in keeps its own room.
-  if (devices === plain.homeDevices) return room;
-  const given = new Set(elements(plain.homeDevices));
+  if (devices === members) return room;
+  const given = new Set(elements(members));
   for (const device of devices.models) {
     if (!given.has(device) && device.attributes.homeZone === undefined) device.attributes.homeZone = room;
   }
@@ -357,9 +387,10 @@ function createTimetableIntersectionList(array: unknown): TimetableIntersectionL
 
 /**
  * Turns gateway results into records and entities with their nested records and lists. The caller names
- * the kind; the input is copied, never kept.
+ * the kind; the input is copied, never kept, unless the builder is `handedOver` the result.
  */
 export const smarthomeFactory = {
+  handedOver,
   createDeviceTypeDTO,
   createHomeDeviceDTO,
   createHomeZoneDTO,

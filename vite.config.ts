@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import {
   compileHints,
+  fontPreloads,
   iconSprite,
   oneLibraryBinding,
   startChunking,
@@ -64,6 +65,7 @@ export default defineConfig({
     startupAhead(firstPage),
     preloads.plugin,
     staticFrame(),
+    fontPreloads(Object.values(entryPages)),
     themeProperties(),
     compileHints([...firstPage.frame, ...firstPage.overview]),
     precompressed(),

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import {
   COMPILE_ALL_HINT,
   compileHints,
+  fontPreloads,
   oneLibraryBinding,
   startChunking,
   startPreloads,
@@ -36,14 +37,18 @@ function writeApp(): string {
   return dir;
 }
 
-async function buildApp(dir: string, plugins: Plugin[]): Promise<Rollup.RollupOutput> {
+async function buildApp(
+  dir: string,
+  plugins: Plugin[],
+  rollupOptions: Rollup.RollupOptions = {},
+): Promise<Rollup.RollupOutput> {
   return (await build({
     configFile: false,
     root: dir,
     base: '/app/',
     logLevel: 'silent',
     plugins,
-    build: { write: false, minify: false },
+    build: { write: false, minify: false, rollupOptions },
   })) as Rollup.RollupOutput;
 }
 
@@ -112,6 +117,39 @@ describe('startup ahead', () => {
       'library.ts': false,
       'later.page.ts': false,
     });
+  });
+});
+
+describe('font preloads', () => {
+  it("ask in an entry page's head for the fonts of its style sheets in the browsers' format, and only there", async () => {
+    const dir = writeApp();
+    // Fonts of their own, large enough not to be written into the style sheets.
+    for (const name of ['entry.woff2', 'entry.woff', 'later.woff2']) writeFileSync(join(dir, name), name.repeat(1000));
+    const face = (family: string, sources: string) => `@font-face { font-family: ${family}; src: ${sources}; }`;
+    writeFileSync(join(dir, 'entry.css'), face('Entry', 'url("./entry.woff2") format("woff2"), url(./entry.woff)'));
+    writeFileSync(join(dir, 'later.css'), face('Later', "url('./later.woff2') format('woff2')"));
+    const entry = readFileSync(join(dir, 'entry.ts'), 'utf8');
+    writeFileSync(join(dir, 'entry.ts'), `import './entry.css';\n${entry}`);
+    const later = readFileSync(join(dir, 'later.page.ts'), 'utf8');
+    writeFileSync(join(dir, 'later.page.ts'), `import './later.css';\n${later}`);
+    // A second page on the same code that is not an entry page.
+    writeFileSync(join(dir, 'other.html'), readFileSync(join(dir, 'index.html'), 'utf8'));
+    const result = await buildApp(dir, [fontPreloads([join(dir, 'index.html')])], {
+      input: { index: join(dir, 'index.html'), other: join(dir, 'other.html') },
+    });
+    const html = (name: string) => {
+      const page = result.output.find((item) => item.fileName === name);
+      return page?.type === 'asset' ? String(page.source) : '';
+    };
+    const asset = (name: string) =>
+      result.output.find((item) => item.type === 'asset' && item.names.includes(name))?.fileName;
+    const preloads = (page: string) =>
+      [...html(page).matchAll(/<link[^>]*rel="preload"[^>]*>/g)].map((match) => match[0]);
+    expect(preloads('index.html')).toEqual([
+      `<link rel="preload" as="font" type="font/woff2" href="/app/${asset('entry.woff2')}" crossorigin="">`,
+    ]);
+    expect(html('index.html').indexOf('rel="preload"')).toBeLessThan(html('index.html').indexOf('</head>'));
+    expect(preloads('other.html')).toEqual([]);
   });
 });
 

@@ -119,6 +119,43 @@ export function startupAhead(firstPage: Omit<StartModules, 'start'>): Plugin {
   };
 }
 
+/** The fonts that a style sheet declares in the browsers' own format, by address. */
+function declaredFonts(sheet: string): string[] {
+  return [...sheet.matchAll(/url\(\s*["']?([^"')\s]+\.woff2)["']?\s*\)/g)].map((match) => match[1]);
+}
+
+// Without a cache the browser asks for a web font only once a layout meets text set in it, and lays the page out
+// with a stand-in font meanwhile, and again when the font is in; the preloader waits for its slogan's after its
+// lists. The head of each entry page (absolute paths) asks for the fonts its style sheets declare beside its code.
+export function fontPreloads(pages: readonly string[]): Plugin {
+  return {
+    name: 'font-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { filename, bundle, chunk: entry }) {
+        if (!bundle || !entry || !pages.includes(filename)) return undefined;
+        const sheets = new Set<string>();
+        for (const name of withImports(chunksOf(bundle), [entry.fileName])) {
+          const chunk = bundle[name] as { viteMetadata?: { importedCss: Set<string> } } | undefined;
+          for (const sheet of chunk?.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+        }
+        const fonts = new Set<string>();
+        for (const sheet of sheets) {
+          const asset = bundle[sheet];
+          if (asset?.type === 'asset') for (const font of declaredFonts(String(asset.source))) fonts.add(font);
+        }
+        // A font is fetched in CORS mode: the preload must be too, or its answer goes unused.
+        return [...fonts].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // Without a code cache (a first visit, an update) the engine compiles each function on its first call, on the
 // page's one thread, in the middle of start-up. Marked scripts are compiled whole while they stream in, beside
 // the page's work; the mark goes only on the code that every start runs, since it costs for what is never called.

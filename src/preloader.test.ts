@@ -70,12 +70,22 @@ describe('preloader', () => {
     for (const name of ['dashboardconfig', 'usericonconfig', 'notificiationconfig']) lists.get(name)?.resolve({});
     await vi.advanceTimersByTimeAsync(300);
     await expect(done).resolves.toBe(100);
-    // The preloader stays until start-up has drawn the first page and fades it out.
+    // The preloader stays until start-up has drawn the first page and fades it out, and takes the page head's
+    // font requests of the start with it.
+    $('head').append(
+      '<link rel="preload" as="font" href="/a.woff2"><link rel="preload" as="style" href="/b.css"><link rel="stylesheet" href="/c.css">',
+    );
     expect($('#preloader')).toHaveLength(1);
     const faded = preloader.fadeOut();
     await vi.advanceTimersByTimeAsync(300);
     await faded;
     expect($('#preloader')).toHaveLength(0);
+    expect(
+      $('head link')
+        .map((_index, link) => link.getAttribute('href'))
+        .get(),
+    ).toEqual(['/b.css', '/c.css']);
+    $('head link').remove();
   });
 
   it('moves the cyclist with the progress, and lets the person take over once every list is in', async () => {

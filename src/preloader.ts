@@ -287,6 +287,8 @@ export const preloader = {
       element.style.opacity = '0';
       fade(element, 0, FADE_OUT_MS, () => {
         element.remove();
+        // The page head asked for the fonts of the start ahead; the drawn page keeps no such request.
+        for (const link of document.head.querySelectorAll('link[rel="preload"][as="font"]')) link.remove();
         resolve();
       });
     });

@@ -217,10 +217,22 @@ const loadFrame = loadOnce(() =>
 );
 
 // The utility object for scripts outside the modules: the guided tour, which only the frame starts, reads it.
-// It is put together once, with the frame's code.
+// It is published with the frame's code and put together once, when a script first reads it: the first page
+// has no use for it.
 const publishUtil = loadOnce(() =>
   import('@/util').then((util) => {
-    window.Util = util.createUtil();
+    let built: UtilObject | undefined;
+    Object.defineProperty(window, 'Util', {
+      configurable: true,
+      enumerable: true,
+      get: () => {
+        built ??= util.createUtil();
+        return built;
+      },
+      set: (value: UtilObject) => {
+        built = value;
+      },
+    });
   }),
 );
 

@@ -46,7 +46,9 @@ export function setCookie(name: string, value: unknown, attributes?: CookieAttri
 export function getCookie(name: string, options?: CookieReadOptions): unknown {
   const decode = options?.raw ? (part: string) => part : decodeURIComponent;
   let result: unknown = null;
-  for (const piece of document.cookie ? document.cookie.split('; ') : []) {
+  // Read once: each read of the page's cookies asks the browser for them anew.
+  const cookies = document.cookie;
+  for (const piece of cookies ? cookies.split('; ') : []) {
     const parts = piece.split('=');
     if (decodeSafely(parts[0], decode) !== name) {
       continue;

@@ -95,15 +95,27 @@ describe('weather widget', () => {
     expect(weather.$('.smartee').length).toBe(0);
   });
 
-  it('with weather devices shows forecasts, sun times, then the current weather', async () => {
+  it('with weather devices shows forecasts, sun times, then the current weather, temperatures first', async () => {
     const home = devices(
       ['WEATHER_DEVICE', 'w', 'Wetter', { weatherDate: 'CURRENT', weather: 'SUNNY' }],
+      ['WEATHER_DEVICE', 'w1', 'Morgen', { weatherDate: 'FORECAST_1D', weather: 'RAIN' }],
       ['SUNRISE_SUNSET_DEVICE', 'sun', 'Sonne', { sunriseSunsetType: 'SUNRISE' }],
+      ['WEATHER_DEVICE', 'fw', 'Heute', { weatherDate: 'FORECAST_TODAY', weather: 'SUNNY' }],
       ['WEATHER_TEMPERATURE_DEVICE', 'ft', 'Max', { weatherDate: 'FORECAST_TODAY', temperature: 20 }],
+      ['WEATHER_TEMPERATURE_DEVICE', 't1', 'Max morgen', { weatherDate: 'FORECAST_1D', temperature: 18 }],
+      ['WEATHER_TEMPERATURE_DEVICE', 'wt', 'Jetzt', { weatherDate: 'CURRENT', temperature: 15 }],
     );
     useHome(home);
     const weather = view(WeatherDashboardSmarteeWidgetView, 'weather', 2);
-    expect(uids(weather.getPrefillDescriptions(new HomeDeviceList(home)))).toEqual(['ft', 'sun', 'w']);
+    expect(uids(weather.getPrefillDescriptions(new HomeDeviceList(home)))).toEqual([
+      'ft',
+      'fw',
+      't1',
+      'w1',
+      'sun',
+      'wt',
+      'w',
+    ]);
     weather.render();
     await drawn();
     expect(weather.$('.widget-contents').css('visibility')).not.toBe('hidden');

@@ -30,9 +30,16 @@ export function describe(entities: readonly unknown[], limit = Number.POSITIVE_I
 
 /** The devices of one weather date: the temperature device before the weather device. */
 export function weatherOf(devices: HomeDeviceList, date: string): HomeDevice[] {
-  const ofType = (type: string) =>
-    devices.models.filter((device) => device.getType() === type && device.getDeviceProperty('weatherDate') === date);
-  return [...ofType(DeviceTypes.WEATHER_TEMPERATURE_DEVICE), ...ofType(DeviceTypes.WEATHER_DEVICE)];
+  // One pass over the home for both kinds.
+  const temperatures: HomeDevice[] = [];
+  const weather: HomeDevice[] = [];
+  for (const device of devices.models) {
+    const type = device.getType();
+    if (type !== DeviceTypes.WEATHER_TEMPERATURE_DEVICE && type !== DeviceTypes.WEATHER_DEVICE) continue;
+    if (device.getDeviceProperty('weatherDate') !== date) continue;
+    (type === DeviceTypes.WEATHER_DEVICE ? weather : temperatures).push(device);
+  }
+  return [...temperatures, ...weather];
 }
 
 /** The presence detectors, by name. */

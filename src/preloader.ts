@@ -20,7 +20,6 @@ const DEVICE_TICKS = 25000 / TICK_MS;
 const BASE_VALUE = 10;
 /** What a source counts as soon as it has started. */
 const STARTED_SHARE = 2;
-const FADE_OUT_DELAY_MS = 0;
 const FADE_OUT_MS = 200;
 /** The hand-written font of the preloader's slogan. */
 const PRELOADER_FONT = 'architects daughter';
@@ -264,12 +263,11 @@ export const preloader = {
       for (const entry of list) if (entry !== devices) void load(entry);
     });
 
-    return progress
-      .then(() => createAfterDeferred(FADE_OUT_DELAY_MS))
-      .then(() => {
-        clearInterval(ticker);
-        return 100;
-      });
+    // Start-up goes on in the same task: a timer in between would only queue it behind the reads' answers.
+    return progress.then(() => {
+      clearInterval(ticker);
+      return 100;
+    });
   },
 
   /**

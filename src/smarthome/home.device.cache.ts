@@ -83,8 +83,9 @@ function clear(): void {
 }
 
 export const homeDeviceCache = {
-  setHomeDevice(device: HomeDevice): void {
-    store(keys.getKey(device), device);
+  /** `key` is the device's key when the caller has worked it out already. */
+  setHomeDevice(device: HomeDevice, key = keys.getKey(device)): void {
+    store(key, device);
   },
 
   setHomeDevices(list: Iterable<HomeDevice>): void {

@@ -52,9 +52,10 @@ export class HomeDeviceCacheUpdater {
   }
 
   addOrUpdateCachedHomeDevices(device: HomeDevice): void {
-    const cached = homeDeviceCache.getHomeDeviceByKey(keys.getKey(device));
+    const key = keys.getKey(device);
+    const cached = homeDeviceCache.getHomeDeviceByKey(key);
     if (!cached) {
-      homeDeviceCache.setHomeDevice(device);
+      homeDeviceCache.setHomeDevice(device, key);
       return;
     }
     if (cached === device) return;

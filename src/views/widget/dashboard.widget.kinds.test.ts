@@ -14,6 +14,7 @@ import { ClimateSmarteeWidgetView } from '@/views/widget/climate.smartee.widget.
 import { FavoritesSmarteeWidgetView } from '@/views/widget/favorites.smartee.widget.view';
 import { FrequentlyUsedSmarteeWidgetView } from '@/views/widget/frequently.used.smartee.widget.view';
 import { WeatherDashboardSmarteeWidgetView } from '@/views/widget/weather.dashboard.smartee.widget.view';
+import { byStoredName, firstByStoredName } from '@/views/widget/widget.prefill';
 import { devices, drawn, setFeatures, useHome } from '@/views/widget/widget.testing';
 
 const view = <T>(ViewClass: new (options: { model: Widget }) => T, type: string, size = 1) =>
@@ -43,6 +44,27 @@ describe('prefills', () => {
     (size, shown) => {
       const favorites = view(FavoritesSmarteeWidgetView, 'favorites', size);
       expect(uids(favorites.getPrefillDescriptions(home, rules, timetables, scenarios))).toEqual(shown);
+    },
+  );
+
+  it.each([0, 1, 2, 3, 4, 6, 7, 20])(
+    'the first %i devices by stored name are those of the whole order: ties keep list order, unnamed last',
+    (count) => {
+      const mixed = devices(
+        ['BINARY_SWITCH', 'u1', ''],
+        ['BINARY_SWITCH', 'b1', 'b'],
+        ['BINARY_SWITCH', 'a1', 'a'],
+        ['BINARY_SWITCH', 'b2', 'b'],
+        ['BINARY_SWITCH', 'u2', ''],
+        ['BINARY_SWITCH', 'B', 'B'],
+        ['BINARY_SWITCH', 'a2', 'a'],
+      );
+      const first = firstByStoredName(mixed, count).map((device) => device.getUid());
+      expect(first).toEqual(
+        byStoredName(mixed)
+          .slice(0, count)
+          .map((device) => device.getUid()),
+      );
     },
   );
 

@@ -11,7 +11,14 @@ import {
 } from '@/views/selection/selection.bar.config';
 import { DashboardSmarteeWidgetView, type SmarteeCategory } from '@/views/widget/dashboard.smartee.widget.view';
 import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
-import { actuatorsOf, byStoredName, describe, devicesWithoutWeather, listOf } from '@/views/widget/widget.prefill';
+import {
+  actuatorsOf,
+  byStoredName,
+  describe,
+  devicesWithoutWeather,
+  firstByStoredName,
+  listOf,
+} from '@/views/widget/widget.prefill';
 
 /** Favourites: the user's own choice of devices and automations. */
 export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
@@ -21,8 +28,9 @@ export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
     timetables: TimetableList,
     scenarios: ScenarioList,
   ): StoredSmartee[] {
+    // Every device has a description, so the first devices by name are the ones shown.
     const groups = [
-      () => byStoredName(actuatorsOf(homeDevices)),
+      (room: number) => firstByStoredName(actuatorsOf(homeDevices), room),
       () => scenarios.sortByName().models,
       () => rules.sortByName().models,
       () => timetables.sortByName().models,
@@ -32,7 +40,7 @@ export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
     const shown: StoredSmartee[] = [];
     for (const group of groups) {
       if (shown.length >= max) break;
-      shown.push(...describe(group(), max - shown.length));
+      shown.push(...describe(group(max - shown.length), max - shown.length));
     }
     return shown;
   }

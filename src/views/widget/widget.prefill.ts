@@ -12,6 +12,31 @@ export function byStoredName(devices: readonly HomeDevice[]): HomeDevice[] {
   return stableSortBy(devices, (device) => HomeDevice.emptyNameToEndSortBy(device));
 }
 
+/**
+ * The first `count` of `byStoredName(devices)`: a prefill shows only a few of the home's devices, so only those
+ * are kept in order instead of ordering all of them.
+ */
+export function firstByStoredName(devices: readonly HomeDevice[], count: number): HomeDevice[] {
+  if (count >= devices.length) return byStoredName(devices);
+  // The smallest keys so far in order; a later device with an equal key comes after the earlier one.
+  const keys: string[] = [];
+  const first: HomeDevice[] = [];
+  for (const device of devices) {
+    if (count <= 0) break;
+    const key = HomeDevice.emptyNameToEndSortBy(device);
+    if (first.length === count && !(key < keys[count - 1])) continue;
+    let at = first.length;
+    while (at > 0 && key < keys[at - 1]) at--;
+    keys.splice(at, 0, key);
+    first.splice(at, 0, device);
+    if (first.length > count) {
+      keys.pop();
+      first.pop();
+    }
+  }
+  return first;
+}
+
 /** The supported actuators, in list order: a plain array, as a prefill reads them once. */
 export function actuatorsOf(devices: HomeDeviceList): HomeDevice[] {
   return devices.models.filter(deviceCollectionUtils.ActuatorFilter());

@@ -53,6 +53,8 @@ afterEach(() => {
 });
 
 describe('platform partner header', () => {
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+
   it('shows the user, the help articles and the user menu', () => {
     draw();
     expect(header.$('.user-name').text()).toBe('Erika Mustermann');
@@ -84,8 +86,9 @@ describe('platform partner header', () => {
     expect(userItems()).toEqual(items);
   });
 
-  it('counts the device errors and keeps the count when the menu is opened', () => {
+  it('counts the device errors and keeps the count when the menu is opened', async () => {
     draw();
+    await nextFrame();
     expect(header.$('.notifications-summary').text()).toBe('');
     expect(header.$('.notifications-summary').hasClass('new-errors')).toBe(false);
     const entries = Array.from({ length: 12 }, (_, index) => ({ notificationType: 'Error', deviceUid: `d${index}` }));
@@ -111,8 +114,6 @@ describe('platform partner header', () => {
     expect(header.$('li.active')).toHaveLength(0);
   });
 
-  const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-
   it.each(['mouseenter', 'focusin', 'pointerdown', 'the frame of the page'])(
     'makes the lists of the closed menus after the frame that shows the page, or first when %s reaches one, and marks the page then',
     async (reach) => {
@@ -136,14 +137,20 @@ describe('platform partner header', () => {
 
   it('shows the count of a list that arrives before the page at once, and makes its menu with the others', async () => {
     let arrive!: () => void;
-    vi.spyOn(errorNotificationsController, 'fetchErrorNotificationList').mockImplementation((callback) => {
-      arrive = () => callback?.(errorNotificationsController.getErrorNotificationList());
-      return Promise.resolve(errorNotificationsController.getErrorNotificationList());
-    });
+    const fetch = vi
+      .spyOn(errorNotificationsController, 'fetchErrorNotificationList')
+      .mockImplementation((callback) => {
+        arrive = () => callback?.(errorNotificationsController.getErrorNotificationList());
+        return Promise.resolve(errorNotificationsController.getErrorNotificationList());
+      });
     vi.spyOn(userProvider, 'getUser').mockReturnValue($.Deferred().promise() as never);
     header = new CertificationPartnerHeaderView();
     $('body').empty().append(header.el);
     header.safeRender();
+    // Asked for once the frame with the header is drawn, not while it is being built.
+    expect(fetch).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(fetch).toHaveBeenCalledTimes(1);
     errorNotificationsController.getErrorNotificationList().reset([{ notificationType: 'Error', deviceUid: 'd1' }]);
     arrive();
     expect(header.$('.notifications-summary').text()).toBe('(1)');

@@ -109,7 +109,13 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
     });
     this.createZudururSubMenuLater();
     this.showNotificationsNumber();
-    this.createErrorSubMenu();
+    // Asked for after the frame that shows the page drawn with the header: nothing in that frame waits for the
+    // messages, whose count comes in with their answer either way.
+    window.requestAnimationFrame(() =>
+      window.setTimeout(() => {
+        if (!this.isClosed) this.createErrorSubMenu();
+      }),
+    );
   }
 
   private showUserName(user: User): void {

@@ -34,12 +34,16 @@ function popup(target: typeof dimmer, fields: Record<string, unknown>) {
 const sent = () => fake.last('updateCommand').params[0] as Command;
 
 beforeEach(() => {
+  // A tap's save goes through a throttle whose trailing run would otherwise fire after the fake services are gone.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fake = installFakeServices();
   homeDeviceCache.setHomeDevices([dimmer, socket]);
   $.fx.off = true;
   vi.spyOn(utilDevice, 'isMobile').mockReturnValue(false);
 });
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   fake.uninstall();
   homeDeviceCache.init();
   $.fx.off = false;

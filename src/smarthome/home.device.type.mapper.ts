@@ -9,7 +9,6 @@ export type ClassList = readonly string[] | null | undefined;
 
 interface RequiredClasses {
   motion: readonly string[];
-  tessaroMotion: readonly string[];
   multiLevel: readonly string[];
   meter: readonly string[];
   binary: readonly string[];
@@ -27,7 +26,6 @@ function requiredClasses(): RequiredClasses {
       format,
       classes: {
         motion: [`${format}${HM_MOTION_CLASS_SUFFIX}`, binary],
-        tessaroMotion: [binary],
         multiLevel: [`${format}${MULTI_LEVEL_SENSOR_CLASS_SUFFIX}`],
         meter: [`${format}${METER_CLASS_SUFFIX}`],
         binary: [binary],
@@ -61,7 +59,8 @@ export const homeDeviceTypeMapper = {
     if (vendor === 'Bitron Video') return kind === 'MotionDetector';
     if (kind !== 'MotionDetector') return false;
     const classes = requiredClasses();
-    const required = config.isTessaroPlatform() ? classes.tessaroMotion : classes.motion;
+    // That platform's motion detectors carry the binary sensor class alone.
+    const required = config.isTessaroPlatform() ? classes.binary : classes.motion;
     return matches(kind, eventClasses, deviceClasses, 'MotionDetector', required);
   },
 

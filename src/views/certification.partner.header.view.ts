@@ -51,6 +51,11 @@ function helpArticles(): HelpArticle[] {
     .map((key) => entries[String(key)]);
 }
 
+/** Runs `run` in a task after the next frame: the page drawn before it is on screen then. */
+function afterNextFrame(run: () => void): void {
+  window.requestAnimationFrame(() => window.setTimeout(run));
+}
+
 /**
  * The header of the platform partner: the platform bar with the device messages, help and user menus, and
  * on desktops the application bar below it.
@@ -111,11 +116,9 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
     this.showNotificationsNumber();
     // Asked for after the frame that shows the page drawn with the header: nothing in that frame waits for the
     // messages, whose count comes in with their answer either way.
-    window.requestAnimationFrame(() =>
-      window.setTimeout(() => {
-        if (!this.isClosed) this.createErrorSubMenu();
-      }),
-    );
+    afterNextFrame(() => {
+      if (!this.isClosed) this.createErrorSubMenu();
+    });
   }
 
   private showUserName(user: User): void {
@@ -195,7 +198,7 @@ export class CertificationPartnerHeaderView extends Layout<undefined, 'platform'
       this.createZudururSubMenu();
       this.createNotificationsMenu();
     };
-    const afterPage = () => window.requestAnimationFrame(() => window.setTimeout(make));
+    const afterPage = () => afterNextFrame(make);
     // Caught on the way down, the menu is made before the event reaches the element the menu listens on.
     for (const anchor of anchors) for (const type of APPROACH) anchor.addEventListener(type, make, true);
     this.listenToOnce(appEventBus(), 'active.page.rendered', afterPage);

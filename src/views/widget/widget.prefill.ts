@@ -18,11 +18,11 @@ export function byStoredName(devices: readonly HomeDevice[]): HomeDevice[] {
  */
 export function firstByStoredName(devices: readonly HomeDevice[], count: number): HomeDevice[] {
   if (count >= devices.length) return byStoredName(devices);
+  if (count <= 0) return [];
   // The smallest keys so far in order; a later device with an equal key comes after the earlier one.
   const keys: string[] = [];
   const first: HomeDevice[] = [];
   for (const device of devices) {
-    if (count <= 0) break;
     const key = HomeDevice.emptyNameToEndSortBy(device);
     if (first.length === count && !(key < keys[count - 1])) continue;
     let at = first.length;

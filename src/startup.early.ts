@@ -9,12 +9,16 @@ import { config } from './config';
 // clients send: the start-up test holds them together. `config` comes by a relative path: the build reads this
 // module too.
 
-/** A read start-up makes first; `fresh` where the request path asks with `cache: false`. */
+/**
+ * A read start-up makes first; `fresh` where the request path asks with `cache: false`. `next` goes out once
+ * this read's answer is in, when `showsLatestActivities` finds in it that start-up will ask for it.
+ */
 interface StartupRead {
   type: 'GET' | 'POST';
   url: string;
   body?: string;
   fresh?: boolean;
+  next?: StartupRead;
 }
 
 /** A read sent ahead: settles once its answer or failure is in, with "load", "error", "abort" or "timeout". */
@@ -41,16 +45,16 @@ function readKey(type: string, url: string, body: string | undefined): string {
   return `${type.toUpperCase()} ${address} ${body ?? ''}`;
 }
 
-const gatewayRead = (method: string): StartupRead => ({
+const gatewayRead = (method: string, params?: unknown[]): StartupRead => ({
   type: 'POST',
   url: config.smartHome.url,
-  body: JSON.stringify({ jsonrpc: '2.0', method: `${config.smartHome.serviceNamespace}.${method}` }),
+  body: JSON.stringify({ jsonrpc: '2.0', method: `${config.smartHome.serviceNamespace}.${method}`, params }),
 });
 
 /**
- * What start-up reads first, in its order: the supported front-end versions, the stored layout, the home with
- * its devices and the user, whose gateway names the rooms kept in the browser, the automations, and the stored
- * icon and notification settings.
+ * What start-up reads first, in its order: the supported front-end versions, the stored layout, followed by the
+ * latest activities when the first page shows them, the home with its devices and the user, whose gateway names
+ * the rooms kept in the browser, the automations, and the stored icon and notification settings.
  */
 function startupReads(): StartupRead[] {
   const property = (key: string): StartupRead => ({ type: 'GET', url: `${config.userPropertyUrl}/${key}` });
@@ -60,7 +64,10 @@ function startupReads(): StartupRead[] {
       url: `${config.smartMeter.url}/secure/configurationProperties/smarthome.config.supported.frontendVersions`,
       fresh: true,
     },
-    property('user.configuration.dashboard'),
+    {
+      ...property('user.configuration.dashboard'),
+      next: gatewayRead('SmartHomeCompositionService/getHomeDevicesLatestActivities', []),
+    },
     gatewayRead('SmartHomeCompositionService/getHomeZonesWithHomeDevices'),
     { type: 'GET', url: `${config.smartMeter.url}/secure/userdata` },
     gatewayRead('HomeAutomationService/getScenarios'),
@@ -84,16 +91,30 @@ export interface StartModules {
 /**
  * Sends the reads with the headers the request path sends, and keeps them on the page by their key; not in the
  * phone app, whose native side decides first whether it runs in local mode, which changes what is read and where.
+ * A read's `next` follows its answer when `follows` finds that start-up will ask for it, on the overview.
  * Then names the modules the first page needs, and has `preload` ask for them once the entry's own chunks are
  * compiled. It runs as a page script of its own: it uses nothing from outside its body and its arguments.
  */
-function sendAhead(reads: readonly StartupRead[], modules: StartModules, preload: () => void): void {
+function sendAhead(
+  reads: readonly StartupRead[],
+  modules: StartModules,
+  preload: () => void,
+  follows: (status: number, text: string) => boolean,
+): void {
   const sent: Record<string, EarlyRead> = {};
   const attribute = (name: string) => String(document.body?.getAttribute(name) ?? null);
-  const inPhoneApp = (window as { cordova?: unknown }).cordova !== undefined;
-  if (!inPhoneApp) window.startupReads = sent;
-  for (const read of inPhoneApp ? [] : reads) {
+  // The empty fragment and "overview" open the overview, as the router has it.
+  const onOverview = () => ['', 'overview'].includes(window.location.hash.replace(/^#/, ''));
+  const send = (read: StartupRead) => {
     const request = new XMLHttpRequest();
+    const { next } = read;
+    // Ahead of the listeners that hand the answer on: start-up, once it has this answer, finds the next read
+    // under way instead of sending its own. Not once start-up has dropped the reads left over.
+    if (next) {
+      request.addEventListener('load', () => {
+        if (window.startupReads === sent && onOverview() && follows(request.status, request.responseText)) send(next);
+      });
+    }
     const settled = new Promise<string>((resolve) => {
       for (const outcome of ['load', 'error', 'abort', 'timeout']) {
         request.addEventListener(outcome, () => resolve(outcome));
@@ -111,10 +132,12 @@ function sendAhead(reads: readonly StartupRead[], modules: StartModules, preload
     request.send(read.body ?? null);
     // As `readKey` has it, for an address without "_".
     sent[`${read.type} ${read.url} ${read.body ?? ''}`] = { request, settled };
+  };
+  if ((window as { cordova?: unknown }).cordova === undefined) {
+    window.startupReads = sent;
+    for (const read of reads) send(read);
   }
-  // The empty fragment and "overview" open the overview, as the router has it.
-  const fragment = window.location.hash.replace(/^#/, '');
-  window.startupModules = [...modules.frame, ...(fragment === '' || fragment === 'overview' ? modules.overview : [])];
+  window.startupModules = [...modules.frame, ...(onOverview() ? modules.overview : [])];
   // A preload link fires "load" once its module is compiled. Asked for then, the frame's code comes in and
   // compiles while the start code runs, instead of behind the answers that start-up takes.
   const pending = new Set(modules.start);
@@ -134,7 +157,40 @@ function sendAhead(reads: readonly StartupRead[], modules: StartModules, preload
 /** The page script that sends the reads of start-up ahead and names these modules. */
 export function startupScript(modules: StartModules = { frame: [], overview: [], start: [] }): string {
   const reads = JSON.stringify(startupReads());
-  return `(${sendAhead.toString()})(${reads}, ${JSON.stringify(modules)}, ${preloadStartModules.toString()});`;
+  const functions = [preloadStartModules, showsLatestActivities].map(String).join(', ');
+  return `(${sendAhead.toString()})(${reads}, ${JSON.stringify(modules)}, ${functions});`;
+}
+
+/**
+ * Whether the stored layout's answer has start-up ask for the latest activities: a stored widget of type
+ * "activities", or the default layout, which shows them, for a layout that is absent, no JSON or no list.
+ * A failed read, or an answer that is no JSON, is left to start-up: false. It runs in the page head too: it uses
+ * nothing from outside its body.
+ */
+function showsLatestActivities(status: number, text: string): boolean {
+  if (status < 200 || status >= 300) return false;
+  let stored: unknown;
+  try {
+    stored = (JSON.parse(text) as { propertyValue?: unknown } | null)?.propertyValue;
+  } catch {
+    return false;
+  }
+  let layout: unknown = stored;
+  if (typeof stored === 'string') {
+    try {
+      layout = JSON.parse(stored);
+    } catch {
+      return true;
+    }
+  }
+  if (!Array.isArray(layout)) return true;
+  return layout.some(
+    (widget: unknown) =>
+      widget !== null &&
+      typeof widget === 'object' &&
+      !Array.isArray(widget) &&
+      (widget as { type?: unknown }).type === 'activities',
+  );
 }
 
 /**

@@ -1,8 +1,10 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
+import { userConfigurationProvider } from '@/controller/user.configuration.provider';
 import { startTestPage } from '@/init.setup';
 import { requestCounter } from '@/request.counter';
+import { activityProvider } from '@/smarthome/provider/activity.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { Version } from '@/smartmeter/models/version';
 import { forgetEarlyReads, preloadStartModules, startupScript } from '@/startup.early';
@@ -10,7 +12,7 @@ import { sendStartupRequests } from '@/startup.requests';
 import * as pageAddress from '@/utils/page.address';
 
 // Every request of the page, early or not, goes through this stand-in, which answers when the test says.
-class FakeRequest extends EventTarget {
+class FakeRequest {
   static sent: FakeRequest[] = [];
   method = '';
   url = '';
@@ -23,6 +25,7 @@ class FakeRequest extends EventTarget {
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
+  private readonly loadListeners: (() => void)[] = [];
   open(method: string, url: string): void {
     this.method = method;
     this.url = url;
@@ -31,16 +34,25 @@ class FakeRequest extends EventTarget {
   getAllResponseHeaders(): string {
     return 'content-type: application/json\r\n';
   }
+  addEventListener(type: string, listener: () => void): void {
+    if (type === 'load') this.loadListeners.push(listener);
+  }
   send(body: string | null): void {
     this.body = body;
     FakeRequest.sent.push(this);
   }
   abort(): void {}
-  answer(status: number, reply: unknown): void {
+  /**
+   * Answers; the first listener runs at once, and each one after the promise callbacks of those before it, as
+   * a browser runs them. Settles once all have run.
+   */
+  async answer(status: number, reply: unknown): Promise<void> {
     Object.assign(this, { status, statusText: status === 200 ? 'OK' : 'Unauthorized', readyState: 4 });
-    this.responseText = JSON.stringify(reply);
-    this.onload?.();
-    this.dispatchEvent(new Event('load'));
+    this.responseText = typeof reply === 'string' ? reply : JSON.stringify(reply);
+    for (const listener of [...(this.onload ? [this.onload] : []), ...this.loadListeners]) {
+      listener();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    }
   }
   /** What the request asks for: the JSON-RPC method, or the address without its cache parameter. */
   get names(): string {
@@ -86,14 +98,14 @@ describe('reads sent ahead', () => {
     const early = [...FakeRequest.sent];
     // An empty layout: the first page shows no activities, so no further read follows the layout's answer.
     const layout = early[1] as FakeRequest;
-    layout.answer(200, { propertyKey: 'user.configuration.dashboard', propertyValue: '[]' });
+    await layout.answer(200, { propertyKey: 'user.configuration.dashboard', propertyValue: '[]' });
     sendStartupRequests();
     const version = new Version().load();
     const scenarios = scenarioProvider.getScenarios();
     // Counted by the request path as sent; taken from the early read.
     expect(FakeRequest.sent).toHaveLength(EARLY.length);
-    (early[4] as FakeRequest).answer(200, { jsonrpc: '2.0', result: [{ id: 'sc1', name: 'Abend' }] });
-    (early[0] as FakeRequest).answer(200, {});
+    await (early[4] as FakeRequest).answer(200, { jsonrpc: '2.0', result: [{ id: 'sc1', name: 'Abend' }] });
+    await (early[0] as FakeRequest).answer(200, {});
     await expect(version).resolves.toBeInstanceOf(Version);
     const list = await scenarios;
     expect(list.map((scenario) => scenario.get('name'))).toEqual(['Abend']);
@@ -106,7 +118,7 @@ describe('reads sent ahead', () => {
     const order: string[] = [];
     vi.spyOn(pageAddress, 'logout').mockImplementation(() => order.push('logout'));
     sendEarlyReads();
-    (FakeRequest.sent[2] as FakeRequest).answer(401, {});
+    await (FakeRequest.sent[2] as FakeRequest).answer(401, {});
     await new Promise<void>((resolve) => {
       $.ajax({
         type: 'POST',
@@ -130,7 +142,7 @@ describe('reads sent ahead', () => {
       const heard: string[] = [];
       const ask = (read: FakeRequest, name: string) =>
         $.ajax({ url: read.url, dataType: 'json', success: () => heard.push(name) });
-      layout.answer(200, { propertyKey: 'user.configuration.dashboard', propertyValue: '[]' });
+      await layout.answer(200, { propertyKey: 'user.configuration.dashboard', propertyValue: '[]' });
       ask(version, 'version');
       ask(layout, 'layout');
       heard.push('asked');
@@ -138,7 +150,7 @@ describe('reads sent ahead', () => {
       const settle = async () => {
         for (let i = 0; i < 10; i++) await Promise.resolve();
       };
-      version.answer(200, {});
+      await version.answer(200, {});
       await settle();
       // The layout was in before it was asked for: it waits for a task, as a request sent then would.
       expect(heard).toEqual(['asked', 'version']);
@@ -162,6 +174,76 @@ describe('reads sent ahead', () => {
     sendEarlyReads();
     expect(FakeRequest.sent).toEqual([]);
   });
+});
+
+describe('latest activities read ahead', () => {
+  const ACTIVITIES = 'SmartHomeCompositionService/getHomeDevicesLatestActivities';
+  const activityReads = () => FakeRequest.sent.filter((request) => request.names === ACTIVITIES);
+  const stored = (value: unknown) => ({ propertyKey: 'user.configuration.dashboard', propertyValue: value });
+  const withActivities = JSON.stringify([
+    { type: 'favorites', size: 2 },
+    { type: 'activities', size: 1 },
+  ]);
+
+  afterEach(() => {
+    userConfigurationProvider.reset();
+    activityProvider.reset();
+    window.location.hash = '';
+  });
+
+  it('are not sent once start-up has dropped the reads left over: nobody would take them', async () => {
+    sendEarlyReads();
+    forgetEarlyReads();
+    await (FakeRequest.sent[1] as FakeRequest).answer(200, stored(withActivities));
+    expect(activityReads()).toEqual([]);
+  });
+
+  // Who sends the read: the page head on the layout's answer, start-up itself, or nobody (no widget shows it).
+  it.each<[string, string, number, unknown, 'ahead' | 'client' | 'none']>([
+    ['a stored activities widget', '', 200, stored(withActivities), 'ahead'],
+    ['a stored activities widget, the overview named', '#overview', 200, stored(withActivities), 'ahead'],
+    ['a stored activities widget, another page', '#rooms', 200, stored(withActivities), 'none'],
+    ['a stored layout without one', '', 200, stored('[{"type":"climate","size":1}]'), 'none'],
+    ['an entry that is no widget', '', 200, stored('[["activities"],"activities",null]'), 'none'],
+    ['nothing stored: the default layout', '', 200, stored(null), 'ahead'],
+    ['an answer without value: the default layout', '', 200, {}, 'ahead'],
+    ['a stored value that is no JSON: the default layout', '', 200, stored('[{'), 'ahead'],
+    ['a stored value that is no list: the default layout', '', 200, stored('{"type":"activities"}'), 'ahead'],
+    ['an answer that is no JSON', '', 200, '<html>', 'client'],
+    ['a failed read, the default layout', '', 500, {}, 'client'],
+    ['a refused read', '', 401, {}, 'client'],
+  ])(
+    'with %s (fragment "%s") are read once, by whoever start-up expects',
+    async (_case, fragment, status, reply, by) => {
+      vi.spyOn(pageAddress, 'logout').mockImplementation(() => undefined);
+      window.location.hash = fragment;
+      sendEarlyReads();
+      // Start-up asks for the layout first; the answer comes after, as on a network.
+      sendStartupRequests();
+      const layout = FakeRequest.sent[1] as FakeRequest;
+      const asked = new Promise((resolve) => userConfigurationProvider.getDashboardConfig().always(resolve));
+      const answered = layout.answer(status, reply);
+      // The page head sends its read on the answer itself, before start-up has the answer.
+      const ahead = activityReads().length;
+      await answered;
+      await asked;
+      // Start-up asks on the layout's answer, a task later when the answer was in first.
+      await new Promise((resolve) => setTimeout(resolve));
+      // Once: start-up takes the head's read, with the same address and body, instead of sending its own.
+      const reads = activityReads();
+      expect(reads).toHaveLength(by === 'none' ? 0 : 1);
+      expect(ahead).toBe(by === 'ahead' ? 1 : 0);
+      if (by === 'none') return;
+      const [read] = reads as [FakeRequest];
+      await read.answer(200, {
+        jsonrpc: '2.0',
+        result: [{ timestamp: 1, key: 'd1', propertyName: 'state', value: 1 }],
+      });
+      const list = await activityProvider.getActivities();
+      expect(list.map((activity) => activity.get('key'))).toEqual(['d1']);
+      expect(activityReads()).toHaveLength(1);
+    },
+  );
 });
 
 describe('code of the first page named ahead', () => {

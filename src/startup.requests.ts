@@ -28,7 +28,8 @@ export function sendStartupRequests(): void {
   const seen = (failure: unknown) => logger.warn(failure);
   const local = config.hasFeature('isLocalApp');
   // The stored layout goes first: its small answer, not queued behind the home's, tells whether the first page
-  // shows the latest activities, which then go out at once instead of when the widget is drawn.
+  // shows the latest activities, which then go out at once instead of when the widget is drawn; the page head
+  // has mostly sent them on the same answer already.
   if (!local) {
     userConfigurationProvider
       .getDashboardConfig()

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { longpollingSettings } from './smarthome/longpolling.settings';
 
 // The reads of start-up go out from a small script in the head of the entry pages, while the browser still
 // loads and compiles the client (`startupScript`, written into the pages by the build); the same script names
@@ -6,12 +7,14 @@ import { config } from './config';
 // start code is in and compiled, or when start-up begins, whichever comes first (`preloadStartModules`).
 // The request path takes each answer later, through its hooks, as if it had sent the read itself then
 // (`installEarlyAnswers`); a read nobody asks for is dropped with the page. The addresses and bodies are those the models and service
-// clients send: the start-up test holds them together. `config` comes by a relative path: the build reads this
-// module too.
+// clients send: the start-up test holds them together. `config` and the subscription's topics come by relative
+// paths: the build reads this module too.
 
 /**
  * A read start-up makes first; `fresh` where the request path asks with `cache: false`. `next` goes out once
  * this read's answer is in, when `showsLatestActivities` finds in it that start-up will ask for it.
+ * `subscription`: the event subscription, which start-up makes at once only where the page keeps no snapshot
+ * of the home.
  */
 interface StartupRead {
   type: 'GET' | 'POST';
@@ -19,6 +22,7 @@ interface StartupRead {
   body?: string;
   fresh?: boolean;
   next?: StartupRead;
+  subscription?: true;
 }
 
 /** A read sent ahead: settles once its answer or failure is in, with "load", "error", "abort" or "timeout". */
@@ -53,8 +57,10 @@ const gatewayRead = (method: string, params?: unknown[]): StartupRead => ({
 
 /**
  * What start-up reads first, in its order: the supported front-end versions, the stored layout, followed by the
- * latest activities when the first page shows them, the home with its devices and the user, whose gateway names
- * the rooms kept in the browser, the automations, and the stored icon and notification settings.
+ * latest activities when the first page shows them, the event subscription, the home with its devices and the
+ * user, whose gateway names the rooms kept in the browser, the automations, and the stored icon and notification
+ * settings. The subscription goes just ahead of the home: an event after the home's answer was made comes by
+ * it, however long the client's code takes to load before it polls.
  */
 function startupReads(): StartupRead[] {
   const property = (key: string): StartupRead => ({ type: 'GET', url: `${config.userPropertyUrl}/${key}` });
@@ -68,6 +74,14 @@ function startupReads(): StartupRead[] {
       ...property('user.configuration.dashboard'),
       next: gatewayRead('SmartHomeCompositionService/getHomeDevicesLatestActivities', []),
     },
+    ...(config.hasFeature('longPolling')
+      ? [
+          {
+            ...gatewayRead('RE/subscribe', [longpollingSettings.getTopics(), [config.smartHome.pushMethod]]),
+            subscription: true as const,
+          },
+        ]
+      : []),
     gatewayRead('SmartHomeCompositionService/getHomeZonesWithHomeDevices'),
     { type: 'GET', url: `${config.smartMeter.url}/secure/userdata` },
     gatewayRead('HomeAutomationService/getScenarios'),
@@ -133,9 +147,12 @@ function sendAhead(
     // As `readKey` has it, for an address without "_".
     sent[`${read.type} ${read.url} ${read.body ?? ''}`] = { request, settled };
   };
+  // A page that keeps a snapshot of the home shows it first and subscribes later, after start-up: the
+  // subscription would go unused.
+  const keepsSnapshot = document.cookie.split(/;\s*/).some((cookie) => cookie.startsWith('localstorage='));
   if ((window as { cordova?: unknown }).cordova === undefined) {
     window.startupReads = sent;
-    for (const read of reads) send(read);
+    for (const read of reads) if (!(read.subscription && keepsSnapshot)) send(read);
   }
   window.startupModules = [...modules.frame, ...(onOverview() ? modules.overview : [])];
   // A preload link fires "load" once its module is compiled. Asked for then, the frame's code comes in and

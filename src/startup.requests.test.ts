@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { userConfigurationProvider } from '@/controller/user.configuration.provider';
 import { startTestPage } from '@/init.setup';
 import { requestCounter } from '@/request.counter';
+import { eventListener } from '@/smarthome/event.listener';
 import { activityProvider } from '@/smarthome/provider/activity.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { Version } from '@/smartmeter/models/version';
@@ -67,6 +68,7 @@ class FakeRequest {
 const EARLY = [
   'smarthome.config.supported.frontendVersions',
   'user.configuration.dashboard',
+  'RE/subscribe',
   'SmartHomeCompositionService/getHomeZonesWithHomeDevices',
   'userdata',
   'HomeAutomationService/getScenarios',
@@ -78,6 +80,7 @@ const EARLY = [
 
 // The script the entry pages carry, run as they run it.
 const sendEarlyReads = () => new Function(startupScript())();
+const sentFor = (name: string) => FakeRequest.sent.find((request) => request.names === name) as FakeRequest;
 
 beforeEach(() => {
   FakeRequest.sent = [];
@@ -104,7 +107,10 @@ describe('reads sent ahead', () => {
     const scenarios = scenarioProvider.getScenarios();
     // Counted by the request path as sent; taken from the early read.
     expect(FakeRequest.sent).toHaveLength(EARLY.length);
-    await (early[4] as FakeRequest).answer(200, { jsonrpc: '2.0', result: [{ id: 'sc1', name: 'Abend' }] });
+    await sentFor('HomeAutomationService/getScenarios').answer(200, {
+      jsonrpc: '2.0',
+      result: [{ id: 'sc1', name: 'Abend' }],
+    });
     await (early[0] as FakeRequest).answer(200, {});
     await expect(version).resolves.toBeInstanceOf(Version);
     const list = await scenarios;
@@ -118,13 +124,14 @@ describe('reads sent ahead', () => {
     const order: string[] = [];
     vi.spyOn(pageAddress, 'logout').mockImplementation(() => order.push('logout'));
     sendEarlyReads();
-    await (FakeRequest.sent[2] as FakeRequest).answer(401, {});
+    const home = sentFor('SmartHomeCompositionService/getHomeZonesWithHomeDevices');
+    await home.answer(401, {});
     await new Promise<void>((resolve) => {
       $.ajax({
         type: 'POST',
         url: config.smartHome.url,
         dataType: 'json',
-        data: FakeRequest.sent[2]?.body ?? '',
+        data: home.body ?? '',
         error: (xhr: JQuery.jqXHR) => {
           order.push(`caller ${xhr.status}`);
           resolve();
@@ -244,6 +251,37 @@ describe('latest activities read ahead', () => {
       expect(activityReads()).toHaveLength(1);
     },
   );
+});
+
+describe('event subscription sent ahead', () => {
+  const SUBSCRIBE = 'RE/subscribe';
+  const HOME = 'SmartHomeCompositionService/getHomeZonesWithHomeDevices';
+
+  afterEach(() => {
+    eventListener.stopEventListening();
+    // biome-ignore lint/suspicious/noDocumentCookie: the test takes away the cookie it set
+    document.cookie = 'localstorage=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+  });
+
+  it('goes out just before the home is read, and is the one the event listener takes and polls on', async () => {
+    sendEarlyReads();
+    const names = FakeRequest.sent.map((request) => request.names);
+    expect(names.indexOf(SUBSCRIBE)).toBe(names.indexOf(HOME) - 1);
+    eventListener.startEventListening();
+    // The same address and body as the listener's own: taken, not sent again.
+    expect(FakeRequest.sent).toHaveLength(EARLY.length);
+    await sentFor(SUBSCRIBE).answer(200, { jsonrpc: '2.0', result: { subscriptionId: 'sub-1' } });
+    await vi.waitFor(() => expect(sentFor('RE/longPoll')).toBeDefined());
+    expect((JSON.parse(sentFor('RE/longPoll').body ?? '') as { params: unknown[] }).params[0]).toBe('sub-1');
+    expect(FakeRequest.sent.filter((request) => request.names === SUBSCRIBE)).toHaveLength(1);
+  });
+
+  it('is left to start-up where the page keeps a snapshot of the home, which start-up subscribes after', () => {
+    // biome-ignore lint/suspicious/noDocumentCookie: the switch of the snapshot store is a cookie
+    document.cookie = 'localstorage=true';
+    sendEarlyReads();
+    expect(FakeRequest.sent.map((request) => request.names)).toEqual(EARLY.filter((name) => name !== SUBSCRIBE));
+  });
 });
 
 describe('code of the first page named ahead', () => {

@@ -466,10 +466,7 @@ function onMotionEvent(properties: EventProperties, topic: string): void {
 
 function clientOptions(): LongPollClientOptions {
   return {
-    topics: [
-      { topic: longpollingSettings.getTopic(), filter: longpollingSettings.getFilter() },
-      { topic: longpollingSettings.getApi2Topic(), filter: longpollingSettings.getApi2Filter() },
-    ],
+    topics: longpollingSettings.getTopics(),
     longpollingTimeout: config.smartHome.longPollingTimeout,
     jsonrpc: config.smartHome.url,
     adapters: [config.smartHome.pushMethod],

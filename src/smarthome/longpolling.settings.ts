@@ -1,4 +1,5 @@
-import { config } from '@/config';
+// `config` comes by a relative path: the build reads this module too, for the page head's subscription.
+import { config } from '../config';
 
 // Property names whose changes the gateway sends us; "alarm" carries a siren's state.
 const DEVICE_PROPERTY_NAMES = [
@@ -61,5 +62,13 @@ export const longpollingSettings = {
 
   getApi2Filter(): string {
     return '(|(state=*))';
+  },
+
+  /** The topics of the subscription, each with its filter. */
+  getTopics(): { topic: string; filter: string }[] {
+    return [
+      { topic: longpollingSettings.getTopic(), filter: longpollingSettings.getFilter() },
+      { topic: longpollingSettings.getApi2Topic(), filter: longpollingSettings.getApi2Filter() },
+    ];
   },
 };

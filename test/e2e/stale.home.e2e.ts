@@ -1,3 +1,4 @@
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Device, openApp, scan, storeProperty } from './support/app.session';
 import { useTestBackend } from './support/backend';
@@ -12,6 +13,17 @@ const READ_HOME = 'SmartHomeCompositionService/getHomeZonesWithHomeDevices';
 const LAYOUT = [
   { type: 'favorites', size: 1, config: { smartees: [{ type: 'homedevice', uid: LIVING_ROOM_DIMMER }] } },
 ];
+
+/** Waits until the dimmer's tile tells this level in its accessible name. */
+const showsLevel = (page: Page, level: number) =>
+  page.waitForFunction(
+    ({ key, value }) =>
+      document
+        .querySelector(`.dashboard .smartee[data-model-id="homedevice/${key}"] .smartee-contents`)
+        ?.getAttribute('aria-label')
+        ?.includes(value),
+    { key: LIVING_ROOM_DIMMER, value: `${level} %` },
+  );
 
 describe('a home that cannot be read again after lost events', () => {
   it.each([
@@ -60,17 +72,45 @@ describe('a home that cannot be read again after lost events', () => {
 
       // The fourth read succeeds: the dialog goes and the tile shows what the gateway holds.
       await dialog.waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        ({ key, value }) =>
-          document
-            .querySelector(`.dashboard .smartee[data-model-id="homedevice/${key}"] .smartee-contents`)
-            ?.getAttribute('aria-label')
-            ?.includes(value),
-        { key: LIVING_ROOM_DIMMER, value: `${level} %` },
-      );
+      await showsLevel(page, level);
       expect(reads.length).toBe(4);
       expect(errors).toEqual([]);
       await screenshot(page, `stale-home-current-${device}`);
     },
   );
+});
+
+describe('a device change while the page loads', () => {
+  it('shows on the first screen when it comes after the home was read, before the client’s code runs', async () => {
+    const level = 55;
+    const { page, errors } = await openApp(backend.url, 'desktop');
+    await storeProperty(page, 'user.configuration.dashboard', LAYOUT);
+    // The client's code is held back, as on a slow line, until the gateway has answered the page's early reads
+    // and the dimmer has changed since.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/smarthome/assets/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asks = (method: string) => (request: Request) => (request.postData() ?? '').includes(method);
+    let subscribing = false;
+    page.on('request', (request) => {
+      if (asks('RE/subscribe')(request)) subscribing = true;
+    });
+    const subscribed = page.waitForResponse((response) => asks('RE/subscribe')(response.request()));
+    const homeRead = page.waitForResponse((response) => asks(READ_HOME)(response.request()));
+    const reload = page.reload();
+    await homeRead;
+    // The page asked for its subscription ahead of the home: it stands before anything changes.
+    expect(subscribing).toBe(true);
+    await subscribed;
+    await backend.control('/__test/device', { uid: LIVING_ROOM_DIMMER, property: 'level', value: level });
+    release();
+    await reload;
+    await showsLevel(page, level);
+    expect(errors).toEqual([]);
+  });
 });

@@ -84,13 +84,19 @@ async function stepShown(page: Page, tipText: string, target: string) {
       frame: box(document.getElementById('highlight')),
       target: selector ? box(document.querySelector(selector)) : null,
     });
+    // A pulse reads the same in the two frames either side of its peak: two frames agree only once neither the
+    // frame nor its target is animating.
+    const animating = () =>
+      [document.getElementById('highlight'), selector ? document.querySelector(selector) : null].some((element) =>
+        element?.getAnimations().some((animation) => animation.playState === 'running'),
+      );
     const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let last = read();
     // A frame that never comes to rest is read as it stands after about two seconds.
     for (let frames = 0; frames < 120; frames++) {
       await nextFrame();
       const now = read();
-      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      if (!animating() && JSON.stringify(now) === JSON.stringify(last)) return now;
       last = now;
     }
     return last;

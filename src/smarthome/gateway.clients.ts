@@ -36,6 +36,10 @@ import type {
 } from '@/smarthome/service.types';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 
+// The home's reads build their records from the reply itself: nothing else holds the key-fixed copy.
+const adoptHomeZones = smarthomeFactory.handedOver(smarthomeFactory.createHomeZoneDTOList);
+const adoptHomeDevices = smarthomeFactory.handedOver(smarthomeFactory.createHomeDeviceDTOList);
+
 // Clients of the gateway services that have no reads of their own kind. Most callers make one per call
 // through the service locator and drop it afterwards.
 
@@ -45,34 +49,16 @@ export class SmartHomeCompositionService extends GatewayClient implements SmartH
   }
 
   getHomeZonesWithHomeDevices(success?: Success<HomeZoneList>, error?: Failure): void {
-    this.sendAndBuild(
-      'getHomeZonesWithHomeDevices',
-      null,
-      smarthomeFactory.handedOver(smarthomeFactory.createHomeZoneDTOList),
-      success,
-      error,
-    );
+    this.sendAndBuild('getHomeZonesWithHomeDevices', null, adoptHomeZones, success, error);
   }
 
   getRootHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): void {
-    this.sendAndBuild(
-      'getRootHomeDevices',
-      null,
-      smarthomeFactory.handedOver(smarthomeFactory.createHomeDeviceDTOList),
-      success,
-      error,
-    );
+    this.sendAndBuild('getRootHomeDevices', null, adoptHomeDevices, success, error);
   }
 
   /** The devices of that uid: a newly paired device with its sub-devices. */
   getHomeDevices(uid: Uid, success?: Success<HomeDeviceList>, error?: Failure): void {
-    this.sendAndBuild(
-      'getHomeDevices',
-      [uid],
-      smarthomeFactory.handedOver(smarthomeFactory.createHomeDeviceDTOList),
-      success,
-      error,
-    );
+    this.sendAndBuild('getHomeDevices', [uid], adoptHomeDevices, success, error);
   }
 
   setDeviceProperty(

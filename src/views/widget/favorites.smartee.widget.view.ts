@@ -30,7 +30,7 @@ export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
   ): StoredSmartee[] {
     // Every device has a description, so the first devices by name are the ones shown.
     const groups = [
-      (room: number) => firstByStoredName(actuatorsOf(homeDevices), room),
+      (left: number) => firstByStoredName(actuatorsOf(homeDevices), left),
       () => scenarios.sortByName().models,
       () => rules.sortByName().models,
       () => timetables.sortByName().models,
@@ -40,7 +40,8 @@ export class FavoritesSmarteeWidgetView extends DashboardSmarteeWidgetView {
     const shown: StoredSmartee[] = [];
     for (const group of groups) {
       if (shown.length >= max) break;
-      shown.push(...describe(group(max - shown.length), max - shown.length));
+      const left = max - shown.length;
+      shown.push(...describe(group(left), left));
     }
     return shown;
   }

@@ -154,8 +154,9 @@ describe('font preloads', () => {
 });
 
 describe('start preloads', () => {
-  // Two entry pages that share a chunk, and a page that one of them imports later, which uses that chunk too.
-  function writeTwoPages(): string {
+  // Two entry pages that share a chunk with its style sheet, and a page that one of them imports later, which uses
+  // that chunk too and has a sheet of its own; with `third`, a page that does not link the shared sheet.
+  function writePages(third: boolean): string {
     const dir = mkdtempSync(join(tmpdir(), 'start-preloads-'));
     const page = (entry: string) =>
       `<!doctype html><html><head></head><body><script type="module" src="./${entry}"></script></body></html>`;
@@ -164,44 +165,61 @@ describe('start preloads', () => {
       'b.html': page('b.ts'),
       'a.ts': `import { common } from './common'; common(); import('./later').then((later) => later.draw());`,
       'b.ts': `import { common } from './common'; common();`,
-      'common.ts': 'export const common = () => document.title.split("").reverse();',
-      'later.ts': `import { common } from './common'; export const draw = () => document.body.append(...common());`,
+      'common.ts': `import './common.css'; export const common = () => document.title.split("").reverse();`,
+      'common.css': '.common { color: red; }',
+      'later.ts': `import './later.css'; import { common } from './common';
+        export const draw = () => document.body.append(...common());`,
+      'later.css': '.later { color: blue; }',
+      ...(third ? { 'c.html': page('c.ts'), 'c.ts': 'document.title = "c";' } : {}),
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
     return dir;
   }
 
-  it("leave out of an import's preload list what the entry pages have loaded, and keep the pages' own links", async () => {
-    const dir = writeTwoPages();
-    const made = async (trimmed: boolean) => {
-      const preloads = startPreloads([]);
-      const output = (await build({
-        configFile: false,
-        root: dir,
-        base: '/app/',
-        logLevel: 'silent',
-        plugins: trimmed ? [preloads.plugin] : [],
-        build: {
-          write: false,
-          minify: false,
-          rollupOptions: { input: { a: join(dir, 'a.html'), b: join(dir, 'b.html') } },
-          ...(trimmed ? { modulePreload: { resolveDependencies: preloads.resolveDependencies } } : {}),
-        },
-      })) as Rollup.RollupOutput;
-      const chunkOf = (name: string) =>
-        output.output.find(
-          (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.moduleIds.includes(join(dir, name)),
-        );
-      const common = chunkOf('common.ts')?.fileName ?? '';
-      const page = output.output.find((item) => item.fileName === 'a.html');
-      const html = page?.type === 'asset' ? String(page.source) : '';
-      return {
-        linked: html.includes(`<link rel="modulepreload" crossorigin href="/app/${common}">`),
-        listed: (chunkOf('a.ts')?.code ?? '').includes(`"${common}"`),
-      };
+  async function made(trimmed: boolean, third = false) {
+    const dir = writePages(third);
+    const preloads = startPreloads([]);
+    const pages = ['a', 'b', ...(third ? ['c'] : [])];
+    const output = (await build({
+      configFile: false,
+      root: dir,
+      base: '/app/',
+      logLevel: 'silent',
+      plugins: trimmed ? [preloads.plugin] : [],
+      build: {
+        write: false,
+        minify: false,
+        rollupOptions: { input: Object.fromEntries(pages.map((name) => [name, join(dir, `${name}.html`)])) },
+        ...(trimmed ? { modulePreload: { resolveDependencies: preloads.resolveDependencies } } : {}),
+      },
+    })) as Rollup.RollupOutput;
+    const chunkOf = (name: string) =>
+      output.output.find(
+        (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.moduleIds.includes(join(dir, name)),
+      );
+    const sheetOf = (name: string) =>
+      output.output.find((item) => item.type === 'asset' && item.names.includes(name))?.fileName ?? '-';
+    const common = chunkOf('common.ts')?.fileName ?? '';
+    const page = output.output.find((item) => item.fileName === 'a.html');
+    const html = page?.type === 'asset' ? String(page.source) : '';
+    const entry = chunkOf('a.ts')?.code ?? '';
+    return {
+      linked: html.includes(`<link rel="modulepreload" crossorigin href="/app/${common}">`),
+      listed: entry.includes(`"${common}"`),
+      sheetLinked: html.includes(`href="/app/${sheetOf('common.css')}"`),
+      sheetListed: entry.includes(`"${sheetOf('common.css')}"`),
+      ownSheetListed: entry.includes(`"${sheetOf('later.css')}"`),
     };
-    expect(await made(false)).toEqual({ linked: true, listed: true });
-    expect(await made(true)).toEqual({ linked: true, listed: false });
+  }
+
+  it("leave out of an import's preload list what the entry pages have loaded, and keep the pages' own links", async () => {
+    const kept = { linked: true, sheetLinked: true, ownSheetListed: true };
+    expect(await made(false)).toEqual({ ...kept, listed: true, sheetListed: true });
+    expect(await made(true)).toEqual({ ...kept, listed: false, sheetListed: false });
+  });
+
+  it('keep in the list a style sheet that some page does not link', async () => {
+    expect(await made(true, true)).toMatchObject({ sheetLinked: true, sheetListed: true, ownSheetListed: true });
   });
 });
 

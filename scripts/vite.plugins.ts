@@ -78,6 +78,16 @@ function withImports(chunks: readonly BundleChunk[], names: readonly string[]): 
   return found;
 }
 
+/** The style sheets of these chunks, which an entry page links for its own chunks. */
+function sheetsOf(bundle: Record<string, unknown>, names: Iterable<string>): Set<string> {
+  const sheets = new Set<string>();
+  for (const name of names) {
+    const chunk = bundle[name] as { viteMetadata?: { importedCss: Set<string> } } | undefined;
+    for (const sheet of chunk?.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+  }
+  return sheets;
+}
+
 /** The chunks that every start runs: the entry pages' chunks and the chunks of `firstPage`, with their imports. */
 function startChunks(chunks: readonly BundleChunk[], firstPage: readonly string[]): Set<string> {
   const entries = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
@@ -135,11 +145,7 @@ export function fontPreloads(pages: readonly string[]): Plugin {
       order: 'post',
       handler(_html, { filename, bundle, chunk: entry }) {
         if (!bundle || !entry || !pages.includes(filename)) return undefined;
-        const sheets = new Set<string>();
-        for (const name of withImports(chunksOf(bundle), [entry.fileName])) {
-          const chunk = bundle[name] as { viteMetadata?: { importedCss: Set<string> } } | undefined;
-          for (const sheet of chunk?.viteMetadata?.importedCss ?? []) sheets.add(sheet);
-        }
+        const sheets = sheetsOf(bundle, withImports(chunksOf(bundle), [entry.fileName]));
         const fonts = new Set<string>();
         for (const sheet of sheets) {
           const asset = bundle[sheet];
@@ -183,27 +189,46 @@ export function compileHints(firstPage: readonly string[]): Plugin {
 /**
  * Which chunks a dynamic import has the build's preload helper ask for beside the one it imports: not those of the
  * entry pages and of the frame (absolute module paths), which every start has loaded or asked for at its beginning
- * already. Warm, each chunk the helper is given costs it a lookup on the way to the first page, where the frame and
- * its parts are imported; a later page's own chunks stay in its list. `resolveDependencies` goes to the build's
- * `modulePreload` option (for the imports in scripts; an entry page's preload links are kept), and the plugin reads the
- * finished chunks before the helper's lists are written.
+ * already, nor a style sheet that every page links. Warm, each file the helper is given costs it a lookup on the
+ * way to the first page, where the frame and its parts are imported; a later page's own chunks and sheets stay in its
+ * list. `resolveDependencies` goes to the build's `modulePreload` option (for the imports in scripts; an entry page's
+ * preload links are kept), and the plugins read the finished chunks before the helper's lists are written, and take
+ * the sheets out of them after.
  */
 export function startPreloads(frame: readonly string[]): {
-  plugin: Plugin;
+  plugin: Plugin[];
   resolveDependencies: (target: string, dependencies: string[], context: { hostType: 'html' | 'js' }) => string[];
 } {
   let loaded = new Set<string>();
   return {
-    plugin: {
-      name: 'start-preloads',
-      apply: 'build',
-      generateBundle: {
-        order: 'pre',
-        handler(_options, bundle) {
-          loaded = startChunks(chunksOf(bundle), frame);
+    plugin: [
+      {
+        name: 'start-preloads',
+        apply: 'build',
+        generateBundle: {
+          order: 'pre',
+          handler(_options, bundle) {
+            loaded = startChunks(chunksOf(bundle), frame);
+          },
         },
       },
-    },
+      {
+        name: 'start-preloads-sheets',
+        apply: 'build',
+        // Once the helper's lists are written: the build adds the style sheets to them past `resolveDependencies`.
+        generateBundle: {
+          order: 'post',
+          handler(_options, bundle) {
+            const chunks = chunksOf(bundle);
+            const pages = chunks
+              .filter((chunk) => chunk.isEntry)
+              .map((chunk) => sheetsOf(bundle, withImports(chunks, [chunk.fileName])));
+            const everywhere = [...(pages[0] ?? [])].filter((sheet) => pages.every((sheets) => sheets.has(sheet)));
+            for (const chunk of chunks) chunk.code = withoutSheets(chunk.code, everywhere);
+          },
+        },
+      },
+    ],
     resolveDependencies(target, dependencies, { hostType }) {
       // An entry page's own list is how the browser gets its chunks side by side: it stays whole.
       if (hostType === 'html') return dependencies;
@@ -212,6 +237,30 @@ export function startPreloads(frame: readonly string[]): {
       return left.length === 1 && left[0] === target ? [] : left;
     },
   };
+}
+
+// The build's table of the files the preload helper is given, and each import's list of places in it.
+const PRELOAD_TABLE =
+  /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/;
+const PRELOAD_LIST = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/** A chunk's code with these style sheets left out of its imports' preload lists and of the table they point into. */
+function withoutSheets(code: string, sheets: readonly string[]): string {
+  const table = PRELOAD_TABLE.exec(code);
+  if (!table) return code;
+  const files = JSON.parse(table[1]) as string[];
+  const kept = files.filter((file) => !sheets.includes(file));
+  if (kept.length === files.length) return code;
+  // The new place in the table of each file kept, by its old one.
+  const places = new Map<string, number>();
+  files.forEach((file, place) => {
+    if (!sheets.includes(file)) places.set(String(place), places.size);
+  });
+  const lists = code.replace(PRELOAD_LIST, (_list, listed: string) => {
+    const left = listed.split(',').flatMap((place) => (places.has(place) ? [places.get(place)] : []));
+    return left.length > 0 ? `__vite__mapDeps([${left.join(',')}])` : '[]';
+  });
+  return lists.replace(table[1], () => JSON.stringify(kept));
 }
 
 /** The id prefix of a library's binding (`oneLibraryBinding`). */

@@ -37,6 +37,12 @@ export class HomeDeviceCacheUpdater {
 
   update(snapshot: HomeDeviceList): void {
     const devices = snapshot.models;
+    if (homeDeviceCache.getAllHomeDevices().size > 0) this.removeMissing(devices);
+    for (const device of devices) this.addOrUpdateCachedHomeDevices(device);
+  }
+
+  /** Takes out of the cache the devices whose uid and type the snapshot no longer has. */
+  private removeMissing(devices: readonly HomeDevice[]): void {
     // One walk over each side: the types the snapshot has per uid, then the cached devices against them.
     const types = new Map<string | undefined, Set<string | undefined>>();
     for (const device of devices) {
@@ -48,7 +54,6 @@ export class HomeDeviceCacheUpdater {
     for (const cached of [...homeDeviceCache.getAllHomeDevices().values()]) {
       if (!types.get(cached.getUid())?.has(cached.getType())) homeDeviceCache.removeHomeDevice(cached);
     }
-    for (const device of devices) this.addOrUpdateCachedHomeDevices(device);
   }
 
   addOrUpdateCachedHomeDevices(device: HomeDevice): void {

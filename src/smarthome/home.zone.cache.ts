@@ -82,16 +82,31 @@ export const homeZoneCache = {
   },
 
   setHomeZone(room: HomeZone): void {
-    const uid = keys.getKey(room) ?? '';
-    const before = rooms.get(uid);
-    rooms.set(uid, room);
-    if (before === room) return;
-    if (before) {
-      unwatch(before);
-      list.remove(before);
+    homeZoneCache.setHomeZonesAdded([room]);
+  },
+
+  /**
+   * As `setHomeZone` for each room in turn, with the new rooms added to the list in one step: a home's first
+   * answer brings every room at once, and the list announces them in one update instead of one per room.
+   */
+  setHomeZonesAdded(added: readonly HomeZone[]): void {
+    const pending: HomeZone[] = [];
+    for (const room of added) {
+      const uid = keys.getKey(room) ?? '';
+      const before = rooms.get(uid);
+      rooms.set(uid, room);
+      if (before === room) continue;
+      if (before) {
+        unwatch(before);
+        const waiting = pending.indexOf(before);
+        if (waiting >= 0) pending.splice(waiting, 1);
+        else list.remove(before);
+      }
+      watch(room);
+      pending.push(room);
     }
-    watch(room);
-    list.add(room);
+    if (pending.length === 0) return;
+    list.add(pending);
     stale();
   },
 

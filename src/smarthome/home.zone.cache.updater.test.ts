@@ -60,6 +60,38 @@ describe('room merge', () => {
     expect(homeDeviceCache.getHomeDeviceByKey('m:LIGHT_SENSOR')).toBeDefined();
   });
 
+  it('appends new rooms after the known ones in snapshot order, each cached, watched and its devices found', () => {
+    const kitchen = room('k', [sw('a')]);
+    new HomeZoneCacheUpdater().update(new HomeZoneList([kitchen]));
+    const list = homeZoneCache.getHomeZones();
+    const updates = vi.fn();
+    list.on('update', updates);
+    const hall = room('h', [sw('b')]);
+    const bath = room('b', [sw('c')]);
+    new HomeZoneCacheUpdater().update(new HomeZoneList([hall, room('k', [sw('a')]), bath]));
+    expect(homeZoneCache.getHomeZones()).toBe(list);
+    expect(list.models).toEqual([kitchen, hall, bath]);
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(homeZoneCache.getHomeZoneByUid('h')).toBe(hall);
+    const b = homeDeviceCache.getHomeDeviceByKey('b') as HomeDevice;
+    expect(homeZoneCache.getHomeZoneByDevice(b)).toBe(hall);
+    // A new room's membership is watched like any other: a move shows in the next lookup.
+    bath.getHomeDevices()?.add(b);
+    hall.getHomeDevices()?.remove(b);
+    expect(homeZoneCache.getHomeZoneByDevice(b)).toBe(bath);
+  });
+
+  it('merges a second room without uid into the first, as one by one', () => {
+    const first = room('', [sw('a')], 'LOCATION', 'Eins');
+    first.unset('uid');
+    const second = room('', [sw('a'), sw('b')], 'LOCATION', 'Zwei');
+    second.unset('uid');
+    new HomeZoneCacheUpdater().update(new HomeZoneList([first, second]));
+    expect(homeZoneCache.getHomeZones().models).toEqual([first]);
+    expect(first.getName()).toBe('Zwei');
+    expect(uidsOf(first)).toEqual(['a', 'b']);
+  });
+
   it('takes every sub-device of a device new to a room', () => {
     const kitchen = room('k', [sw('a')]);
     new HomeZoneCacheUpdater().update(new HomeZoneList([kitchen]));

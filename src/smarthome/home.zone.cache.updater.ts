@@ -6,6 +6,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator as deviceKeys } from '@/smarthome/home.device.cache.key.creator';
 import { HomeDeviceCacheUpdater, type SnapshotTime } from '@/smarthome/home.device.cache.updater';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
+import { homeZoneCacheKeyCreator as zoneKeys } from '@/smarthome/home.zone.cache.key.creator';
 import { homeZoneUpdateChecker } from '@/smarthome/home.zone.update.checker';
 
 export type { SnapshotTime };
@@ -27,7 +28,24 @@ export class HomeZoneCacheUpdater {
     for (const cached of [...homeZoneCache.getHomeZones().models]) {
       if (!uids.has(cached.getUid())) this.removeHomeZone(cached);
     }
-    for (const room of snapshot.models) this.addOrUpdateCachedHomeZones(room);
+    // Rooms new to the cache go in together, as they would one by one; a second room of a uid merges into the
+    // first, which therefore goes in before it.
+    let added: HomeZone[] = [];
+    const addedKeys = new Set<string>();
+    for (const room of snapshot.models) {
+      const key = zoneKeys.getKey(room) ?? '';
+      if (addedKeys.has(key)) {
+        homeZoneCache.setHomeZonesAdded(added);
+        added = [];
+        addedKeys.clear();
+      } else if (!homeZoneCache.getHomeZone(room)) {
+        added.push(room);
+        addedKeys.add(key);
+        continue;
+      }
+      this.addOrUpdateCachedHomeZones(room);
+    }
+    homeZoneCache.setHomeZonesAdded(added);
     this.mergeDevices(snapshot.getAllHomeDevices());
   }
 

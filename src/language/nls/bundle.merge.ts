@@ -19,15 +19,11 @@ function isTree(node: unknown): node is Record<string, unknown> {
   return typeof node === 'object' && node !== null && !Array.isArray(node);
 }
 
-/** A copy of a group with every group inside it copied too; the texts themselves are shared. */
+/** A copy of a group with every group and list inside it copied too. */
 function copyTree(tree: Record<string, unknown>): Record<string, unknown> {
-  // The spread copies a group's members at once; only the groups among them are copied one by one.
-  const copy: Record<string, unknown> = { ...tree };
-  for (const key of Object.keys(copy)) {
-    const value = copy[key];
-    if (isTree(value)) copy[key] = copyTree(value);
-  }
-  return copy;
+  // Texts and lists of texts only: the browser's own JSON round trip copies them faster than a walk of the tree
+  // in script, which runs once, at start-up, before it is compiled.
+  return JSON.parse(JSON.stringify(tree)) as Record<string, unknown>;
 }
 
 // Runs at start-up over every text: the key path is built only for the groups it descends into and for the

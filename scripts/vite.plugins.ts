@@ -260,7 +260,9 @@ function withoutSheets(code: string, sheets: readonly string[]): string {
     const left = listed.split(',').flatMap((place) => (places.has(place) ? [places.get(place)] : []));
     return left.length > 0 ? `__vite__mapDeps([${left.join(',')}])` : '[]';
   });
-  return lists.replace(table[1], () => JSON.stringify(kept));
+  return lists.replace(PRELOAD_TABLE, (declaration, listed: string) =>
+    declaration.replace(listed, () => JSON.stringify(kept)),
+  );
 }
 
 /** The id prefix of a library's binding (`oneLibraryBinding`). */

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import {
+  chunkLoader,
   compileHints,
   fontPreloads,
   iconSprite,
@@ -60,6 +61,7 @@ function precompressed(): Plugin {
 export default defineConfig({
   base: '/smarthome/',
   plugins: [
+    chunkLoader(),
     oneLibraryBinding(['jquery', 'backbone', 'dayjs']),
     iconSprite(),
     startupAhead(firstPage),

@@ -6,6 +6,7 @@ import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   COMPILE_ALL_HINT,
+  chunkLoader,
   compileHints,
   fontPreloads,
   oneLibraryBinding,
@@ -153,6 +154,28 @@ describe('font preloads', () => {
   });
 });
 
+describe('the chunk loader', () => {
+  it('takes the place of the preload helper of every dynamic import', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'chunk-loader-'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><html><head></head><body><script type="module" src="./entry.ts"></script></body></html>',
+    );
+    writeFileSync(join(dir, 'entry.ts'), "document.onclick = () => import('./later').then((later) => later.draw());");
+    writeFileSync(join(dir, 'later.ts'), 'export const draw = () => document.body.append("drawn");');
+    const output = (await build({
+      configFile: false,
+      root: dir,
+      logLevel: 'silent',
+      plugins: [chunkLoader()],
+      build: { write: false, minify: false },
+    })) as Rollup.RollupOutput;
+    const code = output.output.map((item) => (item.type === 'chunk' ? item.code : '')).join('\n');
+    expect(code).toContain('this.name = "ChunkLoadError"');
+    expect(code).not.toContain('vite:preloadError');
+  });
+});
+
 describe('start preloads', () => {
   // Two entry pages that share a chunk with its style sheet, and a page that one of them imports later, which uses
   // that chunk too and has a sheet of its own; with `third`, a page that does not link the shared sheet.
@@ -209,11 +232,15 @@ describe('start preloads', () => {
       sheetLinked: html.includes(`href="/app/${sheetOf('common.css')}"`),
       sheetListed: entry.includes(`"${sheetOf('common.css')}"`),
       ownSheetListed: entry.includes(`"${sheetOf('later.css')}"`),
+      // The loader fetches the chunk it imports first, also when nothing else is left in the list.
+      ownListed: entry.includes(
+        `__vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["${chunkOf('later.ts')?.fileName}"`,
+      ),
     };
   }
 
   it("leave out of an import's preload list what the entry pages have loaded, and keep the pages' own links", async () => {
-    const kept = { linked: true, sheetLinked: true, ownSheetListed: true };
+    const kept = { linked: true, sheetLinked: true, ownSheetListed: true, ownListed: true };
     expect(await made(false)).toEqual({ ...kept, listed: true, sheetListed: true });
     expect(await made(true)).toEqual({ ...kept, listed: false, sheetListed: false });
   });

@@ -44,6 +44,19 @@ export function themeProperties(): Plugin {
   };
 }
 
+// The build wraps every dynamic import in its preload helper, which is given the files the imported chunk
+// needs beside it. The client's own loader takes the helper's place (`src/chunk.loader.ts`), so that a chunk
+// whose fetch failed can be loaded again.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+export function chunkLoader(): Plugin {
+  return {
+    name: 'chunk-loader',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === PRELOAD_HELPER ? resolve(root, 'src/chunk.loader.ts') : undefined),
+  };
+}
+
 /** The marker that asks the engine to compile every function of a script as soon as it is parsed. */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -232,9 +245,9 @@ export function startPreloads(frame: readonly string[]): {
     resolveDependencies(target, dependencies, { hostType }) {
       // An entry page's own list is how the browser gets its chunks side by side: it stays whole.
       if (hostType === 'html') return dependencies;
-      const left = dependencies.filter((name) => !loaded.has(name));
-      // The chunk imported alone needs no helper: the import itself asks for it.
-      return left.length === 1 && left[0] === target ? [] : left;
+      // The chunk itself comes first, also with nothing beside it: the client's loader fetches every file it
+      // is given before the import (`src/chunk.loader.ts`).
+      return [target, ...dependencies.filter((name) => name !== target)].filter((name) => !loaded.has(name));
     },
   };
 }

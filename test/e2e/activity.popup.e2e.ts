@@ -61,9 +61,7 @@ describe('activity popup on the desktop', () => {
 
     // The row pages by six sensors.
     await page.locator('.activity-comparison-next').click();
-    await expect
-      .poll(() => page.locator('.activity-comparison-prev').getAttribute('aria-disabled'), { timeout: 4000 })
-      .toBe('false');
+    await expect.poll(() => page.locator('.activity-comparison-prev').getAttribute('aria-disabled')).toBe('false');
 
     // Dragging across a time range zooms into it; the reset button zooms out again.
     const plot = await page.locator('.activity-chart-container').boundingBox();

@@ -115,7 +115,7 @@ async function eventually<T>(read: () => Promise<T>, test: (value: T) => boolean
         last = await read();
         return test(last);
       },
-      { timeout: 8000, interval: 100 },
+      { interval: 100 },
     )
     .toBe(true);
   return last as T;

@@ -133,7 +133,7 @@ describe('a scenario tile', () => {
     await expect.poll(() => tile.getAttribute('aria-busy')).toBe('true');
     await tile.locator('.smartee-message', { hasText: 'ausgeführt' }).waitFor();
     // The message stays 1.5 s before the tile takes taps again.
-    await expect.poll(() => tile.getAttribute('aria-busy'), { timeout: 10_000 }).toBeNull();
+    await expect.poll(() => tile.getAttribute('aria-busy')).toBeNull();
     const zones = await rpc<Array<{ HomeDevices: Array<{ Uid: string; Properties: Record<string, unknown> }> }>>(
       page,
       'SmartHomeCompositionService/getHomeZonesWithHomeDevices',

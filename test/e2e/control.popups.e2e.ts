@@ -210,11 +210,16 @@ describe('control popups loaded after the first page', () => {
     const fetched = page.waitForResponse((response) => POPUP_CODE.test(response.url()));
     await login(page, backend.url);
     expect((await fetched).status()).toBe(200);
-    const [firstTileAt, requestedAt] = await page.evaluate(() => [
-      (window as unknown as { firstTileAt: number }).firstTileAt,
-      performance.getEntriesByType('resource').find((entry) => entry.name.includes('/control.popup.views-'))?.startTime,
-    ]);
-    expect(requestedAt).toBeGreaterThan(firstTileAt);
+    const times = () =>
+      page.evaluate(() => [
+        (window as unknown as { firstTileAt: number }).firstTileAt,
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes('/control.popup.views-'))
+          ?.startTime,
+      ]);
+    // The response comes ahead of its timing entry, which is written once the body is in.
+    await expect.poll(async () => (await times())[1]).toBeDefined();
+    const [firstTileAt, requestedAt] = await times();
+    expect(requestedAt).toBeGreaterThan(firstTileAt as number);
   });
 
   it('open on a tap that comes while their texts are still on the way', async () => {

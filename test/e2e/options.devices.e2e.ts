@@ -11,7 +11,6 @@ const backend = useTestBackend();
 useBrowser();
 
 // Answers that other processes give (the backend's state) may take a while on a busy machine.
-const POLL = { timeout: 15_000 };
 
 beforeEach(() => backend.control('/__test/reset', {}));
 
@@ -82,7 +81,7 @@ async function cancelAndClose(page: Page) {
   const popups = page.locator('.popup-content');
   const open = await popups.count();
   await popupButton(page, 'Abbrechen').click();
-  await expect.poll(() => popups.count(), POLL).toBe(open - 1);
+  await expect.poll(() => popups.count()).toBe(open - 1);
 }
 
 /** Saves a popup with its "Übernehmen" and waits until it has gone. */
@@ -225,7 +224,7 @@ describe('devices tab', () => {
     await edit.locator('.edit-popup-name').fill('Leselampe Ecke');
     await saveAndClose(page);
     await entry(page, 'Leselampe Ecke').waitFor();
-    await expect.poll(() => roomOf('00124b0001a1c412'), POLL).toBe('Küche');
+    await expect.poll(() => roomOf('00124b0001a1c412')).toBe('Küche');
     expect(await room(page, 'Küche').locator('.configclient-device-title', { hasText: 'Leselampe Ecke' }).count()).toBe(
       1,
     );
@@ -247,7 +246,7 @@ describe('devices tab', () => {
     await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit').click();
     await popup(page).locator('.selectable-item-selected', { hasText: 'Küche' }).click();
     await popupButton(page, 'Übernehmen').click();
-    await expect.poll(() => roomOf('00124b0001a1c9e2'), POLL).toBe('Nicht zugeordnet');
+    await expect.poll(() => roomOf('00124b0001a1c9e2')).toBe('Nicht zugeordnet');
     await room(page, 'Ohne Raumzuordnung')
       .locator('.configclient-device-title', { hasText: 'Kaffeemaschine' })
       .waitFor();
@@ -292,7 +291,6 @@ describe('devices tab', () => {
       .poll(
         async () =>
           (await rpcFromPage(page, 'SmartHomeCompositionService/homeDeviceActivitiesExceptionList', [])).result,
-        POLL,
       )
       .toContain('00124b0001a1cc27');
 
@@ -306,13 +304,10 @@ describe('devices tab', () => {
     expect(await battery.isChecked()).toBe(false);
     await battery.check();
     await expect
-      .poll(
-        async () =>
-          (await state()).automations.rules.some(
-            (rule) =>
-              rule.LowBatteryRule && rule.Active && JSON.stringify(rule.Conditions).includes('00124b0001a1cc27'),
-          ),
-        POLL,
+      .poll(async () =>
+        (await state()).automations.rules.some(
+          (rule) => rule.LowBatteryRule && rule.Active && JSON.stringify(rule.Conditions).includes('00124b0001a1cc27'),
+        ),
       )
       .toBe(true);
     await screenshot(page, 'options-devices-details', { fullPage: false });
@@ -453,7 +448,7 @@ describe('pairing and unpairing', () => {
     // The close button still has the home base in its mode: it sets normal mode first.
     await wizard.locator('.popup-close-button').click();
     await wizard.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await state()).controllerMode, POLL).toBe('NORMAL');
+    await expect.poll(async () => (await state()).controllerMode).toBe('NORMAL');
   });
 
   it('cancels a search, and lets the user leave when the home base refuses normal mode', async () => {
@@ -517,7 +512,7 @@ describe('pairing and unpairing', () => {
     const normal = page.waitForRequest((request) => (request.postData() ?? '').includes('setControllerInNormalMode'));
     release();
     await normal;
-    await expect.poll(async () => (await state()).controllerMode, POLL).toBe('NORMAL');
+    await expect.poll(async () => (await state()).controllerMode).toBe('NORMAL');
     expect(await wizard.count()).toBe(0);
   });
 });

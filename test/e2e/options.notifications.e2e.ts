@@ -10,7 +10,6 @@ const backend = useTestBackend();
 useBrowser();
 
 // Answers that other processes give (the backend's state) may take a while on a busy machine.
-const POLL = { timeout: 15_000 };
 
 beforeEach(() => backend.control('/__test/reset', {}));
 
@@ -44,12 +43,11 @@ describe('switching-error log', () => {
       .poll(
         async () =>
           ((await rpcFromPage<unknown[]>(page, 'ProfilerService/getHomeDeviceErrors', [])).result ?? []).length,
-        POLL,
       )
       .toBe(2);
     await openLog(page);
     expect(await page.textContent('#wrapper .page-heading')).toBe('Schaltfehler');
-    await expect.poll(() => numbers(page), POLL).toEqual(['1.', '2.']);
+    await expect.poll(() => numbers(page)).toEqual(['1.', '2.']);
     expect(await titles(page)).toEqual([
       'Kaffeemaschine Küche Kommando nicht ausgeführt:',
       'Stehlampe Wohnzimmer Kommando nicht ausgeführt:',

@@ -187,7 +187,7 @@ describe('flash messages', () => {
     });
     await screenshot(page, 'periphery-flash');
 
-    await page.locator('.msg-flash').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('.msg-flash').waitFor({ state: 'detached' });
     // only the message that ran its whole cycle reports its end
     expect(await page.textContent('#flash-hidden')).toBe('Ausgeblendet: 1');
   });

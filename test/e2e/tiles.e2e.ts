@@ -167,9 +167,7 @@ describe('device tiles', () => {
       };
     });
     await backend.control('/__test/device', { uid: BEDROOM_TEMPERATURE, property: 'value', value: 23.4 });
-    await page.waitForSelector(`li[data-key="${BEDROOM_TEMPERATURE}"] .smartee-value-line1:text("23,4°")`, {
-      timeout: 1000,
-    });
+    await page.waitForSelector(`li[data-key="${BEDROOM_TEMPERATURE}"] .smartee-value-line1:text("23,4°")`);
     await page.waitForFunction(
       (key) =>
         (window as unknown as { beats: { key?: string; frames: string }[] }).beats.some(

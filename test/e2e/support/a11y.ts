@@ -1,9 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { atRest } from './at.rest';
 
-/** Serious and critical findings of an accessibility scan of the screen (or of `include`), as short texts. */
+/**
+ * Serious and critical findings of an accessibility scan of the screen (or of `include`), as short texts, once
+ * nothing on it moves.
+ */
 export async function scan(page: Page, include?: string): Promise<string[]> {
+  await atRest(page);
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const { violations } = await builder.analyze();

@@ -2,6 +2,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
+import { atRest, WAIT_MS } from './at.rest';
 
 const screensDir = resolve(import.meta.dirname, '..', 'screens');
 
@@ -80,6 +81,7 @@ export async function newPage(
     hasTouch: options.mobile ?? false,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  context.setDefaultTimeout(WAIT_MS);
   contexts.add(context);
   context.on('close', () => contexts.delete(context));
   return context.newPage();
@@ -125,11 +127,12 @@ export async function fillLoginForm(page: Page, user: string, password: string):
 }
 
 /**
- * Writes test/e2e/screens/<name>.png for a person to look at: the whole page, or with `fullPage: false` what the
- * screen shows.
+ * Writes test/e2e/screens/<name>.png for a person to look at, once nothing on the page moves: the whole page, or
+ * with `fullPage: false` what the screen shows.
  */
 export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
   mkdirSync(screensDir, { recursive: true });
+  await atRest(page);
   const path = join(screensDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await page.screenshot({ path, fullPage: options.fullPage ?? true });
   return path;

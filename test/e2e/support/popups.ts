@@ -93,7 +93,7 @@ export async function gatewayDevice(backend: TestBackend, page: Page, type: stri
             last = (await properties())[property];
             return test(last);
           },
-          { timeout: 8000, interval: 100 },
+          { interval: 100 },
         )
         .toBe(true);
       return last;

@@ -213,6 +213,7 @@ export function startPreloads(frame: readonly string[]): {
   resolveDependencies: (target: string, dependencies: string[], context: { hostType: 'html' | 'js' }) => string[];
 } {
   let loaded = new Set<string>();
+  let scripts = new Set<string>();
   return {
     plugin: [
       {
@@ -221,7 +222,10 @@ export function startPreloads(frame: readonly string[]): {
         generateBundle: {
           order: 'pre',
           handler(_options, bundle) {
-            loaded = startChunks(chunksOf(bundle), frame);
+            const chunks = chunksOf(bundle);
+            loaded = startChunks(chunks, frame);
+            // An import of a style sheet alone names a chunk that the build drops; only chunks with code are fetched.
+            scripts = new Set(chunks.filter((chunk) => chunk.code.trim() !== '').map((chunk) => chunk.fileName));
           },
         },
       },
@@ -237,7 +241,12 @@ export function startPreloads(frame: readonly string[]): {
               .filter((chunk) => chunk.isEntry)
               .map((chunk) => sheetsOf(bundle, withImports(chunks, [chunk.fileName])));
             const everywhere = [...(pages[0] ?? [])].filter((sheet) => pages.every((sheets) => sheets.has(sheet)));
-            for (const chunk of chunks) chunk.code = withoutSheets(chunk.code, everywhere);
+            for (const chunk of chunks) {
+              chunk.code = withoutSheets(chunk.code, everywhere);
+              // The loader fetches every file listed before it imports: one the build does not write fails it.
+              const missing = preloadTable(chunk.code).filter((file) => !(file in bundle));
+              if (missing.length > 0) this.error(`${chunk.fileName} lists files that are not built: ${missing}`);
+            }
           },
         },
       },
@@ -247,7 +256,8 @@ export function startPreloads(frame: readonly string[]): {
       if (hostType === 'html') return dependencies;
       // The chunk itself comes first, also with nothing beside it: the client's loader fetches every file it
       // is given before the import (`src/chunk.loader.ts`).
-      return [target, ...dependencies.filter((name) => name !== target)].filter((name) => !loaded.has(name));
+      const own = scripts.has(target) ? [target] : [];
+      return [...own, ...dependencies.filter((name) => name !== target)].filter((name) => !loaded.has(name));
     },
   };
 }
@@ -257,11 +267,16 @@ const PRELOAD_TABLE =
   /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/;
 const PRELOAD_LIST = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
 
+/** The files of a chunk's preload table. */
+function preloadTable(code: string): string[] {
+  const table = PRELOAD_TABLE.exec(code);
+  return table ? (JSON.parse(table[1]) as string[]) : [];
+}
+
 /** A chunk's code with these style sheets left out of its imports' preload lists and of the table they point into. */
 function withoutSheets(code: string, sheets: readonly string[]): string {
-  const table = PRELOAD_TABLE.exec(code);
-  if (!table) return code;
-  const files = JSON.parse(table[1]) as string[];
+  const files = preloadTable(code);
+  if (files.length === 0) return code;
   const kept = files.filter((file) => !sheets.includes(file));
   if (kept.length === files.length) return code;
   // The new place in the table of each file kept, by its old one.

@@ -12,8 +12,8 @@ import {
   startupAhead,
   staticFrame,
   themeProperties,
-} from './scripts/vite.plugins';
-import { precompress } from './server/http/precompress';
+} from './scripts/vite.plugins.ts';
+import { precompress } from './server/http/precompress.ts';
 
 const root = import.meta.dirname;
 const backend = process.env.BACKEND_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build, type Plugin, type Rollup } from 'vite';
+import { build, createLogger, type Logger, loadConfigFromFile, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   COMPILE_ALL_HINT,
@@ -427,5 +427,49 @@ describe('one library binding', () => {
     expect(entry.entryLib.version).toBe('1');
     expect(laterLib).toBe(entry.entryLib);
     expect(entry.viewsLib).toBe(entry.entryLib);
+  });
+});
+
+describe('a build of the client', () => {
+  /** A logger that keeps every warning and notice instead of printing it. */
+  function keepingLogger(): { logger: Logger; said: string[] } {
+    const said: string[] = [];
+    const logger = createLogger('info');
+    const keep = (message: string) => {
+      said.push(message);
+    };
+    return { logger: { ...logger, info: keep, warn: keep, warnOnce: keep }, said };
+  }
+
+  it('loads its configuration without a word about features the native config loader lacks', async () => {
+    const { logger, said } = keepingLogger();
+    const root = join(import.meta.dirname, '..');
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, undefined, root, 'info', logger);
+    expect(loaded?.config.base).toBe('/smarthome/');
+    expect(said).toEqual([]);
+  });
+
+  it('names its start pieces for the bundler, which then has no notice for them', async () => {
+    const dir = writeApp();
+    const { logger, said } = keepingLogger();
+    await build({
+      configFile: false,
+      root: dir,
+      customLogger: logger,
+      logLevel: 'warn',
+      build: {
+        write: false,
+        minify: false,
+        rollupOptions: {
+          output: {
+            codeSplitting: startChunking(
+              { entries: [join(dir, 'index.html')], otherPages: [], firstPage: { frame: [], overview: [] } },
+              5000,
+            ),
+          },
+        },
+      },
+    });
+    expect(said.filter((message) => message.includes('codeSplitting'))).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { colorSettings } from '../src/color.settings';
-import { type StartModules, startupScript } from '../src/startup.early';
-import { themeStylesheet } from '../src/styles/theme.properties';
+import { colorSettings } from '../src/color.settings.ts';
+import { type StartModules, startupScript } from '../src/startup.early.ts';
+import { themeStylesheet } from '../src/styles/theme.properties.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -448,6 +448,8 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
     includeDependenciesRecursively: false,
     groups: [
       {
+        // The bundler's timing report names a group whose name is worked out per module by this.
+        debugName: 'start pieces',
         name: (id: string, context: { getModuleInfo: (id: string) => ModuleInfo | null }) => {
           let names = plans.get(context);
           if (!names) {

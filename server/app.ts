@@ -111,8 +111,10 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   };
   const frontendVersions = new FrontendVersions(settings.frontendVersions);
   resets.push(() => frontendVersions.set(settings.frontendVersions));
-  // Links in mails name this server as it listens (set once listening), never a request's Host.
+  // Links in mails name this server as it listens (set once listening), never a request's Host; on the
+  // loopback address by the name the start line gives it, so that they reach the session opened there.
   let ownUrl = '';
+  let mailUrl = '';
   const account = new DemoAccount(settings);
   const accountTokens = new AccountTokens(() => clock.now());
   const outbox = new MailOutbox(log, () => clock.now());
@@ -132,7 +134,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     phoneApp.clear();
     localGateway?.clear();
   });
-  const accountDeps = { account, tokens: accountTokens, outbox, ownUrl: () => ownUrl };
+  const accountDeps = { account, tokens: accountTokens, outbox, ownUrl: () => mailUrl };
   const testRouter = testControlsRouter({
     hub,
     home,
@@ -420,6 +422,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   const port = (server.address() as AddressInfo).port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  mailUrl = settings.host === '127.0.0.1' || settings.host === '::1' ? `http://localhost:${port}` : ownUrl;
 
   let closing: Promise<void> | null = null;
   const close = () => {

@@ -1,5 +1,5 @@
 // Relative: the build reads this module too (the reads the entry pages send ahead).
-import { type FeatureGroup, type FeatureValue, featureSettings } from './feature.settings';
+import { type FeatureGroup, type FeatureValue, featureSettings } from './feature.settings.ts';
 
 // Deployment values: the client is served by the deployment's server itself, so its addresses are
 // relative to the page's origin; the portal and the shop belong to the operator and supplier.

@@ -1,5 +1,5 @@
-import { config } from './config';
-import { longpollingSettings } from './smarthome/longpolling.settings';
+import { config } from './config.ts';
+import { longpollingSettings } from './smarthome/longpolling.settings.ts';
 
 // The reads of start-up go out from a small script in the head of the entry pages, while the browser still
 // loads and compiles the client (`startupScript`, written into the pages by the build); the same script names

@@ -31,7 +31,8 @@ describe('account links', () => {
     expect(mail.to).toBe('demo@example.org');
     const [, fragment] = mail.link.split('#');
     const [userName, token] = fragment.split('/');
-    expect(mail.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/smarthome\/static\/reset\.password\.html#demo\//);
+    // The loopback address by the name the start line gives it: the link reaches the session opened there.
+    expect(mail.link).toMatch(/^http:\/\/localhost:\d+\/smarthome\/static\/reset\.password\.html#demo\//);
 
     expect((await json(reset, { userName, token, password: 'kurz1' })).body).toEqual({ code: '102' });
     expect((await json(reset, { userName, token: `${token}x`, password: 'neuesPasswort1' })).body).toEqual({

@@ -24,7 +24,7 @@ export function portalLoginPage(next: string): string {
 <h1>Anmelden</h1>
 <p class="portal-lead">Melden Sie sich mit Ihrem Benutzerkonto an.</p>
 <label for="username">Benutzername</label>
-<input id="username" name="username" autocomplete="username" required>
+<input id="username" name="username" type="text" autocomplete="username" required>
 <label for="userpassword">Passwort</label>
 <input id="userpassword" name="userpassword" type="password" autocomplete="current-password" required>
 <button id="login-submit" class="portal-button" type="submit">Anmelden</button>

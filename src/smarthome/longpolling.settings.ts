@@ -1,5 +1,5 @@
 // `config` comes by a relative path: the build reads this module too, for the page head's subscription.
-import { config } from '../config';
+import { config } from '../config.ts';
 
 // Property names whose changes the gateway sends us; "alarm" carries a siren's state.
 const DEVICE_PROPERTY_NAMES = [

@@ -86,11 +86,14 @@ export class Highlighter {
     let width = left + (this.$element.outerWidth() ?? 0) + right;
     const windowWidth = $(window).width() ?? window.innerWidth;
     if (x + width > windowWidth) width = windowWidth - x;
+    const element = this.$element[0];
     this.$box.css({
       top: offset.top - top,
       left: x,
       width,
       height: top + (this.$element.outerHeight() ?? 0) + bottom,
+      // Round where the element is round.
+      borderRadius: element instanceof Element ? getComputedStyle(element).borderRadius : '',
     });
   }
 

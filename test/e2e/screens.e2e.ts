@@ -4,6 +4,7 @@ import { answeredFirstStart, type Device, openApp, scan } from './support/app.se
 import { useTestBackend } from './support/backend';
 import { DESKTOP, demoAccount, fillLoginForm, newPage, PHONE, phoneUserAgent, useBrowser } from './support/browser';
 import { chooseFromMenu, startEditing } from './support/editing';
+import { withFeature } from './support/features';
 import { screenshot, tile } from './support/popups';
 import { rpcFromPage } from './support/rpc';
 
@@ -291,27 +292,54 @@ describe('on the desktop', () => {
     await page.locator('#flyout').waitFor({ state: 'visible' });
   });
 
-  it("places the control popup's close pill clear of the header menus", async () => {
-    const { page } = await openRooms('desktop');
-    await tile(page, 'MULTILEVEL_SWITCH').locator('.smartee-contents').click();
-    const pill = page.locator('.popupcontrol-close');
-    await page.waitForFunction(() => {
-      const button = document.querySelector('.popupcontrol-close');
-      return button !== null && Number(getComputedStyle(button).opacity) === 1;
-    });
-    const box = await boxOf(pill);
-    for (const menu of ['#notifications-menu', '#help-menu', '#user-menu', '.application-bar']) {
-      expect(overlaps(box, await boxOf(page.locator(menu))), menu).toBe(false);
-    }
-    expect(
-      await pill.evaluate(
-        (element) =>
-          getComputedStyle(element.querySelector('.button-label') as Element, '::first-letter').textTransform,
-      ),
-    ).toBe('uppercase');
-    await pill.click();
-    await page.locator('.popupcontrol-wrapper').waitFor({ state: 'detached' });
-  });
+  it.each([
+    { name: 'rooms', hash: 'rooms', tile: 'MULTILEVEL_SWITCH' },
+    { name: 'overview', hash: 'overview', tile: 'MULTILEVEL_SWITCH' },
+    { name: 'scenario', hash: 'automation/scenario/scenario-abend', tile: 'MULTILEVEL_SWITCH' },
+    { name: 'rule', hash: 'automation/rule/rule-flurlicht', tile: 'MOTION_SENSOR' },
+    { name: 'timetable', hash: 'automation/timetable/timetable-werktags', tile: 'BINARY_SWITCH' },
+  ])(
+    "places the control popup's close pill clear of the header menus and the page's action menu: $name",
+    async ({ name, hash, tile: type }) => {
+      const { page } = await openApp(backend.url, 'desktop');
+      await page.waitForFunction(() => !document.querySelector('#preloader'));
+      await page.evaluate((target) => (window.location.hash = target), hash);
+      const target = tile(page, type).locator('.smartee-contents');
+      await target.waitFor();
+      await page.waitForFunction(() => !document.querySelector('#wrapper .data-loading'));
+      const room = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+      // Unscrolled, and scrolled so far that the action menu slides under the header (where the page scrolls).
+      for (const scrolled of room > 0 ? [0, Math.min(room, 120)] : [0]) {
+        await page.evaluate((top) => window.scrollTo(0, top), scrolled);
+        await target.click();
+        const pill = page.locator('.popupcontrol-close');
+        await page.locator('.popupcontrol-wrapper-animation-done').waitFor();
+        await page.waitForFunction(() => {
+          const button = document.querySelector('.popupcontrol-close');
+          return button !== null && Number(getComputedStyle(button).opacity) === 1;
+        });
+        const box = await boxOf(pill);
+        const obstacles = page.locator(
+          '#notifications-menu, #help-menu, #user-menu, .application-bar, #wrapper .flyout, .popupcontrol-wrapper',
+        );
+        for (const obstacle of await obstacles.all()) {
+          if (!(await obstacle.isVisible())) continue;
+          const what = await obstacle.evaluate((element) => element.id || element.className);
+          expect(overlaps(box, await boxOf(obstacle)), `${what} (scrolled ${scrolled})`).toBe(false);
+        }
+        expect(box.y + box.height).toBeLessThanOrEqual(DESKTOP.height);
+        await screenshot(page, `screens-close-pill-${name}-${scrolled ? 'scrolled' : 'top'}-desktop`);
+        expect(
+          await pill.evaluate(
+            (element) =>
+              getComputedStyle(element.querySelector('.button-label') as Element, '::first-letter').textTransform,
+          ),
+        ).toBe('uppercase');
+        await pill.click();
+        await page.locator('.popupcontrol-wrapper').waitFor({ state: 'detached' });
+      }
+    },
+  );
 });
 
 describe('on the phone', () => {
@@ -390,5 +418,61 @@ describe('the first page', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await screenshot(page, `screens-${hash}-${device}`);
     expect(await scan(page)).toEqual([]);
+  });
+});
+
+describe.each(DEVICES)('the options popups on the %s', (device) => {
+  it('show the confirming button as the primary one and the cancelling one as the quiet one', async () => {
+    const { page } = await openApp(backend.url, device, {
+      hash: 'options/devices',
+      before: (p) => withFeature(p, 'configClient'),
+    });
+    await page.locator('.configclient-homezone-title').first().waitFor();
+    const look = (button: Locator) =>
+      button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { primary: element.classList.contains('gui-button-background'), background: style.backgroundColor };
+      });
+    const popups: Array<{ name: string; open: Locator; confirm: string; cancel: string }> = [
+      {
+        name: 'new-room',
+        open: page.locator('.edit-configclient-add-room').first(),
+        confirm: 'Übernehmen',
+        cancel: 'Abbrechen',
+      },
+      {
+        name: 'rename-room',
+        open: page.locator('.configclient-homezone-rename').first(),
+        confirm: 'Übernehmen',
+        cancel: 'Abbrechen',
+      },
+      {
+        name: 'pairing',
+        open: page.locator('.edit-configclient-add-device').first(),
+        confirm: 'Suche starten',
+        cancel: '',
+      },
+    ];
+    for (const { name, open, confirm, cancel } of popups) {
+      await tap(device, open);
+      const content = page.locator('.popup-content').last();
+      await content.getByRole('button', { name: confirm, exact: true }).waitFor();
+      await page.waitForFunction(
+        () => Number(getComputedStyle(document.querySelector('.popup-content')!).opacity) === 1,
+      );
+      const confirming = await look(content.getByRole('button', { name: confirm, exact: true }));
+      expect(confirming.primary, name).toBe(true);
+      if (cancel) {
+        const cancelling = await look(content.getByRole('button', { name: cancel, exact: true }));
+        expect(cancelling.primary, name).toBe(false);
+        expect(cancelling.background, name).not.toBe(confirming.background);
+      }
+      await screenshot(page, `screens-options-popup-${name}-${device}`);
+      expect(await scan(page, '.popup-content')).toEqual([]);
+      // Escape reaches a popup once the focus has moved into it.
+      await page.waitForFunction(() => document.querySelector('.popup-content')?.contains(document.activeElement));
+      await page.keyboard.press('Escape');
+      await content.waitFor({ state: 'detached' });
+    }
   });
 });

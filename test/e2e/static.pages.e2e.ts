@@ -1,8 +1,11 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/a11y';
-import { useTestBackend } from './support/backend';
+import { openApp } from './support/app.session';
+import { repoRoot, useTestBackend } from './support/backend';
 import {
   DESKTOP,
   demoAccount,
@@ -268,7 +271,7 @@ describe('error and text pages', () => {
     ['403.html', '403'],
     ['404.html', '404'],
     ['500.html', '500'],
-    ['error.html', ''],
+    ['error.html', 'Fehler'],
     ['error.relocation.html', 'Anmeldung nicht möglich!'],
     ['terms.html', 'Allgemeine Lizenzbedingungen für die Nutzung der Lumivora Tiravell Applikation'],
     ['imprint.html', 'Impressum'],
@@ -306,6 +309,47 @@ describe('error and text pages', () => {
     const [address, target] = await waitForNativeCall(page, 'InAppBrowser', 'open');
     expect([address, target]).toEqual([`${backend.url}/mein-zudurur/dashboard/`, '_system']);
     expect(page.url()).toMatch(/403\.html$/);
+  });
+});
+
+/** The page's headings in order, where one skips a level, how many main headings, and the inputs without a type. */
+function outline(page: Page) {
+  return page.evaluate(() => {
+    const levels = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((heading) =>
+      Number(heading.tagName[1]),
+    );
+    return {
+      main: levels.filter((level) => level === 1).length,
+      skips: levels.filter((level, at) => level > (levels[at - 1] ?? 0) + 1).map((level) => `h${level}`),
+      untyped: [...document.querySelectorAll('input:not([type])')].map(
+        (input) => input.id || input.getAttribute('name'),
+      ),
+    };
+  });
+}
+
+describe('the outline of every page of its own', () => {
+  it('has one main heading, headings that go down one level at a time, and inputs of a stated type', async () => {
+    const page = await open('desktop');
+    // The platform's login page would forward to the portal at once: its own page is the one looked at.
+    await page.route('**/service/openid/verify', (route) => route.fulfill({ status: 204 }));
+
+    const files = readdirSync(join(repoRoot, 'static')).filter((file) => file.endsWith('.html'));
+    const found: Record<string, unknown> = {};
+    for (const address of [...files.map((file) => `${STATIC}/${file}`), '/portal/login?next=/smarthome/index.html']) {
+      // Not waiting for the navigation to end: the forwarding page's own one, answered with nothing, never does.
+      await page.goto(backend.url + address, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState === 'complete');
+      const shape = await outline(page);
+      if (shape.main !== 1 || shape.skips.length || shape.untyped.length) found[address] = shape;
+    }
+    expect(found).toEqual({});
+  });
+
+  it('gives the terms in the application the same outline', async () => {
+    const { page } = await openApp(backend.url, 'desktop', { hash: 'more/toc' });
+    await page.locator('#wrapper h2', { hasText: '§ 1 ' }).waitFor();
+    expect(await outline(page)).toEqual({ main: 1, skips: [], untyped: [] });
   });
 });
 

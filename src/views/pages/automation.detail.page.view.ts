@@ -118,7 +118,8 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
       .val(value) as JQuery<HTMLInputElement>;
     const placeholder = text(`pages.automation.${this.title}.edit.name`);
     if (placeholder) $field.attr('placeholder', placeholder);
-    this.$title.empty().append($field);
+    // The heading's text for assistive technology: a field's value is no part of a heading's name.
+    this.$title.empty().append($('<span class="visually-hidden automation-header-name"></span>').text(value), $field);
     this.$nameField = $field;
     const editable = !model.isAutomationTemplate();
     const [$wrapper] = $field.inplaceEdit(
@@ -151,18 +152,24 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
       () => {
         this.showMessageFlash(text(`pages.automation.${this.title}.edit.nameSuccess`));
         removeLoadingState($wrapper);
-        this.$nameField?.val(automationTitle(model)).attr('title', automationTitle(model));
+        this.showName(automationTitle(model));
         appEventBus().trigger('change.automation');
       },
       (error?: CallError) => {
         // The gateway kept the former name: the page shows it again.
         model.setName(before);
-        this.$nameField?.val(shown).attr('title', shown);
+        this.showName(shown);
         removeLoadingState($wrapper);
         this.showMessageFlash(text(`pages.automation.${this.title}.edit.nameFailed`));
         errorCallback()(error);
       },
     );
+  }
+
+  /** The name in the field and in the heading. */
+  private showName(name: string): void {
+    this.$nameField?.val(name).attr('title', name);
+    this.$title.children('.automation-header-name').text(name);
   }
 
   renderAutomationTemplateIcon(): void {

@@ -5,6 +5,7 @@ import { View, type ViewOptions } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import smarteeTemplate from '@/templates/smartee.html?raw';
+import { hyphenatedMarkup } from '@/utils/hyphenation';
 import { svgLink } from '@/utils/markup.helper';
 import {
   emptySmarteeData,
@@ -62,6 +63,8 @@ function presentSmarteeData(data: SmarteeData, accessibleValue?: string): Record
     bodyClasses: bodyClasses.join(' '),
     infoClasses: prefixed('smartee-info-', data.infoClass),
     labelClasses: prefixed('smartee-label-', data.labelClass),
+    // Escaped, with break points in its long words.
+    label1Markup: hyphenatedMarkup(data.label1 ?? ''),
     background: gradient,
     accessibleName: data.label2 ? `${name} (${data.label2})` : name,
     optionName: text('smartee.accessibility.option'),

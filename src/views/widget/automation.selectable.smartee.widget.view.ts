@@ -24,8 +24,6 @@ export interface BalloonMessage {
 /** A tile description the selectable widgets draw: a stored one or one that holds its entity. */
 export type SelectableDescription = StoredSmartee & { model?: Backbone.Model };
 
-const DEFAULT_HIGHLIGHT_PADDING: Padding = { top: -25, right: 20, bottom: 5, left: 20 };
-
 const BALLOON_RESIZE_WAIT_MS = 500;
 const compileBalloon = _.template(balloonTemplate);
 
@@ -56,7 +54,9 @@ export class AutomationSelectableSmarteeWidgetView extends SmarteeWidgetView {
   override preinitialize(options?: WidgetViewOptions): void {
     super.preinitialize(options);
     this.selectionHandler = undefined;
-    this.highlightPadding = { ...DEFAULT_HIGHLIGHT_PADDING };
+    // The highlight is the card's own outline: the widgets are cards with their headings inside, so a box grown
+    // or shrunk around them would stand beside the card.
+    this.highlightPadding = { top: 0, right: 0, bottom: 0, left: 0 };
     this.dataModelId = undefined;
     this.resizeHandler = undefined;
     this.events = this.selectableEvents();

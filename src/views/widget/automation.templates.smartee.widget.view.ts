@@ -42,8 +42,6 @@ const TABS: ReadonlyArray<[string, readonly string[]]> = [
   [TITLE_KEY_AUTOMATION_TEMPLATES_SAFETY, ['MOLD', 'SMOKE_ALARM']],
 ];
 
-const TEMPLATES_HIGHLIGHT_PADDING = { top: -25, right: 20, bottom: 5, left: 20 };
-
 /** Whether the list holds an available template of the same type. */
 function availableTemplateWithSameTypeExists(
   templates: readonly AutomationTemplateDTO[],
@@ -174,7 +172,7 @@ export class AutomationTemplatesSmarteeWidgetView extends SmarteeWidgetView {
         if (this.isClosed || this.selectionHandler) return;
         const handler = new SelectionHandler(this);
         this.selectionHandler = handler;
-        handler.init({ highlightPadding: TEMPLATES_HIGHLIGHT_PADDING, callback: () => this.onSelectionBarOpen() });
+        handler.init({ highlightPadding: 0, callback: () => this.onSelectionBarOpen() });
       })
       .catch((error: unknown) => logger.error(error));
   }

@@ -67,7 +67,6 @@ export class KeyBindingSmarteeWidgetView extends AutomationSelectableSmarteeWidg
     this.matrix = config.matrix;
     this.vendor = config.vendor;
     this.position = this.keyBinding.getKeyIndex(this.matrix, this.vendor);
-    this.highlightPadding = { top: -5, right: 0, bottom: 0, left: 0 };
     this.scenarios = undefined;
     this.rules = undefined;
     this.widgetOptions =

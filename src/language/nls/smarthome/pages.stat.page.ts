@@ -37,7 +37,7 @@ const contactText = [
 ].join('');
 
 const section = (numberOfSection: number, title: string, clauses: string[]): string =>
-  `<h3>§ ${numberOfSection} ${title}</h3>${clauses.map((clause, index) => `(${index + 1}) ${clause}`).join('<br/>')}<br/><br/>`;
+  `<h2>§ ${numberOfSection} ${title}</h2>${clauses.map((clause, index) => `(${index + 1}) ${clause}`).join('<br/>')}<br/><br/>`;
 const boldHeading = (text: string): string => `<span style="font-weight: bold;">${text}</span>`;
 const supplierContact = `${oneLine(supplier)}, Telefon ${number(supplier.phone)}, Fax ${number(supplier.fax)}, E-Mail ${mail(supplier.email)}`;
 

@@ -67,7 +67,7 @@ describe('static page texts', () => {
 
   it('gives the terms ten numbered sections and the link to the withdrawal form', () => {
     const terms = parse(pagesStat.toc.text);
-    const headings = [...terms.querySelectorAll('h3')].map((heading) => heading.textContent);
+    const headings = [...terms.querySelectorAll('h2')].map((heading) => heading.textContent);
     expect(headings).toHaveLength(10);
     headings.forEach((heading, index) => {
       expect(heading).toMatch(new RegExp(`^§ ${index + 1} `));

@@ -46,7 +46,8 @@ export class EditHomeZonePopupDialogView extends PopupDialogView<EditHomeZoneOpt
         (this as EditHomeZonePopupDialogView).saveRoom();
       },
     });
-    this.addButton({ label: texts.buttonCancel });
+    // The cancelling button is the quiet one, so that the two never look alike.
+    this.addButton({ label: texts.buttonCancel, style: 'text' });
     const isNew = this.room.isNew();
     this.setBody(
       drawBody({

@@ -73,6 +73,21 @@ function measure($coin: JQuery): { top: number; left: number; width: number; hei
   return { top: offset.top, left: offset.left, width: $coin.outerWidth() ?? 0, height: $coin.outerHeight() ?? 0 };
 }
 
+/**
+ * The top of the overlay's close button: below the header, and below each of the page's action menus (the
+ * page's own "Ausführen", "Aktivieren", "Übersicht anpassen") that stands in its column within the window.
+ */
+function closeButtonTop(button: DOMRect, headerBottom: number): number {
+  let top = Math.max(0, headerBottom) + CLOSE_BUTTON_GAP;
+  for (const menu of document.querySelectorAll('#wrapper .flyout')) {
+    const box = menu.getBoundingClientRect();
+    const beside = box.right <= button.left || box.left >= button.right;
+    if (beside || !box.height || box.bottom <= headerBottom || box.top >= window.innerHeight) continue;
+    top = Math.max(top, box.bottom + CLOSE_BUTTON_GAP);
+  }
+  return top;
+}
+
 function layer(): number {
   const key = isMobile() ? 'popupMobileModalLayer' : 'controlPopup';
   return Number(getCustomOption(key)) || (isMobile() ? 1030 : 1026);
@@ -242,11 +257,11 @@ export class ZoomCoinAnimation {
   /**
    * The overlay's close button as a real button for the keyboard, and above the overlay rather than in it:
    * inside, it would take on the overlay's half transparency. It stands below the page's header, never on the
-   * header's menus.
+   * header's menus, and below the page's action menu where that stands in its way.
    */
   private makeCloseButtonReachable(): void {
     const header = document.getElementById('header')?.getBoundingClientRect();
-    $('.popup-modal-overlay .dark-overlay-text-button')
+    const $button = $('.popup-modal-overlay .dark-overlay-text-button')
       .addClass('popupcontrol-close')
       .css({ zIndex: layer() + 1, top: Math.max(0, header?.bottom ?? 0) + CLOSE_BUTTON_GAP })
       .appendTo('body')
@@ -256,6 +271,8 @@ export class ZoomCoinAnimation {
         event.preventDefault();
         $(event.currentTarget).trigger(inputType);
       });
+    const button = $button[0];
+    if (button) button.style.top = `${closeButtonTop(button.getBoundingClientRect(), header?.bottom ?? 0)}px`;
   }
 
   private focusables(): HTMLElement[] {

@@ -1,6 +1,7 @@
 import _ from 'underscore';
 import { config } from '@/config';
 import { appEventBus, notification } from '@/utils/app.event.bus';
+import { isolatedTemplate } from '@/utils/isolated.template';
 import { parseToPrefixedErrorCode } from '@/utils/service.util';
 import { errorEntry, uiText, whenErrorTextsIn } from '@/utils/ui.texts';
 
@@ -38,7 +39,7 @@ let errors: DeviceErrorEntry[] = [];
  */
 function fillDeviceName(template: string, deviceName: string): string {
   const escaping = template.replace(/<%=\s*deviceName\s*%>/g, '<%- deviceName %>');
-  return _.template(escaping)({ deviceName: deviceName ?? '' });
+  return isolatedTemplate(escaping)({ deviceName: deviceName ?? '' });
 }
 
 export function addError(

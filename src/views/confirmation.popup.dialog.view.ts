@@ -1,5 +1,6 @@
 import _ from 'underscore';
 import confirmationTemplate from '@/templates/confirmation.popup.dialog.view.html?raw';
+import { isolatedTemplate } from '@/utils/isolated.template';
 import { svgLink } from '@/utils/markup.helper';
 import type { PopupDialogView } from '@/views/popup.dialog.view';
 import { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
@@ -32,7 +33,7 @@ export function showConfirmationDialog({
   callback,
   beforeClose,
 }: ConfirmationRequest): TextPopupDialogView {
-  const confirmationText = _.template(dialog.textTemplate)({ ...(templateData ?? {}) });
+  const confirmationText = isolatedTemplate(dialog.textTemplate)({ ...(templateData ?? {}) });
   const view = new TextPopupDialogView({
     width: '500px',
     title: dialog.headline,

@@ -73,10 +73,13 @@ describe.each(DEVICES)('on the %s', (device) => {
 
   it.each(PAGES)("gives the $kind page its name as the page's heading", async ({ hash, name }) => {
     const { page } = await openAutomationPage(backend, device, hash);
-    const heading = page.getByRole('heading', { level: 1 });
+    const heading = page.locator('h1');
     await expect.poll(() => heading.count()).toBe(1);
+    // Its text, as a screen reader reads it, is the name (the field inside it is the name's editor), and so is
+    // its name, once.
+    expect((await heading.textContent())?.trim()).toBe(name);
     expect(await heading.evaluate((element) => element.querySelector('input')?.value)).toBe(name);
-    await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+    await page.getByRole('heading', { level: 1, name, exact: true }).waitFor({ state: 'attached' });
     await screenshot(page, `automation-layout-heading-${hash.split('/')[1]}-${device}`, { fullPage: false });
   });
 });
@@ -87,5 +90,6 @@ it("follows a rename in the page's heading", async () => {
   await field.fill('Abendruhe');
   await field.press('Enter');
   await flashShown(page, 'Der Name des Szenario wurde erfolgreich aktualisiert.');
-  await page.getByRole('heading', { level: 1, name: 'Abendruhe', exact: true }).waitFor();
+  await page.getByRole('heading', { level: 1, name: 'Abendruhe', exact: true }).waitFor({ state: 'attached' });
+  expect((await page.locator('h1').textContent())?.trim()).toBe('Abendruhe');
 });

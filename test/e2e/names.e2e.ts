@@ -4,6 +4,7 @@ import { answeredFirstStart, type Device, openApp } from './support/app.session'
 import { tap, widgetsDrawn } from './support/automation';
 import { useTestBackend } from './support/backend';
 import { newPage, phoneUserAgent, screenshot, useBrowser } from './support/browser';
+import { withFeature } from './support/features';
 import { rpcFromPage } from './support/rpc';
 
 // Names from outside as the screens show them: long German words break between syllables with a hyphen, never
@@ -71,16 +72,21 @@ describe('long names on a phone', () => {
     const page = await newPage({ mobile: true, viewport, userAgent: phoneUserAgent });
     await answeredFirstStart(page);
     await page.context().addCookies(await setup.page.context().cookies());
-    for (const hash of ['rooms', 'automation/scenario/scenario-abend', 'automation/rule/rule-flurlicht']) {
-      await page.goto(`${backend.url}/smarthome/index.mobile.html#${hash}`);
-      await page.waitForFunction(() => !document.querySelector('#preloader'));
+    await page.goto(`${backend.url}/smarthome/index.mobile.html`);
+    for (const [hash, pageId, name] of [
+      ['rooms', 'room-page', 'Urlaubsbeleuchtung'],
+      ['automation/scenario/scenario-abend', 'scenario-page', 'Urlaubsbeleuchtung'],
+      ['automation/rule/rule-flurlicht', 'rule-page', 'Bewegungsmelder Kinderzimmer 2'],
+    ]) {
+      await page.evaluate((target) => (window.location.hash = target), hash);
+      await page.locator(`#${pageId}`).waitFor({ state: 'attached' });
       await widgetsDrawn(page);
-      await page.locator('.smartee-label1', { hasText: 'Urlaubsbeleuchtung' }).first().waitFor();
+      const label = page.locator('#wrapper .smartee-label1', { hasText: name }).first();
+      await label.waitFor();
       expect(await wordCuts(page), hash).toEqual([]);
-      // Hyphenated, a name keeps its text, title and accessible name.
-      const label = page.locator('#wrapper .smartee-label1', { hasText: 'Urlaubsbeleuchtung' }).first();
-      expect(await label.textContent()).toBe('Urlaubsbeleuchtung');
-      expect(await label.getAttribute('title')).toBe('Urlaubsbeleuchtung');
+      // Hyphenated, a name keeps its text and title.
+      expect(await label.textContent()).toBe(name);
+      expect(await label.getAttribute('title')).toBe(name);
       await screenshot(page, `names-long-${hash.replaceAll('/', '-')}-${viewport.width}`, { fullPage: false });
     }
   });
@@ -163,19 +169,35 @@ describe('a direction override in a name', () => {
   it.each<Device>(['desktop', 'phone'])('stays inside the name on every screen that shows it (%s)', async (device) => {
     const setup = await openApp(backend.url, device);
     await overrideNames(setup.page);
-    const { page } = await openApp(backend.url, device);
+    const { page } = await openApp(backend.url, device, { before: (p) => withFeature(p, 'configClient') });
     const seen: Record<string, string[]> = {};
     for (const hash of [
       'overview',
       'rooms',
-      'automation',
       'automation/scenario/scenario-abend',
       'automation/rule/rule-flurlicht',
       'automation/timetable/timetable-werktags',
+      'automation',
     ]) {
       await visit(page, hash);
       seen[hash] = await leaks(page);
     }
+    // The menus that list the automations (desktop) and the rooms (phone).
+    if (device === 'desktop') {
+      await page.locator('#sub-menu .dropdown-menu-active-option', { hasText: 'Szenarien' }).hover();
+      await page.locator('#sub-menu li', { hasText: 'Abendstimmung' }).first().waitFor();
+    } else {
+      await page.tap('.mobile-nav-toggle');
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.mobile-nav-scroll') as Element).opacity === '1',
+      );
+    }
+    seen.menu = await leaks(page);
+    await screenshot(page, `names-override-menu-${device}`, { fullPage: false });
+    if (device === 'phone') await page.tap('.mobile-nav-close', { position: { x: 40, y: 400 } });
+    await page.evaluate(() => (window.location.hash = 'options/devices'));
+    await page.locator('.configclient-homezone-title').first().waitFor();
+    seen.options = await leaks(page);
     // The messages menu names the offline front door.
     const messages = page.locator('#notifications-submenu .dropdown-menu-active-option');
     if (device === 'desktop') await messages.hover();

@@ -313,11 +313,10 @@ describe('error and text pages', () => {
 });
 
 /** The page's headings in order, where one skips a level, how many main headings, and the inputs without a type. */
-function outline(page: Page) {
-  return page.evaluate(() => {
-    const levels = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((heading) =>
-      Number(heading.tagName[1]),
-    );
+function outline(page: Page, scope = 'body') {
+  return page.evaluate((within) => {
+    const headings = document.querySelectorAll(`${within} :is(h1, h2, h3, h4, h5, h6)`);
+    const levels = [...headings].map((heading) => Number(heading.tagName[1]));
     return {
       main: levels.filter((level) => level === 1).length,
       skips: levels.filter((level, at) => level > (levels[at - 1] ?? 0) + 1).map((level) => `h${level}`),
@@ -325,7 +324,7 @@ function outline(page: Page) {
         (input) => input.id || input.getAttribute('name'),
       ),
     };
-  });
+  }, scope);
 }
 
 describe('the outline of every page of its own', () => {
@@ -336,7 +335,10 @@ describe('the outline of every page of its own', () => {
 
     const files = readdirSync(join(repoRoot, 'static')).filter((file) => file.endsWith('.html'));
     const found: Record<string, unknown> = {};
-    for (const address of [...files.map((file) => `${STATIC}/${file}`), '/portal/login?next=/smarthome/index.html']) {
+    // The confirmation page with a link's values, which it keeps to tell that they are wrong.
+    const query = (file: string) => (file === 'email.confirm.html' ? '?u=demo&t=gefaelscht' : '');
+    const addresses = files.map((file) => `${STATIC}/${file}${query(file)}`);
+    for (const address of [...addresses, '/portal/login?next=/smarthome/index.html']) {
       // Not waiting for the navigation to end: the forwarding page's own one, answered with nothing, never does.
       await page.goto(backend.url + address, { waitUntil: 'commit' });
       await page.waitForFunction(() => document.readyState === 'complete');
@@ -348,8 +350,8 @@ describe('the outline of every page of its own', () => {
 
   it('gives the terms in the application the same outline', async () => {
     const { page } = await openApp(backend.url, 'desktop', { hash: 'more/toc' });
-    await page.locator('#wrapper h2', { hasText: '§ 1 ' }).waitFor();
-    expect(await outline(page)).toEqual({ main: 1, skips: [], untyped: [] });
+    await page.locator('#wrapper h2', { hasText: /^§ 1 / }).waitFor();
+    expect(await outline(page, '#wrapper')).toEqual({ main: 1, skips: [], untyped: [] });
   });
 });
 

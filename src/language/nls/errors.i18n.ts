@@ -1,4 +1,5 @@
-import _ from 'underscore';
+import type _ from 'underscore';
+import { isolatedTemplate } from '@/utils/isolated.template';
 import { loadOnce } from '@/utils/load.once';
 
 // The error texts: headline and hint per error code, in a table that comes as a bundle of its own
@@ -58,7 +59,7 @@ export function renderErrorText(template: string, deviceName = ''): string {
   if (!template.includes('<%')) return template;
   let render = compiled.get(template);
   if (!render) {
-    render = _.template(template);
+    render = isolatedTemplate(template);
     compiled.set(template, render);
   }
   return render({ deviceName });

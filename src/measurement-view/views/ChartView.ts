@@ -74,17 +74,40 @@ function fillOf(color: SeriesColor | undefined, continuous: boolean): string | o
   };
 }
 
-/** Which slots of the category axis carry a label, and how it reads. */
-function axisLabels(categories: number[], zone: string, timespan: Timespan | undefined, step: number) {
+/** Room a label of the time axis keeps to the next one, and the value axis's labels beside the plot. */
+const LABEL_GAP = 10;
+const VALUE_LABELS_WIDTH = 48;
+
+/** The width of the widest of the labels' texts as the axis writes them (bold, as a weekend's is). */
+function widestLabel(labels: string[], font: string): number {
+  const context = labels.length ? document.createElement('canvas').getContext('2d') : null;
+  const plain = labels.map((label) => label.replace(/^\{weekend\|(.*)\}$/, '$1'));
+  if (!context) return Math.max(0, ...plain.map((label) => label.length * 8));
+  context.font = `bold 12px ${font}`;
+  return Math.max(0, ...plain.map((label) => context.measureText(label).width));
+}
+
+/**
+ * Which slots of the category axis carry a label, and how it reads. Of the slots that may carry one, every
+ * n-th does, n as small as lets the labels stand apart in the plot's width: the labels step evenly, where
+ * dropping those that overlap would leave gaps of one and of two steps.
+ */
+function axisLabels(
+  categories: number[],
+  zone: string,
+  timespan: Timespan | undefined,
+  step: number,
+  plot: { width: () => number; font: string },
+) {
   const span = categories.length ? categories[categories.length - 1] - categories[0] + step : 0;
   const months = languageRepository.mv?.chartTexts.shortMonths ?? [];
   const fine = step < 86_400_000;
   const every = isNarrow() ? 6 : 3;
   const kind = fine && span <= 36 * 3_600_000 ? 'hours' : span <= 40 * 86_400_000 ? 'days' : 'months';
-  const shows = (index: number): boolean => {
-    const t = categories[index];
-    const f = localFields(t, zone);
-    if (kind === 'hours') return (f.minute === 0 && f.hour % every === 0) || index === categories.length - 1;
+  const last = categories.length - 1;
+  const candidate = (index: number): boolean => {
+    const f = localFields(categories[index], zone);
+    if (kind === 'hours') return f.minute === 0 && f.hour % every === 0;
     if (kind === 'days') return !fine || (f.hour === 0 && f.minute === 0);
     return f.day === 1 && f.hour === 0 && f.minute === 0;
   };
@@ -99,6 +122,29 @@ function axisLabels(categories: number[], zone: string, timespan: Timespan | und
       return f.weekday === 0 || f.weekday === 6 ? `{weekend|${label}}` : label;
     }
     return months[f.month] ?? '';
+  };
+  const candidates = categories.map((_time, index) => index).filter(candidate);
+  const rank = new Map(candidates.map((index, position) => [index, position]));
+  const closest = Math.min(...candidates.slice(1).map((index, position) => index - candidates[position]));
+  const widest = widestLabel(
+    candidates.map((index) => text(String(categories[index]))),
+    plot.font,
+  );
+  let strideFor = { width: -1, stride: 1 };
+  const stride = (): number => {
+    const width = plot.width();
+    if (width !== strideFor.width) {
+      const slot = (width - VALUE_LABELS_WIDTH) / Math.max(1, categories.length);
+      const apart = Number.isFinite(closest) && slot > 0 ? closest * slot : Number.POSITIVE_INFINITY;
+      strideFor = { width, stride: Math.max(1, Math.ceil((widest + LABEL_GAP) / apart)) };
+    }
+    return strideFor.stride;
+  };
+  const shows = (index: number): boolean => {
+    // The last slot of a day is named in hours and minutes, whatever the step.
+    if (kind === 'hours' && index === last) return true;
+    const position = rank.get(index);
+    return position !== undefined && position % stride() === 0;
   };
   return { shows, text, kind };
 }
@@ -313,7 +359,10 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     const zone = options.timezone;
     const timespan = getTimespan(options.startDate, options.endDate);
     const step = this.categories.length > 1 ? this.categories[1] - this.categories[0] : 86_400_000;
-    const labels = axisLabels(this.categories, zone, timespan, step);
+    const labels = axisLabels(this.categories, zone, timespan, step, {
+      width: () => this.chart?.getWidth() ?? this.el.clientWidth,
+      font: getComputedStyle(this.el).fontFamily || 'sans-serif',
+    });
     const radius = cornerRadius();
     const continuous = series.some((one) => one.continuous);
     const hasTemperature = series.some((one) => one.type === 'spline');

@@ -60,9 +60,12 @@ function item(entry: ErrorNotification): JQuery {
   const error = (entry.get('error') || { name: '', description: '' }) as ErrorNotificationTexts;
   const vendor = String(entry.get('deviceVendor') ?? '');
   const name = String(entry.get('deviceName') ?? '');
-  // Vendor and name come from the gateway: text. The error texts are the bundle's markup.
-  const $title = $('<div class="error-title"></div>').text([vendor, name].filter(Boolean).join(' '));
-  if (vendor || name) $title.append(document.createTextNode(': '));
+  // Vendor and name come from the gateway: text, each isolated from the other and from the error's name. The
+  // error texts are the bundle's markup.
+  const outside = [vendor, name].filter(Boolean).map((part) => $('<bdi></bdi>').text(part));
+  const $title = $('<div class="error-title"></div>');
+  for (const [index, $part] of outside.entries()) $title.append(index ? ' ' : '', $part);
+  if (outside.length) $title.append(document.createTextNode(': '));
   $title.append($('<span class="error-name"></span>').html(error.name));
   const info =
     type === 'failed'

@@ -118,8 +118,13 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
       .val(value) as JQuery<HTMLInputElement>;
     const placeholder = text(`pages.automation.${this.title}.edit.name`);
     if (placeholder) $field.attr('placeholder', placeholder);
-    // The heading's text for assistive technology: a field's value is no part of a heading's name.
-    this.$title.empty().append($('<span class="visually-hidden automation-header-name"></span>').text(value), $field);
+    // The heading's own text, for assistive technology: the field inside it is the name's editor, whose value
+    // is no text of the heading, and the heading is named by its text alone.
+    const nameId = `${this.cid}-name`;
+    this.$title
+      .empty()
+      .attr('aria-labelledby', nameId)
+      .append($('<span class="visually-hidden automation-header-name"></span>').attr('id', nameId).text(value), $field);
     this.$nameField = $field;
     const editable = !model.isAutomationTemplate();
     const [$wrapper] = $field.inplaceEdit(

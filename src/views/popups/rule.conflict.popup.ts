@@ -3,6 +3,7 @@ import _ from 'underscore';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { Rule } from '@/models/rule';
 import tpl from '@/templates/popups/rule.conflict.popup.html?raw';
+import { isolatedTemplate } from '@/utils/isolated.template';
 import { svgLink } from '@/utils/markup.helper';
 
 /** The rules the gateway names as conflicting: a rule list or a plain array of rules. */
@@ -24,8 +25,8 @@ export function conflictMessage(rule: Rule, conflicts: ConflictingRules | null |
   const names = namesOf(conflicts);
   const actName = rule.getName();
   if (names.length === 0) return _.escape(texts.noConflicts);
-  if (names.length === 1) return _.template(texts.textSingleConflict)({ actName, conflictName: names[0] });
-  return _.template(texts.textMultiConflict)({
+  if (names.length === 1) return isolatedTemplate(texts.textSingleConflict)({ actName, conflictName: names[0] });
+  return isolatedTemplate(texts.textMultiConflict)({
     actName,
     comaSeparatedConflictNames: names.slice(0, -1).join(', '),
     lastConflictNames: names[names.length - 1],

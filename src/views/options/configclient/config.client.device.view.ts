@@ -14,6 +14,7 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { smarthome } from '@/smarthome/smarthome';
 import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
 import deviceTemplate from '@/templates/options/configclient/config.client.device.view.html?raw';
+import { isolatedTemplate } from '@/utils/isolated.template';
 import { svgLink } from '@/utils/markup.helper';
 import { isMobile } from '@/utils/util.device';
 import { getCutText } from '@/utils/util.string';
@@ -266,7 +267,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
       new TextPopupDialogView({
         boxType: 'standard',
         title: texts.headline,
-        text: _.template(texts.failedDeletingText)({ deviceName }),
+        text: isolatedTemplate(texts.failedDeletingText)({ deviceName }),
         buttons: [{ label: texts.closeButtonLabel, position: 'left', style: 'text' }],
       }),
     );

@@ -162,7 +162,7 @@ describe('device-error list', () => {
 
   it('fills a device name escaped, whichever placeholder the text uses', () => {
     expect(fillDeviceName('"<%=deviceName%>" und <%- deviceName %>', '<b>x</b>')).toBe(
-      '"&lt;b&gt;x&lt;/b&gt;" und &lt;b&gt;x&lt;/b&gt;',
+      '"<bdi>&lt;b&gt;x&lt;/b&gt;</bdi>" und <bdi>&lt;b&gt;x&lt;/b&gt;</bdi>',
     );
   });
 });

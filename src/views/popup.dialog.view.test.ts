@@ -160,7 +160,9 @@ describe('dialogs', () => {
       templateData: { name: '<i>Abend</i>' },
       callback,
     });
-    expect(dialog.$el.find('.popup-confirmation-message').html()).toBe('Regel &lt;i&gt;Abend&lt;/i&gt; löschen?');
+    expect(dialog.$el.find('.popup-confirmation-message').html()).toBe(
+      'Regel <bdi>&lt;i&gt;Abend&lt;/i&gt;</bdi> löschen?',
+    );
     expect(dialog.$el.find('.popup-confirmation-icon use').attr('xlink:href')).toBe('#icon-application-abort');
     key('keydown', 13);
     key('keydown', 13);

@@ -32,13 +32,13 @@ describe('error texts', () => {
   it('fills the device name escaped', () => {
     const entry = errorEntry(10303005);
     expect(renderErrorText(entry?.text ?? '', 'Küche:')).toBe(
-      '<span class="deviceName">Küche:</span> <span class="reduced">Gerätekommunikation gestört</span>',
+      '<span class="deviceName"><bdi>Küche:</bdi></span> <span class="reduced">Gerätekommunikation gestört</span>',
     );
-    expect(renderErrorText(entry?.hint ?? '', 'Küche')).toContain('mit dem Gerät "Küche" einen Fehler');
+    expect(renderErrorText(entry?.hint ?? '', 'Küche')).toContain('mit dem Gerät "<bdi>Küche</bdi>" einen Fehler');
     expect(renderErrorText(entry?.hint ?? '', '<img src=x onerror=alert(1)>')).toContain(
-      '"&lt;img src=x onerror=alert(1)&gt;"',
+      '"<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>"',
     );
-    expect(renderErrorText(errorEntry(10303106)?.hint ?? '')).toContain('für das Gerät "" nicht');
+    expect(renderErrorText(errorEntry(10303106)?.hint ?? '')).toContain('für das Gerät "<bdi></bdi>" nicht');
   });
 
   it('gives the five async command errors one text, and the limit its own hint', () => {

@@ -8,7 +8,7 @@ describe('break points of long words in names', () => {
     ['Urlaubsbeleuchtung', 'Ur-laubs-beleuch-tung'],
     ['Wohnzimmerdeckenleuchte', 'Wohn-zim-mer-decken-leuchte'],
     ['Wandleuchtenschalter', 'Wand-leuch-ten-schal-ter'],
-    ['Bewegungsmelder Kinderzimmer 2', 'Bewegungs-mel-der Kin-der-zim-mer 2'],
+    ['Bewegungsmelder Kinderzimmer 2', 'Bewegungs-mel-der Kinderzimmer 2'],
     ['Außentemperatur', 'Außen-tem-peratur'],
     ['Fensterkontakt Bad', 'Fens-ter-kon-takt Bad'],
     // The last consonant of a run begins the next syllable (as the rules allow in "Zent-rale" too), a group
@@ -22,6 +22,7 @@ describe('break points of long words in names', () => {
 
   it('leaves short words, numbers and blanks alone', () => {
     expect(hyphenatedMarkup('Licht im Flur 12')).toBe('Licht im Flur 12');
+    expect(hyphenatedMarkup('Temperatur Schlafzimmer')).toBe('Temperatur Schlafzimmer');
     expect(hyphenatedMarkup('Stehlampe Wohnzimmer')).toBe('Stehlampe Wohnzimmer');
   });
 

@@ -6,8 +6,11 @@ import _ from 'underscore';
 // consonant begins the next syllable ("Wohn-zim-mer", "Ur-laubs-be…"); a single consonant between vowels is
 // left alone, since there the rule errs at the joints of compounds ("Sonnen-untergang").
 
-/** Words shorter than this fit every label they are shown in. */
-const LONG_WORD = 12;
+/**
+ * Words shorter than this fit a line of every label they are shown in (a tile's name on a phone of 360 px holds
+ * about 14 letters a line); they are left whole, so that a line breaks between words where it can.
+ */
+const LONG_WORD = 14;
 const VOWEL = /[aeiouyäöü]/;
 /** Letter groups that are one sound and are never split. */
 const UNITS = ['sch', 'ch', 'ck', 'ph', 'th', 'qu'];

@@ -73,6 +73,7 @@ describe('long names on a phone', () => {
     await answeredFirstStart(page);
     await page.context().addCookies(await setup.page.context().cookies());
     await page.goto(`${backend.url}/smarthome/index.mobile.html`);
+    await page.waitForFunction(() => !document.querySelector('#preloader'));
     for (const [hash, pageId, name] of [
       ['rooms', 'room-page', 'Urlaubsbeleuchtung'],
       ['automation/scenario/scenario-abend', 'scenario-page', 'Urlaubsbeleuchtung'],
@@ -203,6 +204,13 @@ describe('a direction override in a name', () => {
     if (device === 'desktop') await messages.hover();
     else await messages.tap();
     await page.locator('#header-notifications .error-type-group').first().waitFor();
+    // It has slid open: its height holds from one frame to the next.
+    await page.waitForFunction(async () => {
+      const menu = document.querySelector('#notifications-submenu .dropdown-menu-options');
+      const height = menu?.getBoundingClientRect().height ?? 0;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return height > 0 && menu?.getBoundingClientRect().height === height;
+    });
     seen.messages = await leaks(page);
     await screenshot(page, `names-override-messages-${device}`, { fullPage: false });
     if (device === 'desktop') await page.mouse.move(600, 600);
@@ -211,6 +219,9 @@ describe('a direction override in a name', () => {
     await visit(page, 'automation/timetable/timetable-werktags');
     await tap(page.locator('.timetable-weekday').first(), device);
     await page.locator('.popup-content', { hasText: 'jetzt deaktivieren' }).waitFor();
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('.popup-content') as Element).opacity === '1',
+    );
     seen.dialog = await leaks(page);
     await screenshot(page, `names-override-dialog-${device}`, { fullPage: false });
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((key) => [key, []])));

@@ -293,23 +293,23 @@ describe('on the desktop', () => {
   });
 
   it.each([
-    { name: 'rooms', hash: 'rooms', tile: 'MULTILEVEL_SWITCH' },
-    { name: 'overview', hash: 'overview', tile: 'MULTILEVEL_SWITCH' },
-    { name: 'scenario', hash: 'automation/scenario/scenario-abend', tile: 'MULTILEVEL_SWITCH' },
-    { name: 'rule', hash: 'automation/rule/rule-flurlicht', tile: 'MOTION_SENSOR' },
-    { name: 'timetable', hash: 'automation/timetable/timetable-werktags', tile: 'BINARY_SWITCH' },
+    { name: 'rooms', hash: 'rooms', tile: 'MULTILEVEL_SWITCH', scrolls: true },
+    { name: 'overview', hash: 'overview', tile: 'MULTILEVEL_SWITCH', scrolls: false },
+    { name: 'scenario', hash: 'automation/scenario/scenario-abend', tile: 'MULTILEVEL_SWITCH', scrolls: false },
+    { name: 'rule', hash: 'automation/rule/rule-flurlicht', tile: 'MOTION_SENSOR', scrolls: false },
+    { name: 'timetable', hash: 'automation/timetable/timetable-werktags', tile: 'BINARY_SWITCH', scrolls: false },
   ])(
     "places the control popup's close pill clear of the header menus and the page's action menu: $name",
-    async ({ name, hash, tile: type }) => {
+    async ({ name, hash, tile: type, scrolls }) => {
       const { page } = await openApp(backend.url, 'desktop');
       await page.waitForFunction(() => !document.querySelector('#preloader'));
       await page.evaluate((target) => (window.location.hash = target), hash);
       const target = tile(page, type).locator('.smartee-contents');
       await target.waitFor();
       await page.waitForFunction(() => !document.querySelector('#wrapper .data-loading'));
-      const room = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
-      // Unscrolled, and scrolled so far that the action menu slides under the header (where the page scrolls).
-      for (const scrolled of room > 0 ? [0, Math.min(room, 120)] : [0]) {
+      // Unscrolled, and where the page is long, scrolled so far that its action menu slides under the header.
+      if (scrolls) await page.waitForFunction(() => document.documentElement.scrollHeight > window.innerHeight + 120);
+      for (const scrolled of scrolls ? [0, 120] : [0]) {
         await page.evaluate((top) => window.scrollTo(0, top), scrolled);
         await target.click();
         const pill = page.locator('.popupcontrol-close');
@@ -457,9 +457,15 @@ describe.each(DEVICES)('the options popups on the %s', (device) => {
       await tap(device, open);
       const content = page.locator('.popup-content').last();
       await content.getByRole('button', { name: confirm, exact: true }).waitFor();
-      await page.waitForFunction(
-        () => Number(getComputedStyle(document.querySelector('.popup-content')!).opacity) === 1,
-      );
+      // Opened and faded in, and the one before it gone.
+      await page.waitForFunction(() => {
+        const wrappers = [...document.querySelectorAll('.popup-wrapper')];
+        return (
+          wrappers.length === 1 &&
+          wrappers[0].classList.contains('popup-opened') &&
+          getComputedStyle(wrappers[0]).opacity === '1'
+        );
+      });
       const confirming = await look(content.getByRole('button', { name: confirm, exact: true }));
       expect(confirming.primary, name).toBe(true);
       if (cancel) {
@@ -472,7 +478,7 @@ describe.each(DEVICES)('the options popups on the %s', (device) => {
       // Escape reaches a popup once the focus has moved into it.
       await page.waitForFunction(() => document.querySelector('.popup-content')?.contains(document.activeElement));
       await page.keyboard.press('Escape');
-      await content.waitFor({ state: 'detached' });
+      await page.locator('.popup-wrapper, .popup-modal-overlay').first().waitFor({ state: 'detached' });
     }
   });
 });

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { WAIT_MS } from './test/e2e/support/at.rest';
+import { WAIT_MS } from './test/e2e/support/at.rest.ts';
 
 export default defineConfig({
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },

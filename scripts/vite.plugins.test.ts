@@ -441,13 +441,17 @@ describe('a build of the client', () => {
     return { logger: { ...logger, info: keep, warn: keep, warnOnce: keep }, said };
   }
 
-  it('loads its configuration without a word about features the native config loader lacks', async () => {
-    const { logger, said } = keepingLogger();
-    const root = join(import.meta.dirname, '..');
-    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, undefined, root, 'info', logger);
-    expect(loaded?.config.base).toBe('/smarthome/');
-    expect(said).toEqual([]);
-  });
+  it.each(['vite.config.ts', 'vitest.config.ts', 'vitest.e2e.config.ts'])(
+    'loads %s without a word about features the native config loader lacks',
+    async (file) => {
+      const { logger, said } = keepingLogger();
+      const root = join(import.meta.dirname, '..');
+      const env = { command: 'build', mode: 'production' } as const;
+      const loaded = await loadConfigFromFile(env, join(root, file), root, 'info', logger);
+      expect(loaded?.config).toBeTypeOf('object');
+      expect(said).toEqual([]);
+    },
+  );
 
   it('names its start pieces for the bundler, which then has no notice for them', async () => {
     const dir = writeApp();

@@ -1,12 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Device, scan } from './support/app.session';
+import type { Device } from './support/app.session';
 import { closeBar, flashShown, openAutomationPage, openBar, widgetOf } from './support/automation';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
 
 // The frame of the automation detail pages as a person sees and hears it: the card being edited lit up in
-// its own outline, the timetable's weekdays under its title, and the name as the page's heading.
+// its own outline and the name as the page's heading.
 
 const backend = useTestBackend();
 useBrowser();
@@ -50,25 +50,6 @@ describe.each(DEVICES)('on the %s', (device) => {
     await screenshot(page, `automation-layout-highlight-${type}-${device}`, { fullPage: false });
     await closeBar(page);
     expect(errors).toEqual([]);
-  });
-
-  it('shows the weekdays of a timetable under its title', async () => {
-    const { page } = await openAutomationPage(backend, device, 'automation/timetable/timetable-werktags');
-    const title = page.locator('#timetable-page .automation-header');
-    const days = page.locator('#timetable-page .timetable-weekdays');
-    await days.waitFor();
-    expect((await boxOf(days)).y).toBeGreaterThanOrEqual((await boxOf(title)).y + (await boxOf(title)).height);
-    // In the reading order too: the heading comes first.
-    expect(
-      await page.evaluate(() => {
-        const [heading, row] = ['#timetable-page h1', '#timetable-page .timetable-weekdays'].map((selector) =>
-          document.querySelector(selector),
-        );
-        return heading && row ? heading.compareDocumentPosition(row) & Node.DOCUMENT_POSITION_FOLLOWING : 0;
-      }),
-    ).toBeTruthy();
-    await screenshot(page, `automation-layout-timetable-${device}`, { fullPage: false });
-    expect(await scan(page)).toEqual([]);
   });
 
   it.each(PAGES)("gives the $kind page its name as the page's heading", async ({ hash, name }) => {

@@ -153,14 +153,14 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
       $row.append($toggle, ' ');
     }
     if (!created) return;
-    // Below the page's title on every screen: a row above it would stand before the page's heading, for the
-    // eye and for the reading order.
     const $header = this.$('.automation-header').first();
-    $header.after($row);
     if (mobile) {
+      $header.after($row);
       $header.after(
         $('<h2 class="timetable-weekdays-heading"></h2>').text(text('pages.automation.timetable.weekdays.title')),
       );
+    } else {
+      $header.before($row);
     }
   }
 

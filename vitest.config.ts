@@ -4,10 +4,13 @@ import { defineConfig } from 'vitest/config';
 const alias = { '@': resolve(import.meta.dirname, 'src') };
 
 // Every project takes the root's test options (a project named inline takes none by itself): spies are
-// restored after each test.
+// restored after each test, and a test has the time a busy machine takes.
 export default defineConfig({
   test: {
     restoreMocks: true,
+    // On a busy machine module loads and timers run late: a test fails on a wrong state, not a slow one.
+    testTimeout: 30_000,
+    expect: { poll: { timeout: 20_000 } },
     projects: [
       {
         extends: true,

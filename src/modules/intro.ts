@@ -196,8 +196,11 @@ function showStep(state: RunState, direction: 1 | -1): void {
     $('.intro-arrow').remove();
   }
   drawControls(state);
-  if (!$(document.activeElement ?? []).hasClass('intro-control'))
-    $('.intro-next, .intro-close').first().trigger('focus');
+  // The forward control where there is one: Enter goes forward whatever is focused, and so does that control.
+  if (!$(document.activeElement ?? []).hasClass('intro-control')) {
+    const $forward = $('.intro-next');
+    ($forward.length ? $forward : $('.intro-close')).trigger('focus');
+  }
 
   const $text = element('intro-text', 'intro-text scroll-to');
   const $paragraph = $text.children('p').length ? $text.children('p') : $('<p></p>').appendTo($text);
@@ -327,8 +330,17 @@ function onKey(event: JQuery.TriggeredEvent): void {
   }
 }
 
+// Enter acts on its release: the press must not also activate the focused control, or one Enter moves twice.
+function onKeyDown(event: JQuery.TriggeredEvent): void {
+  if ((event.which ?? event.keyCode) === 13) event.preventDefault();
+}
+
 function onPointerDown(event: PointerEvent): void {
   if (run) run.swipeStart = { x: event.clientX, y: event.clientY, time: event.timeStamp };
+}
+
+function onPointerCancel(): void {
+  if (run) run.swipeStart = undefined;
 }
 
 function onPointerUp(event: PointerEvent): void {
@@ -394,9 +406,11 @@ export function start(): void {
   $document.on(`${inputType}${NAMESPACE}`, '.intro-control', onControl);
   if (inputType !== 'click') $document.on(`click${NAMESPACE}`, '.intro-control', swallow);
   $document.on(`${inputType}${NAMESPACE} click${NAMESPACE}`, '#blocker', swallow);
+  $document.on(`keydown${NAMESPACE}`, onKeyDown);
   $document.on(`keyup${NAMESPACE}`, onKey);
   document.addEventListener('pointerdown', onPointerDown);
   document.addEventListener('pointerup', onPointerUp);
+  document.addEventListener('pointercancel', onPointerCancel);
   goToStep(state, 1);
 }
 
@@ -410,6 +424,7 @@ function close(): void {
   $(window).off(NAMESPACE);
   document.removeEventListener('pointerdown', onPointerDown);
   document.removeEventListener('pointerup', onPointerUp);
+  document.removeEventListener('pointercancel', onPointerCancel);
   $('.intro').remove();
   $('#intro').removeClass('active').closest('li').removeClass('active');
   if (state.phone) {

@@ -57,7 +57,7 @@ export class NotificationSliderView extends View<undefined> {
     this.id = 'notification-slider';
     this.template = sliderTemplate;
     this.events = {
-      'click #notification-slider-cancel': 'closeSlider',
+      'click #notification-slider-cancel': 'cancel',
       'click #notification-slider-start': 'confirm',
     };
   }
@@ -80,17 +80,25 @@ export class NotificationSliderView extends View<undefined> {
     return this;
   }
 
-  confirm(): void {
-    if (this.shown === 'intro') appEventBus().trigger('intro:start');
-    else if (this.shown === 'release') window.location.hash = '#more/help/release';
+  cancel(): void {
     this.closeSlider();
   }
 
+  confirm(): void {
+    if (this.closing) return;
+    if (this.shown === 'release') window.location.hash = '#more/help/release';
+    // The tour frames what lies below the panel: it starts once the panel has gone and the page has moved up.
+    this.closeSlider(this.shown === 'intro' ? () => appEventBus().trigger('intro:start') : undefined);
+  }
+
   /** Slides up and goes; the flags are stored as answered at once, the cached ones stay as they are. */
-  closeSlider(): void {
+  closeSlider(then?: () => void): void {
     if (this.closing) return;
     this.closing = true;
-    this.$el.stop(true).slideUp(SLIDE_UP_MS, EASE_IN_CUBIC, () => this.close());
+    this.$el.stop(true).slideUp(SLIDE_UP_MS, EASE_IN_CUBIC, () => {
+      this.close();
+      then?.();
+    });
     // A failed store is not shown: the panel comes back at the next start.
     new NotificationConfig()
       .store({ showIntro: false, showReleaseNotes: false })

@@ -52,6 +52,8 @@ const PHONE_WALK: [string, string, string][] = [
   [tip('end'), '', '#energy'],
 ];
 
+const PHONE_OR_DESKTOP = { desktop: DESKTOP_WALK, phone: PHONE_WALK };
+
 /** Opens the app with these stored settings (nothing stored when absent). */
 async function openWith(device: Device, stored: Record<string, unknown>, hash?: string) {
   // A first visit stores the settings, a second one finds them at start.
@@ -111,16 +113,30 @@ function settled(page: Page) {
   });
 }
 
-/** A swipe across the screen, as a finger makes it. */
-function swipe(page: Page, direction: 'left' | 'right') {
-  return page.evaluate((towards) => {
-    const [from, to] = towards === 'left' ? [300, 60] : [60, 300];
-    const at = document.elementFromPoint(from, 400) ?? document.body;
-    at.dispatchEvent(
-      new PointerEvent('pointerdown', { clientX: from, clientY: 400, bubbles: true, pointerType: 'touch' }),
-    );
-    at.dispatchEvent(new PointerEvent('pointerup', { clientX: to, clientY: 410, bubbles: true, pointerType: 'touch' }));
-  }, direction);
+/**
+ * A swipe across the screen, as a finger makes it: touches through the browser's own input path, so that a
+ * pan the browser takes for itself cancels the gesture as it would on a phone. The touches carry their times,
+ * so that a busy machine does not make the swipe slow.
+ */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = direction === 'left' ? [300, 60] : [60, 300];
+  const start = Date.now() / 1000;
+  const steps = 6;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from, y: 400 }],
+    timestamp: start,
+  });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * step) / steps, y: 400 + step }],
+      timestamp: start + step * 0.016,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + 0.12 });
+  await cdp.detach();
 }
 
 function expectFramed(shown: Awaited<ReturnType<typeof stepShown>>) {
@@ -155,6 +171,12 @@ describe('first-start panel', () => {
       await panel.getByRole('button', { name: 'Tour starten' }).click();
       await page.locator('#intro-text').waitFor();
       await panel.waitFor({ state: 'detached' });
+      // The first step frames its widget where it lies once the panel has gone.
+      const [firstTip, firstTarget] = PHONE_OR_DESKTOP[device][0];
+      const shown = await stepShown(page, firstTip, firstTarget);
+      await settled(page);
+      await screenshot(page, `first-start-tour-${device}`, { fullPage: false });
+      expectFramed(shown);
       await expect.poll(() => readProperty(page, NOTIFICATION)).toEqual({ showIntro: false, showReleaseNotes: false });
 
       await page.reload();
@@ -214,6 +236,52 @@ describe('guided tour', () => {
     await page.locator('.intro').first().waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.location.hash === '#rooms');
     expect(errors).toEqual([]);
+  });
+
+  it('takes one step per Enter wherever the focus is, and on a phone only ends on the last step', async () => {
+    await backend.control('/__test/reset', {});
+    const { page, errors } = await openWith('desktop', {
+      [DASHBOARD]: EVERY_WIDGET,
+      [NOTIFICATION]: { showIntro: false, showReleaseNotes: false },
+    });
+    await page.hover('#help-menu .dropdown-menu-active-option');
+    await page.locator('#intro').click();
+    await stepShown(page, tip('widgets.frequentlyUsed'), '');
+    // The forward control takes the focus, so that Enter and a tap on the focused control agree.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('weiter >');
+    const shownTip = () => page.locator('#intro-text p').innerHTML();
+    const tipOf = async (key: string) =>
+      page.evaluate((markup) => {
+        const paragraph = document.createElement('p');
+        paragraph.innerHTML = markup;
+        return paragraph.innerHTML;
+      }, tip(key));
+    await page.keyboard.press('Enter');
+    expect(await shownTip()).toBe(await tipOf('widgets.activities'));
+    await page.keyboard.press('Enter');
+    expect(await shownTip()).toBe(await tipOf('widgets.climate'));
+    await page.getByRole('button', { name: 'zurück' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await shownTip()).toBe(await tipOf('widgets.favorites'));
+    await page.getByRole('button', { name: 'schließen' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await shownTip()).toBe(await tipOf('widgets.automation'));
+    await screenshot(page, 'tour-desktop-enter', { fullPage: false });
+    // Space acts on the focused control, as on any button.
+    await page.keyboard.press('Space');
+    await page.locator('#blocker').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+
+    const phone = await openWith('phone', {
+      [DASHBOARD]: EVERY_WIDGET,
+      [NOTIFICATION]: { showIntro: false, showReleaseNotes: false },
+    });
+    await phone.page.evaluate(() => window.Util.event().trigger('intro:start'));
+    await stepShown(phone.page, tip('mobile.first'), '');
+    await phone.page.keyboard.press('Enter');
+    expect(await phone.page.locator('#blocker').count()).toBe(1);
+    expect(await phone.page.locator('#intro-text p').innerHTML()).toBe(await tipOf('mobile.first'));
+    expect(phone.errors).toEqual([]);
   });
 
   it('skips a widget the dashboard lacks, forward and back', async () => {

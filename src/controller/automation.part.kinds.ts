@@ -89,12 +89,13 @@ export function automationPartKinds(): Record<AutomationPartKind, KindRow> {
     [K.KEY_BINDING_RULE]: {
       model: 'given',
       View: interactive,
-      adapter: (entity, options, rules) => {
-        // The rule goes into the widget's own configuration record.
-        const config = configOf(options);
-        config.rule = ruleOfActivation(entity as RuleActivationDTO | undefined, rules);
-        return new KeyBindingRuleSmarteeAdapter(entity as RuleActivationDTO, config);
-      },
+      // The rule goes into the tile's own copy of the widget's configuration: a command bound to the same key
+      // later must not take the rule for its context.
+      adapter: (entity, options, rules) =>
+        new KeyBindingRuleSmarteeAdapter(entity as RuleActivationDTO, {
+          ...configOf(options),
+          rule: ruleOfActivation(entity as RuleActivationDTO | undefined, rules),
+        }),
     },
     [K.TIMETABLE_ENTRY_RULE]: {
       model: 'given',

@@ -132,6 +132,30 @@ describe('key device page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('unbinds a command bound on the same visit in place of a rule', async () => {
+    const { page, errors } = await openAutomationPage(backend, 'desktop', REMOTE);
+    // The remote's third key in the picture switches a rule.
+    const ruleKey = keyWidget(page, 3);
+    await ruleKey.locator('.smartee[data-model-id^="key/"] .smartee-info').click();
+    await flashShown(page, 'Erfolgreich gespeichert: Aktion entfernt.');
+    await openBar(ruleKey);
+    await chooseInBar(page, 'homedevice/00124b0001a1c412');
+    await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde hinzugefügt.');
+    await closeBar(page);
+    await expect
+      .poll(async () => (await bindingsOf(page, 'getRemoteControlWithKeys', '00124b0001a1c5e0'))['key-fb-2'])
+      .toBe('command');
+
+    // The command tile's badge unbinds the key: the rule it held before is no longer its context.
+    await ruleKey.locator('.smartee[data-model-id="homedevice/00124b0001a1c412"] .smartee-info').click();
+    await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde entfernt.');
+    await expect
+      .poll(async () => (await bindingsOf(page, 'getRemoteControlWithKeys', '00124b0001a1c5e0'))['key-fb-2'])
+      .toBe('none');
+    expect(await tileLabels(ruleKey)).toEqual(['nicht belegt']);
+    expect(errors).toEqual([]);
+  });
+
   it('names a key made of markup as text', async () => {
     const { page } = await openAutomationPage(backend, 'desktop', 'automation');
     expect(

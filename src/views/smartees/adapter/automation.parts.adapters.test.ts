@@ -117,7 +117,7 @@ describe('the tile factory', () => {
     expect(options.showDetailLink).toBe(true);
   });
 
-  it('gives two keys that switch the same rule tiles of their own, and writes the rule into the widget configuration', () => {
+  it('gives two keys that switch the same rule tiles of their own, and leaves the widget configuration as it was', () => {
     const config: Record<string, unknown> = {};
     const ids = ['a1', 'a2'].map((uid) => {
       const view = smarteeFactory.getSmarteeViewForEntity(
@@ -128,7 +128,8 @@ describe('the tile factory', () => {
       return view!.render().$('.smartee').attr('data-model-id');
     });
     expect(ids[0]).not.toBe(ids[1]);
-    expect(config.rule).toBe(rule);
+    // A command later bound to the key takes its context from this record: the rule must not be left in it.
+    expect(config.rule).toBeUndefined();
   });
 });
 

@@ -71,6 +71,29 @@ describe('scenario page', () => {
     },
   );
 
+  it.each<Device>(['desktop', 'phone'])(
+    'opens one selection bar for a double tap on the add tile (%s)',
+    async (device) => {
+      const { page, errors } = await openAutomationPage(backend, device, PAGE);
+      const add = widgetOf(page, 'scenario-commands').locator('.smartee-type-add').first();
+      if (device === 'phone') {
+        const box = (await add.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      } else {
+        await add.dblclick();
+      }
+      await page.locator('.selection-bar .selection-bar-content').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.selection-bar .selection-view-loading-state'));
+      expect(await page.locator('.selection-bar').count()).toBe(1);
+      await chooseInBar(page, COFFEE, device);
+      await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde hinzugefügt.');
+      await closeBar(page);
+      expect((await commandsOf('scenario-abend')).filter((uid) => uid === '00124b0001a1c9e2')).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('puts a command whose removal the gateway refused back where it was, with the message', async () => {
     const { page } = await openAutomationPage(backend, 'desktop', PAGE);
     const widget = widgetOf(page, 'scenario-commands');

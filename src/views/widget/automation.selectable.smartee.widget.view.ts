@@ -50,6 +50,7 @@ export class AutomationSelectableSmarteeWidgetView extends SmarteeWidgetView {
   /** The selector of the tile the balloon points at. */
   declare dataModelId: string | undefined;
   declare private resizeHandler: (() => void) | undefined;
+  declare private openingBar: boolean;
 
   override preinitialize(options?: WidgetViewOptions): void {
     super.preinitialize(options);
@@ -59,6 +60,7 @@ export class AutomationSelectableSmarteeWidgetView extends SmarteeWidgetView {
     this.highlightPadding = { top: 0, right: 0, bottom: 0, left: 0 };
     this.dataModelId = undefined;
     this.resizeHandler = undefined;
+    this.openingBar = false;
     this.events = this.selectableEvents();
   }
 
@@ -94,6 +96,9 @@ export class AutomationSelectableSmarteeWidgetView extends SmarteeWidgetView {
       ruleActiveStateHandler.showDisablePopup(rule);
       return;
     }
+    // A second tap while the bar's code is still coming opens no second bar.
+    if (this.openingBar) return;
+    this.openingBar = true;
     this.selectionHandler?.destroy();
     import('@/views/selection/selection.handler')
       .then(({ SelectionHandler }) => {
@@ -102,7 +107,10 @@ export class AutomationSelectableSmarteeWidgetView extends SmarteeWidgetView {
         this.selectionHandler = handler;
         handler.init({ highlightPadding: this.highlightPadding });
       })
-      .catch((error: unknown) => logger.error(error));
+      .catch((error: unknown) => logger.error(error))
+      .finally(() => {
+        this.openingBar = false;
+      });
   }
 
   cleanUpBalloonMessages(): void {

@@ -427,8 +427,19 @@ describe('rules', () => {
 
     const empty = (await ctx.call('RuleService/createRule', [{ name: 'Leer', ruleType: 'SIMPLE_RULE' }])) as string;
     expect(await ctx.fail('RuleService/activateRule', [empty, false])).toBe(6002);
-    // Making an active while-rule's action collide is refused too.
+    // Making an active simple rule a while-rule that collides is refused too, and the conflicts named are those
+    // of the asked type; forced, the other rule goes off and this one stays on as a while-rule.
     expect(await ctx.fail('RuleService/updateRule', [{ uid: b, ruleType: 'WHILE_RULE' }, false])).toBe(6001);
+    const conflicted = (await ctx.call('RuleService/getConflictedRules', [b])) as { Uid: string }[];
+    expect(conflicted.map((r) => r.Uid)).toEqual([a]);
+    expect(await ctx.call('RuleService/updateRule', [{ uid: b, ruleType: 'WHILE_RULE' }, true])).toBe(b);
+    const rules = (await ctx.call('RuleService/getRules')) as { Uid: string; Active: boolean; RuleType: string }[];
+    expect(rules.filter((r) => r.Uid === a || r.Uid === b).map((r) => [r.Uid, r.Active, r.RuleType])).toEqual([
+      [a, false, 'WHILE_RULE'],
+      [b, true, 'WHILE_RULE'],
+    ]);
+    // Once the ask went through, the conflicts are those of the stored rule again: none.
+    expect(await ctx.call('RuleService/getConflictedRules', [b])).toEqual([]);
   });
 });
 

@@ -17,6 +17,11 @@ export interface RuleConflictOptions {
   event?: JQuery.TriggeredEvent;
   /** Called when the change is given up. */
   onReset?: () => void;
+  /**
+   * Makes the refused change again, forced, for a rule that stays on; without it, going on switches the rule
+   * on, forced.
+   */
+  onContinue?: (onOk: () => void, onErr: (error?: CallError) => void) => void;
 }
 
 /** Handles a failed switch or write of a rule: the arguments with which `execute`, `update` or `updateRule` fail. */
@@ -31,11 +36,11 @@ function hasEntries(conflicts: ConflictingRules | null | undefined): conflicts i
 }
 
 /**
- * Makes the failure callback of a rule's switch: a refusal because of active WHILE rules opens the conflict
- * popup, which can switch the rule on anyway (the gateway then switches the others off); any other failure
- * shows the error dialog. Either way a given-up change calls `onReset`.
+ * Makes the failure callback of a rule's switch or change: a refusal because of active WHILE rules opens the
+ * conflict popup, which can switch the rule on, or make the change, anyway (the gateway then switches the others
+ * off); any other failure shows the error dialog. Either way a given-up change calls `onReset`.
  */
-export function ruleConflictCallback({ model, event, onReset }: RuleConflictOptions): RuleConflictHandler {
+export function ruleConflictCallback({ model, event, onReset, onContinue }: RuleConflictOptions): RuleConflictHandler {
   const animate = !isMobile();
   const reset = onReset ?? (() => {});
   const origin = (event?.currentTarget as Element | undefined) ?? document.body;
@@ -44,7 +49,12 @@ export function ruleConflictCallback({ model, event, onReset }: RuleConflictOpti
       // The popup is rare: it comes with its first use, not with the first page.
       import('@/views/popups/rule.conflict.popup').then(
         ({ getConflictPopup }) =>
-          showConflictPopup(getConflictPopup(model, conflicts), model, { animate, origin, reset }),
+          showConflictPopup(getConflictPopup(model, conflicts), {
+            animate,
+            origin,
+            reset,
+            forced: onContinue ?? ((onOk, onErr) => void model.execute(onOk, onErr, true)),
+          }),
         (failure: unknown) => {
           logger.error(failure);
           errorCallback(reset)(error);
@@ -58,8 +68,12 @@ export function ruleConflictCallback({ model, event, onReset }: RuleConflictOpti
 
 function showConflictPopup(
   $popup: JQuery,
-  rule: Rule,
-  { animate, origin, reset }: { animate: boolean; origin: Element; reset: () => void },
+  {
+    animate,
+    origin,
+    reset,
+    forced,
+  }: { animate: boolean; origin: Element; reset: () => void; forced: NonNullable<RuleConflictOptions['onContinue']> },
 ): void {
   const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   const close = () => $popup.popup('close', animate);
@@ -69,7 +83,7 @@ function showConflictPopup(
     if ($button.hasClass('gui-button-disabled')) return;
     $button.addClass('gui-button-disabled').attr('aria-disabled', 'true');
     const failed = errorCallback(reset);
-    void rule.execute(
+    forced(
       () =>
         ruleProvider.getRules(
           () => {
@@ -81,7 +95,6 @@ function showConflictPopup(
           true,
         ),
       failed,
-      true,
     );
   });
   $popup.find('.gui-button-link').on(inputType, (tap) => {

@@ -30,6 +30,8 @@ export function publishActivation(home: Home, uid: string, active: boolean, type
  */
 export class Rules {
   private readonly activationListeners: ((rule: GwRule) => void)[] = [];
+  /** Each rule as it was last asked for and refused for its conflicts: the conflicts named are those of the ask. */
+  private readonly refused = new Map<string, GwRule>();
 
   constructor(
     private readonly home: Home,
@@ -105,11 +107,21 @@ export class Rules {
   }
 
   /** Overrides end the conflicting while-rules first. */
-  private resolveConflicts(r: GwRule, force: boolean): void {
+  private resolveConflicts(uid: string, r: GwRule, force: boolean): void {
+    this.refused.delete(uid);
     const conflicting = this.conflicts(r);
     if (conflicting.length === 0) return;
-    if (!force) bad(ErrorCodes.RULE_CONFLICT);
+    if (!force) {
+      this.refused.set(uid, r);
+      bad(ErrorCodes.RULE_CONFLICT);
+    }
     for (const o of conflicting) this.deactivate(o);
+  }
+
+  /** The conflicts of a rule's last refused ask (a change to a while-rule is not stored yet), else of the rule. */
+  conflictsOf(uid: string): GwRule[] {
+    const stored = this.docs.rule(uid);
+    return this.conflicts(this.refused.get(uid) ?? stored);
   }
 
   create(raw: Obj): string {
@@ -125,7 +137,7 @@ export class Rules {
     const next = this.read.rule(raw, false, current);
     if (current.Active) {
       if (!this.isComplete(next)) bad(ErrorCodes.RULE_INCOMPLETE);
-      this.resolveConflicts(next, force);
+      this.resolveConflicts(current.Uid, next, force);
     }
     const wasWhile = current.RuleType === 'WHILE_RULE';
     Object.assign(current, next);
@@ -140,6 +152,7 @@ export class Rules {
   remove(uid: string): true {
     const r = this.docs.rule(uid);
     this.deactivate(r);
+    this.refused.delete(uid);
     this.docs.rules = this.docs.rules.filter((x) => x !== r);
     this.docs.ruleRemoved(uid);
     this.docs.saveAll();
@@ -217,7 +230,7 @@ export class Rules {
     const r = this.docs.rule(ruleUid);
     const action = this.read.action(raw, false);
     const next = { ...r, RuleAction: action };
-    if (r.Active) this.resolveConflicts(next, false);
+    if (r.Active) this.resolveConflicts(r.Uid, next, false);
     r.RuleAction = action;
     this.docs.save('rules');
     if (r.Active) this.relockFor((x) => x === r);
@@ -236,7 +249,7 @@ export class Rules {
     const r = this.docs.rule(uid);
     if (r.Active) return uid;
     if (!this.isComplete(r)) bad(ErrorCodes.RULE_INCOMPLETE);
-    this.resolveConflicts(r, force);
+    this.resolveConflicts(uid, r, force);
     r.Active = true;
     this.docs.save('rules');
     this.lockDevices(r);
@@ -272,8 +285,6 @@ export function registerRuleService(
     removeRuleAction: declare([string], ([uid]) => rules.removeAction(uid)),
     activateRule: declare([string, boolean], ([uid, force]) => rules.activate(uid, force)),
     deactivateRule: declare([string], ([uid]) => rules.deactivateRule(uid)),
-    getConflictedRules: declare([string], ([uid]) =>
-      rules.conflicts(docs.rule(uid)).map((r) => answers.rule(r, false)),
-    ),
+    getConflictedRules: declare([string], ([uid]) => rules.conflictsOf(uid).map((r) => answers.rule(r, false))),
   });
 }

@@ -66,6 +66,34 @@ const offered = (page: Page) =>
 
 const menuItem = (page: Page, label: string) => page.locator('.flyout .flyout-item', { hasText: label });
 
+/** Makes an active rule that dims the reading lamp while the hall sees motion; gives its uid. */
+async function activeLampRule(page: Page, name: string, type: 'SIMPLE_RULE' | 'WHILE_RULE'): Promise<string> {
+  const created = await rpcFromPage<string>(page, 'RuleService/createRule', [
+    {
+      Name: name,
+      RuleType: type,
+      RuleOperator: 'AND',
+      Conditions: [
+        {
+          HomeDevice: { Uid: '0a7f3c0000000034', DeviceType: { DeviceType: 'MOTION_SENSOR' } },
+          HomeDeviceProperty: 'state',
+          Operator: 'EQ',
+          ConditionValue: 'true',
+        },
+      ],
+      RuleAction: {
+        Command: {
+          HomeDevice: { Uid: '00124b0001a1c412', DeviceType: { DeviceType: 'MULTILEVEL_SWITCH' } },
+          Property: 'level',
+          Value: '50',
+        },
+      },
+    },
+  ]);
+  expect((await rpcFromPage(page, 'RuleService/activateRule', [created.result, false])).error).toBeUndefined();
+  return created.result!;
+}
+
 describe('rule page', () => {
   it.each<Device>(['desktop', 'phone'])(
     'adds and removes a condition through the selection bar on the %s',
@@ -165,29 +193,7 @@ describe('rule page', () => {
   it('switches a rule on over a conflicting WHILE rule, and off again', async () => {
     const { page } = await openAutomationPage(backend, 'desktop', 'automation');
     // Another active WHILE rule that switches the reading lamp, as the motion rule's scenario does.
-    const other = await rpcFromPage<string>(page, 'RuleService/createRule', [
-      {
-        Name: 'Leselicht nachts',
-        RuleType: 'WHILE_RULE',
-        RuleOperator: 'AND',
-        Conditions: [
-          {
-            HomeDevice: { Uid: '0a7f3c0000000034', DeviceType: { DeviceType: 'MOTION_SENSOR' } },
-            HomeDeviceProperty: 'state',
-            Operator: 'EQ',
-            ConditionValue: 'true',
-          },
-        ],
-        RuleAction: {
-          Command: {
-            HomeDevice: { Uid: '00124b0001a1c412', DeviceType: { DeviceType: 'MULTILEVEL_SWITCH' } },
-            Property: 'level',
-            Value: '50',
-          },
-        },
-      },
-    ]);
-    expect((await rpcFromPage(page, 'RuleService/activateRule', [other.result, false])).error).toBeUndefined();
+    const other = await activeLampRule(page, 'Leselicht nachts', 'WHILE_RULE');
     await page.evaluate(() => (window.location.hash = 'automation/rule/rule-flurlicht'));
     await widgetOf(page, 'rule-actions').locator('.smartee').first().waitFor();
 
@@ -205,12 +211,36 @@ describe('rule page', () => {
     await menuItem(page, 'Deaktivieren').waitFor();
     const rules = (await gatewayAutomations(backend)).rules;
     expect(rules.find((rule) => rule.Uid === 'rule-flurlicht')?.Active).toBe(true);
-    expect(rules.find((rule) => rule.Uid === other.result)?.Active).toBe(false);
+    expect(rules.find((rule) => rule.Uid === other)?.Active).toBe(false);
 
     await menuItem(page, 'Deaktivieren').click();
     await flashShown(page, 'Erfolgreich gespeichert: Regel ist inaktiv');
     await menuItem(page, 'Aktivieren').waitFor();
     expect((await ruleOf('rule-flurlicht')).Active).toBe(false);
+  });
+
+  it('makes an active rule a WHILE rule over a conflicting one, which goes off while the rule stays on', async () => {
+    const { page, errors } = await openAutomationPage(backend, 'desktop', 'automation');
+    const other = await activeLampRule(page, 'Leselicht nachts', 'WHILE_RULE');
+    const mine = await activeLampRule(page, 'Leselicht bei Bewegung', 'SIMPLE_RULE');
+    await page.evaluate((uid) => (window.location.hash = `automation/rule/${uid}`), mine);
+    await widgetOf(page, 'rule-actions').locator('.smartee').first().waitFor();
+
+    await choose(page, 'ruleTypeSelectWrapper', 'Solange');
+    const popup = page.locator('.rule-conflict-popup');
+    await popup.locator('.gui-button').waitFor();
+    expect(await popup.locator('.rule-conflict-text b').allTextContents()).toContain('Leselicht nachts');
+    await screenshot(page, 'rule-type-conflict-desktop', { fullPage: false });
+    await popup.locator('.gui-button').click();
+    await popup.waitFor({ state: 'detached' });
+    // As the popup said: the other rule goes off, this one stays on, now as a WHILE rule.
+    await expect.poll(async () => (await ruleOf(mine)).RuleType).toBe('WHILE_RULE');
+    expect((await ruleOf(mine)).Active).toBe(true);
+    expect((await ruleOf(other)).Active).toBe(false);
+    await widgetOf(page, 'rule-actions').locator('.smartee').first().waitFor();
+    expect(await shownOption(page, 'ruleTypeSelectWrapper')).toBe('Solange');
+    await menuItem(page, 'Deaktivieren').waitFor();
+    expect(errors).toEqual([]);
   });
 
   it('deletes the rule after confirming; a refused deletion keeps it', async () => {

@@ -203,11 +203,26 @@ export class RuleConditionSmarteeWidgetView extends AutomationSelectableSmarteeW
   private write(change: RuleWrite): void {
     this.startSpinner();
     change.apply();
-    const conflicts = ruleConflictCallback({ model: this.rule });
+    // Going on over the conflicting rules makes the change again, forced: the rule stays as it is, on or off.
+    const conflicts = ruleConflictCallback({
+      model: this.rule,
+      onContinue: (onOk, onErr) => {
+        change.apply();
+        void this.rule.updateRule(
+          onOk,
+          (error?: CallError) => {
+            change.restore();
+            onErr(error);
+          },
+          true,
+        );
+      },
+    });
     const refused = (error?: CallError, conflicting?: ConflictingRules) => {
       change.restore();
       this.render();
-      flash(text('message.save.rule.failure'));
+      // With conflicting rules the popup asks whether to go on: the change is not given up yet.
+      if (!conflicting?.map((rule) => rule).length) flash(text('message.save.rule.failure'));
       conflicts(error, conflicting);
     };
     this.rule.update(undefined, refused as (...args: never[]) => void, false).then(

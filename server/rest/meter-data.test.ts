@@ -212,7 +212,10 @@ describe('measurements', () => {
     const lines = new TextDecoder().decode(bytes).trim().split('\r\n');
     expect(lines[0]).toBe('Zähler;Zählpunkt;Beginn;Ende;Verbrauch (kWh);Kosten (EUR);CO2 (kg);Status');
     expect(lines).toHaveLength(1 + 2 * 96);
-    expect(lines[1]).toMatch(/^Stehlampe;MDAxMjRiMDAwMWExYzIwMQ==;17\.03\.2026 00:00;17\.03\.2026 00:15;\d+,\d{4};/);
+    // A plug's meter is named by the household's metering point it counts behind, not by the service's key.
+    expect(lines[1]).toMatch(
+      /^Stehlampe;DE0007123456700000000000000842431;17\.03\.2026 00:00;17\.03\.2026 00:15;\d+,\d{4};/,
+    );
     expect((await get(`/secure/export/excel?start=${at(2026, 2, 17)}&end=${at(2026, 2, 18)}`)).status).toBe(400);
   });
 });

@@ -252,6 +252,13 @@ const QUALIFIER_TEXT: Record<string, string> = {
 // Text fields of the file must not start what a spreadsheet reads as a formula.
 const cell = (text: string) => (/^[=+\-@]/.test(text) ? `'${text}` : text).replace(/[;"\r\n]/g, ' ');
 
+/**
+ * The metering point a household knows: a sub-meter's own number is only the service's key of its device, so
+ * the file names the metering point it counts behind.
+ */
+const meteringPointOf = (meter: Meter) =>
+  (meter.record.hasParent && meter.record.parentMeteringPointNumber) || meter.record.meteringPointNumber;
+
 /** The consumption of the meters in the period, one line per slot of the meter's own interval (days beyond a month). */
 function exportText(meters: Meter[], start: number, end: number, now: number): string {
   const lines = ['Zähler;Zählpunkt;Beginn;Ende;Verbrauch (kWh);Kosten (EUR);CO2 (kg);Status'];
@@ -266,7 +273,7 @@ function exportText(meters: Meter[], start: number, end: number, now: number): s
       lines.push(
         [
           cell(meter.label),
-          cell(meter.record.meteringPointNumber),
+          cell(meteringPointOf(meter)),
           localDateTime(entry.timestamp),
           localDateTime(next),
           entry.qualifier === 'MISSING' ? '' : decimal(entry.amount, 4),

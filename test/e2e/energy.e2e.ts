@@ -261,7 +261,21 @@ describe('energy page on the desktop', () => {
     const path = await download.path();
     const lines = readFileSync(path, 'utf8').trim().split('\r\n');
     expect(lines[0]).toContain('Zähler;Zählpunkt;Beginn;Ende;Verbrauch (kWh)');
-    expect(lines.some((line) => line.startsWith('Stehlampe;'))).toBe(true);
+    // The metering point as the household's bill names it.
+    expect(lines.find((line) => line.startsWith('Stehlampe;'))?.split(';')[1]).toBe(
+      'DE0007123456700000000000000842431',
+    );
+    await dialog.waitFor({ state: 'detached' });
+
+    // A tap on "Export" while the confirmation is still opening exports as well.
+    await page.locator('.analysis-exports .export-buttons-toggle').click();
+    await page.locator('.export-button-wrapper').click();
+    await page.locator('#popup-ok').waitFor();
+    const [quick] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('#popup-ok').click({ force: true, noWaitAfter: true }),
+    ]);
+    expect(quick.suggestedFilename()).toBe('verbrauch_2026-03-01_2026-03-31.csv');
     await dialog.waitFor({ state: 'detached' });
 
     // "Abbrechen" closes without a download.

@@ -33,10 +33,6 @@ class MeasurementExportPopup extends PopupDialogView<ExportPopupOptions> impleme
     return this;
   }
 
-  override onOpen(): void {
-    this.options.request.onShow?.call(this, this);
-  }
-
   // Enter does nothing here: the export runs only from its button.
   override handleKeydownEnter(): void {}
 }
@@ -45,5 +41,7 @@ class MeasurementExportPopup extends PopupDialogView<ExportPopupOptions> impleme
 export function openMeasurementExportPopup(request: DialogRequest): OpenDialog {
   const popup = new MeasurementExportPopup({ request });
   popup.render();
+  // Bound as soon as the buttons are drawn, not once the open animation is over: a quick tap exports too.
+  request.onShow?.call(popup, popup);
   return popup;
 }

@@ -24,11 +24,11 @@ numbers.language(numbersConfig.languageKey, numbersConfig.values, formats);
 const textOf = (markup: string) => markup.replace(/<[^>]*>/g, '');
 const kwh = (value: number) => textOf(numbers.formatNumber(value, numbers.FORMAT_STYLED, 4, 'kWh'));
 
-async function open(device: 'desktop' | 'phone'): Promise<Page> {
-  await pinClock(backend, NOW);
+async function open(device: 'desktop' | 'phone', now = NOW): Promise<Page> {
+  await pinClock(backend, now);
   const { page, errors } = await openApp(backend.url, device, {
     hash: 'energy',
-    before: (p) => p.clock.install({ time: NOW }),
+    before: (p) => p.clock.install({ time: now }),
   });
   await energy.drawn(page, 1);
   expect(errors).toEqual([]);
@@ -356,6 +356,47 @@ describe('the charting component', () => {
     const energyPage = readdirSync(join(dist, 'assets')).filter((file) => /^energy\.page\.view-.*\.js$/.test(file));
     expect(carriesChart(staticClosure(energyPage)).length).toBeGreaterThan(0);
   });
+});
+
+describe('stacked columns', () => {
+  // Saturday, 2 January 2027, 19:07 in Berlin: the first day of the month is its highest so far.
+  const JANUARY = Date.UTC(2027, 0, 2, 18, 7);
+  const axisMax = (page: Page) =>
+    page.evaluate(() => Number(document.querySelector<HTMLElement>('.mv-chart-view')?.dataset.axisMax));
+
+  it.each(['desktop', 'phone'] as const)(
+    'stacks each day into one column that reaches its sum, with the forecast and against the average (%s)',
+    async (device) => {
+      const page = await open(device, JANUARY);
+      await energy.choose(page, page.locator('label[for="mv-option-selector-item-FORECAST"]'));
+      await energy.hoverUntil(page, 'Freitag, 1. Januar 2027');
+      const caption = (await page.locator('.mv-chart-tooltip').textContent()) ?? '';
+      const sum = Number(/Summe\s*([\d,]+)\s*kWh/.exec(caption)?.[1].replace(',', '.'));
+      const month = await energy.columns(page);
+      // Two pixels of the value axis either way.
+      const pixel = (await axisMax(page)) / 100;
+      expect(month).toHaveLength(31);
+      expect(await axisMax(page)).toBeGreaterThanOrEqual(sum);
+      expect(Math.abs(month[0].top - sum)).toBeLessThan(pixel);
+      await page.locator('.mv-chart-view').scrollIntoViewIfNeeded();
+      await screenshot(page, `energy-forecast-stacked-${device}`, { fullPage: false });
+
+      await energy.choose(page, page.locator('label[for="mv-option-selector-item-FORECAST"]'));
+      await energy.choose(page, page.locator('label[for="timespan-selector-item-WEEK"]'));
+      if (device === 'phone') {
+        await energy.choose(page, async () => page.locator('.mv-analysis-selector-mobile').selectOption('AVERAGE'));
+      } else {
+        await energy.choose(page, page.locator('label[for="mv-analysis-selector-item-AVERAGE"]'));
+      }
+      const week = await energy.columns(page);
+      // Monday to today: every day's consumption at the foot of its column, what is short of the average above it.
+      expect(week).toHaveLength(6);
+      for (const column of week) expect(column.hues.indexOf('blue')).toBeLessThanOrEqual(0);
+      expect(week.filter((column) => column.hues[0] === 'blue').length).toBeGreaterThanOrEqual(5);
+      await page.locator('.mv-chart-view').scrollIntoViewIfNeeded();
+      await screenshot(page, `energy-average-week-${device}`, { fullPage: false });
+    },
+  );
 });
 
 describe('energy page on a phone', () => {

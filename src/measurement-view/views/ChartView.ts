@@ -412,7 +412,8 @@ export class ChartView extends View<undefined, ChartViewOptions> {
         position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) =>
           this.tooltipPosition(point, size.contentSize),
       },
-      series: series.map((one, position) => this.echartsSeries(one, position, radius, continuous)),
+      // The first series of the list lies on top of its stack: the "less" shortfall above the consumption.
+      series: series.map((one, position) => this.echartsSeries(one, position, radius, continuous)).reverse(),
       barCategoryGap: continuous ? '0%' : '30%',
     };
   }
@@ -420,7 +421,8 @@ export class ChartView extends View<undefined, ChartViewOptions> {
   private echartsSeries(one: ChartSeries, position: number, radius: number, continuous: boolean) {
     const color = fillOf(one.color, one.continuous === true);
     const points = this.pointsAt[position];
-    const data = points.map((point) => point?.y ?? null);
+    // The slots without a point are holes of the list, which `map` and `forEach` skip: read them by index.
+    const data = Array.from(points, (point) => point?.y ?? null);
     if (one.type === 'spline') {
       return {
         type: 'line',
@@ -459,11 +461,12 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     }
     // Columns as a typed list of slot index and value: the charting component takes it as it is, without
     // walking a year of quarter hours item by item.
+    // Every slot has its entry, so that each column stacks on the columns of its own slot.
     const pairs = new Float64Array(points.length * 2);
-    points.forEach((point, index) => {
+    for (let index = 0; index < points.length; index++) {
       pairs[2 * index] = index;
-      pairs[2 * index + 1] = point?.y ?? Number.NaN;
-    });
+      pairs[2 * index + 1] = points[index]?.y ?? Number.NaN;
+    }
     return {
       type: 'bar',
       name: String(one.name),

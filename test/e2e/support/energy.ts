@@ -114,4 +114,85 @@ export const energy = {
   },
 
   pointer: async (_page: Page): Promise<[number, number]> => lastPointer,
+
+  /**
+   * The columns of the chart as a person sees them, read off its canvas from left to right: the hues of each
+   * column's parts from its foot up ("blue", "green", "red", "pale" for a forecast's light colours), and the
+   * value its top reaches on the value axis (whose top grid line stands for `data-axis-max`).
+   */
+  async columns(page: Page): Promise<{ hues: string[]; top: number }[]> {
+    await page.mouse.move(0, 0);
+    await page.locator('.mv-chart-tooltip').waitFor({ state: 'hidden' });
+    return page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.mv-chart-canvas canvas');
+      const axisMax = Number(document.querySelector<HTMLElement>('.mv-chart-view')?.dataset.axisMax);
+      if (!canvas) throw new Error('no chart drawn');
+      const { width, height } = canvas;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      // The canvas is transparent where nothing is drawn: its pixels as they show on the white card.
+      const rgb = (x: number, y: number) => {
+        const at = (y * width + x) * 4;
+        const alpha = pixels[at + 3] / 255;
+        return [0, 1, 2].map((c) => Math.round(pixels[at + c] * alpha + 255 * (1 - alpha)));
+      };
+      const hue = (x: number, y: number): string | undefined => {
+        const [r, g, b] = rgb(x, y);
+        const spread = Math.max(r, g, b) - Math.min(r, g, b);
+        if (g > r + 40 && g > b + 20) return 'green';
+        if (r > g + 60 && r > b + 60) return 'red';
+        if (b > r + 20 && spread > 20) return Math.min(r, g, b) > 150 ? 'pale' : 'blue';
+        // Grey-blue forecast columns, lighter than the grid lines.
+        if (spread >= 8 && b > r && Math.min(r, g, b) > 150 && Math.max(r, g, b) < 235) return 'pale';
+        return undefined;
+      };
+      // The value axis's top is the highest grid line, which no column covers; its 0 is where the columns stand.
+      let top = -1;
+      for (let y = 0; y < height && top < 0; y++) {
+        let grey = 0;
+        for (let x = 0; x < width; x++) {
+          const [r, g, b] = rgb(x, y);
+          if (Math.max(r, g, b) - Math.min(r, g, b) < 16 && r < 240 && r > 90) grey++;
+        }
+        if (grey > width / 2) top = y;
+      }
+      let foot = height;
+      for (let y = height - 1; y >= 0 && foot === height; y--) {
+        for (let x = 0; x < width; x++) {
+          if (hue(x, y)) {
+            foot = y + 1;
+            break;
+          }
+        }
+      }
+      const columns: { hues: string[]; top: number }[] = [];
+      let x = 0;
+      while (x < width) {
+        if (!hue(x, foot - 2)) {
+          x++;
+          continue;
+        }
+        const from = x;
+        while (x < width && hue(x, foot - 2)) x++;
+        const middle = Math.floor((from + x) / 2);
+        const runs: { hue: string; length: number }[] = [];
+        let last = foot - 2;
+        for (let y = foot - 2; y >= 0; y--) {
+          const here = hue(middle, y);
+          if (!here) {
+            // A grid line behind the column shows through a pale one: look past it.
+            if (hue(middle, y - 1) || hue(middle, y - 2)) continue;
+            break;
+          }
+          last = y;
+          if (runs[runs.length - 1]?.hue === here) runs[runs.length - 1].length++;
+          else runs.push({ hue: here, length: 1 });
+        }
+        // A pixel or two where two parts meet is a blend of both.
+        const hues: string[] = [];
+        for (const run of runs) if (run.length > 2 && hues[hues.length - 1] !== run.hue) hues.push(run.hue);
+        columns.push({ hues, top: ((foot - last) / (foot - top)) * axisMax });
+      }
+      return columns;
+    });
+  },
 };

@@ -97,8 +97,12 @@ describe('control popups on the desktop', () => {
     const blind = await gatewayDevice(backend, page, 'BLINDS_UNIT');
     await controlPopupOpen(page);
     await page.locator('.popupcontrol-back .plus-button').click();
+    await page.locator('.popupcontrol-back .central-button.stop-button').waitFor();
     await blind.reaches('level', (level) => level === 10);
     await expect.poll(() => blind.properties().then((p) => p.movementState)).toBe(0);
+    // Arrived, the blind has nothing to stop: the level shows in place of the stop button.
+    await page.locator('.popupcontrol-back .central-button:not(.stop-button)').waitFor();
+    expect(await status(page)).toBe('10 %');
 
     // All the way down, then stop on the way.
     await dial(page).focus();

@@ -59,9 +59,17 @@ describe('blinds dial', () => {
     expect(view.$('.central-button').hasClass('stop-button')).toBe(true);
   });
 
-  it('opens with the stop button while the blind moves', () => {
-    const { view } = blinds({ level: 30, movementState: 1 });
+  it('opens with the stop button while the blind moves, and drops it once the blind reports its arrival', () => {
+    const { adapter, view } = blinds({ level: 30, movementState: 1 });
     expect(view.$('.central-button').hasClass('stop-button')).toBe(true);
+    adapter.properties = { ...adapter.properties, level: 20 };
+    adapter.model.set('properties', adapter.properties);
+    expect(view.$('.central-button').hasClass('stop-button')).toBe(true);
+    adapter.properties = { ...adapter.properties, level: 10, movementState: 0 };
+    adapter.model.set('properties', adapter.properties);
+    expect(view.$('.central-button').hasClass('stop-button')).toBe(false);
+    expect(view.$('.status-value').text()).toBe('10 %');
+    expect(view.valueKnob.getValue()).toBe(10);
   });
 
   it('as a command only saves the level on release; the step buttons never act', () => {

@@ -27,6 +27,8 @@ function readLevel(value: unknown): number | undefined {
 export class BlindsUnitControlView extends RadialControlView {
   declare isMoving: boolean;
   declare isStopped: boolean;
+  /** The `movementState` the device reported last. */
+  declare private reportedMovement: number;
 
   protected override ownSettings(): Partial<RadialSettings> {
     return {
@@ -50,14 +52,19 @@ export class BlindsUnitControlView extends RadialControlView {
     this.isStopped = false;
     this.deviceValue = readLevel(this.adapter.getDefaultDeviceProperty()) ?? this.settings.valueMin;
     if (!this.isAutomationCommandControl) {
-      // A stopped blind may come to rest a little later: the dial follows where it really stands.
-      this.listenTo(this.adapter.model as Backbone.Model, 'change', this.followStoppedLevel);
+      // A stopped blind may come to rest a little later: the dial follows where it really stands. A moving one
+      // that arrives needs no stop button any more.
+      this.listenTo(this.adapter.model as Backbone.Model, 'change', () => {
+        this.followArrival();
+        this.followStoppedLevel();
+      });
     }
   }
 
   override onRender(): void {
     super.onRender();
     const movement = Number(this.adapter.getDeviceProperty('movementState'));
+    this.reportedMovement = movement;
     this.isMoving = !this.isAutomationCommandControl && (movement === MOVING_UP || movement === MOVING_DOWN);
     this.updateDialog(readLevel(this.adapter.getDefaultDeviceProperty()));
   }
@@ -144,6 +151,17 @@ export class BlindsUnitControlView extends RadialControlView {
     this.isStopped = false;
     this.deviceValue = readLevel(this.adapter.getDefaultDeviceProperty()) ?? this.settings.valueMin;
     this.updateDialog(this.deviceValue);
+  }
+
+  /** The device reports that its movement is over: the dial shows the level it came to rest at. */
+  private followArrival(): void {
+    const movement = Number(this.adapter.getDeviceProperty('movementState'));
+    const wasMoving = this.reportedMovement === MOVING_UP || this.reportedMovement === MOVING_DOWN;
+    this.reportedMovement = movement;
+    if (!this.isMoving || this.isClosed || !wasMoving || movement === MOVING_UP || movement === MOVING_DOWN) return;
+    this.isMoving = false;
+    this.deviceValue = readLevel(this.adapter.getDefaultDeviceProperty()) ?? this.deviceValue;
+    this.updateDialog(Number(this.deviceValue));
   }
 
   private followStoppedLevel(): void {

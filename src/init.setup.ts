@@ -13,6 +13,7 @@ import { datesConfig } from '@/configs/dates.config';
 import formats from '@/configs/formats';
 import numbersConfig from '@/configs/numbers.config';
 import { deviceRefreshController } from '@/controller/device.refresh.controller';
+import { installUserIconRefresh } from '@/controller/user.icon.refresh';
 import { loadErrorDialog } from '@/error.callback';
 import { installOnEveryView, Region, View } from '@/framework';
 import { installGermanDateLocale } from '@/language/date.locale';
@@ -189,6 +190,7 @@ function initialize(): void {
   dates.language(datesConfig.languageKey, datesConfig.values);
   installPromisingSync();
   deviceRefreshController.start();
+  installUserIconRefresh();
 }
 
 // The help menu and the first-start panel ask for the tour, which comes with a bundle of its own.

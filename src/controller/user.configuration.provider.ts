@@ -41,6 +41,14 @@ class Slot<T extends Readable> {
     return promise;
   }
 
+  /** Reads the held object anew once it has been read; the read under way when one is. */
+  reread(): JQuery.Promise<T, CallError> | undefined {
+    if (!this.held || !this.loaded) return undefined;
+    if (this.reading) return this.reading;
+    this.loaded = false;
+    return this.get();
+  }
+
   cached(fallback: () => T): T {
     this.held ??= fallback();
     return this.held;
@@ -69,6 +77,24 @@ export const userConfigurationProvider = {
 
   getNotificationConfig(): JQuery.Promise<NotificationConfig, CallError> {
     return notification.get();
+  },
+
+  /**
+   * Reads the held icon list anew (another client of the household may have stored choices meanwhile) and
+   * gives the uids of the devices whose icon changed; nothing when the list has not been read yet.
+   */
+  refreshIconConfig(): JQuery.Promise<string[], CallError> | undefined {
+    const choices = (list: UserIconList) =>
+      new Map(list.map((entry) => [`${entry.getUid()}|${entry.getType()}`, entry.getIcon()]));
+    const before = icons.held ? choices(icons.held) : new Map();
+    return icons.reread()?.then((list) => {
+      const after = choices(list);
+      const changed = new Set<string>();
+      for (const key of new Set([...before.keys(), ...after.keys()])) {
+        if (before.get(key) !== after.get(key)) changed.add(key.slice(0, key.lastIndexOf('|')));
+      }
+      return [...changed];
+    });
   },
 
   /** The held list; the default dashboard when none is held. */

@@ -267,10 +267,11 @@ describe('devices tab', () => {
   it('chooses a device icon, and switches the history and the low-battery notification', async () => {
     const { page } = await openDevices();
     await openDetails(page, 'Kaffeemaschine');
-    await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit-icon').click();
+    await entry(page, 'Kaffeemaschine').getByRole('button', { name: 'Symbol für Kaffeemaschine ändern' }).click();
     const icons = popup(page, '.edit-icon-popup-dialog');
     expect(await icons.locator('.edit-icon-icons-row').count()).toBe(4);
-    expect(await icons.locator('.edit-icon-icons-icon.active').count()).toBe(0);
+    // Without a choice of its own the plug shows the plug icon: that one is marked as in use.
+    expect(await icons.getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('Zwischenstecker');
     await icons.getByRole('button', { name: 'Kaffeemaschine' }).click();
     await popupsAtRest(page);
     await screenshot(page, 'options-devices-icon', { fullPage: false });
@@ -326,6 +327,53 @@ describe('devices tab', () => {
     expect(await battery.isChecked()).toBe(true);
   });
 
+  it('names each switch by the control it belongs to, with ids unique on the page', async () => {
+    const { page } = await openDevices();
+    for (const name of ['Temperatur Schlafzimmer', 'Bewegungsmelder Flur']) await openDetails(page, name);
+    const details = entry(page, 'Temperatur Schlafzimmer');
+    const battery = details.getByRole('checkbox', {
+      name: 'Benachrichtigung bei niedriger Batterie (per Push-Mitteilung)',
+    });
+    const history = details.getByRole('checkbox', { name: /^historische Daten vom Gerät/ });
+    await details.locator('.history-toggle:not([disabled])').nth(1).waitFor();
+    const historyBefore = await history.isChecked();
+    expect(await battery.isChecked()).toBe(false);
+    // A tap on the label switches its own checkbox.
+    await details.getByText('Benachrichtigung bei niedriger Batterie (per Push-Mitteilung)').click();
+    await expect.poll(() => battery.isChecked()).toBe(true);
+    expect(await history.isChecked()).toBe(historyBefore);
+    const repeated = await page.evaluate(() => {
+      const ids = [...document.querySelectorAll('[id]')].map((element) => element.id);
+      return [...new Set(ids.filter((id, index) => ids.indexOf(id) !== index))];
+    });
+    expect(repeated).toEqual([]);
+    expect(await scan(page)).toEqual([]);
+  });
+
+  it('shows an icon chosen in another client once the window is back in front', async () => {
+    const { page } = await openDevices();
+    const other = await openSettled(backend.url, 'desktop', { hash: 'overview' });
+    const coffeeTile = other.page
+      .locator('.smartee[data-model-id="homedevice/00124b0001a1c9e2"] .smartee-icon')
+      .first();
+    await coffeeTile.locator('svg').waitFor();
+    expect(await coffeeTile.locator('svg.usericon-device-coffee-machine').count()).toBe(0);
+
+    await openDetails(page, 'Kaffeemaschine');
+    await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit-icon').click();
+    await popup(page, '.edit-icon-popup-dialog').getByRole('button', { name: 'Kaffeemaschine' }).click();
+    await saveAndClose(page, '.edit-icon-popup-dialog');
+    await expect
+      .poll(() => readProperty(page, 'user.configuration.usericons'))
+      .toEqual([{ uid: '00124b0001a1c9e2', type: 'BINARY_SWITCH', icon: 'coffee-machine' }]);
+
+    // The household turns to the other window: the browser tells the page it is shown again.
+    await other.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await coffeeTile.locator('svg.usericon-device-coffee-machine').waitFor();
+    await screenshot(other.page, 'overview-icon-from-other-client-desktop', { fullPage: false });
+    expect(other.errors).toEqual([]);
+  });
+
   it('keeps the stored icon when the icons cannot be saved', async () => {
     const { page } = await openDevices();
     await page.route('**/userproperty**', (route) =>
@@ -337,11 +385,13 @@ describe('devices tab', () => {
     await saveAndClose(page, '.edit-icon-popup-dialog');
     await page.locator('.error-dialog', { hasText: 'Symbolkonfiguration' }).waitFor();
     expect(await entry(page, 'Kaffeemaschine').locator('svg.usericon-device-fan').count()).toBe(0);
-    // The popup opened again shows what is stored: no choice made.
+    // The popup opened again shows what is stored: no choice made, so the plug's own icon is in use.
     await closeErrorDialog(page);
     await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit-icon').click();
     await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon').first().waitFor();
-    expect(await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon.active').count()).toBe(0);
+    expect(
+      await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon.active').getAttribute('data-icon'),
+    ).toBe('adapter');
   });
 
   it('removes a failed device after confirmation', async () => {

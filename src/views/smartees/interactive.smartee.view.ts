@@ -57,7 +57,13 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     super.initialize();
     this.parts = tileParts(this);
     this.zoomNamespace = `.smarteeZoom${this.cid}`;
-    if (this.model) this.listenTo(this.model, 'change', this.handleChange);
+    if (this.model) {
+      this.listenTo(this.model, 'change', this.handleChange);
+      // The user chose another icon for the device (here or in another client).
+      this.listenTo(this.model, 'change.icon', () => {
+        if (!this.isRunning) this.safeRender();
+      });
+    }
   }
 
   isSmarteeRunning(): boolean {

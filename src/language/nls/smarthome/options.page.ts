@@ -143,6 +143,7 @@ export const optionsPage = {
           state: 'Status',
           uid: 'UID',
           editIcon: 'Symbol ändern',
+          editIconOf: 'Symbol für <%- deviceName %> ändern',
           icon: {
             edit: {
               cancel,

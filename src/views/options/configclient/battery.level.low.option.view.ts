@@ -2,6 +2,7 @@ import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { Rule } from '@/models/rule';
+import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { smarthome } from '@/smarthome/smarthome';
 import { DeviceOptionRowView } from '@/views/options/configclient/device.option.row.view';
@@ -10,6 +11,10 @@ import { DeviceOptionRowView } from '@/views/options/configclient/device.option.
 export class BatteryLevelLowOptionView extends DeviceOptionRowView {
   get isLowBatteryStateActive(): boolean | null {
     return this.state;
+  }
+
+  protected override toggleId(): string {
+    return `${homeDeviceCacheKeyCreator.getKey(this.model)}-battery-toggle`;
   }
 
   protected label(): string {

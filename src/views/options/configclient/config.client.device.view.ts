@@ -124,8 +124,9 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
     this.open = false;
     this.dialogView = undefined;
     this.drawn = '';
-    // Live values the entry does not show (a sensor's reading) draw nothing again.
-    this.listenTo(this.collection, 'change', () => {
+    // Live values the entry does not show (a sensor's reading) draw nothing again; a new icon, chosen here or
+    // by another client, does.
+    this.listenTo(this.collection, 'change change.icon', () => {
       if (JSON.stringify(this.serializeData()) !== this.drawn) this.render();
     });
     this.listenTo(this.collection, 'destroy', () => this.remove());
@@ -143,6 +144,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
       title: deviceTitle(first),
       statusClass: String(first.getStatus() ?? '').toLowerCase(),
       showIconButton: this.iconChangeable(),
+      editIconLabel: _.template(Lang.pages.options.configclient.device.editIconOf)({ deviceName: deviceTitle(first) }),
       currentIcon: smarteeDeviceUtils.getIcon(first.getUid(), first.getType(), undefined) ?? '',
       detailsId: `configclient-device-details-${this.cid}`,
       parts: this.collection.map((device) => deviceTypeName(device.getType())).join(', '),
@@ -202,12 +204,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
   }
 
   editIcon(): void {
-    const first = this.first;
-    this.listenTo(first, 'change.icon', () => {
-      this.stopListening(first, 'change.icon');
-      this.render();
-    });
-    this.showDialog(new HomedeviceIconEditPopupDialogView({ device: first }));
+    this.showDialog(new HomedeviceIconEditPopupDialogView({ device: this.first }));
   }
 
   showStatusHelp(event?: JQuery.TriggeredEvent): void {

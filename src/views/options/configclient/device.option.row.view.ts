@@ -32,6 +32,11 @@ export abstract class DeviceOptionRowView extends View<HomeDevice, DeviceOptionR
   /** The label: the text of the row's switch, made of its parts; the device's name is text. */
   protected abstract label(): string;
 
+  /** The id of the row's checkbox, which its label names: unique on the page, as each device has two rows. */
+  protected toggleId(): string {
+    return `${homeDeviceCacheKeyCreator.getKey(this.model)}-toggle`;
+  }
+
   /** Whether the row's state can be read and changed at all. */
   protected canSwitch(): boolean {
     return true;
@@ -41,7 +46,7 @@ export abstract class DeviceOptionRowView extends View<HomeDevice, DeviceOptionR
     const disabled = this.state === null;
     this.$el.html(
       drawRow({
-        toggleId: `${homeDeviceCacheKeyCreator.getKey(this.model)}-toggle`,
+        toggleId: this.toggleId(),
         disabled,
         checked: this.state === true,
         label: this.label(),

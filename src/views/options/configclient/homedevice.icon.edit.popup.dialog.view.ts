@@ -71,12 +71,14 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
       .getCachedIconConfig()
       .find((entry) => entry.getUid() === device.getUid() && entry.getType() === device.getType());
     this.isNewConfig = !stored;
+    // Without a choice of the user the device shows its type's own icon, the first of the choices: that one is
+    // marked as the icon in use.
     this.iconConfig =
       stored ??
       new IconConfig({
         uid: device.getUid(),
         type: device.getType(),
-        icon: smarteeDeviceUtils.getIcon(undefined, device.getType(), undefined),
+        icon: config.deviceIconMapping[device.getType() ?? '']?.[0],
       });
     this.currentIcon = this.iconConfig.getIcon();
     this.newIcon = this.currentIcon;
@@ -116,9 +118,14 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
       return;
     }
     const list = userConfigurationProvider.getCachedIconConfig();
-    // An entry goes into the list only with a choice: the type's own icon is no user icon.
-    if (this.isNewConfig) list.add(this.iconConfig);
-    this.iconConfig.setIcon(this.newIcon);
+    const device = this.device;
+    // The entry as the list holds it now: the list may have been read anew while the popup was open. An entry
+    // goes into the list only with a choice: the type's own icon is no user icon.
+    const held = list.find((entry) => entry.getUid() === device.getUid() && entry.getType() === device.getType());
+    const entry = held ?? this.iconConfig;
+    const former = held?.getIcon();
+    if (!held) list.add(entry);
+    entry.setIcon(this.newIcon);
     this.setLoading();
     list.save().then(
       () => {
@@ -130,8 +137,8 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
         this.setFinished();
         this.close();
         // The list held keeps what is stored.
-        if (this.isNewConfig) list.remove(this.iconConfig);
-        else this.iconConfig.setIcon(this.currentIcon);
+        if (held) entry.setIcon(former);
+        else list.remove(entry);
         errorCallback(undefined, 'iconConfigSaveFailed')(failure);
       },
     );

@@ -6,6 +6,7 @@ import { registerAccountRoutes, requestEmailConfirmation } from './account/route
 import { AccountTokens } from './account/tokens';
 import { portalLoginPage, safeNext } from './auth/portal';
 import { portalDashboardPage } from './auth/portal.dashboard';
+import { portalSupportPage } from './auth/portal.support';
 import { LoginGuard, MAX_LOGIN_NAME_LENGTH, SessionStore, secretEquals } from './auth/sessions';
 import { type BackendSettings, checkFolders, resolveSettings, SettingsError } from './config';
 import { EventHub } from './events/hub';
@@ -61,6 +62,7 @@ export interface RunningBackend {
 const ENTRY_PAGES = new Set(['/smarthome/index.html', '/smarthome/index.mobile.html']);
 const PORTAL_LOGIN = '/portal/login';
 const PORTAL_DASHBOARD = '/mein-zudurur/dashboard';
+const PORTAL_SUPPORT = '/mein-zudurur/hilfe';
 const OPENID_VERIFY = '/smarthome/service/openid/verify';
 const SERVICE_BASE = '/smarthome/service/';
 const JSON_RPC_PATH = '/smarthome/service/remote/json-rpc';
@@ -185,6 +187,9 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   });
   router.on('GET', PORTAL_DASHBOARD, ({ res }) => {
     sendText(res, 200, portalDashboardPage(), 'text/html; charset=utf-8');
+  });
+  router.on('GET', PORTAL_SUPPORT, ({ res }) => {
+    sendText(res, 200, portalSupportPage(), 'text/html; charset=utf-8');
   });
 
   const endSession = (req: IncomingMessage) => {

@@ -26,6 +26,8 @@ input:focus-visible,button:focus-visible,a:focus-visible{outline:3px solid var(-
 .portal-links{margin:24px 0 0;padding:0;list-style:none}
 .portal-links li+li{margin-top:8px}
 .portal-links a{color:var(--lvBlue)}
+.portal-steps{margin:0;padding-left:1.2em}
+.portal-steps li+li{margin-top:8px}
 @media (max-width:480px){.portal-card{padding:24px 16px}main{padding-top:24px}}
 `;
 

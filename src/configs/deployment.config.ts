@@ -75,7 +75,8 @@ export const deployment: DeploymentConfig = {
     vatId: 'DE000000000',
   },
   links: {
-    platformSupport: 'https://plattform-support.example.invalid/',
+    // The stand-in plays the platform's support page on the same host.
+    platformSupport: '/mein-zudurur/hilfe/',
     supplierFaq: 'https://www.example.invalid/hilfe/haeufige-fragen',
     withdrawalForm: 'static/muster-widerrufsformular.html',
   },

@@ -301,6 +301,16 @@ describe('headers and menus', () => {
     expect(await page.textContent('.notifications-category')).toBe('2 Fehler');
     await screenshot(page, 'shell-notifications-menu-desktop');
     expect(await scan(page, '#header')).toEqual([]);
+    // "Hilfe öffnen" opens the platform's support page beside the app.
+    const [support] = await Promise.all([
+      page.context().waitForEvent('page'),
+      entries.nth(1).getByRole('link', { name: 'Hilfe öffnen' }).click(),
+    ]);
+    await support.getByRole('heading', { name: 'Support der Smart-Home-Plattform' }).waitFor();
+    expect(await support.locator('li').count()).toBeGreaterThan(0);
+    await screenshot(support, 'platform-support-desktop');
+    expect(await scan(support)).toEqual([]);
+    await support.close();
     await backend.control('/__test/device', { uid: FAILING, status: 'ONLINE' });
     await page.waitForFunction(() => document.querySelector('.notifications-summary')?.textContent === '(1)');
     expect(await page.textContent('#header-notifications')).not.toContain('Rollladen Terrasse');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deployment } from '@/configs/deployment.config';
 import section, { pagesStat as frameTexts } from '@/language/nls/smarthome/pages.stat';
 import legal, { legalPages } from '@/language/nls/smarthome/pages.stat.page';
 
@@ -47,12 +48,16 @@ describe('static page texts', () => {
     expect(entries.filter((entry) => entry.text !== '').map((entry) => entry.id)).toEqual(['hardware', 'faq']);
   });
 
-  it.each(['2', '8'] as const)('entry %s is one sentence with one external link', (key) => {
+  // The platform's support page is played by the stand-in on the same host; the supplier's help is elsewhere.
+  it.each([
+    ['2', deployment.links.platformSupport],
+    ['8', deployment.links.supplierFaq],
+  ] as const)('entry %s is one sentence with one external link, to %s', (key, address) => {
     const links = parse(pagesStat.help.text[key].text).querySelectorAll('a');
     expect(links).toHaveLength(1);
     expect(links[0].className).toBe('link-external');
     expect(links[0].getAttribute('target')).toBe('_blank');
-    expect(links[0].getAttribute('href')).toMatch(/^https:\/\//);
+    expect(links[0].getAttribute('href')).toBe(address);
   });
 
   it('builds the contact box with the four support rows', () => {

@@ -126,6 +126,47 @@ describe('rule page', () => {
     },
   );
 
+  it('offers the sensors of the demo home as conditions and builds "window open, heating down" from them', async () => {
+    const { page, errors } = await openAutomationPage(backend, 'desktop', 'automation');
+    const created = await rpcFromPage<string>(page, 'RuleService/createRule', [
+      { Name: 'Fenster auf, Heizung runter', RuleType: 'SIMPLE_RULE', RuleOperator: 'AND', Conditions: [] },
+    ]);
+    await page.evaluate((uid) => (window.location.hash = `automation/rule/${uid}`), created.result);
+    const conditions = widgetOf(page, 'rule-conditions');
+    await openBar(conditions);
+    const sensors = await offered(page);
+    // Window and door contacts, water, humidity, presence; a few devices of interface version 2 stay excluded.
+    for (const offeredKey of ['00124b0001a1cb16', '00124b0001a1c6b3', '00124b0001a1c8d1', 'geo-1767225600000']) {
+      expect(sensors).toContain(`homedevice/${offeredKey}`);
+    }
+    for (const excluded of ['00124b0001a1d17c', '00124b0001a1cd38', '00124b0001a1cc27']) {
+      expect(sensors).not.toContain(`homedevice/${excluded}`);
+    }
+    await page.locator('.selection-bar .selection-bar-tab', { hasText: 'Wetter' }).click();
+    const weather = await offered(page);
+    expect(weather).toEqual(expect.arrayContaining(['homedevice/astro-sunrise', 'homedevice/weather-current']));
+    expect(await page.locator('.selection-bar', { hasText: 'Sie haben alle verfügbaren Auslöser' }).count()).toBe(0);
+    await screenshot(page, 'rule-conditions-weather-desktop', { fullPage: false });
+    await page.locator('.selection-bar .selection-bar-tab', { hasText: 'Geräte' }).click();
+    await chooseInBar(page, 'homedevice/00124b0001a1cb16');
+    await flashShown(page, 'Erfolgreich gespeichert: Auslöser wurde hinzugefügt.');
+    await closeBar(page);
+
+    const actions = widgetOf(page, 'rule-actions');
+    await openBar(actions);
+    await chooseInBar(page, 'homedevice/00124b0001a1ce49');
+    await flashShown(page, 'Erfolgreich gespeichert: Aktion wurde hinzugefügt.');
+    await closeBar(page);
+    await expect
+      .poll(async () => {
+        const rule = await ruleOf(created.result!);
+        return [rule.Conditions?.map((entry) => entry.HomeDevice.Uid), rule.RuleAction?.Command?.HomeDevice.Uid];
+      })
+      .toEqual([['00124b0001a1cb16'], '00124b0001a1ce49']);
+    expect(await tileLabels(conditions)).toContain('Fenster Schlafzimmer');
+    expect(errors).toEqual([]);
+  });
+
   it('writes the chosen operator and type, and a refused choice shows the former one again with the message', async () => {
     const { page } = await openAutomationPage(backend, 'desktop', MOTION_RULE);
     expect(await shownOption(page, 'ruleTypeSelectWrapper')).toBe('Solange');

@@ -174,7 +174,8 @@ export function newDevice(uid: string, type: string, name: string, vendor: strin
       : 0,
     IsFailed: false,
     ErrorCode: 0,
-    ApiVersion: '2.0',
+    // A phone's presence detector is of the interface version rules take as a condition, as the demo home's is.
+    ApiVersion: type === 'GEOLOCATION_DEVICE' ? '' : '2.0',
   };
 }
 

@@ -63,7 +63,7 @@ describe('help area', () => {
       if (device === 'phone') await tile.tap();
       else await tile.click();
       await page.waitForFunction(() => window.location.hash === '#more/help/rooms');
-      expect(await pageText(page)).toContain('Räume anlegen und ordnen');
+      expect(await pageText(page)).toContain('Räume und Geräte einrichten');
       expect(errors).toEqual([]);
     },
   );
@@ -119,6 +119,47 @@ describe('help area', () => {
     await page.locator('.static-help-content a[href="#options/user"]').click();
     await page.locator('#rate-options').waitFor();
     expect(await heading(page)).toBe('Benutzerkonto');
+  });
+
+  it('names in its help on rooms and devices only what the shipped device settings show', async () => {
+    const { page } = await openSettled(backend.url, 'desktop', { hash: 'more/help/rooms' });
+    await pageText(page);
+    /** The words an article sets in bold, below the heading of this text up to the next one (the whole article without). */
+    const named = (section?: string) =>
+      page.locator('.static-help-content').evaluate((article, title) => {
+        let inside = title === undefined;
+        const words: string[] = [];
+        for (const node of article.children) {
+          if (node.tagName === 'H2') inside = title === undefined || node.textContent === title;
+          else if (inside) {
+            for (const word of node.querySelectorAll('strong')) words.push((word.textContent ?? '').replace(/:$/, ''));
+          }
+        }
+        return words;
+      }, section);
+    const rooms = await named();
+    await go(page, 'more/help/options');
+    await pageText(page);
+    const devices = await named('Geräteeinstellungen');
+    expect(devices.length).toBeGreaterThan(3);
+
+    await page.evaluate(() => (window.location.hash = 'options/devices'));
+    await page.locator('.configclient-homezone-title').first().waitFor();
+    await page.locator('.gateway-devices-expand').click();
+    await page.locator('.gateway-devices-footer a').waitFor();
+    const door = page.locator('li.configclient-device', { hasText: 'Haustür' });
+    await door.locator('.configclient-device-expand').click();
+    await door.locator('.history-toggle:not([disabled])').first().waitFor();
+    const shown = (await page.locator('#wrapper').textContent()) ?? '';
+    const labels = await page
+      .locator('#wrapper [aria-label], #wrapper [title]')
+      .evaluateAll((elements) => elements.map((element) => `${element.getAttribute('aria-label')} ${element.title}`));
+    // Each word of a control or heading the help names (a label may hold the device's name amid them).
+    const onScreen = new Set(`${shown} ${labels.join(' ')}`.split(/[\s(),.:?]+/));
+    const missing = [...rooms, ...devices].flatMap((phrase) =>
+      phrase.split(/[\s(),.:?]+/).filter((word) => word && !onScreen.has(word)),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('shows an empty box under "Hilfe" for an article that does not exist', async () => {

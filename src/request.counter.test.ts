@@ -18,18 +18,18 @@ describe('request counter', () => {
   afterEach(() => requestCounter.reset());
 
   it('keeps only pending page calls: not the long-lived ones, not REST bodies, not answered ones', () => {
-    const page = { silenced: false };
-    const answered = { silenced: false };
-    const rooms = { silenced: false };
+    const page = { runCallback: true };
+    const answered = { runCallback: true };
+    const rooms = { runCallback: true };
     requestCounter.increase(page, body('HomeAutomationService/getScenarioWithCommands'));
     requestCounter.increase(answered, body('RuleService/getRule'));
     requestCounter.increase(rooms, body('SmartHomeCompositionService/getHomeZonesWithHomeDevices'));
-    requestCounter.increase({ silenced: false }, 'propertyKey=x');
-    requestCounter.increase({ silenced: false }, '{"propertyKey":"x"}');
+    requestCounter.increase({ runCallback: true }, 'propertyKey=x');
+    requestCounter.increase({ runCallback: true }, '{"propertyKey":"x"}');
     requestCounter.complete(answered);
     expect(requestCounter.size()).toBe(1);
     requestCounter.reset();
-    expect([page.silenced, answered.silenced, rooms.silenced]).toEqual([true, false, false]);
+    expect([page.runCallback, answered.runCallback, rooms.runCallback]).toEqual([false, true, true]);
     expect(requestCounter.size()).toBe(0);
   });
 

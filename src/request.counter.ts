@@ -2,11 +2,12 @@ import { createServiceName } from '@/utils/service.util';
 
 export type RequestCallback = (...args: unknown[]) => void;
 
-/** The callbacks of one pending request; once silenced, the callbacks of its caller no longer run. */
+/** The callbacks of one pending request; once their run flag is cleared, the callbacks of its caller no longer run. */
 export interface CallbackPair {
   success?: RequestCallback | RequestCallback[];
   error?: RequestCallback | RequestCallback[];
-  silenced: boolean;
+  /** Set when the pair is made; cleared only by `reset`, at a page change. */
+  runCallback: boolean;
   /** The JSON-RPC method of the request, when its body names one (set by `increase`). */
   method?: string;
 }
@@ -63,7 +64,7 @@ export const requestCounter = {
 
   /** Silences every pending pair and forgets them; called on every page change. */
   reset(): void {
-    for (const pair of pending) pair.silenced = true;
+    for (const pair of pending) pair.runCallback = false;
     pending.clear();
   },
 

@@ -15,7 +15,7 @@ function runAll(callbacks: RequestCallback | RequestCallback[] | undefined, cont
 // The answer always reaches the models and providers; for a page that has been left, their callers'
 // callbacks are skipped while it is delivered.
 function deliver(pair: CallbackPair, callbacks: CallbackPair['success'], context: unknown, args: unknown[]): void {
-  if (pair.silenced) deliverSilenced(() => runAll(callbacks, context, args));
+  if (!pair.runCallback) deliverSilenced(() => runAll(callbacks, context, args));
   else runAll(callbacks, context, args);
 }
 
@@ -45,7 +45,7 @@ export function installRequestHooks(): void {
     const pair: CallbackPair = {
       success: options.success as CallbackPair['success'],
       error: options.error as CallbackPair['error'],
-      silenced: false,
+      runCallback: true,
     };
     // Only the time is taken for the log: the line itself is made when the category is on.
     const timing = () => logger.applyFilter(undefined, LogCategory.TIMING);
@@ -72,7 +72,7 @@ export function installRequestHooks(): void {
         logger.log(`Ajax http status ${xhr.status}. Redirecting to login page...`);
         logout();
       }
-      if (pair.error && !pair.silenced) logger.log('Ajax error. Calling error callback...');
+      if (pair.error && pair.runCallback) logger.log('Ajax error. Calling error callback...');
       else logger.log('Ajax error. Not handled...');
       deliver(pair, pair.error, this, [xhr, statusText, errorText]);
     };

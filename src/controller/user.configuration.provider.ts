@@ -61,22 +61,22 @@ class Slot<T extends Readable> {
   }
 }
 
-const dashboard = new Slot(() => new WidgetList());
-const icons = new Slot(() => new UserIconList());
-const notification = new Slot(() => new NotificationConfig());
+const dashboardConfig = new Slot(() => new WidgetList());
+const iconConfig = new Slot(() => new UserIconList());
+const notificationConfig = new Slot(() => new NotificationConfig());
 
 /** The user's stored dashboard, icon and notification settings, one copy each for the whole run. */
 export const userConfigurationProvider = {
   getDashboardConfig(): JQuery.Promise<WidgetList, CallError> {
-    return dashboard.get();
+    return dashboardConfig.get();
   },
 
   getIconConfig(): JQuery.Promise<UserIconList, CallError> {
-    return icons.get();
+    return iconConfig.get();
   },
 
   getNotificationConfig(): JQuery.Promise<NotificationConfig, CallError> {
-    return notification.get();
+    return notificationConfig.get();
   },
 
   /**
@@ -86,8 +86,8 @@ export const userConfigurationProvider = {
   refreshIconConfig(): JQuery.Promise<string[], CallError> | undefined {
     const choices = (list: UserIconList) =>
       new Map(list.map((entry) => [`${entry.getUid()}|${entry.getType()}`, entry.getIcon()]));
-    const before = icons.held ? choices(icons.held) : new Map();
-    return icons.reread()?.then((list) => {
+    const before = iconConfig.held ? choices(iconConfig.held) : new Map();
+    return iconConfig.reread()?.then((list) => {
       const after = choices(list);
       const changed = new Set<string>();
       for (const key of new Set([...before.keys(), ...after.keys()])) {
@@ -99,28 +99,28 @@ export const userConfigurationProvider = {
 
   /** The held list; the default dashboard when none is held. */
   getCachedDashboardConfig(): WidgetList {
-    return dashboard.cached(() => new WidgetList().resetToDefault());
+    return dashboardConfig.cached(() => new WidgetList().resetToDefault());
   },
 
   getCachedIconConfig(): UserIconList {
-    return icons.cached(() => new UserIconList());
+    return iconConfig.cached(() => new UserIconList());
   },
 
   /** The held flags; without any, the introduction is not shown. */
   getCachedNotificationConfig(): NotificationConfig {
-    return notification.cached(() => new NotificationConfig({ showIntro: false }));
+    return notificationConfig.cached(() => new NotificationConfig({ showIntro: false }));
   },
 
   /** Forgets the dashboard and icon lists; the notification flags stay. */
   clear(): void {
-    dashboard.forget();
-    icons.forget();
+    dashboardConfig.forget();
+    iconConfig.forget();
   },
 
   /** For tests: forget everything, the notification flags too. */
   reset(): void {
-    dashboard.forget();
-    icons.forget();
-    notification.forget();
+    dashboardConfig.forget();
+    iconConfig.forget();
+    notificationConfig.forget();
   },
 };

@@ -29,6 +29,11 @@ const NARROW: Margins = [-3, -3, 3, 3];
 const MENU: Margins = [0, 3, 0, 5];
 const NONE: Margins = [0, 0, 0, 0];
 
+/** The steps of the tour on a phone or on the desktop, in their order. */
+export function tourSteps(phone: boolean): IntroStep[] {
+  return phone ? phoneSteps() : desktopSteps();
+}
+
 function desktopSteps(): IntroStep[] {
   return [
     { target: widget('frequently-used'), tip: 'widgets.frequentlyUsed', page: '#overview', margins: WIDE },
@@ -63,7 +68,7 @@ function phoneSteps(): IntroStep[] {
 }
 
 /** Document position of the first element of a selector; undefined when there is none. */
-function positionOf(selector: string): Rect | undefined {
+export function positionOf(selector: string): Rect | undefined {
   const element = selector ? document.querySelector(selector) : null;
   if (!element) return undefined;
   const box = element.getBoundingClientRect();
@@ -384,7 +389,7 @@ export function start(): void {
   const phone = isMobile();
   installIntroScroll(phone);
   const state: RunState = {
-    steps: phone ? phoneSteps() : desktopSteps(),
+    steps: tourSteps(phone),
     index: 0,
     lastShown: 0,
     startAddress: window.location.hash,
@@ -415,7 +420,7 @@ export function start(): void {
 }
 
 /** Ends the tour: its elements and handlers go, and the page it started on comes back. */
-function close(): void {
+export function close(): void {
   const state = run;
   if (!state) return;
   run = undefined;

@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDragging } from '@/libs/elements.app';
-import { closeAllPopups } from '@/modules/popup';
+import { closeAllPopups, setTransitionTime } from '@/modules/popup';
 import { WAIT } from '@/utils/wait.testing';
 
 /** Resolves once the popup of the element has opened and bound its closing handlers. */
@@ -47,6 +47,24 @@ describe('popup element', () => {
     expect(order).toEqual(['open.internal', 'open hook']);
     expect(Number($overlay.css('opacity'))).toBeGreaterThan(0);
     expect($('.popup-content').children().last()[0]).toBe($element[0]);
+  });
+
+  it('opens the popups created after a new transition time with that duration, wrapper and overlay alike', async () => {
+    const durations: unknown[] = [];
+    const transition = vi.spyOn($.fn, 'transition').mockImplementation(function (this: JQuery, ...args: unknown[]) {
+      durations.push(args[1]);
+      return this;
+    });
+    try {
+      setTransitionTime(120);
+      const $element = makeElement('Titel');
+      $element.popup({ autoShow: true, animate: false });
+      await vi.waitFor(() => expect(durations.length).toBeGreaterThan(1), WAIT);
+      expect(new Set(durations)).toEqual(new Set([120]));
+    } finally {
+      setTransitionTime(300);
+      transition.mockRestore();
+    }
   });
 
   it('inserts a title from outside as text, never as markup', () => {

@@ -108,6 +108,12 @@ const defaults: PopupSettings = {
   autoHeight: true,
 };
 
+/** Sets the durations of the opening and closing transitions of the popups created from now on. */
+export function setTransitionTime(ms: number): void {
+  defaults.transitionTime = ms;
+  defaults.noTransitionTime = ms;
+}
+
 let instanceCounter = 0;
 let moduleClose: (() => void) | undefined;
 /** The popups on the page now, from creation until they have closed. */

@@ -153,7 +153,9 @@ describe('help area', () => {
     const shown = (await page.locator('#wrapper').textContent()) ?? '';
     const labels = await page
       .locator('#wrapper [aria-label], #wrapper [title]')
-      .evaluateAll((elements) => elements.map((element) => `${element.getAttribute('aria-label')} ${element.title}`));
+      .evaluateAll((elements) =>
+        elements.map((element) => `${element.getAttribute('aria-label')} ${element.getAttribute('title')}`),
+      );
     // Each word of a control or heading the help names (a label may hold the device's name amid them).
     const onScreen = new Set(`${shown} ${labels.join(' ')}`.split(/[\s(),.:?]+/));
     const missing = [...rooms, ...devices].flatMap((phrase) =>

@@ -6,7 +6,12 @@ import {
   mininalDisplayResolution,
 } from '@/commons/meter/MeterCollection';
 import { MeterModel, type MeterRecord } from '@/commons/meter/MeterModel';
-import { getOrderedDistinctProductTypesForMeterArray } from '@/commons/meter/ProductType';
+import {
+  getOrderedDistinctProductTypes,
+  getOrderedDistinctProductTypesForMeterArray,
+  getProductTypes,
+  isValid,
+} from '@/commons/meter/ProductType';
 
 const ORDER = ['DAY', 'WEEK', 'MONTH', 'YEAR'];
 const meter = (fields: Partial<MeterRecord>): MeterRecord => ({
@@ -70,13 +75,21 @@ describe('meters', () => {
     expect(flat[1].parentMeteringPointUid).toBe('mainPURCHASE');
   });
 
-  it('orders product types by the given list, unknown ones first', () => {
-    const meters = [meter({ productType: 'WATER' }), meter({ productType: 'HEAT' }), meter({ productType: 'GAS' })];
-    expect(getOrderedDistinctProductTypesForMeterArray(meters, { PRODUCT_TYPE_ORDER: ['GAS', 'WATER'] })).toEqual([
-      'HEAT',
-      'GAS',
-      'WATER',
-    ]);
+  it('orders product types by the given list, unknown ones first, for records and for a meter list alike', () => {
+    const meters = [
+      meter({ productType: 'WATER' }),
+      meter({ productType: 'HEAT' }),
+      meter({ productType: 'GAS' }),
+      meter({ productType: 'WATER' }),
+    ];
+    const order = { PRODUCT_TYPE_ORDER: ['GAS', 'WATER'] };
+    expect(getOrderedDistinctProductTypesForMeterArray(meters, order)).toEqual(['HEAT', 'GAS', 'WATER']);
+    expect(getOrderedDistinctProductTypes(new MeterCollection(meters), order)).toEqual(['HEAT', 'GAS', 'WATER']);
+  });
+
+  it('knows the four product types in their order and nothing else', () => {
+    expect(getProductTypes()).toEqual(['GAS', 'HEAT', 'POWER', 'WATER']);
+    expect(['POWER', 'power', 'ELECTRICITY', undefined].map(isValid)).toEqual([true, false, false, false]);
   });
 
   it('forgets changes back to what it was made with', () => {

@@ -8,6 +8,16 @@ export const ProductType = {
 
 export type ProductType = (typeof ProductType)[keyof typeof ProductType];
 
+/** The four product types, in this order. */
+export function getProductTypes(): ProductType[] {
+  return [ProductType.GAS, ProductType.HEAT, ProductType.POWER, ProductType.WATER];
+}
+
+/** Whether a value is one of the four product types. */
+export function isValid(value: unknown): value is ProductType {
+  return (getProductTypes() as unknown[]).includes(value);
+}
+
 interface WithOrder {
   PRODUCT_TYPE_ORDER: readonly string[];
 }
@@ -30,4 +40,9 @@ function orderedDistinct(meters: readonly HasProductType[], { PRODUCT_TYPE_ORDER
 /** The distinct product types of meter records, by their place in the order list. */
 export function getOrderedDistinctProductTypesForMeterArray(meters: readonly HasProductType[], order: WithOrder) {
   return orderedDistinct(meters, order);
+}
+
+/** The distinct product types of a meter list's meters, by their place in the order list. */
+export function getOrderedDistinctProductTypes(meters: { models: readonly HasProductType[] }, order: WithOrder) {
+  return orderedDistinct(meters.models, order);
 }

@@ -206,15 +206,22 @@ export class AutomationTemplatesSmarteeWidgetView extends SmarteeWidgetView {
     if (this.fetching) return;
     const list = new AutomationTemplateDTOList();
     this.automationTemplates = list;
-    const done = () => {
-      this.fetching = undefined;
-      this.selectionHandler?.update();
-    };
-    this.fetching = Promise.resolve(list.fetch()).then(done, (failure: unknown) => {
-      logger.warn(failure);
-      done();
-      errorCallback()();
-    });
+    this.fetching = Promise.resolve(list.fetch()).then(
+      () => this.onFetchingTemplatesFinish(),
+      (failure: unknown) => this.onFetchingTemplatesFail(failure),
+    );
+  }
+
+  /** The templates are in (or could not be read): the bar asks for its tabs again. */
+  onFetchingTemplatesFinish(): void {
+    this.fetching = undefined;
+    this.selectionHandler?.update();
+  }
+
+  onFetchingTemplatesFail(failure?: unknown): void {
+    logger.warn(failure);
+    this.onFetchingTemplatesFinish();
+    errorCallback()();
   }
 
   getAddableComfortTemplates(templates: readonly AutomationTemplateDTO[]): AutomationTemplateDTO[] {

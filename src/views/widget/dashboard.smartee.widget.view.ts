@@ -362,21 +362,24 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
     const lists = await this.fetchHomeInformation();
     const categories = this.getPossibleSmarteeDescriptionInCategories(...lists) ?? [];
     const current = this.getCurrentDescriptions(...lists) ?? [];
-    let emptyText = text('selectionbar.empty.general.message.dashboard');
-    let offered: SmarteeCategory[];
-    if (current.length >= this.getMaxSmarteeCount()) {
-      offered = this.emptyCategories(categories);
-      emptyText = text(
-        this.model.get('size') === 1 ? 'selectionbar.empty.widget.full.small' : 'selectionbar.empty.widget.full.large',
-      );
-    } else {
-      offered = this.filterCategories(categories, current).map((category) => ({
-        ...category,
-        elements: this.changeSmarteeDescriptionTypes(category.elements),
-      }));
-    }
+    const full = current.length >= this.getMaxSmarteeCount();
+    const emptyText = this.getEmptySelectionBarMessage(full);
+    const offered = full
+      ? this.emptyCategories(categories)
+      : this.filterCategories(categories, current).map((category) => ({
+          ...category,
+          elements: this.changeSmarteeDescriptionTypes(category.elements),
+        }));
     return offered.map(
       (category) => new SelectionBarConfig(category.title, category.elements as SelectableDescription[], emptyText),
+    );
+  }
+
+  /** What an empty tab of the bar says: that the widget is full (by its size), or that nothing more is there. */
+  getEmptySelectionBarMessage(full: boolean): string {
+    if (!full) return text('selectionbar.empty.general.message.dashboard');
+    return text(
+      this.model.get('size') === 1 ? 'selectionbar.empty.widget.full.small' : 'selectionbar.empty.widget.full.large',
     );
   }
 

@@ -65,17 +65,17 @@ export async function createPresenceMap(element: HTMLElement, radius: number): P
     shadowSize: [66, 66],
     shadowAnchor: [27, 63],
   });
-  let marker: Marker | undefined;
-  let circle: Circle | undefined;
+  let mapMarker: Marker | undefined;
+  let mapCircle: Circle | undefined;
   return {
     show({ latitude, longitude }) {
       // The box may have been laid out after the map was made.
       map.invalidateSize();
       map.setView([latitude, longitude], POSITION_ZOOM);
-      marker?.remove();
-      circle?.remove();
-      marker = L.marker([latitude, longitude], { icon, interactive: false, keyboard: false }).addTo(map);
-      circle = L.circle([latitude, longitude], {
+      mapMarker?.remove();
+      mapCircle?.remove();
+      mapMarker = L.marker([latitude, longitude], { icon, interactive: false, keyboard: false }).addTo(map);
+      mapCircle = L.circle([latitude, longitude], {
         radius,
         color: themeColour('cMapRangeBorder'),
         weight: 1,
@@ -87,7 +87,7 @@ export async function createPresenceMap(element: HTMLElement, radius: number): P
       }).addTo(map);
     },
     position() {
-      const at = marker?.getLatLng();
+      const at = mapMarker?.getLatLng();
       return at ? { latitude: at.lat, longitude: at.lng } : undefined;
     },
     remove() {

@@ -131,16 +131,22 @@ export class RuleConditionSmarteeWidgetView extends AutomationSelectableSmarteeW
     const $header = $('<span class="rule-condition-header-wrapper"></span>');
     if (config.hasFeature('whileRulesEnabled')) $header.append(this.renderRuleTypeAsSelect());
     $header.append(this.renderRuleOperatorAsSelect());
-    $header.append(
-      $('<span class="rule-condition-header-text"></span>').text(
-        text(
-          this.getConditionOperator() === 'OR'
-            ? 'pages.automation.rule.when.conditionOrText'
-            : 'pages.automation.rule.when.conditionAndText',
-        ),
-      ),
-    );
+    $header.append(this.getConditionHeaderText());
     return $header;
+  }
+
+  /** The words after the selects: one trigger for "einer", all of them otherwise. */
+  getConditionAsText(): string {
+    return text(
+      this.getConditionOperator() === 'OR'
+        ? 'pages.automation.rule.when.conditionOrText'
+        : 'pages.automation.rule.when.conditionAndText',
+    );
+  }
+
+  /** The part of the header that holds those words. */
+  getConditionHeaderText(): JQuery {
+    return $('<span class="rule-condition-header-text"></span>').text(this.getConditionAsText());
   }
 
   renderRuleTypeAsSelect(): JQuery {

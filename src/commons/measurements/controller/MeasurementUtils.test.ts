@@ -7,6 +7,8 @@ import {
   getPreviousPeriod,
   getStatistics,
   getTimespan,
+  getTimespans,
+  getTimespansOrder,
   slotCount,
   slotTimestamps,
 } from '@/commons/measurements/controller/MeasurementUtils';
@@ -52,6 +54,11 @@ function series(fields: Partial<MeasurementRequest>, timeline: Partial<TimelineE
 }
 
 describe('periods', () => {
+  it('names the four timespans, finest first, as a record keyed by themselves and as a list', () => {
+    expect(getTimespans()).toEqual({ DAY: 'DAY', WEEK: 'WEEK', MONTH: 'MONTH', YEAR: 'YEAR' });
+    expect(getTimespansOrder()).toEqual(['DAY', 'WEEK', 'MONTH', 'YEAR']);
+  });
+
   it.each([
     ['the spring change day', at(2026, 2, 29), at(2026, 2, 30), 'DAY'],
     ['the autumn change day', at(2025, 9, 26), at(2025, 9, 27), 'DAY'],

@@ -29,6 +29,11 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const VALUES: readonly CharacteristicValue[] = ['amount', 'costs', 'environment'];
 
+/** The timespan names, each keyed by itself. */
+export function getTimespans(): Record<Timespan, Timespan> {
+  return Object.fromEntries(TIMESPANS.map((timespan) => [timespan, timespan])) as Record<Timespan, Timespan>;
+}
+
 /** The timespans from the finest to the coarsest. */
 export function getTimespansOrder(): Timespan[] {
   return [...TIMESPANS];

@@ -124,10 +124,17 @@ describe('the throttled, serial save', () => {
     adapter.setDefaultDeviceProperty(60, callbacks.latest);
     await vi.advanceTimersByTimeAsync(1000);
     expect(saves()).toHaveLength(1);
+    // One save in flight, the latest value held behind it.
+    const first = adapter.saveDeferred;
+    expect(first).toBeDefined();
+    expect(adapter.nextSaveCall?.value).toBe('60');
     saves()[0].succeed('c-dimmer');
+    await expect(first).resolves.toBe(true);
     expect(saves()).toHaveLength(2);
     expect(savedValue(1)).toBe('60');
+    expect(adapter.nextSaveCall).toBeUndefined();
     saves()[1].succeed('c-dimmer');
+    expect(adapter.saveDeferred).toBeUndefined();
     expect(callbacks.held).not.toHaveBeenCalled();
     expect(callbacks.latest).toHaveBeenCalledTimes(1);
     await expect(adapter.latestSaveOutcome()).resolves.toBe(true);

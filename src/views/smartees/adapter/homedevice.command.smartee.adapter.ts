@@ -167,10 +167,20 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
       },
       (error: unknown) => {
         // A later save, held or still in the throttle, sends the newer state itself.
-        if (!this.saves.hasHeld() && !this.throttle.pending()) this.model.set(this.confirmed);
+        if (!this.nextSaveCall && !this.throttle.pending()) this.model.set(this.confirmed);
         failed(error);
       },
     );
+  }
+
+  /** Completion signal of the save in flight: true or false once it has ended; none while no save is in flight. */
+  get saveDeferred(): Promise<boolean> | undefined {
+    return this.saves.inFlight();
+  }
+
+  /** The command's state held to be saved behind the save in flight; none while none waits. */
+  get nextSaveCall(): SaveArgs | undefined {
+    return this.saves.held();
   }
 
   /** Settles with the outcome of the latest save asked for, once it has ended. */

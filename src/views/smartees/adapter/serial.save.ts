@@ -27,23 +27,23 @@ function newOutcome(): Outcome {
 export interface SerialSave<A> {
   /** Starts the save now, or holds it behind the one on its way. */
   submit(args: A, onSuccess?: () => void, onError?: (error?: unknown) => void): void;
-  /** Whether a save is on its way. */
-  busy(): boolean;
-  /** Whether a save waits behind the one on its way. */
-  hasHeld(): boolean;
+  /** Settles with true or false once the save on its way has ended; nothing while none is. */
+  inFlight(): Promise<boolean> | undefined;
+  /** The arguments of the save waiting behind the one on its way; nothing while none waits. */
+  held(): A | undefined;
   /** Settles with true or false once the latest save asked for has ended; nothing before the first. */
   latestOutcome(): Promise<boolean> | undefined;
 }
 
 export function serialSave<A>(start: SaveStart<A>): SerialSave<A> {
-  let inFlight = false;
+  let running: SaveCall<A> | undefined;
   let held: SaveCall<A> | undefined;
   let latest: Outcome | undefined;
 
   const run = (call: SaveCall<A>): void => {
-    inFlight = true;
+    running = call;
     const finish = (ok: boolean, error?: unknown) => {
-      inFlight = false;
+      running = undefined;
       const next = held;
       held = undefined;
       // The held save goes first, so that it is on its way before the callbacks of this one run.
@@ -63,7 +63,7 @@ export function serialSave<A>(start: SaveStart<A>): SerialSave<A> {
     submit(args, onSuccess, onError) {
       const call: SaveCall<A> = { args, onSuccess, onError, outcome: newOutcome() };
       latest = call.outcome;
-      if (inFlight) {
+      if (running) {
         // A call held before is dropped: the latest value wins. Its outcome is that of the one replacing it.
         if (held) {
           const dropped = held.outcome;
@@ -74,8 +74,8 @@ export function serialSave<A>(start: SaveStart<A>): SerialSave<A> {
       }
       run(call);
     },
-    busy: () => inFlight,
-    hasHeld: () => held !== undefined,
+    inFlight: () => running?.outcome.promise,
+    held: () => held?.args,
     latestOutcome: () => latest?.promise,
   };
 }

@@ -73,8 +73,12 @@ export class TimedCommandControlView extends TimedControlView<TimedCommandContro
   /** The coin sits raised while the panel shows below it. */
   _renderSmarteePosition(): void {
     if (!this.adapter.useTimedControlPopup()) return;
+    this.applyTopCoinPosition(SWITCHED_PROPERTIES.includes(this.timedCommand.get('commandProperty')));
+  }
+
+  /** Raises the coin to the top of the popup, or puts a raised one back in the middle. */
+  applyTopCoinPosition(raised: boolean): void {
     const $wrapper = this.$el.closest('.popupcontrol-wrapper');
-    const raised = SWITCHED_PROPERTIES.includes(this.timedCommand.get('commandProperty'));
     if (raised) $wrapper.addClass(TOP_COIN).removeClass(CENTRED_COIN);
     else if ($wrapper.hasClass(TOP_COIN)) $wrapper.removeClass(TOP_COIN).addClass(CENTRED_COIN);
   }

@@ -293,17 +293,31 @@ describe('on the desktop', () => {
   });
 
   it.each([
-    { name: 'rooms', hash: 'rooms', tile: 'MULTILEVEL_SWITCH', scrolls: true },
-    { name: 'overview', hash: 'overview', tile: 'MULTILEVEL_SWITCH', scrolls: false },
-    { name: 'scenario', hash: 'automation/scenario/scenario-abend', tile: 'MULTILEVEL_SWITCH', scrolls: false },
-    { name: 'rule', hash: 'automation/rule/rule-flurlicht', tile: 'MOTION_SENSOR', scrolls: false },
-    { name: 'timetable', hash: 'automation/timetable/timetable-werktags', tile: 'BINARY_SWITCH', scrolls: false },
+    { name: 'rooms', hash: 'rooms', root: '#room-page', tile: 'MULTILEVEL_SWITCH', scrolls: true },
+    { name: 'overview', hash: 'overview', root: '#page-overview', tile: 'MULTILEVEL_SWITCH', scrolls: false },
+    {
+      name: 'scenario',
+      hash: 'automation/scenario/scenario-abend',
+      root: '#scenario-page',
+      tile: 'MULTILEVEL_SWITCH',
+      scrolls: false,
+    },
+    { name: 'rule', hash: 'automation/rule/rule-flurlicht', root: '#rule-page', tile: 'MOTION_SENSOR', scrolls: false },
+    {
+      name: 'timetable',
+      hash: 'automation/timetable/timetable-werktags',
+      root: '#timetable-page',
+      tile: 'BINARY_SWITCH',
+      scrolls: false,
+    },
   ])(
     "places the control popup's close pill clear of the header menus and the page's action menu: $name",
-    async ({ name, hash, tile: type, scrolls }) => {
+    async ({ name, hash, root, tile: type, scrolls }) => {
       const { page } = await openApp(backend.url, 'desktop');
       await page.waitForFunction(() => !document.querySelector('#preloader'));
       await page.evaluate((target) => (window.location.hash = target), hash);
+      // The overview's tiles stand until the page asked for has taken its place: tap one of that page's.
+      await page.locator(root).waitFor();
       const target = tile(page, type).locator('.smartee-contents');
       await target.waitFor();
       await page.waitForFunction(() => !document.querySelector('#wrapper .data-loading'));

@@ -37,10 +37,6 @@ const ROUTES = [
   'automation/timetable/timetable-werktags',
 ];
 
-// Known, and being renamed where the options page is built: a device's history and battery switches share
-// `<key>-toggle`, and the icon sprite draws `icon-info` twice. Tolerated here until then, and only these.
-const KNOWN = [/^[0-9a-f]{16}(:[A-Z_]+)?-toggle$/, /^icon-info$/];
-
 /** The ids given to more than one element of the page, with their counts. */
 function duplicateIds(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
@@ -49,9 +45,6 @@ function duplicateIds(page: Page): Promise<Record<string, number>> {
     return Object.fromEntries(Object.entries(counts).filter(([, count]) => count > 1));
   });
 }
-
-const unknown = (duplicates: Record<string, number>) =>
-  Object.fromEntries(Object.entries(duplicates).filter(([id]) => !KNOWN.some((known) => known.test(id))));
 
 /** The address's page is drawn and has nothing left to load. */
 async function settled(page: Page): Promise<void> {
@@ -77,7 +70,7 @@ describe.each<Device>(['desktop', 'phone'])('every address on the %s', (device) 
       await page.waitForFunction((hash) => window.location.hash === `#${hash}`, route);
       await page.waitForFunction(() => document.querySelector('#wrapper [id]:not([data-left])') !== null);
       await settled(page);
-      const duplicates = unknown(await duplicateIds(page));
+      const duplicates = await duplicateIds(page);
       if (Object.keys(duplicates).length) found[route] = duplicates;
     }
     expect(found).toEqual({});
@@ -94,7 +87,7 @@ describe('every static page', () => {
     for (const file of pages) {
       // The portal's login page forwards at once; its own markup is what counts.
       await page.goto(`${backend.url}/smarthome/static/${file}`, { waitUntil: 'domcontentloaded' });
-      const duplicates = unknown(await duplicateIds(page));
+      const duplicates = await duplicateIds(page);
       if (Object.keys(duplicates).length) found[file] = duplicates;
     }
     expect(found).toEqual({});

@@ -270,8 +270,8 @@ describe('devices tab', () => {
     await entry(page, 'Kaffeemaschine').getByRole('button', { name: 'Symbol für Kaffeemaschine ändern' }).click();
     const icons = popup(page, '.edit-icon-popup-dialog');
     expect(await icons.locator('.edit-icon-icons-row').count()).toBe(4);
-    // Without a choice of its own the plug shows the plug icon: that one is marked as in use.
-    expect(await icons.getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('Zwischenstecker');
+    // Without a choice of its own no choice is marked.
+    expect(await icons.getByRole('button', { pressed: true }).count()).toBe(0);
     await icons.getByRole('button', { name: 'Kaffeemaschine' }).click();
     await popupsAtRest(page);
     await screenshot(page, 'options-devices-icon', { fullPage: false });
@@ -385,13 +385,11 @@ describe('devices tab', () => {
     await saveAndClose(page, '.edit-icon-popup-dialog');
     await page.locator('.error-dialog', { hasText: 'Symbolkonfiguration' }).waitFor();
     expect(await entry(page, 'Kaffeemaschine').locator('svg.usericon-device-fan').count()).toBe(0);
-    // The popup opened again shows what is stored: no choice made, so the plug's own icon is in use.
+    // The popup opened again shows what is stored: no choice made.
     await closeErrorDialog(page);
     await entry(page, 'Kaffeemaschine').locator('.configclient-device-edit-icon').click();
     await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon').first().waitFor();
-    expect(
-      await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon.active').getAttribute('data-icon'),
-    ).toBe('adapter');
+    expect(await popup(page, '.edit-icon-popup-dialog').locator('.edit-icon-icons-icon.active').count()).toBe(0);
   });
 
   it('removes a failed device after confirmation', async () => {

@@ -71,14 +71,14 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
       .getCachedIconConfig()
       .find((entry) => entry.getUid() === device.getUid() && entry.getType() === device.getType());
     this.isNewConfig = !stored;
-    // Without a choice of the user the device shows its type's own icon, the first of the choices: that one is
-    // marked as the icon in use.
+    // Without a choice of the user the entry holds the type's own icon, which is none of the choices: the
+    // popup opens with none marked.
     this.iconConfig =
       stored ??
       new IconConfig({
         uid: device.getUid(),
         type: device.getType(),
-        icon: config.deviceIconMapping[device.getType() ?? '']?.[0],
+        icon: smarteeDeviceUtils.getIcon(undefined, device.getType(), undefined),
       });
     this.currentIcon = this.iconConfig.getIcon();
     this.newIcon = this.currentIcon;

@@ -14,6 +14,9 @@ describe('break points of long words in names', () => {
     // The last consonant of a run begins the next syllable (as the rules allow in "Zent-rale" too), a group
     // of letters for one sound whole; no break leaves fewer than three letters behind it.
     ['Rauchmelderzentrale', 'Rauch-mel-der-zent-rale'],
+    // A run of three ending in the linking "s" of a compound breaks after it; two keep the rule.
+    ['Wohnungseingangstür', 'Woh-nungs-ein-gangs-tür'],
+    ['Wechselrichter Dach', 'Wech-sel-rich-ter Dach'],
     // A single consonant between vowels is no break point: there the rule errs at the joints of compounds.
     ['Sonnenuntergang', 'Son-nenun-ter-gang'],
   ])('%s breaks as %s', (name, expected) => {

@@ -3,8 +3,9 @@ import _ from 'underscore';
 // Break points for long German words in names, for browsers that cannot hyphenate German themselves (a
 // Chromium without its hyphenation dictionaries breaks an overlong word anywhere, without a hyphen). Only the
 // safe points of the syllable rule are taken: inside a run of consonants between two vowels the last
-// consonant begins the next syllable ("Wohn-zim-mer", "Ur-laubs-be…"); a single consonant between vowels is
-// left alone, since there the rule errs at the joints of compounds ("Sonnen-untergang").
+// consonant begins the next syllable ("Wohn-zim-mer", "Ur-laubs-be…"), but for the linking "s" of a compound;
+// a single consonant between vowels is left alone, since there the rule errs at the joints of compounds
+// ("Sonnen-untergang").
 
 /**
  * Words shorter than this fit a line of every label they are shown in (a tile's name on a phone of 360 px holds
@@ -30,7 +31,11 @@ function breakPoints(word: string): number[] {
   while (index < lower.length) {
     const unit = UNITS.find((group) => lower.startsWith(group, index)) ?? lower[index];
     if (unit.length === 1 && VOWEL.test(unit)) {
-      if (seenVowel && consonants.length >= 2) points.push(consonants[consonants.length - 1]);
+      const last = consonants[consonants.length - 1];
+      // A run of three or more that ends in "s" before a vowel is the joint of a compound ("Wohnungs-eingang",
+      // "Rechts-anwalt"): the break comes after the "s". Two ("Wech-sel") keep the rule.
+      if (seenVowel && consonants.length >= 3 && lower[last] === 's') points.push(index);
+      else if (seenVowel && consonants.length >= 2) points.push(last);
       seenVowel = true;
       consonants = [];
     } else {

@@ -5,6 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { STALLED_MS } from './http/respond';
 import { MAIN_ARGS, type NodeProcess, portOf, runNode } from './testing/process';
 
 // What a stranger or a runaway client can do to the backend, tried against `server/main.ts` in a process of its
@@ -350,5 +351,83 @@ describe.runIf(onLinux)('camera streams', () => {
     await expect.poll(streams, { timeout: 30_000, interval: 500 }).toBe(1);
     for (const socket of sockets) socket.destroy();
     await reading;
+  }, 90_000);
+});
+
+describe.runIf(onLinux)('meter exports', () => {
+  const MAIN = 'DE0007123456700000000000000842431';
+  const uid = (point: string) =>
+    encodeURIComponent(JSON.stringify({ meteringPointNumber: point, meteringType: 'PURCHASE' }));
+  const start = Date.UTC(2026, 1, 1) - 3_600_000;
+  const exportPath = (points: string[]) =>
+    `/smarthome/service/smartmeter/secure/export/excel?start=${start}&end=${start + 32 * 86_400_000}${points.map((p) => `&meterUid=${uid(p)}`).join('')}`;
+  /** A raw connection that sends the request and then reads nothing. */
+  const unread = (base: Running, path: string, cookie: string) =>
+    new Promise<Socket>((opened) => {
+      const socket = connect(base.port, '127.0.0.1', () => {
+        socket.write(`GET ${path} HTTP/1.1\r\nHost: localhost:${base.port}\r\nCookie: ${cookie}\r\n\r\n`);
+        socket.pause();
+        opened(socket);
+      });
+      socket.on('error', () => undefined);
+    });
+
+  it('hold little for 40 clients that ask for 120 meters each and read nothing', async () => {
+    const base = await startMain();
+    const cookie = (await login(base)).cookie;
+    const before = rssMiB(base.pid);
+    const peak = peakRss(base.pid);
+    const sockets = await Promise.all(
+      Array.from({ length: 40 }, () => unread(base, exportPath(new Array(120).fill(MAIN)), cookie)),
+    );
+    await new Promise((r) => setTimeout(r, 5000));
+    const open = peak.stop() - before;
+    for (const socket of sockets) socket.destroy();
+    await new Promise((r) => setTimeout(r, 2000));
+    const after = rssMiB(base.pid) - before;
+    figure(
+      `40 unread exports of 120 meters: memory +${open.toFixed(1)} MiB while open, +${after.toFixed(1)} MiB after`,
+    );
+    expect(open).toBeLessThan(300);
+    expect(after).toBeLessThan(150);
+  }, 60_000);
+
+  it('stop making a file nobody takes and cut its client off after the idle limit of streams', async () => {
+    const base = await startMain({ HOME_DEVICES: '2000' });
+    const cookie = (await login(base)).cookie;
+    const meters = JSON.parse(
+      (await call(base, '/smarthome/service/smartmeter/secure/meters', { headers: { Cookie: cookie } })).body,
+    ) as {
+      meteringPointNumber: string;
+      meteringType: string;
+    }[];
+    // As many meters as the request's head has room for.
+    const points = meters
+      .filter((m) => m.meteringType === 'PURCHASE')
+      .map((m) => m.meteringPointNumber)
+      .slice(0, 120);
+    // The whole file, read by a client that takes it.
+    const whole = (await call(base, exportPath(points), { headers: { Cookie: cookie } })).body.length;
+    const socket = await unread(base, exportPath(points), cookie);
+    const rssBefore = rssMiB(base.pid);
+    // The idle limit, with room for a busy machine; then what reached the client is read.
+    await new Promise((r) => setTimeout(r, STALLED_MS + 8000));
+    const held = rssMiB(base.pid) - rssBefore;
+    let received = 0;
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+    });
+    const ended = new Promise<boolean>((done) => {
+      socket.once('end', () => done(true));
+      setTimeout(() => done(false), 10_000);
+    });
+    socket.resume();
+    const cutOff = await ended;
+    figure(
+      `an export of ${points.length} meters nobody reads: ${(received / 2 ** 20).toFixed(1)} of ` +
+        `${(whole / 2 ** 20).toFixed(1)} MiB made before the backend ended it, memory +${held.toFixed(1)} MiB`,
+    );
+    expect(cutOff).toBe(true);
+    expect(received).toBeLessThan(whole / 2);
   }, 90_000);
 });

@@ -1,7 +1,8 @@
 import { EventEmitter } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CameraStreams, MAX_CONNECTIONS_PER_SESSION, MAX_IN_FLIGHT_BYTES, STALLED_MS } from './camera';
+import { STALLED_MS } from '../http/respond';
+import { CameraStreams, MAX_CONNECTIONS_PER_SESSION, MAX_IN_FLIGHT_BYTES } from './camera';
 
 /** A response that keeps what is written to it; `needDrain` plays a connection that holds earlier frames. */
 class FakeResponse extends EventEmitter {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Session } from '../auth/sessions';
-import { sendText } from '../http/respond';
+import { STALLED_MS, sendText } from '../http/respond';
 import { Router } from '../http/router';
 import type { SendQueues } from '../http/send-queue';
 import { cameraFrame } from './jpeg';
@@ -18,8 +18,6 @@ const MAX_GRANTS_PER_SESSION = 8;
 const MAX_CONNECTIONS_PER_STREAM = 2;
 /** Open streams of one session, whatever their addresses. */
 export const MAX_CONNECTIONS_PER_SESSION = 8;
-/** A viewer that took no frame for this long is gone, or as good as gone: its connection ends. */
-export const STALLED_MS = 10_000;
 /** Sent and not yet taken by the viewer: more, and it is behind (about four seconds of the finest stream). */
 export const MAX_IN_FLIGHT_BYTES = 128 * 1024;
 /** How often the send queues are looked at while streams run. */

@@ -4,6 +4,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { preferredEncoding } from './encoding';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** A client that takes nothing of a streamed answer (a camera stream, an export) for this long is gone: it is cut off. */
+export const STALLED_MS = 10_000;
 
 export class BodyTooLargeError extends Error {}
 
@@ -31,8 +33,8 @@ export class PreparedJson {
   readonly plain: Buffer;
   private readonly encoded = new Map<'br' | 'gzip', Promise<Buffer>>();
 
-  constructor(text: string) {
-    this.plain = Buffer.from(text, 'utf8');
+  constructor(text: string | Buffer) {
+    this.plain = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
   }
 
   encode(encoding: 'br' | 'gzip'): Promise<Buffer> {

@@ -1,18 +1,21 @@
 // The series of the smart-meter service: every answer is counted from the quarter hours of the meter's profile
-// on the exact slot grid of the asked resolution in the meter's time zone.
+// on the exact slot grid of the resolution in the meter's time zone.
+import { offsetAt } from '../../src/commons/util/zone.offset';
+import type { Turns } from '../http/turns';
 import { DEFAULT_CO2_FACTOR, type Meter, type Resolution, type Tariff, type TariffInterval } from './meter-catalogue';
-import { isOutage, QUARTER, quarterEnergy, typicalQuarterEnergy } from './meter-profiles';
-import { nextDay, nextMonth, weekdayAndMinute } from './zone';
+import { isOutage, QUARTER, quarterEnergyAt, typicalQuarterEnergy } from './meter-profiles';
+import { instantOf, type LocalQuarter, localTime, nextDay, nextMonth, weekdayAndMinute } from './zone';
 
 export type AnalysisType = 'FLOW' | 'FORECAST' | 'RATE_USE' | 'AVERAGE';
 export const RESOLUTIONS: readonly Resolution[] = ['QUARTERHOURLY', 'HOURLY', 'DAILY', 'MONTHLY'];
 export const ANALYSIS_TYPES: readonly AnalysisType[] = ['FLOW', 'FORECAST', 'RATE_USE', 'AVERAGE'];
-/** No answer holds more slots than a leap year of quarter hours. */
-export const MAX_SLOTS = 366 * 100;
+/** No request covers more quarter hours than a leap year, with room for the change days. */
+export const MAX_QUARTERS = 366 * 100;
+const HOUR = 3_600_000;
 
 type Qualifier = 'MEASURED' | 'INTERPOLATED' | 'MISSING' | 'PERSISTED' | 'FORECAST';
 
-interface TimelineEntry {
+export interface TimelineEntry {
   timestamp: number;
   amount: number;
   costs: number | null;
@@ -20,36 +23,71 @@ interface TimelineEntry {
   qualifier: Qualifier;
 }
 
-export interface Series {
-  timeline: TimelineEntry[];
-  description: {
-    unit: { amount: 'KWH'; costs: 'EUR'; environment: 'KG' };
-    rate?: { intervalName: string; startDate: number; name: string };
-  };
+interface Description {
+  unit: { amount: 'KWH'; costs: 'EUR'; environment: 'KG' };
+  rate?: { intervalName: string; startDate: number; name: string };
 }
 
-export interface SeriesRequest {
+export interface Period {
   start: number;
+  /** The instant after the last one. */
   end: number;
+}
+
+export interface SeriesRequest extends Period {
   resolution: Resolution;
   analysisType: AnalysisType;
 }
 
 const UNIT = { amount: 'KWH', costs: 'EUR', environment: 'KG' } as const;
+const mod = (n: number, d: number) => ((n % d) + d) % d;
 
-/** The slot starts of a period; the slot after the last one begins at the end. */
+/** The start of the slot of the resolution that holds the instant. */
+export function slotFloor(t: number, resolution: Resolution, zone: string): number {
+  if (resolution === 'QUARTERHOURLY') return t - mod(t, QUARTER);
+  if (resolution === 'HOURLY') return t - mod(t + offsetAt(t, zone), HOUR);
+  const { year, month, day } = localTime(t, zone);
+  return resolution === 'DAILY' ? instantOf(zone, year, month, day) : instantOf(zone, year, month, 1);
+}
+
+/** The start of the slot after the one that starts at `slot`. */
+export function nextSlot(slot: number, resolution: Resolution, zone: string): number {
+  if (resolution === 'QUARTERHOURLY') return slot + QUARTER;
+  if (resolution === 'HOURLY') return slot + HOUR;
+  return resolution === 'DAILY' ? nextDay(slot, zone) : nextMonth(slot, zone);
+}
+
+/** The first slot start at or after the instant. */
+function slotCeil(t: number, resolution: Resolution, zone: string): number {
+  const floor = slotFloor(t, resolution, zone);
+  return floor === t ? t : nextSlot(floor, resolution, zone);
+}
+
+/** The slots a period touches, from the one that holds its start to the one that holds its last instant. */
+export function onSlotGrid(start: number, end: number, resolution: Resolution, zone: string): Period {
+  return { start: slotFloor(start, resolution, zone), end: slotCeil(end, resolution, zone) };
+}
+
+/** The slot starts of a period on the grid. */
 export function slotStarts(start: number, end: number, resolution: Resolution, zone: string): number[] {
   const starts: number[] = [];
-  const step =
-    resolution === 'QUARTERHOURLY'
-      ? (t: number) => t + QUARTER
-      : resolution === 'HOURLY'
-        ? (t: number) => t + 3_600_000
-        : resolution === 'DAILY'
-          ? (t: number) => nextDay(t, zone)
-          : (t: number) => nextMonth(t, zone);
-  for (let t = start; t < end && starts.length <= MAX_SLOTS; t = step(t)) starts.push(t);
+  for (let t = start; t < end && starts.length <= MAX_QUARTERS; t = nextSlot(t, resolution, zone)) starts.push(t);
   return starts;
+}
+
+/**
+ * The part of a period on the grid for which the meter has something to answer: nothing before its first
+ * data, nothing after its device went, and for flows nothing after what it has delivered; forecasts and
+ * averages go on ahead. Null when that part is empty.
+ */
+function withValues(meter: Meter, request: SeriesRequest, now: number): Period | null {
+  const { resolution, analysisType } = request;
+  const zone = meter.record.timezone;
+  const delivered = analysisType === 'FLOW' || analysisType === 'RATE_USE';
+  const last = delivered ? Math.min(meter.until, now) : meter.until;
+  const start = Math.max(request.start, slotFloor(meter.from, resolution, zone));
+  const end = Number.isFinite(last) ? Math.min(request.end, slotCeil(last, resolution, zone)) : request.end;
+  return start < end ? { start, end } : null;
 }
 
 /** The tariff in force at an instant: the last one valid from before it. */
@@ -67,8 +105,7 @@ function tariffsIn(tariffs: Tariff[], start: number, end: number): Tariff[] {
   });
 }
 
-function intervalAt(tariff: Tariff, t: number, zone: string): TariffInterval {
-  const { weekday, minute } = weekdayAndMinute(t, zone);
+function intervalAt(tariff: Tariff, { weekday, minute }: LocalQuarter): TariffInterval {
   return tariff.intervals.find((interval) => interval.covers(weekday, minute)) ?? tariff.intervals[0];
 }
 
@@ -102,83 +139,224 @@ class Sum {
   }
 }
 
-/** The series a request of one meter answers: one, or one per tariff band for RATE_USE. */
-export function seriesOf(meter: Meter, request: SeriesRequest, now: number): Series[] {
+/** A tariff band that RATE_USE answers a series of. */
+interface Band {
+  tariff: Tariff;
+  interval: TariffInterval;
+}
+
+/** The series of a request: one, or one per band of each tariff valid in the period for RATE_USE. */
+function bandsOf(meter: Meter, request: SeriesRequest): (Band | undefined)[] {
+  if (request.analysisType !== 'RATE_USE') return [undefined];
+  return tariffsIn(meter.tariffs, request.start, request.end).flatMap((tariff) =>
+    tariff.intervals.map((interval) => ({ tariff, interval })),
+  );
+}
+
+function descriptionOf(band: Band | undefined): Description {
+  const description: Description = { unit: { ...UNIT } };
+  if (band) {
+    description.rate = {
+      intervalName: band.interval.name,
+      startDate: band.tariff.validFrom ?? 0,
+      name: band.tariff.name,
+    };
+  }
+  return description;
+}
+
+/** The entries of the slots of one block of a period, for one band. */
+function blockEntries(meter: Meter, request: SeriesRequest, band: Band | undefined, block: Period, now: number) {
+  const { resolution, analysisType } = request;
   const zone = meter.record.timezone;
-  const starts = slotStarts(request.start, request.end, request.resolution, zone);
-  const fine = request.resolution === 'QUARTERHOURLY' || request.resolution === 'HOURLY';
+  const fine = resolution === 'QUARTERHOURLY' || resolution === 'HOURLY';
   // A quarter counts once the meter's own slot it lies in has been delivered.
   const delivered = (q: number) => q - (q % meter.unit) + meter.unit <= now && q >= meter.from && q < meter.until;
   const inRange = (q: number) => q >= meter.from && q < meter.until;
-
-  const bands =
-    request.analysisType === 'RATE_USE'
-      ? tariffsIn(meter.tariffs, request.start, request.end).flatMap((tariff) =>
-          tariff.intervals.map((interval) => ({ tariff, interval })),
-        )
-      : [undefined];
-  return bands.map((band) => {
-    const timeline: TimelineEntry[] = [];
-    starts.forEach((slotStart, index) => {
-      const slotEnd = starts[index + 1] ?? request.end;
-      const sum = new Sum();
-      let missing = false;
-      let interpolated = false;
-      let forecast = false;
-      if (request.analysisType === 'AVERAGE') {
-        for (let q = slotStart; q < slotEnd; q += QUARTER) {
-          if (!inRange(q)) continue;
-          const tariff = tariffAt(meter.tariffs, q);
-          sum.add(
-            Math.round(typicalQuarterEnergy(meter.kind, meter.seed, q, zone)),
-            tariff,
-            tariff && intervalAt(tariff, q, zone),
-          );
-        }
-        if (sum.count > 0) timeline.push(sum.entry(slotStart, 'MEASURED'));
-        return;
-      }
-      // A fine slot is delivered whole or not at all; a day or month sums what has been delivered of it so far.
-      const slotDelivered = fine ? delivered(slotEnd - QUARTER) && slotEnd <= now : true;
+  const timeline: TimelineEntry[] = [];
+  for (let slotStart = block.start; slotStart < block.end; ) {
+    const slotEnd = Math.min(nextSlot(slotStart, resolution, zone), block.end);
+    const sum = new Sum();
+    let missing = false;
+    let interpolated = false;
+    let forecast = false;
+    if (analysisType === 'AVERAGE') {
       for (let q = slotStart; q < slotEnd; q += QUARTER) {
+        if (!inRange(q)) continue;
         const tariff = tariffAt(meter.tariffs, q);
-        const interval = tariff && intervalAt(tariff, q, zone);
-        if (band && (tariff !== band.tariff || interval !== band.interval)) continue;
-        if (slotDelivered && delivered(q)) {
-          const energy = quarterEnergy(meter.kind, meter.seed, q, zone);
-          if (isOutage(meter.seed, q, zone)) {
-            // The meter's reading was lost: a fine slot says so, a coarse one leaves the quarter out.
-            missing = true;
-            if (fine) sum.add(energy, tariff, interval);
-            continue;
-          }
-          if (fine && energy > 0 && (q / QUARTER) % 53 === 7) interpolated = true;
-          sum.add(energy, tariff, interval);
-        } else if (request.analysisType === 'FORECAST' && slotStart >= now && inRange(q)) {
-          // Only slots wholly ahead are forecast; the running one shows what has been measured of it.
-          forecast = true;
-          sum.add(Math.round(typicalQuarterEnergy(meter.kind, meter.seed, q, zone)), tariff, interval);
-        }
+        sum.add(
+          Math.round(typicalQuarterEnergy(meter.kind, meter.seed, q, zone)),
+          tariff,
+          tariff && intervalAt(tariff, weekdayAndMinute(q, zone)),
+        );
       }
-      if (sum.count === 0) {
-        // Nothing counted: a band's slot outside its band is empty, a slot without delivery is left out.
-        if (band && slotDelivered && slotStart < now && slotStart >= meter.from) {
-          timeline.push({ timestamp: slotStart, amount: 0, costs: 0, environment: 0, qualifier: 'MEASURED' });
-        }
-        return;
-      }
-      let qualifier: Qualifier = missing && fine ? 'MISSING' : interpolated ? 'INTERPOLATED' : 'MEASURED';
-      if (request.analysisType === 'FORECAST') qualifier = forecast ? 'FORECAST' : 'PERSISTED';
-      timeline.push(sum.entry(slotStart, qualifier));
-    });
-    const series: Series = { timeline, description: { unit: { ...UNIT } } };
-    if (band) {
-      series.description.rate = {
-        intervalName: band.interval.name,
-        startDate: band.tariff.validFrom ?? 0,
-        name: band.tariff.name,
-      };
+      if (sum.count > 0) timeline.push(sum.entry(slotStart, 'MEASURED'));
+      slotStart = slotEnd;
+      continue;
     }
-    return series;
-  });
+    // A fine slot is delivered whole or not at all; a day or month sums what has been delivered of it so far.
+    const slotDelivered = fine ? delivered(slotEnd - QUARTER) && slotEnd <= now : true;
+    for (let q = slotStart; q < slotEnd; q += QUARTER) {
+      const local = weekdayAndMinute(q, zone);
+      const tariff = tariffAt(meter.tariffs, q);
+      const interval = tariff && intervalAt(tariff, local);
+      if (band && (tariff !== band.tariff || interval !== band.interval)) continue;
+      if (slotDelivered && delivered(q)) {
+        const energy = quarterEnergyAt(meter.kind, meter.seed, q, local);
+        if (isOutage(local, meter.seed)) {
+          // The meter's reading was lost: a fine slot says so, a coarse one leaves the quarter out.
+          missing = true;
+          if (fine) sum.add(energy, tariff, interval);
+          continue;
+        }
+        if (fine && energy > 0 && (q / QUARTER) % 53 === 7) interpolated = true;
+        sum.add(energy, tariff, interval);
+      } else if (analysisType === 'FORECAST' && slotStart >= now && inRange(q)) {
+        // Only slots wholly ahead are forecast; the running one shows what has been measured of it.
+        forecast = true;
+        sum.add(Math.round(typicalQuarterEnergy(meter.kind, meter.seed, q, zone)), tariff, interval);
+      }
+    }
+    if (sum.count === 0) {
+      // Nothing counted: a band's slot outside its band is empty, a slot without delivery is left out.
+      if (band && slotDelivered && slotStart < now && slotStart >= meter.from) {
+        timeline.push({ timestamp: slotStart, amount: 0, costs: 0, environment: 0, qualifier: 'MEASURED' });
+      }
+    } else {
+      let qualifier: Qualifier = missing && fine ? 'MISSING' : interpolated ? 'INTERPOLATED' : 'MEASURED';
+      if (analysisType === 'FORECAST') qualifier = forecast ? 'FORECAST' : 'PERSISTED';
+      timeline.push(sum.entry(slotStart, qualifier));
+    }
+    slotStart = slotEnd;
+  }
+  return timeline;
+}
+
+/** A block of a period that is walked and kept as one: a local day, or a month for months; whole when it is all of it. */
+interface Block extends Period {
+  whole: boolean;
+}
+
+function* blocksOf(period: Period, resolution: Resolution, zone: string): Generator<Block> {
+  const unit: Resolution = resolution === 'MONTHLY' ? 'MONTHLY' : 'DAILY';
+  for (let t = period.start; t < period.end; ) {
+    const start = slotFloor(t, unit, zone);
+    const wholeEnd = nextSlot(start, unit, zone);
+    const end = Math.min(wholeEnd, period.end);
+    yield { start: t, end, whole: t === start && end === wholeEnd };
+    t = end;
+  }
+}
+
+/** What makes a meter's values what they are. */
+export function meterKey(meter: Meter): string {
+  const { meteringPointNumber, meteringType } = meter.record;
+  const tariffs = meter.tariffs.map((t) => `${t.rateId}@${t.validFrom}`).join(',');
+  return [meteringPointNumber, meteringType, meter.kind, meter.seed, meter.unit, meter.from, meter.until, tariffs].join(
+    '|',
+  );
+}
+
+/**
+ * The entries of a block change only while it holds the present: a block of the past stays as it is, and so
+ * does one wholly ahead, where forecasts and averages need no delivery.
+ */
+function blockAge(block: Period, analysisType: AnalysisType, now: number): string {
+  if (analysisType === 'AVERAGE') return 'any';
+  if (block.end <= now) return 'past';
+  if (block.start >= now) return 'ahead';
+  return `at ${Math.floor(now / QUARTER)}`;
+}
+
+const BLOCK_BYTES_KEPT = 64 * 1024 * 1024;
+
+/** The JSON of whole blocks' entries, kept for requests that share them (a period asked again a slot later). */
+export class BlockCache {
+  private readonly blocks = new Map<string, Buffer>();
+  private bytes = 0;
+
+  get(key: string, make: () => Buffer): Buffer {
+    const kept = this.blocks.get(key);
+    if (kept) {
+      this.blocks.delete(key);
+      this.blocks.set(key, kept);
+      return kept;
+    }
+    const made = make();
+    this.blocks.set(key, made);
+    this.bytes += made.length;
+    for (const [oldKey, old] of this.blocks) {
+      if (this.bytes <= BLOCK_BYTES_KEPT) break;
+      this.blocks.delete(oldKey);
+      this.bytes -= old.length;
+    }
+    return made;
+  }
+}
+
+/** A block's entries as the members of a JSON array, without its brackets. */
+const membersOf = (entries: TimelineEntry[]) => Buffer.from(JSON.stringify(entries).slice(1, -1), 'utf8');
+
+/**
+ * The answer to a request of one meter on the slot grid as JSON: a list of series, one per band for RATE_USE.
+ * Only the part with values is walked, block by block and in turns with the other long jobs.
+ */
+export async function seriesAnswer(
+  meter: Meter,
+  request: SeriesRequest,
+  now: number,
+  { blocks, turns }: { blocks: BlockCache; turns: Turns },
+): Promise<Buffer> {
+  const zone = meter.record.timezone;
+  const period = withValues(meter, request, now);
+  const pace = turns.pacer();
+  const key = meterKey(meter);
+  const parts: Buffer[] = [Buffer.from('[')];
+  for (const [index, band] of bandsOf(meter, request).entries()) {
+    parts.push(Buffer.from(`${index > 0 ? ',' : ''}{"timeline":[`));
+    let first = true;
+    for (const block of period ? blocksOf(period, request.resolution, zone) : []) {
+      await pace();
+      const make = () => membersOf(blockEntries(meter, request, band, block, now));
+      const bandKey = band ? `${band.tariff.rateId}/${band.interval.name}` : '';
+      const members = block.whole
+        ? blocks.get(
+            [
+              key,
+              request.resolution,
+              request.analysisType,
+              bandKey,
+              block.start,
+              blockAge(block, request.analysisType, now),
+            ].join('|'),
+            make,
+          )
+        : make();
+      if (members.length === 0) continue;
+      if (!first) parts.push(Buffer.from(','));
+      parts.push(members);
+      first = false;
+    }
+    parts.push(Buffer.from(`],"description":${JSON.stringify(descriptionOf(band))}}`));
+  }
+  parts.push(Buffer.from(']'));
+  await pace();
+  return Buffer.concat(parts);
+}
+
+/** The entries of one meter's flow over a period on the grid, block by block and in turns with other long jobs. */
+export async function* flowEntries(
+  meter: Meter,
+  request: Omit<SeriesRequest, 'analysisType'>,
+  now: number,
+  turns: Turns,
+): AsyncGenerator<TimelineEntry[]> {
+  const flow: SeriesRequest = { ...request, analysisType: 'FLOW' };
+  const period = withValues(meter, flow, now);
+  if (!period) return;
+  const pace = turns.pacer();
+  for (const block of blocksOf(period, request.resolution, meter.record.timezone)) {
+    await pace();
+    yield blockEntries(meter, flow, undefined, block, now);
+  }
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Turns } from '../http/turns';
 import { startTestBackend, type TestBackend } from '../testing/harness';
-import { slotStarts } from './measurements';
-import { METER_ZONE } from './meter-catalogue';
+import { BlockCache, onSlotGrid, seriesAnswer, slotStarts } from './measurements';
+import { METER_ZONE, meterCatalogue } from './meter-catalogue';
 import { instantOf } from './zone';
 
 const BASE = '/smarthome/service/smartmeter';
@@ -92,6 +93,94 @@ describe('slot grid of the smart-meter service', () => {
       // Midnight in Berlin is 23:00 or 22:00 UTC, whatever the season.
       for (const t of starts) expect([22, 23]).toContain(new Date(t).getUTCHours());
     }
+  });
+});
+
+describe('what a measurement request costs', () => {
+  const washer = () => plug('00124b0001a1d28d');
+  const query = (meter: MeterRecord, start: number, end: number, resolution: string, analysisType = 'FLOW') =>
+    `/secure/measurements?${new URLSearchParams({
+      meteringPointNumber: meter.meteringPointNumber,
+      meteringType: meter.meteringType,
+      startDate: String(start),
+      endDate: String(end),
+      resolution,
+      analysisType,
+    })}`;
+
+  it('refuses a period of more quarter hours than a leap year, whatever the resolution', async () => {
+    const years = [
+      // 3,049 years by month and 100 years by day: few slots, but millions of quarter hours to walk.
+      query(meters[0], Date.UTC(-1023, 0, 1), at(2026, 0, 1), 'MONTHLY'),
+      query(washer(), at(1926, 2, 1), at(2026, 2, 1), 'DAILY', 'RATE_USE'),
+      query(meters[0], at(2025, 0, 1), at(2026, 1, 1), 'MONTHLY', 'FORECAST'),
+    ];
+    for (const path of years) expect((await get(path)).status).toBe(400);
+    // A leap year of quarter hours is what the energy page asks at most.
+    expect((await get(query(meters[0], at(2024, 0, 1), at(2025, 0, 1), 'QUARTERHOURLY'))).status).toBe(200);
+  });
+
+  it('answers a period off the slot grid by the slots it touches, the same as the period on the grid', async () => {
+    const day = at(2026, 2, 10);
+    const grid = onSlotGrid(day + 1, day + 86_400_000 - 1, 'QUARTERHOURLY', METER_ZONE);
+    expect(grid).toEqual({ start: day, end: day + 86_400_000 });
+    const [aligned] = await series(meters[0], day, day + 86_400_000, 'QUARTERHOURLY');
+    const [shifted] = await series(meters[0], day + 1, day + 86_400_000 - 1, 'QUARTERHOURLY');
+    expect(shifted).toEqual(aligned);
+    expect(aligned.timeline.map((e) => e.timestamp % 900_000)).toEqual(new Array(96).fill(0));
+  });
+
+  it('walks only the part of the period with data, and a period moved by a slot walks only the new day', async () => {
+    const meter = meterCatalogue(backend.home, NOW).find(
+      (m) => m.record.meteringPointNumber === washer().meteringPointNumber,
+    );
+    if (!meter) throw new Error('no washer meter');
+    const walked: number[] = [];
+    const blocks = new BlockCache();
+    const counting = {
+      blocks: {
+        get: (key: string, make: () => Buffer) =>
+          blocks.get(key, () => {
+            walked.push(Number(key.split('|').at(-2)));
+            return make();
+          }),
+      } as BlockCache,
+      turns: new Turns(),
+    };
+    const ask = (start: number, end: number) =>
+      seriesAnswer(meter, { start, end, resolution: 'QUARTERHOURLY', analysisType: 'RATE_USE' }, NOW, counting);
+    // The washer's meter counts from June 2024: the months before it are not walked at all.
+    const first = JSON.parse((await ask(at(2024, 4, 1), at(2024, 5, 3))).toString());
+    expect(first[0].timeline[0].timestamp).toBe(at(2024, 5, 1));
+    expect(new Set(walked)).toEqual(new Set([at(2024, 5, 1), at(2024, 5, 2)]));
+    walked.length = 0;
+    await ask(at(2024, 5, 1), at(2024, 5, 4));
+    expect(new Set(walked)).toEqual(new Set([at(2024, 5, 3)]));
+  });
+
+  it('gives way to the event loop again and again while it makes a year of quarter hours', async () => {
+    const meter = meterCatalogue(backend.home, NOW).find(
+      (m) => m.record.meteringPointNumber === washer().meteringPointNumber,
+    );
+    if (!meter) throw new Error('no washer meter');
+    let done = false;
+    let turns = 0;
+    const tick = () => {
+      turns += 1;
+      if (!done) setImmediate(tick);
+    };
+    const answer = seriesAnswer(
+      meter,
+      { start: at(2025, 2, 18), end: at(2026, 2, 18), resolution: 'QUARTERHOURLY', analysisType: 'RATE_USE' },
+      NOW,
+      { blocks: new BlockCache(), turns: new Turns() },
+    );
+    setImmediate(tick);
+    const bands = JSON.parse((await answer).toString());
+    done = true;
+    expect(bands).toHaveLength(3);
+    // Each turn of the loop is a chance for a long poll or a write: many came while the answer was made.
+    expect(turns).toBeGreaterThan(10);
   });
 });
 
@@ -217,5 +306,22 @@ describe('measurements', () => {
       /^Stehlampe;DE0007123456700000000000000842431;17\.03\.2026 00:00;17\.03\.2026 00:15;\d+,\d{4};/,
     );
     expect((await get(`/secure/export/excel?start=${at(2026, 2, 17)}&end=${at(2026, 2, 18)}`)).status).toBe(400);
+  });
+
+  it('exports each meter once, however often it is named, and only for a period the measurements allow', async () => {
+    const lamp = plug('00124b0001a1c201');
+    const uid = encodeURIComponent(
+      JSON.stringify({ meteringPointNumber: lamp.meteringPointNumber, meteringType: lamp.meteringType }),
+    );
+    const file = await get(
+      `/secure/export/excel?start=${at(2026, 2, 17)}&end=${at(2026, 2, 18)}${`&meterUid=${uid}`.repeat(120)}`,
+    );
+    expect((await file.text()).trim().split('\r\n')).toHaveLength(1 + 96);
+    // A year by day is fine, two years are not.
+    const year = await get(`/secure/export/cchCons?start=${at(2025, 2, 1)}&end=${at(2026, 2, 1)}&meterUid=${uid}`);
+    expect((await year.text()).trim().split('\r\n')).toHaveLength(1 + 365);
+    expect(
+      (await get(`/secure/export/excel?start=${at(2024, 2, 1)}&end=${at(2026, 2, 1)}&meterUid=${uid}`)).status,
+    ).toBe(400);
   });
 });

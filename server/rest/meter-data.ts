@@ -3,10 +3,25 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Clock } from '../home/clock';
 import type { Home } from '../home/home';
-import { PreparedJson, readObjectBody, sendJson, sendPreparedJson, sendText } from '../http/respond';
+import { PreparedJson, readObjectBody, STALLED_MS, sendJson, sendPreparedJson, sendText } from '../http/respond';
 import type { Router } from '../http/router';
-import { ANALYSIS_TYPES, type AnalysisType, MAX_SLOTS, RESOLUTIONS, seriesOf, slotStarts } from './measurements';
+import { Turns } from '../http/turns';
+import {
+  ANALYSIS_TYPES,
+  type AnalysisType,
+  BlockCache,
+  flowEntries,
+  MAX_QUARTERS,
+  meterKey,
+  nextSlot,
+  onSlotGrid,
+  type Period,
+  RESOLUTIONS,
+  seriesAnswer,
+  type TimelineEntry,
+} from './measurements';
 import { METER_ZONE, type Meter, meterCatalogue, type Resolution } from './meter-catalogue';
+import { QUARTER } from './meter-profiles';
 import { localTime } from './zone';
 
 export type MeterDataTarget = 'meters' | 'rates' | 'measurements' | 'export';
@@ -57,16 +72,18 @@ export class MeterDataFaults {
   }
 }
 
-// An answer only changes when a quarter hour has been delivered: made once per quarter hour and query, and kept
-// for a while, so that the same period asked again (a year of quarter hours is 3 MB) costs nothing to make.
+// An answer only changes when a quarter hour has been delivered: made once per quarter hour and period on the
+// slot grid, and kept for a while, so that the same period asked again (a year of quarter hours is 3 MB) costs
+// nothing to make. Requests for an answer being made share it.
 const ANSWERS_KEPT = 64;
 const ANSWER_BYTES_KEPT = 256 * 1024 * 1024;
 
 class AnswerCache {
-  private readonly answers = new Map<string, PreparedJson>();
+  private readonly answers = new Map<string, Promise<PreparedJson>>();
+  private readonly sizes = new Map<string, number>();
   private bytes = 0;
 
-  get(key: string, make: () => unknown): PreparedJson {
+  get(key: string, make: () => Promise<Buffer>): Promise<PreparedJson> {
     let answer = this.answers.get(key);
     if (answer) {
       // Taken again: it moves to the young end.
@@ -74,15 +91,32 @@ class AnswerCache {
       this.answers.set(key, answer);
       return answer;
     }
-    answer = new PreparedJson(JSON.stringify(make()));
+    answer = make().then(
+      (bytes) => {
+        if (this.answers.get(key) === answer) {
+          this.sizes.set(key, bytes.length);
+          this.bytes += bytes.length;
+          this.trim();
+        }
+        return new PreparedJson(bytes);
+      },
+      (err: unknown) => {
+        if (this.answers.get(key) === answer) this.answers.delete(key);
+        throw err;
+      },
+    );
     this.answers.set(key, answer);
-    this.bytes += answer.plain.length;
-    for (const [oldKey, old] of this.answers) {
+    this.trim();
+    return answer;
+  }
+
+  private trim(): void {
+    for (const oldKey of this.answers.keys()) {
       if (this.answers.size <= ANSWERS_KEPT && this.bytes <= ANSWER_BYTES_KEPT) break;
       this.answers.delete(oldKey);
-      this.bytes -= old.plain.length;
+      this.bytes -= this.sizes.get(oldKey) ?? 0;
+      this.sizes.delete(oldKey);
     }
-    return answer;
   }
 }
 
@@ -114,13 +148,22 @@ function tariffRecord(meter: Meter) {
   }));
 }
 
+/** The period of a request on the slot grid, or why it is refused. */
+function periodOf(start: number | null, end: number | null, resolution: Resolution, zone: string): Period | string {
+  if (start === null || end === null || end <= start) return 'milliseconds, end after start';
+  const period = onSlotGrid(start, end, resolution, zone);
+  // Counted in quarter hours, whatever the resolution: what a request costs follows them.
+  if ((period.end - period.start) / QUARTER > MAX_QUARTERS) return 'at most a leap year of quarter hours';
+  return period;
+}
+
 export function registerMeterData(router: Router, { home, clock, faults }: MeterDataDeps): void {
   const answers = new AnswerCache();
+  const walk = { blocks: new BlockCache(), turns: new Turns() };
   const guarded =
-    (target: MeterDataTarget, handler: (req: IncomingMessage, res: ServerResponse, url: URL) => void) =>
-    ({ req, res, url }: { req: IncomingMessage; res: ServerResponse; url: URL }) => {
-      if (!faults.apply(target, res)) handler(req, res, url);
-    };
+    (target: MeterDataTarget, handler: (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>) =>
+    ({ req, res, url }: { req: IncomingMessage; res: ServerResponse; url: URL }) =>
+      faults.apply(target, res) ? undefined : handler(req, res, url);
 
   router.on(
     'GET',
@@ -145,39 +188,40 @@ export function registerMeterData(router: Router, { home, clock, faults }: Meter
   router.on(
     'GET',
     '/secure/measurements',
-    guarded('measurements', (_req, res, url) => {
+    guarded('measurements', async (_req, res, url) => {
       const q = url.searchParams;
-      const start = wholeNumber(q.get('startDate'));
-      const end = wholeNumber(q.get('endDate'));
       const resolution = q.get('resolution') as Resolution;
       const analysisType = q.get('analysisType') as AnalysisType;
-      if (start === null || end === null || end <= start)
-        return bad(res, 'startDate and endDate: milliseconds, end after start');
       if (!RESOLUTIONS.includes(resolution)) return bad(res, `resolution: one of ${RESOLUTIONS.join(', ')}`);
       if (!ANALYSIS_TYPES.includes(analysisType)) return bad(res, `analysisType: one of ${ANALYSIS_TYPES.join(', ')}`);
-      const meter = meterOf(meterCatalogue(home, clock.now()), q.get('meteringPointNumber'), q.get('meteringType'));
-      if (!meter) return noData(res);
-      if (slotStarts(start, end, resolution, meter.record.timezone).length > MAX_SLOTS) {
-        return bad(res, 'the period holds too many slots of this resolution');
-      }
       const now = clock.now();
-      const key = [q.toString(), meter.kind, meter.unit, meter.until, Math.floor(now / 900_000)].join('|');
-      sendPreparedJson(
-        res,
-        200,
-        answers.get(key, () => seriesOf(meter, { start, end, resolution, analysisType }, now)),
+      const meter = meterOf(meterCatalogue(home, now), q.get('meteringPointNumber'), q.get('meteringType'));
+      const period = periodOf(
+        wholeNumber(q.get('startDate')),
+        wholeNumber(q.get('endDate')),
+        resolution,
+        meter?.record.timezone ?? METER_ZONE,
       );
+      if (typeof period === 'string') return bad(res, `startDate and endDate: ${period}`);
+      if (!meter) return noData(res);
+      const request = { ...period, resolution, analysisType };
+      const key = [meterKey(meter), resolution, analysisType, period.start, period.end, Math.floor(now / QUARTER)];
+      const answer = await answers.get(key.join('|'), () => seriesAnswer(meter, request, now, walk));
+      sendPreparedJson(res, 200, answer);
     }),
   );
 
-  const exportFile = guarded('export', (_req, res, url) => {
+  const exportFile = guarded('export', async (_req, res, url) => {
     const start = wholeNumber(url.searchParams.get('start'));
     const end = wholeNumber(url.searchParams.get('end'));
-    if (start === null || end === null || end <= start || end - start > 367 * 86_400_000) {
-      return bad(res, 'start and end: milliseconds, end after start, at most a year apart');
-    }
-    const catalogue = meterCatalogue(home, clock.now());
-    const meters: Meter[] = [];
+    // The file's lines are quarter hours or hours up to a month, days beyond.
+    const long = start !== null && end !== null && end - start > 32 * 86_400_000;
+    const period = periodOf(start, end, long ? 'DAILY' : 'QUARTERHOURLY', METER_ZONE);
+    if (typeof period === 'string') return bad(res, `start and end: ${period}`);
+    const now = clock.now();
+    const catalogue = meterCatalogue(home, now);
+    // Each meter of the household once, however often it is named.
+    const meters = new Set<Meter>();
     for (const text of url.searchParams.getAll('meterUid')) {
       let point: { meteringPointNumber?: unknown; meteringType?: unknown } | null = null;
       try {
@@ -187,20 +231,84 @@ export function registerMeterData(router: Router, { home, clock, faults }: Meter
       }
       const meter = meterOf(catalogue, point?.meteringPointNumber, point?.meteringType);
       if (!meter) return noData(res);
-      meters.push(meter);
+      meters.add(meter);
     }
-    if (meters.length === 0) return bad(res, 'meterUid: at least one meter');
-    const body = exportText(meters, start, end, clock.now());
+    if (meters.size === 0) return bad(res, 'meterUid: at least one meter');
     res.writeHead(200, {
       'Content-Type': 'text/csv; charset=utf-8',
-      'Content-Disposition': `attachment; filename="${exportFileName(start, end)}"`,
-      'Content-Length': Buffer.byteLength(body),
+      'Content-Disposition': `attachment; filename="${exportFileName(period.start, period.end)}"`,
       'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
     });
-    res.end(body);
+    const file = new ExportWriter(res);
+    // With the byte order mark, spreadsheets read the file as UTF-8.
+    file.line(`\ufeff${EXPORT_HEADER}`);
+    for (const meter of meters) {
+      const resolution: Resolution = long ? 'DAILY' : meter.unit === QUARTER ? 'QUARTERHOURLY' : 'HOURLY';
+      const zone = meter.record.timezone;
+      const slots = onSlotGrid(period.start, period.end, resolution, zone);
+      for await (const entries of flowEntries(meter, { ...slots, resolution }, now, walk.turns)) {
+        for (const entry of entries) file.line(exportLine(meter, entry, nextSlot(entry.timestamp, resolution, zone)));
+        if (!(await file.flush())) return;
+      }
+    }
+    await file.end();
   });
   router.on('GET', '/secure/export/excel', exportFile);
   router.on('GET', '/secure/export/cchCons', exportFile);
+}
+
+/** Bytes of the file gathered before they are written: a client that does not read holds about this much. */
+const EXPORT_CHUNK_BYTES = 64 * 1024;
+
+/**
+ * Writes the export as it is made, in chunks, and waits while the client has not taken the last one: a
+ * client that reads nothing holds a chunk or two, and is cut off once it has taken nothing for as long as a
+ * camera viewer may.
+ */
+class ExportWriter {
+  private lines: string[] = [];
+  private size = 0;
+
+  constructor(private readonly res: ServerResponse) {}
+
+  line(text: string): void {
+    this.lines.push(text);
+    this.size += text.length;
+  }
+
+  /** Writes what is gathered once it makes a chunk; false when the client has gone or was cut off. */
+  async flush(force = false): Promise<boolean> {
+    if (this.res.destroyed) return false;
+    if (this.lines.length === 0 || (!force && this.size < EXPORT_CHUNK_BYTES)) return true;
+    const chunk = `${this.lines.join('\r\n')}\r\n`;
+    this.lines = [];
+    this.size = 0;
+    if (this.res.write(chunk)) return true;
+    return drained(this.res);
+  }
+
+  async end(): Promise<void> {
+    if (await this.flush(true)) this.res.end();
+  }
+}
+
+/** Resolves true once the answer's buffer has drained, false when its client went or took nothing for too long. */
+function drained(res: ServerResponse): Promise<boolean> {
+  return new Promise((done) => {
+    const finish = (ok: boolean) => {
+      clearTimeout(timer);
+      res.off('drain', onDrain);
+      res.off('close', onClose);
+      if (!ok) res.destroy();
+      done(ok);
+    };
+    const onDrain = () => finish(true);
+    const onClose = () => finish(false);
+    const timer = setTimeout(() => finish(false), STALLED_MS);
+    res.on('drain', onDrain);
+    res.on('close', onClose);
+  });
 }
 
 /** `POST /__test/smartmeter {target?, status?, timeout?, times?}`: the next calls of the target fail. */
@@ -259,31 +367,19 @@ const cell = (text: string) => (/^[=+\-@]/.test(text) ? `'${text}` : text).repla
 const meteringPointOf = (meter: Meter) =>
   (meter.record.hasParent && meter.record.parentMeteringPointNumber) || meter.record.meteringPointNumber;
 
-/** The consumption of the meters in the period, one line per slot of the meter's own interval (days beyond a month). */
-function exportText(meters: Meter[], start: number, end: number, now: number): string {
-  const lines = ['Zähler;Zählpunkt;Beginn;Ende;Verbrauch (kWh);Kosten (EUR);CO2 (kg);Status'];
-  const long = end - start > 32 * 86_400_000;
-  for (const meter of meters) {
-    const resolution: Resolution = long ? 'DAILY' : meter.unit === 900_000 ? 'QUARTERHOURLY' : 'HOURLY';
-    const [series] = seriesOf(meter, { start, end, resolution, analysisType: 'FLOW' }, now);
-    const starts = slotStarts(start, end, resolution, meter.record.timezone);
-    const ends = new Map(starts.map((slot, index) => [slot, starts[index + 1] ?? end]));
-    for (const entry of series.timeline) {
-      const next = ends.get(entry.timestamp) ?? end;
-      lines.push(
-        [
-          cell(meter.label),
-          cell(meteringPointOf(meter)),
-          localDateTime(entry.timestamp),
-          localDateTime(next),
-          entry.qualifier === 'MISSING' ? '' : decimal(entry.amount, 4),
-          entry.qualifier === 'MISSING' ? '' : decimal(entry.costs, 4),
-          entry.qualifier === 'MISSING' ? '' : decimal(entry.environment, 4),
-          QUALIFIER_TEXT[entry.qualifier] ?? '',
-        ].join(';'),
-      );
-    }
-  }
-  // With the byte order mark, spreadsheets read the file as UTF-8.
-  return `\ufeff${lines.join('\r\n')}\r\n`;
+const EXPORT_HEADER = 'Zähler;Zählpunkt;Beginn;Ende;Verbrauch (kWh);Kosten (EUR);CO2 (kg);Status';
+
+/** One slot of a meter as a line of the file. */
+function exportLine(meter: Meter, entry: TimelineEntry, end: number): string {
+  const missing = entry.qualifier === 'MISSING';
+  return [
+    cell(meter.label),
+    cell(meteringPointOf(meter)),
+    localDateTime(entry.timestamp),
+    localDateTime(end),
+    missing ? '' : decimal(entry.amount, 4),
+    missing ? '' : decimal(entry.costs, 4),
+    missing ? '' : decimal(entry.environment, 4),
+    QUALIFIER_TEXT[entry.qualifier] ?? '',
+  ].join(';');
 }

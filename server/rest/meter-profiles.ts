@@ -1,7 +1,7 @@
 // What the simulated meters count: the energy of every quarter hour, derived from the meter and the quarter
 // alone (a hash for the noise, a daily and weekly profile per kind of device), so that any period asked twice
 // gives the same values and a coarse slot is always the sum of its quarter hours.
-import { weekdayAndMinute } from './zone';
+import { type LocalQuarter, weekdayAndMinute } from './zone';
 
 export type ProfileKind = 'household' | 'solar' | 'lamp' | 'washer' | 'freezer' | 'tv' | 'computer' | 'coffee';
 export const PROFILE_KINDS: readonly ProfileKind[] = ['lamp', 'washer', 'freezer', 'tv', 'computer', 'coffee'];
@@ -97,7 +97,12 @@ function watts(kind: ProfileKind, seed: number, weekday: number, minute: number,
  * number, so that sums of quarters are exact.
  */
 export function quarterEnergy(kind: ProfileKind, seed: number, q: number, zone: string): number {
-  const { weekday, minute, dayNumber } = weekdayAndMinute(q, zone);
+  return quarterEnergyAt(kind, seed, q, weekdayAndMinute(q, zone));
+}
+
+/** `quarterEnergy` with the quarter's local time worked out already. */
+export function quarterEnergyAt(kind: ProfileKind, seed: number, q: number, local: LocalQuarter): number {
+  const { weekday, minute, dayNumber } = local;
   const base = watts(kind, seed, weekday, minute, dayNumber);
   if (base === 0) return 0;
   // ±20 % from quarter to quarter; devices that are off only draw their standby.
@@ -113,7 +118,6 @@ export function typicalQuarterEnergy(kind: ProfileKind, seed: number, q: number,
 }
 
 /** Days on which the meter's link fails for an hour in the night: those quarters are delivered as missing. */
-export function isOutage(seed: number, q: number, zone: string): boolean {
-  const { minute, dayNumber } = weekdayAndMinute(q, zone);
+export function isOutage({ minute, dayNumber }: LocalQuarter, seed: number): boolean {
   return minute >= 180 && minute < 240 && noise(seed ^ 0x27d4eb2f, dayNumber) < 0.04;
 }

@@ -32,8 +32,15 @@ export function localTime(t: number, zone: string): LocalTime {
   };
 }
 
+/** Where a quarter hour lies in the local week and day. */
+export interface LocalQuarter {
+  weekday: number;
+  minute: number;
+  dayNumber: number;
+}
+
 /** The local weekday (0 = Sunday) and minute of the day, without building a date: the hot path of the profiles. */
-export function weekdayAndMinute(t: number, zone: string): { weekday: number; minute: number; dayNumber: number } {
+export function weekdayAndMinute(t: number, zone: string): LocalQuarter {
   const wall = t + offsetAt(t, zone);
   const dayNumber = Math.floor(wall / DAY);
   return {

@@ -1,4 +1,4 @@
-import { type GwDevice, type GwZone, type HomeState, typeOf } from './model';
+import { type GwDevice, type GwZone, type HomeState, isDevice, typeOf } from './model';
 import type { Parts } from './store';
 
 /**
@@ -23,6 +23,31 @@ interface StoredZone {
   Devices: string[];
 }
 
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+const ZONE_TYPES: readonly unknown[] = ['LOCATION', 'UNDEFINED', 'ALL_HOME_ZONES'];
+
+function isStoredOrder(v: unknown): v is StoredOrder {
+  const order = v as Partial<StoredOrder> | null;
+  return (
+    typeof order === 'object' &&
+    order !== null &&
+    isTextList(order.zones) &&
+    (order.generatedDevices === undefined || Number.isInteger(order.generatedDevices))
+  );
+}
+
+function isStoredZone(v: unknown): v is StoredZone {
+  const zone = v as Partial<StoredZone> | null;
+  return (
+    typeof zone === 'object' &&
+    zone !== null &&
+    typeof zone.Uid === 'string' &&
+    typeof zone.Name === 'string' &&
+    ZONE_TYPES.includes(zone.HomeZoneType) &&
+    isTextList(zone.Devices)
+  );
+}
+
 const orderPart = (state: HomeState): StoredOrder => ({
   zones: state.zones.map((z) => z.Uid),
   ...(state.generatedDevices === undefined ? {} : { generatedDevices: state.generatedDevices }),
@@ -44,13 +69,21 @@ export const homeParts: Parts<HomeState> = {
     }
   },
   join(parts) {
-    const order = parts.get(ORDER) as StoredOrder;
+    const order = parts.get(ORDER);
+    if (!isStoredOrder(order)) throw new Error('the list of rooms is missing or has the wrong shape');
     const zones = order.zones.map((uid) => {
-      const z = parts.get(zoneKey(uid)) as StoredZone;
+      const z = parts.get(zoneKey(uid));
+      if (!isStoredZone(z)) throw new Error(`room ${uid} is missing or has the wrong shape`);
       const devices = z.Devices.map((key) => parts.get(key)).filter((d): d is GwDevice => d !== undefined);
       return { Uid: z.Uid, Name: z.Name, HomeZoneType: z.HomeZoneType, HomeDevices: devices };
     });
     return order.generatedDevices === undefined ? { zones } : { zones, generatedDevices: order.generatedDevices };
+  },
+  fits(key, value) {
+    if (key === ORDER) return isStoredOrder(value);
+    if (key.startsWith('zone/')) return isStoredZone(value);
+    if (key.startsWith('device/')) return isDevice(value);
+    return false;
   },
 };
 

@@ -56,17 +56,21 @@ export function isHomeState(value: unknown): value is HomeState {
         typeof z === 'object' &&
         typeof (z as GwZone).Uid === 'string' &&
         Array.isArray((z as GwZone).HomeDevices) &&
-        (z as GwZone).HomeDevices.every(
-          (d) =>
-            d !== null &&
-            typeof d === 'object' &&
-            typeof d.Uid === 'string' &&
-            typeof d.DeviceType?.DeviceType === 'string' &&
-            d.Properties !== null &&
-            typeof d.Properties === 'object' &&
-            !Array.isArray(d.Properties),
-        ),
+        (z as GwZone).HomeDevices.every(isDevice),
     )
+  );
+}
+
+/** A device record as the home keeps it: what every part of the gateway relies on. */
+export function isDevice(d: unknown): d is GwDevice {
+  if (d === null || typeof d !== 'object') return false;
+  const device = d as Partial<GwDevice>;
+  return (
+    typeof device.Uid === 'string' &&
+    typeof device.DeviceType?.DeviceType === 'string' &&
+    device.Properties !== null &&
+    typeof device.Properties === 'object' &&
+    !Array.isArray(device.Properties)
   );
 }
 

@@ -1,4 +1,16 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, unlinkSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { open, rename, truncate, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -63,8 +75,10 @@ export class StoreWriteError extends Error {}
 export interface Parts<T> {
   /** Every part of a document. */
   split(doc: T): Iterable<[string, unknown]>;
-  /** The document made of its parts. */
+  /** The document made of its parts; may throw when they do not make one. */
   join(parts: Map<string, unknown>): T;
+  /** Whether a stored part could be this part of a document; the journal's parts are checked with it. */
+  fits?(key: string, value: unknown): boolean;
 }
 
 /**
@@ -148,11 +162,44 @@ interface JournalEntry {
   a?: unknown[];
 }
 
+/** A document's changes in one complete batch of the journal; batches are numbered in journal order from 1. */
+interface ReplayBatch {
+  batch: number;
+  entries: JournalEntry[];
+}
+
+const COMMIT_MARK = /^\{"c":\d+\}$/;
+
 const partText = (value: unknown): DurablePart =>
   Array.isArray(value) ? value.map((item) => JSON.stringify(item) ?? 'null') : (JSON.stringify(value) ?? 'null');
 const joinedText = (part: DurablePart) => (typeof part === 'string' ? part : `[${part.join(',')}]`);
 
-const TEMP_FILE = /^[a-z0-9-]+\.json\.\d+\.\d+\.tmp$/;
+/** The parts of a document with the batches' changes made to them (in place). */
+function applyParts<T>(parts: Parts<T>, map: Map<string, unknown>, batches: ReplayBatch[]): Map<string, unknown> {
+  for (const { entries } of batches) {
+    for (const e of entries) {
+      if (e.k === undefined) {
+        map.clear();
+        for (const [key, value] of parts.split(e.v as T)) map.set(key, value);
+      } else if (Array.isArray(e.a)) {
+        const list = map.get(e.k);
+        map.set(e.k, [...(Array.isArray(list) ? list.slice(e.x ?? 0) : []), ...e.a]);
+      } else if ('v' in e) map.set(e.k, e.v);
+      else map.delete(e.k);
+    }
+  }
+  return map;
+}
+
+/** The batches from the one that holds the last whole document on, with that batch from its whole on. */
+function fromLastWhole(batches: ReplayBatch[]): ReplayBatch[] {
+  const at = batches.findLastIndex((b) => b.entries.some((e) => e.k === undefined));
+  if (at < 0) return [];
+  const { batch, entries } = batches[at];
+  return [{ batch, entries: entries.slice(entries.findLastIndex((e) => e.k === undefined)) }, ...batches.slice(at + 1)];
+}
+
+const TEMP_FILE = /^[a-z0-9-]+\.(json|log)\.\d+\.\d+\.tmp$/;
 const JOURNAL_FILE = /^journal-(\d+)\.log$/;
 /** A parted document's state file: its parts under this one key. */
 const PARTS_KEY = '$parts';
@@ -193,8 +240,10 @@ export class StateStore {
   private readonly documents = new Map<string, DocumentRecord>();
   private readonly waiters: Waiter[] = [];
   private afterCommitQueue: { version: number; run: () => void }[] = [];
-  /** Journal changes read at start, per document, until the document is loaded. */
-  private readonly replay = new Map<string, JournalEntry[]>();
+  /** Journal changes read at start, per document and batch, until the document is loaded. */
+  private readonly replay = new Map<string, ReplayBatch[]>();
+  /** The journal files read at start, with the numbers of their complete batches. */
+  private readonly readFiles: { path: string; batches: number[] }[] = [];
   /** Journal files that hold changes not yet in the state files, oldest first. */
   private journals: string[] = [];
   private journalNumber = 0;
@@ -246,23 +295,36 @@ export class StateStore {
       .map((f) => ({ f, n: Number(JOURNAL_FILE.exec(f)?.[1] ?? Number.NaN) }))
       .filter((x) => Number.isInteger(x.n))
       .sort((a, b) => a.n - b.n);
+    let batch = 0;
     for (const { f, n } of files) {
       this.journalNumber = Math.max(this.journalNumber, n);
       const path = join(this.dir, f);
       const text = readFileSync(path, 'utf8');
       this.journalBytes += Buffer.byteLength(text);
-      const { damaged } = this.replayText(text);
-      if (damaged) this.journals.push(this.keepAside(f, 'holds a damaged line; the batches before it are used'));
-      else this.journals.push(path);
+      const { damagedAt, batches } = this.replayText(text, batch);
+      batch += batches.length;
+      this.readFiles.push({ path, batches });
+      this.journals.push(path);
+      if (damagedAt !== null) {
+        // What follows the damage stays in the copy; the journal keeps the batches before it, so that the next
+        // start reads them as they were used this time.
+        this.keepAside(f, 'holds a damaged line; the batches before it are used', true);
+        this.rewriteJournal(path, (_line, index) => index < damagedAt);
+      }
     }
     // New batches go to a file of their own: an old one may end in a batch that was cut off.
     if (files.length > 0) this.journalNumber += 1;
   }
 
-  /** Takes the complete batches of one journal file; a damaged line is one that a later commit mark follows. */
-  private replayText(text: string): { damaged: boolean } {
+  /**
+   * Takes the complete batches of one journal file, numbered on from `before`; a damaged line is one that a
+   * later commit mark follows, and what comes from there on is not taken (`damagedAt`: the first line not kept).
+   */
+  private replayText(text: string, before: number): { damagedAt: number | null; batches: number[] } {
     const lines = text.split('\n');
-    let batch: JournalEntry[] = [];
+    const batches: number[] = [];
+    let pending: JournalEntry[] = [];
+    let batchStart = 0;
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
       if (line === '') continue;
@@ -271,30 +333,39 @@ export class StateStore {
         entry = JSON.parse(line);
       } catch {
         // A torn end is a batch that was never acknowledged; anything after it would be damage.
-        const markFollows = lines.slice(i + 1).some((l) => /^\{"c":\d+\}$/.test(l));
-        return { damaged: markFollows };
+        const markFollows = lines.slice(i + 1).some((l) => COMMIT_MARK.test(l));
+        return { damagedAt: markFollows ? batchStart : null, batches };
       }
       if (isPlainObject(entry) && typeof entry.c === 'number') {
-        for (const e of batch) {
-          const list = this.replay.get(e.d) ?? [];
-          list.push(e);
-          this.replay.set(e.d, list);
+        const batch = before + batches.length + 1;
+        batches.push(batch);
+        const byDocument = new Map<string, JournalEntry[]>();
+        for (const e of pending) byDocument.set(e.d, [...(byDocument.get(e.d) ?? []), e]);
+        for (const [name, entries] of byDocument) {
+          const list = this.replay.get(name) ?? [];
+          list.push({ batch, entries });
+          this.replay.set(name, list);
         }
-        batch = [];
+        pending = [];
+        batchStart = i + 1;
       } else if (isPlainObject(entry) && typeof entry.d === 'string') {
-        batch.push(entry as unknown as JournalEntry);
+        pending.push(entry as unknown as JournalEntry);
       }
     }
-    return { damaged: false };
+    return { damagedAt: null, batches };
   }
 
-  /** Moves a damaged file aside under a dated name and says so in one line; answers its new path. */
-  private keepAside(fileName: string, reason: string): string {
+  /**
+   * Moves a damaged file aside under a dated name and says so in one line; answers its new path. With `copy`
+   * the file stays where it is and a copy is kept instead.
+   */
+  private keepAside(fileName: string, reason: string, copy = false): string {
     const stamp = this.now().toISOString().replace(/[:.]/g, '-');
     let kept = `${fileName}.damaged-${stamp}`;
     for (let n = 2; existsSync(join(this.dir, kept)); n++) kept = `${fileName}.damaged-${stamp}-${n}`;
     try {
-      renameSync(join(this.dir, fileName), join(this.dir, kept));
+      if (copy) copyFileSync(join(this.dir, fileName), join(this.dir, kept));
+      else renameSync(join(this.dir, fileName), join(this.dir, kept));
     } catch (err) {
       // Never start over a document that could not be kept.
       throw new StateFileError(`State file ${fileName} ${reason} and could not be kept aside: ${String(err)}`);
@@ -303,6 +374,55 @@ export class StateStore {
       `State file ${fileName} ${reason}; kept as ${kept}${fileName.endsWith('.json') ? ', starting from the initial state' : ''}.`,
     );
     return join(this.dir, kept);
+  }
+
+  /**
+   * Writes a journal file anew with the lines `keep` takes (given each line and the line's index), durably:
+   * a temporary file, synced, renamed over it.
+   */
+  private rewriteJournal(path: string, keep: (line: string, index: number) => boolean): void {
+    const lines = readFileSync(path, 'utf8').split('\n');
+    const kept = lines.filter((line, index) => line !== '' && keep(line, index));
+    const tmp = `${path}.${process.pid}.${++this.tempCounter}.tmp`;
+    writeFileSync(tmp, kept.length > 0 ? `${kept.join('\n')}\n` : '');
+    const handle = openSync(tmp, 'r+');
+    try {
+      fsyncSync(handle);
+    } finally {
+      closeSync(handle);
+    }
+    renameSync(tmp, path);
+    const dir = openSync(this.dir, 'r');
+    try {
+      fsyncSync(dir);
+    } finally {
+      closeSync(dir);
+    }
+  }
+
+  /**
+   * A document's batches from `batch` on do not fit it: the journal files that hold them are kept aside as
+   * they are, and keep only the document's changes before, as this start used them.
+   */
+  private setAsideFrom(name: string, batch: number): void {
+    for (const file of this.readFiles) {
+      if (file.batches.length === 0 || file.batches.at(-1)! < batch) continue;
+      const fileName = file.path.slice(this.dir.length + 1);
+      this.keepAside(fileName, `holds changes of ${name} that do not fit it; the batches before them are used`, true);
+      let current = file.batches[0];
+      this.rewriteJournal(file.path, (line) => {
+        if (COMMIT_MARK.test(line)) {
+          current += 1;
+          return true;
+        }
+        try {
+          const entry = JSON.parse(line) as JournalEntry;
+          return !(current >= batch && entry.d === name);
+        } catch {
+          return false;
+        }
+      });
+    }
   }
 
   /**
@@ -318,14 +438,14 @@ export class StateStore {
     const stored = this.readStateFile(name, valid, parts);
     record.fileBytes = stored.bytes;
     let doc = stored.doc ?? fallback();
-    const entries = this.replay.get(name) ?? [];
+    const batches = this.replay.get(name) ?? [];
     this.replay.delete(name);
-    if (entries.length > 0) {
+    if (batches.length > 0) {
       // After a damaged state file, parts of the journal would patch the fallback: only a whole counts.
-      const usable = stored.damaged ? entries.slice(entries.findLastIndex((e) => e.k === undefined)) : entries;
-      const replayed = this.applyEntries(doc, usable, parts);
-      if (valid(replayed)) doc = replayed;
-      else this.log(`Journal changes of ${name} do not fit it; they are left out.`);
+      const usable = stored.damaged ? fromLastWhole(batches) : batches;
+      const { value, unfit } = this.replayed(doc, usable, valid, parts);
+      doc = value;
+      if (unfit !== null) this.setAsideFrom(name, unfit);
       record.stale = true;
     }
     this.remember(record, doc);
@@ -369,21 +489,58 @@ export class StateStore {
     return { doc: value, damaged: false, bytes };
   }
 
-  private applyEntries<T>(doc: T, entries: JournalEntry[], parts?: Parts<T>): T {
+  /**
+   * The document with the journal's batches applied, up to the first batch that does not fit it: a change of
+   * the wrong shape, or parts that make no document or one that `valid` refuses. `unfit` is that batch's number.
+   */
+  private replayed<T>(
+    doc: T,
+    batches: ReplayBatch[],
+    valid: (v: unknown) => v is T,
+    parts?: Parts<T>,
+  ): { value: T; unfit: number | null } {
     if (!parts) {
-      const whole = entries.findLast((e) => e.k === undefined);
-      return whole ? (whole.v as T) : doc;
+      let value = doc;
+      for (const { batch, entries } of batches) {
+        const whole = entries.findLast((e) => e.k === undefined);
+        if (!whole) continue;
+        if (!valid(whole.v)) return { value, unfit: batch };
+        value = whole.v;
+      }
+      return { value, unfit: null };
     }
-    let map = new Map(parts.split(doc));
-    for (const e of entries) {
-      if (e.k === undefined) map = new Map(parts.split(e.v as T));
-      else if (Array.isArray(e.a)) {
-        const list = map.get(e.k);
-        map.set(e.k, [...(Array.isArray(list) ? list.slice(e.x ?? 0) : []), ...e.a]);
-      } else if ('v' in e) map.set(e.k, e.v);
-      else map.delete(e.k);
+    // The document the changed parts make, or null when they make none that `valid` takes.
+    const joined = (change: () => Map<string, unknown>): T | null => {
+      try {
+        const value = parts.join(change());
+        return valid(value) ? value : null;
+      } catch {
+        return null;
+      }
+    };
+    // Each part the journal brings must fit where the codec can tell; the first batch with one that does not ends
+    // the replay, even when a later batch would write that part again.
+    const fits = parts.fits?.bind(parts) ?? (() => true);
+    const fitting = (e: JournalEntry) =>
+      e.k === undefined ? valid(e.v) : !('v' in e) || Array.isArray(e.a) || fits(e.k, e.v);
+    const first = batches.findIndex((b) => !b.entries.every(fitting));
+    const fresh = () => new Map(parts.split(doc));
+    if (first >= 0) {
+      const before = joined(() => applyParts(parts, fresh(), batches.slice(0, first)));
+      if (before !== null) return { value: before, unfit: batches[first].batch };
+    } else {
+      const all = joined(() => applyParts(parts, fresh(), batches));
+      if (all !== null) return { value: all, unfit: null };
     }
-    return parts.join(map);
+    // Rare: parts that fit one by one but make no document together; found batch by batch.
+    const map = fresh();
+    let value = doc;
+    for (const batch of batches) {
+      const next = joined(() => applyParts(parts, map, [batch]));
+      if (next === null) return { value, unfit: batch.batch };
+      value = next;
+    }
+    return { value, unfit: null };
   }
 
   /** Keeps what is on disk of a document, to take it back to. */

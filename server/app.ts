@@ -136,7 +136,14 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     phoneApp.clear();
     localGateway?.clear();
   });
-  const accountDeps = { account, tokens: accountTokens, outbox, ownUrl: () => mailUrl };
+  const accountDeps = {
+    account,
+    tokens: accountTokens,
+    outbox,
+    sessions,
+    ownUrl: () => mailUrl,
+    now: () => clock.now(),
+  };
   const testRouter = testControlsRouter({
     hub,
     home,
@@ -258,7 +265,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   });
 
   // Account links work without a session: their token is the proof.
-  registerAccountRoutes(router, accountDeps);
+  registerAccountRoutes(router, accountDeps, resets);
 
   if (localGateway) {
     router.prefix('*', LOCAL_GATEWAY_BASE, async ({ req, res, url }) => {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { Agent, request } from 'node:http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 import { TOKEN_LIFETIME_MS } from './tokens';
 
@@ -94,6 +95,85 @@ describe('account links', () => {
     const confirmed = await json(`${b.url}/rest/confirmEmail/${link.get('u')}/${link.get('t')}`);
     expect(confirmed.body).toEqual({ message: 'EMAIL_UPDATED' });
     expect((await json(`${base}/userdata`, undefined, cookie)).body.email).toBe('neu@example.org');
+  });
+});
+
+describe('password resets', () => {
+  const resetRequest = () => `${b!.url}/rest/password/sendResetRequest`;
+  const resetPassword = () => `${b!.url}/smarthome/service/smartmeter/password/resetPassword`;
+  const userdata = async (cookie: string) =>
+    (await fetch(`${b!.url}/smarthome/service/smartmeter/secure/userdata`, { headers: { Cookie: cookie } })).status;
+
+  it("end the user's other sessions and reset links once one went through", async () => {
+    b = await startTestBackend();
+    const [elsewhere, here] = [await b.login(), await b.login()];
+    await json(resetRequest(), { loginName: 'demo' });
+    await json(resetRequest(), { loginName: 'demo' });
+    const [first, second] = (await mails()).map((mail) => mail.link.split('#')[1].split('/')[1]);
+    // Reset in a browser that is logged in: its own session stays, every other one ends.
+    const done = await json(resetPassword(), { userName: 'demo', token: first, password: 'neuesPasswort1' }, here);
+    expect(done.body).toEqual({ code: '101' });
+    expect(await userdata(elsewhere)).toBe(401);
+    expect(await userdata(here)).toBe(200);
+    expect(
+      (await json(resetPassword(), { userName: 'demo', token: second, password: 'anderesPasswort2' })).body,
+    ).toEqual({
+      code: '103',
+    });
+  });
+
+  it('are asked for a few times per account and per address, whatever name is given', async () => {
+    b = await startTestBackend();
+    /** A request from another loopback address, as another client would send it. */
+    const fromAddress = (address: string, loginName: string) =>
+      new Promise<number>((done, fail) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: b!.port,
+            path: '/rest/password/sendResetRequest',
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            agent: new Agent({ localAddress: address }),
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => done(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', fail);
+        req.end(JSON.stringify({ loginName }));
+      });
+    const ask = async (names: string[], address = '127.0.0.1') => {
+      const statuses: number[] = [];
+      for (const name of names) statuses.push(await fromAddress(address, name));
+      return statuses;
+    };
+    expect(await ask(['demo', 'Demo', ' demo ', 'demo'])).toEqual([200, 200, 200, 429]);
+    expect(await mails()).toHaveLength(3);
+    // A name without an account counts the same: the answers tell nothing of which names exist.
+    expect(await ask(['niemand', 'niemand', 'niemand', 'niemand'])).toEqual([200, 200, 200, 429]);
+    // Ten requests from one address, whatever the names; another address is not held up by them.
+    expect(await ask(['anna', 'bert', 'carl'])).toEqual([200, 200, 429]);
+    expect(await ask(['dora'], '127.0.0.2')).toEqual([200]);
+    // The account's limit holds from every address; after the window its owner is mailed again.
+    expect(await ask(['demo'], '127.0.0.3')).toEqual([429]);
+    await json(`${b.url}/__test/clock`, { now: Date.now() + 16 * 60_000 });
+    expect(await ask(['demo'], '127.0.0.3')).toEqual([200]);
+    expect(await mails()).toHaveLength(4);
+  });
+
+  it('write one bounded line to the log per mail, and nothing for the requests refused', async () => {
+    b = await startTestBackend({ quiet: false });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const long = 'x'.repeat(100_000);
+    await Promise.all(
+      Array.from({ length: 500 }, (_, i) => json(resetRequest(), { loginName: i % 2 === 0 ? 'demo' : long })),
+    );
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    log.mockRestore();
+    expect(lines).toHaveLength(3);
+    for (const line of lines) expect(line.length).toBeLessThan(300);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { CAPACITY, FailureTable, MAX_LOGIN_NAME_LENGTH, type SessionStore } from '../auth/sessions';
 import { readObjectBody, sendJson } from '../http/respond';
 import type { Router } from '../http/router';
 import { type DemoAccount, isAcceptablePassword } from './account';
@@ -17,8 +18,42 @@ export interface AccountDeps {
   account: DemoAccount;
   tokens: AccountTokens;
   outbox: MailOutbox;
+  sessions: SessionStore;
   /** The address of this server, for the links in mails (never taken from a request's Host). */
   ownUrl: () => string;
+  now: () => number;
+}
+
+/** Reset mails per account, and reset requests per client address, within the window; beyond, one is refused. */
+const RESETS_PER_ACCOUNT = 3;
+const RESET_REQUESTS_PER_ADDRESS = 10;
+const RESET_WINDOW_MS = 15 * 60_000;
+
+/**
+ * Counts password reset requests per account and per client address, as the login guard counts failures: a
+ * stranger can neither flood an account's mailbox from many addresses nor try names from one. Every name is
+ * counted alike, whether it has an account or not, so a refusal tells nothing of which names exist.
+ */
+class ResetGuard {
+  private readonly accounts = new FailureTable(RESETS_PER_ACCOUNT, CAPACITY, RESET_WINDOW_MS);
+  private readonly addresses = new FailureTable(RESET_REQUESTS_PER_ADDRESS, CAPACITY, RESET_WINDOW_MS);
+
+  constructor(private readonly now: () => number) {}
+
+  /** Counts a request; false when it is one too many. A name too long for an account is counted by address only. */
+  admit(name: string, address: string): boolean {
+    const t = this.now();
+    const addressFree = this.addresses.lockedUntil(address, t) === null;
+    // Every request counts for its address, a refused one too.
+    if (!this.addresses.fail(address, t) || !addressFree) return false;
+    if (name.length > MAX_LOGIN_NAME_LENGTH) return true;
+    return this.accounts.lockedUntil(name, t) === null && this.accounts.fail(name, t);
+  }
+
+  clear(): void {
+    this.accounts.clear();
+    this.addresses.clear();
+  }
 }
 
 /** E-mail links name the user by a reference made only of token characters. */
@@ -42,8 +77,10 @@ export function requestEmailConfirmation({ account, tokens, outbox, ownUrl }: Ac
   return token;
 }
 
-export function registerAccountRoutes(router: Router, deps: AccountDeps): void {
-  const { account, tokens, outbox, ownUrl } = deps;
+export function registerAccountRoutes(router: Router, deps: AccountDeps, resets?: (() => void)[]): void {
+  const { account, tokens, outbox, sessions, ownUrl } = deps;
+  const guard = new ResetGuard(deps.now);
+  resets?.push(() => guard.clear());
 
   router.prefix('GET', CONFIRM_EMAIL_PREFIX, ({ res, rest }) => {
     const parts = rest.split('/');
@@ -67,7 +104,12 @@ export function registerAccountRoutes(router: Router, deps: AccountDeps): void {
   // The answer is the same whether or not the name belongs to an account.
   router.on('POST', RESET_REQUEST_PATH, async ({ req, res }) => {
     const body = await readObjectBody(req);
-    if (account.isNamed(body?.loginName)) {
+    const name = typeof body?.loginName === 'string' ? body.loginName.trim().toLowerCase() : '';
+    if (!guard.admit(name, req.socket.remoteAddress ?? '')) {
+      noStore(res, 429, { error: { code: 429, message: 'Zu viele Anfragen, bitte später erneut versuchen' } });
+      return;
+    }
+    if (account.isNamed(name)) {
       const token = tokens.issue('password', account.user);
       outbox.send(
         account.emailAddress,
@@ -96,6 +138,11 @@ export function registerAccountRoutes(router: Router, deps: AccountDeps): void {
       return;
     }
     account.setPassword(password);
+    // Whoever held a session or another link before the reset holds nothing now; a browser that is logged in
+    // while its user resets keeps its own session.
+    const own = sessions.fromRequest(req);
+    sessions.endUser(account.user, own?.user === account.user ? own.id : undefined);
+    tokens.withdraw('password', account.user);
     noStore(res, 200, { code: '101' });
   });
 }

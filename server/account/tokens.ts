@@ -52,6 +52,12 @@ export class AccountTokens {
     return { outcome: 'valid', data: entry.data };
   }
 
+  /** Takes back every open token of the user for the purpose. */
+  withdraw(kind: TokenKind, user: string): void {
+    for (const [token, entry] of this.entries)
+      if (entry.kind === kind && entry.user === user) this.entries.delete(token);
+  }
+
   /** Forgets tokens long past their time. */
   sweep(): void {
     const t = this.now();

@@ -61,6 +61,11 @@ export class SessionStore {
     return session;
   }
 
+  /** Ends every session of the user but the one named (a password reset ends the others). */
+  endUser(user: string, keep?: string): void {
+    for (const session of [...(this.byUser.get(user) ?? [])]) if (session.id !== keep) this.end(session.id);
+  }
+
   end(id: string): void {
     const session = this.sessions.get(id);
     if (!session) return;
@@ -102,17 +107,18 @@ const MAX_ADDRESS_FAILURES = 30;
 const LOCK_MS = 5 * 60 * 1000;
 /** Longer names are no account's; they are refused before they are counted. */
 export const MAX_LOGIN_NAME_LENGTH = 100;
-const CAPACITY = 10_000;
+export const CAPACITY = 10_000;
 /** How long the answer to a failure waits that no table had room to count. */
 export const SLOW_DOWN_MS = 1000;
 
 /**
  * Failure counts by key, in two bounded tables: counters still counting, and
- * locks. A new counter takes the place of the oldest one when the table is
- * full, so strangers' names can never fill it for good; a lock is never given
- * up for room. `fail` answers false for a failure it could not record.
+ * locks. `max` failures within `windowMs` lock the key for as long. A new
+ * counter takes the place of the oldest one when the table is full, so
+ * strangers' names can never fill it for good; a lock is never given up for
+ * room. `fail` answers false for a failure it could not record.
  */
-class FailureTable {
+export class FailureTable {
   /** Insertion order is age: the first is the one to go. */
   private readonly counting = new Map<string, { count: number; since: number }>();
   private readonly locks = new Map<string, number>();
@@ -120,6 +126,7 @@ class FailureTable {
   constructor(
     private readonly max: number,
     private readonly capacity: number,
+    private readonly windowMs = LOCK_MS,
   ) {}
 
   lockedUntil(key: string, t: number): number | null {
@@ -133,7 +140,7 @@ class FailureTable {
   fail(key: string, t: number): boolean {
     if (this.lockedUntil(key, t) !== null) return true;
     let c = this.counting.get(key);
-    if (c && t - c.since >= LOCK_MS) {
+    if (c && t - c.since >= this.windowMs) {
       this.counting.delete(key);
       c = undefined;
     }
@@ -148,7 +155,7 @@ class FailureTable {
     // No room for another lock: the counter stays, and the next failure tries again.
     if (this.locks.size >= this.capacity) return false;
     this.counting.delete(key);
-    this.locks.set(key, t + LOCK_MS);
+    this.locks.set(key, t + this.windowMs);
     return true;
   }
 
@@ -157,8 +164,13 @@ class FailureTable {
   }
 
   sweep(t: number): void {
-    for (const [key, c] of this.counting) if (t - c.since >= LOCK_MS) this.counting.delete(key);
+    for (const [key, c] of this.counting) if (t - c.since >= this.windowMs) this.counting.delete(key);
     for (const [key, until] of this.locks) if (until <= t) this.locks.delete(key);
+  }
+
+  clear(): void {
+    this.counting.clear();
+    this.locks.clear();
   }
 
   get size(): number {

@@ -203,6 +203,54 @@ describe('bad input gets the gateway error, never a crash', () => {
   });
 });
 
+describe('names of automations and their parts', () => {
+  it('refuses an empty or blank name on every kind a person names, and a blank one on the parts', async () => {
+    const ctx = await start();
+    const sw = await device(ctx, SWITCH);
+    const door = await device(ctx, DOOR);
+    const scenario = (await ctx.call('HomeAutomationService/createScenario', [{ name: 'Szene' }])) as string;
+    const rule = await whileRule(ctx, 'Regel', sw);
+    const timetable = (await ctx.call('TimetableService/createTimetable', [{ name: 'Plan' }])) as string;
+    // The client sends commands and conditions without a name; the gateway keeps those as the empty one.
+    const commandUid = (await ctx.call('HomeAutomationService/appendScenarioCommand', [
+      scenario,
+      command(sw, 'state', 'true'),
+    ])) as string;
+    const condition = { homeDevice: door, homeDeviceProperty: 'state', operator: 'EQ', conditionValue: 'true' };
+    expect(await ctx.call('RuleService/appendCondition', [rule, { ...condition, name: '' }])).toBeTruthy();
+    const blanks = ['', '   ', '\u200b\u3164'];
+    const cases: [string, (name: string) => unknown[], number][] = [
+      ['HomeAutomationService/createScenario', (name) => [{ name }], 2006],
+      ['HomeAutomationService/updateScenario', (name) => [{ uid: scenario, name }], 2006],
+      ['RuleService/createRule', (name) => [{ name, ruleType: 'SIMPLE_RULE' }], 2000],
+      ['RuleService/updateRule', (name) => [{ uid: rule, name }, false], 2000],
+      ['TimetableService/createTimetable', (name) => [{ name }], 2000],
+      ['TimetableService/updateTimetable', (name) => [{ uid: timetable, name }], 2000],
+    ];
+    for (const [method, params, code] of cases) {
+      for (const name of blanks)
+        expect([method, name, await ctx.fail(method, params(name))]).toEqual([method, name, code]);
+    }
+    const parts: [string, unknown[]][] = [
+      ['HomeAutomationService/appendScenarioCommand', [scenario, command(sw, 'state', 'true', { name: '  ' })]],
+      ['HomeAutomationService/updateCommand', [command(sw, 'state', 'true', { uid: commandUid, name: ' ' })]],
+      ['RuleService/appendCondition', [rule, { ...condition, name: '\u200b' }]],
+      [
+        'TimetableService/appendTimetableEntry',
+        [timetable, { name: '   ', startHour: 7, startMinute: 0, command: command(sw, 'state', '1') }],
+      ],
+    ];
+    for (const [method, params] of parts) expect([method, await ctx.fail(method, params)]).toEqual([method, 2000]);
+    const rules = (await ctx.call('RuleService/getRules')) as { Uid: string; Name: string }[];
+    expect(rules.find((r) => r.Uid === rule)?.Name).toBe('Regel');
+    // A template's automations have no name of their own: the client shows the one the template gives.
+    const made = (await ctx.call('AutomationTemplateService/createAutomations', [
+      [{ type: 'EVERYTHING_OFF', homeZoneUid: 'ALL_HOME_ZONES' }],
+    ])) as { Scenarios: string[] };
+    expect(made.Scenarios).toHaveLength(1);
+  });
+});
+
 describe('sizes of a home', () => {
   it('refuses rooms and automations beyond their limits with error 5000 naming the limit', async () => {
     const ctx = await start();

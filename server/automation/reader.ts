@@ -7,6 +7,7 @@ import { ErrorCodes } from '../rpc/errors';
 import type { AutomationDocuments } from './documents';
 import {
   asObj,
+  automationName,
   bad,
   boolField,
   CHANNELS,
@@ -99,8 +100,7 @@ export class RecordReader {
 
   scenario(raw: Obj, keepUid: boolean): GwScenario {
     const fields = templateFields(raw);
-    const name = nameField(raw.Name);
-    if (name === '' && fields.AutomationTemplateType === null) bad(2006);
+    const name = automationName(raw.Name, fields, '', ErrorCodes.SCENARIO_NAME_MISSING);
     const commands = Array.isArray(raw.Commands) ? raw.Commands.map((c) => this.command(asObj(c), keepUid)) : [];
     withinLimit('commandsPerScenario', commands.length);
     // Use counts come with the seeded home only; a client cannot set them.
@@ -166,10 +166,11 @@ export class RecordReader {
       raw.RuleAction === undefined && previous
         ? previous.RuleAction
         : this.action(raw.RuleAction, keepUid || previous !== undefined);
+    const fields = templateFields(raw, previous);
     return {
       Uid: previous?.Uid ?? uidOf(raw, keepUid, 'rule'),
-      Name: nameField(raw.Name, previous?.Name ?? ''),
-      ...templateFields(raw, previous),
+      Name: automationName(raw.Name, fields, previous?.Name ?? ''),
+      ...fields,
       Active: previous ? previous.Active : keepUid ? boolField(raw.Active, false) : false,
       RuleType: ruleType as string,
       RuleOperator: operator as string,
@@ -222,10 +223,11 @@ export class RecordReader {
         ? raw.TimetableEntries.map((e) => this.entry(asObj(e), keepUid))
         : [];
     withinLimit('entriesPerTimetable', entries.length);
+    const fields = templateFields(raw, previous);
     return {
       Uid: previous?.Uid ?? uidOf(raw, keepUid, 'timetable'),
-      Name: nameField(raw.Name, previous?.Name ?? ''),
-      ...templateFields(raw, previous),
+      Name: automationName(raw.Name, fields, previous?.Name ?? ''),
+      ...fields,
       DaysActive: days as boolean[],
       Active: previous ? previous.Active : keepUid ? boolField(raw.Active, false) : false,
       TimetableEntries: entries,

@@ -162,11 +162,32 @@ export function asObj(v: unknown, code: number = ErrorCodes.ILLEGAL_ARGUMENT): O
 /** A record parameter, brought into the gateway's casing. */
 export const record = object((v) => toGatewayCase(v) as Obj);
 
-/** An automation's name: text of at most 50 characters; empty where the computed name applies. */
+/**
+ * The name of a part of an automation (a command, a condition, an entry, a key): text of at most 50
+ * characters. A part needs none, which comes as nothing or the empty text; a blank one is refused.
+ */
 export function nameField(v: unknown, fallback = ''): string {
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') return bad();
-  return nameText(v);
+  const name = nameText(v);
+  if (name === '' && v !== '') bad();
+  return name;
+}
+
+/**
+ * The name of a scenario, rule or timetable, which a person gives: never empty or blank, but for one a
+ * template made, whose computed name applies then.
+ */
+export function automationName(
+  v: unknown,
+  fields: TemplateFields,
+  fallback: string,
+  code: number = ErrorCodes.ILLEGAL_ARGUMENT,
+): string {
+  if (v !== undefined && v !== null && typeof v !== 'string') return bad();
+  const name = typeof v === 'string' ? nameText(v) : fallback;
+  if (name === '' && fields.AutomationTemplateType === null) bad(code);
+  return name;
 }
 
 export function optionalText(v: unknown, max: number, fallback = ''): string {

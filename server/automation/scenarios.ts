@@ -8,7 +8,7 @@ import type { ServiceRegistry } from '../rpc/registry';
 import { type AutomationAnswers, currentDevice } from './answers';
 import type { AutomationDocuments } from './documents';
 import type { RecordReader } from './reader';
-import { bad, type GwCommand, nameField, type Obj, record, templateFields } from './records';
+import { automationName, bad, type GwCommand, type Obj, record, templateFields } from './records';
 import type { Rules } from './rules';
 
 const SCENE_TOPIC = `${TOPIC_PREFIX}/ham/scene/state`;
@@ -46,8 +46,7 @@ export class Scenarios {
   update(raw: Obj): string {
     const s = this.docs.scenario(typeof raw.Uid === 'string' ? raw.Uid : '');
     const fields = templateFields(raw, s);
-    const name = nameField(raw.Name, s.Name);
-    if (name === '' && fields.AutomationTemplateType === null) bad(2006);
+    const name = automationName(raw.Name, fields, s.Name, ErrorCodes.SCENARIO_NAME_MISSING);
     Object.assign(s, fields, { Name: name });
     this.docs.save('scenarios');
     return s.Uid;

@@ -69,6 +69,11 @@ const MAX_NAME_LENGTH = 50;
 // Characters that break a line or steer a terminal (C0, DEL, C1), line and paragraph separators,
 // and halves of a character (lone surrogates).
 const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Zl}\p{Zp}\p{Cs}]/u;
+/** Whether a text from outside holds what no name or address may: control or separator characters, halves of one. */
+export function hasForbiddenCharacters(text: string): boolean {
+  return FORBIDDEN_IN_NAME.test(text);
+}
+
 // What shows nothing on screen: spaces and characters a text renderer ignores (zero-width ones, fillers).
 const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 
@@ -79,7 +84,7 @@ const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
  */
 export function nameText(name: string): string {
   const clean = name.trim();
-  if (FORBIDDEN_IN_NAME.test(clean)) {
+  if (hasForbiddenCharacters(clean)) {
     throw new GatewayError(ErrorCodes.ILLEGAL_ARGUMENT, 'invalid characters in name');
   }
   if (INVISIBLE.test(clean)) return '';

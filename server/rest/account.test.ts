@@ -44,6 +44,20 @@ describe('account services of the options page', () => {
     expect((await call('GET', '/secure/userdata')).body.email).toBe('demo@example.org');
   });
 
+  it('refuses an address with control characters as names do; markup in one is text the pages escape', async () => {
+    const { call } = await session();
+    for (const address of ['a\u001b[31m\u0000@x.de', 'a\u0085b@x.de', 'a@x\u2028.de', 'a\ud800@x.de', 'a\u007f@x.de']) {
+      expect([address, (await call('POST', '/secure/changeEmail', { newEmailAddress: address })).status]).toEqual([
+        address,
+        400,
+      ]);
+    }
+    const markup = '<img/src=x/onerror=alert(1)>@x.de';
+    expect((await call('POST', '/secure/changeEmail', { newEmailAddress: markup })).body).toEqual({
+      message: 'REQUEST_STORED',
+    });
+  });
+
   it('keeps the work price and the phone number across a restart', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'smarthome-account-'));
     try {

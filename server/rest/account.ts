@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SessionStore } from '../auth/sessions';
 import type { StateStore } from '../home/store';
+import { hasForbiddenCharacters } from '../home/validation';
 import { BadJsonError, readJson, sendJson } from '../http/respond';
 import type { Router } from '../http/router';
 import { nearestCity, placesOf } from './places';
@@ -101,7 +102,12 @@ export function registerAccountServices(
     const body = await jsonBody(req, res);
     if (!body) return;
     const address = body.newEmailAddress;
-    if (typeof address !== 'string' || address.length > EMAIL_MAX || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(address)) {
+    if (
+      typeof address !== 'string' ||
+      address.length > EMAIL_MAX ||
+      !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(address) ||
+      hasForbiddenCharacters(address)
+    ) {
       refuse(res, 400, 'Ungültige E-Mail-Adresse');
       return;
     }

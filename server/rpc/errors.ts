@@ -24,6 +24,8 @@ export const ErrorCodes = {
   UNKNOWN_CONDITION: 2014,
   WRONG_PROPERTY_VALUE: 2002,
   ILLEGAL_COMMAND_VALUE: 2005,
+  /** A scenario without a name of its own, and made by no template. */
+  SCENARIO_NAME_MISSING: 2006,
   MISSING_MANDATORY_FIELDS: 2010,
   DEVICE_COMMUNICATION: 3000,
   DEVICE_LOCKED: 3006,

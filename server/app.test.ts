@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -626,6 +627,91 @@ describe('static hosting', () => {
     ]) {
       expect([path, (await raw(b.url, path)).status]).toEqual([path, 404]);
     }
+  });
+
+  it('sends documents with their security policy and every answer without a referrer to other sites', async () => {
+    const start = 'window.started = Date.now();';
+    const dir = filesIn({
+      'index.html': `<!doctype html><title>App</title><script>${start}</script><script type="module" src="/a.js"></script>`,
+      'static/login.html': '<!doctype html><title>Login</title>',
+      'static/404.html': '<!doctype html><title>404</title><p>Nicht gefunden</p>',
+      '.script-hashes.json': JSON.stringify({
+        '/index.html': [`'sha256-${createHash('sha256').update(start).digest('base64')}'`],
+      }),
+    });
+    const b = await backend({ staticDir: dir });
+    const cookie = await b.login();
+    const app = await fetch(`${b.url}/smarthome/index.html`, { headers: { Cookie: cookie } });
+    const policy = app.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain(`script-src 'self' 'sha256-${createHash('sha256').update(start).digest('base64')}'`);
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("connect-src 'self';");
+    expect(
+      Object.fromEntries(
+        ['x-frame-options', 'referrer-policy', 'permissions-policy', 'cross-origin-opener-policy'].map((h) => [
+          h,
+          app.headers.get(h),
+        ]),
+      ),
+    ).toEqual({
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'same-origin',
+      'permissions-policy': 'geolocation=(self)',
+      'cross-origin-opener-policy': 'same-origin',
+    });
+    // The phone app in local mode talks to its home base, whose address only it knows.
+    const local = await fetch(`${b.url}/smarthome/index.html?localApp=true`, { headers: { Cookie: cookie } });
+    expect(local.headers.get('content-security-policy')).toContain("connect-src 'self' http: https:");
+    // Pages without inline scripts run none; the portal's page names its own by hash.
+    const login = await fetch(`${b.url}/smarthome/static/login.html`);
+    expect(login.headers.get('content-security-policy')).toContain("script-src 'self';");
+    const portal = await fetch(`${b.url}/portal/login`);
+    expect(portal.headers.get('content-security-policy')).toMatch(/script-src 'self' 'sha256-[^']+';/);
+    // JSON answers: no referrer, no type guessing, no policy of a document.
+    const data = await fetch(`${b.url}/smarthome/service/smartmeter/secure/userdata`, { headers: { Cookie: cookie } });
+    expect([data.headers.get('referrer-policy'), data.headers.get('x-content-type-options')]).toEqual([
+      'same-origin',
+      'nosniff',
+    ]);
+    expect(data.headers.get('strict-transport-security')).toBe(null);
+    expect(app.headers.get('set-cookie')).toBe(null);
+  });
+
+  it('answers an unknown address with the not-found page', async () => {
+    const dir = filesIn({ 'static/404.html': '<!doctype html><title>404</title><p>Nicht gefunden</p>' });
+    const b = await backend({ staticDir: dir });
+    for (const path of ['/gibt-es-nicht', '/smarthome/gibt/es/nicht.html', '/smarthome/static/nein.html']) {
+      const res = await fetch(`${b.url}${path}`);
+      expect([path, res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+        path,
+        404,
+        'text/html; charset=utf-8',
+        '<!doctype html><title>404</title><p>Nicht gefunden</p>',
+      ]);
+      expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+    }
+    // Services and writes keep their own answers.
+    expect((await fetch(`${b.url}/smarthome/service/nein`, { headers: { Cookie: await b.login() } })).status).toBe(404);
+    const write = await post(`${b.url}/gibt-es-nicht`, {});
+    expect([write.status, await write.text()]).toEqual([404, 'Nicht gefunden']);
+  });
+
+  it('behind HTTPS: a Secure cookie, the order to come back by HTTPS, and pages of https:// as its own', async () => {
+    const b = await backend({ behindHttps: true });
+    const login = await post(`${b.url}/smarthome/login`, { username: 'demo', userpassword: 'demo1234' });
+    expect(login.headers.get('set-cookie')).toMatch(/; Secure/);
+    expect(login.headers.get('strict-transport-security')).toBe('max-age=31536000');
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+    const write = (origin: string) =>
+      post(
+        `${b.url}/smarthome/service/remote/json-rpc`,
+        { jsonrpc: '2.0', method: 'de.korrelin.lumivora.SystemService/isSystemConfigured', params: [] },
+        { Cookie: cookie, Origin: origin },
+      );
+    const host = new URL(b.url).host;
+    expect((await write(`https://${host}`)).status).toBe(200);
+    expect((await write(`http://${host}`)).status).toBe(403);
   });
 
   it('hands out precompressed files by negotiation, caches hashed assets for good and compresses JSON', async () => {

@@ -31,6 +31,7 @@ import {
   sendText,
 } from './http/respond';
 import { Router } from './http/router';
+import { answerHeaders, documentHeaders, inlineHashes } from './http/security';
 import { fileServer } from './http/static';
 import { oneLine } from './log';
 import { registerAccountServices } from './rest/account';
@@ -83,7 +84,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   };
   const clock = new Clock();
   const store = new StateStore(settings.dataDir, log);
-  const sessions = new SessionStore(settings.sessionIdleMinutes * 60_000);
+  const sessions = new SessionStore(settings.sessionIdleMinutes * 60_000, undefined, undefined, settings.behindHttps);
   const guard = new LoginGuard(Date.now);
   const longPoll: LongPollControl = { maxSeconds: settings.longPollMaxSeconds, delayMs: 0 };
   // A subscription not polled for a few poll lengths is given up.
@@ -189,21 +190,18 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     if (!testControlsAllowed(req) || !(await testRouter.dispatch(req, res, url))) sendText(res, 404, 'Nicht gefunden');
   });
 
-  router.on('GET', PORTAL_LOGIN, ({ res, url }) => {
-    sendText(res, 200, portalLoginPage(url.searchParams.get('next') ?? ''), 'text/html; charset=utf-8');
-  });
-  router.on('GET', PORTAL_DASHBOARD, ({ res }) => {
-    sendText(res, 200, portalDashboardPage(), 'text/html; charset=utf-8');
-  });
-  router.on('GET', PORTAL_SUPPORT, ({ res }) => {
-    sendText(res, 200, portalSupportPage(), 'text/html; charset=utf-8');
-  });
+  // The portal's pages carry their script and style inline, which their policy names by hash.
+  const sendPage = (res: ServerResponse, html: string) =>
+    sendText(res, 200, html, 'text/html; charset=utf-8', documentHeaders(inlineHashes(html)));
+  router.on('GET', PORTAL_LOGIN, ({ res, url }) => sendPage(res, portalLoginPage(url.searchParams.get('next') ?? '')));
+  router.on('GET', PORTAL_DASHBOARD, ({ res }) => sendPage(res, portalDashboardPage()));
+  router.on('GET', PORTAL_SUPPORT, ({ res }) => sendPage(res, portalSupportPage()));
 
   const endSession = (req: IncomingMessage) => {
     const s = sessions.fromRequest(req);
     if (s) sessions.end(s.id);
   };
-  const clearCookie = { 'Set-Cookie': SessionStore.clearCookie() };
+  const clearCookie = { 'Set-Cookie': sessions.clearCookie() };
   router.on('GET', '/logout', ({ req, res, url }) => {
     endSession(req);
     // The portal's login follows; a `next` page of the app is passed on to it.
@@ -314,7 +312,11 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     });
   }
 
-  const client = fileServer(settings.staticDir);
+  const client = fileServer(settings.staticDir, {
+    documentHeaders: (req, scripts) =>
+      documentHeaders({ scripts, homeNetwork: ENTRY_PAGES.has(urlPath(req)) && isLocalApp(req) }),
+    notFoundPage: '/static/404.html',
+  });
   // Browsers ask for the icon at the site's root wherever a page names none (the portal's login page).
   router.on('GET', '/favicon.ico', ({ req, res }) => client(req, res, '/favicon.ico'));
   router.prefix('GET', '/smarthome/', ({ req, res, url, rest }) => {
@@ -345,7 +347,9 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     hosts.add(settings.host.includes(':') && !settings.host.startsWith('[') ? `[${settings.host}]` : settings.host);
   }
 
+  const everyAnswer = answerHeaders(settings.behindHttps);
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(everyAnswer)) res.setHeader(name, value);
     try {
       if (!toOriginForm(req)) {
         sendText(res, 400, 'Ungültige Adresse');
@@ -370,7 +374,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
       if (isStateChanging(req)) {
         // What a write changed is acknowledged once it is on disk, whichever route took it.
         holdAnswersUntil(res, () => store.commit());
-        if (!sameOrigin(req)) {
+        if (!sameOrigin(req, settings.behindHttps)) {
           sendJson(res, 403, { error: { code: 403, message: 'Anfrage einer fremden Seite abgelehnt' } });
           return;
         }
@@ -387,7 +391,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
           return;
         }
       }
-      if (!(await router.dispatch(req, res, url))) sendText(res, 404, 'Nicht gefunden');
+      if (!(await router.dispatch(req, res, url))) client.notFound(req, res);
     } catch (err) {
       if (err instanceof BodyTooLargeError) {
         sendJson(res, 413, { error: { code: 413, message: 'Anfrage zu groß' } }, { Connection: 'close' });
@@ -454,6 +458,12 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
 
   return { url: `http://localhost:${port}`, port, close, home, hub, store, gateway, registry, clock, settings };
 }
+
+const urlPath = (req: IncomingMessage) => (req.url ?? '/').split('?')[0];
+
+/** An entry page opened by the phone app in local mode, which talks to the home base on the home network. */
+const isLocalApp = (req: IncomingMessage) =>
+  new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('localApp') === 'true';
 
 /** Why the port could not be opened, as one line for the person who started the backend. */
 function listenError(err: unknown, { port, host }: BackendSettings): Error {

@@ -28,6 +28,8 @@ export interface BackendSettings {
   quiet: boolean;
   /** Front-end versions the server supports, newest first (`FRONTEND_VERSIONS`: JSON list or commas). */
   frontendVersions: string[];
+  /** Browsers reach the backend by HTTPS only, through a proxy that ends TLS (`BEHIND_HTTPS`). */
+  behindHttps: boolean;
 }
 
 const DEFAULTS: BackendSettings = {
@@ -48,6 +50,7 @@ const DEFAULTS: BackendSettings = {
   homeDevices: 0,
   quiet: false,
   frontendVersions: ['3.1.4'],
+  behindHttps: false,
 };
 
 /** A setting that cannot be read; the backend stops with its message, in one line. */
@@ -114,6 +117,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     gatewayTimeZone: timeZone(env, 'GATEWAY_TIMEZONE', DEFAULTS.gatewayTimeZone),
     homeDevices: integer(env, 'HOME_DEVICES', DEFAULTS.homeDevices, 0, 100_000),
     frontendVersions: parseFrontendVersions(env.FRONTEND_VERSIONS, DEFAULTS.frontendVersions),
+    behindHttps: flag(env, 'BEHIND_HTTPS'),
   });
 }
 

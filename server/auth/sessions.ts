@@ -24,6 +24,8 @@ export class SessionStore {
     private readonly idleMs: number,
     private readonly now: () => number = Date.now,
     private readonly maxPerUser = MAX_SESSIONS_PER_USER,
+    /** Browsers reach the backend by HTTPS only: the cookie must never travel in the clear. */
+    private readonly secure = false,
   ) {}
 
   /** A new session; beyond the limit, the user's session unused the longest ends. */
@@ -86,11 +88,11 @@ export class SessionStore {
   }
 
   cookie(session: Session): string {
-    return `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`;
+    return `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax${this.secure ? '; Secure' : ''}`;
   }
 
-  static clearCookie(): string {
-    return `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`;
+  clearCookie(): string {
+    return `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax${this.secure ? '; Secure' : ''}; Max-Age=0`;
   }
 }
 

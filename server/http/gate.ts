@@ -7,16 +7,17 @@ export function isStateChanging(req: IncomingMessage): boolean {
 }
 
 /**
- * True unless the browser says the request comes from another site: browsers
+ * True unless the browser says the request comes from another site (`https`: pages of this site come by HTTPS,
+ * through a proxy that ends TLS): browsers
  * send `Origin` with every cross-origin write, so a missing one is a client
  * that is no browser page (tests, tools), and it has to bring the cookie itself.
  */
-export function sameOrigin(req: IncomingMessage): boolean {
+export function sameOrigin(req: IncomingMessage, https = false): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true;
   try {
     const url = new URL(origin);
-    return url.protocol === 'http:' && url.host === req.headers.host;
+    return url.protocol === (https ? 'https:' : 'http:') && url.host === req.headers.host;
   } catch {
     return false; // "null" of sandboxed pages and files among them
   }

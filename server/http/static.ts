@@ -4,6 +4,7 @@ import { extname, join } from 'node:path';
 import { type Encoding, preferredEncoding } from './encoding';
 import { encodeSegment } from './path';
 import { sendText } from './respond';
+import { SCRIPT_HASHES_FILE } from './security';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +47,8 @@ interface Variant {
 
 interface Entry {
   type: string;
+  /** Hashes of the inline scripts of an HTML page, as the build listed them. */
+  scripts?: string[];
   /** What every answer of the file carries, 304 included. */
   headers: Record<string, string>;
   offered: Encoding[];
@@ -54,7 +57,20 @@ interface Entry {
   variants: Partial<Record<Encoding, Variant>> & { identity: Variant };
 }
 
-export type FileServer = (req: IncomingMessage, res: ServerResponse, path: string) => void;
+type Headers = Record<string, string>;
+
+export interface FileServerOptions {
+  /** The headers of an HTML page besides the file's own, given the hashes of its inline scripts. */
+  documentHeaders?: (req: IncomingMessage, scripts: readonly string[]) => Headers;
+  /** The page (a path in the folder) that answers a missing file, with status 404. */
+  notFoundPage?: string;
+}
+
+export interface FileServer {
+  (req: IncomingMessage, res: ServerResponse, path: string): void;
+  /** Answers 404 with the not-found page, or with a line of text where there is none. */
+  notFound(req: IncomingMessage, res: ServerResponse): void;
+}
 
 /**
  * Serves the files of a folder from memory: the precompressed `.br` or `.gz`
@@ -65,7 +81,7 @@ export type FileServer = (req: IncomingMessage, res: ServerResponse, path: strin
  * found, and at most once a second otherwise. `path` is the canonical path
  * inside the folder.
  */
-export function fileServer(root: string, now: () => number = Date.now): FileServer {
+export function fileServer(root: string, options: FileServerOptions = {}, now: () => number = Date.now): FileServer {
   let stamp = folderStamp(root);
   let files = list(root);
   let checked = now();
@@ -73,7 +89,7 @@ export function fileServer(root: string, now: () => number = Date.now): FileServ
     stamp = folderStamp(root);
     files = list(root);
   };
-  return (req, res, path) => {
+  const find = (path: string): Entry | undefined => {
     const t = now();
     if (t - checked >= RECHECK_MS) {
       checked = t;
@@ -84,25 +100,42 @@ export function fileServer(root: string, now: () => number = Date.now): FileServ
       relist();
       entry = files.get(path);
     }
-    if (!entry) {
-      sendText(res, 404, 'Nicht gefunden');
-      return;
-    }
-    serve(req, res, entry, relist);
+    return entry;
   };
+  const notFound = (req: IncomingMessage, res: ServerResponse) => {
+    const page =
+      options.notFoundPage && (req.method === 'GET' || req.method === 'HEAD') ? find(options.notFoundPage) : undefined;
+    if (page) serve(req, res, page, relist, options, 404);
+    else sendText(res, 404, 'Nicht gefunden');
+  };
+  const server = (req: IncomingMessage, res: ServerResponse, path: string) => {
+    const entry = find(path);
+    if (entry) serve(req, res, entry, relist, options);
+    else notFound(req, res);
+  };
+  return Object.assign(server, { notFound });
 }
 
-function serve(req: IncomingMessage, res: ServerResponse, entry: Entry, relist: () => void): void {
+function serve(
+  req: IncomingMessage,
+  res: ServerResponse,
+  entry: Entry,
+  relist: () => void,
+  options: FileServerOptions,
+  status = 200,
+): void {
   // Brotli first: it wins a tie, being the smaller.
   const encoding = preferredEncoding(req.headers['accept-encoding'], entry.offered);
   const variant = entry.variants[encoding] ?? entry.variants.identity;
-  if (notModified(req, variant.etag, entry.lastModified)) {
-    res.writeHead(304, { ...entry.headers, ETag: variant.etag });
+  const own = entry.scripts && options.documentHeaders ? options.documentHeaders(req, entry.scripts) : {};
+  if (status === 200 && notModified(req, variant.etag, entry.lastModified)) {
+    res.writeHead(304, { ...entry.headers, ...own, ETag: variant.etag });
     res.end();
     return;
   }
   const headers: Record<string, string | number> = {
     ...entry.headers,
+    ...own,
     'Content-Type': entry.type,
     ETag: variant.etag,
     'Content-Length': variant.size,
@@ -118,7 +151,8 @@ function serve(req: IncomingMessage, res: ServerResponse, entry: Entry, relist: 
       return;
     }
   }
-  res.writeHead(200, headers);
+  if (status !== 200) headers['Cache-Control'] = 'no-store';
+  res.writeHead(status, headers);
   if (req.method === 'HEAD') res.end();
   else if (variant.body) res.end(variant.body);
   else {
@@ -152,6 +186,7 @@ function list(root: string): Map<string, Entry> {
     return files;
   }
   const present = new Set(names);
+  const scripts = scriptHashes(root);
   for (const name of names) {
     const segments = name.split(/[/\\]/);
     if (segments.some((s) => s.startsWith('.')) || /\.(br|gz)$/i.test(name)) continue;
@@ -178,8 +213,11 @@ function list(root: string): Map<string, Entry> {
     };
     // A cache must not hand one client's encoding to another.
     if (variants.br || variants.gzip) headers.Vary = 'Accept-Encoding';
+    const type = TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
     files.set(path, {
-      type: TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
+      type,
+      // Every page gets its policy; one the build listed no scripts of has none inline.
+      ...(type.startsWith('text/html') ? { scripts: scripts[path] ?? [] } : {}),
       headers,
       offered: (['br', 'gzip'] as const).filter((e) => variants[e]),
       lastModified: stats.mtimeMs,
@@ -187,6 +225,24 @@ function list(root: string): Map<string, Entry> {
     });
   }
   return files;
+}
+
+/** The hashes of each page's inline scripts by its path in the folder, as the build wrote them beside the pages. */
+function scriptHashes(root: string): Record<string, string[]> {
+  try {
+    const listed = JSON.parse(readFileSync(join(root, SCRIPT_HASHES_FILE), 'utf8')) as unknown;
+    if (listed !== null && typeof listed === 'object' && !Array.isArray(listed)) {
+      return Object.fromEntries(
+        Object.entries(listed).map(([path, hashes]) => [
+          path,
+          Array.isArray(hashes) ? hashes.filter((h): h is string => /^'sha256-[A-Za-z0-9+/=]+'$/.test(String(h))) : [],
+        ]),
+      );
+    }
+  } catch {
+    // No list (a folder not built by the build): pages have no inline scripts the policy lets run.
+  }
+  return {};
 }
 
 /** The folder's and its assets folder's change times: a build replaces them. */

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { inlineScriptHashes, precompiledTemplates } from './scripts/policy.plugins';
 import {
   chunkLoader,
   compileHints,
@@ -70,6 +71,9 @@ export default defineConfig({
     fontPreloads(Object.values(entryPages)),
     themeProperties(),
     compileHints([...firstPage.frame, ...firstPage.overview]),
+    // The backend's content security policy runs no code made from text and only the inline scripts it names.
+    precompiledTemplates(),
+    inlineScriptHashes(),
     precompressed(),
   ],
   resolve: {

@@ -43,7 +43,7 @@ const UNIT = { amount: 'KWH', costs: 'EUR', environment: 'KG' } as const;
 const mod = (n: number, d: number) => ((n % d) + d) % d;
 
 /** The start of the slot of the resolution that holds the instant. */
-export function slotFloor(t: number, resolution: Resolution, zone: string): number {
+function slotFloor(t: number, resolution: Resolution, zone: string): number {
   if (resolution === 'QUARTERHOURLY') return t - mod(t, QUARTER);
   if (resolution === 'HOURLY') return t - mod(t + offsetAt(t, zone), HOUR);
   const { year, month, day } = localTime(t, zone);

@@ -96,7 +96,7 @@ function watts(kind: ProfileKind, seed: number, weekday: number, minute: number,
  * The energy a meter of this kind counts in the quarter hour beginning at q, in tenths of a watt hour: a whole
  * number, so that sums of quarters are exact.
  */
-export function quarterEnergy(kind: ProfileKind, seed: number, q: number, zone: string): number {
+function quarterEnergy(kind: ProfileKind, seed: number, q: number, zone: string): number {
   return quarterEnergyAt(kind, seed, q, weekdayAndMinute(q, zone));
 }
 

@@ -4,7 +4,7 @@ import type { HomeZoneList } from '@/collections/home.zone.list';
 import { config } from '@/config';
 import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
-import { errorEntry, renderErrorText } from '@/language/nls/errors.i18n';
+import { errorEntry } from '@/language/nls/errors.i18n';
 import { deviceErrorState } from '@/language/nls/zudurur.errors.i18n';
 import { logger } from '@/logger';
 import { ErrorNotification, type ErrorNotificationAttributes } from '@/models/error.notification';
@@ -19,6 +19,7 @@ import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { appEventBus } from '@/utils/app.event.bus';
 import { resetErrors } from '@/utils/device.errors';
+import { fillEscaped } from '@/utils/escaped.fill';
 import { parseToPrefixedErrorCode } from '@/utils/service.util';
 
 /** A device's status changed (the event listener's "error.notifications.device.updated"). */
@@ -45,7 +46,7 @@ const EMPTY: ErrorNotificationAttributes = new ErrorNotification().toJSON();
 
 /** Fills a device's name into an error text; the name comes from the gateway and always goes in escaped. */
 export function fillDeviceName(template: string, deviceName: string): string {
-  return renderErrorText(template.replace(/<%=\s*deviceName\s*%>/g, '<%- deviceName %>'), deviceName);
+  return fillEscaped(template, { deviceName }, {}, { isolated: true });
 }
 
 let list = new ErrorNotificationList();

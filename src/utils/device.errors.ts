@@ -1,7 +1,7 @@
 import _ from 'underscore';
 import { config } from '@/config';
 import { appEventBus, notification } from '@/utils/app.event.bus';
-import { isolatedTemplate } from '@/utils/isolated.template';
+import { fillEscaped } from '@/utils/escaped.fill';
 import { parseToPrefixedErrorCode } from '@/utils/service.util';
 import { errorEntry, uiText, whenErrorTextsIn } from '@/utils/ui.texts';
 
@@ -38,8 +38,7 @@ let errors: DeviceErrorEntry[] = [];
  * placeholder is always the escaping one, whichever form the text uses.
  */
 function fillDeviceName(template: string, deviceName: string): string {
-  const escaping = template.replace(/<%=\s*deviceName\s*%>/g, '<%- deviceName %>');
-  return isolatedTemplate(escaping)({ deviceName: deviceName ?? '' });
+  return fillEscaped(template, { deviceName: deviceName ?? '' }, {}, { isolated: true });
 }
 
 export function addError(

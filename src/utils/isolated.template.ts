@@ -4,9 +4,20 @@ import _ from 'underscore';
 // placeholder. Each such value is shown isolated, so that a direction mark or override in a name turns
 // nothing of the sentence around it.
 
-const ESCAPED_VALUE = /<%-[\s\S]*?%>/g;
-
-/** The template of a bundle text, with every escaped value in a `bdi` element of its own. */
+/**
+ * The template of a bundle text, with every escaped value in a `bdi` element of its own. The text drawn is the
+ * text as it is, which the build compiled: while it draws, the escaping its placeholders call isolates too.
+ */
 export function isolatedTemplate(text: string): _.CompiledTemplate {
-  return _.template(text.replace(ESCAPED_VALUE, '<bdi>$&</bdi>'));
+  const render = _.template(text);
+  const isolated = (data?: object) => {
+    const escape = _.escape;
+    _.escape = (value: unknown) => `<bdi>${escape(value as string)}</bdi>`;
+    try {
+      return render(data);
+    } finally {
+      _.escape = escape;
+    }
+  };
+  return Object.assign(isolated, { source: render.source });
 }

@@ -18,7 +18,8 @@ import desktop from '@/measurement-view-img/CurrentFlowDesktop.svg?raw';
 import mobile from '@/measurement-view-img/CurrentFlowMobile.svg?raw';
 
 const PERIOD_MS = 3000;
-const templates = { desktop: _.template(withoutHeader(desktop)), mobile: _.template(withoutHeader(mobile)) };
+// The drawings' XML headers hold no template code: they go after drawing, and the text compiled is the file's.
+const templates = { desktop: _.template(desktop), mobile: _.template(mobile) };
 
 const isInternetExplorer = (agent = navigator.userAgent) => agent.includes('MSIE ') || /Trident.*rv:11\./.test(agent);
 
@@ -99,13 +100,15 @@ export class CurrentFlowView extends View<undefined, CurrentFlowOptions> {
       ]),
     );
     const template = document.documentElement.clientWidth >= DESKTOP_FROM_PX ? templates.desktop : templates.mobile;
-    this.el.innerHTML = template({
-      t: t ?? {},
-      infoMessage: result.config.infoMsg,
-      colors: this.options.productTypeColors,
-      boxHouseLabel: result.config.selfConsumptionLabel,
-      chartValues,
-    });
+    this.el.innerHTML = withoutHeader(
+      template({
+        t: t ?? {},
+        infoMessage: result.config.infoMsg,
+        colors: this.options.productTypeColors,
+        boxHouseLabel: result.config.selfConsumptionLabel,
+        chartValues,
+      }),
+    );
     this.fitOverBackground();
     const show = (selector: string) => this.el.querySelector<SVGElement>(selector)?.style.removeProperty('display');
     if (result.dataAvailability.noData || (costs && result.dataAvailability.noRates)) {

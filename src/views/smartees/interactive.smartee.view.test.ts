@@ -80,6 +80,16 @@ describe('a tile view', () => {
     expect(view.$('.smartee-label1').text()).toBe('<b>x</b>');
   });
 
+  it('is drawn without text between its parts but the values', () => {
+    const { view } = tile({ getData: () => ({ ...emptySmarteeData(), label1: 'x', value: '5', unit: 'W' }) });
+    const walker = document.createTreeWalker(view.el, NodeFilter.SHOW_TEXT);
+    const between: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nextSibling && node.textContent?.trim() === '') between.push(node.textContent);
+    }
+    expect(between).toEqual([]);
+  });
+
   it.each([
     ['plain lines, spaces collapsed', { value: ' 21,5 ', unit: '°C', lineThree: 'a  b' }, 'x: 21,5 °C a b'],
     ['a sign in markup', { value: '<span class="sign">&lt;</span> 5', unit: 'W' }, 'x: < 5 W'],

@@ -19,9 +19,6 @@ export interface SmarteeViewConstructorOptions<M extends SmarteeEntity | undefin
     SmarteeViewOptions {}
 
 const TAG = /<[^>]*>/g;
-// The template's line breaks and indents between tags would be text nodes of every tile: a page draws its
-// tiles without them.
-const TILE_TEMPLATE = smarteeTemplate.replace(/>\s+</g, '><');
 /** The parts of a tile that take the keyboard focus; a redraw gives it back to the same part. */
 const FOCUSABLE_PARTS = ['.smartee-contents', '.smartee-info', '.smartee-option', '.smartee-detail'];
 const SPACE = /\s+/g;
@@ -83,7 +80,8 @@ export class SmarteeView<
 
   override preinitialize(): void {
     this.className = 'smartee-wrapper has-small-representation';
-    this.template = TILE_TEMPLATE;
+    // Line breaks and indents between tags would be text nodes of every tile: the template keeps them inside its tags.
+    this.template = smarteeTemplate;
     this.events = { 'keydown [role="button"]': 'onKeyActivate' };
   }
 

@@ -15,6 +15,7 @@ import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.statu
 import { smarthome } from '@/smarthome/smarthome';
 import statusPopupTemplate from '@/templates/smartees/status.popup.html?raw';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
+import { fillEscaped } from '@/utils/escaped.fill';
 import { svgLink } from '@/utils/markup.helper';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { keyedThrottle } from '@/views/smartees/adapter/keyed.throttle';
@@ -65,13 +66,12 @@ const renderStatusPopup = _.template(statusPopupTemplate);
  * stay as they are.
  */
 export function renderDeviceMessage(body: string, fields: Record<string, unknown>): string {
-  const escaping = body.replace(/<%=(\s*)([A-Za-z_$][\w$]*)(\s*)%>/g, '<%-$1$2$3%>');
   try {
-    return _.template(escaping)({ ...fields, svg: svgLink });
+    return fillEscaped(body, fields, { svg: svgLink });
   } catch (error) {
     // A placeholder the record does not have: the text without its fields is still worth showing.
     logger.error(error);
-    return _.template(escaping.replace(/<%[-=][^%]*%>/g, ''))({ svg: svgLink });
+    return fillEscaped(body, Object.fromEntries(Object.keys(fields).map((name) => [name, ''])), { svg: svgLink });
   }
 }
 

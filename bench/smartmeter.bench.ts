@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MAIN_ARGS, portOf, runNode } from '../server/testing/process';
+import { MAIN_ARGS, portOf, rssMiB, runNode } from '../server/testing/process';
 import { reportFigure, reportSkip } from './report';
 
 // What a runaway client can make the smart-meter service do, against the backend in a process of its own: the
@@ -26,11 +26,6 @@ const WASHER = point('00124b0001a1d28d');
 const FREEZER = point('00124b0001a1f3c7');
 /** Local midnight in Berlin of a winter or summer day: the hour offset is enough for the periods here. */
 const midnight = (y: number, m: number, d: number) => Date.UTC(y, m, d) - (m >= 3 && m <= 9 ? 2 : 1) * 3_600_000;
-
-function rssMiB(pid: number): number {
-  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(kb) / 1024;
-}
 
 interface Reply {
   status: number;

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import _ from 'underscore';
 import { describe, expect, it } from 'vitest';
 import { inlineHashes } from '../server/http/security';
@@ -73,6 +75,35 @@ describe('templates compiled by the build', () => {
     expect(warnings).toEqual([]);
     // A text whose code is none the build can compile is left to the page, and said so.
     expect(transform(`export const broken = '<% if ( %>';`).warnings).toHaveLength(1);
+  });
+
+  it('hand a text put together of templates the functions of its parts, as the page puts it together', async () => {
+    const { out } = transform(
+      [
+        "const bullet = `<span><%= svg('dot') %></span>`;",
+        'const unavailable = (what) => `<p>Keine ${what}. <a href="<%= link %>">Mehr</a></p>`;',
+        'export const push = `${bullet} App <br/>${bullet} Netz`;',
+        "export const rooms = unavailable('Räume');",
+        "export const open = `<% if (a) { %>${'x'}<% } %>`;",
+      ].join('\n'),
+    );
+    const dir = mkdtempSync(join(tmpdir(), 'templates-'));
+    try {
+      const plugin = precompiledTemplates();
+      const registry = (plugin.load as unknown as (id: string) => string)('\0virtual:precompiled-templates');
+      writeFileSync(join(dir, 'registry.mjs'), registry);
+      writeFileSync(join(dir, 'texts.mjs'), (out ?? '').replace('virtual:precompiled-templates', './registry.mjs'));
+      const texts = await import(pathToFileURL(join(dir, 'texts.mjs')).href);
+      const { precompiled } = await import(pathToFileURL(join(dir, 'registry.mjs')).href);
+      const data = { svg: (name: string) => `<svg>${name}</svg>`, link: '/hilfe', a: true };
+      for (const text of [texts.push, texts.rooms]) {
+        expect(precompiled(text).call(null, data, _)).toBe(_.template(text)(data));
+      }
+      // A part whose tags do not close in it cannot be drawn on its own: that text is left to the page.
+      expect(precompiled(texts.open)).toBeUndefined();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("put underscore's template behind the functions the build made", () => {

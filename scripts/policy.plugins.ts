@@ -23,30 +23,43 @@ const OWN_NAMES = new Set([
 ]);
 const GLOBAL_VALUES = new Set(['undefined', 'NaN', 'Infinity']);
 
+/**
+ * Calls `visit` for each node of a syntax tree with its parent and the key it stands under; the children of a
+ * node it answers false for are not visited.
+ */
+function walk(
+  node: unknown,
+  visit: (node: Node, parent: Node | null, key: string) => boolean,
+  parent: Node | null = null,
+  key = '',
+): void {
+  if (Array.isArray(node)) {
+    for (const item of node) walk(item, visit, parent, key);
+    return;
+  }
+  if (node === null || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
+  const n = node as Node;
+  if (!visit(n, parent, key)) return;
+  for (const [childKey, child] of Object.entries(n)) {
+    if (childKey !== 'type' && childKey !== 'start' && childKey !== 'end') walk(child, visit, n, childKey);
+  }
+}
+
+/** A name that stands as a key of its parent: a property name, an object key, a label. */
+const isKeyOf = (parent: Node | null, key: string) =>
+  (parent?.type === 'MemberExpression' && key === 'property' && !parent.computed) ||
+  (/^(Property|MethodDefinition|PropertyDefinition)$/.test(parent?.type ?? '') && key === 'key' && !parent?.computed) ||
+  (/Statement$/.test(parent?.type ?? '') && key === 'label') ||
+  parent?.type === 'MetaProperty';
+
 /** Every identifier a script reads or writes by name (not property names, keys or labels). */
 function namesRead(ast: Node): Set<string> {
   const names = new Set<string>();
-  const visit = (node: unknown, parent: Node | null, key: string): void => {
-    if (Array.isArray(node)) {
-      for (const item of node) visit(item, parent, key);
-      return;
-    }
-    if (node === null || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
-    const n = node as Node;
-    if (n.type === 'Identifier') {
-      const isName =
-        !(parent?.type === 'MemberExpression' && key === 'property' && !parent.computed) &&
-        !((parent?.type === 'Property' || parent?.type === 'MethodDefinition') && key === 'key' && !parent.computed) &&
-        !(/Statement$/.test(parent?.type ?? '') && key === 'label') &&
-        parent?.type !== 'MetaProperty';
-      if (isName) names.add(n.name as string);
-      return;
-    }
-    for (const [childKey, child] of Object.entries(n)) {
-      if (childKey !== 'type' && childKey !== 'start' && childKey !== 'end') visit(child, n, childKey);
-    }
-  };
-  visit(ast, null, '');
+  walk(ast, (node, parent, key) => {
+    if (node.type !== 'Identifier') return true;
+    if (!isKeyOf(parent, key)) names.add(node.name as string);
+    return false;
+  });
   return names;
 }
 
@@ -84,6 +97,33 @@ export function templateText(text, render) {
   compiled.set(text, render);
   return text;
 }
+const drawn = (text) => () => text;
+/**
+ * A text put together of parts (the texts of a template literal and the values it puts in): answers the text, and
+ * hands it the functions of its parts in a row, where each part is a whole template (or plain text) whose
+ * function the build made.
+ */
+export function composedTemplate(texts, renders, ...values) {
+  let text = texts[0];
+  for (let i = 0; i < values.length; i++) text += \`\${values[i]}\` + texts[i + 1];
+  if (text.indexOf('<%') < 0 || compiled.has(text)) return text;
+  const parts = [];
+  texts.forEach((part, i) => {
+    parts.push(renders[i] || (part.indexOf('<%') < 0 ? drawn(part) : null));
+    if (i < values.length) {
+      const value = \`\${values[i]}\`;
+      parts.push(value.indexOf('<%') < 0 ? drawn(value) : compiled.get(value) || null);
+    }
+  });
+  if (parts.every(Boolean)) {
+    compiled.set(text, function (obj, _) {
+      let out = '';
+      for (const part of parts) out += part.call(this, obj, _);
+      return out;
+    });
+  }
+  return text;
+}
 /** The function the build made of this text, if it made one. */
 export function precompiled(text) {
   return compiled.get(text);
@@ -92,40 +132,46 @@ export function precompiled(text) {
 const UNDERSCORE_TEMPLATE = /[/\\]underscore[/\\]modules[/\\]template\.js$/;
 const TEMPLATE_EXPORT = 'export default function template(text, settings, oldSettings) {';
 
-/** Where a text literal of the code may become a call: not a key, not an import's source, not a directive. */
-function literalsOf(ast: Node, code: string): { start: number; end: number; text: string }[] {
-  const found: { start: number; end: number; text: string }[] = [];
-  const visit = (node: unknown, parent: Node | null, key: string): void => {
-    if (Array.isArray(node)) {
-      for (const item of node) visit(item, parent, key);
-      return;
-    }
-    if (node === null || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
-    const n = node as Node;
-    const keyLike =
-      ((parent?.type === 'Property' || parent?.type === 'MethodDefinition' || parent?.type === 'PropertyDefinition') &&
-        key === 'key' &&
-        !parent.computed) ||
+/** A text literal of a module, or a template literal with values put in, where a call may stand instead. */
+type Found =
+  | { kind: 'text'; start: number; end: number; text: string }
+  | { kind: 'parts'; start: number; end: number; texts: string[]; values: [number, number][] };
+
+/**
+ * The text literals of a module that hold a template, and its template literals that put values in (their
+ * values may be templates), where a call may stand: not keys, sources or directives.
+ */
+function templatesOf(ast: Node): Found[] {
+  const found: Found[] = [];
+  walk(ast, (node, parent, key) => {
+    const fixed =
+      (isKeyOf(parent, key) && node.type !== 'Identifier') ||
       (/^(Import|Export)/.test(parent?.type ?? '') && key === 'source') ||
       (parent?.type === 'ExpressionStatement' && typeof parent.directive === 'string') ||
       parent?.type === 'TaggedTemplateExpression';
-    if (!keyLike && n.type === 'Literal' && typeof n.value === 'string' && n.value.includes('<%')) {
-      found.push({ start: n.start, end: n.end, text: n.value });
-    } else if (
-      !keyLike &&
-      n.type === 'TemplateLiteral' &&
-      (n.expressions as unknown[]).length === 0 &&
-      code.slice(n.start, n.end).includes('<%')
-    ) {
-      const [quasi] = n.quasis as { value: { cooked: string | null } }[];
-      if (quasi.value.cooked !== null) found.push({ start: n.start, end: n.end, text: quasi.value.cooked });
+    if (fixed) return true;
+    if (node.type === 'Literal' && typeof node.value === 'string' && node.value.includes('<%')) {
+      found.push({ kind: 'text', start: node.start, end: node.end, text: node.value });
+    } else if (node.type === 'TemplateLiteral') {
+      const texts = (node.quasis as { value: { cooked: string | null } }[]).map((q) => q.value.cooked);
+      const values = (node.expressions as Node[]).map((e): [number, number] => [e.start, e.end]);
+      if (texts.some((t) => t === null)) return true;
+      if (values.length === 0) {
+        if (texts[0]?.includes('<%')) found.push({ kind: 'text', start: node.start, end: node.end, text: texts[0] });
+      } else {
+        found.push({ kind: 'parts', start: node.start, end: node.end, texts: texts as string[], values });
+        // What it puts in stays as it is written.
+        return false;
+      }
     }
-    for (const [childKey, child] of Object.entries(n)) {
-      if (childKey !== 'type' && childKey !== 'start' && childKey !== 'end') visit(child, n, childKey);
-    }
-  };
-  visit(ast, null, '');
-  return found;
+    return true;
+  });
+  return found.sort((x, y) => x.start - y.start);
+}
+
+/** Whether every tag of a text closes within it: then its function drawn beside others draws its part. */
+function tagsClosed(text: string): boolean {
+  return /^(?:[^<%]|<(?!%)|%(?!>)|<%(?:[^%]|%(?!>))*%>)*$/.test(text);
 }
 
 /**
@@ -169,23 +215,36 @@ export default function template(text, settings, oldSettings) {
         return { code: wrapped, map: null };
       }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('<%')) return null;
-      const literals = literalsOf(parseAst(code) as unknown as Node, code);
       let out = '';
       let at = 0;
-      for (const literal of literals) {
-        const render = precompileTemplate(literal.text);
-        if (!render) {
-          this.warn(
-            `a text with "<%" is no template the build can compile: ${JSON.stringify(literal.text.slice(0, 60))}`,
+      const imports = new Set<string>();
+      for (const found of templatesOf(parseAst(code) as unknown as Node)) {
+        if (found.start < at) continue;
+        let call: string;
+        if (found.kind === 'text') {
+          const render = precompileTemplate(found.text);
+          if (!render) {
+            this.warn(
+              `a text with "<%" is no template the build can compile: ${JSON.stringify(found.text.slice(0, 60))}`,
+            );
+            continue;
+          }
+          imports.add('templateText as __templateText');
+          call = `__templateText(${code.slice(found.start, found.end)}, ${render})`;
+        } else {
+          const renders = found.texts.map((text) =>
+            text.includes('<%') && tagsClosed(text) ? (precompileTemplate(text) ?? 'null') : 'null',
           );
-          continue;
+          const values = found.values.map(([start, end]) => code.slice(start, end));
+          imports.add('composedTemplate as __composedTemplate');
+          call = `__composedTemplate(${JSON.stringify(found.texts)}, [${renders.join(', ')}]${values.map((v) => `, ${v}`).join('')})`;
         }
-        out += `${code.slice(at, literal.start)}/* @__PURE__ */ __templateText(${code.slice(literal.start, literal.end)}, ${render})`;
-        at = literal.end;
+        out += `${code.slice(at, found.start)}/* @__PURE__ */ ${call}`;
+        at = found.end;
       }
       if (at === 0) return null;
       return {
-        code: `import { templateText as __templateText } from '${REGISTRY}';\n${out}${code.slice(at)}`,
+        code: `import { ${[...imports].join(', ')} } from '${REGISTRY}';\n${out}${code.slice(at)}`,
         map: null,
       };
     },

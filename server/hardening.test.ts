@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STALLED_MS } from './http/respond';
-import { MAIN_ARGS, type NodeProcess, portOf, runNode } from './testing/process';
+import { MAIN_ARGS, type NodeProcess, portOf, rssMiB, runNode } from './testing/process';
 
 // What a stranger or a runaway client can do to the backend, tried against `server/main.ts` in a process of its
 // own, so that its memory, its sockets and its log are its own. Each test prints the figure it measures. Memory
@@ -43,12 +43,6 @@ async function startMain(env: Record<string, string> = {}): Promise<Running> {
   children.add(run.child);
   const port = await portOf(run);
   return { run, port, url: `http://127.0.0.1:${port}`, pid: run.child.pid ?? 0 };
-}
-
-/** Resident memory of a process, in MiB. */
-function rssMiB(pid: number): number {
-  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(kb) / 1024;
 }
 
 /** Samples a process's memory until stopped; answers the highest value seen. */

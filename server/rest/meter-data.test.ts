@@ -38,6 +38,17 @@ async function get(path: string): Promise<Response> {
   return fetch(`${backend.url}${BASE}${path}`, { headers: { Cookie: cookie } });
 }
 
+/** The address of a measurement request. */
+const query = (meter: MeterRecord, start: number, end: number, resolution: string, analysisType = 'FLOW') =>
+  `/secure/measurements?${new URLSearchParams({
+    meteringPointNumber: meter.meteringPointNumber,
+    meteringType: meter.meteringType,
+    startDate: String(start),
+    endDate: String(end),
+    resolution,
+    analysisType,
+  })}`;
+
 async function series(
   meter: MeterRecord,
   start: number,
@@ -45,15 +56,7 @@ async function series(
   resolution: string,
   analysisType = 'FLOW',
 ): Promise<Series[]> {
-  const query = new URLSearchParams({
-    meteringPointNumber: meter.meteringPointNumber,
-    meteringType: meter.meteringType,
-    startDate: String(start),
-    endDate: String(end),
-    resolution,
-    analysisType,
-  });
-  const res = await get(`/secure/measurements?${query}`);
+  const res = await get(query(meter, start, end, resolution, analysisType));
   expect(res.status).toBe(200);
   return (await res.json()) as Series[];
 }
@@ -98,16 +101,6 @@ describe('slot grid of the smart-meter service', () => {
 
 describe('what a measurement request costs', () => {
   const washer = () => plug('00124b0001a1d28d');
-  const query = (meter: MeterRecord, start: number, end: number, resolution: string, analysisType = 'FLOW') =>
-    `/secure/measurements?${new URLSearchParams({
-      meteringPointNumber: meter.meteringPointNumber,
-      meteringType: meter.meteringType,
-      startDate: String(start),
-      endDate: String(end),
-      resolution,
-      analysisType,
-    })}`;
-
   it('refuses a period of more quarter hours than a leap year, whatever the resolution', async () => {
     const years = [
       // 3,049 years by month and 100 years by day: few slots, but millions of quarter hours to walk.

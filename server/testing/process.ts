@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -42,4 +43,10 @@ export function portOf(run: NodeProcess, ready: RegExp = LISTENING): Promise<num
     });
     run.child.on('exit', (code) => fail(new Error(`process exited (${code}): ${run.output()}`)));
   });
+}
+
+/** Resident memory of a process, in MiB, as Linux tells it in /proc. */
+export function rssMiB(pid: number): number {
+  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return Number(kb) / 1024;
 }

@@ -78,15 +78,11 @@ describe('templates compiled by the build', () => {
   });
 
   it('hand a text put together of templates the functions of its parts, as the page puts it together', async () => {
-    const { out } = transform(
-      [
-        "const bullet = `<span><%= svg('dot') %></span>`;",
-        'const unavailable = (what) => `<p>Keine ${what}. <a href="<%= link %>">Mehr</a></p>`;',
-        'export const push = `${bullet} App <br/>${bullet} Netz`;',
-        "export const rooms = unavailable('Räume');",
-        "export const open = `<% if (a) { %>${'x'}<% } %>`;",
-      ].join('\n'),
-    );
+    const { out } = transform(`const bullet = \`<span><%= svg('dot') %></span>\`;
+const unavailable = (what) => \`<p>Keine \${what}. <a href="<%= link %>">Mehr</a></p>\`;
+export const push = \`\${bullet} App <br/>\${bullet} Netz\`;
+export const rooms = unavailable('Räume');
+export const open = \`<% if (a) { %>\${'x'}<% } %>\`;`);
     const dir = mkdtempSync(join(tmpdir(), 'templates-'));
     try {
       const plugin = precompiledTemplates();

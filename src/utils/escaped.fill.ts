@@ -21,7 +21,7 @@ export function fillEscaped(
 ): string {
   const raw = bareNames(text, '=');
   const escaping = bareNames(text, '-');
-  const escape = (value: unknown) => {
+  const escapedValue = (value: unknown) => {
     const escaped = _.escape(String(value ?? ''));
     return isolated ? `<bdi>${escaped}</bdi>` : escaped;
   };
@@ -31,9 +31,9 @@ export function fillEscaped(
   for (const [name, value] of Object.entries(fields)) {
     if (raw.has(name) && escaping.has(name)) {
       const mark = `\u0000${marks.size}\u0000`;
-      marks.set(mark, escape(value));
+      marks.set(mark, escapedValue(value));
       data[name] = mark;
-    } else data[name] = raw.has(name) ? escape(value) : value;
+    } else data[name] = raw.has(name) ? escapedValue(value) : value;
   }
   let drawn = (isolated ? isolatedTemplate(text) : _.template(text))(data);
   for (const [mark, value] of marks) drawn = drawn.split(isolated ? `<bdi>${mark}</bdi>` : mark).join(value);

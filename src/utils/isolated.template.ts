@@ -11,12 +11,12 @@ import _ from 'underscore';
 export function isolatedTemplate(text: string): _.CompiledTemplate {
   const render = _.template(text);
   const isolated = (data?: object) => {
-    const escape = _.escape;
-    _.escape = (value: unknown) => `<bdi>${escape(value as string)}</bdi>`;
+    const plain = _.escape;
+    _.escape = (value: unknown) => `<bdi>${plain(value as string)}</bdi>`;
     try {
       return render(data);
     } finally {
-      _.escape = escape;
+      _.escape = plain;
     }
   };
   return Object.assign(isolated, { source: render.source });

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { inlineScriptHashes, precompiledTemplates } from './scripts/policy.plugins';
+import { inlineScriptHashes, precompiledTemplates } from './scripts/policy.plugins.ts';
 import {
   chunkLoader,
   compileHints,

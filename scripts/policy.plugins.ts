@@ -1,6 +1,6 @@
 import _ from 'underscore';
 import { type Plugin, parseAst } from 'vite';
-import { inlineHashes, SCRIPT_HASHES_FILE } from '../server/http/security';
+import { inlineHashes, SCRIPT_HASHES_FILE } from '../server/http/security.ts';
 
 // What the client needs to run under the backend's content security policy, which lets no code be made from text
 // and no inline script run that it does not name by hash.

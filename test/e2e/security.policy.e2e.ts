@@ -178,6 +178,7 @@ describe('the content security policy', () => {
       ...statics.map((file) => `/smarthome/static/${file}`),
       '/portal/login?next=/smarthome/index.html',
       '/mein-zudurur/dashboard/',
+      '/mein-zudurur/hilfe',
       '/smarthome/gibt/es/nicht',
     ];
     for (const address of addresses) {

@@ -10,6 +10,7 @@ import { markdown } from '@/utils/markdown.converter';
 import { setMobileFlag } from '@/utils/util.device';
 import { WAIT } from '@/utils/wait.testing';
 import type { ApplicationView, PageClass } from '@/views/application.view';
+import * as popups from '@/views/smartees/tile.popups';
 
 interface Shown {
   index: string;
@@ -150,6 +151,23 @@ describe('router', () => {
       await go(fragment);
     appEventBus().off('click.appmenu');
     expect(menus).toEqual(['overview', 'rooms', 'rooms/device/d', 'automation']);
+  });
+
+  it('asks for the tile popups at idle after the pages with device tiles only', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    const preload = vi.spyOn(popups, 'preloadTilePopups').mockResolvedValue(undefined);
+    const asked: string[] = [];
+    for (const fragment of ['energy', 'more/help', 'options', 'automation', 'overview', 'rooms', 'rooms/device/d']) {
+      await go(fragment);
+      // Not in the route's own run: only once the browser is idle.
+      expect(preload).not.toHaveBeenCalled();
+      for (const work of idle.splice(0)) work();
+      if (preload.mock.calls.length > 0) asked.push(fragment);
+      preload.mockClear();
+    }
+    vi.unstubAllGlobals();
+    expect(asked).toEqual(['overview', 'rooms', 'rooms/device/d']);
   });
 
   it('reports two page views per route to the tracker', async () => {

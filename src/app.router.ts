@@ -1,6 +1,14 @@
 import Backbone from 'backbone';
 import _ from 'underscore';
-import { type HandlerName, loadPageBundle, PAGE_TABLE, type PageEntry, ROUTES, type RouteParam } from '@/app.routes';
+import {
+  type HandlerName,
+  loadPageBundle,
+  PAGE_TABLE,
+  type PageEntry,
+  prefetchForPage,
+  ROUTES,
+  type RouteParam,
+} from '@/app.routes';
 import { inputType } from '@/libs/elements.app';
 import { LogCategory, logger } from '@/logger';
 import { requestCounter } from '@/request.counter';
@@ -126,6 +134,7 @@ export class AppRouter extends Backbone.Router {
       const subMenu = entry.subMenu ? this.getSubMenuConfig() : undefined;
       this.applicationView.showPage(entry.index, menuType, subMenu, entry.options?.(...params));
       if (entry.resetsAppMenu) appEventBus().trigger(`${inputType}.appmenu` as const);
+      prefetchForPage(entry.module);
     });
   }
 

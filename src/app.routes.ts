@@ -8,7 +8,9 @@ import { LogCategory, logger } from '@/logger';
 import { loadOnce } from '@/utils/load.once';
 import { loadMarkdown } from '@/utils/markdown.converter';
 import { isMobile } from '@/utils/util.device';
+import { whenIdle } from '@/utils/when.idle';
 import type { PageClass } from '@/views/application.view';
+import { preloadTilePopups } from '@/views/smartees/tile.popups';
 
 /** A page as the router loads it: its module and what only it uses, which the entry pages do not bring. */
 interface PageBundle {
@@ -21,6 +23,8 @@ interface PageBundle {
   markdown?: boolean;
   /** The page draws tiles of the parts of automations (conditions, commands, actions, entries, templates). */
   partTiles?: boolean;
+  /** The page draws device tiles, whose tap opens a control or camera popup. */
+  tilePopups?: boolean;
 }
 
 // The automation pages edit names in place, pick from drop-down selects and add tiles through the selection
@@ -37,6 +41,7 @@ const PAGE_BUNDLES = {
   'views/pages/overview.page.view': {
     load: () =>
       import('@/views/pages/overview.page.view').then((module) => module.OverviewPageView as unknown as PageClass),
+    tilePopups: true,
   },
   'views/pages/energy.page.view': {
     load: () =>
@@ -60,12 +65,14 @@ const PAGE_BUNDLES = {
         (module) => module.DeviceDetailPageView as unknown as PageClass,
       ),
     ...AUTOMATION,
+    tilePopups: true,
   },
   'views/pages/room.overview.page.view': {
     load: () =>
       import('@/views/pages/room.overview.page.view').then(
         (module) => module.RoomOverviewPageView as unknown as PageClass,
       ),
+    tilePopups: true,
   },
   'views/pages/automation.overview.page.view': {
     load: () =>
@@ -80,11 +87,13 @@ const PAGE_BUNDLES = {
         (module) => module.ScenarioDetailPageView as unknown as PageClass,
       ),
     ...AUTOMATION,
+    tilePopups: true,
   },
   'views/pages/rule.detail.page.view': {
     load: () =>
       import('@/views/pages/rule.detail.page.view').then((module) => module.RuleDetailPageView as unknown as PageClass),
     ...AUTOMATION,
+    tilePopups: true,
   },
   'views/pages/timetable.detail.page.view': {
     load: () =>
@@ -92,6 +101,7 @@ const PAGE_BUNDLES = {
         (module) => module.TimetableDetailPageView as unknown as PageClass,
       ),
     ...AUTOMATION,
+    tilePopups: true,
   },
 } satisfies Record<string, PageBundle>;
 
@@ -109,6 +119,15 @@ function fetchPageBundle(id: PageBundleId): Promise<PageClass> {
       ? import('@/controller/smartee.factory').then((factory) => factory.loadAutomationPartTiles())
       : undefined,
   ]).then(([page]) => page);
+}
+
+/**
+ * Once a page is shown: the popups its device tiles open on a tap are asked for while the browser is idle, so
+ * that a first tap finds them in; a page without such tiles asks for none.
+ */
+export function prefetchForPage(id: PageBundleId): void {
+  const bundle: PageBundle = PAGE_BUNDLES[id];
+  if (bundle.tilePopups) whenIdle(() => void preloadTilePopups());
 }
 
 const pageBundleLoads = new Map<PageBundleId, () => Promise<PageClass>>();

@@ -40,18 +40,10 @@ import { templateHelpers } from '@/utils/template.helpers';
 import { templatingMixin } from '@/utils/templating.mixin';
 import { detectMobile } from '@/utils/user.agent';
 import { isMobile, setMobileDetector, setTouch, supportsTouch } from '@/utils/util.device';
-import { whenDrawn } from '@/utils/when.drawn';
-import { whenIdle } from '@/utils/when.idle';
 import { checkFrontendVersion } from '@/version.check';
 import type { ApplicationView } from '@/views/application.view';
 import { installHomeReloadNotice } from '@/views/home.reload.notice';
 import { showTimedCommandWarning } from '@/views/rules/timed.command.warning';
-import { preloadTilePopups } from '@/views/smartees/tile.popups';
-
-/** The longest the preloader waits for the first page to settle (a request that hangs must not hold it). */
-const FIRST_PAGE_WAIT_MS = 5000;
-/** The class of the page body while the first page is drawn out of sight. */
-const FIRST_PAGE_PENDING = 'first-page-pending';
 
 declare global {
   interface Window {
@@ -253,14 +245,12 @@ function loadFrameParts(): Promise<void> {
 let Frame: FrameCode | undefined;
 
 // After initialization: the router with the application layout, the layout in the main region, then
-// routing by address fragment, the current fragment first. Once the first page is there, the popups a tile
-// tap opens are loaded while the browser is idle.
+// routing by address fragment, the current fragment first.
 function showFrame(): void {
   if (!Frame) throw new Error('the page frame is shown before its bundle has loaded');
   installGuidedTour();
   const router = new Frame.AppRouter({ applicationView: new Frame.ApplicationView() });
   application.getRegion('main').show(router.applicationView);
-  appEventBus().once('active.page.rendered', () => whenIdle(() => void preloadTilePopups()));
   Backbone.history.start();
 }
 
@@ -308,28 +298,27 @@ export function initSetup(): Promise<void> {
   // The frame shows once the first page's code is in too: the route then draws the page in the same run as
   // the frame, instead of the browser drawing the frame alone first.
   const firstPageLoaded = preloadFirstPage();
+  // The first-start panel is drawn with the first page, so that the page is laid out below it from the start;
+  // without its code the page still starts.
+  const sliderLoaded = import('@/views/notification.slider.view').catch((failure: unknown) => {
+    logger.error(failure);
+    return undefined;
+  });
   return versionChecked
     .then((goOn) => {
       if (!goOn) return;
-      return Promise.all([preloader.start(), frameLoaded, firstPageLoaded]).then(([, loaded]) => {
-        Frame = loaded;
-        // Every read sent ahead has been taken by now.
-        forgetEarlyReads();
-        // The first page is drawn out of sight under the preloader, which fades once the page has its final
-        // size: nothing moves while the page comes into view.
-        document.body.classList.add(FIRST_PAGE_PENDING);
-        application.start();
-        void whenDrawn(() => document.getElementById('wrapper'), { capMs: FIRST_PAGE_WAIT_MS })
-          .then(() => {
-            document.body.classList.remove(FIRST_PAGE_PENDING);
-            return preloader.fadeOut();
-          })
-          .catch((failure: unknown) => logger.error(failure))
-          // The first-start panel slides in once the page is in view; its code comes only then.
-          .then(() => import('@/views/notification.slider.view'))
-          .then((slider) => new slider.NotificationSliderView().safeRender())
-          .catch((failure: unknown) => logger.error(failure));
-      });
+      return Promise.all([preloader.start(), frameLoaded, firstPageLoaded, sliderLoaded]).then(
+        ([, loaded, , slider]) => {
+          Frame = loaded;
+          // Every read sent ahead has been taken by now.
+          forgetEarlyReads();
+          // The preloader fades while the first page is drawn under it: the page lays itself out in its final
+          // size from its first frame, and what fills in later fills a box that is already there.
+          preloader.fadeOut().catch((failure: unknown) => logger.error(failure));
+          application.start();
+          if (slider) new slider.NotificationSliderView().safeRender();
+        },
+      );
     })
     .catch((failure: unknown) => {
       // A start that fails here leaves the page without a frame: the error must at least be seen.

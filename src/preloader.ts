@@ -91,18 +91,29 @@ function progressValue(list: readonly Source[]): number {
 /** The cyclist's ride: easeOutCirc over 300 ms, as a transition, so that a new value takes over from where it is. */
 const RIDE = 'left 300ms cubic-bezier(0.075, 0.82, 0.165, 1)';
 
-/** Fades an element in or out with the element's own animation, and calls back when its time is over. */
-function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void): void {
+/**
+ * Fades an element in or out with the element's own animation, and calls back when it is over: when the
+ * animation has run, or `slackMs` after its time at the latest (the animation starts only with the next frame,
+ * and a page out of sight runs none).
+ */
+function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void, slackMs = 0): void {
   if (to === 1) element.style.display = 'block';
+  let ended = false;
   const end = () => {
+    if (ended) return;
+    ended = true;
     if (to === 0) element.style.display = 'none';
     done?.();
   };
   if (typeof element.animate === 'function') {
-    element.animate([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing: 'ease-in-out' });
+    const animation = element.animate([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing: 'ease-in-out' });
+    if (slackMs > 0) animation.addEventListener('finish', end, { once: true });
   }
-  setTimeout(end, ms);
+  setTimeout(end, ms + slackMs);
 }
+
+/** How long the preloader's fade may wait beyond its time for its animation to end. */
+const FADE_OUT_SLACK_MS = 100;
 
 /**
  * Shows a progress value. It only writes styles: the DOM library's animations read the current ones first,
@@ -271,8 +282,8 @@ export const preloader = {
   },
 
   /**
-   * Fades the preloader out and removes it for good. Start-up calls it once the first page has its final
-   * size: a page still growing under a fading preloader would be seen to jump.
+   * Fades the preloader out and removes it for good. Start-up calls it when the preloading is done, in the
+   * task that draws the first page: the page comes into view while it is drawn.
    */
   fadeOut(): Promise<void> {
     return new Promise((resolve) => {
@@ -283,12 +294,18 @@ export const preloader = {
       }
       // Faded to nothing and kept so until it is gone.
       element.style.opacity = '0';
-      fade(element, 0, FADE_OUT_MS, () => {
-        element.remove();
-        // The page head asked for the fonts of the start ahead; the drawn page keeps no such request.
-        for (const link of document.head.querySelectorAll('link[rel="preload"][as="font"]')) link.remove();
-        resolve();
-      });
+      fade(
+        element,
+        0,
+        FADE_OUT_MS,
+        () => {
+          element.remove();
+          // The page head asked for the fonts of the start ahead; the drawn page keeps no such request.
+          for (const link of document.head.querySelectorAll('link[rel="preload"][as="font"]')) link.remove();
+          resolve();
+        },
+        FADE_OUT_SLACK_MS,
+      );
     });
   },
 

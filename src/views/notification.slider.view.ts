@@ -13,6 +13,8 @@ import { appEventBus } from '@/utils/app.event.bus';
 const SLIDE_DOWN_MS = 600;
 const SLIDE_UP_MS = 300;
 const EASE_IN_CUBIC = 'easeInCubic';
+/** The cubic ease-in as a timing function of the browser's animations. */
+const EASE_IN_CUBIC_CURVE = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
 export type SliderCase = 'intro' | 'release' | 'none';
 
@@ -71,12 +73,23 @@ export class NotificationSliderView extends View<undefined> {
     return this.shown === 'none' ? {} : { ...textsFor(this.shown) };
   }
 
+  /**
+   * Drawn with the first page, the panel takes its full height at once: the page below is laid out under it
+   * from its first frame and never moves. What slides down is its content, into the panel's own box.
+   */
   override render(): this {
     if (this.shown === 'none') return this;
     super.render();
     installEasing();
     $('#notification-slider').not(this.el).remove();
-    this.$el.hide().insertAfter('#header').slideDown(SLIDE_DOWN_MS, EASE_IN_CUBIC);
+    this.$el.insertAfter('#header');
+    const content = this.el.firstElementChild;
+    if (content instanceof HTMLElement && typeof content.animate === 'function') {
+      content.animate([{ transform: 'translateY(-100%)' }, { transform: 'none' }], {
+        duration: SLIDE_DOWN_MS,
+        easing: EASE_IN_CUBIC_CURVE,
+      });
+    }
     return this;
   }
 

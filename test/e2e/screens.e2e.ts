@@ -382,57 +382,65 @@ describe('on the phone', () => {
 
 describe('the first page', () => {
   it.each(
-    DEVICES.flatMap((device) => [
-      { device, hash: 'overview', drawn: '.dashboard .smartee' },
-      { device, hash: 'rooms', drawn: '#rooms-details .smartee' },
-    ]),
-  )('does not move while it comes into view: $hash on the $device', async ({ device, hash, drawn }) => {
-    const phone = device === 'phone';
-    const page = await newPage(
-      phone ? { mobile: true, viewport: PHONE, userAgent: phoneUserAgent } : { viewport: DESKTOP },
-    );
-    // A returning user's first page: no first-start panel slides in above it.
-    await answeredFirstStart(page);
-    const entry = phone ? '/smarthome/index.mobile.html' : '/smarthome/index.html';
-    await page.goto(backend.url + entry);
-    await page.waitForURL(/\/portal\/login/);
-    await fillLoginForm(page, demoAccount.user, demoAccount.password);
-    await page.waitForURL((url) => url.pathname === entry);
-    await page.goto('about:blank');
-    // Every layout shift from the navigation on, as the page's own observer reports it.
-    await page.context().addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-          if (!entry.hadRecentInput) shifts.push(entry.value);
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    // A slow line and a slow phone, as an outside audit has them: the widgets fill in late.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 200_000,
-      uploadThroughput: 100_000,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${backend.url}${entry}#${hash}`);
-    await page.locator(drawn).first().waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => !document.querySelector('#preloader, #wrapper .data-loading'), undefined, {
-      timeout: 60_000,
-    });
-    // Two frames after the preloader has gone, every shift of the drawing has been reported.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
-    const total = shifts.reduce((sum, value) => sum + value, 0);
-    console.log(`cumulative layout shift of ${hash} on the ${device}: ${total.toFixed(4)}`);
-    expect(total).toBeLessThan(0.1);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await screenshot(page, `screens-${hash}-${device}`);
-    expect(await scan(page)).toEqual([]);
-  });
+    DEVICES.flatMap((device) =>
+      (['returning', 'first-time'] as const).flatMap((user) => [
+        { device, user, hash: 'overview', drawn: '.dashboard .smartee' },
+        { device, user, hash: 'rooms', drawn: '#rooms-details .smartee' },
+        { device, user, hash: 'energy', drawn: '#measurement-wrapper .mv-measurement-view' },
+      ]),
+    ),
+  )(
+    'does not move while it comes into view: $hash on the $device, $user user',
+    async ({ device, user, hash, drawn }) => {
+      const phone = device === 'phone';
+      const page = await newPage(
+        phone ? { mobile: true, viewport: PHONE, userAgent: phoneUserAgent } : { viewport: DESKTOP },
+      );
+      // A returning user's first page has no first-start panel; a first-time user's has it above the page from
+      // the page's first frame.
+      if (user === 'returning') await answeredFirstStart(page);
+      const entry = phone ? '/smarthome/index.mobile.html' : '/smarthome/index.html';
+      await page.goto(backend.url + entry);
+      await page.waitForURL(/\/portal\/login/);
+      await fillLoginForm(page, demoAccount.user, demoAccount.password);
+      await page.waitForURL((url) => url.pathname === entry);
+      await page.goto('about:blank');
+      // Every layout shift from the navigation on, as the page's own observer reports it.
+      await page.context().addInitScript(() => {
+        const shifts: number[] = [];
+        (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
+            if (!entry.hadRecentInput) shifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      // A slow line and a slow phone, as an outside audit has them: the widgets fill in late.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: 200_000,
+        uploadThroughput: 100_000,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${backend.url}${entry}#${hash}`);
+      await page.locator(drawn).first().waitFor({ timeout: 60_000 });
+      await page.waitForFunction(() => !document.querySelector('#preloader, #wrapper .data-loading'), undefined, {
+        timeout: 60_000,
+      });
+      // Two frames after the preloader has gone, every shift of the drawing has been reported.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
+      const total = shifts.reduce((sum, value) => sum + value, 0);
+      console.log(`cumulative layout shift of ${hash} on the ${device}, ${user} user: ${total.toFixed(4)}`);
+      expect(total).toBeLessThan(0.1);
+      expect(await page.locator('#header + #notification-slider').count()).toBe(user === 'first-time' ? 1 : 0);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await screenshot(page, `screens-${hash}-${device}-${user}`);
+      expect(await scan(page)).toEqual([]);
+    },
+  );
 });
 
 describe.each(DEVICES)('the options popups on the %s', (device) => {

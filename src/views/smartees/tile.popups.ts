@@ -5,7 +5,7 @@ import { logger } from '@/logger';
 import { loadOnce } from '@/utils/load.once';
 
 // The popups a tile opens on a tap are not needed for the first page, so they are loaded on first use.
-// Start-up asks for the control and camera popups once the browser is idle after the first page, so that
+// A page with device tiles asks for the control and camera popups once the browser is idle after it, so that
 // a first tap finds them in; the activity popup brings the chart library and waits for its first tap.
 
 /** A popup's module after the popups' texts: the module's top level may read them. */

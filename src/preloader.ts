@@ -91,12 +91,18 @@ function progressValue(list: readonly Source[]): number {
 /** The cyclist's ride: easeOutCirc over 300 ms, as a transition, so that a new value takes over from where it is. */
 const RIDE = 'left 300ms cubic-bezier(0.075, 0.82, 0.165, 1)';
 
+interface FadeTiming {
+  /** How long the end may wait beyond the fade's time for its animation (which starts only with the next frame). */
+  slackMs?: number;
+  easing?: string;
+}
+
 /**
  * Fades an element in or out with the element's own animation, and calls back when it is over: when the
- * animation has run, or `slackMs` after its time at the latest (the animation starts only with the next frame,
- * and a page out of sight runs none).
+ * animation has run, or `slackMs` after its time at the latest (a page out of sight runs no animation).
  */
-function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void, slackMs = 0): void {
+function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void, timing: FadeTiming = {}): void {
+  const { slackMs = 0, easing = 'ease-in-out' } = timing;
   if (to === 1) element.style.display = 'block';
   let ended = false;
   const end = () => {
@@ -106,14 +112,17 @@ function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void, sl
     done?.();
   };
   if (typeof element.animate === 'function') {
-    const animation = element.animate([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing: 'ease-in-out' });
+    const animation = element.animate([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing });
     if (slackMs > 0) animation.addEventListener('finish', end, { once: true });
   }
   setTimeout(end, ms + slackMs);
 }
 
-/** How long the preloader's fade may wait beyond its time for its animation to end. */
-const FADE_OUT_SLACK_MS = 100;
+/**
+ * The preloader's fade: it may end a little after its time, for its animation; and it eases out, so that the
+ * page under it is in view early in the fade and the preloader's last trace goes slowly.
+ */
+const FADE_OUT_TIMING: FadeTiming = { slackMs: 100, easing: 'ease-out' };
 
 /**
  * Shows a progress value. It only writes styles: the DOM library's animations read the current ones first,
@@ -304,7 +313,7 @@ export const preloader = {
           for (const link of document.head.querySelectorAll('link[rel="preload"][as="font"]')) link.remove();
           resolve();
         },
-        FADE_OUT_SLACK_MS,
+        FADE_OUT_TIMING,
       );
     });
   },

@@ -93,9 +93,17 @@ describe('code that comes after the first page', () => {
       const { page, errors } = await openSettled(backend.url, device);
       const chart = filesHolding(/echarts/i, /\.page\.view-|activity\.popup-/);
       const network = await cutOff(page, chart);
-      await goTo(page, device, 'energy', false);
+      // The page comes without its chart, and the error dialog says why.
+      await goTo(page, device, 'energy');
+      await pageShown(page, 'energy-page');
       await expect.poll(() => network.failed.length).toBeGreaterThan(0);
-      expect(await page.locator('#wrapper.overview-page').count()).toBe(1);
+      const dialog = page.locator('.error-dialog');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain('Leider war die Kommunikation mit dem Server nicht erfolgreich');
+      expect(await page.locator('.mv-chart-canvas canvas').count()).toBe(0);
+      const close = dialog.getByRole('button').first();
+      await (device === 'phone' ? close.tap() : close.click());
+      await dialog.waitFor({ state: 'detached' });
 
       network.back();
       await goTo(page, device, 'rooms');

@@ -8,7 +8,10 @@ import { dates } from '@/commons/util/dates';
 import { dom } from '@/commons/util/dom';
 import { languageRepository } from '@/commons/util/languageRepository';
 import { addUnits, localFields, nowIn, startOfUnit, ZonedDate } from '@/commons/util/zonedCalendar';
+import { errorCallback } from '@/error.callback';
+import { ErrorCodes } from '@/error.codes.gen';
 import { View, type ViewOptions } from '@/framework/view';
+import { logger } from '@/logger';
 import {
   type ChartPoint,
   type ChartSeries,
@@ -20,8 +23,9 @@ import type { MeasurementController } from '@/measurement-view/controller/Measur
 import type { MeasurementFeatures } from '@/measurement-view/helper/MeasurementFeatures';
 import type { ProductTypeColors } from '@/measurement-view/helper/MeasurementViewDefaults';
 import { ChartViewTooltip, type HoveredPoint } from '@/measurement-view/views/ChartViewTooltip';
-import { type ECharts, initChart } from '@/measurement-view/views/energy.echarts';
+import type { ECharts } from '@/measurement-view/views/energy.echarts';
 import template from '@/templates/measurement-view/ChartView.html?raw';
+import { loadOnce } from '@/utils/load.once';
 import { svgLink } from '@/utils/markup.helper';
 import type { RateCollection } from '@/views/measurement/rate.collection';
 
@@ -150,6 +154,12 @@ function axisLabels(
 }
 
 /**
+ * The charting library, asked for when the first chart view is drawn: the page's controls and figures are
+ * drawn without waiting for it. After a failed load the next drawing asks again.
+ */
+const loadChartLibrary = loadOnce(() => import('@/measurement-view/views/energy.echarts'));
+
+/**
  * The column chart of the fetched consumption: it draws each completed fetch, covers itself while loading or
  * when there is nothing to show, drills down on a double click and can keep its value axis.
  */
@@ -171,6 +181,10 @@ export class ChartView extends View<undefined, ChartViewOptions> {
   declare private pointsAt: (ChartPoint | undefined)[][];
   declare private formatTooltip: (time: number, hovered: readonly HoveredPoint[]) => string;
   declare private resizeObserver: ResizeObserver | undefined;
+  /** The last fetch that came in before the charting library: drawn once it is in. */
+  declare private waiting: { options: FetchOptions; result: MeasurementResult } | undefined;
+  /** Counts the drawings of the view, so that a library that comes in late sets up only the latest. */
+  declare private renders: number;
 
   override preinitialize(options?: ChartViewOptions): void {
     if (!options?.measurementController) throw new Error('No MeasurementController supplied for Chart View');
@@ -185,6 +199,7 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     this.lockedMax = undefined;
     this.firstDrawing = true;
     this.drawingsAsked = 0;
+    this.renders = 0;
     this.drawn = [];
     this.categories = [];
     this.indexOfTime = new Map();
@@ -225,15 +240,32 @@ export class ChartView extends View<undefined, ChartViewOptions> {
 
   override onRender(): void {
     this.chart?.dispose();
+    this.chart = undefined;
     const canvas = this.el.querySelector<HTMLElement>('.mv-chart-canvas') as HTMLElement;
     canvas.style.height = `${CHART_HEIGHT}px`;
-    this.chart = initChart(canvas, undefined, { renderer: 'canvas', locale: 'EN' });
-    this.chart.on('click', (params: { dataIndex?: number }) => this.handlePointClick(params.dataIndex));
-    this.resizeObserver?.disconnect();
-    if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
-      this.resizeObserver.observe(canvas);
-    }
+    this.renders += 1;
+    const render = this.renders;
+    loadChartLibrary().then(
+      (library) => {
+        if (this.isClosed || render !== this.renders) return;
+        this.chart = library.initChart(canvas, undefined, { renderer: 'canvas', locale: 'EN' });
+        this.chart.on('click', (params: { dataIndex?: number }) => this.handlePointClick(params.dataIndex));
+        this.resizeObserver?.disconnect();
+        if (typeof ResizeObserver !== 'undefined') {
+          this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
+          this.resizeObserver.observe(canvas);
+        }
+        const waiting = this.waiting;
+        this.waiting = undefined;
+        if (waiting) this.draw(waiting.options, waiting.result);
+      },
+      // The page stays with an empty chart and says why; the next drawing of the view asks for the library again.
+      (failure: unknown) => {
+        logger.error(failure);
+        if (!this.isClosed && render === this.renders)
+          errorCallback()({ code: ErrorCodes.SMART_HOME_INIT_CLIENT_ERROR });
+      },
+    );
   }
 
   override onClose(): void {
@@ -304,7 +336,10 @@ export class ChartView extends View<undefined, ChartViewOptions> {
   }
 
   private draw(options: FetchOptions, result: MeasurementResult): void {
-    if (!this.chart) return;
+    if (!this.chart) {
+      this.waiting = { options, result };
+      return;
+    }
     const series = ChartViewConverter.convertResult(
       result,
       options,

@@ -1,5 +1,5 @@
-// The charting component of the energy chart, with only the parts it draws. It comes with the energy page's
-// bundle, so the entry pages do not carry it.
+// The charting component of the energy chart, with only the parts it draws. The chart view asks for it when it
+// is first drawn, so that neither the entry pages nor the energy page's own code carry it.
 import { BarChart, CustomChart, LineChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent, TooltipComponent } from 'echarts/components';
 import { type ECharts, init, use } from 'echarts/core';

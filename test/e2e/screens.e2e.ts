@@ -413,6 +413,15 @@ describe('the first page', () => {
           for (const entry of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
             if (!entry.hadRecentInput) shifts.push(entry.value);
         }).observe({ type: 'layout-shift', buffered: true });
+        // When the page's title is first in the document: the preloader is fading over it by then.
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('#wrapper .title-line')) return;
+          observer.disconnect();
+          const preloader = document.getElementById('preloader');
+          (window as unknown as { fadingAtFirstDrawing: boolean }).fadingAtFirstDrawing =
+            !!preloader && preloader.getAnimations().length > 0;
+        });
+        observer.observe(document, { childList: true, subtree: true });
       });
       // A slow line and a slow phone, as an outside audit has them: the widgets fill in late.
       const cdp = await page.context().newCDPSession(page);
@@ -436,6 +445,9 @@ describe('the first page', () => {
       console.log(`cumulative layout shift of ${hash} on the ${device}, ${user} user: ${total.toFixed(4)}`);
       expect(total).toBeLessThan(0.1);
       expect(await page.locator('#header + #notification-slider').count()).toBe(user === 'first-time' ? 1 : 0);
+      expect(
+        await page.evaluate(() => (window as unknown as { fadingAtFirstDrawing: boolean }).fadingAtFirstDrawing),
+      ).toBe(true);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await screenshot(page, `screens-${hash}-${device}-${user}`);
       expect(await scan(page)).toEqual([]);

@@ -69,6 +69,8 @@ export default defineConfig({
     preloads.plugin,
     staticFrame(),
     fontPreloads(Object.values(entryPages)),
+    // The static pages set no text in the preloader's hand-written font.
+    fontPreloads(Object.values(staticPages), /architects-daughter/),
     themeProperties(),
     compileHints([...firstPage.frame, ...firstPage.overview]),
     // The backend's content security policy runs no code made from text and only the inline scripts it names.

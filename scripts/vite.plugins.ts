@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { colorSettings } from '../src/color.settings.ts';
 import { type StartModules, startupScript } from '../src/startup.early.ts';
+import { withdrawalSupplier } from '../src/static/withdrawal.supplier.ts';
 import { themeStylesheet } from '../src/styles/theme.properties.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -22,14 +23,21 @@ export function iconSprite(): Plugin {
   };
 }
 
+/** Text as HTML markup. */
+const markupOf = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 // The static pages share one header and one footer: a page names them by the comments `<!-- static-header -->`
-// and `<!-- static-footer -->`, which the build fills from static/partials.
+// and `<!-- static-footer -->`, which the build fills from static/partials. The model withdrawal form gets the
+// supplier's address (`<!-- withdrawal-supplier -->`) from the deployment's values.
 export function staticFrame(): Plugin {
   const partial = (name: string) => readFileSync(resolve(root, 'static/partials', `${name}.html`), 'utf8').trim();
   return {
     name: 'static-frame',
     transformIndexHtml: (html) =>
-      html.replace('<!-- static-header -->', partial('header')).replace('<!-- static-footer -->', partial('footer')),
+      html
+        .replace('<!-- static-header -->', partial('header'))
+        .replace('<!-- static-footer -->', partial('footer'))
+        .replace('<!-- withdrawal-supplier -->', markupOf(withdrawalSupplier())),
   };
 }
 
@@ -149,8 +157,10 @@ function declaredFonts(sheet: string): string[] {
 
 // Without a cache the browser asks for a web font only once a layout meets text set in it, and lays the page out
 // with a stand-in font meanwhile, and again when the font is in; the preloader waits for its slogan's after its
-// lists. The head of each entry page (absolute paths) asks for the fonts its style sheets declare beside its code.
-export function fontPreloads(pages: readonly string[]): Plugin {
+// lists. The head of each entry page (absolute paths) asks for the fonts its style sheets declare beside its code;
+// the static pages' heads ask for theirs too, less those they do not set text in (`unused`), so that their text is
+// laid out in its own font from the start.
+export function fontPreloads(pages: readonly string[], unused?: RegExp): Plugin {
   return {
     name: 'font-preloads',
     apply: 'build',
@@ -162,7 +172,8 @@ export function fontPreloads(pages: readonly string[]): Plugin {
         const fonts = new Set<string>();
         for (const sheet of sheets) {
           const asset = bundle[sheet];
-          if (asset?.type === 'asset') for (const font of declaredFonts(String(asset.source))) fonts.add(font);
+          if (asset?.type !== 'asset') continue;
+          for (const font of declaredFonts(String(asset.source))) if (!unused?.test(font)) fonts.add(font);
         }
         // A font is fetched in CORS mode: the preload must be too, or its answer goes unused.
         return [...fonts].map((href) => ({

@@ -1,17 +1,5 @@
-// The model withdrawal form of the terms of use: the supplier's address comes from the deployment's values.
+// The model withdrawal form of the terms of use, with its styles; the build writes the supplier's address from
+// the deployment's values into the page.
 import 'virtual:theme.css';
 import '@/styles/fonts.css';
 import './static.text.css';
-import { deployment } from '@/configs/deployment.config';
-
-const { supplier } = deployment;
-const target = document.getElementById('withdrawal-supplier');
-if (target) {
-  target.textContent = [
-    supplier.company,
-    supplier.street,
-    `${supplier.postcode} ${supplier.city}`,
-    `Fax ${supplier.fax}`,
-    `E-Mail ${supplier.email}`,
-  ].join(', ');
-}

@@ -213,6 +213,11 @@ describe('legal pages', () => {
     await opened.waitForLoadState();
     expect(await opened.textContent('h1')).toBe('Muster-Widerrufsformular');
     expect(await opened.textContent('body')).toContain('Hiermit widerrufe(n) ich/wir');
+    // The supplier's address is in the page as it is served, so that the form is laid out once, with it.
+    const served = await (await opened.request.get(opened.url())).text();
+    const supplier = /<span id="withdrawal-supplier">([^<]+)<\/span>/.exec(served)?.[1] ?? '';
+    expect(supplier).toMatch(/, Fax .+, E-Mail .+@/);
+    expect(await opened.textContent('#withdrawal-supplier')).toBe(supplier);
     await screenshot(opened, 'legal-withdrawal-form');
     expect(await scan(opened)).toEqual([]);
   });

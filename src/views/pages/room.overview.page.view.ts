@@ -4,6 +4,7 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import type { HomeZone } from '@/models/home.zone';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { inSlices } from '@/utils/in.slices';
 import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { GeolocationSmarteeWidgetView } from '@/views/widget/geolocation.smartee.widget.view';
@@ -64,12 +65,17 @@ export class RoomOverviewPageView extends AbstractPageView {
     displayLoadingState(this.$el, true, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
     Promise.resolve(homeCompositionProvider.getHomeZones())
       .then((zones) => {
-        removeLoadingState(this.$el);
-        if (this.isClosed) return;
+        if (this.isClosed) {
+          removeLoadingState(this.$el);
+          return;
+        }
         const rooms = zones.dropVirtualHomeZones().sortByName().models;
         const unassigned = zones.getVirtualHomeZone();
-        this.renderRooms(unassigned ? [...rooms, unassigned] : rooms, rooms.length);
-        this.renderAdditionalWidgets();
+        // The page shows itself loading until the last room is drawn.
+        this.renderRooms(unassigned ? [...rooms, unassigned] : rooms, rooms.length, () => {
+          removeLoadingState(this.$el);
+          this.renderAdditionalWidgets();
+        });
       })
       .catch((error: unknown) => {
         removeLoadingState(this.$el);
@@ -88,16 +94,21 @@ export class RoomOverviewPageView extends AbstractPageView {
     this.widgetViews = [];
   }
 
-  private renderRooms(zones: HomeZone[], realRooms: number): void {
+  /** The rooms' widgets, a few in each task, so that a large home keeps the page responsive while it is drawn. */
+  private renderRooms(zones: HomeZone[], realRooms: number, done: () => void): void {
     const views = zones.map((zone) => new HomezoneSmarteeWidgetView({ model: zone as HomeZone & WidgetModel }));
     const widths = pairWidths(
       views.map((view) => view.supportedDevices().length <= SMALL_ROOM),
       realRooms,
     );
-    views.forEach((view, index) => {
-      view.$el.removeClass('grid-full grid-half grid-half-odd').addClass(WIDTH_CLASSES[widths[index]]);
-      this.append(view);
-    });
+    inSlices(
+      views.map((view, index) => ({ view, width: WIDTH_CLASSES[widths[index]] })),
+      ({ view, width }) => {
+        view.$el.removeClass('grid-full grid-half grid-half-odd').addClass(width);
+        this.append(view);
+      },
+      { wanted: () => !this.isClosed, done },
+    );
   }
 
   private append(view: SmarteeWidgetView): void {

@@ -161,16 +161,22 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
     this.closeOptionRows();
     this.drawn = JSON.stringify(this.serializeData());
     super.render();
+    if (!config.hasFeature('configClient')) this.$('.configclient-device-buttons').remove();
+    // A redraw keeps the details as the user left them; the new rows read their state again. The switches of
+    // the parts are built once the details are opened: a home lists its devices collapsed.
+    if (this.open) this.addOptionRows();
+    this.setOpen(this.open, 0);
+    if (this.open) for (const row of this.deviceOptionViews) row.onShow();
+    return this;
+  }
+
+  /** The switches of the parts: the history of each sensor, the low-battery notification. */
+  private addOptionRows(): void {
     const $table = this.$('.configclient-device-table');
     const sensors = this.collection.filter((device) => device.isSensor());
     for (const device of sensors) this.addRow($table, new ActivityHistoryOptionView({ model: device }));
     const battery = this.collection.find((device) => device.isBatteryOperated());
     if (battery) this.addRow($table, new BatteryLevelLowOptionView({ model: battery }));
-    if (!config.hasFeature('configClient')) this.$('.configclient-device-buttons').remove();
-    // A redraw keeps the details as the user left them; the new rows read their state again.
-    this.setOpen(this.open, 0);
-    if (this.open) for (const row of this.deviceOptionViews) row.onShow();
-    return this;
   }
 
   private addRow($table: JQuery, row: DeviceOptionRowView): void {
@@ -186,7 +192,9 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
   private setOpen(open: boolean, duration: number): void {
     this.open = open;
     const $details = this.$('.configclient-device-details');
-    if (open) $details.stop(true, true).slideDown(duration);
+    // At once without the animation machinery: every entry of a large home is drawn collapsed.
+    if (duration === 0) $details.stop(true, true).toggle(open);
+    else if (open) $details.stop(true, true).slideDown(duration);
     else $details.stop(true, true).slideUp(duration);
     this.$('.configclient-device-expand').toggleClass('is-open', open).attr('aria-expanded', String(open));
   }
@@ -195,6 +203,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
     event?.preventDefault();
     if (isDragging()) return;
     const opening = !this.open;
+    if (opening && this.deviceOptionViews.length === 0) this.addOptionRows();
     if (opening) for (const row of this.deviceOptionViews) row.onShow();
     this.setOpen(opening, isMobile() ? 0 : SLIDE_MS);
   }

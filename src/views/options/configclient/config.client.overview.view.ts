@@ -1,3 +1,4 @@
+import $ from 'jquery';
 import _ from 'underscore';
 import { HomeDeviceList } from '@/collections/home.device.list';
 import type { HomeZoneList } from '@/collections/home.zone.list';
@@ -9,7 +10,8 @@ import { HomeZone } from '@/models/home.zone';
 import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import overviewTemplate from '@/templates/options/configclient/config.client.overview.view.html?raw';
-import { startSpinnerWithMessage, stopSpinner } from '@/utils/util.general';
+import { inSlices } from '@/utils/in.slices';
+import { startSpinner, startSpinnerWithMessage, stopSpinner } from '@/utils/util.general';
 import { errorRender } from '@/views/error.render';
 import { AddRoomDeviceView } from '@/views/options/configclient/add.room.device.view';
 import { ConfigClientRoomView } from '@/views/options/configclient/config.client.room.view';
@@ -34,6 +36,8 @@ export class ConfigClientOverviewView extends View<undefined> {
   declare private buttonViews: Closable[];
   declare private madeUpViews: Closable[];
   declare private zones: HomeZoneList | undefined;
+  /** Counts the drawings of the rooms: a slice of an older one stops. */
+  declare private roomDrawings: number;
 
   override preinitialize(): void {
     this.id = 'devices-options';
@@ -46,6 +50,7 @@ export class ConfigClientOverviewView extends View<undefined> {
     this.buttonViews = [];
     this.madeUpViews = [];
     this.zones = undefined;
+    this.roomDrawings = 0;
   }
 
   override render(): this {
@@ -98,19 +103,38 @@ export class ConfigClientOverviewView extends View<undefined> {
     }
   }
 
+  /**
+   * The rooms in name order, drawn a few at a time, each slice in a task of its own, so that a large home
+   * keeps the page responsive while it is listed; a spinner below the rooms drawn stands for those to come,
+   * and the devices without a room and the virtual ones follow the last slice. A newer drawing drops the rest.
+   */
   private renderRooms(): void {
     const zones = this.zones;
     if (!zones) return;
     for (const view of this.roomViews) view.close();
     this.roomViews = [];
+    this.roomDrawings += 1;
+    const drawing = this.roomDrawings;
     const $rooms = this.$('.configclient-rooms').empty();
     const rooms = _.sortBy(zones.dropVirtualHomeZones().models, (room) => (room.getName() ?? '').toLowerCase());
-    for (const view of rooms.map((room) => new ConfigClientRoomView({ model: room }))) {
-      $rooms.append(view.safeRender().el);
-      this.roomViews.push(view);
-    }
+    const $pending = $('<div class="configclient-rooms-pending"></div>').appendTo($rooms);
+    startSpinner($pending);
     $rooms.append('<div class="configclient-made-up-rooms"></div>');
-    this.renderMadeUpRooms();
+    inSlices(
+      rooms,
+      (room) => {
+        const view = new ConfigClientRoomView({ model: room });
+        $pending.before(view.safeRender().el);
+        this.roomViews.push(view);
+      },
+      {
+        wanted: () => !this.isClosed && drawing === this.roomDrawings,
+        done: () => {
+          $pending.remove();
+          this.renderMadeUpRooms();
+        },
+      },
+    );
   }
 
   /** The devices without a room and the virtual devices, made again from the unassigned room's devices. */

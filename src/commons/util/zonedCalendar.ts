@@ -83,6 +83,14 @@ export function addUnits(t: number, unit: CalendarUnit, n: number, zone: string)
   }
 }
 
+/** Text in brackets is written as it stands; the tokens after it need the zone (offset, name) or the instant. */
+const ZONE_OR_INSTANT = /\[[^\]]*\]|([Zz]|X|x)/g;
+
+function namesZoneOrInstant(pattern: string): boolean {
+  for (const match of pattern.matchAll(ZONE_OR_INSTANT)) if (match[1]) return true;
+  return false;
+}
+
 /** An instant with the zone its calendar is read in. */
 export class ZonedDate {
   constructor(
@@ -115,9 +123,14 @@ export class ZonedDate {
     return dayjs(this.ms).tz(this.zone);
   }
 
-  /** Written with a pattern of the date library, in the date's own zone. */
+  /**
+   * Written with a pattern of the date library, in the date's own zone. A pattern that names no zone, offset
+   * or instant writes the wall time's fields as if it were a time in UTC: the same text, without the library's
+   * zone lookup, which the energy view's fetches would otherwise make for every meter.
+   */
   format(pattern: string): string {
-    return this.toDayjs().format(pattern);
+    if (namesZoneOrInstant(pattern)) return this.toDayjs().format(pattern);
+    return dayjs.utc(this.ms + offsetAt(this.ms, this.zone)).format(pattern);
   }
 
   toJSON(): number {

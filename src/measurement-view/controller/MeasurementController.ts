@@ -55,6 +55,28 @@ function defaults(fields: ControllerFields): FetchOptions {
 // Between the steps of a large fetch the page gets its turn: a year of quarter hours is work for several frames.
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** How long the requests of one fetch may be sent in one task: a home with many meters sends hundreds. */
+const SEND_SLICE_MS = 12;
+
+/** Sends the requests, a few milliseconds' worth in each task; the answers' promises in the requests' order. */
+async function sendInSlices(
+  requests: readonly MeasurementRequest[],
+): Promise<Promise<MeasurementSeries | MeasurementSeries[]>[]> {
+  const answers: Promise<MeasurementSeries | MeasurementSeries[]>[] = [];
+  let until = performance.now() + SEND_SLICE_MS;
+  for (const request of requests) {
+    if (performance.now() >= until) {
+      await yieldToPage();
+      until = performance.now() + SEND_SLICE_MS;
+    }
+    const answer = MeasurementSeriesHandler.fetch(request);
+    // Failures are taken by the caller's wait for all of them, once every request is out.
+    answer.catch(() => undefined);
+    answers.push(answer);
+  }
+  return answers;
+}
+
 function failureOf(error: unknown): FetchFailure {
   const status = (error as { status?: unknown } | null)?.status;
   if (typeof status === 'number') return { code: smartMeterErrorCode(status), httpStatus: status };
@@ -148,7 +170,7 @@ export class MeasurementController extends ViewController {
     try {
       const requests = this.gatherRequests(options);
       MeasurementSeriesHandler.setMeasurementsDataProvider(this.measurementsDataProvider);
-      const answers = await Promise.all(requests.map((request) => MeasurementSeriesHandler.fetch(request)));
+      const answers = await Promise.all(await sendInSlices(requests));
       result = answers.flat() as MeasurementSeries[] as MeasurementResult;
       fillGaps(result);
       await yieldToPage();

@@ -299,7 +299,8 @@ describe('headers and menus', () => {
       expect.stringContaining('Haustür: Keine Verbindung zum Gerät'),
     ]);
     expect(await page.textContent('.notifications-category')).toBe('2 Fehler');
-    await screenshot(page, 'shell-notifications-menu-desktop');
+    // The window as it is: a whole-page picture resizes the window, which closes the menu opened by hovering.
+    await screenshot(page, 'shell-notifications-menu-desktop', { fullPage: false });
     expect(await scan(page, '#header')).toEqual([]);
     // "Hilfe öffnen" opens the platform's support page beside the app.
     const [support] = await Promise.all([

@@ -1,5 +1,6 @@
 // Relative: the build reads this module too (the reads the entry pages send ahead).
 import { type FeatureGroup, type FeatureValue, featureSettings } from './feature.settings.ts';
+import type { DeviceTypes } from './smarthome/device.types.gen.ts';
 
 // Deployment values: the client is served by the deployment's server itself, so its addresses are
 // relative to the page's origin; the portal and the shop belong to the operator and supplier.
@@ -16,6 +17,9 @@ export interface ControlRange {
   maxValue: number;
   buttonStep?: number;
 }
+
+/** A key of a per-type setting: the device type, or the type and a property ("COLOR_LIGHT_level"). */
+export type DeviceTypeKey = DeviceTypes | `${DeviceTypes}_${string}`;
 
 export interface LevelBand {
   low: number;
@@ -35,6 +39,82 @@ export interface ChartQuantity {
   value: string;
   unit: string;
 }
+
+// The normal band of the types that have one.
+const LEVELS: Partial<Record<DeviceTypes, LevelBand>> = {
+  TEMPERATURE_SENSOR: { low: 15, high: 25 },
+  TEMPERATURE_ACTUATOR: { low: 15, high: 25 },
+  HUMIDITY_SENSOR: { low: 40, high: 60 },
+  WEATHER_TEMPERATURE_DEVICE: { low: 0, high: 40 },
+};
+
+// The range and step of the types and properties a control dial sets.
+const CONTROL_RANGES: Partial<Record<DeviceTypeKey, ControlRange>> = {
+  BINARY_SWITCH: { minValue: 0, maxValue: 1 },
+  BLINDS_UNIT: { minValue: 0, maxValue: 100, buttonStep: 10 },
+  TEMPERATURE_ACTUATOR: { minValue: 6, maxValue: 30, buttonStep: 0.5 },
+  MULTILEVEL_SWITCH: { minValue: 0, maxValue: 100, buttonStep: 5 },
+  COLOR_LIGHT_level: { minValue: 0, maxValue: 100, buttonStep: 5 },
+  EXTENDED_COLOR_LIGHT_level: { minValue: 0, maxValue: 100, buttonStep: 5 },
+  EXTENDED_COLOR_LIGHT_colorTemperature: { minValue: 2000, maxValue: 6600, buttonStep: 100 },
+  TUNABLE_WHITE_LIGHT_colorTemperature: { minValue: 2700, maxValue: 6500, buttonStep: 100 },
+};
+
+// The range and step of a condition threshold, for the types whose conditions are set on a dial.
+const CONDITION_RANGES: Partial<Record<DeviceTypes, ControlRange>> = {
+  HUMIDITY_SENSOR: { minValue: 0, maxValue: 100, buttonStep: 10 },
+  LIGHT_SENSOR: { minValue: 0, maxValue: 100, buttonStep: 10 },
+  TEMPERATURE_SENSOR: { minValue: 0, maxValue: 50, buttonStep: 0.5 },
+  WEATHER_TEMPERATURE_DEVICE: { minValue: -10, maxValue: 40, buttonStep: 1 },
+  POWER_SENSOR: { minValue: 0, maxValue: 2800, buttonStep: 1 },
+};
+
+// The value, as text, that a new command or a control popup starts from, by type or type and property.
+const DEFAULT_VALUES: Partial<Record<DeviceTypeKey, string>> = {
+  BINARY_SWITCH: '1',
+  MULTILEVEL_SWITCH: '75',
+  TEMPERATURE_ACTUATOR: '21',
+  BLINDS_UNIT: '75',
+  SIREN: '1',
+  COLOR_LIGHT_fixedBrightness: '75',
+  COLOR_LIGHT_hsb: '0,100,75',
+  COLOR_LIGHT_level: '75',
+  EXTENDED_COLOR_LIGHT_hsb: '0,100,75',
+  EXTENDED_COLOR_LIGHT_level: '75',
+  EXTENDED_COLOR_LIGHT_colorTemperature: '6500',
+  TUNABLE_WHITE_LIGHT_level: '75',
+  TUNABLE_WHITE_LIGHT_colorTemperature: '6400',
+};
+
+// The icon names a user may choose for a device, in this order; other types offer no choice.
+const DEVICE_ICON_CHOICES: Partial<Record<DeviceTypes, readonly string[]>> = {
+  BINARY_SWITCH: [
+    'adapter',
+    'charging-cable',
+    'standard-lamp',
+    'ceiling-lamp',
+    'bedside-lamp',
+    'desk-lamp',
+    'fan',
+    'laptop',
+    'television',
+    'hifi',
+    'radio',
+    'console',
+    'computer-monitor',
+    'fridge',
+    'dish-washer',
+    'washing-machine',
+    'dryer',
+    'party-cooler',
+    'microwave',
+    'kettle',
+    'toaster',
+    'coffee-capsule-machine',
+    'coffee-machine',
+  ],
+  DOOR_SENSOR: ['door', 'window', 'cupboard'],
+};
 
 function toHoursAndLarger(value: number): ChartQuantity {
   const steps: Array<[number, string]> = [
@@ -110,30 +190,10 @@ export const config = {
   metersUrl: `${SMART_METER_URL}/secure/meters?excludedMeteringTypes=SELF_CONSUMPTION`,
   measurementsUrl: `${SMART_METER_URL}/secure/measurements`,
   hd: {
-    levels: {
-      TEMPERATURE_SENSOR: { low: 15, high: 25 },
-      TEMPERATURE_ACTUATOR: { low: 15, high: 25 },
-      HUMIDITY_SENSOR: { low: 40, high: 60 },
-      WEATHER_TEMPERATURE_DEVICE: { low: 0, high: 40 },
-    } as Record<string, LevelBand | undefined>,
+    levels: LEVELS,
     polling: { retryInterval: 15 },
-    control: {
-      BINARY_SWITCH: { minValue: 0, maxValue: 1 },
-      BLINDS_UNIT: { minValue: 0, maxValue: 100, buttonStep: 10 },
-      TEMPERATURE_ACTUATOR: { minValue: 6, maxValue: 30, buttonStep: 0.5 },
-      MULTILEVEL_SWITCH: { minValue: 0, maxValue: 100, buttonStep: 5 },
-      COLOR_LIGHT_level: { minValue: 0, maxValue: 100, buttonStep: 5 },
-      EXTENDED_COLOR_LIGHT_level: { minValue: 0, maxValue: 100, buttonStep: 5 },
-      EXTENDED_COLOR_LIGHT_colorTemperature: { minValue: 2000, maxValue: 6600, buttonStep: 100 },
-      TUNABLE_WHITE_LIGHT_colorTemperature: { minValue: 2700, maxValue: 6500, buttonStep: 100 },
-    } as Record<string, ControlRange | undefined>,
-    conditionControl: {
-      HUMIDITY_SENSOR: { minValue: 0, maxValue: 100, buttonStep: 10 },
-      LIGHT_SENSOR: { minValue: 0, maxValue: 100, buttonStep: 10 },
-      TEMPERATURE_SENSOR: { minValue: 0, maxValue: 50, buttonStep: 0.5 },
-      WEATHER_TEMPERATURE_DEVICE: { minValue: -10, maxValue: 40, buttonStep: 1 },
-      POWER_SENSOR: { minValue: 0, maxValue: 2800, buttonStep: 1 },
-    } as Record<string, ControlRange | undefined>,
+    control: CONTROL_RANGES,
+    conditionControl: CONDITION_RANGES,
   },
   consumption: {
     levels: {
@@ -171,50 +231,9 @@ export const config = {
     dashboard: { rowCount: 4, colCount: 2 },
   },
   devices: {
-    defaultValue: {
-      BINARY_SWITCH: '1',
-      MULTILEVEL_SWITCH: '75',
-      TEMPERATURE_ACTUATOR: '21',
-      BLINDS_UNIT: '75',
-      SIREN: '1',
-      COLOR_LIGHT_fixedBrightness: '75',
-      COLOR_LIGHT_hsb: '0,100,75',
-      COLOR_LIGHT_level: '75',
-      EXTENDED_COLOR_LIGHT_hsb: '0,100,75',
-      EXTENDED_COLOR_LIGHT_level: '75',
-      EXTENDED_COLOR_LIGHT_colorTemperature: '6500',
-      TUNABLE_WHITE_LIGHT_level: '75',
-      TUNABLE_WHITE_LIGHT_colorTemperature: '6400',
-    } as Record<string, string | undefined>,
+    defaultValue: DEFAULT_VALUES,
   },
-  deviceIconMapping: {
-    BINARY_SWITCH: [
-      'adapter',
-      'charging-cable',
-      'standard-lamp',
-      'ceiling-lamp',
-      'bedside-lamp',
-      'desk-lamp',
-      'fan',
-      'laptop',
-      'television',
-      'hifi',
-      'radio',
-      'console',
-      'computer-monitor',
-      'fridge',
-      'dish-washer',
-      'washing-machine',
-      'dryer',
-      'party-cooler',
-      'microwave',
-      'kettle',
-      'toaster',
-      'coffee-capsule-machine',
-      'coffee-machine',
-    ],
-    DOOR_SENSOR: ['door', 'window', 'cupboard'],
-  } as Record<string, readonly string[] | undefined>,
+  deviceIconMapping: DEVICE_ICON_CHOICES,
   namespace: { classFormat: undefined as string | undefined, urlFormat: undefined as string | undefined },
 
   getVersion(): string {

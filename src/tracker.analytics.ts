@@ -2,6 +2,8 @@ import { config } from '@/config';
 import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
+import { deviceType, isDeviceType } from '@/smarthome/device.type.table';
+import { DeviceTypes } from '@/smarthome/device.types.gen';
 import type { Tracker, TrackingTimer } from '@/tracker.disabled';
 import { appEventBus } from '@/utils/app.event.bus';
 
@@ -50,11 +52,16 @@ function deviceTypeName(device: HomeDevice | undefined): string | undefined {
   return type ? text(`pages.options.devices.deviceTypes.${type}`) : undefined;
 }
 
-const SWITCH_PROPERTY: Readonly<Record<string, string>> = {
-  BINARY_SWITCH: 'state',
-  TEMPERATURE_ACTUATOR: 'temperature',
-  MULTILEVEL_SWITCH: 'level',
-};
+/** The switches whose value a device operation reports: the property that carries it, from the device-type table. */
+const REPORTED_SWITCHES: readonly DeviceTypes[] = [
+  DeviceTypes.BINARY_SWITCH,
+  DeviceTypes.TEMPERATURE_ACTUATOR,
+  DeviceTypes.MULTILEVEL_SWITCH,
+];
+
+function switchProperty(type: string): string | undefined {
+  return isDeviceType(type) && REPORTED_SWITCHES.includes(type) ? deviceType(type)?.property : undefined;
+}
 
 interface CommandLike {
   getHomeDevice?(): HomeDevice | undefined;
@@ -186,7 +193,7 @@ export const analyticsTracker: Tracker = {
     const given = device as HomeDevice | undefined;
     const type = given?.getType();
     if (!given || !type) return;
-    const property = SWITCH_PROPERTY[type];
+    const property = switchProperty(type);
     push(
       'trackEvent',
       'Gerät schalten',

@@ -1,7 +1,6 @@
 import { root as Lang } from '@/language/nls/smarthome.i18n';
 import { HomeDevice } from '@/models/home.device';
 import { deviceType, typesWhere } from '@/smarthome/device.type.table';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 
 export type DeviceFilter = (device: HomeDevice) => boolean;
@@ -50,8 +49,8 @@ export const deviceCollectionUtils = {
     return setFilter(ACTUATORS, includeUnsupported);
   },
   ActuatorFilterWithoutKeys(includeUnsupported?: boolean): DeviceFilter {
-    const actuator = setFilter(ACTUATORS, includeUnsupported);
-    return (device) => actuator(device) && typeOf(device) !== DeviceTypes.KEY;
+    // The keys are a kind of their own in the device-type table, never among the actuators.
+    return setFilter(ACTUATORS, includeUnsupported);
   },
   KeyFilter(includeUnsupported?: boolean): DeviceFilter {
     return setFilter(KEYS, includeUnsupported);
@@ -65,11 +64,11 @@ export const deviceCollectionUtils = {
   WeatherDateFilter(dateType?: string | null): DeviceFilter {
     // Both weather kinds have a date: the temperature of a day belongs with its weather.
     return (device) =>
-      (typeOf(device) === DeviceTypes.WEATHER_DEVICE || typeOf(device) === DeviceTypes.WEATHER_TEMPERATURE_DEVICE) &&
+      device.isWeather() &&
       (dateType === undefined || dateType === null || device.getDeviceProperty('weatherDate') === dateType);
   },
   AstroFilter(): DeviceFilter {
-    return (device) => typeOf(device) === DeviceTypes.SUNRISE_SUNSET_DEVICE;
+    return (device) => device.isAstro();
   },
 
   /** The type's rank: its position in ALL_TYPES, -1 for a type not in it. */

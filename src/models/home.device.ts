@@ -4,7 +4,7 @@ import { root as Lang } from '@/language/nls/smarthome.i18n';
 import { outcome } from '@/models/call.outcome';
 import type { HomeZone } from '@/models/home.zone';
 import { ApiVersion } from '@/smarthome/api.version';
-import { deviceType, typesWhere } from '@/smarthome/device.type.table';
+import { deviceType, typesWhere, virtualTypes } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.status.type.gen';
@@ -75,25 +75,11 @@ export class HomeDevice extends HomeDeviceDTO {
   static readonly ACTUATOR_TYPES = ACTUATOR_TYPES;
   static readonly KEY_TYPES = KEY_TYPES;
   static readonly ALL_TYPES: readonly string[] = [...SENSOR_TYPES, ...ACTUATOR_TYPES, ...KEY_TYPES];
-  static readonly SUPPORTED_TYPES: readonly string[] = Object.values(DeviceTypes).filter(
-    (type) => type !== DeviceTypes.UNDEFINED,
-  );
-  static readonly VIRTUAL_TYPES: readonly string[] = [
-    DeviceTypes.WEATHER_DEVICE,
-    DeviceTypes.WEATHER_TEMPERATURE_DEVICE,
-    DeviceTypes.SUNRISE_SUNSET_DEVICE,
-    DeviceTypes.GEOLOCATION_DEVICE,
-  ];
-  static readonly WEATHER_TYPES: readonly string[] = [
-    DeviceTypes.WEATHER_DEVICE,
-    DeviceTypes.WEATHER_TEMPERATURE_DEVICE,
-  ];
-  static readonly ASTRO_TYPES: readonly string[] = [DeviceTypes.SUNRISE_SUNSET_DEVICE];
-  static readonly ROOM_CLIMATE_THEME_TYPES: readonly string[] = [
-    DeviceTypes.TEMPERATURE_SENSOR,
-    DeviceTypes.HUMIDITY_SENSOR,
-    DeviceTypes.TEMPERATURE_ACTUATOR,
-  ];
+  static readonly SUPPORTED_TYPES: readonly string[] = typesWhere((row) => row.kind !== 'none');
+  static readonly VIRTUAL_TYPES: readonly string[] = virtualTypes();
+  static readonly WEATHER_TYPES: readonly string[] = virtualTypes('weather');
+  static readonly ASTRO_TYPES: readonly string[] = virtualTypes('astro');
+  static readonly ROOM_CLIMATE_THEME_TYPES: readonly string[] = typesWhere((row) => row.roomClimate === true);
   static readonly WEATHER_DATE_ORDER: readonly string[] = [
     WeatherDateType.CURRENT,
     WeatherDateType.FORECAST_TODAY,
@@ -161,7 +147,7 @@ export class HomeDevice extends HomeDeviceDTO {
     return this.typeIn(HomeDevice.ROOM_CLIMATE_THEME_TYPES);
   }
   isGeolocation(): boolean {
-    return this.getType() === DeviceTypes.GEOLOCATION_DEVICE;
+    return deviceType(this.getType())?.virtual === 'presence';
   }
   isApi2(): boolean {
     return this.get('apiVersion') === ApiVersion.V2;

@@ -1,4 +1,5 @@
-import type { root } from '@/language/nls/smarthome.i18n';
+import type { DeviceTypeKey } from '@/config';
+import type { Messages, root } from '@/language/nls/smarthome.i18n';
 import type { DeviceTypes } from '@/smarthome/device.types.gen';
 import { WeatherValueType as W } from '@/smarthome/home.device.weather.value.type.gen';
 import { OnOffType } from '@/smarthome/on.off.type';
@@ -10,6 +11,9 @@ import { OnOffType } from '@/smarthome/on.off.type';
 
 /** The texts of the device types in the message bundle. */
 type DeviceTexts = (typeof root)['homeDevices'];
+
+/** The message bundle with the texts of the pages. */
+type BundleTexts = Messages;
 
 /** How a type counts in the device lists and pickers. */
 type DeviceKind = 'sensor' | 'actuator' | 'key' | 'none';
@@ -62,6 +66,21 @@ export interface ActivityDeviceConfig {
   series?: Readonly<Record<string, unknown>>;
 }
 
+/** A rule condition on a measuring sensor is set on a threshold dial (the power sensor's dial has a scale of its own). */
+interface ThresholdDial {
+  /** Dial positions per condition unit: the dial input counts whole positions. */
+  vfactor: number;
+  /** The unit after the number; types without show the number alone. */
+  unit?: (texts: BundleTexts) => string;
+  /** The dial's second line. */
+  description?: (texts: BundleTexts) => string;
+  /** The power sensor's three-segment scale instead of positions in proportion to the value. */
+  powerScale?: true;
+}
+
+/** A device the platform makes of a service of its own rather than of a device in the home. */
+type VirtualKind = 'weather' | 'astro' | 'presence';
+
 /** What a tile of this type does besides showing its value. */
 interface TileTraits {
   /** A tap grows the control popup out of the tile. */
@@ -84,8 +103,10 @@ interface DeviceTypeRow {
   defaultWrite?: string;
   /** The property the value of a failed command goes back into. */
   rollback?: string;
+  /** Its commands can be timed (a delay, a fade, a strobe) in the timed command popup. */
+  timedCommand?: true;
   /** Property and configuration key of a new command's default value. */
-  command?: { property: string; valueKey: string };
+  command?: { property: string; valueKey: DeviceTypeKey };
   /** Decimals of the value as a tile shows it; types without show no number. */
   decimals?: number;
   /** The bundle has a unit, unit name and placeholder for the type. */
@@ -93,6 +114,18 @@ interface DeviceTypeRow {
   tile?: TileTraits;
   fromEvent?: EventConversion;
   condition?: ConditionDefault;
+  /** Its conditions are thresholds set on a dial; decimals of the threshold are the type's `decimals`. */
+  threshold?: ThresholdDial;
+  /** The states a condition on it can wait for, in the order a tap on the condition tile steps through them. */
+  conditionStates?: readonly string[];
+  /** A condition on it opens the pager of its states. */
+  statePager?: true;
+  /** The platform makes it of a service: weather, sunrise and sunset, or the phone's presence. */
+  virtual?: VirtualKind;
+  /** It belongs to a room's climate: thermostats, temperature and humidity sensors. */
+  roomClimate?: true;
+  /** A version-1 device of this type shares its uid with its sibling sub-devices. */
+  subDevice?: true;
   /** Types without have no history. */
   activity?: ActivityDeviceConfig;
   /** Its icon in the activity list; types without show their tile's icon. */
@@ -145,6 +178,13 @@ export const DEVICE_TYPES = Object.freeze({
     decimals: 1,
     unit: true,
     condition: condition('value', 'GTE', '25.5'),
+    threshold: {
+      vfactor: 10,
+      unit: (t) => t.smartee.TEMPERATURE_SENSOR.unit,
+      description: (t) => t.smartee.TEMPERATURE_SENSOR.description,
+    },
+    roomClimate: true,
+    subDevice: true,
     activity: { valueType: NUMERIC, y: { offset: { min: 2, max: 2 }, defaultRange: { min: 15, max: 25 } } },
     name: (t) => t.temperatureSensor.name,
     lookupName: 'temperatureSensor',
@@ -156,6 +196,8 @@ export const DEVICE_TYPES = Object.freeze({
     decimals: 0,
     unit: true,
     condition: condition('value', 'GTE', '75'),
+    threshold: { vfactor: 1, unit: (t) => t.homeDevices.humiditySensor.unit },
+    roomClimate: true,
     activity: {
       valueType: NUMERIC,
       y: {
@@ -174,6 +216,8 @@ export const DEVICE_TYPES = Object.freeze({
     property: 'state',
     tile: { stateText: true },
     condition: condition('state', 'EQ', 'true'),
+    conditionStates: ['true', 'false'],
+    statePager: true,
     activity: { valueType: TEXTUAL, y: { additionalOptions: onOff, valueMapping: trueFalse } },
     name: (t) => t.doorSensor.name,
     lookupName: 'doorSensor',
@@ -183,6 +227,9 @@ export const DEVICE_TYPES = Object.freeze({
     property: 'state',
     tile: { stateText: true },
     condition: condition('state', 'EQ', 'true'),
+    conditionStates: ['true', 'false'],
+    statePager: true,
+    subDevice: true,
     activity: {
       valueType: TEXTUAL,
       y: { additionalOptions: onOff, valueMapping: { 0: ['false', OnOffType.OFF], 1: ['true', OnOffType.ON] } },
@@ -201,6 +248,8 @@ export const DEVICE_TYPES = Object.freeze({
       return { attribute, value: number === undefined ? value : Math.round(number / 2.55) };
     },
     condition: condition('value', 'GTE', '50'),
+    threshold: { vfactor: 1, unit: (t) => t.smartee.LIGHT_SENSOR.unit },
+    subDevice: true,
     activity: { valueType: NUMERIC, y: { additionalOptions: { min: 0, max: 100, tickInterval: 10 } } },
     name: (t) => t.lightSensor.name,
     lookupName: 'lightSensor',
@@ -214,6 +263,9 @@ export const DEVICE_TYPES = Object.freeze({
     fromEvent: (attribute, value, { tessaro }) =>
       attribute === 'value' && tessaro ? { attribute: 'state', value: value === '255' } : { attribute, value },
     condition: condition('state', 'EQ', 'true'),
+    conditionStates: ['true', 'false'],
+    statePager: true,
+    subDevice: true,
     activity: { valueType: TEXTUAL, y: { additionalOptions: onOff, valueMapping: trueFalse } },
     name: (t) => t.smokeSensor.name,
     lookupName: 'smokeSensor',
@@ -224,6 +276,8 @@ export const DEVICE_TYPES = Object.freeze({
     tile: { stateText: true },
     // The water sensor's states: dry "1", wet "2", water "3".
     condition: condition('value', 'EQ', '3'),
+    conditionStates: ['2', '3', '1'],
+    statePager: true,
     activity: { valueType: TEXTUAL, y: { additionalOptions: { min: 1, max: 3, tickInterval: 1 } } },
     name: (t) => t.waterSensor.name,
     lookupName: 'waterSensor',
@@ -232,6 +286,8 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'sensor',
     property: 'geolocation_status',
     condition: condition('geolocation_status', 'EQ', 'OUTSIDE_ZONE'),
+    conditionStates: ['INSIDE_ZONE', 'OUTSIDE_ZONE'],
+    virtual: 'presence',
     name: (t) => t.geolocationSensor.name,
     lookupName: 'geolocationDevice',
     activityIcon: 'icon-geolocation-home',
@@ -241,6 +297,9 @@ export const DEVICE_TYPES = Object.freeze({
     property: 'weather',
     tile: { stateText: true },
     condition: condition('weather', 'EQ', 'RAIN'),
+    conditionStates: ['PARTLY_CLOUDY', 'CLOUDY', 'RAIN', 'THUNDERSTORM', 'SNOW', 'CLEAR_SKY'],
+    statePager: true,
+    virtual: 'weather',
     activity: {
       valueType: TEXTUAL,
       y: {
@@ -266,6 +325,12 @@ export const DEVICE_TYPES = Object.freeze({
     decimals: 1,
     unit: true,
     condition: condition('temperature', 'LTE', '0'),
+    threshold: {
+      vfactor: 10,
+      unit: (t) => t.smartee.WEATHER_TEMPERATURE_DEVICE.unit,
+      description: (t) => t.smartee.WEATHER_TEMPERATURE_DEVICE.description,
+    },
+    virtual: 'weather',
     activity: { valueType: NUMERIC, y: { offset: { min: 2, max: 2 }, defaultRange: { min: -5, max: 35 } } },
     name: (t) => t.weatherTemperature.name.CURRENT,
     lookupName: 'weatherTemperatureDevice',
@@ -276,6 +341,7 @@ export const DEVICE_TYPES = Object.freeze({
     property: 'sunriseSunsetTime',
     unit: true,
     condition: condition('', '', ''),
+    virtual: 'astro',
     name: (t) => t.sunriseSunrise.name.CURRENT,
     lookupName: 'sunriseSunsetDevice',
   },
@@ -287,6 +353,8 @@ export const DEVICE_TYPES = Object.freeze({
     unit: true,
     fromEvent: wattsFromEvent,
     condition: condition('current', 'LTE', '5'),
+    threshold: { vfactor: 1, description: (t) => t.smartee.POWER_SENSOR.description, powerScale: true },
+    subDevice: true,
     activity: {
       valueType: NUMERIC,
       y: { additionalOptions: { min: 0 }, offset: { max: 10 }, defaultRange: { min: 0, max: 1000 } },
@@ -310,6 +378,8 @@ export const DEVICE_TYPES = Object.freeze({
     decimals: 1,
     unit: true,
     tile: { zoom: true, levelPulse: true },
+    roomClimate: true,
+    subDevice: true,
     name: (t) => t.temperatureActor.name,
     lookupName: 'temperatureActuator',
   },
@@ -318,6 +388,7 @@ export const DEVICE_TYPES = Object.freeze({
     property: 'level',
     defaultWrite: 'level',
     rollback: 'level',
+    timedCommand: true,
     command: { property: 'level', valueKey: 'MULTILEVEL_SWITCH' },
     tile: { zoom: true, strobe: true, levelPulse: true },
     name: (t) => t.multilevelSwitch.name,
@@ -327,6 +398,7 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'actuator',
     property: 'state',
     rollback: 'state',
+    timedCommand: true,
     command: { property: 'state', valueKey: 'BINARY_SWITCH' },
     decimals: 0,
     unit: true,
@@ -352,6 +424,7 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'actuator',
     property: 'alarm',
     command: { property: 'alarm', valueKey: 'SIREN' },
+    subDevice: true,
     name: (t) => t.siren.name,
     lookupName: 'sirenDevice',
   },
@@ -359,6 +432,7 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'actuator',
     property: 'level',
     defaultWrite: 'level',
+    timedCommand: true,
     command: { property: 'hsb', valueKey: 'COLOR_LIGHT_hsb' },
     tile: light,
     name: (t) => t.colorLight.name,
@@ -368,6 +442,7 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'actuator',
     property: 'level',
     defaultWrite: 'level',
+    timedCommand: true,
     command: { property: 'hsb', valueKey: 'COLOR_LIGHT_hsb' },
     tile: light,
     name: (t) => t.colorLight.name,
@@ -377,6 +452,7 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'actuator',
     property: 'level',
     defaultWrite: 'level',
+    timedCommand: true,
     command: { property: 'level', valueKey: 'TUNABLE_WHITE_LIGHT_level' },
     tile: light,
     name: (t) => t.tunableWhiteLight.name,
@@ -395,9 +471,24 @@ export const DEVICE_TYPES = Object.freeze({
   UNDEFINED: { kind: 'none' },
 } satisfies Record<DeviceTypes, DeviceTypeRow>);
 
+/** Whether a value the gateway sent is a type the table knows. */
+export function isDeviceType(type: string | undefined | null): type is DeviceTypes {
+  return typeof type === 'string' && Object.hasOwn(DEVICE_TYPES, type);
+}
+
 /** The row of a type; nothing for a value the gateway may send that no row knows. */
 export function deviceType(type: string | undefined): DeviceTypeRow | undefined {
-  return type !== undefined && Object.hasOwn(DEVICE_TYPES, type) ? DEVICE_TYPES[type as DeviceTypes] : undefined;
+  return isDeviceType(type) ? DEVICE_TYPES[type] : undefined;
+}
+
+/** The entry of a type in a table keyed by device type; nothing for a type without one or one no row knows. */
+export function byType<V>(table: Partial<Record<DeviceTypes, V>>, type: string | undefined | null): V | undefined {
+  return isDeviceType(type) ? table[type] : undefined;
+}
+
+/** The types that are the platform's services rather than devices of the home, of one kind or of any. */
+export function virtualTypes(kind?: VirtualKind): readonly DeviceTypes[] {
+  return typesWhere((row) => row.virtual !== undefined && (kind === undefined || row.virtual === kind));
 }
 
 /** The types whose rows match, in the order of the table. */

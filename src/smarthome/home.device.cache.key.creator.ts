@@ -1,16 +1,9 @@
+import { typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { type ClassList, homeDeviceTypeMapper as mapper } from '@/smarthome/home.device.type.mapper';
 
 /** Types whose version-1 devices share one uid among sibling sub-devices. */
-const SUB_DEVICE_TYPES: readonly string[] = [
-  DeviceTypes.MOTION_SENSOR,
-  DeviceTypes.LIGHT_SENSOR,
-  DeviceTypes.TEMPERATURE_ACTUATOR,
-  DeviceTypes.TEMPERATURE_SENSOR,
-  DeviceTypes.SIREN,
-  DeviceTypes.SMOKE_SENSOR,
-  DeviceTypes.POWER_SENSOR,
-];
+const SUB_DEVICE_TYPES: readonly string[] = typesWhere((row) => row.subDevice === true);
 
 /** What the key needs of a device; kept structural so that the key module does not load the model. */
 export interface KeyedDevice {

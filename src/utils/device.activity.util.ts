@@ -3,7 +3,6 @@
 import { text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import { type ActivityDeviceConfig, deviceType, deviceValueTypes } from '@/smarthome/device.type.table';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { WeatherDateType } from '@/smarthome/home.device.weather.date.type.gen';
 import { activityConfigOf } from '@/views/smartees/activity/activity.config';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
@@ -43,11 +42,8 @@ export const deviceActivityUtil = {
 
   /** Forecast weather devices have no history; other devices one when their type has an entry. */
   isActivityDevice(device: HomeDevice): boolean {
-    const type = device.getType();
-    if (type === DeviceTypes.WEATHER_DEVICE || type === DeviceTypes.WEATHER_TEMPERATURE_DEVICE) {
-      return device.getDeviceProperty('weatherDate') === WeatherDateType.CURRENT;
-    }
-    return entryOf(type) !== undefined;
+    if (device.isWeather()) return device.getDeviceProperty('weatherDate') === WeatherDateType.CURRENT;
+    return entryOf(device.getType()) !== undefined;
   },
 
   isNumericValueDevice(type: string | undefined): boolean {

@@ -4,38 +4,44 @@ import { deployment } from '@/configs/deployment.config';
 import { View, type ViewOptions } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
 import type { ErrorNotification, ErrorNotificationTexts } from '@/models/error.notification';
+import { byType, deviceType } from '@/smarthome/device.type.table';
+import type { DeviceTypes } from '@/smarthome/device.types.gen';
 import { svgLink } from '@/utils/markup.helper';
 import { isMobile } from '@/utils/util.device';
 import { formatTime } from '@/utils/util.string';
 
-/** The icon and style class of an entry, by the device's type. */
-const DEVICE_ICONS: Readonly<Record<string, readonly [string, string]>> = {
-  TEMPERATURE_SENSOR: ['icon-device-temperature-sensor', 'sensor'],
-  HUMIDITY_SENSOR: ['icon-device-humidity', 'sensor'],
-  LIGHT_SENSOR: ['icon-device-light-sensor', 'actuator'],
-  SMOKE_SENSOR: ['icon-device-smoke-no-smoke', 'sensor'],
-  MOTION_SENSOR: ['icon-device-motion-no-activity', 'sensor'],
-  DOOR_SENSOR: ['icon-device-door-closed', 'actuator'],
-  WATER_SENSOR: ['icon-device-watersensor-dry', 'sensor'],
-  BINARY_SWITCH: ['icon-device-adapter', 'actuator'],
-  TEMPERATURE_ACTUATOR: ['icon-antifreeze', 'actuator'],
-  POWER_SENSOR: ['icon-device-adapter-meter', 'sensor'],
-  KEY: ['icon-device-wall-button', 'actuator'],
-  REMOTE_CONTROL: ['icon-device-wall-button', 'actuator'],
-  BLINDS_UNIT: ['icon-device-blind-4', 'actuator'],
-  GEOLOCATION_DEVICE: ['icon-geolocation-away', 'sensor'],
-  SIREN: ['icon-device-siren-silent', 'actuator'],
-  WEATHER_DEVICE: ['icon-device-weather-partly-cloudy-day', 'sensor'],
-  WEATHER_TEMPERATURE_DEVICE: ['icon-weather-temperature', 'sensor'],
-  EXTENDED_COLOR_LIGHT: ['icon-multilevel-switch-3', 'actuator'],
-  COLOR_LIGHT: ['icon-multilevel-switch-3', 'actuator'],
-  MULTILEVEL_SWITCH: ['icon-multilevel-switch-3', 'actuator'],
-  TUNABLE_WHITE_LIGHT: ['icon-multilevel-switch-3', 'actuator'],
-  CAMERA: ['icon-device-camera', 'actuator'],
+/** The icon of an entry, by the device's type; the undefined type has none. */
+export const ERROR_ENTRY_ICONS: Readonly<Partial<Record<DeviceTypes, string>>> = {
+  TEMPERATURE_SENSOR: 'icon-device-temperature-sensor',
+  HUMIDITY_SENSOR: 'icon-device-humidity',
+  LIGHT_SENSOR: 'icon-device-light-sensor',
+  SMOKE_SENSOR: 'icon-device-smoke-no-smoke',
+  MOTION_SENSOR: 'icon-device-motion-no-activity',
+  DOOR_SENSOR: 'icon-device-door-closed',
+  WATER_SENSOR: 'icon-device-watersensor-dry',
+  BINARY_SWITCH: 'icon-device-adapter',
+  TEMPERATURE_ACTUATOR: 'icon-antifreeze',
+  POWER_SENSOR: 'icon-device-adapter-meter',
+  KEY: 'icon-device-wall-button',
+  REMOTE_CONTROL: 'icon-device-wall-button',
+  BLINDS_UNIT: 'icon-device-blind-4',
+  GEOLOCATION_DEVICE: 'icon-geolocation-away',
+  SIREN: 'icon-device-siren-silent',
+  WEATHER_DEVICE: 'icon-device-weather-partly-cloudy-day',
+  WEATHER_TEMPERATURE_DEVICE: 'icon-weather-temperature',
+  EXTENDED_COLOR_LIGHT: 'icon-multilevel-switch-3',
+  COLOR_LIGHT: 'icon-multilevel-switch-3',
+  MULTILEVEL_SWITCH: 'icon-multilevel-switch-3',
+  TUNABLE_WHITE_LIGHT: 'icon-multilevel-switch-3',
+  CAMERA: 'icon-device-camera',
 };
 
+/** The icon and style class of an entry: the class is how the device lists count the type, keys as actuators. */
 function deviceIcon(type: string): readonly [string, string] {
-  return Object.hasOwn(DEVICE_ICONS, type) ? DEVICE_ICONS[type] : ['icon-', ''];
+  const icon = byType(ERROR_ENTRY_ICONS, type);
+  const kind = deviceType(type)?.kind;
+  if (icon === undefined || kind === undefined || kind === 'none') return ['icon-', ''];
+  return [icon, kind === 'sensor' ? 'sensor' : 'actuator'];
 }
 
 export interface ErrorNotificationsListViewOptions extends ViewOptions<undefined> {

@@ -1,6 +1,8 @@
 import type Backbone from 'backbone';
 import $ from 'jquery';
 import { Command } from '@/models/command';
+import { byType } from '@/smarthome/device.type.table';
+import type { DeviceTypes } from '@/smarthome/device.types.gen';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 import { isMobile } from '@/utils/util.device';
 import type { ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
@@ -21,7 +23,7 @@ import { loadControlPopupViews, openLoaded } from '@/views/smartees/tile.popups'
 const CONTROL_POPUP_DIAMETER = 192;
 
 /** The content view per device type, once loaded. */
-let controlContentViews: Readonly<Record<string, ContentViewClass>> = {};
+let controlContentViews: Readonly<Partial<Record<DeviceTypes, ContentViewClass>>> = {};
 
 /** The timed panels of command and condition tiles, once loaded. */
 export type TimedControlKind = 'command' | 'condition';
@@ -75,8 +77,7 @@ export const controlPopupOperations: ControlPopupCapability & ThisType<ControlPo
   /** The content view of a device type (known once the popups are loaded), or the adapter's timed panel. */
   determineControlView(deviceType: string | undefined): ControlContentViewClass | undefined {
     if (this.useTimedControlPopup?.() === true) return this.getTimedControlView?.(deviceType);
-    const view = deviceType !== undefined && Object.hasOwn(controlContentViews, deviceType);
-    return view ? (controlContentViews[deviceType as string] as unknown as ControlContentViewClass) : undefined;
+    return byType(controlContentViews, deviceType) as unknown as ControlContentViewClass | undefined;
   },
 
   /** Asks the modal overlay to close, which starts the closing of the popup. */

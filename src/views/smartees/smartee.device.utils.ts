@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { userConfigurationProvider } from '@/controller/user.configuration.provider';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
-import { deviceType } from '@/smarthome/device.type.table';
+import { byType, deviceType, isDeviceType } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.status.type.gen';
 import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
@@ -14,36 +14,7 @@ export type IconSteps = Readonly<Record<string, string>>;
 
 const T = DeviceTypes;
 
-const LEVEL_TYPES: readonly string[] = [
-  T.BLINDS_UNIT,
-  T.COLOR_LIGHT,
-  T.EXTENDED_COLOR_LIGHT,
-  T.MULTILEVEL_SWITCH,
-  T.TUNABLE_WHITE_LIGHT,
-];
-const BAND_TYPES: readonly string[] = [T.HUMIDITY_SENSOR, T.TEMPERATURE_SENSOR, T.WEATHER_TEMPERATURE_DEVICE];
-const NEVER_ACTIVE_TYPES: readonly string[] = [
-  T.CAMERA,
-  T.KEY,
-  T.LIGHT_SENSOR,
-  T.POWER_SENSOR,
-  T.REMOTE_CONTROL,
-  T.SUNRISE_SUNSET_DEVICE,
-];
 const ALARMING_WEATHER: readonly unknown[] = ['LIGHT_RAIN', 'RAIN', 'HEAVY_RAIN', 'THUNDERSTORM', 'SNOW'];
-const DIMMER_TYPES: readonly string[] = [
-  T.MULTILEVEL_SWITCH,
-  T.COLOR_LIGHT,
-  T.EXTENDED_COLOR_LIGHT,
-  T.TUNABLE_WHITE_LIGHT,
-];
-const VALUE_TILE_TYPES: readonly string[] = [
-  T.HUMIDITY_SENSOR,
-  T.LIGHT_SENSOR,
-  T.POWER_SENSOR,
-  T.TEMPERATURE_SENSOR,
-  T.WEATHER_TEMPERATURE_DEVICE,
-];
 
 const MULTILEVEL_SWITCH_ICONS: IconSteps = {
   0: 'icon-multilevel-switch-0',
@@ -84,30 +55,6 @@ const WEATHER_ICONS: Readonly<Record<string, string>> = {
   SNOW: 'icon-device-weather-snow',
 };
 
-const STATIC_ICONS: Readonly<Record<string, string>> = {
-  [T.BINARY_SWITCH]: 'icon-device-adapter',
-  [T.MULTILEVEL_SWITCH]: 'icon-multilevel-switch-5',
-  [T.COLOR_LIGHT]: 'icon-multilevel-switch-5',
-  [T.EXTENDED_COLOR_LIGHT]: 'icon-multilevel-switch-5',
-  [T.TUNABLE_WHITE_LIGHT]: 'icon-multilevel-switch-5',
-  [T.KEY]: 'icon-device-wall-button',
-  [T.REMOTE_CONTROL]: 'icon-device-wall-button',
-  [T.HUMIDITY_SENSOR]: '',
-  [T.LIGHT_SENSOR]: '',
-  [T.POWER_SENSOR]: '',
-  [T.TEMPERATURE_ACTUATOR]: '',
-  [T.TEMPERATURE_SENSOR]: '',
-  [T.WEATHER_TEMPERATURE_DEVICE]: '',
-  [T.DOOR_SENSOR]: 'icon-device-door-open',
-  [T.SMOKE_SENSOR]: 'icon-device-smoke-smoke',
-  [T.MOTION_SENSOR]: 'icon-device-motion-activity',
-  [T.BLINDS_UNIT]: 'icon-device-blind-5',
-  [T.WATER_SENSOR]: 'icon-device-watersensor-water',
-  [T.GEOLOCATION_DEVICE]: 'icon-geolocation-away',
-  [T.SIREN]: 'icon-device-siren-alarm',
-  [T.WEATHER_DEVICE]: 'icon-device-weather-rain',
-};
-
 const USER_ICON_PREFIX = 'usericon-device-';
 const HELP_ICON = 'icon-help';
 
@@ -141,6 +88,114 @@ function weatherDateOf(device: HomeDevice): string {
   return String(device.getDeviceProperty('weatherDate'));
 }
 
+/** How a type's tile looks: whether a value counts as active, its icon by the value, its fixed icon. */
+interface Presentation {
+  /** On, alarming, open or outside the normal band; types without give no answer. */
+  active?: (value: unknown, type: DeviceTypes) => boolean;
+  icon: (value: unknown, active: boolean | undefined, device: HomeDevice | undefined) => string | undefined;
+  /** The icon that looks active, for tiles that show what a device can do. */
+  staticIcon: string | ((device: HomeDevice | undefined) => string);
+  /** An icon the user chose is drawn open or closed by the state. */
+  chosenIconStates?: true;
+}
+
+const flag =
+  (...activeTexts: string[]) =>
+  (value: unknown): boolean =>
+    flagActive(value, activeTexts);
+const aboveZero = (value: unknown): boolean => Number(value) > 0;
+const never = (): boolean => false;
+const outsideBand = (value: unknown, type: DeviceTypes): boolean => {
+  const band = byType(config.hd.levels, type);
+  if (!band || isAbsent(value)) return false;
+  const number = Number(value);
+  return number < band.low || number > band.high;
+};
+const fixed = (icon: string) => (): string => icon;
+const byState =
+  (on: string, off: string) =>
+  (_value: unknown, active: boolean | undefined): string =>
+    active ? on : off;
+const bySteps =
+  (steps: IconSteps) =>
+  (value: unknown): string | undefined =>
+    smarteeDeviceUtils.getIconByValue(value, steps);
+const valueTile: Pick<Presentation, 'icon' | 'staticIcon'> = { icon: fixed(''), staticIcon: '' };
+const dimmer: Presentation = {
+  active: aboveZero,
+  icon: bySteps(MULTILEVEL_SWITCH_ICONS),
+  staticIcon: 'icon-multilevel-switch-5',
+};
+const wallButton: Presentation = {
+  active: never,
+  icon: fixed('icon-device-wall-button'),
+  staticIcon: 'icon-device-wall-button',
+};
+
+const PRESENTATION: Readonly<Record<DeviceTypes, Presentation>> = {
+  BINARY_SWITCH: { active: flag('true', '1'), icon: fixed('icon-device-adapter'), staticIcon: 'icon-device-adapter' },
+  SIREN: {
+    active: flag('true', '1'),
+    icon: byState('icon-device-siren-alarm', 'icon-device-siren-silent'),
+    staticIcon: 'icon-device-siren-alarm',
+  },
+  DOOR_SENSOR: {
+    active: flag('true'),
+    icon: byState('icon-device-door-open', 'icon-device-door-closed'),
+    staticIcon: 'icon-device-door-open',
+    chosenIconStates: true,
+  },
+  SMOKE_SENSOR: {
+    active: flag('true'),
+    icon: byState('icon-device-smoke-smoke', 'icon-device-smoke-no-smoke'),
+    staticIcon: 'icon-device-smoke-smoke',
+  },
+  MOTION_SENSOR: {
+    active: flag('true'),
+    icon: byState('icon-device-motion-activity', 'icon-device-motion-no-activity'),
+    staticIcon: 'icon-device-motion-activity',
+  },
+  BLINDS_UNIT: { active: aboveZero, icon: bySteps(BLINDS_ICONS), staticIcon: 'icon-device-blind-5' },
+  MULTILEVEL_SWITCH: dimmer,
+  COLOR_LIGHT: dimmer,
+  EXTENDED_COLOR_LIGHT: dimmer,
+  TUNABLE_WHITE_LIGHT: dimmer,
+  HUMIDITY_SENSOR: { active: outsideBand, ...valueTile },
+  TEMPERATURE_SENSOR: { active: outsideBand, ...valueTile },
+  WEATHER_TEMPERATURE_DEVICE: { active: outsideBand, ...valueTile },
+  TEMPERATURE_ACTUATOR: {
+    active: (value) => Number(value) > (config.hd.control.TEMPERATURE_ACTUATOR?.minValue ?? 6),
+    icon: fixed('icon-antifreeze'),
+    staticIcon: '',
+  },
+  WATER_SENSOR: {
+    active: (value) => String(value) === WaterSensorState.WET || String(value) === WaterSensorState.WATER,
+    icon: bySteps(WATER_SENSOR_ICONS),
+    staticIcon: 'icon-device-watersensor-water',
+  },
+  GEOLOCATION_DEVICE: {
+    active: (value) => value !== GeolocationStatusType.INSIDE_ZONE,
+    icon: (value) => (value === GeolocationStatusType.OUTSIDE_ZONE ? 'icon-geolocation-away' : 'icon-geolocation-home'),
+    staticIcon: 'icon-geolocation-away',
+  },
+  WEATHER_DEVICE: {
+    active: (value) => ALARMING_WEATHER.includes(value),
+    icon: (value) => (typeof value === 'string' && has(WEATHER_ICONS, value) ? WEATHER_ICONS[value] : HELP_ICON),
+    staticIcon: 'icon-device-weather-rain',
+  },
+  LIGHT_SENSOR: { active: never, ...valueTile },
+  POWER_SENSOR: { active: never, ...valueTile },
+  KEY: wallButton,
+  REMOTE_CONTROL: wallButton,
+  CAMERA: { active: never, icon: fixed('icon-device-camera'), staticIcon: HELP_ICON },
+  SUNRISE_SUNSET_DEVICE: {
+    active: never,
+    icon: (_value, _active, device) => (isSunrise(device) ? 'icon-device-sunrise-time' : 'icon-device-sunset-time'),
+    staticIcon: (device) => (isSunrise(device) ? 'icon-device-sunrise' : 'icon-device-sunset'),
+  },
+  UNDEFINED: { icon: fixed(HELP_ICON), staticIcon: HELP_ICON },
+};
+
 function typeText(type: string, leaf: 'unit' | 'description' | 'placeholder'): string | undefined {
   if (deviceType(type)?.unit !== true) return undefined;
   if (type === T.BINARY_SWITCH) {
@@ -155,29 +210,8 @@ function typeText(type: string, leaf: 'unit' | 'description' | 'placeholder'): s
 export const smarteeDeviceUtils = {
   /** Whether the device counts as on, alarming, open or outside its normal band; nothing for unknown types. */
   isActive(type: string | undefined, value: unknown): boolean | undefined {
-    if (type === undefined) return undefined;
-    if (type === T.BINARY_SWITCH || type === T.SIREN) return flagActive(value, ['true', '1']);
-    if (type === T.DOOR_SENSOR || type === T.SMOKE_SENSOR || type === T.MOTION_SENSOR) {
-      return flagActive(value, ['true']);
-    }
-    if (LEVEL_TYPES.includes(type)) return Number(value) > 0;
-    if (BAND_TYPES.includes(type)) {
-      const band = config.hd.levels[type];
-      if (!band || isAbsent(value)) return false;
-      const number = Number(value);
-      return number < band.low || number > band.high;
-    }
-    if (type === T.TEMPERATURE_ACTUATOR) {
-      return Number(value) > (config.hd.control.TEMPERATURE_ACTUATOR?.minValue ?? 6);
-    }
-    if (type === T.WATER_SENSOR) {
-      const state = String(value);
-      return state === WaterSensorState.WET || state === WaterSensorState.WATER;
-    }
-    if (type === T.GEOLOCATION_DEVICE) return value !== GeolocationStatusType.INSIDE_ZONE;
-    if (type === T.WEATHER_DEVICE) return ALARMING_WEATHER.includes(value);
-    if (NEVER_ACTIVE_TYPES.includes(type)) return false;
-    return undefined;
+    if (!isDeviceType(type)) return undefined;
+    return PRESENTATION[type].active?.(value, type);
   },
 
   /** The icon of the value's step: the largest threshold not above the value. */
@@ -205,45 +239,14 @@ export const smarteeDeviceUtils = {
     device?: HomeDevice,
   ): string | undefined {
     const kind = type ?? '';
+    const look = isDeviceType(kind) ? PRESENTATION[kind] : undefined;
     const chosen = forcedIcon || userIcon(uid, kind);
     if (chosen) {
-      const suffix = kind === T.DOOR_SENSOR ? (smarteeDeviceUtils.isActive(kind, value) ? '-open' : '-closed') : '';
-      return `${USER_ICON_PREFIX}${chosen}${suffix}`;
+      const states = look?.chosenIconStates ? (smarteeDeviceUtils.isActive(kind, value) ? '-open' : '-closed') : '';
+      return `${USER_ICON_PREFIX}${chosen}${states}`;
     }
-    const active = smarteeDeviceUtils.isActive(kind, value);
-    switch (kind) {
-      case T.BINARY_SWITCH:
-        return 'icon-device-adapter';
-      case T.BLINDS_UNIT:
-        return smarteeDeviceUtils.getIconByValue(value, BLINDS_ICONS);
-      case T.WATER_SENSOR:
-        return smarteeDeviceUtils.getIconByValue(value, WATER_SENSOR_ICONS);
-      case T.KEY:
-      case T.REMOTE_CONTROL:
-        return 'icon-device-wall-button';
-      case T.TEMPERATURE_ACTUATOR:
-        return 'icon-antifreeze';
-      case T.DOOR_SENSOR:
-        return active ? 'icon-device-door-open' : 'icon-device-door-closed';
-      case T.SMOKE_SENSOR:
-        return active ? 'icon-device-smoke-smoke' : 'icon-device-smoke-no-smoke';
-      case T.MOTION_SENSOR:
-        return active ? 'icon-device-motion-activity' : 'icon-device-motion-no-activity';
-      case T.SIREN:
-        return active ? 'icon-device-siren-alarm' : 'icon-device-siren-silent';
-      case T.GEOLOCATION_DEVICE:
-        return value === GeolocationStatusType.OUTSIDE_ZONE ? 'icon-geolocation-away' : 'icon-geolocation-home';
-      case T.WEATHER_DEVICE:
-        return typeof value === 'string' && has(WEATHER_ICONS, value) ? WEATHER_ICONS[value] : HELP_ICON;
-      case T.SUNRISE_SUNSET_DEVICE:
-        return isSunrise(device) ? 'icon-device-sunrise-time' : 'icon-device-sunset-time';
-      case T.CAMERA:
-        return 'icon-device-camera';
-      default:
-        if (DIMMER_TYPES.includes(kind)) return smarteeDeviceUtils.getIconByValue(value, MULTILEVEL_SWITCH_ICONS);
-        if (VALUE_TILE_TYPES.includes(kind)) return '';
-        return HELP_ICON;
-    }
+    if (!look) return HELP_ICON;
+    return look.icon(value, smarteeDeviceUtils.isActive(kind, value), device);
   },
 
   /** The type's fixed icon (the one that looks active), or the user's icon. */
@@ -255,10 +258,11 @@ export const smarteeDeviceUtils = {
     device?: HomeDevice,
   ): string {
     const kind = type ?? '';
+    const look = isDeviceType(kind) ? PRESENTATION[kind] : undefined;
     const chosen = userIcon(uid, kind);
-    if (chosen) return `${USER_ICON_PREFIX}${chosen}${kind === T.DOOR_SENSOR ? '-open' : ''}`;
-    if (kind === T.SUNRISE_SUNSET_DEVICE) return isSunrise(device) ? 'icon-device-sunrise' : 'icon-device-sunset';
-    return has(STATIC_ICONS, kind) ? STATIC_ICONS[kind] : HELP_ICON;
+    if (chosen) return `${USER_ICON_PREFIX}${chosen}${look?.chosenIconStates ? '-open' : ''}`;
+    if (!look) return HELP_ICON;
+    return typeof look.staticIcon === 'string' ? look.staticIcon : look.staticIcon(device);
   },
 
   getDeviceName(device: HomeDevice): string {
@@ -277,13 +281,13 @@ export const smarteeDeviceUtils = {
   },
 
   getHomezoneName(device: HomeDevice): string {
-    switch (device.getType()) {
-      case T.WEATHER_DEVICE:
-      case T.WEATHER_TEMPERATURE_DEVICE:
+    // The platform's services belong to no room.
+    switch (deviceType(device.getType())?.virtual) {
+      case 'weather':
         return text(`homeDevices.weather.date.${weatherDateOf(device)}`);
-      case T.SUNRISE_SUNSET_DEVICE:
+      case 'astro':
         return Lang.homeDevices.sunriseSunset.room.CURRENT;
-      case T.GEOLOCATION_DEVICE:
+      case 'presence':
         return '';
       default: {
         const roomName = device.getHomeZone()?.getName();
@@ -308,7 +312,8 @@ export const smarteeDeviceUtils = {
   getFormattedValue(type: string | undefined, value: unknown): string | undefined {
     if (type === undefined) return undefined;
     if (isAbsent(value)) return smarteeDeviceUtils.getPlaceholder(type);
-    if (type === T.SUNRISE_SUNSET_DEVICE) return String(value);
+    // A sunrise or sunset time is shown as the gateway gives it.
+    if (deviceType(type)?.virtual === 'astro') return String(value);
     const decimals = deviceType(type)?.decimals;
     return decimals === undefined ? undefined : numberToString(value, decimals);
   },

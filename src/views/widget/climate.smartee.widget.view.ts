@@ -1,18 +1,11 @@
 import type { HomeDeviceList } from '@/collections/home.device.list';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { TITLE_KEY_DEVICES } from '@/views/selection/selection.bar.config';
 import { DashboardSmarteeWidgetView, type SmarteeCategory } from '@/views/widget/dashboard.smartee.widget.view';
 import type { StoredSmartee } from '@/views/widget/smartee.widget.view';
 import { byStoredName, describe } from '@/views/widget/widget.prefill';
 
-const CLIMATE_TYPES: readonly string[] = [
-  DeviceTypes.TEMPERATURE_ACTUATOR,
-  DeviceTypes.TEMPERATURE_SENSOR,
-  DeviceTypes.HUMIDITY_SENSOR,
-];
-
 function climateDevices(homeDevices: HomeDeviceList): StoredSmartee[] {
-  const devices = homeDevices.models.filter((device) => CLIMATE_TYPES.includes(device.getType() ?? ''));
+  const devices = homeDevices.models.filter((device) => device.isClimateDevice());
   return describe(byStoredName(devices));
 }
 

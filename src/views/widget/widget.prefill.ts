@@ -59,10 +59,8 @@ export function weatherOf(devices: HomeDeviceList, date: string): HomeDevice[] {
   const temperatures: HomeDevice[] = [];
   const weather: HomeDevice[] = [];
   for (const device of devices.models) {
-    const type = device.getType();
-    if (type !== DeviceTypes.WEATHER_TEMPERATURE_DEVICE && type !== DeviceTypes.WEATHER_DEVICE) continue;
-    if (device.getDeviceProperty('weatherDate') !== date) continue;
-    (type === DeviceTypes.WEATHER_DEVICE ? weather : temperatures).push(device);
+    if (!device.isWeather() || device.getDeviceProperty('weatherDate') !== date) continue;
+    (device.getType() === DeviceTypes.WEATHER_DEVICE ? weather : temperatures).push(device);
   }
   return [...temperatures, ...weather];
 }

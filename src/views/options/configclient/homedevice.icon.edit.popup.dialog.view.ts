@@ -6,6 +6,7 @@ import { errorCallback } from '@/error.callback';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import { IconConfig } from '@/models/icon.config';
+import { byType } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import iconTemplate from '@/templates/options/configclient/homedevice.icon.edit.popup.dialog.view.html?raw';
 import { svgLink } from '@/utils/markup.helper';
@@ -89,7 +90,7 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
     const type = this.device.getType() ?? '';
     const edit = Lang.pages.options.configclient.device.icon.edit;
     const suffix = Object.hasOwn(SUFFIX, type) ? edit.explanation.suffix[SUFFIX[type]] : '';
-    const names = config.deviceIconMapping[type] ?? [];
+    const names = byType(config.deviceIconMapping, type) ?? [];
     const choices = names.map((name) => ({
       name,
       active: name === this.currentIcon,

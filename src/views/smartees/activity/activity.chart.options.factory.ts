@@ -5,6 +5,7 @@ import { getCustomOption } from '@/color.settings';
 import { config } from '@/config';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
+import { byType } from '@/smarthome/device.type.table';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
 import { formatTime } from '@/utils/util.string';
 import {
@@ -152,8 +153,7 @@ function dataItems(graph: ActivityGraph): ChartDataItem[] {
 }
 
 function bandOf(device: HomeDevice) {
-  const type = device.getType();
-  return type === undefined ? undefined : config.hd.levels[type];
+  return byType(config.hd.levels, device.getType());
 }
 
 function seriesOf(graph: ActivityGraph, comparison: boolean): LineSeriesOption {

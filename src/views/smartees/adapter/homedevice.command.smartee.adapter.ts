@@ -1,5 +1,6 @@
 import $ from 'jquery';
 import _ from 'underscore';
+import type { DeviceTypeKey } from '@/config';
 import { config } from '@/config';
 import { errorCallback } from '@/error.callback';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
@@ -11,6 +12,7 @@ import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { Timetable } from '@/models/timetable';
 import { CommandType } from '@/smarthome/command.type.gen';
+import { deviceType, typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import { numberToString } from '@/utils/number.text';
@@ -54,27 +56,13 @@ export interface TimedCommandSettings {
 type Callback = () => void;
 type Failure = (error?: unknown) => void;
 
-const LIGHTS: readonly string[] = [T.COLOR_LIGHT, T.EXTENDED_COLOR_LIGHT, T.TUNABLE_WHITE_LIGHT];
-const POPUP_TYPES: readonly string[] = [
-  T.BINARY_SWITCH,
-  T.MULTILEVEL_SWITCH,
-  T.TEMPERATURE_ACTUATOR,
-  T.BLINDS_UNIT,
-  ...LIGHTS,
-];
-const TIMED_POPUP_TYPES: readonly string[] = [T.BINARY_SWITCH, T.MULTILEVEL_SWITCH, ...LIGHTS];
+const LIGHTS = typesWhere((row) => row.tile?.coloured === true);
+const TIMED_POPUP_TYPES = typesWhere((row) => row.timedCommand === true);
+// A command tile opens the type's control popup or, for a command that can be timed, the timed one.
+const POPUP_TYPES = typesWhere((row) => row.tile?.zoom === true || row.timedCommand === true);
 const COLOUR_PROPERTIES: readonly string[] = ['colorTemperature', 'hsb'];
-const DEFAULT_PROPERTY: Readonly<Record<string, string>> = {
-  [T.MULTILEVEL_SWITCH]: 'level',
-  [T.BLINDS_UNIT]: 'level',
-  [T.TUNABLE_WHITE_LIGHT]: 'level',
-  [T.BINARY_SWITCH]: 'state',
-  [T.TEMPERATURE_ACTUATOR]: 'temperature',
-  [T.COLOR_LIGHT]: 'hsb',
-  [T.EXTENDED_COLOR_LIGHT]: 'hsb',
-};
 
-function maxValue(key: string, fallback: number): number {
+function maxValue(key: DeviceTypeKey, fallback: number): number {
   return config.hd.control[key]?.maxValue ?? fallback;
 }
 
@@ -486,9 +474,10 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
   }
 
   setDefaultDeviceProperty(value: unknown, onSuccess?: Callback, onError?: Failure): void {
-    const type = this.getDeviceType();
-    if (type === undefined || !Object.hasOwn(DEFAULT_PROPERTY, type)) return;
-    this.setDeviceProperty(DEFAULT_PROPERTY[type], value, onSuccess, onError);
+    // What a popup sets is the property a new command of the type sets.
+    const property = this.hasControlPopup() ? deviceType(this.getDeviceType())?.command?.property : undefined;
+    if (property === undefined) return;
+    this.setDeviceProperty(property, value, onSuccess, onError);
   }
 
   /** Choosing a colour turns a timed light command back into a plain one. */

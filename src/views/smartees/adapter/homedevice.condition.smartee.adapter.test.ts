@@ -5,6 +5,7 @@ import { inputType } from '@/libs/elements.app';
 import type { Condition } from '@/models/condition';
 import { device } from '@/models/home.fixture.testing';
 import type { Rule } from '@/models/rule';
+import { deviceType } from '@/smarthome/device.type.table';
 import { type FakeServices, installFakeServices } from '@/smarthome/fake.services.testing';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { smarthomeFactory as factory } from '@/smarthome/smarthome.factory.gen';
@@ -12,7 +13,6 @@ import * as utilDevice from '@/utils/util.device';
 import * as utilGeneral from '@/utils/util.general';
 import { WAIT } from '@/utils/wait.testing';
 import {
-  CONDITION_CYCLES,
   HomeDeviceConditionSmarteeAdapter,
   stepCondition,
 } from '@/views/smartees/adapter/homedevice.condition.smartee.adapter';
@@ -79,7 +79,7 @@ describe('the condition tile', () => {
     ['DOOR_SENSOR', 'open', false, 'true'],
     ['DOOR_SENSOR', 'open', true, 'false'],
   ])('steps a %s condition on "%s" (back: %s) to "%s"', (type, value, back, next) => {
-    expect(stepCondition(CONDITION_CYCLES[type], value, back)).toBe(next);
+    expect(stepCondition(deviceType(type)?.conditionStates ?? [], value, back)).toBe(next);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { isDragging } from '@/libs/elements.app';
 import type { Condition } from '@/models/condition';
 import type { HomeDevice } from '@/models/home.device';
 import type { Rule } from '@/models/rule';
+import { deviceType } from '@/smarthome/device.type.table';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import type { ConditionAttributes } from '@/smarthome/models/condition.dto.gen';
@@ -36,38 +37,6 @@ export type ConditionChanges = Partial<Pick<ConditionAttributes, 'conditionValue
 
 type Callback = () => void;
 type Failure = (error?: unknown) => void;
-
-/** The states a condition can wait for, in the order a tap steps through them. */
-export const CONDITION_CYCLES: Readonly<Record<string, readonly string[]>> = {
-  [T.DOOR_SENSOR]: ['true', 'false'],
-  [T.SMOKE_SENSOR]: ['true', 'false'],
-  [T.MOTION_SENSOR]: ['true', 'false'],
-  [T.WATER_SENSOR]: ['2', '3', '1'],
-  [T.GEOLOCATION_DEVICE]: ['INSIDE_ZONE', 'OUTSIDE_ZONE'],
-  [T.WEATHER_DEVICE]: ['PARTLY_CLOUDY', 'CLOUDY', 'RAIN', 'THUNDERSTORM', 'SNOW', 'CLEAR_SKY'],
-};
-
-const POPUP_TYPES: readonly string[] = [
-  T.DOOR_SENSOR,
-  T.HUMIDITY_SENSOR,
-  T.LIGHT_SENSOR,
-  T.MOTION_SENSOR,
-  T.POWER_SENSOR,
-  T.SMOKE_SENSOR,
-  T.TEMPERATURE_SENSOR,
-  T.WATER_SENSOR,
-  T.WEATHER_DEVICE,
-  T.WEATHER_TEMPERATURE_DEVICE,
-];
-
-/** The threshold types: decimals of the value and whether the unit follows the number. */
-const THRESHOLDS: Readonly<Record<string, { decimals: number; unit: boolean }>> = {
-  [T.LIGHT_SENSOR]: { decimals: 0, unit: true },
-  [T.POWER_SENSOR]: { decimals: 0, unit: false },
-  [T.TEMPERATURE_SENSOR]: { decimals: 1, unit: true },
-  [T.HUMIDITY_SENSOR]: { decimals: 0, unit: true },
-  [T.WEATHER_TEMPERATURE_DEVICE]: { decimals: 1, unit: true },
-};
 
 const EDITED_FIELDS = ['conditionValue', 'operator', 'conditionDuration'] as const;
 
@@ -147,11 +116,12 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
   }
 
   private valueLine(value: string | undefined): string {
-    const type = this.getDeviceType() ?? '';
-    if (!Object.hasOwn(THRESHOLDS, type)) return '';
-    const { decimals, unit } = THRESHOLDS[type];
-    const number = value === undefined || value === '' ? '-' : numberToString(value, decimals);
-    return `${operatorSign(this.model.getOperator())}${_.escape(number)}${unit ? _.escape(utils.getUnit(type) ?? '') : ''}`;
+    const type = this.getDeviceType();
+    const row = deviceType(type);
+    if (!row?.threshold) return '';
+    const number = value === undefined || value === '' ? '-' : numberToString(value, row.decimals ?? 0);
+    const unit = row.threshold.unit ? _.escape(utils.getUnit(type) ?? '') : '';
+    return `${operatorSign(this.model.getOperator())}${_.escape(number)}${unit}`;
   }
 
   private lineThree(): string {
@@ -182,7 +152,7 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
       layout: device.isSensor() ? 'sensor' : 'actor',
       context: 'condition',
       value: this.valueLine(value),
-      unit: Object.hasOwn(THRESHOLDS, type ?? '') ? (utils.getUnitName(type) ?? '') : '',
+      unit: deviceType(type)?.threshold ? (utils.getUnitName(type) ?? '') : '',
       lineThree: this.lineThree(),
       info: closeBadge(),
       infoClass: 'no-warning',
@@ -204,8 +174,10 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
     return !ruleActiveStateHandler.isChangeAllowed(this.context);
   }
 
+  /** A threshold opens its dial, a state its pager; other conditions step on a tap. */
   hasControlPopup(): boolean {
-    return this.typeIs(...POPUP_TYPES);
+    const row = deviceType(this.getDeviceType());
+    return row?.threshold !== undefined || row?.statePager === true;
   }
 
   getDoZoom(): boolean {
@@ -283,9 +255,9 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
       if (this.context) ruleActiveStateHandler.showDisablePopup(this.context);
       return;
     }
-    const type = this.getDeviceType() ?? '';
-    if (!Object.hasOwn(CONDITION_CYCLES, type)) return;
-    const next = stepCondition(CONDITION_CYCLES[type], this.conditionValue(), previous);
+    const cycle = deviceType(this.getDeviceType())?.conditionStates;
+    if (!cycle) return;
+    const next = stepCondition(cycle, this.conditionValue(), previous);
     this.saveCondition({ conditionValue: next }, onSuccess, onError);
   }
 

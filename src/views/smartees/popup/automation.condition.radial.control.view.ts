@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { errorCallback } from '@/error.callback';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
+import { byType, deviceType } from '@/smarthome/device.type.table';
 import tpl from '@/templates/smartees/automation.condition.radial.control.popup.html?raw';
 import { numberToString } from '@/utils/number.text';
 import { isAndroidTablet } from '@/utils/util.browser';
@@ -24,14 +25,20 @@ export interface ThresholdSettings {
   decimalPlaces: number;
 }
 
-/** The threshold range of a sensor type from the configuration. */
-export function conditionRange(type: string, fallback: { valueMin: number; valueMax: number; valueStep: number }) {
-  const range = config.hd.conditionControl?.[type];
+/** The threshold range of a sensor type from the configuration; another type keeps the dial base's. */
+function conditionRange(type: string | undefined): Partial<RadialSettings> {
+  const range = byType(config.hd.conditionControl, type);
+  if (!range) return {};
   return {
-    valueMin: range?.minValue ?? fallback.valueMin,
-    valueMax: range?.maxValue ?? fallback.valueMax,
-    valueStep: range?.buttonStep ?? fallback.valueStep,
+    valueMin: range.minValue,
+    valueMax: range.maxValue,
+    ...(range.buttonStep === undefined ? {} : { valueStep: range.buttonStep }),
   };
+}
+
+/** The type of the condition's sensor: given by the opener, else the adapter's. */
+function sensorType(options: RadialControlOptions | undefined): string | undefined {
+  return options?.deviceType ?? options?.adapter?.getDeviceType();
 }
 
 /** The shortest decimal form of a value: 20.5, 21, -3.5, 150. */
@@ -47,16 +54,34 @@ function valueText(value: number): string {
 export abstract class AutomationConditionRadialControlView extends RadialControlView {
   declare currentOperator: Operator;
   declare conditionAdapter: ConditionPopupAdapter;
+  /** The sensor's type; its row of the device-type table gives the dial's scale and texts. */
+  declare sensorType: string | undefined;
 
-  /** Range, scale and texts of the sensor type. */
-  protected abstract sensorSettings(): Partial<RadialSettings> & Partial<ThresholdSettings>;
+  /** Range (from the configuration), scale, decimals and second line of the sensor type. */
+  protected sensorSettings(): Partial<RadialSettings> & Partial<ThresholdSettings> {
+    const row = deviceType(this.sensorType);
+    const description = row?.threshold?.description?.(Lang);
+    return {
+      ...conditionRange(this.sensorType),
+      vfactor: row?.threshold?.vfactor ?? 1,
+      decimalPlaces: row?.decimals ?? 0,
+      ...(description === undefined ? {} : { statusSubValue: description }),
+    };
+  }
 
-  /** The unit after the number, if any. */
+  /** The unit after the number, if the type shows one. */
   protected unitText(): string {
-    return '';
+    return deviceType(this.sensorType)?.threshold?.unit?.(Lang) ?? '';
+  }
+
+  /** The element's class, by the sensor type: "humidity-sensor-condition-control". */
+  protected override dialClassName(): string {
+    const type = this.sensorType;
+    return type ? `${type.toLowerCase().replaceAll('_', '-')}-condition-control` : 'default-condition-control';
   }
 
   override preinitialize(options?: RadialControlOptions): void {
+    this.sensorType = sensorType(options);
     super.preinitialize(options);
     this.template = tpl;
     this.events = {

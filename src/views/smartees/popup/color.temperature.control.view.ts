@@ -1,4 +1,6 @@
+import type { DeviceTypeKey } from '@/config';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import { isDeviceType } from '@/smarthome/device.type.table';
 import { controlRange, defaultValue, wholeNumber } from '@/views/smartees/popup/dial.values';
 import { markLightOn } from '@/views/smartees/popup/light.writes';
 import {
@@ -19,8 +21,9 @@ export class ColorTemperatureControlView extends RadialControlView {
     return 'color-temperature-control';
   }
 
-  private rangeKey(): string {
-    return `${this.options.adapter?.getDeviceType() ?? ''}_colorTemperature`;
+  private rangeKey(): DeviceTypeKey | undefined {
+    const type = this.options.adapter?.getDeviceType();
+    return isDeviceType(type) ? `${type}_colorTemperature` : undefined;
   }
 
   protected override ownSettings(): Partial<RadialSettings> {

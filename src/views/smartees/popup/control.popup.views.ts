@@ -1,4 +1,4 @@
-import { DeviceTypes } from '@/smarthome/device.types.gen';
+import type { DeviceTypes } from '@/smarthome/device.types.gen';
 import { BlindsUnitControlView } from '@/views/smartees/popup/blinds.unit.control.view';
 import { ColorLightMultiControlView } from '@/views/smartees/popup/color.light.multi.control.view';
 import { MultilevelSwitchControlView } from '@/views/smartees/popup/multilevel.switch.control.view';
@@ -13,17 +13,20 @@ import type { ContentViewClass } from '@/views/smartees/popup/zoom.coin.animatio
 
 export { ZoomCoinAnimation } from '@/views/smartees/popup/zoom.coin.animation';
 
-/** The content view per device type; only these types open a control popup. */
-export const controlContentViews: Readonly<Record<string, ContentViewClass>> = {
-  [DeviceTypes.BLINDS_UNIT]: BlindsUnitControlView as unknown as ContentViewClass,
-  [DeviceTypes.TEMPERATURE_ACTUATOR]: TemperatureActuatorControlView as unknown as ContentViewClass,
-  [DeviceTypes.MULTILEVEL_SWITCH]: MultilevelSwitchControlView as unknown as ContentViewClass,
-  [DeviceTypes.COLOR_LIGHT]: ColorLightMultiControlView as unknown as ContentViewClass,
-  [DeviceTypes.EXTENDED_COLOR_LIGHT]: ColorLightMultiControlView as unknown as ContentViewClass,
-  [DeviceTypes.TUNABLE_WHITE_LIGHT]: TunableWhiteLightMultiControlView as unknown as ContentViewClass,
+/** The content view per device type: the types whose tile grows a control popup (the table's `tile.zoom`). */
+export const controlContentViews: Readonly<Partial<Record<DeviceTypes, ContentViewClass>>> = {
+  BLINDS_UNIT: BlindsUnitControlView,
+  TEMPERATURE_ACTUATOR: TemperatureActuatorControlView,
+  MULTILEVEL_SWITCH: MultilevelSwitchControlView,
+  COLOR_LIGHT: ColorLightMultiControlView,
+  EXTENDED_COLOR_LIGHT: ColorLightMultiControlView,
+  TUNABLE_WHITE_LIGHT: TunableWhiteLightMultiControlView,
 };
 
-/** The timed panels of the automation tiles: commands of sockets, dimmers and lights, and every condition. */
+/**
+ * The timed panels of the automation tiles: commands of sockets, dimmers and lights, and every condition.
+ * Each needs the adapter of its own tile kind, which the command and condition adapters hand it.
+ */
 export const timedContentViews: Readonly<Record<'command' | 'condition', ContentViewClass>> = {
   command: TimedCommandControlView as unknown as ContentViewClass,
   condition: TimedConditionControlView as unknown as ContentViewClass,

@@ -1,19 +1,10 @@
-import {
-  AutomationConditionRadialControlView,
-  type ThresholdSettings,
-} from '@/views/smartees/popup/automation.condition.radial.control.view';
-import type { RadialSettings } from '@/views/smartees/popup/radial.control.view';
+import { AutomationConditionRadialControlView } from '@/views/smartees/popup/automation.condition.radial.control.view';
 
-/** The dial whose positions map linearly to the condition value. */
+/**
+ * The dial whose positions map linearly to the condition value: the threshold dial of every measuring sensor
+ * but the power meter. Range, scale, decimals and texts come from the sensor's row of the device-type table.
+ */
 export class DefaultConditionControlView extends AutomationConditionRadialControlView {
-  protected override dialClassName(): string {
-    return 'default-condition-control';
-  }
-
-  protected sensorSettings(): Partial<RadialSettings> & Partial<ThresholdSettings> {
-    return {};
-  }
-
   getCurrentValue(): number {
     return this._roundToFive(this.valueKnob.getValue());
   }

@@ -1,5 +1,5 @@
 import type Backbone from 'backbone';
-import { config } from '@/config';
+import { config, type DeviceTypeKey } from '@/config';
 import { CommandType } from '@/smarthome/command.type.gen';
 import type { ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 
@@ -24,8 +24,8 @@ export interface ControlRangeSettings {
 }
 
 /** The configured control range of a device type (or type and property, "COLOR_LIGHT_level"). */
-export function controlRange(key: string, fallback: ControlRangeSettings): ControlRangeSettings {
-  const range = config.hd.control[key];
+export function controlRange(key: DeviceTypeKey | undefined, fallback: ControlRangeSettings): ControlRangeSettings {
+  const range = key === undefined ? undefined : config.hd.control[key];
   return {
     valueMin: range?.minValue ?? fallback.valueMin,
     valueMax: range?.maxValue ?? fallback.valueMax,
@@ -33,8 +33,8 @@ export function controlRange(key: string, fallback: ControlRangeSettings): Contr
   };
 }
 
-export function defaultValue(key: string): string | undefined {
-  return config.devices.defaultValue[key];
+export function defaultValue(key: DeviceTypeKey | undefined): string | undefined {
+  return key === undefined ? undefined : config.devices.defaultValue[key];
 }
 
 /** The command's property on a command tile; nothing on a live tile. */

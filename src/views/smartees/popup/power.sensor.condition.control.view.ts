@@ -1,11 +1,4 @@
-import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
-import { DeviceTypes as T } from '@/smarthome/device.types.gen';
-import {
-  AutomationConditionRadialControlView,
-  conditionRange,
-  type ThresholdSettings,
-} from '@/views/smartees/popup/automation.condition.radial.control.view';
-import type { RadialSettings } from '@/views/smartees/popup/radial.control.view';
+import { AutomationConditionRadialControlView } from '@/views/smartees/popup/automation.condition.radial.control.view';
 
 /** The two segment borders of the power scale, in watts. */
 const POWER_RANGES = { first: 100, second: 500 } as const;
@@ -63,19 +56,6 @@ export class PowerScale {
 /** The threshold of a power meter, on its three-segment scale. */
 export class PowerSensorConditionControlView extends AutomationConditionRadialControlView {
   declare scale: PowerScale;
-
-  protected override dialClassName(): string {
-    return 'power-sensor-condition-control';
-  }
-
-  protected override sensorSettings(): Partial<RadialSettings> & Partial<ThresholdSettings> {
-    return {
-      ...conditionRange(T.POWER_SENSOR, { valueMin: 0, valueMax: 2800, valueStep: 1 }),
-      vfactor: 1,
-      decimalPlaces: 0,
-      statusSubValue: Lang.smartee.POWER_SENSOR.description,
-    };
-  }
 
   override initialize(options: ConstructorParameters<typeof AutomationConditionRadialControlView>[0]): void {
     super.initialize(options as never);

@@ -43,6 +43,8 @@ export interface RadialControlOptions
   diameter?: number;
   /** The timed-command model, where a timed panel hosts a light's level dial. */
   timedCommand?: Backbone.Model;
+  /** The device type the opener chose the dial for. */
+  deviceType?: string;
 }
 
 /** Accessible names of the three buttons and of the value dial. */

@@ -5,7 +5,7 @@ import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import type { CommandPopupAdapter, ContentViewOptions } from '@/views/smartees/popup/control.popup.types';
 import { CENTRED_COIN, TimedControlView, TOP_COIN } from '@/views/smartees/popup/timed.control.view';
 import { CommandTimerView } from '@/views/smartees/timed/command.timer.view';
-import { timedControlViewFactory } from '@/views/smartees/timed/timed.control.view.factory';
+import { type CoinOptions, timedControlViewFactory } from '@/views/smartees/timed/timed.control.view.factory';
 
 export interface TimedCommandControlOptions extends ContentViewOptions, ViewOptions<undefined> {
   adapter: CommandPopupAdapter;
@@ -42,7 +42,7 @@ export class TimedCommandControlView extends TimedControlView<TimedCommandContro
     this.listenTo(this.adapter.model, 'adapter.command.update', this._onCommandUpdated);
   }
 
-  private childOptions(): Record<string, unknown> {
+  private childOptions(): CoinOptions {
     return {
       adapter: this.adapter,
       deviceType: this.adapter.getDeviceType(),

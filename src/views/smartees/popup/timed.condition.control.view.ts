@@ -4,7 +4,7 @@ import { TimedCondition } from '@/models/timed.condition';
 import type { ConditionPopupAdapter, ContentViewOptions } from '@/views/smartees/popup/control.popup.types';
 import { CENTRED_COIN, TimedControlView, TOP_COIN } from '@/views/smartees/popup/timed.control.view';
 import { ConditionTimerView } from '@/views/smartees/timed/condition.timer.view';
-import { timedControlViewFactory } from '@/views/smartees/timed/timed.control.view.factory';
+import { type CoinOptions, timedControlViewFactory } from '@/views/smartees/timed/timed.control.view.factory';
 
 export interface TimedConditionControlOptions extends ContentViewOptions, ViewOptions<undefined> {
   adapter: ConditionPopupAdapter;
@@ -32,7 +32,7 @@ export class TimedConditionControlView extends TimedControlView<TimedConditionCo
     this.listenTo(this.timedCondition, 'change:conditionType change:conditionDuration', this.onConditionChange);
   }
 
-  private childOptions(): Record<string, unknown> {
+  private childOptions(): CoinOptions {
     return {
       adapter: this.adapter,
       deviceType: this.adapter.getDeviceType(),

@@ -1,8 +1,11 @@
+import type Backbone from 'backbone';
 import type { AnyView } from '@/framework/view';
 import { HomeDevice } from '@/models/home.device';
+import { isDeviceType } from '@/smarthome/device.type.table';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { BinarySwitchControlView } from '@/views/smartees/popup/binary.switch.control.view';
 import { ColorLightMultiControlView } from '@/views/smartees/popup/color.light.multi.control.view';
+import type { ContentViewOptions } from '@/views/smartees/popup/control.popup.types';
 import { DefaultConditionControlView } from '@/views/smartees/popup/default.condition.control.view';
 import { HumiditySensorConditionControlView } from '@/views/smartees/popup/humidity.sensor.condition.control.view';
 import { LightSensorConditionControlView } from '@/views/smartees/popup/light.sensor.condition.control.view';
@@ -13,40 +16,47 @@ import { TemperatureSensorConditionControlView } from '@/views/smartees/popup/te
 import { TunableWhiteLightMultiControlView } from '@/views/smartees/popup/tunable.white.light.multi.control.view';
 import { WeatherTemperatureSensorConditionControlView } from '@/views/smartees/popup/weather.temperature.sensor.condition.control.view';
 
-type CoinControl = new (options: Record<string, unknown>) => AnyView;
+/** What a timed panel hands its coin control. */
+export interface CoinOptions extends ContentViewOptions {
+  deviceType: string | undefined;
+  deviceUid?: string;
+  /** The timed command or condition the panel edits. */
+  model: Backbone.Model;
+  popupOpenDeferred: Promise<void>;
+}
 
-const SENSOR_CONTROLS: Readonly<Record<string, CoinControl>> = {
-  [T.POWER_SENSOR]: PowerSensorConditionControlView as unknown as CoinControl,
-  [T.HUMIDITY_SENSOR]: HumiditySensorConditionControlView as unknown as CoinControl,
-  [T.LIGHT_SENSOR]: LightSensorConditionControlView as unknown as CoinControl,
-  [T.TEMPERATURE_SENSOR]: TemperatureSensorConditionControlView as unknown as CoinControl,
-  [T.WEATHER_TEMPERATURE_DEVICE]: WeatherTemperatureSensorConditionControlView as unknown as CoinControl,
-  [T.DOOR_SENSOR]: PageableControlView as unknown as CoinControl,
-  [T.SMOKE_SENSOR]: PageableControlView as unknown as CoinControl,
-  [T.WATER_SENSOR]: PageableControlView as unknown as CoinControl,
-  [T.WEATHER_DEVICE]: PageableControlView as unknown as CoinControl,
-  [T.MOTION_SENSOR]: PageableControlView as unknown as CoinControl,
+type CoinControl = new (options: CoinOptions) => AnyView;
+
+/**
+ * The coin control of a timed popup by device type: the threshold dials and state pagers of the condition
+ * types (the device-type table's `threshold` and `statePager`), the controls of the types whose commands can
+ * be timed (`timedCommand`). Other types open no timed popup.
+ */
+export const COIN_CONTROLS: Readonly<Partial<Record<T, CoinControl>>> = {
+  [T.POWER_SENSOR]: PowerSensorConditionControlView,
+  [T.HUMIDITY_SENSOR]: HumiditySensorConditionControlView,
+  [T.LIGHT_SENSOR]: LightSensorConditionControlView,
+  [T.TEMPERATURE_SENSOR]: TemperatureSensorConditionControlView,
+  [T.WEATHER_TEMPERATURE_DEVICE]: WeatherTemperatureSensorConditionControlView,
+  [T.DOOR_SENSOR]: PageableControlView,
+  [T.SMOKE_SENSOR]: PageableControlView,
+  [T.WATER_SENSOR]: PageableControlView,
+  [T.WEATHER_DEVICE]: PageableControlView,
+  [T.MOTION_SENSOR]: PageableControlView,
+  [T.BINARY_SWITCH]: BinarySwitchControlView,
+  [T.MULTILEVEL_SWITCH]: MultilevelSwitchControlView,
+  [T.COLOR_LIGHT]: ColorLightMultiControlView,
+  [T.EXTENDED_COLOR_LIGHT]: ColorLightMultiControlView,
+  [T.TUNABLE_WHITE_LIGHT]: TunableWhiteLightMultiControlView,
 };
 
-const ACTOR_CONTROLS: Readonly<Record<string, CoinControl>> = {
-  [T.BINARY_SWITCH]: BinarySwitchControlView as unknown as CoinControl,
-  [T.MULTILEVEL_SWITCH]: MultilevelSwitchControlView as unknown as CoinControl,
-  [T.COLOR_LIGHT]: ColorLightMultiControlView as unknown as CoinControl,
-  [T.EXTENDED_COLOR_LIGHT]: ColorLightMultiControlView as unknown as CoinControl,
-  [T.TUNABLE_WHITE_LIGHT]: TunableWhiteLightMultiControlView as unknown as CoinControl,
-};
-
-/** Picks the coin control of a timed popup by the device type: threshold dials, state pagers, switches, lights. */
+/** Picks the coin control of a timed popup by the device type; another sensor gets the linear threshold dial. */
 export const timedControlViewFactory = {
-  create(options: Record<string, unknown> & { deviceType?: string }): AnyView {
-    const type = options.deviceType ?? '';
-    if (HomeDevice.isSensor(type)) {
-      const Control = Object.hasOwn(SENSOR_CONTROLS, type) ? SENSOR_CONTROLS[type] : DefaultConditionControlView;
-      return new (Control as CoinControl)(options);
-    }
-    if (!Object.hasOwn(ACTOR_CONTROLS, type)) {
-      throw new Error(`Could not create command control view. Invalid device type: ${type}`);
-    }
-    return new ACTOR_CONTROLS[type](options);
+  create(options: CoinOptions): AnyView {
+    const type = options.deviceType;
+    const Control = isDeviceType(type) ? COIN_CONTROLS[type] : undefined;
+    if (Control) return new Control(options);
+    if (HomeDevice.isSensor(type)) return new DefaultConditionControlView(options);
+    throw new Error(`Could not create command control view. Invalid device type: ${type ?? ''}`);
   },
 };

@@ -3,7 +3,7 @@ import _ from 'underscore';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { deviceType } from '@/smarthome/device.type.table';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
 import { isMobile } from '@/utils/util.device';
@@ -238,7 +238,7 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     if (!this.stillOpen()) return;
     this.safeRender();
     const entity = this.adapter.model as TypedEntity | undefined;
-    if (typeof entity?.getType === 'function' && entity.getType() === DeviceTypes.GEOLOCATION_DEVICE) {
+    if (typeof entity?.getType === 'function' && deviceType(entity.getType())?.virtual === 'presence') {
       appEventBus().trigger('geolocation.device.state.changed');
     }
     await pulse(this.parts.body(), HEARTBEAT_SCALE, SMARTEE_TIMES.effectTime);

@@ -9,7 +9,7 @@ import { Condition } from '@/models/condition';
 import type { HomeDevice } from '@/models/home.device';
 import type { Rule } from '@/models/rule';
 import { ruleConflictCallback } from '@/rule.conflict.callback';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { deviceType } from '@/smarthome/device.type.table';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { RuleType } from '@/smarthome/rule.type.gen';
@@ -81,14 +81,14 @@ export class RuleConditionSmarteeWidgetView extends AutomationSelectableSmarteeW
     const used = (device: HomeDevice) =>
       conditions.some((condition) => device.equals(condition.getHomeDevice() as HomeDevice));
     const hasAstro = conditions.some(
-      (condition) => condition.getHomeDevice()?.getDeviceType()?.getDeviceType() === DeviceTypes.SUNRISE_SUNSET_DEVICE,
+      (condition) => deviceType(condition.getHomeDevice()?.getDeviceType()?.getDeviceType())?.virtual === 'astro',
     );
     const addable = devices.getSensorDevices().models.filter(
       (device) =>
         // A camera has no condition to start from.
-        device.getType() !== DeviceTypes.CAMERA &&
+        deviceType(device.getType())?.condition !== undefined &&
         !used(device) &&
-        !(hasAstro && device.getType() === DeviceTypes.SUNRISE_SUNSET_DEVICE) &&
+        !(hasAstro && device.isAstro()) &&
         !device.isApi2(),
     );
     return byStoredName(addable);

@@ -6,8 +6,8 @@ import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { inputType, isDragging } from '@/libs/elements.app';
 import type { HomeDevice } from '@/models/home.device';
-import { typesWhere } from '@/smarthome/device.type.table';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
+import { byType, typesWhere } from '@/smarthome/device.type.table';
+import type { DeviceTypes } from '@/smarthome/device.types.gen';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
@@ -34,12 +34,12 @@ interface DeviceViewOptions extends ViewOptions<undefined> {
 
 const SLIDE_MS = 250;
 const NAME_LENGTH_IN_DIALOGS = 50;
-const ICON_TYPES: readonly string[] = [DeviceTypes.BINARY_SWITCH, DeviceTypes.DOOR_SENSOR];
 const KEY_TYPES: readonly string[] = typesWhere((row) => row.kind === 'key');
-const VIRTUAL_ICONS: Record<string, string> = {
-  [DeviceTypes.WEATHER_DEVICE]: 'icon-device-weather-rain',
-  [DeviceTypes.WEATHER_TEMPERATURE_DEVICE]: 'icon-weather-temperature',
-  [DeviceTypes.GEOLOCATION_DEVICE]: 'icon-geolocation-home',
+/** The icon of a virtual device in the list; the sunrise and sunset device's goes by its kind. */
+export const VIRTUAL_ICONS: Readonly<Partial<Record<DeviceTypes, string>>> = {
+  WEATHER_DEVICE: 'icon-device-weather-rain',
+  WEATHER_TEMPERATURE_DEVICE: 'icon-weather-temperature',
+  GEOLOCATION_DEVICE: 'icon-geolocation-home',
 };
 
 /** The German name of a device type, or the empty text for a type without one. */
@@ -77,12 +77,12 @@ export function stateIcon(device: HomeDevice): string {
 export function deviceIcon(device: HomeDevice): string {
   const type = device.getType() ?? '';
   if (device.isVirtual()) {
-    if (type === DeviceTypes.SUNRISE_SUNSET_DEVICE) {
+    if (device.isAstro()) {
       return device.getDeviceProperty('sunriseSunsetType') === SunriseSunsetTypes.SUNRISE
         ? 'icon-device-sunrise-time'
         : 'icon-device-sunset-time';
     }
-    return Object.hasOwn(VIRTUAL_ICONS, type) ? VIRTUAL_ICONS[type] : 'icon-help';
+    return byType(VIRTUAL_ICONS, type) ?? 'icon-help';
   }
   if (batteryUndetermined(device)) return 'icon-error';
   if (device.getBatteryOperated() === 0) return 'icon-device-adapter-meter';
@@ -154,7 +154,11 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
   }
 
   private iconChangeable(): boolean {
-    return !isMobile() && ICON_TYPES.includes(this.first.getType() ?? '') && !config.hasFeature('isLocalApp');
+    return (
+      !isMobile() &&
+      byType(config.deviceIconMapping, this.first.getType()) !== undefined &&
+      !config.hasFeature('isLocalApp')
+    );
   }
 
   override render(): this {

@@ -7,7 +7,7 @@ import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import { IconConfig } from '@/models/icon.config';
 import { byType } from '@/smarthome/device.type.table';
-import { DeviceTypes } from '@/smarthome/device.types.gen';
+import type { DeviceTypes } from '@/smarthome/device.types.gen';
 import iconTemplate from '@/templates/options/configclient/homedevice.icon.edit.popup.dialog.view.html?raw';
 import { svgLink } from '@/utils/markup.helper';
 import { activateFocusedControl } from '@/views/options/configclient/enter.key';
@@ -21,9 +21,10 @@ interface IconEditOptions extends PopupDialogOptions {
 const ROW_LENGTH = 6;
 const drawBody = _.template(iconTemplate);
 
-const SUFFIX: Record<string, 'binarySwitch' | 'doorSensor'> = {
-  [DeviceTypes.BINARY_SWITCH]: 'binarySwitch',
-  [DeviceTypes.DOOR_SENSOR]: 'doorSensor',
+/** The explanation's last words by the type: the types with a choice of icon. */
+export const SUFFIX: Readonly<Partial<Record<DeviceTypes, 'binarySwitch' | 'doorSensor'>>> = {
+  BINARY_SWITCH: 'binarySwitch',
+  DOOR_SENSOR: 'doorSensor',
 };
 
 /** Lets the user pick the icon of a switch adapter or a door or window contact from a fixed set. */
@@ -89,7 +90,8 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
   private body(): string {
     const type = this.device.getType() ?? '';
     const edit = Lang.pages.options.configclient.device.icon.edit;
-    const suffix = Object.hasOwn(SUFFIX, type) ? edit.explanation.suffix[SUFFIX[type]] : '';
+    const key = byType(SUFFIX, type);
+    const suffix = key ? edit.explanation.suffix[key] : '';
     const names = byType(config.deviceIconMapping, type) ?? [];
     const choices = names.map((name) => ({
       name,

@@ -1,4 +1,5 @@
 import type { HomeDevice } from '@/models/home.device';
+import { byType } from '@/smarthome/device.type.table';
 import { WeatherDateType } from '@/smarthome/home.device.weather.date.type.gen';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
@@ -18,8 +19,8 @@ export interface ComparisonControllerOptions {
 /** The sort key of a candidate: preferred types of the same room first, then of other rooms, then by name. */
 export function comparisonSortKey(popupDevice: HomeDevice, candidate: HomeDevice, roomDevices: HomeDevice[]): string {
   const inRoom = roomDevices.some((device) => device === candidate || device.equals(candidate));
-  const rule = activityComparisonSortRules[popupDevice.getType() ?? ''];
-  const list = rule ? (inRoom ? rule.sameRoom : rule.otherRoom) : [];
+  const rule = byType(activityComparisonSortRules, popupDevice.getType());
+  const list: readonly string[] = rule ? (inRoom ? rule.sameRoom : rule.otherRoom) : [];
   const index = list.indexOf(candidate.getType() ?? '');
   const name = smarteeDeviceUtils.getDeviceName(candidate);
   if (index === -1) return `${inRoom ? 'C' : 'D'}--${name}`;

@@ -4,11 +4,12 @@ import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 // preferred in the same room and those preferred in other rooms, each in order of preference.
 
 export interface ComparisonSortRule {
-  sameRoom: readonly string[];
-  otherRoom: readonly string[];
+  sameRoom: readonly T[];
+  otherRoom: readonly T[];
 }
 
-export const activityComparisonSortRules: Readonly<Record<string, ComparisonSortRule>> = {
+/** Only the types whose history the comparison offers have a rule; others keep the list's order. */
+export const activityComparisonSortRules: Readonly<Partial<Record<T, ComparisonSortRule>>> = {
   [T.MOTION_SENSOR]: {
     sameRoom: [
       T.DOOR_SENSOR,

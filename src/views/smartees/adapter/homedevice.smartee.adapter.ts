@@ -424,7 +424,7 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
   switchState(event: JQuery.TriggeredEvent | undefined, onReset: SmarteeReset): void {
     const type = this.getDeviceType();
     if (type === T.BINARY_SWITCH || type === T.SIREN) {
-      const property = type === T.BINARY_SWITCH ? 'state' : 'alarm';
+      const property = deviceType(type)?.property ?? 'state';
       const next = utils.isActive(type, this.model.getDeviceProperty(property)) ? 0 : 1;
       void this.model.setDeviceProperty(property, next, () => {}, errorCallback(onReset));
     } else if (type === T.CAMERA) {

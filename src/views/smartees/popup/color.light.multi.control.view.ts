@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import { Layout } from '@/framework/layout';
 import type { AnyView, ViewOptions } from '@/framework/view';
+import { DeviceTypes } from '@/smarthome/device.types.gen';
 import tpl from '@/templates/smartees/multi.control.popup.view.html?raw';
 import { ColorMultilevelSwitchControlView } from '@/views/smartees/popup/color.multilevel.switch.control.view';
 import { ColorPickerControlView } from '@/views/smartees/popup/color.picker.control.view';
@@ -129,6 +130,6 @@ export abstract class MultiControlView extends Layout<Backbone.Model, 'control' 
 export class ColorLightMultiControlView extends MultiControlView {
   protected lightPages(): LightPages {
     const type = this.options.adapter?.getDeviceType();
-    return type === 'EXTENDED_COLOR_LIGHT' ? LIGHT_PAGES.EXTENDED_COLOR_LIGHT : LIGHT_PAGES.COLOR_LIGHT;
+    return type === DeviceTypes.EXTENDED_COLOR_LIGHT ? LIGHT_PAGES.EXTENDED_COLOR_LIGHT : LIGHT_PAGES.COLOR_LIGHT;
   }
 }

@@ -1,7 +1,7 @@
 import { errorCallback } from '@/error.callback';
 import type { ViewOptions } from '@/framework/view';
 import { TimedCommand, type TimedCommandAttributes } from '@/models/timed.command';
-import { DeviceTypes as T } from '@/smarthome/device.types.gen';
+import { typesWhere } from '@/smarthome/device.type.table';
 import type { CommandPopupAdapter, ContentViewOptions } from '@/views/smartees/popup/control.popup.types';
 import { CENTRED_COIN, TimedControlView, TOP_COIN } from '@/views/smartees/popup/timed.control.view';
 import { CommandTimerView } from '@/views/smartees/timed/command.timer.view';
@@ -11,7 +11,7 @@ export interface TimedCommandControlOptions extends ContentViewOptions, ViewOpti
   adapter: CommandPopupAdapter;
 }
 
-const LIGHTS: readonly unknown[] = [T.COLOR_LIGHT, T.EXTENDED_COLOR_LIGHT, T.TUNABLE_WHITE_LIGHT];
+const LIGHTS: readonly unknown[] = typesWhere((row) => row.tile?.coloured === true);
 const SWITCHED_PROPERTIES: readonly unknown[] = ['level', 'state'];
 
 /**

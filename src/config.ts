@@ -12,7 +12,7 @@ const SERVICE_NAMESPACE = 'de.korrelin.lumivora';
 const SMART_METER_URL = `${SERVER_BASE}/smarthome/service/smartmeter`;
 const VERSION = '3.1.4';
 
-export interface ControlRange {
+interface ControlRange {
   minValue: number;
   maxValue: number;
   buttonStep?: number;
@@ -21,7 +21,7 @@ export interface ControlRange {
 /** A key of a per-type setting: the device type, or the type and a property ("COLOR_LIGHT_level"). */
 export type DeviceTypeKey = DeviceTypes | `${DeviceTypes}_${string}`;
 
-export interface LevelBand {
+interface LevelBand {
   low: number;
   high: number;
 }

@@ -1,14 +1,14 @@
 // Logging by category. Errors are always written; anything else only when the page address carries
 // "logfilter=" naming the category (any case) or "all".
 
-type Level = 'log' | 'debug' | 'info' | 'warn' | 'trace' | 'error';
-const LEVELS: readonly Level[] = ['log', 'debug', 'info', 'warn', 'trace', 'error'];
+export type LogLevel = 'log' | 'debug' | 'info' | 'warn' | 'trace' | 'error';
+const LEVELS: readonly LogLevel[] = ['log', 'debug', 'info', 'warn', 'trace', 'error'];
 
 /** Logging must never fail, also where the platform lacks a console or some of its operations. */
 export function installFallbackConsole(): void {
   const scope = globalThis as { console?: Partial<Console> };
   if (!scope.console) scope.console = {};
-  const target = scope.console as Record<Level, unknown>;
+  const target = scope.console as Record<LogLevel, unknown>;
   for (const level of LEVELS) {
     if (typeof target[level] !== 'function') target[level] = () => {};
   }
@@ -40,11 +40,19 @@ function applyFilter(_message: unknown, category?: string): boolean {
   return category !== undefined && category !== null && list.includes(String(category).toLowerCase());
 }
 
-function write(level: Level, message: unknown, category?: string): void {
+/** One line on the console's method of the level: the prefix and ": " (or the empty text), then the message. */
+export function writeLine(level: LogLevel, message: unknown, prefix?: string): void {
+  // A platform may lack the console or one of its operations.
+  const scope: { console?: Partial<Console> } = globalThis;
+  const method = scope.console?.[level];
+  if (typeof method !== 'function') return;
+  method.call(scope.console, prefix ? `${prefix}: ` : '', message);
+}
+
+function write(level: LogLevel, message: unknown, category?: string): void {
   // Errors are always written; the filter governs everything else.
   if (level !== 'error' && !applyFilter(message, category)) return;
-  const prefix = category ? `${category}: ` : '';
-  console[level](prefix, message);
+  writeLine(level, message, category);
 }
 
 export const LogCategory = {

@@ -1,34 +1,21 @@
-// The measurement component's own logger: levels, filtered by the page address's "logfilter".
+import { logger as clientLogger, type LogLevel, writeLine } from '@/logger';
 
-type Level = 'log' | 'debug' | 'info' | 'warn' | 'trace' | 'error';
+// The measurement component's logger: the client's filter from the page address ("logfilter") and its
+// console lines, but here the filter names levels rather than categories, and errors are no exception.
 
-let filter: string[] | undefined;
-
-function readFilter(): string[] | false {
-  if (filter) return filter;
-  const address = typeof window === 'undefined' ? '' : window.location.href;
-  const matches = [...address.matchAll(/[?&]logfilter=([A-Za-z0-9,]*)/g)];
-  const last = matches.at(-1);
-  if (!last) return false;
-  filter = last[1].toLowerCase().split(',');
-  return filter;
+/** Whether the filter names the level or "all". */
+function applyFilter(level: string): boolean {
+  const list = clientLogger.getFilter();
+  return list !== false && (list.includes(level) || list.includes('all'));
 }
 
-function write(level: Level, message: unknown, prefix?: string): void {
-  if (!logger.applyFilter(level)) return;
-  const method = (typeof console === 'undefined' ? undefined : console)?.[level] as
-    | ((...args: unknown[]) => void)
-    | undefined;
-  if (typeof method !== 'function') return;
-  method.call(console, prefix ? `${prefix}: ` : '', message);
+function write(level: LogLevel, message: unknown, prefix?: string): void {
+  if (applyFilter(level)) writeLine(level, message, prefix);
 }
 
 export const logger = {
-  getFilter: (): string[] | false => readFilter(),
-  applyFilter(level: string): boolean {
-    const list = readFilter();
-    return Boolean(list) && ((list as string[]).includes(level) || (list as string[]).includes('all'));
-  },
+  getFilter: (): string[] | false => clientLogger.getFilter(),
+  applyFilter,
   log: (message: unknown, prefix?: string) => write('log', message, prefix),
   debug: (message: unknown, prefix?: string) => write('debug', message, prefix),
   info: (message: unknown, prefix?: string) => write('info', message, prefix),
@@ -37,6 +24,6 @@ export const logger = {
   error: (message: unknown, prefix?: string) => write('error', message, prefix),
   /** For tests: forget the filter read. */
   reset(): void {
-    filter = undefined;
+    clientLogger.resetFilter();
   },
 };

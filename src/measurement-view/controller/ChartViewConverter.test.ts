@@ -6,7 +6,6 @@ import type {
   MeasurementSeries,
   TimelineEntry,
 } from '@/commons/measurements/MeasurementRecords';
-import { lighten } from '@/commons/util/color';
 import { dates } from '@/commons/util/dates';
 import { dom } from '@/commons/util/dom';
 import { languageRepository } from '@/commons/util/languageRepository';
@@ -20,6 +19,7 @@ import { chartColorHelper } from '@/measurement-view/helper/chartColorHelper';
 import { MeasurementViewDefaults } from '@/measurement-view/helper/MeasurementViewDefaults';
 import { cornerRadius } from '@/measurement-view/views/ChartView';
 import { ChartViewTooltip } from '@/measurement-view/views/ChartViewTooltip';
+import { lighten } from '@/utils/util.color';
 
 installGermanDateLocale();
 dates.language('de', dateFormats);

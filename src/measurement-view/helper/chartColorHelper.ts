@@ -1,6 +1,6 @@
-import { darken, lighten, setAlpha } from '@/commons/util/color';
 import { type Gradient, gradient } from '@/measurement-view/controller/ChartSeries';
 import type { ProductTypeColors } from '@/measurement-view/helper/MeasurementViewDefaults';
+import { darken, lighten, setAlpha } from '@/utils/util.color';
 
 interface Variants {
   normal: Gradient;

@@ -1,8 +1,12 @@
+import type { energyPage } from '@/language/nls/smarthome/energy.page';
+
+/** The view texts of the component by view name: the message bundle's `pages.energy.chart.measurementView`. */
+export type MeasurementViewTexts = (typeof energyPage)['pages']['energy']['chart']['measurementView'];
+
 /** The language record of the measurement component: chart texts, view texts and the format settings. */
 export interface MeasurementLanguage {
   chartTexts: ChartTexts;
-  /** The view texts by view name (the message bundle's `pages.energy.chart.measurementView`). */
-  views: Record<string, unknown>;
+  views: MeasurementViewTexts;
   formats: { unknownNumberValue: string; unknownCostValue: string; [key: string]: unknown };
 }
 
@@ -25,18 +29,18 @@ export const languageRepository = {
     languageRepository.mv = language;
   },
 
-  /** A view text by view name and key path (dots), or the empty text. */
-  text(view: string, key: string): string {
-    let node: unknown = languageRepository.mv?.views?.[view];
-    for (const part of key.split('.')) {
-      node = node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
-    }
-    return typeof node === 'string' ? node : '';
-  },
-
-  /** A text of the component's shared keys (those not under a view's name). */
-  shared(key: string): string {
-    const node = languageRepository.mv?.views?.[key];
-    return typeof node === 'string' ? node : '';
+  /** The view texts of the measurement view made last; none before the first is made. */
+  views(): MeasurementViewTexts | undefined {
+    return languageRepository.mv?.views;
   },
 };
+
+/** The entry of a key that comes with the data (a timespan, a metering type, an option); none for one without. */
+export function entryFor<V>(table: Readonly<Record<string, V>> | undefined, key: unknown): V | undefined {
+  return table !== undefined && typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** The text of such a key; the empty text for one without. */
+export function textFor(table: Readonly<Record<string, string>> | undefined, key: unknown): string {
+  return entryFor(table, key) ?? '';
+}

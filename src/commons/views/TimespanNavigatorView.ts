@@ -56,8 +56,8 @@ export class TimespanNavigatorView extends View<undefined, TimespanNavigatorOpti
       svg: svgLink,
       label: periodText(startDate, endDate),
       nextAvailable: nextPeriodAvailable(startDate, endDate),
-      previousLabel: languageRepository.text('PeriodSelectorView', 'previous'),
-      nextLabel: languageRepository.text('PeriodSelectorView', 'next'),
+      previousLabel: languageRepository.views()?.PeriodSelectorView.previous ?? '',
+      nextLabel: languageRepository.views()?.PeriodSelectorView.next ?? '',
     };
   }
 

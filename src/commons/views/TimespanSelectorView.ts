@@ -3,7 +3,7 @@ import { getTimespan } from '@/commons/measurements/controller/MeasurementUtils'
 import type { FetchOptions, Timespan } from '@/commons/measurements/MeasurementRecords';
 import { mininalDisplayResolution } from '@/commons/meter/MeterCollection';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
-import { languageRepository } from '@/commons/util/languageRepository';
+import { languageRepository, textFor } from '@/commons/util/languageRepository';
 import { productColorClass } from '@/commons/views/productColor';
 import { View, type ViewOptions } from '@/framework/view';
 import type { MeasurementFeatures } from '@/measurement-view/helper/MeasurementFeatures';
@@ -63,12 +63,12 @@ export class TimespanSelectorView extends View<undefined, TimespanSelectorOption
     const current = startDate && endDate ? getTimespan(startDate, endDate) : undefined;
     return {
       ...super.templateData(),
-      groupLabel: languageRepository.text('TimespanSelectorView', 'label'),
+      groupLabel: languageRepository.views()?.TimespanSelectorView.label ?? '',
       colorClass: this.options.meters ? productColorClass(this.productType) : '',
       items: this.offeredTimespans().map((timespan) => ({
         timespan,
         checked: timespan === current,
-        text: languageRepository.text('TimespanSelectorView', `timespans.${timespan}`),
+        text: textFor(languageRepository.views()?.TimespanSelectorView.timespans, timespan),
       })),
     };
   }

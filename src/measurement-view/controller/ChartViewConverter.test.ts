@@ -82,7 +82,7 @@ const values = (one: ChartSeries) =>
 beforeEach(() => {
   languageRepository.init({
     chartTexts: { decimalPoint: ',', thousandsSep: ' ', months: [], shortMonths: [], weekdays: [], shortWeekdays: [] },
-    views: energyPage.pages.energy.chart.measurementView as unknown as Record<string, unknown>,
+    views: energyPage.pages.energy.chart.measurementView,
     formats: { unknownNumberValue: '-,-', unknownCostValue: '-,--' },
   });
   chartColorHelper.reset();

@@ -15,7 +15,7 @@ const end = new ZonedDate(instantOf(ZONE, 2026, 3, 1), ZONE);
 
 languageRepository.init({
   chartTexts: { decimalPoint: ',', thousandsSep: ' ', months: [], shortMonths: [], weekdays: [], shortWeekdays: [] },
-  views: energyPage.pages.energy.chart.measurementView as unknown as Record<string, unknown>,
+  views: energyPage.pages.energy.chart.measurementView,
   formats,
 });
 

@@ -27,7 +27,8 @@ export interface CurrentFlowResult {
   };
 }
 
-const text = (key: string) => languageRepository.text('CurrentFlowView', key);
+const text = (key: 'selfConsumption' | 'remuneration' | 'savings' | 'partitialdata') =>
+  languageRepository.views()?.CurrentFlowView[key] ?? '';
 const withValues = (series: MeasurementSeries[]) => series.filter((s) => (s.statistics?.valueCount ?? 0) > 0);
 const sumOf = (series: MeasurementSeries[]) => {
   const counted = withValues(series);

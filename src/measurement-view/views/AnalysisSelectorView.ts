@@ -3,7 +3,7 @@ import _ from 'underscore';
 import type { Comparison, FetchOptions, MeasurementResult } from '@/commons/measurements/MeasurementRecords';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { eventAggregator } from '@/commons/util/eventAggregator';
-import { languageRepository } from '@/commons/util/languageRepository';
+import { entryFor, languageRepository, textFor } from '@/commons/util/languageRepository';
 import { numbers } from '@/commons/util/numbers';
 import { productColorClass } from '@/commons/views/productColor';
 import { View, type ViewOptions } from '@/framework/view';
@@ -27,9 +27,10 @@ const ICONS = { AVERAGE: 'icon-average', PREVIOUS: 'icon-previous-period' } as c
 const CURRENT = new Set(['FLOW', 'FORECAST', 'RATE_USE']);
 const DISABLED_FIGURE = '-.- kWh';
 
-const t = (key: string) => languageRepository.text('AnalysisSelectorView', key);
+const texts = () => languageRepository.views()?.AnalysisSelectorView;
+const confirmText = (key: 'title' | 'body' | 'cancel' | 'ok') => texts()?.export.confirm[key] ?? '';
 const unitOf = (key: string) =>
-  languageRepository.text('CharacteristicValueSelectorView', `characteristicValues.${key}`);
+  textFor(languageRepository.views()?.CharacteristicValueSelectorView.characteristicValues, key);
 
 /**
  * The mean of the current period: the summed values over the slots they stand on, so forecast entries (counted,
@@ -121,24 +122,24 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
     return {
       ...super.templateData(),
       svg: svgLink,
-      title: t('title'),
+      title: texts()?.title ?? '',
       disabled: this.disabled,
       colorClass: productColorClass(product),
       comparisons: COMPARISONS.map((value) => ({
         value,
         icon: ICONS[value],
-        title: t(value),
+        title: texts()?.[value] ?? '',
         checked: !this.disabled && value === current,
         figure: this.disabled ? DISABLED_FIGURE : figures[value],
       })),
       choices: (['NONE', ...COMPARISONS] as const).map((value) => ({
         value,
-        title: t(value),
+        title: texts()?.[value] ?? '',
         selected: value === current,
       })),
       exportEnabled,
       exportTypes: exportEnabled ? (features?.getExportTypesAsList() ?? []) : [],
-      exportLabel: t('export.confirm.title'),
+      exportLabel: confirmText('title'),
     };
   }
 
@@ -185,12 +186,12 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
     const types = this.options.features?.getExportTypesAsList() ?? [];
     if (types.length > 1)
       console.warn('WARN - More than one export is not fully supported yet. Please check the feature configuration.');
-    const label = t('export.confirm.title');
+    const label = confirmText('title');
     const entries = open
       ? types
           .map(
             (type) =>
-              `<button type="button" class="export-button-wrapper" title="${_.escape(t(`export.button.${type}.title`))}" data-export-type="${_.escape(type)}">` +
+              `<button type="button" class="export-button-wrapper" title="${_.escape(entryFor(texts()?.export.button, type)?.title ?? '')}" data-export-type="${_.escape(type)}">` +
               `<span class="mv-icon" data-export-type="${_.escape(type)}" aria-hidden="true">${svgLink('icon-export')}</span>` +
               `<span class="mv-title" data-export-type="${_.escape(type)}">${_.escape(label)}</span></button>`,
           )
@@ -209,11 +210,11 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
     if (!exportType) return;
     const features = this.options.features;
     this.popup = dialogFactory.open({
-      title: t('export.confirm.title'),
-      body: `<div class="mv-export-confirm">${_.escape(t('export.confirm.body'))}</div>`,
+      title: confirmText('title'),
+      body: `<div class="mv-export-confirm">${_.escape(confirmText('body'))}</div>`,
       buttons: [
-        { title: t('export.confirm.cancel'), type: 'default', cancel: true },
-        { title: t('export.confirm.ok'), id: 'popup-ok', type: 'primary' },
+        { title: confirmText('cancel'), type: 'default', cancel: true },
+        { title: confirmText('ok'), id: 'popup-ok', type: 'primary' },
       ],
       onShow: (dialog) => {
         const ok = $(dialog.el).find('#popup-ok');

@@ -1,6 +1,6 @@
 import type { CharacteristicValue } from '@/commons/measurements/MeasurementRecords';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
-import { languageRepository } from '@/commons/util/languageRepository';
+import { languageRepository, textFor } from '@/commons/util/languageRepository';
 import { productColorClass } from '@/commons/views/productColor';
 import { View, type ViewOptions } from '@/framework/view';
 import type { MeasurementController } from '@/measurement-view/controller/MeasurementController';
@@ -26,7 +26,7 @@ const ICONS: Record<CharacteristicValue, string> = {
   environment: 'icon-environment',
 };
 
-const text = (key: string) => languageRepository.text('CharacteristicValueSelectorView', key);
+const texts = () => languageRepository.views()?.CharacteristicValueSelectorView;
 
 /** Amount, costs or CO₂: the value the component shows. */
 export class CharacteristicValueSelectorView extends View<undefined, CharacteristicValueSelectorOptions> {
@@ -73,12 +73,12 @@ export class CharacteristicValueSelectorView extends View<undefined, Characteris
     return {
       ...super.templateData(),
       svg: svgLink,
-      groupLabel: text('label'),
+      groupLabel: texts()?.label ?? '',
       rateStatus: this.rateStatus(),
       colorClass: productColorClass(this.productType),
       items: this.offeredValues().map((value) => {
         const key = value === 'amount' ? `amount-${this.productType}` : value;
-        const markup = text(`characteristicValues.${key}`);
+        const markup = textFor(texts()?.characteristicValues, key);
         return {
           value,
           key,

@@ -6,7 +6,7 @@ import { mininalDisplayResolution } from '@/commons/meter/MeterCollection';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { dates } from '@/commons/util/dates';
 import { dom } from '@/commons/util/dom';
-import { languageRepository } from '@/commons/util/languageRepository';
+import { languageRepository, type MeasurementViewTexts } from '@/commons/util/languageRepository';
 import { addUnits, localFields, nowIn, startOfUnit, ZonedDate } from '@/commons/util/zonedCalendar';
 import { errorCallback } from '@/error.callback';
 import { ErrorCodes } from '@/error.codes.gen';
@@ -50,7 +50,8 @@ const NARROW_MAX = 768;
 const CURRENT = new Set(['FLOW', 'FORECAST', 'RATE_USE']);
 const INTERVAL_MS: Record<string, number> = { QUARTERHOURLY: 900_000, HOURLY: 3_600_000, DAILY: 86_400_000 };
 
-const texts = (key: string) => languageRepository.text('ChartView', key);
+type ChartViewText = keyof MeasurementViewTexts['ChartView'];
+const texts = (key: ChartViewText) => languageRepository.views()?.ChartView[key] ?? '';
 const isNarrow = () => document.body.clientWidth <= NARROW_MAX;
 
 /** The text after "radius=" in the page address, bounded to a sensible corner radius of whole pixels. */
@@ -234,7 +235,7 @@ export class ChartView extends View<undefined, ChartViewOptions> {
         lockYAxisResolutionIcon: texts('lockYAxisResolutionIcon'),
         unlockYAxisResolutionIcon: texts('unlockYAxisResolutionIcon'),
       },
-      chartLabel: languageRepository.text('ChartView', 'chartLabel'),
+      chartLabel: texts('chartLabel'),
     };
   }
 

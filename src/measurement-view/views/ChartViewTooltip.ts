@@ -1,7 +1,7 @@
 import _ from 'underscore';
 import type { FetchOptions } from '@/commons/measurements/MeasurementRecords';
 import { dates } from '@/commons/util/dates';
-import { languageRepository } from '@/commons/util/languageRepository';
+import { languageRepository, textFor } from '@/commons/util/languageRepository';
 import { numbers } from '@/commons/util/numbers';
 import {
   type ChartPoint,
@@ -21,9 +21,9 @@ export interface HoveredPoint {
   point: ChartPoint;
 }
 
-const shared = (key: string) => languageRepository.shared(key);
+const shared = (key: 'sum' | 'average' | 'previousPeriod' | 'change') => languageRepository.views()?.[key] ?? '';
 const unitText = (key: string) =>
-  languageRepository.text('CharacteristicValueSelectorView', `characteristicValues.${key}`);
+  textFor(languageRepository.views()?.CharacteristicValueSelectorView.characteristicValues, key);
 
 const row = (name: string, value: string, rowClass = '') =>
   `<tr${rowClass ? ` class="${rowClass}"` : ''}><td class="mv-chart-tooltip-name"> ${_.escape(name)} </td><td class="mv-chart-tooltip-value"> ${value} </td></tr>`;
@@ -51,7 +51,7 @@ export function ChartViewTooltip(
     const name = nameText(hovered.series.name);
     if (hovered.series.mvOptions.analysisType !== 'FORECAST') return name;
     if (hovered.point.mvOptions?.qualifier === 'FORECAST') {
-      return name.split(FORECAST_PLACEHOLDER).join(languageRepository.text('Tooltip', 'forecast'));
+      return name.split(FORECAST_PLACEHOLDER).join(languageRepository.views()?.Tooltip.forecast ?? '');
     }
     const prefix = getSeriesNamePrefix({ characteristicValue: controller.getFetchOption('characteristicValue') });
     return `${prefix} ${name.split(FORECAST_PLACEHOLDER).join('')}`.replace(/\s+/g, ' ').trim();

@@ -91,7 +91,7 @@ export class CurrentFlowView extends View<undefined, CurrentFlowOptions> {
     if (!this.last) return;
     const { result, options } = this.last;
     const costs = options.characteristicValue === 'costs';
-    const t = languageRepository.mv?.views?.CurrentFlowView as Record<string, string> | undefined;
+    const t = languageRepository.views()?.CurrentFlowView;
     const values = result.values as Record<string, number | undefined>;
     const chartValues = Object.fromEntries(
       ['purchase', 'feedIn', 'selfConsumption', 'generation', 'totalConsumption', 'eco'].map((key) => [

@@ -1,7 +1,7 @@
 import _ from 'underscore';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { eventAggregator } from '@/commons/util/eventAggregator';
-import { languageRepository } from '@/commons/util/languageRepository';
+import { languageRepository, textFor } from '@/commons/util/languageRepository';
 import {
   MeterGroupSelectorView,
   TOGGLE_ALL_FROM,
@@ -9,7 +9,7 @@ import {
 } from '@/measurement-view/views/MeterGroupSelectorView';
 
 const PURCHASE_BOX_ID = 'mv-generation-selector-purchase-checkbox';
-const text = (key: string) => languageRepository.text('MeterSelectorView', key);
+const texts = () => languageRepository.views()?.MeterSelectorView;
 
 /** The feed-in and self-consumption meters, and one box for all purchase meters. */
 export class GenerationSelectorView extends MeterGroupSelectorView {
@@ -39,7 +39,7 @@ export class GenerationSelectorView extends MeterGroupSelectorView {
   }
 
   getCheckboxDisplayName(meter: MeterRecord): string {
-    return text(`seriesTitle.${meter.meteringType}`);
+    return textFor(texts()?.seriesTitle, meter.meteringType);
   }
 
   override render(): this {
@@ -48,7 +48,7 @@ export class GenerationSelectorView extends MeterGroupSelectorView {
     const purchase = this.purchaseMeters();
     let content = '';
     if (generation.some((m) => m.meteringType === 'SELF_CONSUMPTION')) {
-      content += `<span class="mv-title">${_.escape(text('production'))}</span><span class="sign" aria-hidden="true">=</span>`;
+      content += `<span class="mv-title">${_.escape(texts()?.production ?? '')}</span><span class="sign" aria-hidden="true">=</span>`;
     }
     if (generation.length >= TOGGLE_ALL_FROM) content += this.generateCheckboxToggleAll(selected);
     content += this.generateCheckboxes({ meters: generation, selectedUids: selected, signs: true });
@@ -57,7 +57,7 @@ export class GenerationSelectorView extends MeterGroupSelectorView {
       content +=
         '<span class="separator" aria-hidden="true"> | </span>' +
         `<span class="mv-meter-entry"><input type="checkbox" class="mv-meter-group-checkbox" id="${PURCHASE_BOX_ID}" ${purchaseChecked ? 'checked' : ''}>` +
-        `<label for="${PURCHASE_BOX_ID}" class="mv-title">${_.escape(text('purchase'))}</label></span>`;
+        `<label for="${PURCHASE_BOX_ID}" class="mv-title">${_.escape(texts()?.purchase ?? '')}</label></span>`;
     }
     this.el.innerHTML = this.frame(content);
     // What is shown is announced: a selection that had to fall back to the purchase meters says so.

@@ -37,7 +37,7 @@ const at = (y: number, m: number, d: number, hour = 0) =>
 
 const language = () => ({
   chartTexts: { decimalPoint: ',', thousandsSep: ' ', months: [], shortMonths: [], weekdays: [], shortWeekdays: [] },
-  views: energyPage.pages.energy.chart.measurementView as unknown as Record<string, unknown>,
+  views: energyPage.pages.energy.chart.measurementView,
   formats,
 });
 

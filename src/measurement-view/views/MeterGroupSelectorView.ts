@@ -17,7 +17,9 @@ export const TOGGLE_ALL_FROM = 3;
 const CHECKBOX_ID_PREFIX = 'mv-meter-group-checkbox-';
 export const TOGGLE_ALL_ID = 'mv-meter-checkbox-toggle-all';
 
-const text = (key: string) => languageRepository.text('MeterSelectorView', key);
+/** The words of the toggle and the group's label. */
+const toggleText = (all: boolean) =>
+  languageRepository.views()?.MeterSelectorView[all ? 'deselectAll' : 'selectAll'] ?? '';
 
 /** The metering point the controller asks for a meter. */
 export function meteringPointOf(meter: MeterRecord): MeteringPoint {
@@ -130,7 +132,7 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
     return (
       `<span class="mv-meter-entry mv-meter-entry-toggle"><input type="checkbox" class="mv-meter-group-checkbox mv-meter-checkbox-toggle-all" id="${TOGGLE_ALL_ID}"` +
       ` data-metering-point-uid="toggle" ${all ? 'checked' : ''}>` +
-      `<label for="${TOGGLE_ALL_ID}" class="mv-title">${_.escape(all ? text('deselectAll') : text('selectAll'))}</label></span>` +
+      `<label for="${TOGGLE_ALL_ID}" class="mv-title">${_.escape(toggleText(all))}</label></span>` +
       '<span class="separator" aria-hidden="true"> | </span>'
     );
   }
@@ -139,7 +141,7 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
   frame(content: string): string {
     return (
       '<div class="meter-selector-view-list"><h2 class="mv-heading">MeterSelectorView</h2>' +
-      `<div class="mv-content" role="group" aria-label="${_.escape(text('label'))}">${content}</div></div>`
+      `<div class="mv-content" role="group" aria-label="${_.escape(languageRepository.views()?.MeterSelectorView.label ?? '')}">${content}</div></div>`
     );
   }
 
@@ -176,7 +178,7 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
     const all = this.allListedSelected(this.getCurrentlySelectedMeterUids());
     toggle.checked = all;
     const label = this.el.querySelector(`label[for="${TOGGLE_ALL_ID}"]`);
-    if (label) label.textContent = all ? text('deselectAll') : text('selectAll');
+    if (label) label.textContent = toggleText(all);
   }
 
   /** The only checked box cannot be unchecked: its label shows a plain cursor. */

@@ -1,7 +1,7 @@
 import type { MeasurementOption } from '@/commons/measurements/MeasurementRecords';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { eventAggregator } from '@/commons/util/eventAggregator';
-import { languageRepository } from '@/commons/util/languageRepository';
+import { languageRepository, textFor } from '@/commons/util/languageRepository';
 import { View, type ViewOptions } from '@/framework/view';
 import type { MeasurementController } from '@/measurement-view/controller/MeasurementController';
 import template from '@/templates/measurement-view/OptionSelectorView.html?raw';
@@ -55,7 +55,7 @@ export class OptionSelectorView extends View<undefined, OptionSelectorOptions> {
       items: this.offeredOptions().map((value) => ({
         value,
         checked: chosen.includes(value),
-        text: languageRepository.text('OptionSelectorView', `options.${value}`),
+        text: textFor(languageRepository.views()?.OptionSelectorView.options, value),
       })),
     };
   }

@@ -1,4 +1,4 @@
-import type { ChartTexts } from '@/commons/util/languageRepository';
+import type { ChartTexts, MeasurementViewTexts } from '@/commons/util/languageRepository';
 import { germanMonthNames } from '@/language/month.names';
 import { pageRoot } from '@/language/nls/smarthome.i18n';
 
@@ -6,8 +6,7 @@ const WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Fr
 
 /** The component's texts (the bundle's `pages.energy.chart.measurementView`) and the chart's German settings. */
 export const measurementConfig = {
-  measurementView: (): Record<string, unknown> =>
-    pageRoot.pages.energy.chart.measurementView as unknown as Record<string, unknown>,
+  measurementView: (): MeasurementViewTexts => pageRoot.pages.energy.chart.measurementView,
   chartTexts: (): ChartTexts => ({
     decimalPoint: ',',
     thousandsSep: ' ',

@@ -1,6 +1,6 @@
 import _ from 'underscore';
 import type { FetchOptions } from '@/commons/measurements/MeasurementRecords';
-import { languageRepository, type MeasurementLanguage } from '@/commons/util/languageRepository';
+import { languageRepository, type MeasurementLanguage, textFor } from '@/commons/util/languageRepository';
 import { daysInMonth as monthLength, type ZonedDate } from '@/commons/util/zonedCalendar';
 import type { ChartPoint, ChartSeries, Contribution, SeriesOptions } from '@/measurement-view/controller/ChartSeries';
 
@@ -34,12 +34,11 @@ export function getSeriesNamePrefix(
   options: Pick<FetchOptions, 'characteristicValue'>,
   language: MeasurementLanguage | undefined = languageRepository.mv,
 ): string {
-  const legend = language?.views?.LegendView as { namePrefix?: Record<string, string> } | undefined;
-  return legend?.namePrefix?.[options.characteristicValue] ?? '';
+  return textFor(language?.views.LegendView.namePrefix, options.characteristicValue);
 }
 
-/** The text of a view's key for the workers. */
-export const workerText = (view: string, key: string) => languageRepository.text(view, key);
+/** The meter selector's texts, which name the series the workers make. */
+export const meterTexts = () => languageRepository.views()?.MeterSelectorView;
 
 const isUnset = (value: unknown) =>
   value === undefined || value === null || value === '' || value === 0 || value === false;

@@ -1,12 +1,13 @@
 import { getPreviousPeriod, getTimespan } from '@/commons/measurements/controller/MeasurementUtils';
 import type { FetchOptions } from '@/commons/measurements/MeasurementRecords';
 import { dates } from '@/commons/util/dates';
+import { textFor } from '@/commons/util/languageRepository';
 import type { ChartPoint, ChartSeries, PointOptions } from '@/measurement-view/controller/ChartSeries';
 import {
   type ChartWorker,
   getSeriesMatching,
   mergeSeries,
-  workerText,
+  meterTexts,
 } from '@/measurement-view/controller/chartviewworker/chartWorkerUtils';
 
 const HOUR = 3_600_000;
@@ -14,11 +15,12 @@ const LABEL_FORMAT = { YEAR: 'year', MONTH: 'month', WEEK: 'week', DAY: 'medium'
 
 /** " als am 4. März 2015" and the like: the words that follow "Mehr verbraucht" for the chosen comparison. */
 function suffixOf(options: FetchOptions): string {
-  if (options.analysisType === 'AVERAGE') return workerText('MeterSelectorView', 'comparison.purchaseAverage');
+  const texts = meterTexts()?.comparison;
+  if (options.analysisType === 'AVERAGE') return texts?.purchaseAverage ?? '';
   const previous = getPreviousPeriod(options.startDate, options.endDate);
   const timespan = getTimespan(previous.startDate, previous.endDate);
   if (!timespan) throw new Error(`unsupported timespan!${String(timespan)}`);
-  const words = workerText('MeterSelectorView', `comparison.purchasePrevious.${timespan}`);
+  const words = texts?.purchasePrevious[timespan] ?? '';
   return ` ${words} ${dates.formatDate(previous.startDate.ms, LABEL_FORMAT[timespan])}`;
 }
 
@@ -39,6 +41,7 @@ export const comparatorChartWorker: ChartWorker = {
     const generation = comparison.mvOptions.productType === 'PRODUCTION';
     const value = options.characteristicValue;
     const suffix = suffixOf(options);
+    const texts = meterTexts()?.comparison;
 
     const byTime = new Map(comparison.data.map((point) => [point.x, point]));
     const longer = current.data.length > comparison.data.length;
@@ -46,7 +49,7 @@ export const comparatorChartWorker: ChartWorker = {
 
     const less: ChartSeries = {
       data: [],
-      name: `${generation ? workerText('MeterSelectorView', 'comparison.lessGeneration') : workerText('MeterSelectorView', `comparison.lessPurchase.${value}`)}${suffix}`,
+      name: `${generation ? (texts?.lessGeneration ?? '') : textFor(texts?.lessPurchase, value)}${suffix}`,
       mvOptions: { ...comparison.mvOptions, isLess: true },
     };
     const base: ChartSeries = {
@@ -57,7 +60,7 @@ export const comparatorChartWorker: ChartWorker = {
     };
     const more: ChartSeries = {
       data: [],
-      name: `${generation ? workerText('MeterSelectorView', 'comparison.moreGeneration') : workerText('MeterSelectorView', `comparison.morePurchase.${value}`)}${suffix}`,
+      name: `${generation ? (texts?.moreGeneration ?? '') : textFor(texts?.morePurchase, value)}${suffix}`,
       type: 'columnrange',
       mvOptions: { ...comparison.mvOptions, isMore: true },
     };

@@ -1,9 +1,10 @@
+import { textFor } from '@/commons/util/languageRepository';
 import type { ChartSeries } from '@/measurement-view/controller/ChartSeries';
 import {
   type ChartWorker,
   getSeriesMatching,
   mergeSeries,
-  workerText,
+  meterTexts,
 } from '@/measurement-view/controller/chartviewworker/chartWorkerUtils';
 
 const GENERATION = ['SELF_CONSUMPTION', 'FEED_IN'] as const;
@@ -18,16 +19,14 @@ export const generationChartWorker: ChartWorker = {
     const merged = mergeSeries(generation);
     const types = new Set(generation.map((one) => one.mvOptions.meteringType));
     merged.name =
-      types.size === 1
-        ? workerText('MeterSelectorView', `seriesTitle.${[...types][0]}`)
-        : workerText('MeterSelectorView', 'production');
+      types.size === 1 ? textFor(meterTexts()?.seriesTitle, [...types][0]) : (meterTexts()?.production ?? '');
     merged.mvOptions = { ...merged.mvOptions, analysisType: 'FLOW' };
     const result: ChartSeries[] = [merged];
     const purchase = getSeriesMatching(series, { meteringType: 'PURCHASE', analysisType: 'FLOW' });
     if (purchase.length) {
       result.push({
         ...mergeSeries(purchase),
-        name: workerText('MeterSelectorView', 'purchase'),
+        name: meterTexts()?.purchase ?? '',
         grouping: true,
         stacking: false,
         zIndex: -10,

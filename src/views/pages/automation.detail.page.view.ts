@@ -13,12 +13,17 @@ import detailTemplate from '@/templates/views/pages/automation.detail.page.view.
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
 import { isMobile } from '@/utils/util.device';
-import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
+import { displayLoadingState, removeLoadingState, saveNavigate } from '@/utils/util.general';
 import { getCutText } from '@/utils/util.string';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
+import { ACTION_RESULT_FAILED, ACTION_RESULT_SUCCESSFUL, FlyoutConfig } from '@/views/popups/flyout.config';
+import { FlyoutView } from '@/views/popups/flyout.view';
 import { smarteeAutomationUtils } from '@/views/smartees/smartee.automation.utils';
 
 export type DetailAutomation = Scenario | Rule | Timetable;
+
+/** A rule or timetable: switched on and off, announcing it as a change of `active`. */
+type SwitchedAutomation = Rule | Timetable;
 
 /** A shared list of automations, or the promise of it, as the providers hand it out. */
 type ListedAutomations =
@@ -51,6 +56,8 @@ export function flyoutPlacement(page: { $el: JQuery }): { parent: JQuery; styleC
 export abstract class AutomationDetailPageView extends AbstractPageView {
   /** The scenario, rule or timetable shown; set once it is loaded. */
   declare automation: DetailAutomation | undefined;
+  /** The action menu, for an editor. */
+  declare flyout: FlyoutView | undefined;
   declare private $nameField: JQuery<HTMLInputElement> | undefined;
 
   override preinitialize(options?: PageOptions): void {
@@ -200,5 +207,72 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
   /** The automation's name cut for a confirmation dialog. */
   dialogName(): string {
     return getCutText(this.automation?.getName() ?? '', DIALOG_NAME_LENGTH);
+  }
+
+  /** The action menu with its first entries, in place of the one shown. */
+  protected showFlyout(entries: FlyoutConfig[]): void {
+    this.flyout?.close();
+    this.flyout = new FlyoutView({
+      initialElements: entries,
+      ...flyoutPlacement(this),
+      label: text('a11y.automation.menu'),
+    });
+    this.flyout.render();
+  }
+
+  /**
+   * The action menu of an automation that can be switched on and off: the kind's other entries, then
+   * "Deaktivieren" while it is on or "Aktivieren" while it is off. The entry turns over when the switch
+   * succeeds, and when the automation's state changes by other means.
+   */
+  protected renderSwitchFlyout(
+    automation: SwitchedAutomation,
+    menu: { event: 'rule' | 'timetable'; texts: { enable: string; disable: string }; others: FlyoutConfig[] },
+    toggle: () => void,
+  ): void {
+    const disable = new FlyoutConfig({
+      label: menu.texts.disable,
+      iconClass: 'icon-application-abort',
+      action: toggle,
+      eventTrigger: `${menu.event}.flyout.disable`,
+    });
+    const enable = new FlyoutConfig({
+      label: menu.texts.enable,
+      iconClass: 'icon-assume',
+      action: toggle,
+      eventTrigger: `${menu.event}.flyout.enable`,
+    });
+    const active = [...menu.others, disable];
+    const inactive = [...menu.others, enable];
+    disable.set('actionTargets', [
+      { actionResult: ACTION_RESULT_SUCCESSFUL, targets: inactive },
+      { actionResult: ACTION_RESULT_FAILED, targets: active },
+    ]);
+    enable.set('actionTargets', [
+      { actionResult: ACTION_RESULT_SUCCESSFUL, targets: active },
+      { actionResult: ACTION_RESULT_FAILED, targets: inactive },
+    ]);
+    this.showFlyout(automation.isActive() ? active : inactive);
+    this.stopListening(automation, 'change:active');
+    this.listenTo(automation, 'change:active', () => {
+      this.flyout?.trigger(`${menu.event}.flyout.${automation.isActive() ? 'enable' : 'disable'}`, true);
+    });
+  }
+
+  /**
+   * Deletes the automation at the gateway; then `removed` closes the confirmation and clears up after the kind
+   * (its flash, the shared list). A refusal shows the error dialog and closes the confirmation.
+   */
+  protected destroyAutomation(confirmation: { close(): unknown } | undefined, removed: () => void): void {
+    const model = this.automation;
+    if (!model) return;
+    model.destroy().then(removed, (error?: CallError) => errorCallback(() => confirmation?.close())(error));
+  }
+
+  /** After a deletion: the menus are told, the action menu closes, and the overview of automations opens. */
+  protected leaveAfterRemoval(): void {
+    appEventBus().trigger('change.automation');
+    this.flyout?.close();
+    saveNavigate('automation');
   }
 }

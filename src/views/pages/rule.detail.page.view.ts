@@ -1,20 +1,16 @@
 import $ from 'jquery';
 import { widgetViewFactory } from '@/controller/widget.view.factory';
-import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import type { Rule } from '@/models/rule';
 import { Widget } from '@/models/widget';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
-import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
-import { saveNavigate } from '@/utils/util.general';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
-import { AutomationDetailPageView, flyoutPlacement } from '@/views/pages/automation.detail.page.view';
-import { ACTION_RESULT_FAILED, ACTION_RESULT_SUCCESSFUL, FlyoutConfig } from '@/views/popups/flyout.config';
-import { FlyoutView } from '@/views/popups/flyout.view';
+import { AutomationDetailPageView, } from '@/views/pages/automation.detail.page.view';
+import { FlyoutConfig } from '@/views/popups/flyout.config';
 import type { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 import type { WidgetView } from '@/views/widget/widget.view';
@@ -30,7 +26,6 @@ export class RuleDetailPageView extends AutomationDetailPageView {
   declare automation: Rule | undefined;
   declare ruleUid: string;
   declare widgetViews: WidgetView[];
-  declare flyout: FlyoutView | undefined;
   declare deletePopupDialogView: TextPopupDialogView | undefined;
 
   override preinitialize(options?: PageOptions): void {
@@ -95,37 +90,7 @@ export class RuleDetailPageView extends AutomationDetailPageView {
       iconClass: 'icon-application-delete',
       intermediateAction: () => this.deleteRule(),
     });
-    const disable = new FlyoutConfig({
-      label: texts.disable,
-      iconClass: 'icon-application-abort',
-      action: () => this.toggleRuleActiveState(),
-      eventTrigger: 'rule.flyout.disable',
-    });
-    const enable = new FlyoutConfig({
-      label: texts.enable,
-      iconClass: 'icon-assume',
-      action: () => this.toggleRuleActiveState(),
-      eventTrigger: 'rule.flyout.enable',
-    });
-    disable.set('actionTargets', [
-      { actionResult: ACTION_RESULT_SUCCESSFUL, targets: [remove, enable] },
-      { actionResult: ACTION_RESULT_FAILED, targets: [remove, disable] },
-    ]);
-    enable.set('actionTargets', [
-      { actionResult: ACTION_RESULT_SUCCESSFUL, targets: [remove, disable] },
-      { actionResult: ACTION_RESULT_FAILED, targets: [remove, enable] },
-    ]);
-    this.flyout?.close();
-    this.flyout = new FlyoutView({
-      initialElements: [remove, rule.isActive() ? disable : enable],
-      ...flyoutPlacement(this),
-      label: text('a11y.automation.menu'),
-    });
-    this.flyout.render();
-    this.stopListening(rule, 'change:active');
-    this.listenTo(rule, 'change:active', () => {
-      this.flyout?.trigger(rule.isActive() ? 'rule.flyout.enable' : 'rule.flyout.disable', true);
-    });
+    this.renderSwitchFlyout(rule, { event: 'rule', texts, others: [remove] }, () => this.toggleRuleActiveState());
   }
 
   toggleRuleActiveState(): void {
@@ -144,12 +109,8 @@ export class RuleDetailPageView extends AutomationDetailPageView {
 
   deleteCallback(): void {
     const rule = this.automation;
-    const dialog = this.deletePopupDialogView;
     if (!rule) return;
-    rule.destroy().then(
-      () => this._deleteRuleSuccessCallback(rule),
-      (error?: CallError) => errorCallback(() => dialog?.close())(error),
-    );
+    this.destroyAutomation(this.deletePopupDialogView, () => this._deleteRuleSuccessCallback(rule));
   }
 
   _deleteRuleSuccessCallback(rule: Rule): void {
@@ -163,9 +124,7 @@ export class RuleDetailPageView extends AutomationDetailPageView {
       (rules) => rules.remove(rule),
       () => {},
     );
-    appEventBus().trigger('change.automation');
-    this.flyout?.close();
-    saveNavigate('automation');
+    this.leaveAfterRemoval();
   }
 
   /** Drops from the shared scenario list the scenarios a template made for that room. */

@@ -5,13 +5,10 @@ import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import type { Scenario } from '@/models/scenario';
 import { Widget } from '@/models/widget';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
-import { appEventBus } from '@/utils/app.event.bus';
-import { saveNavigate } from '@/utils/util.general';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
-import { AutomationDetailPageView, flyoutPlacement } from '@/views/pages/automation.detail.page.view';
+import { AutomationDetailPageView, } from '@/views/pages/automation.detail.page.view';
 import { FlyoutConfig } from '@/views/popups/flyout.config';
-import { FlyoutView } from '@/views/popups/flyout.view';
 import type { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 import type { WidgetView } from '@/views/widget/widget.view';
 
@@ -27,7 +24,6 @@ export class ScenarioDetailPageView extends AutomationDetailPageView {
   declare automation: Scenario | undefined;
   declare scenarioUid: string;
   declare commandWidgetView: WidgetView | undefined;
-  declare flyout: FlyoutView | undefined;
   declare deletePopupDialogView: TextPopupDialogView | undefined;
   declare private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -91,13 +87,7 @@ export class ScenarioDetailPageView extends AutomationDetailPageView {
         additionalTextClass: RUN_LABEL_CLASS,
       }),
     ];
-    this.flyout?.close();
-    this.flyout = new FlyoutView({
-      initialElements: items,
-      ...flyoutPlacement(this),
-      label: text('a11y.automation.menu'),
-    });
-    this.flyout.render();
+    this.showFlyout(items);
     this.updateElements('idle');
   }
 
@@ -158,18 +148,13 @@ export class ScenarioDetailPageView extends AutomationDetailPageView {
     const scenario = this.automation;
     const dialog = this.deletePopupDialogView;
     if (!scenario) return;
-    scenario.destroy().then(
-      () => {
-        dialog?.close();
-        // Out of the shared list before the menus are rebuilt from it.
-        scenarioProvider.getScenarios((scenarios) => scenarios.remove(scenario));
-        appEventBus().trigger('change.automation');
-        this.showMessageFlash(text('pages.automation.scenario.remove.successful'), true);
-        this.flyout?.close();
-        saveNavigate('automation');
-      },
-      (error?: CallError) => errorCallback(() => dialog?.close())(error),
-    );
+    this.destroyAutomation(dialog, () => {
+      dialog?.close();
+      // Out of the shared list before the menus are rebuilt from it.
+      scenarioProvider.getScenarios((scenarios) => scenarios.remove(scenario));
+      this.showMessageFlash(text('pages.automation.scenario.remove.successful'), true);
+      this.leaveAfterRemoval();
+    });
   }
 
   override onClose(): void {

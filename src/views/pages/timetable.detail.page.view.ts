@@ -11,16 +11,13 @@ import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import type { TimetableCollisionReport } from '@/smarthome/service.types';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { timetableConflictCallback } from '@/timetable.conflict.callback';
-import { appEventBus } from '@/utils/app.event.bus';
 import { isMobile } from '@/utils/util.device';
-import { saveNavigate } from '@/utils/util.general';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
-import { AutomationDetailPageView, flyoutPlacement } from '@/views/pages/automation.detail.page.view';
+import { AutomationDetailPageView, } from '@/views/pages/automation.detail.page.view';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
-import { ACTION_RESULT_FAILED, ACTION_RESULT_SUCCESSFUL, FlyoutConfig } from '@/views/popups/flyout.config';
-import { FlyoutView } from '@/views/popups/flyout.view';
+import { FlyoutConfig } from '@/views/popups/flyout.config';
 import type { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 import {
   EditTimetableEntryPopupDialogView,
@@ -61,7 +58,6 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
   /** The entries to draw: the timetable's and the start times added on the page only. */
   declare timetableEntries: TimetableEntry[];
   declare timetableEntryViews: TimetableEntrySmarteeWidgetView[];
-  declare flyout: FlyoutView | undefined;
   declare flyoutI18n: TimetableFlyoutTexts | undefined;
   declare confirmationPopupDialogView: TextPopupDialogView | undefined;
 
@@ -313,39 +309,9 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
       iconClass: 'icon-application-delete',
       action: () => this.deleteTimetable(),
     });
-    const disable = new FlyoutConfig({
-      label: texts.disable,
-      iconClass: 'icon-application-abort',
-      action: () => this.toggleTimetableActiveState(),
-      eventTrigger: 'timetable.flyout.disable',
-    });
-    const enable = new FlyoutConfig({
-      label: texts.enable,
-      iconClass: 'icon-assume',
-      action: () => this.toggleTimetableActiveState(),
-      eventTrigger: 'timetable.flyout.enable',
-    });
-    const active = [duplicate, remove, disable];
-    const inactive = [duplicate, remove, enable];
-    disable.set('actionTargets', [
-      { actionResult: ACTION_RESULT_SUCCESSFUL, targets: inactive },
-      { actionResult: ACTION_RESULT_FAILED, targets: active },
-    ]);
-    enable.set('actionTargets', [
-      { actionResult: ACTION_RESULT_SUCCESSFUL, targets: active },
-      { actionResult: ACTION_RESULT_FAILED, targets: inactive },
-    ]);
-    this.flyout?.close();
-    this.flyout = new FlyoutView({
-      initialElements: timetable.isActive() ? active : inactive,
-      ...flyoutPlacement(this),
-      label: text('a11y.automation.menu'),
-    });
-    this.flyout.render();
-    this.stopListening(timetable, 'change:active');
-    this.listenTo(timetable, 'change:active', () => {
-      this.flyout?.trigger(timetable.isActive() ? 'timetable.flyout.enable' : 'timetable.flyout.disable', true);
-    });
+    this.renderSwitchFlyout(timetable, { event: 'timetable', texts, others: [duplicate, remove] }, () =>
+      this.toggleTimetableActiveState(),
+    );
   }
 
   duplicateTimetable(): void {
@@ -367,20 +333,15 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
     const timetable = this.automation;
     const dialog = this.confirmationPopupDialogView;
     if (!timetable) return;
-    timetable.destroy().then(
-      () => {
-        dialog?.close();
-        this.showMessageFlash(text('editor.timetable.detail.flash.remove'), true);
-        timetableProvider.getTimetables(
-          (timetables) => timetables.remove(timetable),
-          () => {},
-        );
-        appEventBus().trigger('change.automation');
-        this.flyout?.close();
-        saveNavigate('automation');
-      },
-      (error?: CallError) => errorCallback(() => dialog?.close())(error),
-    );
+    this.destroyAutomation(dialog, () => {
+      dialog?.close();
+      this.showMessageFlash(text('editor.timetable.detail.flash.remove'), true);
+      timetableProvider.getTimetables(
+        (timetables) => timetables.remove(timetable),
+        () => {},
+      );
+      this.leaveAfterRemoval();
+    });
   }
 
   private closeEntryWidgets(): void {

@@ -1,15 +1,7 @@
 import { errorCallback } from '@/error.callback';
-import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import type { Scenario } from '@/models/scenario';
-import { activityMixin } from '@/views/smartees/activity.mixin';
-import { withTemplateData } from '@/views/smartees/adapter/automation.tile.data';
-import type {
-  ActivityHistoryCapability,
-  SmarteeAdapter,
-  SmarteeData,
-  SmarteeReset,
-  SmarteeViewOptions,
-} from '@/views/smartees/smartee.contract';
+import { AutomationSmarteeAdapter } from '@/views/smartees/adapter/automation.smartee.adapter';
+import type { SmarteeReset, SmarteeViewOptions } from '@/views/smartees/smartee.contract';
 
 /** A scenario's state while it runs and when it is idle. */
 const EXECUTION_RUNNING = 1;
@@ -19,66 +11,17 @@ const EXECUTION_IDLE = 0;
  * The tile of a scenario: a tap runs it. The gateway's scene-state events tell when it runs and when it is
  * done; only the change back to idle shows "ausgeführt".
  */
-export class ScenarioSmarteeAdapter implements SmarteeAdapter<Scenario> {
+export class ScenarioSmarteeAdapter extends AutomationSmarteeAdapter<Scenario> {
   static readonly EXECUTION_RUNNING = EXECUTION_RUNNING;
   static readonly EXECUTION_IDLE = EXECUTION_IDLE;
 
-  model: Scenario;
-  // Mixed in below: the activity history capability every automation tile adapter carries.
-  declare isDeviceActivityRelevantForType: ActivityHistoryCapability['isDeviceActivityRelevantForType'];
-  declare showDeviceActivity: ActivityHistoryCapability['showDeviceActivity'];
-  private readonly smallRepresentation: boolean;
-
   constructor(scenario: Scenario, options?: SmarteeViewOptions) {
-    this.model = scenario;
-    this.smallRepresentation = options ? Boolean(options.hasSmallRepresentation) : true;
+    super('scenario', scenario, options);
   }
 
-  hasSmallRepresentation(): boolean {
-    return this.smallRepresentation;
-  }
-
-  getData(): SmarteeData {
-    const uid = this.model.getUid() ?? '';
-    return withTemplateData(
-      {
-        icon: 'icon-scenario',
-        message: '',
-        layout: 'actor',
-        value: '',
-        unit: '',
-        lineThree: '',
-        info: '',
-        infoClass: '',
-        type: 'scenario',
-        id: `scenario/${uid}`,
-        label1: this.model.getName(),
-        label2: '',
-        status: 'inactive',
-        optionLink: `#automation/scenario/${uid}`,
-      },
-      this.model,
-    );
-  }
-
-  getPopupData(): undefined {
-    return undefined;
-  }
-
-  getDoPress(): boolean {
-    return true;
-  }
-
-  getDoZoom(): boolean {
-    return false;
-  }
-
-  getDoHeartbeat(): boolean {
-    return true;
-  }
-
-  getDoUpdate(): boolean {
-    return false;
+  /** Always drawn idle: the run shows as the tile's pulse and its message. */
+  protected kindLines() {
+    return { icon: 'icon-scenario', value: '', unit: '', label2: '', status: 'inactive' as const };
   }
 
   private lastStateWas(state: number): boolean {
@@ -98,17 +41,7 @@ export class ScenarioSmarteeAdapter implements SmarteeAdapter<Scenario> {
     return true;
   }
 
-  getActiveMessage(): string {
-    return Lang.smartee.scenario.messageActive;
-  }
-
-  getInactiveMessage(): string {
-    return Lang.smartee.scenario.messageInactive;
-  }
-
   switchState(_event: JQuery.TriggeredEvent | undefined, onReset: SmarteeReset): void {
     void this.model.execute(errorCallback(onReset));
   }
 }
-
-activityMixin(ScenarioSmarteeAdapter);

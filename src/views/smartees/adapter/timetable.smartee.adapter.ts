@@ -5,15 +5,9 @@ import type { Timetable } from '@/models/timetable';
 import type { TimetableCollisionReport } from '@/smarthome/service.types';
 import { timetableConflictCallback } from '@/timetable.conflict.callback';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
-import { activityMixin } from '@/views/smartees/activity.mixin';
-import { weekdaysLabel, withTemplateData } from '@/views/smartees/adapter/automation.tile.data';
-import type {
-  ActivityHistoryCapability,
-  SmarteeAdapter,
-  SmarteeData,
-  SmarteeReset,
-  SmarteeViewOptions,
-} from '@/views/smartees/smartee.contract';
+import { SwitchedAutomationSmarteeAdapter } from '@/views/smartees/adapter/automation.smartee.adapter';
+import { weekdaysLabel } from '@/views/smartees/adapter/automation.tile.data';
+import type { SmarteeReset, SmarteeViewOptions } from '@/views/smartees/smartee.contract';
 
 /** A refused activation without an error code is a collision report. */
 function isCollisionReport(failure: unknown): failure is TimetableCollisionReport {
@@ -24,87 +18,21 @@ function isCollisionReport(failure: unknown): failure is TimetableCollisionRepor
  * The tile of a timetable: a tap switches it on or off. A timetable on no weekday cannot be switched on;
  * one that collides with other timetables shows them and can be switched on anyway.
  */
-export class TimetableSmarteeAdapter implements SmarteeAdapter<Timetable> {
-  model: Timetable;
-  // Mixed in below: the activity history capability every automation tile adapter carries.
-  declare isDeviceActivityRelevantForType: ActivityHistoryCapability['isDeviceActivityRelevantForType'];
-  declare showDeviceActivity: ActivityHistoryCapability['showDeviceActivity'];
-  private readonly smallRepresentation: boolean;
-
+export class TimetableSmarteeAdapter extends SwitchedAutomationSmarteeAdapter<Timetable> {
   constructor(timetable: Timetable, options?: SmarteeViewOptions) {
-    this.model = timetable;
-    this.smallRepresentation = options ? Boolean(options.hasSmallRepresentation) : true;
+    super('timetable', timetable, options);
   }
 
-  hasSmallRepresentation(): boolean {
-    return this.smallRepresentation;
-  }
-
-  getData(): SmarteeData {
-    const uid = this.model.getUid() ?? '';
-    return withTemplateData(
-      {
-        icon: 'icon-timetable',
-        message: '',
-        layout: 'actor',
-        value: '',
-        unit: '',
-        lineThree: '',
-        info: '',
-        infoClass: '',
-        type: 'timetable',
-        id: `timetable/${uid}`,
-        label1: this.model.getName(),
-        label2: weekdaysLabel(this.model),
-        status: this.model.isActive() ? 'active' : 'inactive',
-        optionLink: `#automation/timetable/${uid}`,
-      },
-      this.model,
-    );
-  }
-
-  getAccessibleValue(): string {
-    return this.isActive() ? this.getActiveMessage() : this.getInactiveMessage();
+  protected kindLines() {
+    return { icon: 'icon-timetable', value: '', unit: '', label2: weekdaysLabel(this.model), status: this.status() };
   }
 
   atLeastOneDayActive(): boolean {
     return (this.model.getDaysActive() ?? []).some((day) => day === true);
   }
 
-  getPopupData(): undefined {
-    return undefined;
-  }
-
-  getDoPress(): boolean {
+  override getDoPress(): boolean {
     return this.atLeastOneDayActive();
-  }
-
-  getDoZoom(): boolean {
-    return false;
-  }
-
-  getDoHeartbeat(): boolean {
-    return true;
-  }
-
-  getDoUpdate(): boolean {
-    return false;
-  }
-
-  isActive(): boolean {
-    return this.model.isActive();
-  }
-
-  statusChangeExpected(): boolean {
-    return false;
-  }
-
-  getActiveMessage(): string {
-    return Lang.smartee.timetable.messageActive;
-  }
-
-  getInactiveMessage(): string {
-    return Lang.smartee.timetable.messageInactive;
   }
 
   switchState(event: JQuery.TriggeredEvent | undefined, onReset: SmarteeReset): void {
@@ -124,5 +52,3 @@ export class TimetableSmarteeAdapter implements SmarteeAdapter<Timetable> {
     );
   }
 }
-
-activityMixin(TimetableSmarteeAdapter);

@@ -40,7 +40,7 @@ function automationTitle(model: DetailAutomation): string {
 }
 
 /** Where a detail page's action menu goes and how it is styled, on a phone and elsewhere. */
-export function flyoutPlacement(page: { $el: JQuery }): { parent: JQuery; styleClass: string; isMobile: boolean } {
+function flyoutPlacement(page: { $el: JQuery }): { parent: JQuery; styleClass: string; isMobile: boolean } {
   const mobile = isMobile();
   return {
     parent: mobile ? $('#contentWrapper > div').first() : page.$el,

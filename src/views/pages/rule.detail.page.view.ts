@@ -9,7 +9,7 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { svgLink } from '@/utils/markup.helper';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
-import { AutomationDetailPageView, } from '@/views/pages/automation.detail.page.view';
+import { AutomationDetailPageView } from '@/views/pages/automation.detail.page.view';
 import { FlyoutConfig } from '@/views/popups/flyout.config';
 import type { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';

@@ -7,7 +7,7 @@ import { Widget } from '@/models/widget';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
-import { AutomationDetailPageView, } from '@/views/pages/automation.detail.page.view';
+import { AutomationDetailPageView } from '@/views/pages/automation.detail.page.view';
 import { FlyoutConfig } from '@/views/popups/flyout.config';
 import type { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';
 import type { WidgetView } from '@/views/widget/widget.view';

@@ -15,7 +15,7 @@ import { isMobile } from '@/utils/util.device';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
 import type { PageOptions } from '@/views/pages/abstract.page.view';
-import { AutomationDetailPageView, } from '@/views/pages/automation.detail.page.view';
+import { AutomationDetailPageView } from '@/views/pages/automation.detail.page.view';
 import { showInfoDialog } from '@/views/pages/show.info.dialog';
 import { FlyoutConfig } from '@/views/popups/flyout.config';
 import type { TextPopupDialogView } from '@/views/popups/text.popup.dialog.view';

@@ -57,6 +57,23 @@ function staticNotification(kind: string): KindRow {
   };
 }
 
+/** The tile of a rule a key or a timetable entry switches, with the rule the activation names. */
+function ruleActivation(
+  Adapter: new (activation: RuleActivationDTO, configuration: Record<string, unknown>) => SmarteeDrawingAdapter,
+): KindRow {
+  return {
+    model: 'given',
+    View: interactive,
+    // The rule goes into the tile's own copy of the widget's configuration: a command bound to the same key
+    // later must not take the rule for its context.
+    adapter: (entity, options, rules) =>
+      new Adapter(entity as RuleActivationDTO, {
+        ...configOf(options),
+        rule: ruleOfActivation(entity as RuleActivationDTO | undefined, rules),
+      }),
+  };
+}
+
 /** The factory's rows of every part kind. */
 export function automationPartKinds(): Record<AutomationPartKind, KindRow> {
   return {
@@ -86,26 +103,8 @@ export function automationPartKinds(): Record<AutomationPartKind, KindRow> {
       View: interactive,
       adapter: (entity, options) => new KeyBindingScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
     },
-    [K.KEY_BINDING_RULE]: {
-      model: 'given',
-      View: interactive,
-      // The rule goes into the tile's own copy of the widget's configuration: a command bound to the same key
-      // later must not take the rule for its context.
-      adapter: (entity, options, rules) =>
-        new KeyBindingRuleSmarteeAdapter(entity as RuleActivationDTO, {
-          ...configOf(options),
-          rule: ruleOfActivation(entity as RuleActivationDTO | undefined, rules),
-        }),
-    },
-    [K.TIMETABLE_ENTRY_RULE]: {
-      model: 'given',
-      View: interactive,
-      adapter: (entity, options, rules) =>
-        new TimetableRuleSmarteeAdapter(entity as RuleActivationDTO, {
-          ...configOf(options),
-          rule: ruleOfActivation(entity as RuleActivationDTO | undefined, rules),
-        }),
-    },
+    [K.KEY_BINDING_RULE]: ruleActivation(KeyBindingRuleSmarteeAdapter),
+    [K.TIMETABLE_ENTRY_RULE]: ruleActivation(TimetableRuleSmarteeAdapter),
     [K.TIMETABLE_ENTRY_SCENARIO]: {
       model: 'given',
       View: interactive,

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  colorTemperatureToRgb,
-  colorToString,
-  darken,
-  hsvToRgb,
-  lighten,
-  rgbToHsv,
-  setAlpha,
-  stringToColor,
-} from '@/utils/util.color';
+import { colorTemperatureToRgb, colorToString, hsvToRgb, rgbToHsv, stringToColor } from '@/utils/util.color';
 
 describe('colorTemperatureToRgb', () => {
   it.each([
@@ -75,16 +66,5 @@ describe('colour texts', () => {
     expect(stringToColor('#f90')).toEqual({ r: 1, g: 0.6, b: 0 });
     expect(stringToColor('rgb(255, 153, 0)')).toEqual({ r: 1, g: 0.6, b: 0 });
     expect(stringToColor('orange')).toBeUndefined();
-  });
-});
-
-describe('chart shades', () => {
-  it('changes the lightness and the alpha of any style-sheet colour', () => {
-    expect(lighten(darken('#95C11F', 0.1), 0.1)).toBe('#95C11F');
-    expect(lighten('#fff', 0.3)).toBe('#FFFFFF');
-    expect(setAlpha('red', 0.25)).toBe('rgba(255, 0, 0, 0.25)');
-    expect(lighten('rgba(0, 0, 255, 0.5)', 0.2)).toBe('rgba(102, 102, 255, 0.5)');
-    // An unreadable text is transparent black.
-    expect([setAlpha('no colour', 1), lighten('no colour', 0)]).toEqual(['#000000', 'rgba(0, 0, 0, 0)']);
   });
 });

@@ -19,7 +19,7 @@ import { chartColorHelper } from '@/measurement-view/helper/chartColorHelper';
 import { MeasurementViewDefaults } from '@/measurement-view/helper/MeasurementViewDefaults';
 import { cornerRadius } from '@/measurement-view/views/ChartView';
 import { ChartViewTooltip } from '@/measurement-view/views/ChartViewTooltip';
-import { lighten } from '@/utils/util.color';
+import { lighten } from '@/utils/color.shades';
 
 installGermanDateLocale();
 dates.language('de', dateFormats);

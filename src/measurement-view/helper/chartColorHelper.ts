@@ -1,6 +1,6 @@
 import { type Gradient, gradient } from '@/measurement-view/controller/ChartSeries';
 import type { ProductTypeColors } from '@/measurement-view/helper/MeasurementViewDefaults';
-import { darken, lighten, setAlpha } from '@/utils/util.color';
+import { darken, lighten, setAlpha } from '@/utils/color.shades';
 
 interface Variants {
   normal: Gradient;

@@ -40,7 +40,7 @@ async function dragDimmer(): Promise<void> {
     await page.goto(`${backend.url}/smarthome/index.html#rooms`);
     const dimmer = page.locator('.smartee.smartee-type-multilevel-switch .smartee-contents').first();
     await dimmer.waitFor();
-    await page.waitForFunction('!document.querySelector("#preloader")');
+    await page.locator('#preloader').waitFor({ state: 'detached' });
 
     const opened = performance.now();
     await dimmer.click();

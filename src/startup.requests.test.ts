@@ -228,7 +228,7 @@ describe('latest activities read ahead', () => {
       // Start-up asks for the layout first; the answer comes after, as on a network.
       sendStartupRequests();
       const layout = FakeRequest.sent[1] as FakeRequest;
-      const asked = new Promise((resolve) => userConfigurationProvider.getDashboardConfig().always(resolve));
+      const asked = new Promise((resolve) => userConfigurationProvider.getDashboardConfig().then(resolve, resolve));
       const answered = layout.answer(status, reply);
       // The page head sends its read on the answer itself, before start-up has the answer.
       const ahead = activityReads().length;

@@ -33,21 +33,21 @@ export function sendStartupRequests(): void {
   if (!local) {
     userConfigurationProvider
       .getDashboardConfig()
-      .fail(seen)
-      .always(() => {
+      .catch(seen)
+      .finally(() => {
         const layout = userConfigurationProvider.getCachedDashboardConfig();
         if (opensOnOverview() && layout.some((widget) => widget.get('type') === 'activities')) {
           activityProvider.getActivities().catch(seen);
         }
       });
   }
-  homeCompositionProvider.getHomeZones().fail(seen);
-  scenarioProvider.getScenarios().fail(seen);
-  timetableProvider.getTimetables().fail(seen);
-  ruleProvider.getRules().fail(seen);
+  homeCompositionProvider.getHomeZones().catch(seen);
+  scenarioProvider.getScenarios().catch(seen);
+  timetableProvider.getTimetables().catch(seen);
+  ruleProvider.getRules().catch(seen);
   if (local) return;
-  userConfigurationProvider.getIconConfig().fail(seen);
-  userConfigurationProvider.getNotificationConfig().fail(seen);
+  userConfigurationProvider.getIconConfig().catch(seen);
+  userConfigurationProvider.getNotificationConfig().catch(seen);
 }
 
 /** The ready state of a request whose answer or failure is in. */

@@ -1,7 +1,6 @@
 import $ from 'jquery';
 import { afterEach, expect, it, vi } from 'vitest';
 import { GatewayClient } from '@/services/client.support';
-import { ServiceProxy } from '@/services/service.proxy';
 import { LongPollClient } from '@/smarthome/longpoll.client';
 import { longpollingSettings } from '@/smarthome/longpolling.settings';
 import { SmartHomeService } from '@/smarthome/smarthome.service';
@@ -33,11 +32,8 @@ function ownFunctions(from: object, stopAt: object): string[] {
   return [...names];
 }
 
-// What the transport and the proxies do for every client, not operations of a gateway service.
-const plumbing = new Set([
-  ...ownFunctions(GatewayClient.prototype, Object.prototype),
-  ...ownFunctions(ServiceProxy.prototype, Object.prototype),
-]);
+// What the transport does for every client, not operations of a gateway service.
+const plumbing = new Set(ownFunctions(GatewayClient.prototype, Object.prototype));
 
 /** Calls every operation of every client that the service locator hands out; answers what they sent. */
 function methodsOfServiceClients(): { sent: Map<string, string[]>; failures: string[] } {

@@ -8,7 +8,6 @@ import {
   saveOptionsOf,
   saveProperty,
 } from '@/controller/user.property.exchange';
-import type { CallError } from '@/error.codes.gen';
 
 /**
  * A list stored whole as one user property. Only a list that was read from the server may be stored back:
@@ -47,7 +46,7 @@ export abstract class UserPropertyList<M extends Backbone.Model> extends Backbon
   }
 
   /** Stores the list; a list that was never read is refused and reported as a failed save. */
-  save(options?: SaveOptions): JQuery.Promise<PropertyRecord, CallError> {
+  save(options?: SaveOptions): Promise<PropertyRecord> {
     if (this.loadState !== 'loaded') return refuseSave(this.propertyKey, this.saveFailureCode, options);
     return saveProperty(this.propertyKey, this.toJSON(), this.saveFailureCode, options);
   }

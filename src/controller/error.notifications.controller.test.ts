@@ -28,9 +28,10 @@ function serve(executionErrors: unknown[]) {
       .resolve(new HomeZoneList([room]))
       .promise() as never,
   );
-  vi.spyOn(ProfilerService.prototype, 'getHomeDeviceErrors').mockImplementation((success) =>
-    success?.(executionErrors),
-  );
+  vi.spyOn(ProfilerService.prototype, 'getHomeDeviceErrors').mockImplementation((success) => {
+    success?.(executionErrors);
+    return Promise.resolve(executionErrors);
+  });
   vi.spyOn(homeDeviceCache, 'findHomeDeviceByUID').mockImplementation((uid) =>
     [plug, sensor].find((d) => d.getUid() === uid),
   );

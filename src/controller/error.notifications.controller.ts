@@ -17,29 +17,10 @@ import { ProfilerService } from '@/services/profiler.service';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
-import { appEventBus } from '@/utils/app.event.bus';
+import { appEventBus, type DeviceErrorChange } from '@/utils/app.event.bus';
 import { resetErrors } from '@/utils/device.errors';
 import { fillEscaped } from '@/utils/escaped.fill';
 import { parseToPrefixedErrorCode } from '@/utils/service.util';
-
-/** A device's status changed (the event listener's "error.notifications.device.updated"). */
-interface DeviceStatusChange {
-  deviceUid: string;
-  status: string;
-  errorCode: number | string;
-  isExecutionErrorNotification: false;
-  device?: HomeDevice;
-}
-
-/** A command failed on the device; the error number is the home base's own, not yet prefixed. */
-interface ExecutionFailureChange {
-  deviceUid: string;
-  errorCode: number | string;
-  errorTime: number | string;
-  isExecutionErrorNotification: true;
-}
-
-export type DeviceErrorChange = DeviceStatusChange | ExecutionFailureChange;
 
 const ONLINE = 'ONLINE';
 const EMPTY: ErrorNotificationAttributes = new ErrorNotification().toJSON();

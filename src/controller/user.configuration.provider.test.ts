@@ -72,10 +72,11 @@ beforeEach(() => {
   provider.reset();
 });
 
-const settle = <T>(promise: JQuery.Promise<T, CallError>) =>
-  new Promise<{ ok: boolean; value: T | CallError }>((resolve) => {
-    promise.done((value: T) => resolve({ ok: true, value })).fail((value: CallError) => resolve({ ok: false, value }));
-  });
+const settle = <T>(promise: Promise<T>) =>
+  promise.then(
+    (value): { ok: boolean; value: T | CallError } => ({ ok: true, value }),
+    (value: CallError) => ({ ok: false, value }),
+  );
 
 const widgets = (list: WidgetList) => list.toJSON();
 const posts = () => requests.filter((r) => r.method === 'POST');
@@ -205,7 +206,7 @@ describe('dashboard save', () => {
     list.add({ type: 'homezone', size: 2, config: { roomUid: 'r1' } });
     const success = vi.fn();
     // The dashboard hands its callbacks as the second argument.
-    const result = await settle(list.sync('update', { success }) as unknown as JQuery.Promise<unknown, CallError>);
+    const result = await settle(list.sync('update', { success }) as unknown as Promise<unknown>);
     expect(result.ok).toBe(true);
     const [post] = posts();
     expect(post.path).toBe(BASE);
@@ -224,7 +225,7 @@ describe('dashboard save', () => {
     if (status === 0) server.once('request', (req) => req.socket.destroy());
     else writeAnswer = failing(status);
     const error = vi.fn();
-    const result = await settle(list.sync('create', list, { error }) as unknown as JQuery.Promise<unknown, CallError>);
+    const result = await settle(list.sync('create', list, { error }) as unknown as Promise<unknown>);
     expect(result).toEqual({ ok: false, value: { code: 'dashboardSaveFailed', httpStatus: status } });
     expect(error).toHaveBeenCalledWith({ code: 'dashboardSaveFailed', httpStatus: status });
   });

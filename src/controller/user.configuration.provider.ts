@@ -1,50 +1,46 @@
-import $ from 'jquery';
 import { UserIconList } from '@/collections/user.icon.list';
 import { WidgetList } from '@/collections/widget.list';
 import { readFailure } from '@/controller/user.property.exchange';
-import type { CallError } from '@/error.codes.gen';
 import { NotificationConfig } from '@/models/notification.config';
+import { InFlight } from '@/services/memoize.concurrent';
 
 type Readable = WidgetList | UserIconList | NotificationConfig;
 
-/** One held setting: the object, whether a read of it succeeded, and the read under way. */
+/** One held setting: the object, and whether a read of it succeeded. */
 class Slot<T extends Readable> {
   held: T | null = null;
   loaded = false;
-  private reading: JQuery.Promise<T, CallError> | null = null;
+  // The read under way: callers arriving meanwhile share it.
+  private readonly reads = new InFlight<T>();
 
   constructor(private readonly create: () => T) {}
 
   /**
-   * The held object once read; otherwise it is read now (first call, or the last read failed), and
-   * callers arriving meanwhile share that read. The promise settles with the held object or a `CallError`.
+   * The held object once read; otherwise it is read now (first call, or the last read failed). The promise
+   * settles with the held object or a `CallError`.
    */
-  get(): JQuery.Promise<T, CallError> {
-    if (this.held && this.loaded) return $.Deferred<T, CallError>().resolve(this.held).promise();
-    if (this.reading) return this.reading;
+  get(): Promise<T> {
+    if (this.held && this.loaded) return Promise.resolve(this.held);
+    return this.reads.share('read', () => this.read());
+  }
+
+  private read(): Promise<T> {
     this.held ??= this.create();
     const target = this.held;
-    const outcome = $.Deferred<T, CallError>();
-    const request = (target as Backbone.Model | Backbone.Collection).fetch({
-      success: () => {
-        this.loaded = true;
-        outcome.resolve(target);
-      },
-      error: (_target: unknown, xhr: JQuery.jqXHR) => outcome.reject(readFailure(xhr)),
+    return new Promise<T>((resolve, reject) => {
+      target.fetch({
+        success: () => {
+          this.loaded = true;
+          resolve(target);
+        },
+        error: (_target: unknown, xhr: JQuery.jqXHR) => reject(readFailure(xhr)),
+      });
     });
-    const promise = outcome.promise();
-    this.reading = promise;
-    // Also when the request hooks silenced the callbacks (page left): the next caller reads again.
-    request.always(() => {
-      if (this.reading === promise) this.reading = null;
-    });
-    return promise;
   }
 
   /** Reads the held object anew once it has been read; the read under way when one is. */
-  reread(): JQuery.Promise<T, CallError> | undefined {
+  reread(): Promise<T> | undefined {
     if (!this.held || !this.loaded) return undefined;
-    if (this.reading) return this.reading;
     this.loaded = false;
     return this.get();
   }
@@ -57,7 +53,7 @@ class Slot<T extends Readable> {
   forget(): void {
     this.held = null;
     this.loaded = false;
-    this.reading = null;
+    this.reads.forget();
   }
 }
 
@@ -67,15 +63,15 @@ const notificationConfig = new Slot(() => new NotificationConfig());
 
 /** The user's stored dashboard, icon and notification settings, one copy each for the whole run. */
 export const userConfigurationProvider = {
-  getDashboardConfig(): JQuery.Promise<WidgetList, CallError> {
+  getDashboardConfig(): Promise<WidgetList> {
     return dashboardConfig.get();
   },
 
-  getIconConfig(): JQuery.Promise<UserIconList, CallError> {
+  getIconConfig(): Promise<UserIconList> {
     return iconConfig.get();
   },
 
-  getNotificationConfig(): JQuery.Promise<NotificationConfig, CallError> {
+  getNotificationConfig(): Promise<NotificationConfig> {
     return notificationConfig.get();
   },
 
@@ -83,7 +79,7 @@ export const userConfigurationProvider = {
    * Reads the held icon list anew (another client of the household may have stored choices meanwhile) and
    * gives the uids of the devices whose icon changed; nothing when the list has not been read yet.
    */
-  refreshIconConfig(): JQuery.Promise<string[], CallError> | undefined {
+  refreshIconConfig(): Promise<string[]> | undefined {
     const choices = (list: UserIconList) =>
       new Map(list.map((entry) => [`${entry.getUid()}|${entry.getType()}`, entry.getIcon()]));
     const before = iconConfig.held ? choices(iconConfig.held) : new Map();

@@ -2,6 +2,7 @@ import $ from 'jquery';
 import { config } from '@/config';
 import { type CallError, FORBIDDEN_CODE } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
+import { outcome } from '@/utils/call.outcome';
 
 /** What the server stores under one user-property key: the value as JSON text. */
 export interface PropertyRecord {
@@ -59,10 +60,9 @@ export function saveProperty(
   value: unknown,
   failureCode: number | string,
   options: SaveOptions = {},
-): JQuery.Promise<PropertyRecord, CallError> {
+): Promise<PropertyRecord> {
   const record: PropertyRecord = { propertyKey: key, propertyValue: JSON.stringify(value) };
-  const outcome = $.Deferred<PropertyRecord, CallError>();
-  const failure = (xhr: JQuery.jqXHR): CallError => ({ code: failureCode, httpStatus: xhr.status });
+  const result = outcome<PropertyRecord>(options.success, options.error);
   $.ajax({
     type: 'POST',
     url: config.userPropertyUrl,
@@ -70,31 +70,21 @@ export function saveProperty(
     // Any success status counts, whatever the body: the server's answer carries nothing the client needs.
     dataType: 'text',
     data: JSON.stringify(record),
-    success: () => options.success?.(record),
-    error: (xhr: JQuery.jqXHR) => options.error?.(failure(xhr)),
-  })
-    .done(() => outcome.resolve(record))
-    .fail((xhr: JQuery.jqXHR) => outcome.reject(failure(xhr)));
-  return outcome.promise();
+    success: () => result.ok(record),
+    error: (xhr: JQuery.jqXHR) => result.fail({ code: failureCode, httpStatus: xhr.status } satisfies CallError),
+  });
+  return result.promise;
 }
 
 /** A save that must not happen: reported like a failed one, after the caller's code has run on. */
-export function refuseSave(
-  key: string,
-  failureCode: string,
-  options: SaveOptions = {},
-): JQuery.Promise<PropertyRecord, CallError> {
+export function refuseSave(key: string, failureCode: string, options: SaveOptions = {}): Promise<PropertyRecord> {
   logger.warn(
     `User property ${key} was not loaded; it is not stored, so that the stored one is kept.`,
     LogCategory.PROVIDER,
   );
-  const outcome = $.Deferred<PropertyRecord, CallError>();
-  const failure: CallError = { code: failureCode };
-  window.setTimeout(() => {
-    options.error?.(failure);
-    outcome.reject(failure);
-  }, 0);
-  return outcome.promise();
+  const result = outcome<PropertyRecord>(options.success, options.error);
+  window.setTimeout(() => result.fail({ code: failureCode } satisfies CallError), 0);
+  return result.promise;
 }
 
 /** Finds the caller's callbacks in `sync(method, model, options)` or in `sync(method, options)`. */

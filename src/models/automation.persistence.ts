@@ -1,5 +1,4 @@
 import type { CallError } from '@/error.codes.gen';
-import { type Callback, outcome } from '@/models/call.outcome';
 import { clientPerRecord } from '@/models/client.per.record';
 import {
   type ActiveRecord,
@@ -8,6 +7,7 @@ import {
   activeRecordSave,
   type DestroyCallbacks,
 } from '@/smarthome/smarthome.active.record';
+import { type Callback, outcome } from '@/utils/call.outcome';
 
 // `save` and `destroy` of scenarios, rules and timetables, with the promise that settles like the callbacks.
 

@@ -1,9 +1,9 @@
 import Backbone from 'backbone';
 import { type AutomationPersistence, destroyRecord, saveRecord } from '@/models/automation.persistence';
-import type { Callback } from '@/models/call.outcome';
 import type { JSONObject } from '@/smarthome/models/dto.serialise';
 import type { ActiveRecordConfig, DestroyCallbacks } from '@/smarthome/smarthome.active.record';
 import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
+import type { Callback } from '@/utils/call.outcome';
 import { smarteeAutomationUtils } from '@/views/smartees/smartee.automation.utils';
 
 export interface AutomationAttributes {

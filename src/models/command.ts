@@ -1,11 +1,11 @@
 import type Backbone from 'backbone';
 import { config } from '@/config';
 import type { CallError } from '@/error.codes.gen';
-import { type Callback, outcome } from '@/models/call.outcome';
 import { CommandType } from '@/smarthome/command.type.gen';
 import { deviceType } from '@/smarthome/device.type.table';
 import { type CommandAttributes, CommandDTO, type CommandParameters } from '@/smarthome/models/command.dto.gen';
 import { smarthome } from '@/smarthome/smarthome';
+import { type Callback, outcome } from '@/utils/call.outcome';
 
 export type { CommandAttributes, CommandParameters };
 

@@ -1,7 +1,6 @@
 import { config } from '@/config';
 import type { CallError } from '@/error.codes.gen';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
-import { outcome } from '@/models/call.outcome';
 import type { HomeZone } from '@/models/home.zone';
 import { ApiVersion } from '@/smarthome/api.version';
 import { deviceType, typesWhere, virtualTypes } from '@/smarthome/device.type.table';
@@ -19,6 +18,7 @@ import { smarthome } from '@/smarthome/smarthome';
 import type { ErrorCallback, SuccessCallback } from '@/smarthome/smarthome.active.record';
 import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
 import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
+import { outcome } from '@/utils/call.outcome';
 
 export type { HomeDeviceAttributes, HomeDeviceProperties };
 

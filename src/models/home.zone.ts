@@ -1,6 +1,5 @@
 import type Backbone from 'backbone';
 import type { CallError } from '@/error.codes.gen';
-import { type Callback, outcome } from '@/models/call.outcome';
 import { clientPerRecord } from '@/models/client.per.record';
 import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { type HomeZoneAttributes, HomeZoneDTO } from '@/smarthome/models/home.zone.dto.gen';
@@ -14,6 +13,7 @@ import {
   type SuccessCallback,
 } from '@/smarthome/smarthome.active.record';
 import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
+import { type Callback, outcome } from '@/utils/call.outcome';
 
 export type { HomeZoneAttributes };
 

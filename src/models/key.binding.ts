@@ -1,4 +1,3 @@
-import type { Callback } from '@/models/call.outcome';
 import { clientPerRecord } from '@/models/client.per.record';
 import { Command } from '@/models/command';
 import { optimisticEdit } from '@/models/optimistic.edit';
@@ -8,6 +7,7 @@ import { type KeyBindingAttributes, KeyBindingDTO } from '@/smarthome/models/key
 import { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import type { KeyServiceClient } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
+import type { Callback } from '@/utils/call.outcome';
 
 /** The drawn key layout: columns, rows and a third dimension. */
 export interface KeyLayout {

@@ -7,7 +7,6 @@ import {
   saveOptionsOf,
   saveProperty,
 } from '@/controller/user.property.exchange';
-import type { CallError } from '@/error.codes.gen';
 
 const KEY = 'user.configuration.notification';
 
@@ -60,7 +59,7 @@ export class NotificationConfig extends Backbone.Model<NotificationConfigAttribu
   }
 
   /** Stores the given flags (the model's own when none are given). */
-  store(value: unknown = this, options?: SaveOptions): JQuery.Promise<PropertyRecord, CallError> {
+  store(value: unknown = this, options?: SaveOptions): Promise<PropertyRecord> {
     return saveProperty(KEY, value, 0, options);
   }
 }

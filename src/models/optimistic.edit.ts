@@ -1,5 +1,5 @@
 import type { CallError } from '@/error.codes.gen';
-import { type Callback, outcome } from '@/models/call.outcome';
+import { type Callback, outcome } from '@/utils/call.outcome';
 
 // An edit the screen shows at once and takes back when the gateway refuses it.
 

@@ -2,7 +2,6 @@ import { ConditionList } from '@/collections/condition.list';
 import type { RuleList } from '@/collections/rule.list';
 import { type CallError, ErrorCodes } from '@/error.codes.gen';
 import { type AutomationPersistence, automationPersistence, saveRecord } from '@/models/automation.persistence';
-import { type Callback, type Outcome, outcome } from '@/models/call.outcome';
 import { Command } from '@/models/command';
 import type { Condition } from '@/models/condition';
 import { optimisticEdit } from '@/models/optimistic.edit';
@@ -13,6 +12,7 @@ import { recordFactory } from '@/smarthome/record.factory';
 import { RuleType } from '@/smarthome/rule.type.gen';
 import type { RuleServiceClient } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
+import { type Callback, type Outcome, outcome } from '@/utils/call.outcome';
 
 export type { RuleAttributes };
 

@@ -1,12 +1,12 @@
 import { CommandList } from '@/collections/command.list';
 import { type CallError, ErrorCodes } from '@/error.codes.gen';
 import { type AutomationPersistence, automationPersistence } from '@/models/automation.persistence';
-import { type Callback, outcome } from '@/models/call.outcome';
 import type { Command } from '@/models/command';
 import { optimisticEdit } from '@/models/optimistic.edit';
 import { type ScenarioAttributes, ScenarioDTO } from '@/smarthome/models/scenario.dto.gen';
 import type { ScenarioServiceClient } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
+import { type Callback, outcome } from '@/utils/call.outcome';
 
 export type { ScenarioAttributes };
 

@@ -1,7 +1,7 @@
 import type { CallError } from '@/error.codes.gen';
-import { type Callback, outcome } from '@/models/call.outcome';
 import { TimetableEntryDTO } from '@/smarthome/models/timetable.entry.dto.gen';
 import { smarthome } from '@/smarthome/smarthome';
+import { type Callback, outcome } from '@/utils/call.outcome';
 
 /** One timed entry of a timetable: at its start time it runs a scenario, a command or a rule switch. */
 export class TimetableEntry extends TimetableEntryDTO {

@@ -2,7 +2,6 @@ import { TimetableEntryList } from '@/collections/timetable.entry.list';
 import type { CallError } from '@/error.codes.gen';
 import { logger } from '@/logger';
 import { type AutomationPersistence, automationPersistence } from '@/models/automation.persistence';
-import { type Callback, outcome } from '@/models/call.outcome';
 import { optimisticEdit } from '@/models/optimistic.edit';
 import type { TimetableEntry } from '@/models/timetable.entry';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
@@ -11,6 +10,7 @@ import { type TimetableAttributes, TimetableDTO } from '@/smarthome/models/timet
 import { recordFactory } from '@/smarthome/record.factory';
 import type { TimetableCollisionReport, TimetableEntryResult, TimetableServiceClient } from '@/smarthome/service.types';
 import { smarthome } from '@/smarthome/smarthome';
+import { type Callback, outcome } from '@/utils/call.outcome';
 
 export type { TimetableAttributes };
 

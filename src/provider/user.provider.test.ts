@@ -17,7 +17,15 @@ function answer(index: number, status: number, body: unknown = {}): void {
   else call.error?.({ status });
 }
 
-const settled = (promise: JQuery.Promise<unknown, unknown>) => promise.state();
+/** How the promise stands once the answers handed in so far have been delivered. */
+const settled = (promise: Promise<unknown>) =>
+  Promise.race([
+    promise.then(
+      () => 'resolved',
+      () => 'rejected',
+    ),
+    new Promise((resolve) => setTimeout(() => resolve('pending'), 0)),
+  ]);
 
 beforeEach(() => {
   calls = [];
@@ -47,11 +55,11 @@ describe('user provider', () => {
     const second = userProvider.getUser(success);
     expect(await userProvider.getUser()).toBe(user);
     expect(success).toHaveBeenCalledWith(user);
-    expect(settled(second)).toBe('resolved');
+    expect(await settled(second)).toBe('resolved');
     expect(calls).toHaveLength(1);
   });
 
-  it('lets concurrent callers share one request, each hearing the outcome once', () => {
+  it('lets concurrent callers share one request, each hearing the outcome once', async () => {
     const a = vi.fn();
     const b = vi.fn();
     const pa = userProvider.getUser(a);
@@ -59,33 +67,34 @@ describe('user provider', () => {
     const pc = userProvider.getUser();
     expect(calls).toHaveLength(1);
     answer(0, 200, { lastName: 'Muster' });
+    expect(await Promise.all([settled(pa), settled(pb), settled(pc)])).toEqual(['resolved', 'resolved', 'resolved']);
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).toHaveBeenCalledTimes(1);
     expect(a.mock.calls[0][0]).toBe(b.mock.calls[0][0]);
-    expect([settled(pa), settled(pb), settled(pc)]).toEqual(['resolved', 'resolved', 'resolved']);
   });
 
   it.each([
     [404, 20301000],
     [401, 0],
     [0, 20100000],
-  ])('reports a failure with status %i as code %i to the error callback and the promise', (status, code) => {
+  ])('reports a failure with status %i as code %i to the error callback and the promise', async (status, code) => {
     const success = vi.fn();
     const error = vi.fn();
     const promise = userProvider.getUser(success, error);
     const rejected = vi.fn();
-    promise.fail(rejected);
+    promise.catch(rejected);
     answer(0, status);
+    expect(await settled(promise)).toBe('rejected');
     expect(error).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith({ code, httpStatus: status });
     expect(rejected).toHaveBeenCalledTimes(1);
     expect(success).not.toHaveBeenCalled();
   });
 
-  it('settles the promise of a caller that gave only a success callback, and asks again next time', () => {
+  it('settles the promise of a caller that gave only a success callback, and asks again next time', async () => {
     const promise = userProvider.getUser(vi.fn());
     answer(0, 500);
-    expect(settled(promise)).toBe('rejected');
+    expect(await settled(promise)).toBe('rejected');
     expect(userProvider.user).toBeNull();
     userProvider.getUser();
     expect(calls).toHaveLength(2);
@@ -112,15 +121,16 @@ describe('user provider callbacks', () => {
     vi.useRealTimers();
   });
 
-  it('lets every caller hear the outcome even when one callback throws', () => {
+  it('lets every caller hear the outcome even when one callback throws', async () => {
     const later = vi.fn();
-    userProvider.getUser(() => {
+    const throwing = userProvider.getUser(() => {
       throw new Error('caller fault');
     });
     const promise = userProvider.getUser(later);
     answer(0, 200, { lastName: 'Muster' });
+    await expect(promise).resolves.toBeDefined();
+    await expect(throwing).resolves.toBeDefined();
     expect(later).toHaveBeenCalledTimes(1);
-    expect(promise.state()).toBe('resolved');
     expect(() => vi.runAllTimers()).toThrow('caller fault');
   });
 });

@@ -1,6 +1,7 @@
 import { type CallError, ErrorCodes } from '@/error.codes.gen';
 import type { Failure, Success } from '@/smarthome/service.types';
 import { commandParametersToUpperCase, SmartHomeService } from '@/smarthome/smarthome.service';
+import { dataOutcome } from '@/utils/call.outcome';
 
 /** What a client reports when the gateway's answer cannot be made into the records the caller expects. */
 const malformedAnswer = (): CallError => ({ code: ErrorCodes.SMART_HOME_BOX_ERROR_INTERNAL_ERROR });
@@ -28,27 +29,9 @@ export function upperCaseCommand(command: unknown, emptyWhenMissing = false): vo
 }
 
 /**
- * Attaches optional callbacks to a promise before it settles; the promise itself is returned unchanged.
- * The error callback gets whatever the promise rejects with: a call error, or the result a table names.
- */
-export function withCallbacks<T, E = unknown>(
-  promise: Promise<T>,
-  success?: Success<T>,
-  error?: (reason: E) => void,
-): Promise<T> {
-  if (success || error) {
-    promise.then(
-      success ? (value) => success(value) : undefined,
-      // A caller that gave callbacks has taken the failure path into its own hands.
-      (reason: unknown) => error?.(reason as E),
-    );
-  }
-  return promise;
-}
-
-/**
- * Base of every gateway client: the transport plus the three ways an operation hands on its answer. The
- * result of a key-fixed reply is a fresh copy, so the steps below may change it in place.
+ * Base of every gateway client: the transport plus the two ways an operation reads its answer. Every
+ * operation returns a promise; the callbacks its callers may pass hear the same answer. The result of a
+ * key-fixed reply is a fresh copy, so the steps below may change it in place.
  */
 export abstract class GatewayClient extends SmartHomeService {
   /** The gateway service, e.g. "RuleService". */
@@ -58,61 +41,60 @@ export abstract class GatewayClient extends SmartHomeService {
     return `${this.serviceName}/${method}`;
   }
 
-  /** The result goes to the caller as it comes; records among the parameters are sent as their JSON form. */
+  /**
+   * The result as it comes; records among the parameters are sent as their JSON form. The callbacks, when
+   * given, hear the answer as it arrives; the promise settles the same way.
+   */
   protected send<T = unknown>(
     method: string,
     params: unknown[] | null,
     success?: Success<T> | null,
     error?: Failure | null,
-  ): void {
-    this.defaultInvokeRemoteService<T>(this.methodName(method), params, success, error);
+  ): Promise<T> {
+    const result = dataOutcome<T>(success ?? undefined, error ?? undefined);
+    this.defaultInvokeRemoteService<T>(this.methodName(method), params, result.ok, result.fail);
+    return result.promise;
   }
 
-  /** The result is made into records first; an answer that cannot be made into them is a failed call. */
+  /** The result made into records first; an answer that cannot be made into them is a failed call. */
   protected sendAndBuild<T>(
     method: string,
     params: unknown[] | null,
     build: (result: unknown) => T,
     success?: Success<T> | null,
     error?: Failure | null,
-  ): void {
+  ): Promise<T> {
+    return this.request(method, params, (result) => accept(build(result)), success, error);
+  }
+
+  /**
+   * The verdict on the result decides between success and failure; an answer it cannot read is a failed
+   * call, and so is a failed request, with its error.
+   */
+  protected request<T>(
+    method: string,
+    params: unknown[] | null,
+    judge: (result: unknown) => Verdict<T>,
+    success?: ((value: T) => void) | null,
+    error?: Failure<never> | null,
+  ): Promise<T> {
+    const result = dataOutcome<T>(success ?? undefined, error ?? undefined);
     this.invokeRemoteService(
       this.methodName(method),
       params,
-      (result: unknown) => {
-        if (typeof success !== 'function') return;
-        let built: T;
+      (answer: unknown) => {
+        let verdict: Verdict<T>;
         try {
-          built = build(result);
+          verdict = judge(answer);
         } catch {
-          error?.(malformedAnswer());
+          result.fail(malformedAnswer());
           return;
         }
-        success(built);
+        if (verdict.ok) result.ok(verdict.value);
+        else result.fail(verdict.reason);
       },
-      error,
+      result.fail,
     );
-  }
-
-  /** Promise form: the verdict decides between resolving and rejecting; a failed call rejects with its error. */
-  protected request<T>(method: string, params: unknown[] | null, judge: (result: unknown) => Verdict<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.invokeRemoteService(
-        this.methodName(method),
-        params,
-        (result: unknown) => {
-          let verdict: Verdict<T>;
-          try {
-            verdict = judge(result);
-          } catch {
-            reject(malformedAnswer());
-            return;
-          }
-          if (verdict.ok) resolve(verdict.value);
-          else reject(verdict.reason);
-        },
-        reject,
-      );
-    });
+    return result.promise;
   }
 }

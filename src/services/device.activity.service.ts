@@ -25,8 +25,12 @@ export class DeviceActivityService extends GatewayClient implements DeviceActivi
    * The latest activities of all devices. After a successful read the live handler follows the event
    * listener's device events; it is subscribed once however often the read runs.
    */
-  getActivities(success?: Success<DeviceActivityList>, error?: Failure, liveHandler?: LiveActivityHandler): void {
-    this.sendAndBuild(
+  getActivities(
+    success?: Success<DeviceActivityList>,
+    error?: Failure,
+    liveHandler?: LiveActivityHandler,
+  ): Promise<DeviceActivityList> {
+    return this.sendAndBuild(
       'getHomeDevicesLatestActivities',
       [],
       activityList,
@@ -42,8 +46,12 @@ export class DeviceActivityService extends GatewayClient implements DeviceActivi
     );
   }
 
-  getActivitiesForDevice(device: HomeDevice, success?: Success<DeviceActivityList>, error?: Failure): void {
-    this.sendAndBuild(
+  getActivitiesForDevice(
+    device: HomeDevice,
+    success?: Success<DeviceActivityList>,
+    error?: Failure,
+  ): Promise<DeviceActivityList> {
+    return this.sendAndBuild(
       'getHomeDeviceActivities',
       [homeDeviceCacheKeyCreator.getKey(device)],
       activityList,
@@ -53,13 +61,18 @@ export class DeviceActivityService extends GatewayClient implements DeviceActivi
   }
 
   /** The cache keys of the devices whose history is switched off. */
-  getActivityExceptionList(success?: Success<string[]>, error?: Failure): void {
-    this.send('homeDeviceActivitiesExceptionList', [], success, error);
+  getActivityExceptionList(success?: Success<string[]>, error?: Failure): Promise<string[]> {
+    return this.send('homeDeviceActivitiesExceptionList', [], success, error);
   }
 
   /** Switches a device's history on or off; true means done. */
-  setHistoryState(device: HomeDevice, active: boolean, success?: Success, error?: Failure): void {
-    this.send('activateHomeDeviceActivities', [homeDeviceCacheKeyCreator.getKey(device), active], success, error);
+  setHistoryState(device: HomeDevice, active: boolean, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send(
+      'activateHomeDeviceActivities',
+      [homeDeviceCacheKeyCreator.getKey(device), active],
+      success,
+      error,
+    );
   }
 
   /** Ends the following of live events that this object's `getActivities` began. */

@@ -1,52 +1,34 @@
-/** Tells which calls are equal; calls with the same key may share one pending result. */
-export type KeyOf<T, A extends unknown[]> = (self: T, args: A) => string | undefined;
-
-// Equal arguments are equal JSON texts; arguments that have no JSON text are never shared.
-function jsonKey(args: unknown[]): string | undefined {
-  try {
-    return JSON.stringify(args, (_key, value: unknown) => (value === undefined ? null : value));
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * Wraps an asynchronous read so that calls with equal arguments made while one of them is pending share
- * its promise. Once that promise has settled, the next call reads anew: a forced reload gets fresh data.
+ * Calls that may overlap share the one in flight. The caller names by a key which calls are equal: while one
+ * of them is pending the others get its promise; once it has settled, the next call starts anew, so a forced
+ * reload reads fresh data and a failure is not remembered.
  */
-export function memoizeConcurrent<T, A extends unknown[], R>(
-  read: (this: T, ...args: A) => Promise<R>,
-  keyOf: KeyOf<T, A> = (_self, args) => jsonKey(args),
-): (this: T, ...args: A) => Promise<R> {
-  const pending = new Map<string, Promise<R>>();
-  return function (this: T, ...args: A): Promise<R> {
-    const key = keyOf(this, args);
-    if (key === undefined) return read.apply(this, args);
-    const running = pending.get(key);
-    if (running) return running;
-    const promise = read.apply(this, args);
-    pending.set(key, promise);
-    const forget = () => {
-      if (pending.get(key) === promise) pending.delete(key);
-    };
-    promise.then(forget, forget);
-    return promise;
-  };
-}
+export class InFlight<T> {
+  private readonly pending = new Map<string, Promise<T>>();
 
-/** The key of a call: the arguments as JSON text, kept apart per object that the caller names. */
-export function keyPerOwner<T, A extends unknown[]>(ownerOf: (self: T) => object): KeyOf<T, A> {
-  const ids = new WeakMap<object, number>();
-  let next = 0;
-  return (self, args) => {
-    const owner = ownerOf(self);
-    let id = ids.get(owner);
-    if (id === undefined) {
-      next += 1;
-      id = next;
-      ids.set(owner, id);
+  /** The pending call of that key, or a new one made by `start`. */
+  share(key: string, start: () => Promise<T>): Promise<T> {
+    return this.pending.get(key) ?? this.run(key, start);
+  }
+
+  /** A new call even while one of that key is pending; the calls that follow share the new one. */
+  run(key: string, start: () => Promise<T>): Promise<T> {
+    let promise: Promise<T>;
+    try {
+      promise = start();
+    } catch (failure) {
+      promise = Promise.reject(failure);
     }
-    const text = jsonKey(args);
-    return text === undefined ? undefined : `${id}:${text}`;
-  };
+    this.pending.set(key, promise);
+    const settled = () => {
+      if (this.pending.get(key) === promise) this.pending.delete(key);
+    };
+    promise.then(settled, settled);
+    return promise;
+  }
+
+  /** Forgets the pending calls: the next call of every key starts anew (their callers still hear theirs). */
+  forget(): void {
+    this.pending.clear();
+  }
 }

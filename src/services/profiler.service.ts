@@ -8,7 +8,7 @@ export class ProfilerService extends GatewayClient {
   }
 
   /** The recorded execution errors, each with device uid, error number, time, whether it is new, and a message. */
-  getHomeDeviceErrors(success?: Success<unknown>, error?: Failure): void {
-    this.send('getHomeDeviceErrors', [], success, error);
+  getHomeDeviceErrors(success?: Success<unknown>, error?: Failure): Promise<unknown> {
+    return this.send('getHomeDeviceErrors', [], success, error);
   }
 }

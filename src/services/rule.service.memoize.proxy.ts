@@ -1,29 +1,21 @@
 import type { RuleList } from '@/collections/rule.list';
 import type { Rule } from '@/models/rule';
+import { InFlight } from '@/services/memoize.concurrent';
 import { RuleService } from '@/services/rule.service';
-import { memoizeRead, type Proxied, ServiceProxy } from '@/services/service.proxy';
+import { readKey } from '@/services/service.proxy';
 import type { Uid } from '@/smarthome/service.types';
-import type { SmartHomeServiceSettings } from '@/smarthome/smarthome.service';
 
-/** The rule client as the locator hands it out: its two reads share pending requests across all proxies. */
-export class RuleServiceMemoizeProxy extends ServiceProxy<RuleService> {
-  constructor(settings: SmartHomeServiceSettings) {
-    super(RuleService, settings);
+// Module-wide, so every client shares them, though the locator makes a new one on every call.
+const lists = new InFlight<RuleList>();
+const details = new InFlight<Rule>();
+
+/** The rule client as the locator hands it out: its two reads share pending requests across all clients. */
+export class RuleServiceMemoizeProxy extends RuleService {
+  override getRules(): Promise<RuleList> {
+    return lists.share(readKey(this.settings), () => super.getRules());
   }
 
-  static create(settings: SmartHomeServiceSettings): Proxied<RuleServiceMemoizeProxy, RuleService> {
-    return new RuleServiceMemoizeProxy(settings) as Proxied<RuleServiceMemoizeProxy, RuleService>;
-  }
-
-  getRules(): Promise<RuleList> {
-    return this.service.getRules();
-  }
-
-  getRule(uid: Uid): Promise<Rule> {
-    return this.service.getRule(uid);
+  override getRule(uid: Uid): Promise<Rule> {
+    return details.share(readKey(this.settings, uid), () => super.getRule(uid));
   }
 }
-
-// Once for the class: every proxy shares the memory, though the locator makes a new proxy on every call.
-RuleServiceMemoizeProxy.prototype.getRules = memoizeRead(RuleServiceMemoizeProxy.prototype.getRules);
-RuleServiceMemoizeProxy.prototype.getRule = memoizeRead(RuleServiceMemoizeProxy.prototype.getRule);

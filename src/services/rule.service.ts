@@ -11,13 +11,13 @@ export class RuleService extends GatewayClient implements RuleServiceClient {
   }
 
   /** Succeeds with the uid of the new rule. */
-  createRule(rule: RequestRecord, success?: Success<string>, error?: Failure): void {
-    this.send('createRule', [rule], success, error);
+  createRule(rule: RequestRecord, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('createRule', [rule], success, error);
   }
 
   /** Succeeds with the uid of the new low-battery rule of the device. */
-  createLowBatteryRule(rootUid: Uid, success?: Success<string>, error?: Failure): void {
-    this.send('createLowBatteryRule', [rootUid], success, error);
+  createLowBatteryRule(rootUid: Uid, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('createLowBatteryRule', [rootUid], success, error);
   }
 
   getRules(): Promise<RuleList> {
@@ -33,48 +33,48 @@ export class RuleService extends GatewayClient implements RuleServiceClient {
     });
   }
 
-  updateRule(rule: RequestRecord, force: boolean, success?: Success, error?: Failure): void {
-    this.send('updateRule', [rule, force], success, error);
+  updateRule(rule: RequestRecord, force: boolean, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('updateRule', [rule, force], success, error);
   }
 
-  removeRule(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeRule', [uid], success, error);
+  removeRule(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeRule', [uid], success, error);
   }
 
   /** Succeeds with the uid of the new condition. */
-  appendCondition(ruleUid: Uid, condition: RequestRecord, success?: Success<string>, error?: Failure): void {
-    this.send('appendCondition', [ruleUid, condition], success, error);
+  appendCondition(ruleUid: Uid, condition: RequestRecord, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('appendCondition', [ruleUid, condition], success, error);
   }
 
-  removeCondition(ruleUid: Uid, conditionUid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeCondition', [ruleUid, conditionUid], success, error);
+  removeCondition(ruleUid: Uid, conditionUid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeCondition', [ruleUid, conditionUid], success, error);
   }
 
-  updateCondition(condition: RequestRecord, success?: Success, error?: Failure): void {
-    this.send('updateCondition', [condition], success, error);
+  updateCondition(condition: RequestRecord, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('updateCondition', [condition], success, error);
   }
 
   /** Succeeds with the uid of the action's command or scenario. */
-  setRuleAction(ruleUid: Uid, action: RequestRecord, success?: Success<string>, error?: Failure): void {
-    this.send('setRuleAction', [ruleUid, action], success, error);
+  setRuleAction(ruleUid: Uid, action: RequestRecord, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('setRuleAction', [ruleUid, action], success, error);
   }
 
-  removeRuleAction(ruleUid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeRuleAction', [ruleUid], success, error);
-  }
-
-  /** Succeeds with the rule's uid. */
-  activateRule(uid: Uid, force: boolean, success?: Success<string>, error?: Failure): void {
-    this.send('activateRule', [uid, force], success, error);
+  removeRuleAction(ruleUid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeRuleAction', [ruleUid], success, error);
   }
 
   /** Succeeds with the rule's uid. */
-  deactivateRule(uid: Uid, success?: Success<string>, error?: Failure): void {
-    this.send('deactivateRule', [uid], success, error);
+  activateRule(uid: Uid, force: boolean, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('activateRule', [uid, force], success, error);
+  }
+
+  /** Succeeds with the rule's uid. */
+  deactivateRule(uid: Uid, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('deactivateRule', [uid], success, error);
   }
 
   /** The rules that conflict with that rule. */
-  getConflictedRules(uid: Uid, success?: Success<RuleList>, error?: Failure): void {
-    this.sendAndBuild('getConflictedRules', [uid], smarthomeFactory.createRuleDTOList, success, error);
+  getConflictedRules(uid: Uid, success?: Success<RuleList>, error?: Failure): Promise<RuleList> {
+    return this.sendAndBuild('getConflictedRules', [uid], smarthomeFactory.createRuleDTOList, success, error);
   }
 }

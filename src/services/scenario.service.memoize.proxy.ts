@@ -1,31 +1,21 @@
 import type { ScenarioList } from '@/collections/scenario.list';
 import type { Scenario } from '@/models/scenario';
+import { InFlight } from '@/services/memoize.concurrent';
 import { ScenarioService } from '@/services/scenario.service';
-import { memoizeRead, type Proxied, ServiceProxy } from '@/services/service.proxy';
+import { readKey } from '@/services/service.proxy';
 import type { Uid } from '@/smarthome/service.types';
-import type { SmartHomeServiceSettings } from '@/smarthome/smarthome.service';
 
-/** The scenario client as the locator hands it out: its two reads share pending requests across all proxies. */
-export class ScenarioServiceMemoizeProxy extends ServiceProxy<ScenarioService> {
-  constructor(settings: SmartHomeServiceSettings) {
-    super(ScenarioService, settings);
+// Module-wide, so every client shares them, though the locator makes a new one on every call.
+const lists = new InFlight<ScenarioList>();
+const details = new InFlight<Scenario>();
+
+/** The scenario client as the locator hands it out: its two reads share pending requests across all clients. */
+export class ScenarioServiceMemoizeProxy extends ScenarioService {
+  override getScenarios(): Promise<ScenarioList> {
+    return lists.share(readKey(this.settings), () => super.getScenarios());
   }
 
-  static create(settings: SmartHomeServiceSettings): Proxied<ScenarioServiceMemoizeProxy, ScenarioService> {
-    return new ScenarioServiceMemoizeProxy(settings) as Proxied<ScenarioServiceMemoizeProxy, ScenarioService>;
-  }
-
-  getScenarios(): Promise<ScenarioList> {
-    return this.service.getScenarios();
-  }
-
-  getScenarioWithCommands(uid: Uid): Promise<Scenario> {
-    return this.service.getScenarioWithCommands(uid);
+  override getScenarioWithCommands(uid: Uid): Promise<Scenario> {
+    return details.share(readKey(this.settings, uid), () => super.getScenarioWithCommands(uid));
   }
 }
-
-// Once for the class: every proxy shares the memory, though the locator makes a new proxy on every call.
-ScenarioServiceMemoizeProxy.prototype.getScenarios = memoizeRead(ScenarioServiceMemoizeProxy.prototype.getScenarios);
-ScenarioServiceMemoizeProxy.prototype.getScenarioWithCommands = memoizeRead(
-  ScenarioServiceMemoizeProxy.prototype.getScenarioWithCommands,
-);

@@ -11,17 +11,17 @@ export class ScenarioService extends GatewayClient implements ScenarioServiceCli
   }
 
   /** Succeeds with the uid of the saved command. */
-  updateCommand(command: RequestRecord, success?: Success<string>, error?: Failure): void {
-    this.send('updateCommand', [command], success, error);
+  updateCommand(command: RequestRecord, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('updateCommand', [command], success, error);
   }
 
   /** Succeeds with the result; a false or empty result means that the scenario did not run. */
-  startScenario(uid: Uid, success?: Success<unknown>, error?: Failure): void {
-    this.send('startScenario', [uid], success, error);
+  startScenario(uid: Uid, success?: Success<unknown>, error?: Failure): Promise<unknown> {
+    return this.send('startScenario', [uid], success, error);
   }
 
-  isScenarioRunning(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('isScenarioRunning', [uid], success, error);
+  isScenarioRunning(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('isScenarioRunning', [uid], success, error);
   }
 
   getScenarios(): Promise<ScenarioList> {
@@ -40,29 +40,29 @@ export class ScenarioService extends GatewayClient implements ScenarioServiceCli
   }
 
   /** Succeeds with the uid of the new scenario. */
-  createScenario(scenario: RequestRecord, success?: Success<string>, error?: Failure): void {
-    this.send('createScenario', [scenario], success, error);
+  createScenario(scenario: RequestRecord, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('createScenario', [scenario], success, error);
   }
 
-  updateScenario(scenario: RequestRecord, success?: Success, error?: Failure): void {
-    this.send('updateScenario', [scenario], success, error);
+  updateScenario(scenario: RequestRecord, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('updateScenario', [scenario], success, error);
   }
 
-  removeScenario(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeScenario', [uid], success, error);
+  removeScenario(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeScenario', [uid], success, error);
   }
 
   /** Succeeds with the uid of the new command. */
-  appendCommand(scenarioUid: Uid, command: RequestRecord, success?: Success<string>, error?: Failure): void {
-    this.send('appendScenarioCommand', [scenarioUid, command], success, error);
+  appendCommand(scenarioUid: Uid, command: RequestRecord, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('appendScenarioCommand', [scenarioUid, command], success, error);
   }
 
-  removeCommand(scenarioUid: Uid, commandUid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeScenarioCommand', [scenarioUid, commandUid], success, error);
+  removeCommand(scenarioUid: Uid, commandUid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeScenarioCommand', [scenarioUid, commandUid], success, error);
   }
 
   /** Whether the rule's action holds a timed command. */
-  ruleContainsTimedCommand(ruleUid: Uid, success?: Success<boolean>, error?: Failure): void {
-    this.send('ruleContainsTimedCommand', [ruleUid], success, error);
+  ruleContainsTimedCommand(ruleUid: Uid, success?: Success<boolean>, error?: Failure): Promise<boolean> {
+    return this.send('ruleContainsTimedCommand', [ruleUid], success, error);
   }
 }

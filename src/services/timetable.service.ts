@@ -8,7 +8,6 @@ import {
   refuse,
   upperCaseCommand,
   type Verdict,
-  withCallbacks,
 } from '@/services/client.support';
 import type {
   Failure,
@@ -43,8 +42,8 @@ export class TimetableService extends GatewayClient implements TimetableServiceC
   }
 
   /** Succeeds with the uid of the new timetable. */
-  createTimetable(timetable: RequestRecord, success?: Success<string>, error?: Failure): void {
-    this.send('createTimetable', [timetable], success, error);
+  createTimetable(timetable: RequestRecord, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('createTimetable', [timetable], success, error);
   }
 
   /** The timetables without their entries: the lists never carry them. */
@@ -72,12 +71,12 @@ export class TimetableService extends GatewayClient implements TimetableServiceC
     });
   }
 
-  updateTimetable(timetable: RequestRecord, success?: Success, error?: Failure): void {
-    this.send('updateTimetable', [timetable], success, error);
+  updateTimetable(timetable: RequestRecord, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('updateTimetable', [timetable], success, error);
   }
 
-  removeTimetable(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeTimetable', [uid], success, error);
+  removeTimetable(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeTimetable', [uid], success, error);
   }
 
   /** Succeeds with the saved entry as it comes, with its command, scenario or rule activation. */
@@ -86,8 +85,8 @@ export class TimetableService extends GatewayClient implements TimetableServiceC
     entry: RequestRecord,
     success?: Success<TimetableEntryResult | null | undefined>,
     error?: Failure,
-  ): void {
-    this.send('appendTimetableEntry', [timetableUid, entry], success, error);
+  ): Promise<TimetableEntryResult | null | undefined> {
+    return this.send('appendTimetableEntry', [timetableUid, entry], success, error);
   }
 
   updateStartTimeOfTimetableEntries(
@@ -96,24 +95,24 @@ export class TimetableService extends GatewayClient implements TimetableServiceC
     entryUids: Uid[],
     success?: Success,
     error?: Failure,
-  ): void {
-    this.send('updateStartTimeOfTimetableEntries', [hour, minute, entryUids], success, error);
+  ): Promise<unknown> {
+    return this.send('updateStartTimeOfTimetableEntries', [hour, minute, entryUids], success, error);
   }
 
-  removeTimetableEntries(entryUids: Uid[], success?: Success, error?: Failure): void {
-    this.send('removeTimetableEntries', [entryUids], success, error);
+  removeTimetableEntries(entryUids: Uid[], success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeTimetableEntries', [entryUids], success, error);
   }
 
-  removeTimetableEntry(entryUid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeTimetableEntry', [entryUid], success, error);
+  removeTimetableEntry(entryUid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeTimetableEntry', [entryUid], success, error);
   }
 
-  removeTimetableEntryWithRuleActivation(argument: unknown, success?: Success, error?: Failure): void {
-    this.send('removeTimetableEntryWithRuleActivation', [argument], success, error);
+  removeTimetableEntryWithRuleActivation(argument: unknown, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeTimetableEntryWithRuleActivation', [argument], success, error);
   }
 
-  updateTimetableEntry(entry: RequestRecord, success?: Success, error?: Failure): void {
-    this.send('updateTimetableEntry', [entry], success, error);
+  updateTimetableEntry(entry: RequestRecord, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('updateTimetableEntry', [entry], success, error);
   }
 
   /**
@@ -128,11 +127,10 @@ export class TimetableService extends GatewayClient implements TimetableServiceC
     error?: Failure<CallError | TimetableCollisionReport>,
   ): Promise<unknown> {
     const forced = Boolean(force);
-    const activated = this.request('activateTimetable', [uid, forced], (result) => activation(result, forced));
-    return withCallbacks(activated, success, error);
+    return this.request('activateTimetable', [uid, forced], (result) => activation(result, forced), success, error);
   }
 
-  deactivateTimetable(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('deactivateTimetable', [uid], success, error);
+  deactivateTimetable(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('deactivateTimetable', [uid], success, error);
   }
 }

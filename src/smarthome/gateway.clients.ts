@@ -9,7 +9,6 @@ import {
   refuse,
   upperCaseCommand,
   type Verdict,
-  withCallbacks,
 } from '@/services/client.support';
 import type { ErrorDTOList } from '@/smarthome/collections/error.dto.list.gen';
 import type { PowerMeterConsumptionDTOList } from '@/smarthome/collections/power.meter.consumption.dto.list.gen';
@@ -48,17 +47,17 @@ export class SmartHomeCompositionService extends GatewayClient implements SmartH
     return 'SmartHomeCompositionService';
   }
 
-  getHomeZonesWithHomeDevices(success?: Success<HomeZoneList>, error?: Failure): void {
-    this.sendAndBuild('getHomeZonesWithHomeDevices', null, adoptHomeZones, success, error);
+  getHomeZonesWithHomeDevices(success?: Success<HomeZoneList>, error?: Failure): Promise<HomeZoneList> {
+    return this.sendAndBuild('getHomeZonesWithHomeDevices', null, adoptHomeZones, success, error);
   }
 
-  getRootHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): void {
-    this.sendAndBuild('getRootHomeDevices', null, adoptHomeDevices, success, error);
+  getRootHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): Promise<HomeDeviceList> {
+    return this.sendAndBuild('getRootHomeDevices', null, adoptHomeDevices, success, error);
   }
 
   /** The devices of that uid: a newly paired device with its sub-devices. */
-  getHomeDevices(uid: Uid, success?: Success<HomeDeviceList>, error?: Failure): void {
-    this.sendAndBuild('getHomeDevices', [uid], adoptHomeDevices, success, error);
+  getHomeDevices(uid: Uid, success?: Success<HomeDeviceList>, error?: Failure): Promise<HomeDeviceList> {
+    return this.sendAndBuild('getHomeDevices', [uid], adoptHomeDevices, success, error);
   }
 
   setDeviceProperty(
@@ -68,48 +67,45 @@ export class SmartHomeCompositionService extends GatewayClient implements SmartH
     value: string,
     success?: Success,
     error?: Failure,
-  ): void {
-    this.send('setDeviceProperty', [uid, deviceType, property, value], success, error);
+  ): Promise<unknown> {
+    return this.send('setDeviceProperty', [uid, deviceType, property, value], success, error);
   }
 
-  unlockDevice(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('unlockDevice', [uid], success, error);
+  unlockDevice(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('unlockDevice', [uid], success, error);
   }
 
-  getErrors(success?: Success<ErrorDTOList>, error?: Failure): void {
-    this.sendAndBuild('getErrors', null, smarthomeFactory.createErrorDTOList, success, error);
+  getErrors(success?: Success<ErrorDTOList>, error?: Failure): Promise<ErrorDTOList> {
+    return this.sendAndBuild('getErrors', null, smarthomeFactory.createErrorDTOList, success, error);
   }
 
-  detectFailedHomeDevices(success?: Success, error?: Failure): void {
-    this.send('detectFailedHomeDevices', null, success, error);
+  detectFailedHomeDevices(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('detectFailedHomeDevices', null, success, error);
   }
 
-  removeFailedHomeDevices(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeFailedHomeDevices', [uid], success, error);
+  removeFailedHomeDevices(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeFailedHomeDevices', [uid], success, error);
   }
 
-  getHomeDevicePropertyChanges(argument: unknown, success?: Success, error?: Failure): void {
-    this.send('getHomeDevicePropertyChanges', [argument], success, error);
+  getHomeDevicePropertyChanges(argument: unknown, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('getHomeDevicePropertyChanges', [argument], success, error);
   }
 
   /** The stored postcode. */
-  getLocation(success?: Success, error?: Failure): void {
-    this.send('getLocation', null, success, error);
+  getLocation(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('getLocation', null, success, error);
   }
 
   /**
    * The caller's list is the parameter list: city id and postcode as texts, latitude and longitude as
    * numbers or null. Only the boolean true is success; any other result goes to the error callback itself.
    */
-  setLocation(location: unknown[], success?: Success<true>, error?: Failure<CallError | unknown>): void {
-    this.send(
+  setLocation(location: unknown[], success?: Success<true>, error?: Failure<CallError | unknown>): Promise<true> {
+    return this.request(
       'setLocation',
-      // A copy: the transport replaces records in the list it sends, and the caller's list stays as it was.
       [...location],
-      (result: unknown) => {
-        if (result === true) success?.(true);
-        else error?.(result);
-      },
+      (result): Verdict<true> => (result === true ? accept(true) : refuse(result)),
+      success,
       error,
     );
   }
@@ -121,28 +117,28 @@ export class SmartHomeConfigService extends GatewayClient implements SmartHomeCo
   }
 
   /** Succeeds with the uid of the new room. */
-  addHomeZone(name: string | undefined, success?: Success<string>, error?: Failure): void {
-    this.send('addHomeZone', [name], success, error);
+  addHomeZone(name: string | undefined, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('addHomeZone', [name], success, error);
   }
 
-  removeHomeZone(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeHomeZone', [uid], success, error);
+  removeHomeZone(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeHomeZone', [uid], success, error);
   }
 
-  editHomeZone(uid: Uid, name: string | undefined, success?: Success, error?: Failure): void {
-    this.send('editHomeZone', [uid, name], success, error);
+  editHomeZone(uid: Uid, name: string | undefined, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('editHomeZone', [uid, name], success, error);
   }
 
-  addDeviceToHomeZone(rootUid: Uid, roomUid: Uid, success?: Success, error?: Failure): void {
-    this.send('addDeviceToHomeZone', [rootUid, roomUid], success, error);
+  addDeviceToHomeZone(rootUid: Uid, roomUid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('addDeviceToHomeZone', [rootUid, roomUid], success, error);
   }
 
-  removeDeviceFromHomeZone(rootUid: Uid, roomUid: Uid, success?: Success, error?: Failure): void {
-    this.send('removeDeviceFromHomeZone', [rootUid, roomUid], success, error);
+  removeDeviceFromHomeZone(rootUid: Uid, roomUid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('removeDeviceFromHomeZone', [rootUid, roomUid], success, error);
   }
 
-  setHomeDeviceName(uid: Uid, name: string | undefined, success?: Success, error?: Failure): void {
-    this.send('setHomeDeviceName', [uid, name], success, error);
+  setHomeDeviceName(uid: Uid, name: string | undefined, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('setHomeDeviceName', [uid, name], success, error);
   }
 }
 
@@ -162,22 +158,30 @@ export class KeyService extends GatewayClient implements KeyServiceClient {
   }
 
   /** The key set of a wall switch. */
-  getCombinedKeyBindingWithKeys(uid: Uid, success?: Success<CombinedKeyBindingDTO>, error?: Failure): void {
-    this.sendAndBuild('getCombinedKeyBindingWithKeys', [uid], keySetWithGatewayParameters, success, error);
+  getCombinedKeyBindingWithKeys(
+    uid: Uid,
+    success?: Success<CombinedKeyBindingDTO>,
+    error?: Failure,
+  ): Promise<CombinedKeyBindingDTO> {
+    return this.sendAndBuild('getCombinedKeyBindingWithKeys', [uid], keySetWithGatewayParameters, success, error);
   }
 
   /** The key set of a remote control. */
-  getRemoteControlWithKeys(uid: Uid, success?: Success<CombinedKeyBindingDTO>, error?: Failure): void {
-    this.sendAndBuild('getRemoteControlWithKeys', [uid], keySetWithGatewayParameters, success, error);
+  getRemoteControlWithKeys(
+    uid: Uid,
+    success?: Success<CombinedKeyBindingDTO>,
+    error?: Failure,
+  ): Promise<CombinedKeyBindingDTO> {
+    return this.sendAndBuild('getRemoteControlWithKeys', [uid], keySetWithGatewayParameters, success, error);
   }
 
-  unbindKey(bindingUid: Uid, success?: Success, error?: Failure): void {
-    this.send('unbindKey', [bindingUid], success, error);
+  unbindKey(bindingUid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('unbindKey', [bindingUid], success, error);
   }
 
   /** Succeeds with the uid that the gateway gave the bound command. */
-  bindKey(binding: RequestRecord, success?: Success<string>, error?: Failure): void {
-    this.send('bindKey', [binding], success, error);
+  bindKey(binding: RequestRecord, success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('bindKey', [binding], success, error);
   }
 }
 
@@ -187,21 +191,21 @@ export class ControllerService extends GatewayClient implements ControllerServic
   }
 
   /** Succeeds with the mode after the call; "ADDING" when pairing has begun. */
-  setControllerInPairingMode(success?: Success<string>, error?: Failure): void {
-    this.send('setControllerInPairingMode', null, success, error);
+  setControllerInPairingMode(success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('setControllerInPairingMode', null, success, error);
   }
 
   /** Succeeds with the mode after the call; "REMOVING" when unpairing has begun. */
-  setControllerInUnpairingMode(success?: Success<string>, error?: Failure): void {
-    this.send('setControllerInUnpairingMode', null, success, error);
+  setControllerInUnpairingMode(success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('setControllerInUnpairingMode', null, success, error);
   }
 
-  setControllerInNormalMode(success?: Success, error?: Failure): void {
-    this.send('setControllerInNormalMode', null, success, error);
+  setControllerInNormalMode(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('setControllerInNormalMode', null, success, error);
   }
 
-  getControllerMode(success?: Success<string>, error?: Failure): void {
-    this.send('getControllerMode', null, success, error);
+  getControllerMode(success?: Success<string>, error?: Failure): Promise<string> {
+    return this.send('getControllerMode', null, success, error);
   }
 }
 
@@ -210,46 +214,43 @@ export class SystemService extends GatewayClient implements SystemServiceClient 
     return 'SystemService';
   }
 
-  getSystemInformation(success?: Success<Record<string, unknown>>, error?: Failure): void {
-    this.send('getSystemInformation', null, success, error);
+  getSystemInformation(success?: Success<Record<string, unknown>>, error?: Failure): Promise<Record<string, unknown>> {
+    return this.send('getSystemInformation', null, success, error);
   }
 
-  isSystemConfigured(success?: Success, error?: Failure): void {
-    this.send('isSystemConfigured', null, success, error);
+  isSystemConfigured(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('isSystemConfigured', null, success, error);
   }
 
-  getDeviceId(success?: Success, error?: Failure): void {
-    this.send('getDeviceId', null, success, error);
+  getDeviceId(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('getDeviceId', null, success, error);
   }
 
-  clientConnected(success?: Success, error?: Failure): void {
-    this.send('clientConnected', null, success, error);
+  clientConnected(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('clientConnected', null, success, error);
   }
 
-  clientClosed(success?: Success, error?: Failure): void {
-    this.send('clientClosed', null, success, error);
+  clientClosed(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('clientClosed', null, success, error);
   }
 
-  isRefreshRunning(success?: Success, error?: Failure): void {
-    this.send('isRefreshRunning', null, success, error);
+  isRefreshRunning(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('isRefreshRunning', null, success, error);
   }
 
-  isRefreshTimedOut(success?: Success, error?: Failure): void {
-    this.send('isRefreshTimedOut', null, success, error);
+  isRefreshTimedOut(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('isRefreshTimedOut', null, success, error);
   }
 }
 
 /** The weather and the sunrise/sunset services offer the same two operations on their virtual devices. */
 abstract class VirtualDeviceService extends GatewayClient implements VirtualDeviceServiceClient {
   getDevices(success?: Success<HomeDeviceList>, error?: Failure): Promise<HomeDeviceList> {
-    const devices = this.request('getDevices', null, (result) =>
-      accept(smarthomeFactory.createHomeDeviceDTOList(result)),
-    );
-    return withCallbacks(devices, success, error);
+    return this.sendAndBuild('getDevices', null, smarthomeFactory.createHomeDeviceDTOList, success, error);
   }
 
   deleteLocation(success?: Success, error?: Failure): Promise<unknown> {
-    return withCallbacks(this.request('deleteLocation', null, accept), success, error);
+    return this.request('deleteLocation', null, accept, success, error);
   }
 }
 
@@ -275,16 +276,18 @@ export class SmartHomeCameraService extends GatewayClient implements CameraServi
 
   /** Asks the camera for a new picture; an empty answer rejects with that answer. */
   retrieveCameraImage(uid: Uid, success?: Success, error?: Failure<CallError | unknown>): Promise<unknown> {
-    const taken = this.request('retrieveCameraImage', [uid], (result) =>
-      isEmptyImage(result) ? refuse(result) : accept(result),
+    return this.request(
+      'retrieveCameraImage',
+      [uid],
+      (result) => (isEmptyImage(result) ? refuse(result) : accept(result)),
+      success,
+      error,
     );
-    return withCallbacks(taken, success, error);
   }
 
   /** The latest picture, used as the image's source. */
   getLatestImage(uid: Uid, success?: Success<string>, error?: Failure): Promise<string> {
-    const image = this.request('getLatestImage', [uid], (result) => accept(result as string));
-    return withCallbacks(image, success, error);
+    return this.send('getLatestImage', [uid], success, error);
   }
 
   /** A record whose `url` is the stream's address; no stream (null, or no answer at all) rejects. */
@@ -294,10 +297,13 @@ export class SmartHomeCameraService extends GatewayClient implements CameraServi
     success?: Success<VideoStream>,
     error?: Failure<CallError | null>,
   ): Promise<VideoStream> {
-    const stream = this.request('getVideoStreamUrl', [uid, quality], (result) =>
-      result === null || result === undefined ? refuse(result ?? null) : accept(result as VideoStream),
+    return this.request(
+      'getVideoStreamUrl',
+      [uid, quality],
+      (result) => (result === null || result === undefined ? refuse(result ?? null) : accept(result as VideoStream)),
+      success,
+      error,
     );
-    return withCallbacks(stream, success, error);
   }
 
   /** Only the boolean true is success; anything else rejects with the result. */
@@ -307,12 +313,13 @@ export class SmartHomeCameraService extends GatewayClient implements CameraServi
     success?: Success<true>,
     error?: Failure<CallError | unknown>,
   ): Promise<true> {
-    const stopped = this.request(
+    return this.request(
       'stopVideoStream',
       [uid, quality],
       (result): Verdict<true> => (result === true ? accept(true) : refuse(result)),
+      success,
+      error,
     );
-    return withCallbacks(stopped, success, error);
   }
 }
 
@@ -333,17 +340,17 @@ export class GeolocationService extends GatewayClient implements GeolocationServ
     return 'GeolocationService';
   }
 
-  addDevice(id: string, name: string, success?: Success<HomeDevice>, error?: Failure): void {
+  addDevice(id: string, name: string, success?: Success<HomeDevice>, error?: Failure): Promise<HomeDevice> {
     // A record that is not one fails as a malformed answer.
     const build = (result: unknown) => {
       if (!isPlainObject(result)) throw new TypeError('no device record');
       return smarthomeFactory.createHomeDeviceDTO(result);
     };
-    this.sendAndBuild('addDevice', [id, name], build, success, error);
+    return this.sendAndBuild('addDevice', [id, name], build, success, error);
   }
 
-  deleteDevice(uid: Uid, success?: Success, error?: Failure): void {
-    this.send('deleteDevice', [uid], success, error);
+  deleteDevice(uid: Uid, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('deleteDevice', [uid], success, error);
   }
 }
 
@@ -362,16 +369,24 @@ export class AutomationTemplateService extends GatewayClient implements Automati
     success?: (...lists: CreatedAutomations) => void,
     error?: Failure<CallError | unknown>,
   ): Promise<CreatedAutomations> {
-    const created = this.request('createAutomations', [templates], createdAutomations);
-    return withCallbacks(created, success ? (lists) => success(...lists) : undefined, error);
+    return this.request(
+      'createAutomations',
+      [templates],
+      createdAutomations,
+      success ? (lists) => success(...lists) : undefined,
+      error,
+    );
   }
 
   /** The offered templates as they come; anything but a list rejects with it. */
   getAutomationTemplates(success?: Success<unknown[]>, error?: Failure<CallError | unknown>): Promise<unknown[]> {
-    const templates = this.request('getAutomationTemplates', null, (result) =>
-      Array.isArray(result) ? accept(result as unknown[]) : refuse(result),
+    return this.request(
+      'getAutomationTemplates',
+      null,
+      (result) => (Array.isArray(result) ? accept(result as unknown[]) : refuse(result)),
+      success,
+      error,
     );
-    return withCallbacks(templates, success, error);
   }
 }
 
@@ -380,8 +395,11 @@ export class ConsumptionService extends GatewayClient implements ConsumptionServ
     return 'ConsumptionService';
   }
 
-  getPowerMeterConsumptions(success?: Success<PowerMeterConsumptionDTOList>, error?: Failure): void {
-    this.sendAndBuild(
+  getPowerMeterConsumptions(
+    success?: Success<PowerMeterConsumptionDTOList>,
+    error?: Failure,
+  ): Promise<PowerMeterConsumptionDTOList> {
+    return this.sendAndBuild(
       'getPowerMeterConsumptions',
       null,
       smarthomeFactory.createPowerMeterConsumptionDTOList,
@@ -390,8 +408,12 @@ export class ConsumptionService extends GatewayClient implements ConsumptionServ
     );
   }
 
-  getPowerMeterConsumption(argument: unknown, success?: Success<PowerMeterConsumptionDTO>, error?: Failure): void {
-    this.sendAndBuild(
+  getPowerMeterConsumption(
+    argument: unknown,
+    success?: Success<PowerMeterConsumptionDTO>,
+    error?: Failure,
+  ): Promise<PowerMeterConsumptionDTO> {
+    return this.sendAndBuild(
       'getPowerMeterConsumption',
       [argument],
       (result) => smarthomeFactory.createPowerMeterConsumptionDTO(result as Record<string, unknown>),
@@ -400,19 +422,19 @@ export class ConsumptionService extends GatewayClient implements ConsumptionServ
     );
   }
 
-  deletePowerMeterConsumptions(success?: Success, error?: Failure): void {
-    this.send('deletePowerMeterConsumptions', null, success, error);
+  deletePowerMeterConsumptions(success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('deletePowerMeterConsumptions', null, success, error);
   }
 
-  deletePowerMeterConsumption(argument: unknown, success?: Success, error?: Failure): void {
-    this.send('deletePowerMeterConsumption', [argument], success, error);
+  deletePowerMeterConsumption(argument: unknown, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('deletePowerMeterConsumption', [argument], success, error);
   }
 
-  resetPowerMeterConsumption(argument: unknown, success?: Success, error?: Failure): void {
-    this.send('resetPowerMeterConsumption', [argument], success, error);
+  resetPowerMeterConsumption(argument: unknown, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('resetPowerMeterConsumption', [argument], success, error);
   }
 
-  storeConsumptionToken(first: unknown, second: unknown, success?: Success, error?: Failure): void {
-    this.send('storeConsumptionToken', [first, second], success, error);
+  storeConsumptionToken(first: unknown, second: unknown, success?: Success, error?: Failure): Promise<unknown> {
+    return this.send('storeConsumptionToken', [first, second], success, error);
   }
 }

@@ -1,4 +1,3 @@
-import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HomeZoneList } from '@/collections/home.zone.list';
 import { logger } from '@/logger';
@@ -28,7 +27,7 @@ beforeEach(() => {
   vi.spyOn(userProvider, 'getUser').mockImplementation((success, error) => {
     if (user) success?.(user);
     else error?.({ code: 20100000 });
-    return $.Deferred<User, never>().promise();
+    return new Promise<User>(() => {});
   });
   setUsable(true);
 });

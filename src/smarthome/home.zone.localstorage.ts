@@ -5,6 +5,7 @@ import { userProvider } from '@/provider/user.provider';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import type { User } from '@/smartmeter/models/user';
 import { appEventBus } from '@/utils/app.event.bus';
+import { dataOutcome } from '@/utils/call.outcome';
 import { localStorageUsable } from '@/utils/util.device';
 import { whenIdle } from '@/utils/when.idle';
 
@@ -99,17 +100,21 @@ function readZones(keys: Keys): HomeZoneList | null {
   }
 }
 
-/** The last room list received from the server, kept in local storage per gateway for a quick next start. */
+/**
+ * The last room list received from the server, kept in local storage per gateway for a quick next start.
+ * Every operation returns a promise; the callback, when given, hears the same answer.
+ */
 export const homeZoneLocalStorage = {
-  getStoredHomeZones(callback?: ZonesCallback): void {
+  getStoredHomeZones(callback?: ZonesCallback): Promise<HomeZoneList | null> {
+    const result = dataOutcome<HomeZoneList | null>(callback);
     if (!localStorageUsable()) {
       withKeys((keys) => {
-        callback?.(null);
+        result.ok(null);
         // The first touch of the storage loads it, a few milliseconds while start-up takes its answers: what a
         // switched-off store still holds goes once the browser is idle.
         whenIdle(() => removeEntries(keys));
       });
-      return;
+      return result.promise;
     }
     appEventBus().trigger('localStorage:startedUpdating');
     const clear = clearRequested();
@@ -117,14 +122,16 @@ export const homeZoneLocalStorage = {
       if (clear) removeAllSnapshots();
       const version = readEntry(keys.version);
       if (version === null || version !== config.getVersion()) removeEntries(keys);
-      callback?.(readZones(keys));
+      result.ok(readZones(keys));
     });
+    return result.promise;
   },
 
-  storeHomeZones(zones: HomeZoneList, callback?: () => void): void {
+  storeHomeZones(zones: HomeZoneList, callback?: () => void): Promise<void> {
+    const result = dataOutcome<void>(callback);
     if (!localStorageUsable()) {
-      callback?.();
-      return;
+      result.ok();
+      return result.promise;
     }
     withKeys((keys) => {
       try {
@@ -137,30 +144,33 @@ export const homeZoneLocalStorage = {
         logger.warn(`Room snapshot not stored: ${String(failure)}`, LogCategory.LOCALSTORAGE);
         removeEntries(keys);
       }
-      callback?.();
+      result.ok();
     });
+    return result.promise;
   },
 
-  getStoredTimestamp(callback?: TextCallback): void {
-    if (!localStorageUsable()) {
-      callback?.(null);
-      return;
-    }
-    withKeys((keys) => callback?.(readEntry(keys.timestamp)));
+  getStoredTimestamp(callback?: TextCallback): Promise<string | null> {
+    return readStored((keys) => keys.timestamp, callback);
   },
 
-  getStoredSoftwareVersion(callback?: TextCallback): void {
-    if (!localStorageUsable()) {
-      callback?.(null);
-      return;
-    }
-    withKeys((keys) => callback?.(readEntry(keys.version)));
+  getStoredSoftwareVersion(callback?: TextCallback): Promise<string | null> {
+    return readStored((keys) => keys.version, callback);
   },
 
-  clearHomeZones(callback?: (value: null) => void): void {
+  clearHomeZones(callback?: (value: null) => void): Promise<null> {
+    const result = dataOutcome<null>(callback);
     withKeys((keys) => {
       removeEntries(keys);
-      callback?.(null);
+      result.ok(null);
     });
+    return result.promise;
   },
 };
+
+/** One entry of the user's snapshot; nothing where storage is switched off. */
+function readStored(key: (keys: Keys) => string, callback?: TextCallback): Promise<string | null> {
+  const result = dataOutcome<string | null>(callback);
+  if (!localStorageUsable()) result.ok(null);
+  else withKeys((keys) => result.ok(readEntry(key(keys))));
+  return result.promise;
+}

@@ -47,9 +47,9 @@ export interface SmartHomeTransport {
 }
 
 export interface SmartHomeCompositionServiceClient extends SmartHomeTransport {
-  getHomeZonesWithHomeDevices(success?: Success<HomeZoneList>, error?: Failure): void;
-  getRootHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): void;
-  getHomeDevices(uid: Uid, success?: Success<HomeDeviceList>, error?: Failure): void;
+  getHomeZonesWithHomeDevices(success?: Success<HomeZoneList>, error?: Failure): Promise<HomeZoneList>;
+  getRootHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): Promise<HomeDeviceList>;
+  getHomeDevices(uid: Uid, success?: Success<HomeDeviceList>, error?: Failure): Promise<HomeDeviceList>;
   setDeviceProperty(
     uid: Uid,
     deviceType: string | undefined,
@@ -57,60 +57,68 @@ export interface SmartHomeCompositionServiceClient extends SmartHomeTransport {
     value: string,
     success?: Success,
     error?: Failure,
-  ): void;
-  unlockDevice(uid: Uid, success?: Success, error?: Failure): void;
-  getErrors(success?: Success<ErrorDTOList>, error?: Failure): void;
-  detectFailedHomeDevices(success?: Success, error?: Failure): void;
-  removeFailedHomeDevices(uid: Uid, success?: Success, error?: Failure): void;
-  getHomeDevicePropertyChanges(argument: unknown, success?: Success, error?: Failure): void;
-  getLocation(success?: Success, error?: Failure): void;
+  ): Promise<unknown>;
+  unlockDevice(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  getErrors(success?: Success<ErrorDTOList>, error?: Failure): Promise<ErrorDTOList>;
+  detectFailedHomeDevices(success?: Success, error?: Failure): Promise<unknown>;
+  removeFailedHomeDevices(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  getHomeDevicePropertyChanges(argument: unknown, success?: Success, error?: Failure): Promise<unknown>;
+  getLocation(success?: Success, error?: Failure): Promise<unknown>;
   /** Succeeds only with the boolean true; any other result goes to the error callback itself. */
   setLocation(
     location: [string, string, number | null, number | null] | unknown[],
     success?: Success<true>,
     error?: Failure<CallError | unknown>,
-  ): void;
+  ): Promise<true>;
 }
 
 export interface SmartHomeConfigServiceClient extends SmartHomeTransport {
-  addHomeZone(name: string | undefined, success?: Success<string>, error?: Failure): void;
-  removeHomeZone(uid: Uid, success?: Success, error?: Failure): void;
-  editHomeZone(uid: Uid, name: string | undefined, success?: Success, error?: Failure): void;
-  addDeviceToHomeZone(rootUid: Uid, roomUid: Uid, success?: Success, error?: Failure): void;
-  removeDeviceFromHomeZone(rootUid: Uid, roomUid: Uid, success?: Success, error?: Failure): void;
-  setHomeDeviceName(uid: Uid, name: string | undefined, success?: Success, error?: Failure): void;
+  addHomeZone(name: string | undefined, success?: Success<string>, error?: Failure): Promise<string>;
+  removeHomeZone(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  editHomeZone(uid: Uid, name: string | undefined, success?: Success, error?: Failure): Promise<unknown>;
+  addDeviceToHomeZone(rootUid: Uid, roomUid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  removeDeviceFromHomeZone(rootUid: Uid, roomUid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  setHomeDeviceName(uid: Uid, name: string | undefined, success?: Success, error?: Failure): Promise<unknown>;
 }
 
 export interface KeyServiceClient extends SmartHomeTransport {
-  getCombinedKeyBindingWithKeys(uid: Uid, success?: Success<CombinedKeyBindingDTO>, error?: Failure): void;
-  getRemoteControlWithKeys(uid: Uid, success?: Success<CombinedKeyBindingDTO>, error?: Failure): void;
-  unbindKey(bindingUid: Uid, success?: Success, error?: Failure): void;
+  getCombinedKeyBindingWithKeys(
+    uid: Uid,
+    success?: Success<CombinedKeyBindingDTO>,
+    error?: Failure,
+  ): Promise<CombinedKeyBindingDTO>;
+  getRemoteControlWithKeys(
+    uid: Uid,
+    success?: Success<CombinedKeyBindingDTO>,
+    error?: Failure,
+  ): Promise<CombinedKeyBindingDTO>;
+  unbindKey(bindingUid: Uid, success?: Success, error?: Failure): Promise<unknown>;
   /** Succeeds with the uid the gateway gave the bound command. */
-  bindKey(binding: KeyBinding | RequestRecord, success?: Success<string>, error?: Failure): void;
+  bindKey(binding: KeyBinding | RequestRecord, success?: Success<string>, error?: Failure): Promise<string>;
 }
 
 /** The presence detectors, phones that report whether they are at home. */
 export interface GeolocationServiceClient extends SmartHomeTransport {
   /** Registers the detector under the id, or renames the one already there; answers its device record. */
-  addDevice(id: string, name: string, success?: Success<HomeDevice>, error?: Failure): void;
-  deleteDevice(uid: Uid, success?: Success, error?: Failure): void;
+  addDevice(id: string, name: string, success?: Success<HomeDevice>, error?: Failure): Promise<HomeDevice>;
+  deleteDevice(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
 }
 
 export interface ControllerServiceClient extends SmartHomeTransport {
-  setControllerInPairingMode(success?: Success<string>, error?: Failure): void;
-  setControllerInUnpairingMode(success?: Success<string>, error?: Failure): void;
-  setControllerInNormalMode(success?: Success, error?: Failure): void;
-  getControllerMode(success?: Success<string>, error?: Failure): void;
+  setControllerInPairingMode(success?: Success<string>, error?: Failure): Promise<string>;
+  setControllerInUnpairingMode(success?: Success<string>, error?: Failure): Promise<string>;
+  setControllerInNormalMode(success?: Success, error?: Failure): Promise<unknown>;
+  getControllerMode(success?: Success<string>, error?: Failure): Promise<string>;
 }
 
 export interface SystemServiceClient extends SmartHomeTransport {
-  getSystemInformation(success?: Success<Record<string, unknown>>, error?: Failure): void;
-  isSystemConfigured(success?: Success, error?: Failure): void;
-  getDeviceId(success?: Success, error?: Failure): void;
-  clientConnected(success?: Success, error?: Failure): void;
-  clientClosed(success?: Success, error?: Failure): void;
-  isRefreshRunning(success?: Success, error?: Failure): void;
-  isRefreshTimedOut(success?: Success, error?: Failure): void;
+  getSystemInformation(success?: Success<Record<string, unknown>>, error?: Failure): Promise<Record<string, unknown>>;
+  isSystemConfigured(success?: Success, error?: Failure): Promise<unknown>;
+  getDeviceId(success?: Success, error?: Failure): Promise<unknown>;
+  clientConnected(success?: Success, error?: Failure): Promise<unknown>;
+  clientClosed(success?: Success, error?: Failure): Promise<unknown>;
+  isRefreshRunning(success?: Success, error?: Failure): Promise<unknown>;
+  isRefreshTimedOut(success?: Success, error?: Failure): Promise<unknown>;
 }
 
 /** Weather and sunrise/sunset clients (promise form). */
@@ -157,45 +165,67 @@ export interface AutomationTemplateServiceClient extends SmartHomeTransport {
 }
 
 export interface ConsumptionServiceClient extends SmartHomeTransport {
-  getPowerMeterConsumptions(success?: Success<PowerMeterConsumptionDTOList>, error?: Failure): void;
-  getPowerMeterConsumption(argument: unknown, success?: Success<PowerMeterConsumptionDTO>, error?: Failure): void;
-  deletePowerMeterConsumptions(success?: Success, error?: Failure): void;
-  deletePowerMeterConsumption(argument: unknown, success?: Success, error?: Failure): void;
-  resetPowerMeterConsumption(argument: unknown, success?: Success, error?: Failure): void;
-  storeConsumptionToken(first: unknown, second: unknown, success?: Success, error?: Failure): void;
+  getPowerMeterConsumptions(
+    success?: Success<PowerMeterConsumptionDTOList>,
+    error?: Failure,
+  ): Promise<PowerMeterConsumptionDTOList>;
+  getPowerMeterConsumption(
+    argument: unknown,
+    success?: Success<PowerMeterConsumptionDTO>,
+    error?: Failure,
+  ): Promise<PowerMeterConsumptionDTO>;
+  deletePowerMeterConsumptions(success?: Success, error?: Failure): Promise<unknown>;
+  deletePowerMeterConsumption(argument: unknown, success?: Success, error?: Failure): Promise<unknown>;
+  resetPowerMeterConsumption(argument: unknown, success?: Success, error?: Failure): Promise<unknown>;
+  storeConsumptionToken(first: unknown, second: unknown, success?: Success, error?: Failure): Promise<unknown>;
 }
 
 /** Client of `HomeAutomationService` (scenarios and commands), as its memoizing proxy hands it out. */
 export interface ScenarioServiceClient extends SmartHomeTransport {
-  updateCommand(command: Command | RequestRecord, success?: Success<string>, error?: Failure): void;
+  updateCommand(command: Command | RequestRecord, success?: Success<string>, error?: Failure): Promise<string>;
   /** A false or empty result means that the scenario did not run. */
-  startScenario(uid: Uid, success?: Success<unknown>, error?: Failure): void;
-  isScenarioRunning(uid: Uid, success?: Success, error?: Failure): void;
+  startScenario(uid: Uid, success?: Success<unknown>, error?: Failure): Promise<unknown>;
+  isScenarioRunning(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
   getScenarios(): Promise<ScenarioList>;
   getScenarioWithCommands(uid: Uid): Promise<Scenario>;
-  createScenario(scenario: Scenario | RequestRecord, success?: Success<string>, error?: Failure): void;
-  updateScenario(scenario: Scenario | RequestRecord, success?: Success, error?: Failure): void;
-  removeScenario(uid: Uid, success?: Success, error?: Failure): void;
-  appendCommand(scenarioUid: Uid, command: Command | RequestRecord, success?: Success<string>, error?: Failure): void;
-  removeCommand(scenarioUid: Uid, commandUid: Uid, success?: Success, error?: Failure): void;
-  ruleContainsTimedCommand(ruleUid: Uid, success?: Success<boolean>, error?: Failure): void;
+  createScenario(scenario: Scenario | RequestRecord, success?: Success<string>, error?: Failure): Promise<string>;
+  updateScenario(scenario: Scenario | RequestRecord, success?: Success, error?: Failure): Promise<unknown>;
+  removeScenario(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  appendCommand(
+    scenarioUid: Uid,
+    command: Command | RequestRecord,
+    success?: Success<string>,
+    error?: Failure,
+  ): Promise<string>;
+  removeCommand(scenarioUid: Uid, commandUid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  ruleContainsTimedCommand(ruleUid: Uid, success?: Success<boolean>, error?: Failure): Promise<boolean>;
 }
 
 export interface RuleServiceClient extends SmartHomeTransport {
-  createRule(rule: Rule | RequestRecord, success?: Success<string>, error?: Failure): void;
-  createLowBatteryRule(rootUid: Uid, success?: Success<string>, error?: Failure): void;
+  createRule(rule: Rule | RequestRecord, success?: Success<string>, error?: Failure): Promise<string>;
+  createLowBatteryRule(rootUid: Uid, success?: Success<string>, error?: Failure): Promise<string>;
   getRules(): Promise<RuleList>;
   getRule(uid: Uid): Promise<Rule>;
-  updateRule(rule: Rule | RequestRecord, force: boolean, success?: Success, error?: Failure): void;
-  removeRule(uid: Uid, success?: Success, error?: Failure): void;
-  appendCondition(ruleUid: Uid, condition: Condition | RequestRecord, success?: Success<string>, error?: Failure): void;
-  removeCondition(ruleUid: Uid, conditionUid: Uid, success?: Success, error?: Failure): void;
-  updateCondition(condition: Condition | RequestRecord, success?: Success, error?: Failure): void;
-  setRuleAction(ruleUid: Uid, action: RuleActionDTO | RequestRecord, success?: Success<string>, error?: Failure): void;
-  removeRuleAction(ruleUid: Uid, success?: Success, error?: Failure): void;
-  activateRule(uid: Uid, force: boolean, success?: Success<string>, error?: Failure): void;
-  deactivateRule(uid: Uid, success?: Success<string>, error?: Failure): void;
-  getConflictedRules(uid: Uid, success?: Success<RuleList>, error?: Failure): void;
+  updateRule(rule: Rule | RequestRecord, force: boolean, success?: Success, error?: Failure): Promise<unknown>;
+  removeRule(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  appendCondition(
+    ruleUid: Uid,
+    condition: Condition | RequestRecord,
+    success?: Success<string>,
+    error?: Failure,
+  ): Promise<string>;
+  removeCondition(ruleUid: Uid, conditionUid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  updateCondition(condition: Condition | RequestRecord, success?: Success, error?: Failure): Promise<unknown>;
+  setRuleAction(
+    ruleUid: Uid,
+    action: RuleActionDTO | RequestRecord,
+    success?: Success<string>,
+    error?: Failure,
+  ): Promise<string>;
+  removeRuleAction(ruleUid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  activateRule(uid: Uid, force: boolean, success?: Success<string>, error?: Failure): Promise<string>;
+  deactivateRule(uid: Uid, success?: Success<string>, error?: Failure): Promise<string>;
+  getConflictedRules(uid: Uid, success?: Success<RuleList>, error?: Failure): Promise<RuleList>;
 }
 
 /** A refused timetable activation: the other timetables at the same times and on the same days. */
@@ -217,28 +247,28 @@ export interface TimetableEntryResult {
 }
 
 export interface TimetableServiceClient extends SmartHomeTransport {
-  createTimetable(timetable: Timetable | RequestRecord, success?: Success<string>, error?: Failure): void;
+  createTimetable(timetable: Timetable | RequestRecord, success?: Success<string>, error?: Failure): Promise<string>;
   getTimetables(): Promise<TimetableList>;
   getTimetable(uid: Uid): Promise<Timetable>;
-  updateTimetable(timetable: Timetable | RequestRecord, success?: Success, error?: Failure): void;
-  removeTimetable(uid: Uid, success?: Success, error?: Failure): void;
+  updateTimetable(timetable: Timetable | RequestRecord, success?: Success, error?: Failure): Promise<unknown>;
+  removeTimetable(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
   appendTimetableEntry(
     timetableUid: Uid,
     entry: TimetableEntry | RequestRecord,
     success?: Success<TimetableEntryResult | null | undefined>,
     error?: Failure,
-  ): void;
+  ): Promise<TimetableEntryResult | null | undefined>;
   updateStartTimeOfTimetableEntries(
     hour: number,
     minute: number,
     entryUids: Uid[],
     success?: Success,
     error?: Failure,
-  ): void;
-  removeTimetableEntries(entryUids: Uid[], success?: Success, error?: Failure): void;
-  removeTimetableEntry(entryUid: Uid, success?: Success, error?: Failure): void;
-  removeTimetableEntryWithRuleActivation(argument: unknown, success?: Success, error?: Failure): void;
-  updateTimetableEntry(entry: TimetableEntry | RequestRecord, success?: Success, error?: Failure): void;
+  ): Promise<unknown>;
+  removeTimetableEntries(entryUids: Uid[], success?: Success, error?: Failure): Promise<unknown>;
+  removeTimetableEntry(entryUid: Uid, success?: Success, error?: Failure): Promise<unknown>;
+  removeTimetableEntryWithRuleActivation(argument: unknown, success?: Success, error?: Failure): Promise<unknown>;
+  updateTimetableEntry(entry: TimetableEntry | RequestRecord, success?: Success, error?: Failure): Promise<unknown>;
   /** A refusal reaches the error callback, and rejects, with a collision report instead of a `CallError`. */
   activateTimetable(
     uid: Uid,
@@ -246,7 +276,7 @@ export interface TimetableServiceClient extends SmartHomeTransport {
     success?: Success,
     error?: Failure<CallError | TimetableCollisionReport>,
   ): Promise<unknown>;
-  deactivateTimetable(uid: Uid, success?: Success, error?: Failure): void;
+  deactivateTimetable(uid: Uid, success?: Success, error?: Failure): Promise<unknown>;
 }
 
 /** The record on the event listener's "event" channel that the live handler of the activity client receives. */
@@ -262,10 +292,18 @@ export interface DeviceEventRecord {
 export type LiveActivityHandler = (event: DeviceEventRecord) => void;
 
 export interface DeviceActivityServiceClient extends SmartHomeTransport {
-  getActivities(success?: Success<DeviceActivityList>, error?: Failure, liveHandler?: LiveActivityHandler): void;
-  getActivitiesForDevice(device: HomeDevice, success?: Success<DeviceActivityList>, error?: Failure): void;
-  getActivityExceptionList(success?: Success<string[]>, error?: Failure): void;
-  setHistoryState(device: HomeDevice, active: boolean, success?: Success, error?: Failure): void;
+  getActivities(
+    success?: Success<DeviceActivityList>,
+    error?: Failure,
+    liveHandler?: LiveActivityHandler,
+  ): Promise<DeviceActivityList>;
+  getActivitiesForDevice(
+    device: HomeDevice,
+    success?: Success<DeviceActivityList>,
+    error?: Failure,
+  ): Promise<DeviceActivityList>;
+  getActivityExceptionList(success?: Success<string[]>, error?: Failure): Promise<string[]>;
+  setHistoryState(device: HomeDevice, active: boolean, success?: Success, error?: Failure): Promise<unknown>;
   stop(): void;
 }
 

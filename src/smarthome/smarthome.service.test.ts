@@ -236,20 +236,20 @@ describe('with the global request hooks', () => {
   it('hands an answer that arrives after a page change to its caller, with the page callbacks silenced', async () => {
     const { installRequestHooks } = await import('@/request.hooks');
     const { requestCounter } = await import('@/request.counter');
-    const { notify } = await import('@/utils/callback.util');
+    const { outcome } = await import('@/utils/call.outcome');
     installRequestHooks();
     const handled: string[] = [];
     const page: string[] = [];
     const answered = new Promise<void>((resolve) =>
       service('/late').invokeRemoteService('ScenarioService/getScenario', [], (result) => {
         handled.push(`model ${String(result)}`);
-        notify(() => page.push('page'), result);
+        outcome(() => page.push('page')).ok(result);
         resolve();
       }),
     );
     const longLived = new Promise<void>((resolve) =>
       service('/late').invokeRemoteService('RuleService/getRules', [], (result) => {
-        notify(() => page.push('rules'), result);
+        outcome(() => page.push('rules')).ok(result);
         resolve();
       }),
     );

@@ -87,15 +87,15 @@ export class SmartHomeServices implements ServiceLocator {
 
   /** Calls go to `HomeAutomationService`; the list and detail reads share pending requests. */
   getScenarioService(): ScenarioServiceClient {
-    return ScenarioServiceMemoizeProxy.create(this.options);
+    return new ScenarioServiceMemoizeProxy(this.options);
   }
 
   getRuleService(): RuleServiceClient {
-    return RuleServiceMemoizeProxy.create(this.options);
+    return new RuleServiceMemoizeProxy(this.options);
   }
 
   getTimetableService(): TimetableServiceClient {
-    return TimetableServiceMemoizeProxy.create(this.options);
+    return new TimetableServiceMemoizeProxy(this.options);
   }
 
   getDeviceActivityService(): DeviceActivityServiceClient {

@@ -2,9 +2,9 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import type { ErrorNotificationList } from '@/collections/error.notification.list';
-import type { DeviceErrorChange } from '@/controller/error.notifications.controller';
 import type { CallError } from '@/error.codes.gen';
 import { logger } from '@/logger';
+import type { HomeDevice } from '@/models/home.device';
 import type { AideSpeechBubbleMessageTypes } from '@/views/smartees/speech-bubble/aide.speech.bubble.message.types';
 
 /** The navigation record of a page change: its menu type and, for some pages, the sub-menu keys. */
@@ -21,6 +21,25 @@ export interface NotificationRecord {
   type?: string;
   [key: string]: unknown;
 }
+
+/** A device's status changed (the event listener's "error.notifications.device.updated"). */
+interface DeviceStatusChange {
+  deviceUid: string;
+  status: string;
+  errorCode: number | string;
+  isExecutionErrorNotification: false;
+  device?: HomeDevice;
+}
+
+/** A command failed on the device; the error number is the home base's own, not yet prefixed. */
+interface ExecutionFailureChange {
+  deviceUid: string;
+  errorCode: number | string;
+  errorTime: number | string;
+  isExecutionErrorNotification: true;
+}
+
+export type DeviceErrorChange = DeviceStatusChange | ExecutionFailureChange;
 
 /** Every topic of the application event bus with the arguments it carries. */
 export type AppEvents = {

@@ -169,7 +169,7 @@ describe('platform partner header', () => {
     try {
       draw(null);
       vi.spyOn(utilDevice, 'localStorageUsable').mockReturnValue(true);
-      vi.spyOn(homeZoneLocalStorage, 'clearHomeZones').mockImplementation(() => {});
+      vi.spyOn(homeZoneLocalStorage, 'clearHomeZones').mockImplementation(() => new Promise(() => {}));
       const logout = vi.spyOn(pageAddress, 'logout').mockImplementation(() => {});
       header.logout();
       vi.advanceTimersByTime(5000);

@@ -115,6 +115,6 @@ export class NotificationSliderView extends View<undefined> {
     // A failed store is not shown: the panel comes back at the next start.
     new NotificationConfig()
       .store({ showIntro: false, showReleaseNotes: false })
-      .fail((failure) => logger.warn(failure));
+      .catch((failure: unknown) => logger.warn(failure));
   }
 }

@@ -14,26 +14,27 @@ type Answer = { ok: (value?: unknown) => void; fail: (error: unknown) => void };
 function fakeActivityService() {
   const calls: Array<{ method: string; params: unknown[] } & Answer> = [];
   let live: LiveActivityHandler | undefined;
+  // The operations' own arguments come first; `getActivities` takes its live handler after the callbacks.
   const record =
-    (method: string) =>
-    (...args: unknown[]) => {
-      const first = args.findIndex((arg) => typeof arg === 'function');
-      const [ok, fail, handler] = args.slice(first) as [Answer['ok'], Answer['fail'], LiveActivityHandler?];
-      calls.push({
-        method,
-        params: args.slice(0, first),
-        ok: (value) => {
-          ok(value);
-          if (handler) live = handler;
-        },
-        fail,
+    (method: string, count: number) =>
+    (...args: unknown[]) =>
+      new Promise((resolve, reject) => {
+        const handler = method === 'getActivities' ? (args[2] as LiveActivityHandler | undefined) : undefined;
+        calls.push({
+          method,
+          params: args.slice(0, count),
+          ok: (value) => {
+            resolve(value);
+            if (handler) live = handler;
+          },
+          fail: reject,
+        });
       });
-    };
   const client = {
-    getActivities: record('getActivities'),
-    getActivitiesForDevice: record('getActivitiesForDevice'),
-    getActivityExceptionList: record('getActivityExceptionList'),
-    setHistoryState: record('setHistoryState'),
+    getActivities: record('getActivities', 0),
+    getActivitiesForDevice: record('getActivitiesForDevice', 1),
+    getActivityExceptionList: record('getActivityExceptionList', 0),
+    setHistoryState: record('setHistoryState', 2),
   };
   setServiceLocator({ getDeviceActivityService: () => client } as unknown as ServiceLocator);
   return {

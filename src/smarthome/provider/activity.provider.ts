@@ -4,13 +4,14 @@ import type { DeviceActivityList } from '@/collections/device.activity.list';
 import { deviceCollectionUtils } from '@/collections/device.collection.utils';
 import type { CallError } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
-import { type Outcome, outcome } from '@/models/call.outcome';
 import type { DeviceActivity } from '@/models/device.activity';
 import type { HomeDevice } from '@/models/home.device';
+import { InFlight } from '@/services/memoize.concurrent';
 import { type DeviceEventRecord, eventListener } from '@/smarthome/event.listener';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import { smarthome } from '@/smarthome/smarthome';
+import { withCallbacks } from '@/utils/call.outcome';
 
 export type ActivitySuccess<T> = (value: T) => void;
 export type ActivityFailure = (error: CallError | unknown) => void;
@@ -21,9 +22,9 @@ const LATEST_LIMIT = 100;
 const LIVE_ATTRIBUTES: readonly string[] = ['level', 'state', 'temperature', 'value', 'current'];
 
 let latest: DeviceActivityList | undefined;
-// The callers of the load under way: start-up reads the list ahead, and the widget that asks before the answer
-// is in waits for that answer instead of reading the whole list once more.
-let waiting: Outcome<DeviceActivityList>[] | undefined;
+// The load under way: start-up reads the list ahead, and the widget that asks before the answer is in waits
+// for that answer instead of reading the whole list once more.
+const loads = new InFlight<DeviceActivityList>();
 let exceptions: string[] | undefined;
 
 /** Adds an applied device event to the latest activities, newest 100 kept; the list announces it to its readers. */
@@ -49,6 +50,15 @@ function addLiveActivity(event: DeviceEventRecord): void {
   if (latest.length > LATEST_LIMIT) latest.remove(latest.models.slice(LATEST_LIMIT));
 }
 
+/** Reads the latest activities; the first answer is the list for the whole run, followed live from then on. */
+async function loadLatest(): Promise<DeviceActivityList> {
+  const list = await smarthome.getDeviceActivityService().getActivities(undefined, undefined, addLiveActivity);
+  // A load from before a reset may still answer: the first answer is the list for the whole run.
+  if (latest) logger.log('Activity cache already loaded', LogCategory.PROVIDER);
+  else latest = list;
+  return latest;
+}
+
 export const activityProvider = {
   /** The latest activities once loaded, for a drawing that can use them at once; undefined before. */
   getLoadedActivities(): DeviceActivityList | undefined {
@@ -57,35 +67,7 @@ export const activityProvider = {
 
   /** The latest activities, the same list object on every call once loaded. */
   getActivities(success?: ActivitySuccess<DeviceActivityList>, failure?: ActivityFailure): Promise<DeviceActivityList> {
-    const result = outcome<DeviceActivityList>(success, failure);
-    if (latest) {
-      result.ok(latest);
-      return result.promise;
-    }
-    if (waiting) {
-      waiting.push(result);
-      return result.promise;
-    }
-    const callers = [result];
-    waiting = callers;
-    const done = () => {
-      if (waiting === callers) waiting = undefined;
-    };
-    smarthome.getDeviceActivityService().getActivities(
-      (list) => {
-        done();
-        // A load from before a reset may still answer: the first answer is the list for the whole run.
-        if (latest) logger.log('Activity cache already loaded', LogCategory.PROVIDER);
-        else latest = list;
-        for (const caller of callers) caller.ok(latest);
-      },
-      (error) => {
-        done();
-        for (const caller of callers) caller.fail(error);
-      },
-      addLiveActivity,
-    );
-    return result.promise;
+    return withCallbacks(latest ?? loads.share('latest', loadLatest), success, failure);
   },
 
   /** A new list with the device's recorded history; never cached. */
@@ -94,13 +76,7 @@ export const activityProvider = {
     success?: ActivitySuccess<DeviceActivityList>,
     failure?: ActivityFailure,
   ): Promise<DeviceActivityList> {
-    const result = outcome<DeviceActivityList>(success, failure);
-    smarthome.getDeviceActivityService().getActivitiesForDevice(
-      device,
-      (list) => result.ok(list),
-      (error) => result.fail(error),
-    );
-    return result.promise;
+    return withCallbacks(smarthome.getDeviceActivityService().getActivitiesForDevice(device), success, failure);
   },
 
   getDeviceForActivity(activity: DeviceActivity): HomeDevice | undefined {
@@ -114,20 +90,17 @@ export const activityProvider = {
     success?: ActivitySuccess<boolean>,
     failure?: ActivityFailure,
   ): Promise<boolean> {
-    const result = outcome<boolean>(success, failure);
     const key = homeDeviceCacheKeyCreator.getKey(device);
-    if (reload !== true && exceptions) {
-      result.ok(!exceptions.includes(key));
-      return result.promise;
-    }
-    smarthome.getDeviceActivityService().getActivityExceptionList(
-      (list) => {
+    const isRecorded = (list: readonly string[]) => !list.includes(key);
+    if (reload !== true && exceptions) return withCallbacks(isRecorded(exceptions), success, failure);
+    const read = smarthome
+      .getDeviceActivityService()
+      .getActivityExceptionList()
+      .then((list) => {
         exceptions = Array.isArray(list) ? [...list] : [];
-        result.ok(!exceptions.includes(key));
-      },
-      (error) => result.fail(error),
-    );
-    return result.promise;
+        return isRecorded(exceptions);
+      });
+    return withCallbacks(read, success, failure);
   },
 
   /** Switches history recording; settles when the gateway confirmed with exactly true. */
@@ -137,30 +110,23 @@ export const activityProvider = {
     success?: ActivitySuccess<void>,
     failure?: ActivityFailure,
   ): Promise<void> {
-    const result = outcome<void>(success, failure, () => undefined);
     const key = homeDeviceCacheKeyCreator.getKey(device);
     const active = Boolean(on);
-    smarthome.getDeviceActivityService().setHistoryState(
-      device,
-      active,
-      (answer) => {
-        if (answer !== true) {
-          result.fail(answer);
-          return;
-        }
+    const switched = smarthome
+      .getDeviceActivityService()
+      .setHistoryState(device, active)
+      .then((answer) => {
+        if (answer !== true) throw answer;
         if (exceptions) exceptions = active ? exceptions.filter((entry) => entry !== key) : [...exceptions, key];
-        result.ok();
-      },
-      (error) => result.fail(error),
-    );
-    return result.promise;
+      });
+    return withCallbacks(switched, success, failure);
   },
 
   /** Forgets what was loaded (tests, a new login). */
   reset(): void {
     eventListener.off('event', addLiveActivity);
     latest = undefined;
-    waiting = undefined;
+    loads.forget();
     exceptions = undefined;
   },
 };

@@ -1,9 +1,9 @@
 import type Backbone from 'backbone';
-import $ from 'jquery';
 import type { CallError } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
+import { InFlight } from '@/services/memoize.concurrent';
 import { copyAttributes } from '@/smarthome/model.helper';
-import { callbackOrResolve, errorCallbackOrReject, guarded } from '@/utils/callback.util';
+import { withCallbacks } from '@/utils/call.outcome';
 
 export type ProviderSuccess<T> = (result: T) => void;
 export type ProviderFailure = (error: CallError) => void;
@@ -28,37 +28,12 @@ export interface AutomationListProviderOptions<E extends ListedEntity, L extends
   build: (record: Record<string, unknown>) => E;
 }
 
-function settle<T>(
-  outcome: JQuery.Promise<T, CallError>,
-  success?: ProviderSuccess<T>,
-  error?: ProviderFailure,
-): JQuery.Promise<T, CallError> {
-  const own = $.Deferred<T, CallError>();
-  // done/fail rather than then: a list already held reaches the caller at once, not a tick later.
-  outcome
-    .done((value: T) => callbackOrResolve(own, guarded(success), value))
-    .fail((failure: CallError) => errorCallbackOrReject(own, guarded(error), failure));
-  return own.promise();
-}
+/** What is held is there at once; what has to be read comes later. */
+type Now<T> = T | Promise<T>;
 
-function fromPromise<T>(start: () => Promise<T>): JQuery.Promise<T, CallError> {
-  const deferred = $.Deferred<T, CallError>();
-  let call: Promise<T>;
-  try {
-    call = start();
-  } catch (failure) {
-    call = Promise.reject(failure);
-  }
-  // Bodies in braces: handing back the deferred would make the native promise adopt its rejection.
-  call.then(
-    (value) => {
-      deferred.resolve(value);
-    },
-    (failure: CallError) => {
-      deferred.reject(failure);
-    },
-  );
-  return deferred.promise();
+/** Goes on with a value held at once, or once it has come. */
+function after<T, U>(value: Now<T>, next: (value: T) => Now<U>): Now<U> {
+  return value instanceof Promise ? value.then(next) : next(value);
 }
 
 /**
@@ -69,7 +44,7 @@ export class AutomationListProvider<E extends ListedEntity, L extends Backbone.C
   private readonly options: AutomationListProviderOptions<E, L>;
   private client: AutomationReads<E, L> | undefined;
   private list: L | undefined;
-  private pending: JQuery.Promise<L, CallError> | undefined;
+  private readonly loads = new InFlight<L>();
   // Loads are numbered so that an answer overtaken by a later load does not put older content back.
   private started = 0;
   private applied = 0;
@@ -83,79 +58,70 @@ export class AutomationListProvider<E extends ListedEntity, L extends Backbone.C
     return this.client;
   }
 
-  private load(force?: boolean): JQuery.Promise<L, CallError> {
-    if (this.list && !force) return $.Deferred<L, CallError>().resolve(this.list).promise();
-    if (this.pending && !force) return this.pending;
+  /** The held list; else the load under way, or a new one (always when forced). */
+  private load(force?: boolean): Now<L> {
+    if (this.list && !force) return this.list;
+    return force ? this.loads.run('list', () => this.readList()) : this.loads.share('list', () => this.readList());
+  }
+
+  private async readList(): Promise<L> {
     this.started += 1;
     const number = this.started;
-    const result = $.Deferred<L, CallError>();
-    const pending = result.promise();
-    this.pending = pending;
-    fromPromise(() => this.reads().readList())
-      .done((fetched: L) => {
-        if (this.pending === pending) this.pending = undefined;
-        if (number > this.applied) {
-          this.applied = number;
-          if (this.list) {
-            // Released from the fetched list first, so the entities belong to the shared one.
-            const entities = [...fetched.models];
-            fetched.reset([], { silent: true });
-            this.list.reset(entities);
-          } else {
-            this.list = fetched;
-          }
-        }
-        result.resolve(this.list ?? fetched);
-      })
-      .fail((failure: CallError) => {
-        if (this.pending === pending) this.pending = undefined;
-        result.reject(failure);
-      });
-    return pending;
+    const fetched = await this.reads().readList();
+    if (number > this.applied) {
+      this.applied = number;
+      if (this.list) {
+        // Released from the fetched list first, so the entities belong to the shared one.
+        const entities = [...fetched.models];
+        fetched.reset([], { silent: true });
+        this.list.reset(entities);
+      } else {
+        this.list = fetched;
+      }
+    }
+    return this.list ?? fetched;
   }
 
   /** The shared list; fetched on first use, and again (in place) when forced. */
-  getList(success?: ProviderSuccess<L>, error?: ProviderFailure, force?: boolean): JQuery.Promise<L, CallError> {
-    return settle(this.load(force), success, error);
+  getList(success?: ProviderSuccess<L>, error?: ProviderFailure, force?: boolean): Promise<L> {
+    return withCallbacks(this.load(force), success, error);
   }
 
-  private detail(uid: string, force?: boolean): JQuery.Promise<E, CallError> {
-    const result = $.Deferred<E, CallError>();
-    this.load(false)
-      .done((list: L) => {
-        const known = list.get(uid);
-        const needed = !known || known.attributes[this.options.detailAttribute] === null || force === true;
-        if (!needed) {
-          result.resolve(known);
-          return;
-        }
-        fromPromise(() => this.reads().readDetail(uid))
-          .done((fetched: E) => {
-            // Looked up again: a forced list read may have replaced the entities meanwhile.
-            const shared = this.list ?? list;
-            const current = shared.get(uid);
-            if (current) {
-              copyAttributes(current, fetched);
-              result.resolve(current);
-            } else {
-              shared.add(fetched);
-              result.resolve(fetched);
-            }
-          })
-          .fail((failure: CallError) => result.reject(failure));
-      })
-      .fail((failure: CallError) => result.reject(failure));
-    return result.promise();
+  /** The entity with its details when the held list has them and none are asked for anew. */
+  private heldDetail(uid: string, force?: boolean): E | undefined {
+    const known = force === true ? undefined : this.list?.get(uid);
+    return known && known.attributes[this.options.detailAttribute] !== null ? known : undefined;
+  }
+
+  private detail(uid: string, force?: boolean): Now<E> {
+    return after(this.load(false), (list) => this.heldDetail(uid, force) ?? this.readDetail(uid, list));
+  }
+
+  private async readDetail(uid: string, list: L): Promise<E> {
+    const fetched = await this.reads().readDetail(uid);
+    // Looked up again: a forced list read may have replaced the entities meanwhile.
+    const shared = this.list ?? list;
+    const current = shared.get(uid);
+    if (current) {
+      copyAttributes(current, fetched);
+      return current;
+    }
+    shared.add(fetched);
+    return fetched;
   }
 
   /** One entity of the shared list with its details, fetched when it has none yet or when forced. */
-  getDetail(
-    uid: string,
-    success?: ProviderSuccess<E>,
-    error?: ProviderFailure,
-    force?: boolean,
-  ): JQuery.Promise<E, CallError> {
-    return settle(this.detail(uid, force), success, error);
+  getDetail(uid: string, success?: ProviderSuccess<E>, error?: ProviderFailure, force?: boolean): Promise<E> {
+    return withCallbacks(this.detail(uid, force), success, error);
+  }
+
+  private detailsOf(pick: (list: L) => E[], list: L, force?: boolean): Now<E[]> {
+    const uids = pick(list)
+      .map((entity) => entity.getUid())
+      .filter((uid): uid is string => typeof uid === 'string');
+    const held = uids.map((uid) => this.heldDetail(uid, force));
+    if (held.every((entity) => entity !== undefined)) return held;
+    return Promise.all(uids.map((uid) => this.detail(uid, force)));
   }
 
   /** The entities the pick function chooses from the shared list, each with its details, in list order. */
@@ -164,31 +130,29 @@ export class AutomationListProvider<E extends ListedEntity, L extends Backbone.C
     success?: ProviderSuccess<E[]>,
     error?: ProviderFailure,
     force?: boolean,
-  ): JQuery.Promise<E[], CallError> {
-    const result = $.Deferred<E[], CallError>();
-    this.load(false)
-      .done((list: L) => {
-        const uids = pick(list)
-          .map((entity) => entity.getUid())
-          .filter((uid): uid is string => typeof uid === 'string');
-        const found: E[] = new Array(uids.length);
-        let open = uids.length;
-        if (open === 0) {
-          result.resolve([]);
-          return;
-        }
-        uids.forEach((uid, index) => {
-          this.detail(uid, force)
-            .done((entity: E) => {
-              found[index] = entity;
-              open -= 1;
-              if (open === 0) result.resolve(found);
-            })
-            .fail((failure: CallError) => result.reject(failure));
-        });
-      })
-      .fail((failure: CallError) => result.reject(failure));
-    return settle(result.promise(), success, error);
+  ): Promise<E[]> {
+    return withCallbacks(
+      after(this.load(false), (list) => this.detailsOf(pick, list, force)),
+      success,
+      error,
+    );
+  }
+
+  private add(
+    list: L,
+    entities: E | E[] | Backbone.Collection<E> | Record<string, unknown> | Record<string, unknown>[],
+  ): E[] {
+    const given: unknown[] = Array.isArray(entities)
+      ? entities
+      : entities instanceof Object && 'models' in entities && Array.isArray(entities.models)
+        ? entities.models
+        : [entities];
+    const models = given.map((entry) =>
+      entry instanceof list.model ? (entry as E) : this.options.build(entry as Record<string, unknown>),
+    );
+    const before = new Set(list.models);
+    list.add(models);
+    return list.models.filter((model) => !before.has(model));
   }
 
   /** Adds entities (or plain gateway records) to the shared list and delivers what the list added. */
@@ -196,24 +160,12 @@ export class AutomationListProvider<E extends ListedEntity, L extends Backbone.C
     entities: E | E[] | Backbone.Collection<E> | Record<string, unknown> | Record<string, unknown>[],
     success?: ProviderSuccess<E[]>,
     error?: ProviderFailure,
-  ): JQuery.Promise<E[], CallError> {
-    const result = $.Deferred<E[], CallError>();
-    this.load(false)
-      .done((list: L) => {
-        const given: unknown[] = Array.isArray(entities)
-          ? entities
-          : entities instanceof Object && 'models' in entities && Array.isArray(entities.models)
-            ? entities.models
-            : [entities];
-        const models = given.map((entry) =>
-          entry instanceof list.model ? (entry as E) : this.options.build(entry as Record<string, unknown>),
-        );
-        const before = new Set(list.models);
-        list.add(models);
-        result.resolve(list.models.filter((model) => !before.has(model)));
-      })
-      .fail((failure: CallError) => result.reject(failure));
-    return settle(result.promise(), success, error);
+  ): Promise<E[]> {
+    return withCallbacks(
+      after(this.load(false), (list) => this.add(list, entities)),
+      success,
+      error,
+    );
   }
 
   /**
@@ -226,8 +178,10 @@ export class AutomationListProvider<E extends ListedEntity, L extends Backbone.C
     this.started += 1;
     const number = this.started;
     const detail = this.options.detailAttribute;
-    fromPromise(() => this.reads().readList())
-      .done((fetched: L) => {
+    // Sent at once; a client that cannot send fails the read like a failed call.
+    const read = (async () => this.reads().readList())();
+    read.then(
+      (fetched: L) => {
         if (number <= this.applied || this.list !== held) return;
         this.applied = number;
         const kept = new Set<E>();
@@ -244,16 +198,16 @@ export class AutomationListProvider<E extends ListedEntity, L extends Backbone.C
           kept.add(current);
         }
         held.remove(held.models.filter((entity) => !kept.has(entity)));
-      })
-      .fail((failure: CallError) =>
+      },
+      (failure: CallError) =>
         logger.warn(`Automation list not read again: ${String(failure?.code)}`, LogCategory.PROVIDER),
-      );
+    );
   }
 
   /** Forgets the shared list: the next read fetches a new list object. */
   reset(): void {
     this.list = undefined;
-    this.pending = undefined;
+    this.loads.forget();
     this.applied = this.started;
   }
 }

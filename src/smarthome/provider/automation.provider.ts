@@ -8,22 +8,16 @@ import type { Timetable } from '@/models/timetable';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
+import { withCallbacks } from '@/utils/call.outcome';
 
 export type AutomationLists = [ScenarioList, RuleList, TimetableList];
 export type AddedAutomations = [Scenario[], Rule[], Timetable[]];
 
 type Failure = (error: CallError) => void;
 
-function settle<T extends unknown[]>(
-  pending: Promise<T>,
-  success?: (...values: T) => void,
-  error?: Failure,
-): Promise<T> {
-  pending.then(
-    (values) => success?.(...values),
-    (failure: CallError) => error?.(failure),
-  );
-  return pending;
+/** The callbacks get the lists one by one, the promise all together. */
+function settle<T extends unknown[]>(pending: Promise<T>, success?: (...values: T) => void, error?: Failure) {
+  return withCallbacks(pending, success ? (values: T) => success(...values) : undefined, error);
 }
 
 /** The scenarios a rule's action or a timetable's entries run, for the automations made together with them. */
@@ -61,11 +55,11 @@ export const automationProvider = {
     error?: Failure,
     force?: boolean,
   ): Promise<AutomationLists> {
-    const pending = Promise.all([
-      Promise.resolve(scenarioProvider.getScenarios(undefined, undefined, force)),
-      Promise.resolve(ruleProvider.getRules(undefined, undefined, force)),
-      Promise.resolve(timetableProvider.getTimetables(undefined, undefined, force)),
-    ]) as Promise<AutomationLists>;
+    const pending: Promise<AutomationLists> = Promise.all([
+      scenarioProvider.getScenarios(undefined, undefined, force),
+      ruleProvider.getRules(undefined, undefined, force),
+      timetableProvider.getTimetables(undefined, undefined, force),
+    ]);
     return settle(pending, success, error);
   },
 
@@ -86,12 +80,12 @@ export const automationProvider = {
     const pending = automationProvider
       .getAutomations()
       .then(
-        () =>
+        (): Promise<AddedAutomations> =>
           Promise.all([
-            Promise.resolve(scenarioProvider.addScenariosToCache(givenScenarios)),
-            Promise.resolve(ruleProvider.addRulesToCache(givenRules)),
-            Promise.resolve(timetableProvider.addTimetablesToCache(givenTimetables)),
-          ]) as Promise<AddedAutomations>,
+            scenarioProvider.addScenariosToCache(givenScenarios),
+            ruleProvider.addRulesToCache(givenRules),
+            timetableProvider.addTimetablesToCache(givenTimetables),
+          ]),
       );
     return settle(pending, success, error);
   },

@@ -51,8 +51,10 @@ async function setup(options: Options = {}) {
   const ruleReads: ((list: unknown) => void)[] = [];
   locator.setServiceLocator({
     getSmartHomeCompositionService: () => ({
-      getHomeZonesWithHomeDevices: (success: Answer['success'], error: Answer['error']) =>
-        answers.push({ success, error }),
+      getHomeZonesWithHomeDevices: () =>
+        new Promise((success, error) => {
+          answers.push({ success, error });
+        }),
     }),
     getRuleService: () => ({
       getRules: () => new Promise((resolve) => ruleReads.push(resolve)),
@@ -67,13 +69,12 @@ async function setup(options: Options = {}) {
         : null;
   // A snapshot is kept only where local storage is usable.
   vi.spyOn(util, 'localStorageUsable').mockReturnValue(snapshot !== null);
-  vi.spyOn(storage.homeZoneLocalStorage, 'getStoredHomeZones').mockImplementation((callback) => callback?.(snapshot));
-  vi.spyOn(storage.homeZoneLocalStorage, 'getStoredTimestamp').mockImplementation((callback) =>
-    callback?.(options.storedAt ?? null),
-  );
-  const stored = vi
-    .spyOn(storage.homeZoneLocalStorage, 'storeHomeZones')
-    .mockImplementation((_zones, callback) => callback?.());
+  vi.spyOn(storage.homeZoneLocalStorage, 'getStoredHomeZones').mockResolvedValue(snapshot);
+  vi.spyOn(storage.homeZoneLocalStorage, 'getStoredTimestamp').mockResolvedValue(options.storedAt ?? null);
+  const stored = vi.spyOn(storage.homeZoneLocalStorage, 'storeHomeZones').mockImplementation((_zones, callback) => {
+    callback?.();
+    return Promise.resolve();
+  });
   const listening = vi.spyOn(listener.eventListener, 'startEventListening').mockImplementation(() => {});
   const announced: string[] = [];
   // Every topic, through the framework's catch-all name that the typed bus leaves out.
@@ -98,11 +99,9 @@ async function setup(options: Options = {}) {
   };
 }
 
-/** A jQuery promise as a native one: awaiting jQuery's own `then` would wait for a (faked) timer. */
-function settled<T>(promise: JQuery.Promise<T, CallError>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    promise.done(resolve).fail(reject);
-  });
+/** Lets the answers handed in so far reach their callers: a few turns of the promise queue, no timer. */
+async function turn(): Promise<void> {
+  for (let step = 0; step < 10; step += 1) await Promise.resolve();
 }
 
 function everyDeviceLinked(zones: HomeZoneList): boolean {
@@ -129,29 +128,32 @@ describe('the first server load (no snapshot)', () => {
     };
     const promises = [home.provider.getHomeZones(remember), home.provider.getHomeZones(remember)];
     home.provider.getHomeZone('zone-bad', (room) => heard.push(room as never));
+    await turn();
     expect(home.answers).toHaveLength(1);
 
     // As the gateway's answer comes: no device knows its room yet.
     const answer = home.fixture.demoHome();
     for (const device of answer.getAllHomeDevices().models) device.setHomeZone(undefined);
     home.answers[0].success(answer);
+    await turn();
     const cached = home.zoneCache.getHomeZones();
     expect(heard.slice(0, 2)).toEqual([cached, cached]);
     expect(heard[2]).toBe(cached.getHomeZone('zone-bad'));
     expect(linked).toEqual([true, true]);
-    expect(await settled(promises[0])).toBe(cached);
+    expect(await promises[0]).toBe(cached);
     expect(cached.length).toBe(6);
     expect(home.stored).toHaveBeenCalledTimes(1);
     expect(home.announced).toContain('localStorage:refreshedDevices');
 
     // Afterwards every request is answered from the caches.
-    expect(await settled(home.provider.getHomeZones())).toBe(cached);
+    expect(await home.provider.getHomeZones()).toBe(cached);
     expect(home.answers).toHaveLength(1);
   });
 
   it('starts long polling once, after the call, and only with the feature switch', async () => {
     const home = await setup();
     home.provider.getHomeZones();
+    await turn();
     expect(home.listening).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(home.listening).toHaveBeenCalledTimes(1);
@@ -163,6 +165,7 @@ describe('the first server load (no snapshot)', () => {
 
     const off = await setup({ longPolling: false });
     off.provider.getHomeZones();
+    await turn();
     off.answers[0].success(off.fixture.demoHome());
     vi.advanceTimersByTime(1000);
     expect(off.listening).not.toHaveBeenCalled();
@@ -173,25 +176,30 @@ describe('the first server load (no snapshot)', () => {
     const errors: unknown[] = [];
     const first = home.provider.getHomeZones(undefined, (failure) => errors.push(failure));
     const second = home.provider.getAllHomeDevices(undefined, (failure) => errors.push(failure));
+    await turn();
     home.answers[0].error({ code: 10101000 });
+    await turn();
     expect(errors).toEqual([{ code: 10101000 }, { code: 10101000 }]);
-    await expect(settled(first)).rejects.toEqual({ code: 10101000 });
-    await expect(settled(second)).rejects.toEqual({ code: 10101000 });
+    await expect(first).rejects.toEqual({ code: 10101000 });
+    await expect(second).rejects.toEqual({ code: 10101000 });
     expect(home.zoneCache.getHomeZones().length).toBe(0);
 
     const again = home.provider.getHomeZones();
+    await turn();
     expect(home.answers).toHaveLength(2);
     home.answers[1].success(home.fixture.demoHome());
-    expect((await settled(again)).length).toBe(6);
+    expect((await again).length).toBe(6);
   });
 
   it('loads again while the gateway answers with no rooms at all', async () => {
     const home = await setup();
     const { HomeZoneList } = await import('@/collections/home.zone.list');
     const empty = home.provider.getHomeZones();
+    await turn();
     home.answers[0].success(new HomeZoneList());
-    expect((await settled(empty)).length).toBe(0);
+    expect((await empty).length).toBe(0);
     home.provider.getHomeZones();
+    await turn();
     expect(home.answers).toHaveLength(2);
   });
 });
@@ -203,6 +211,7 @@ describe('a snapshot start', () => {
     home.provider.getHomeZones((zones) => {
       heard = zones;
     });
+    await turn();
     const cached = home.zoneCache.getHomeZones();
     expect(heard).toBe(cached);
     expect(everyDeviceLinked(cached)).toBe(true);
@@ -219,6 +228,7 @@ describe('a snapshot start', () => {
     const answer = home.fixture.demoHome();
     answer.getHomeZone('zone-bad')?.setName('Badezimmer');
     home.answers[0].success(answer);
+    await turn();
     expect(home.zoneCache.getHomeZones()).toBe(cached);
     expect(cached.getHomeZone('zone-bad')?.getName()).toBe('Badezimmer');
     expect(home.stored).toHaveBeenCalledTimes(1);
@@ -230,6 +240,7 @@ describe('a snapshot start', () => {
   it("merges the refresh at the snapshot's time: only events after it keep their value", async () => {
     const home = await setup({ snapshot: 'demo', storedAt: '1000' });
     home.provider.getHomeZones();
+    await turn();
     const later = home.deviceCache.findHomeDeviceByUID('00124b0001a1cf5a') as HomeDevice;
     const earlier = home.deviceCache.findHomeDeviceByUID('00124b0001a1cb16') as HomeDevice;
     for (const [device, time] of [
@@ -241,6 +252,7 @@ describe('a snapshot start', () => {
     }
     vi.advanceTimersByTime(200);
     home.answers[0].success(home.fixture.demoHome());
+    await turn();
     expect(later.getStatus()).toBe('OFFLINE');
     expect(earlier.getStatus()).toBe('ONLINE');
   });
@@ -249,17 +261,20 @@ describe('a snapshot start', () => {
     const home = await setup({ snapshot: 'demo', storedAt: '1000' });
     const errors = vi.fn();
     const promise = home.provider.getHomeZones(undefined, errors);
+    await turn();
     vi.advanceTimersByTime(200);
     home.answers[0].error({ code: 10101000 });
+    await turn();
     expect(home.announced).toContain('localStorage:failed');
     expect(errors).not.toHaveBeenCalled();
-    expect((await settled(promise)).length).toBe(6);
+    expect((await promise).length).toBe(6);
   });
 
   it('counts a stored snapshot without rooms as none', async () => {
     const home = await setup({ snapshot: 'empty' });
     const heard = vi.fn();
     home.provider.getHomeZones(heard);
+    await turn();
     expect(heard).not.toHaveBeenCalled();
     expect(home.answers).toHaveLength(1);
   });
@@ -267,6 +282,7 @@ describe('a snapshot start', () => {
   it('links a device that is new or moved to the cached room that holds it', async () => {
     const home = await setup({ snapshot: 'demo', storedAt: '1000' });
     home.provider.getHomeZones();
+    await turn();
     vi.advanceTimersByTime(200);
     const answer = home.fixture.demoHome();
     const siren = answer.getHomeZone('zone-bad')?.getHomeDevices()?.at(2) as HomeDevice;
@@ -277,6 +293,7 @@ describe('a snapshot start', () => {
       ?.getHomeDevices()
       ?.add(home.fixture.device('BINARY_SWITCH', { uid: 'neu-1', name: 'Neuer Schalter' }));
     home.answers[0].success(answer);
+    await turn();
 
     const hall = home.zoneCache.getHomeZones().getHomeZone('zone-flur');
     expect(home.deviceCache.findHomeDeviceByUID('00124b0001a1cf5a')?.getHomeZone()).toBe(hall);
@@ -288,9 +305,9 @@ describe('a snapshot start', () => {
 describe('device reads', () => {
   it('finds the first sub-device of a uid and lists the devices with errors', async () => {
     const home = await setup({ snapshot: 'demo' });
-    const thermostat = await settled(home.provider.getHomeDevice('0a7f3c0000000011'));
+    const thermostat = await home.provider.getHomeDevice('0a7f3c0000000011');
     expect(thermostat?.getDeviceType()?.getDeviceType()).toBe('TEMPERATURE_ACTUATOR');
-    expect(await settled(home.provider.getHomeDevice('unbekannt'))).toBeUndefined();
+    expect(await home.provider.getHomeDevice('unbekannt')).toBeUndefined();
 
     const [notConfigured, failing, offline] = ['00124b0001a1c9e2', '00124b0001a1cd38', '00124b0001a1ce49'].map(
       (uid) => home.deviceCache.findHomeDeviceByUID(uid) as HomeDevice,
@@ -298,12 +315,12 @@ describe('device reads', () => {
     notConfigured.set({ status: 'NOT_CONFIGURED', errorCode: 0 });
     failing.set({ status: 'ONLINE', errorCode: 5 });
     offline.set({ status: 'OFFLINE', errorCode: 0 });
-    const withErrors = await settled(home.provider.getHomeDevicesWithErrors(undefined, undefined, true));
+    const withErrors = await home.provider.getHomeDevicesWithErrors(undefined, undefined, true);
     expect(withErrors).toContain(notConfigured);
     expect(withErrors).toContain(failing);
     expect(withErrors).not.toContain(offline);
-    expect((await settled(home.provider.getSupportedHomeDevices())).length).toBeLessThanOrEqual(
-      (await settled(home.provider.getAllHomeDevices())).length,
+    expect((await home.provider.getSupportedHomeDevices()).length).toBeLessThanOrEqual(
+      (await home.provider.getAllHomeDevices()).length,
     );
   });
 });
@@ -312,9 +329,12 @@ describe('a start without usable storage', () => {
   it('asks for the rooms while the snapshot store looks up the user, and delivers them once it has answered', async () => {
     const home = await setup();
     let storeAnswer: ((zones: null) => void) | undefined;
-    vi.mocked(home.storage.getStoredHomeZones).mockImplementation((callback) => {
-      storeAnswer = callback as (zones: null) => void;
-    });
+    vi.mocked(home.storage.getStoredHomeZones).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          storeAnswer = resolve;
+        }),
+    );
     let delivered: HomeZoneList | undefined;
     home.provider.getHomeZones((zones) => {
       delivered = zones;
@@ -324,6 +344,7 @@ describe('a start without usable storage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(delivered).toBeUndefined();
     storeAnswer?.(null);
+    await turn();
     expect(delivered?.length).toBe(6);
     expect(everyDeviceLinked(delivered as HomeZoneList)).toBe(true);
     expect(home.answers).toHaveLength(1);
@@ -339,7 +360,8 @@ describe('reloading', () => {
     const answer = home.fixture.demoHome();
     answer.getHomeZone('zone-flur')?.setName('Diele');
     home.answers[0].success(answer);
-    expect(done).toHaveBeenCalledWith();
+    await turn();
+    expect(done).toHaveBeenCalled();
     expect(home.zoneCache.getHomeZones().getHomeZone('zone-flur')?.getName()).toBe('Diele');
     expect(home.stored).not.toHaveBeenCalled();
   });
@@ -347,11 +369,12 @@ describe('reloading', () => {
   it("reloads the rooms and held automation lists after the listener's reconnect signal", async () => {
     const home = await setup();
     const rooms = home.provider.getHomeZones();
+    await turn();
     home.answers[0].success(home.fixture.demoHome());
-    const cached = await settled(rooms);
+    const cached = await rooms;
     const rules = home.ruleProvider.getRules();
     home.ruleReads[0](home.factory.createRuleDTOList([{ uid: 'r1', active: false }]));
-    const ruleList = await settled(rules);
+    const ruleList = await rules;
 
     home.listener.trigger('reconnected', 30000);
     expect(home.answers).toHaveLength(2);
@@ -372,8 +395,9 @@ describe('reloading', () => {
   it('reloads once for losses while a reload runs, and once more after it', async () => {
     const home = await setup();
     const rooms = home.provider.getHomeZones();
+    await turn();
     home.answers[0].success(home.fixture.demoHome());
-    await settled(rooms);
+    await rooms;
 
     home.listener.trigger('eventsLost', 3);
     home.listener.trigger('eventsLost', 1);
@@ -381,10 +405,12 @@ describe('reloading', () => {
     expect(home.answers).toHaveLength(2);
     // The running reload may have been answered before the later losses: one more follows it.
     home.answers[1].success(home.fixture.demoHome());
+    await turn();
     expect(home.answers).toHaveLength(3);
     const answer = home.fixture.demoHome();
     answer.getHomeZone('zone-flur')?.setName('Diele');
     home.answers[2].success(answer);
+    await turn();
     expect(home.answers).toHaveLength(3);
     expect(home.zoneCache.getHomeZones().getHomeZone('zone-flur')?.getName()).toBe('Diele');
   });
@@ -394,8 +420,9 @@ describe('reloading', () => {
     vi.spyOn(Math, 'random').mockReturnValue(1);
     const home = await setup();
     const rooms = home.provider.getHomeZones();
+    await turn();
     home.answers[0].success(home.fixture.demoHome());
-    await settled(rooms);
+    await rooms;
 
     home.listener.trigger('eventsLost', 2);
     for (const [failure, wait] of [
@@ -404,6 +431,7 @@ describe('reloading', () => {
       [3, 4000],
     ]) {
       home.answers[failure].error({ code: 10101000 });
+      await turn();
       expect(home.announced.filter((name) => name === 'home.reload.failed')).toHaveLength(failure);
       await vi.advanceTimersByTimeAsync(wait - 1);
       expect(home.answers).toHaveLength(failure + 1);
@@ -412,11 +440,13 @@ describe('reloading', () => {
     }
     // A loss while a retry waits reads at once.
     home.answers[4].error({ code: 10101000 });
+    await turn();
     home.listener.trigger('eventsLost', 1);
     expect(home.answers).toHaveLength(6);
     const answer = home.fixture.demoHome();
     answer.getHomeZone('zone-flur')?.setName('Diele');
     home.answers[5].success(answer);
+    await turn();
     expect(home.zoneCache.getHomeZones().getHomeZone('zone-flur')?.getName()).toBe('Diele');
     expect(home.announced.at(-1)).toBe('home.reloaded');
     await vi.advanceTimersByTimeAsync(60_000);

@@ -1,4 +1,3 @@
-import $ from 'jquery';
 import { deviceCollectionUtils } from '@/collections/device.collection.utils';
 import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { HomeZoneList } from '@/collections/home.zone.list';
@@ -7,6 +6,7 @@ import type { CallError } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
 import type { HomeZone } from '@/models/home.zone';
+import { InFlight } from '@/services/memoize.concurrent';
 import { eventListener } from '@/smarthome/event.listener';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
@@ -17,49 +17,14 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { smarthome } from '@/smarthome/smarthome';
 import { appEventBus } from '@/utils/app.event.bus';
-import { callbackOrResolve, errorCallbackOrReject, notify } from '@/utils/callback.util';
+import { withCallbacks } from '@/utils/call.outcome';
 import { localStorageUsable } from '@/utils/util.device';
 
 type Success<T> = (result: T) => void;
 type Failure = (error: CallError) => void;
-/** The error callback of a load: a refresh after a snapshot reports its failure without a value. */
-type LoadFailure = (error?: CallError) => void;
-type LoadProcedure = (success: Success<HomeZoneList>, error: LoadFailure) => void;
 
 /** How long after a snapshot start the rooms are asked of the gateway. */
 const SNAPSHOT_REFRESH_DELAY_MS = 200;
-
-/**
- * Wraps a load so that calls made while it runs wait for it instead of starting another, and each hears the
- * outcome once. Nothing is remembered after the load settled: a failed load runs again on the next call.
- */
-function memoizeCallback(procedure: LoadProcedure) {
-  let waiting: { success?: Success<HomeZoneList>; error?: LoadFailure }[] | undefined;
-  const run = (success?: Success<HomeZoneList>, error?: LoadFailure): void => {
-    if (waiting) {
-      waiting.push({ success, error });
-      return;
-    }
-    const group = [{ success, error }];
-    waiting = group;
-    let settled = false;
-    const finish = (deliver: (entry: (typeof group)[number]) => void) => {
-      if (settled) return;
-      settled = true;
-      if (waiting === group) waiting = undefined;
-      for (const entry of group) deliver(entry);
-    };
-    procedure(
-      (zones) => finish((entry) => notify(entry.success, zones)),
-      (failure) => finish((entry) => notify(entry.error, failure)),
-    );
-  };
-  return Object.assign(run, {
-    resetMemoize(): void {
-      waiting = undefined;
-    },
-  });
-}
 
 function announce(topic: 'localStorage:refreshedDevices' | 'localStorage:failed'): void {
   appEventBus().trigger(topic);
@@ -84,8 +49,8 @@ function startLongPollingOnce(): void {
   setTimeout(() => eventListener.startEventListening(), 0);
 }
 
-function fetchHomeZones(success: Success<HomeZoneList>, error: Failure): void {
-  smarthome.getSmartHomeCompositionService().getHomeZonesWithHomeDevices(success, error);
+function fetchHomeZones(): Promise<HomeZoneList> {
+  return smarthome.getSmartHomeCompositionService().getHomeZonesWithHomeDevices();
 }
 
 function merge(answer: HomeZoneList, time: number | string | null): void {
@@ -94,92 +59,64 @@ function merge(answer: HomeZoneList, time: number | string | null): void {
 }
 
 function storeSnapshot(answer: HomeZoneList): void {
+  // By its callback: the snapshot is mostly stored at once, and announced before what follows the answer.
   homeZoneLocalStorage.storeHomeZones(answer, () => announce('localStorage:refreshedDevices'));
 }
 
-function refreshAfterSnapshot(error: LoadFailure): void {
+/** The gateway's rooms after a snapshot start; a failure leaves the snapshot's content in the caches. */
+function refreshAfterSnapshot(): void {
   startLongPollingOnce();
-  fetchHomeZones(
-    (answer) => {
-      homeZoneLocalStorage.getStoredTimestamp((storedAt) => {
-        // Values that events changed since the snapshot was stored stay.
-        merge(answer, storedAt);
-        storeSnapshot(answer);
-      });
-    },
-    () => {
-      announce('localStorage:failed');
-      error();
-    },
-  );
-}
-
-type RoomsRead = (success: Success<HomeZoneList>, error: Failure) => void;
-
-function firstServerLoad(success: Success<HomeZoneList>, error: LoadFailure, read: RoomsRead = fetchHomeZones): void {
-  startLongPollingOnce();
-  read(
-    (answer) => {
-      merge(answer, Date.now());
-      success(homeZoneCache.getHomeZones());
+  fetchHomeZones().then(
+    async (answer) => {
+      // Values that events changed since the snapshot was stored stay.
+      merge(answer, await homeZoneLocalStorage.getStoredTimestamp());
       storeSnapshot(answer);
     },
-    (failure) => error(failure),
+    // The callers have the snapshot's rooms already: nothing more reaches them.
+    () => announce('localStorage:failed'),
   );
 }
 
-/** Sends the read now and hands its outcome to whoever takes it, before or after it came. */
-function readAhead(): RoomsRead {
-  let outcome: ((success: Success<HomeZoneList>, error: Failure) => void) | undefined;
-  let taker: { success: Success<HomeZoneList>; error: Failure } | undefined;
-  const settle = (deliver: (success: Success<HomeZoneList>, error: Failure) => void) => {
-    outcome = deliver;
-    if (taker) deliver(taker.success, taker.error);
-  };
-  fetchHomeZones(
-    (answer) => settle((success) => success(answer)),
-    (failure) => settle((_success, error) => error(failure)),
-  );
-  return (success, error) => {
-    taker = { success, error };
-    outcome?.(success, error);
-  };
+async function firstServerLoad(read: Promise<HomeZoneList> | undefined): Promise<HomeZoneList> {
+  startLongPollingOnce();
+  const answer = await (read ?? fetchHomeZones());
+  merge(answer, Date.now());
+  storeSnapshot(answer);
+  return homeZoneCache.getHomeZones();
 }
 
-function loadProcedure(success: Success<HomeZoneList>, error: LoadFailure): void {
-  const cached = homeZoneCache.getHomeZones();
-  if (cached.length > 0) {
-    success(cached);
-    return;
-  }
+/** The one load of the run: from the stored snapshot when there is one, else from the gateway. */
+async function loadProcedure(): Promise<HomeZoneList> {
   // Without usable storage there is no snapshot to show first: the rooms are asked for while the snapshot
   // store still looks up the user, and their answer is taken once it has answered.
-  const ahead = localStorageUsable() ? undefined : readAhead();
-  homeZoneLocalStorage.getStoredHomeZones((stored) => {
-    if (stored && stored.length > 0) {
-      merge(stored, Date.now());
-      success(homeZoneCache.getHomeZones());
-      setTimeout(() => refreshAfterSnapshot(error), SNAPSHOT_REFRESH_DELAY_MS);
-      return;
-    }
-    firstServerLoad(success, error, ahead);
-  });
+  const ahead = localStorageUsable() ? undefined : fetchHomeZones();
+  // Its failure is heard where it is taken, below.
+  ahead?.catch(() => {});
+  const stored = await homeZoneLocalStorage.getStoredHomeZones();
+  if (stored && stored.length > 0) {
+    merge(stored, Date.now());
+    setTimeout(refreshAfterSnapshot, SNAPSHOT_REFRESH_DELAY_MS);
+    return homeZoneCache.getHomeZones();
+  }
+  return firstServerLoad(ahead);
 }
 
-const loader = memoizeCallback(loadProcedure);
+// Calls made while the load runs wait for it instead of starting another; a failed load runs again next time.
+const loads = new InFlight<HomeZoneList>();
 
-/** Runs the loader and hands its outcome to the callbacks and the returned promise. */
-function whenLoaded<T>(
-  pick: (zones: HomeZoneList) => T,
-  success?: Success<T>,
-  error?: Failure,
-): JQuery.Promise<T, CallError> {
-  const deferred = $.Deferred<T, CallError>();
-  loader(
-    (zones) => callbackOrResolve(deferred, success, pick(zones)),
-    (failure) => errorCallbackOrReject(deferred, error, failure),
-  );
-  return deferred.promise();
+/** The cached rooms at once once they are held; else the load under way, or a new one. */
+function rooms(): HomeZoneList | Promise<HomeZoneList> {
+  const cached = homeZoneCache.getHomeZones();
+  return cached.length > 0 ? cached : loads.share('rooms', loadProcedure);
+}
+
+/**
+ * Hands what `pick` takes from the rooms to the callbacks and the returned promise: at once when the rooms
+ * are held, so that a view asking for a device it shows draws in the same turn.
+ */
+function whenLoaded<T>(pick: (zones: HomeZoneList) => T, success?: Success<T>, error?: Failure): Promise<T> {
+  const zones = rooms();
+  return withCallbacks(zones instanceof Promise ? zones.then(pick) : pick(zones), success, error);
 }
 
 /** The first wait before a failed reload runs again; it doubles with every further failure, up to the longest. */
@@ -213,7 +150,7 @@ function reloadRooms(): void {
   retryTimer = undefined;
   reloading = true;
   const requestedAt = Date.now();
-  fetchHomeZones(
+  fetchHomeZones().then(
     (answer) => {
       reloading = false;
       failedReloads = 0;
@@ -225,7 +162,7 @@ function reloadRooms(): void {
         reloadRooms();
       }
     },
-    (failure) => {
+    (failure: CallError) => {
       reloading = false;
       // The retry reads everything the asked-for reload would have.
       reloadAgain = false;
@@ -271,26 +208,24 @@ export function connectEventListener(): void {
  * them, and the objects handed out are those that the event listener keeps current.
  */
 export const homeCompositionProvider = {
-  getHomeZones(success?: Success<HomeZoneList>, error?: Failure): JQuery.Promise<HomeZoneList, CallError> {
+  getHomeZones(success?: Success<HomeZoneList>, error?: Failure): Promise<HomeZoneList> {
     return whenLoaded((zones) => zones, success, error);
   },
 
-  getHomeZone(uid: string | undefined, success?: Success<HomeZone | undefined>, error?: Failure): void {
-    loader(
-      // The room cache's list holds one room per uid: its lookup answers as the list would.
-      () => notify(success, homeZoneCache.getHomeZoneByUid(uid)),
-      (failure) => notify(error, failure as CallError),
-    );
+  getHomeZone(
+    uid: string | undefined,
+    success?: Success<HomeZone | undefined>,
+    error?: Failure,
+  ): Promise<HomeZone | undefined> {
+    // The room cache's list holds one room per uid: its lookup answers as the list would.
+    return whenLoaded(() => homeZoneCache.getHomeZoneByUid(uid), success, error);
   },
 
-  getAllHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): JQuery.Promise<HomeDeviceList, CallError> {
+  getAllHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): Promise<HomeDeviceList> {
     return whenLoaded((zones) => zones.getAllHomeDevices(), success, error);
   },
 
-  getSupportedHomeDevices(
-    success?: Success<HomeDeviceList>,
-    error?: Failure,
-  ): JQuery.Promise<HomeDeviceList, CallError> {
+  getSupportedHomeDevices(success?: Success<HomeDeviceList>, error?: Failure): Promise<HomeDeviceList> {
     return whenLoaded((zones) => zones.getSupportedHomeDevices(), success, error);
   },
 
@@ -299,7 +234,7 @@ export const homeCompositionProvider = {
     uid: string | undefined,
     success?: Success<HomeDevice | undefined>,
     error?: Failure,
-  ): JQuery.Promise<HomeDevice | undefined, CallError> {
+  ): Promise<HomeDevice | undefined> {
     return whenLoaded(() => homeDeviceCache.findHomeDeviceByUID(uid), success, error);
   },
 
@@ -307,7 +242,7 @@ export const homeCompositionProvider = {
     success?: Success<HomeDevice[]>,
     error?: Failure,
     supportedOnly?: boolean,
-  ): JQuery.Promise<HomeDevice[], CallError> {
+  ): Promise<HomeDevice[]> {
     return whenLoaded(
       (zones) =>
         (supportedOnly === true ? zones.getSupportedHomeDevices() : zones.getAllHomeDevices()).models.filter(
@@ -319,17 +254,20 @@ export const homeCompositionProvider = {
   },
 
   /** Reads the rooms again without the loader (the app resumed or came back online) and calls back when merged. */
-  updateHomeZones(callback?: () => void): void {
-    fetchHomeZones(
-      (answer) => {
-        merge(answer, Date.now());
-        if (typeof callback === 'function') callback();
-      },
-      () => announce('localStorage:failed'),
+  updateHomeZones(callback?: () => void): Promise<void> {
+    return withCallbacks(
+      fetchHomeZones().then(
+        (answer) => merge(answer, Date.now()),
+        (failure: CallError) => {
+          announce('localStorage:failed');
+          throw failure;
+        },
+      ),
+      callback,
     );
   },
 
   resetMemoize(): void {
-    loader.resetMemoize();
+    loads.forget();
   },
 };

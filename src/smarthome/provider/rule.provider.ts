@@ -1,6 +1,5 @@
 import type Backbone from 'backbone';
 import type { RuleList } from '@/collections/rule.list';
-import type { CallError } from '@/error.codes.gen';
 import type { Rule } from '@/models/rule';
 import {
   AutomationListProvider,
@@ -30,11 +29,7 @@ export const ruleProvider = {
   },
 
   /** The low-battery rules of the shared list, each with its conditions, in list order. */
-  getLowBatteryRules(
-    success?: ProviderSuccess<Rule[]>,
-    error?: ProviderFailure,
-    force?: boolean,
-  ): JQuery.Promise<Rule[], CallError> {
+  getLowBatteryRules(success?: ProviderSuccess<Rule[]>, error?: ProviderFailure, force?: boolean): Promise<Rule[]> {
     return rules.getDetailsOf((list) => list.getLowBatteryRules().models, success, error, force);
   },
 

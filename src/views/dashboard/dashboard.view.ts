@@ -278,7 +278,7 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
   }
 
   private storeCollection(): void {
-    this.collection.save().fail((error: CallError) => errorCallback(undefined, 'dashboardSaveFailed')(error));
+    this.collection.save().catch((error: CallError) => errorCallback(undefined, 'dashboardSaveFailed')(error));
   }
 
   /** The weather widget's link to the settings: in edit mode it first asks whether to store the layout. */

@@ -1,12 +1,10 @@
 // Test support for widgets: a small home in the device cache and the four lists a tile widget is drawn from.
-import $ from 'jquery';
 import { vi } from 'vitest';
 import { HomeDeviceList } from '@/collections/home.device.list';
 import { HomeZoneList } from '@/collections/home.zone.list';
 import { RuleList } from '@/collections/rule.list';
 import { ScenarioList } from '@/collections/scenario.list';
 import { TimetableList } from '@/collections/timetable.list';
-import type { CallError } from '@/error.codes.gen';
 import { featureSettings } from '@/feature.settings';
 import type { HomeDevice } from '@/models/home.device';
 import { device } from '@/models/home.fixture.testing';
@@ -29,9 +27,7 @@ export function useHome(home: HomeDevice[]): HomeInformation {
   const lists: HomeInformation = [new HomeDeviceList(home), new RuleList(), new TimetableList(), new ScenarioList()];
   vi.spyOn(SmarteeWidgetView.prototype, 'fetchHomeInformation').mockImplementation(() => Promise.resolve(lists));
   // Rooms come from a test's own stub when it needs any.
-  vi.spyOn(homeCompositionProvider, 'getHomeZones').mockReturnValue(
-    $.Deferred<HomeZoneList, CallError>().resolve(new HomeZoneList()).promise(),
-  );
+  vi.spyOn(homeCompositionProvider, 'getHomeZones').mockResolvedValue(new HomeZoneList());
   return lists;
 }
 

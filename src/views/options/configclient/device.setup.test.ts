@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { HomeDeviceList } from '@/collections/home.device.list';
 import { HomeZoneList } from '@/collections/home.zone.list';
 import { addHomeDeviceController } from '@/controller/add.home.device.controller';
-import type { CallError } from '@/error.codes.gen';
 import { loadPageTexts } from '@/language/nls/smarthome.i18n';
 import type { HomeDevice } from '@/models/home.device';
 import { device } from '@/models/home.fixture.testing';
@@ -189,7 +188,9 @@ describe('device edit popup', () => {
     lamp = device('MULTILEVEL_SWITCH', { uid: 'lamp', name: 'Leselampe' });
     vi.spyOn(homeCompositionProvider, 'getHomeZones').mockImplementation((_success, error) => {
       error?.({ code: 10101000 });
-      return $.Deferred<HomeZoneList, CallError>().reject({ code: 10101000 }).promise();
+      const refused = Promise.reject({ code: 10101000 });
+      refused.catch(() => {});
+      return refused;
     });
     const popup = open();
     expect(popup.isLoading()).toBe(false);

@@ -11,7 +11,6 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { svgLink } from '@/utils/markup.helper';
 import { logout } from '@/utils/page.address';
-import { promised } from '@/utils/promised';
 
 const CATEGORY = 'preloader';
 const TICK_MS = 500;
@@ -259,7 +258,7 @@ export const preloader = {
 
     const load = (entry: Source): Promise<void> =>
       Promise.resolve()
-        .then(() => promised(entry.load()))
+        .then(() => entry.load())
         .then(
           (result) => succeeded(entry, result),
           (failure: unknown) => failed(entry, failure),

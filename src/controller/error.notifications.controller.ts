@@ -104,12 +104,12 @@ export const errorNotificationsController = {
   fetchErrorNotificationList(
     callback?: (notifications: ErrorNotificationList) => void,
   ): Promise<ErrorNotificationList> {
-    const devices = Promise.resolve(homeCompositionProvider.getSupportedHomeDevices(undefined, errorCallback()));
+    const devices = homeCompositionProvider.getSupportedHomeDevices(undefined, errorCallback());
     const executions = readExecutionErrors().catch((failure: CallError) => {
       errorCallback()(failure);
       throw failure;
     });
-    return Promise.all([devices, executions, Promise.resolve(homeCompositionProvider.getHomeZones())]).then(
+    return Promise.all([devices, executions, homeCompositionProvider.getHomeZones()]).then(
       ([supported, failures, rooms]: [HomeDeviceList, ExecutionErrorNotification[], HomeZoneList]) => {
         resetErrors();
         const entries: ErrorNotification[] = [];

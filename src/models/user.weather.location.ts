@@ -36,27 +36,24 @@ export class UserWeatherLocation extends Backbone.Model<UserWeatherLocationAttri
 
   /** Reads the stored postcode from the gateway. */
   read(): Promise<this> {
-    return new Promise((resolve, reject) => {
-      smarthome.getSmartHomeCompositionService().getLocation((zipCode) => {
-        this.set('zipCode', typeof zipCode === 'string' && zipCode !== '' ? zipCode : null);
-        resolve(this);
-      }, reject);
-    });
+    return smarthome
+      .getSmartHomeCompositionService()
+      .getLocation()
+      .then((zipCode) => this.set('zipCode', typeof zipCode === 'string' && zipCode !== '' ? zipCode : null));
   }
 
   /** Stores the record on the gateway; anything but the answer true is a refusal. */
   store(): Promise<this> {
-    return new Promise((resolve, reject) => {
-      smarthome.getSmartHomeCompositionService().setLocation(
-        [this.getOpenWeatherMapId() ?? '', this.getZipCode() ?? '', this.getLatitude(), this.getLongitude()],
-        () => resolve(this),
-        (failure) =>
-          reject(
-            failure !== null && typeof failure === 'object' && 'code' in failure
-              ? { error: failure }
-              : { result: failure },
-          ),
+    return smarthome
+      .getSmartHomeCompositionService()
+      .setLocation([this.getOpenWeatherMapId() ?? '', this.getZipCode() ?? '', this.getLatitude(), this.getLongitude()])
+      .then(
+        () => this,
+        (failure: unknown) => {
+          throw failure !== null && typeof failure === 'object' && 'code' in failure
+            ? { error: failure }
+            : { result: failure };
+        },
       );
-    });
   }
 }

@@ -2,6 +2,7 @@
 
 import type { ServiceLocator } from '@/smarthome/service.types';
 import { setServiceLocator } from '@/smarthome/smarthome';
+import { dataOutcome } from '@/utils/call.outcome';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -58,16 +59,17 @@ export function installFakeServices(): FakeServices {
             const params = first < 0 ? args : args.slice(0, first);
             const success = (first < 0 ? undefined : args[first]) as Handler | undefined;
             const error = (first < 0 ? undefined : args[first + 1]) as Handler | undefined;
+            // As a real client: the callbacks and the promise hear the same answer.
+            const answer = dataOutcome<unknown>(success, error);
             const call: RecordedCall = {
               service,
               method,
               params,
-              succeed: (result?: unknown) => success?.(result),
-              fail: (...failure: unknown[]) => error?.(...failure),
+              succeed: (result?: unknown) => answer.ok(result),
+              fail: (...failure: unknown[]) => answer.fail(...failure),
             };
             calls.push(call);
-            // Promise-form operations hand back a promise; the callbacks carry the answer here.
-            return Promise.resolve(undefined);
+            return answer.promise;
           };
         },
       },

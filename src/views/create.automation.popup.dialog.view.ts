@@ -48,11 +48,11 @@ function nameMessage(model: NewAutomation, name: string): string {
 function addToSharedList(model: NewAutomation, kind: AutomationKind): Promise<unknown> {
   const uid = model.getUid() ?? '';
   if (model instanceof Timetable && (model.getTimetableEntries()?.length ?? 0) > 0) {
-    return Promise.resolve(timetableProvider.getTimetable(uid, undefined, undefined, true));
+    return timetableProvider.getTimetable(uid, undefined, undefined, true);
   }
-  if (kind === 'rule') return Promise.resolve(ruleProvider.addRulesToCache(model as Rule));
-  if (kind === 'timetable') return Promise.resolve(timetableProvider.addTimetablesToCache(model as Timetable));
-  return Promise.resolve(scenarioProvider.addScenariosToCache(model as Scenario));
+  if (kind === 'rule') return ruleProvider.addRulesToCache(model as Rule);
+  if (kind === 'timetable') return timetableProvider.addTimetablesToCache(model as Timetable);
+  return scenarioProvider.addScenariosToCache(model as Scenario);
 }
 
 const TRACK: Record<AutomationKind, (model: NewAutomation) => void> = {

@@ -89,7 +89,7 @@ class LocalSwitchDialog implements ErrorPresentation {
   // Stays in its loading state when the search fails; a tap beside it still closes it.
   private search(): void {
     displayLoadingState(this.$body, true);
-    const userGateway = Promise.resolve(userProvider.getUser()).then(
+    const userGateway = userProvider.getUser().then(
       (user) => user.getGatewayId(),
       () => undefined,
     );

@@ -49,7 +49,8 @@ function refreshHome(): void {
 }
 
 function resumeGeofencing(): void {
-  Promise.resolve(userProvider.getUser())
+  userProvider
+    .getUser()
     .then((user) =>
       Promise.resolve(
         $.ajax({ url: `${config.smartMeter.url}/secure/token/geofencing`, dataType: 'json', cache: false }),

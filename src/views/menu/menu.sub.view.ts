@@ -183,11 +183,7 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
   }
 
   fetchMenuStructure(): void {
-    Promise.all([
-      Promise.resolve(scenarioProvider.getScenarios()),
-      Promise.resolve(ruleProvider.getRules()),
-      Promise.resolve(timetableProvider.getTimetables()),
-    ])
+    Promise.all([scenarioProvider.getScenarios(), ruleProvider.getRules(), timetableProvider.getTimetables()])
       .then(([scenarios, rules, timetables]) => {
         logger.log('Successfully fetched scenarios, rules and timetables.');
         if (this.isClosed) return;

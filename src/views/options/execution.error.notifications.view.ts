@@ -44,12 +44,9 @@ export function mergeErrors(fromGateway: DeviceErrorEntry[], announced: DeviceEr
 }
 
 function fetchHomeDeviceErrors(): Promise<HomeDeviceError[]> {
-  return new Promise((resolve, reject) => {
-    new ProfilerService(config.smartHome).getHomeDeviceErrors(
-      (result) => resolve(Array.isArray(result) ? (result as HomeDeviceError[]) : []),
-      reject,
-    );
-  });
+  return new ProfilerService(config.smartHome)
+    .getHomeDeviceErrors()
+    .then((result) => (Array.isArray(result) ? (result as HomeDeviceError[]) : []));
 }
 
 /** The log of device commands the gateway failed to carry out: newest on top, numbered, each expandable. */
@@ -88,9 +85,9 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
   fetchData(): Promise<void> {
     const before = getErrors().length;
     return Promise.all([
-      Promise.resolve(homeCompositionProvider.getAllHomeDevices()),
+      homeCompositionProvider.getAllHomeDevices(),
       fetchHomeDeviceErrors(),
-      Promise.resolve(homeCompositionProvider.getHomeZones()),
+      homeCompositionProvider.getHomeZones(),
     ]).then(
       ([devices, errors, rooms]) => {
         const announced = getErrors().slice(before);

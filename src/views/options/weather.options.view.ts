@@ -1,6 +1,5 @@
 import $ from 'jquery';
 import _ from 'underscore';
-import type { HomeDeviceList } from '@/collections/home.device.list';
 import { config } from '@/config';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
@@ -125,11 +124,7 @@ export class WeatherOptionsView extends OptionBoxView<UserWeatherLocation> {
 
   /** The first location brings the weather and sunrise/sunset devices: into the virtual room, at once. */
   private loadVirtualDevices(): void {
-    const devicesOf = (client: ReturnType<typeof smarthome.getWeatherService>) =>
-      new Promise<HomeDeviceList>((resolve, reject) => {
-        client.getDevices(resolve, reject);
-      });
-    Promise.all([devicesOf(smarthome.getWeatherService()), devicesOf(smarthome.getSunriseSunsetService())]).then(
+    Promise.all([smarthome.getWeatherService().getDevices(), smarthome.getSunriseSunsetService().getDevices()]).then(
       (lists) => {
         const room = homeZoneCache.getHomeZones().getVirtualHomeZone();
         for (const list of lists) {

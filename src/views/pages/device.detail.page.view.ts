@@ -59,7 +59,8 @@ export class DeviceDetailPageView extends AbstractPageView {
 
   renderDeviceDetails(): void {
     displayLoadingState(this.$el, true, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
-    Promise.resolve(homeCompositionProvider.getAllHomeDevices())
+    homeCompositionProvider
+      .getAllHomeDevices()
       .then((devices) => {
         if (this.isClosed) return;
         this.closeWidgets();

@@ -81,12 +81,8 @@ export class EnergyPageView extends Layout<undefined, Region, ViewOptions<undefi
   /** The four loads together; the first failure shows the error dialog and nothing else is drawn. */
   fetchDataForView(): Promise<Loaded | undefined> {
     this.provider = new MeasurementDataProvider();
-    const user = new Promise<User>((resolve, reject) => {
-      userProvider.getUser().then(resolve, reject);
-    });
-    const devices = new Promise<HomeDeviceList>((resolve, reject) => {
-      homeCompositionProvider.getSupportedHomeDevices().then(resolve, reject);
-    });
+    const user = userProvider.getUser();
+    const devices = homeCompositionProvider.getSupportedHomeDevices();
     return Promise.all([this.provider.fetchMeters(), this.provider.fetchRates(), user, devices]).then(
       ([meters, rates, loadedUser, homeDevices]) => ({ meters, rates, user: loadedUser, homeDevices }),
       (failure: unknown) => {

@@ -139,7 +139,8 @@ export class OptionsPageView extends AbstractPageView {
       return;
     }
     // Without the user record or a stored id this phone has no detector yet.
-    Promise.resolve(userProvider.getUser())
+    userProvider
+      .getUser()
       .then(
         (user) =>
           new Promise<string | undefined>((resolve) => {

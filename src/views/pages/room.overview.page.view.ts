@@ -63,7 +63,8 @@ export class RoomOverviewPageView extends AbstractPageView {
 
   override renderContent(): void {
     displayLoadingState(this.$el, true, `${text('loading.devices')} ${text('loading.postfixPlural')}`);
-    Promise.resolve(homeCompositionProvider.getHomeZones())
+    homeCompositionProvider
+      .getHomeZones()
       .then((zones) => {
         if (this.isClosed) {
           removeLoadingState(this.$el);

@@ -41,7 +41,7 @@ export class RuleDetailPageView extends AutomationDetailPageView {
   }
 
   override onRender(): void {
-    Promise.resolve(ruleProvider.getRule(this.ruleUid)).then(
+    ruleProvider.getRule(this.ruleUid).then(
       (rule) => {
         if (this.isClosed) return;
         this.automation = rule;

@@ -45,7 +45,7 @@ export class ScenarioDetailPageView extends AutomationDetailPageView {
   }
 
   override onRender(): void {
-    Promise.resolve(scenarioProvider.getScenarioWithCommands(this.scenarioUid)).then(
+    scenarioProvider.getScenarioWithCommands(this.scenarioUid).then(
       (scenario) => {
         if (this.isClosed) return;
         this.automation = scenario;

@@ -76,7 +76,7 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
 
   override onRender(): void {
     const uid = this.timetableUid ?? '';
-    Promise.resolve(timetableProvider.getTimetable(uid)).then(
+    timetableProvider.getTimetable(uid).then(
       (timetable) => {
         if (this.isClosed) return;
         this.automation = timetable;

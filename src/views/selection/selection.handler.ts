@@ -179,10 +179,10 @@ export class SelectionHandler {
 
   private async buildTabs(remembered: number[]): Promise<Tab[]> {
     const [homeDevices, rules, timetables, scenarios, configurations] = await Promise.all([
-      Promise.resolve(homeCompositionProvider.getSupportedHomeDevices()),
-      Promise.resolve(ruleProvider.getRules()),
-      Promise.resolve(timetableProvider.getTimetables()),
-      Promise.resolve(scenarioProvider.getScenarios()),
+      homeCompositionProvider.getSupportedHomeDevices(),
+      ruleProvider.getRules(),
+      timetableProvider.getTimetables(),
+      scenarioProvider.getScenarios(),
       Promise.resolve(this.host.getAddableSmarteeDescriptions()),
     ]);
     return configurations.map((configuration, index) => {

@@ -337,7 +337,7 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
           this.destroyCategoryWidget();
         }
       });
-    Promise.all([Promise.resolve(homeCompositionProvider.getHomeZones()), loadEditingParts()])
+    Promise.all([homeCompositionProvider.getHomeZones(), loadEditingParts()])
       .then(([zones]) => {
         if (this.isClosed || !this.editModeCategory) return;
         this.homeZones = zones;

@@ -68,12 +68,6 @@ function loginName(user: User): string {
   return String(user.get('loginName') ?? '');
 }
 
-function readUser(): Promise<User> {
-  return new Promise((resolve, reject) => {
-    userProvider.getUser().then(resolve, reject);
-  });
-}
-
 /**
  * The presence detectors of the home on the options page: one tile each, whose remove control takes the
  * detector away at once. Registering this phone as one needs the phone app's location services.
@@ -189,7 +183,8 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
         this.setConfirmEnabled(false);
         removeLoadingState($box);
       });
-      readUser()
+      userProvider
+        .getUser()
         .then((user) => {
           KRGeofencing.getHomeLocation(
             loginName(user),
@@ -362,7 +357,7 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
         this.keepDevice(record);
         this.requestToken().then(
           (token) => {
-            readUser().then(
+            userProvider.getUser().then(
               (user) =>
                 KRGeofencing.setHomeLocation(
                   {
@@ -484,7 +479,8 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
       () => {
         if (uid === this.deviceId && hasNativeBridge()) {
           const failed = errorCallback();
-          readUser()
+          userProvider
+            .getUser()
             .then((user) => KRGeofencing.unsetHomeLocation(loginName(user), undefined, (r) => failed(nativeError(r))))
             .catch((error: CallError) => failed(error));
         }

@@ -23,7 +23,8 @@ export class HomezoneDashboardSmarteeWidgetView extends DashboardSmarteeWidgetVi
 
   /** The room is found anew at every drawing; a room that is gone leaves a widget without title and tiles. */
   override render(): this {
-    Promise.resolve(homeCompositionProvider.getHomeZones())
+    homeCompositionProvider
+      .getHomeZones()
       .then((zones) => {
         if (this.isClosed) return;
         this.room = zones.findByUid(this.model.get('config')?.roomUid ?? undefined);

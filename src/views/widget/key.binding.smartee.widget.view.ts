@@ -15,7 +15,6 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
-import { promised } from '@/utils/promised';
 import { isMobile } from '@/utils/util.device';
 import {
   SelectionBarConfig,
@@ -145,9 +144,9 @@ export class KeyBindingSmarteeWidgetView extends AutomationSelectableSmarteeWidg
 
   override getAddableSmarteeDescriptions(): Promise<SelectionBarConfig[]> {
     return Promise.all([
-      promised(homeCompositionProvider.getSupportedHomeDevices()),
-      promised(scenarioProvider.getScenarios()),
-      promised(ruleProvider.getRules()),
+      homeCompositionProvider.getSupportedHomeDevices(),
+      scenarioProvider.getScenarios(),
+      ruleProvider.getRules(),
     ]).then(([devices, scenarios, rules]) => {
       this.scenarios = scenarios;
       this.rules = rules;

@@ -14,7 +14,6 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { RuleType } from '@/smarthome/rule.type.gen';
 import { svgLink } from '@/utils/markup.helper';
-import { promised } from '@/utils/promised';
 import { isMobile } from '@/utils/util.device';
 import {
   SelectionBarConfig,
@@ -129,17 +128,16 @@ export class RuleActionsSmarteeWidgetView extends AutomationSelectableSmarteeWid
   }
 
   override getAddableSmarteeDescriptions(): Promise<SelectionBarConfig[]> {
-    return Promise.all([
-      promised(homeCompositionProvider.getSupportedHomeDevices()),
-      promised(scenarioProvider.getScenarios()),
-    ]).then(([devices, scenarios]) => {
-      this.scenarios = scenarios;
-      return [
-        this.getHomeDeviceSelectionBarConfig(devices),
-        this.getScenarioSelectionBarConfig(scenarios),
-        this.getNotificationSelectionBarConfig(),
-      ];
-    });
+    return Promise.all([homeCompositionProvider.getSupportedHomeDevices(), scenarioProvider.getScenarios()]).then(
+      ([devices, scenarios]) => {
+        this.scenarios = scenarios;
+        return [
+          this.getHomeDeviceSelectionBarConfig(devices),
+          this.getScenarioSelectionBarConfig(scenarios),
+          this.getNotificationSelectionBarConfig(),
+        ];
+      },
+    );
   }
 
   getHomeDeviceSelectionBarConfig(devices: HomeDeviceList): SelectionBarConfig {

@@ -15,7 +15,6 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { RuleType } from '@/smarthome/rule.type.gen';
 import typeTemplate from '@/templates/rules/rule.detail.dropdown.html?raw';
 import operatorTemplate from '@/templates/rules/rule.detail.operator.dropdown.html?raw';
-import { promised } from '@/utils/promised';
 import type { ConflictingRules } from '@/views/popups/rule.conflict.popup';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
 import {
@@ -111,7 +110,7 @@ export class RuleConditionSmarteeWidgetView extends AutomationSelectableSmarteeW
   }
 
   override getAddableSmarteeDescriptions(): Promise<SelectionBarConfig[]> {
-    return promised(homeCompositionProvider.getHomeZones()).then((zones) => {
+    return homeCompositionProvider.getHomeZones().then((zones) => {
       const devices = zones.getSupportedHomeDevices();
       const sensors = this.getSmarteeDescription(this.getAddableSensors(devices));
       const weather = this.getSmarteeDescription([

@@ -8,7 +8,6 @@ import type { HomeDevice } from '@/models/home.device';
 import type { Scenario } from '@/models/scenario';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
-import { promised } from '@/utils/promised';
 import { SelectionBarConfig, TITLE_KEY_DEVICES } from '@/views/selection/selection.bar.config';
 import {
   AutomationSelectableSmarteeWidgetView,
@@ -59,7 +58,7 @@ export class ScenarioCommandsSmarteeWidgetView extends AutomationSelectableSmart
   }
 
   override getAddableSmarteeDescriptions(): Promise<SelectionBarConfig[]> {
-    return promised(homeCompositionProvider.getSupportedHomeDevices()).then((devices) => {
+    return homeCompositionProvider.getSupportedHomeDevices().then((devices) => {
       const addable = this.getAddableDevices(devices, true);
       const items = addable.map((device) => ({ type: SmarteeType.STATIC_HOMEDEVICE, model: device }));
       const empty = items.length ? '' : text('selectionbar.empty.general.message.devices');

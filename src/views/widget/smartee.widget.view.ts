@@ -15,7 +15,6 @@ import { homeCompositionProvider } from '@/smarthome/provider/home.composition.p
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
-import { promised } from '@/utils/promised';
 import { displayWidgetLoadingState, removeLoadingState } from '@/utils/util.general';
 import type { SmarteeDescription, SmarteeEntity } from '@/views/smartees/smartee.contract';
 import type { SmarteeView } from '@/views/smartees/smartee.view';
@@ -33,7 +32,7 @@ export interface StoredSmartee {
 
 /** The rule list without the low-battery rules. */
 function getWidgetViewRules(): Promise<RuleList> {
-  return promised(ruleProvider.getRules()).then((rules) => rules.getWidgetViewRules());
+  return ruleProvider.getRules().then((rules) => rules.getWidgetViewRules());
 }
 
 // The widgets a page draws at once ask within one run of script: they share one load, and an ask after that
@@ -44,10 +43,10 @@ let sharedLoad: Promise<HomeInformation> | undefined;
 function fetchHomeInformation(): Promise<HomeInformation> {
   if (!sharedLoad) {
     const load = Promise.all([
-      promised(homeCompositionProvider.getSupportedHomeDevices()),
+      homeCompositionProvider.getSupportedHomeDevices(),
       getWidgetViewRules(),
-      promised(timetableProvider.getTimetables()),
-      promised(scenarioProvider.getScenarios()),
+      timetableProvider.getTimetables(),
+      scenarioProvider.getScenarios(),
     ]);
     sharedLoad = load;
     queueMicrotask(() => {

@@ -21,7 +21,6 @@ import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
 import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { svgLink } from '@/utils/markup.helper';
-import { promised } from '@/utils/promised';
 import { formatTimeToDisplayTime, formatTimetableEntryTime } from '@/utils/util.string';
 import { PopupDialogView } from '@/views/popup.dialog.view';
 import {
@@ -229,9 +228,9 @@ export class TimetableEntrySmarteeWidgetView extends AutomationSelectableSmartee
 
   override getAddableSmarteeDescriptions(): Promise<SelectionBarConfig[]> {
     return Promise.all([
-      promised(homeCompositionProvider.getSupportedHomeDevices()),
-      promised(scenarioProvider.getScenarios()),
-      promised(ruleProvider.getRules()),
+      homeCompositionProvider.getSupportedHomeDevices(),
+      scenarioProvider.getScenarios(),
+      ruleProvider.getRules(),
     ]).then(([devices, scenarios, rules]) => {
       this.scenarios = scenarios;
       this.rules = rules;
@@ -411,7 +410,8 @@ export class TimetableEntrySmarteeWidgetView extends AutomationSelectableSmartee
 
   /** Reads the timetable's entries from the gateway into the shared timetable. */
   private readAgain(): Promise<void> {
-    return Promise.resolve(timetableProvider.getTimetable(this.timetable.getUid() ?? '', undefined, undefined, true))
+    return timetableProvider
+      .getTimetable(this.timetable.getUid() ?? '', undefined, undefined, true)
       .then(() => undefined)
       .catch((failure: unknown) => logger.warn(failure));
   }

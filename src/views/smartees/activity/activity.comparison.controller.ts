@@ -73,16 +73,14 @@ export class ActivityComparisonController {
 
   /** The other devices with a history, in the order that suits the popup's device. */
   getAll(): Promise<HomeDevice[]> {
-    return new Promise((resolve, reject) => {
-      homeCompositionProvider.getSupportedHomeDevices((list) => {
-        const candidates = list.models.filter(
-          (device) =>
-            deviceActivityUtil.isActivityDevice(device) &&
-            !device.equals(this.device) &&
-            !(device.isWeather() && device.getDeviceProperty('weatherDate') !== WeatherDateType.CURRENT),
-        );
-        resolve(sortCandidates(this.device, candidates));
-      }, reject);
+    return homeCompositionProvider.getSupportedHomeDevices().then((list) => {
+      const candidates = list.models.filter(
+        (device) =>
+          deviceActivityUtil.isActivityDevice(device) &&
+          !device.equals(this.device) &&
+          !(device.isWeather() && device.getDeviceProperty('weatherDate') !== WeatherDateType.CURRENT),
+      );
+      return sortCandidates(this.device, candidates);
     });
   }
 

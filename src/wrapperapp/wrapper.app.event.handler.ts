@@ -1,5 +1,4 @@
 import $ from 'jquery';
-import { config } from '@/config';
 import { errorNotificationsController } from '@/controller/error.notifications.controller';
 import { logger } from '@/logger';
 import { KRGeofencing } from '@/plugins/de.korrelin.geofencing.kr_geofencing';
@@ -7,6 +6,7 @@ import { exitApp, isAndroidPlatform, openInSystemBrowser } from '@/plugins/nativ
 import { userProvider } from '@/provider/user.provider';
 import { eventListener } from '@/smarthome/event.listener';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
+import { readGeofencingToken } from '@/smartmeter/geofencing.token';
 import { registerForPushNotfications } from '@/utils/wrapper.app.notifications';
 
 // Follows the phone's life-cycle events: the app paused and resumed, the back button, the network coming back.
@@ -52,12 +52,8 @@ function resumeGeofencing(): void {
   userProvider
     .getUser()
     .then((user) =>
-      Promise.resolve(
-        $.ajax({ url: `${config.smartMeter.url}/secure/token/geofencing`, dataType: 'json', cache: false }),
-      ).then((answer: { entity?: unknown } | null) => {
-        const token = answer?.entity;
-        if (token && isAndroidPlatform())
-          KRGeofencing.resumeGeofencing(String(user.get('loginName') ?? ''), String(token));
+      readGeofencingToken().then((token) => {
+        if (isAndroidPlatform()) KRGeofencing.resumeGeofencing(String(user.get('loginName') ?? ''), token);
       }),
     )
     .catch((failure: unknown) => {

@@ -1,11 +1,8 @@
-import $ from 'jquery';
-import { config } from '@/config';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import { requestEmailChange } from '@/smartmeter/email.change';
 import type { User } from '@/smartmeter/models/user';
 import { validateEmail } from '@/utils/validation.util';
 import { type OptionBoxValues, OptionBoxView } from '@/views/options/option.box.view';
-
-const CHANGE_TIMEOUT_MS = 10000;
 
 /** Shows the e-mail address for notifications and asks the smart-meter service to change it. */
 export class EmailOptionsView extends OptionBoxView<User> {
@@ -47,17 +44,9 @@ export class EmailOptionsView extends OptionBoxView<User> {
       return;
     }
     this.showBoxLoading();
-    $.ajax({
-      type: 'POST',
-      url: `${config.smartMeter.url}/secure/changeEmail`,
-      contentType: 'application/json',
-      dataType: 'json',
-      data: JSON.stringify({ newEmailAddress: address }),
-      timeout: CHANGE_TIMEOUT_MS,
-    })
+    requestEmailChange(address)
       .then(
-        (reply: { message?: unknown } | null) => {
-          const message = reply?.message;
+        (message) => {
           if (message === 'REQUEST_STORED') {
             this.showSuccess();
             this.input().val('');
@@ -71,6 +60,6 @@ export class EmailOptionsView extends OptionBoxView<User> {
         // Whatever the service answered, the address was not changed: the box says so.
         () => this.showError(errors.changeFailed),
       )
-      .always(() => this.endBoxLoading());
+      .finally(() => this.endBoxLoading());
   }
 }

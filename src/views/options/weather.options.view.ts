@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import _ from 'underscore';
-import { config } from '@/config';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import type { UserWeatherLocation } from '@/models/user.weather.location';
+import { locatePostcode } from '@/services/location.lookup';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { smarthome } from '@/smarthome/smarthome';
@@ -26,19 +26,6 @@ export function zipCodeRefusal(zip: string, stored: string | null): string | und
   if (!ZIP.test(zip)) return 'invalidCharacter';
   if (zip === stored) return 'sameZipCode';
   return undefined;
-}
-
-/** A coordinate of the map lookup as a number; anything else is no position. */
-function coordinate(value: unknown, limit: number): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const number = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
-}
-
-function getJson(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    $.ajax({ type: 'GET', url, dataType: 'json' }).then(resolve, () => reject(new SaveFailure()));
-  });
 }
 
 /** Sets the household's location for the gateway's weather and sunrise/sunset devices, by postcode. */
@@ -109,17 +96,11 @@ export class WeatherOptionsView extends OptionBoxView<UserWeatherLocation> {
 
   /** The postcode's position from the map lookup, and the weather service's city there. */
   private async lookUp(zip: string): Promise<{ lat: number; lon: number; cityId: string }> {
-    const places = await getJson(`${config.openStreetMapUrl}/geocode/${encodeURIComponent(zip)}`);
-    const place = Array.isArray(places) ? (places[0] as { lat?: unknown; lon?: unknown } | undefined) : undefined;
-    const lat = coordinate(place?.lat, 90);
-    const lon = coordinate(place?.lon, 180);
-    if (lat === undefined || lon === undefined) throw new SaveFailure('invalidZipCode');
-    const city = (await getJson(
-      `${config.openWeatherMapUrl}/city/lat/${encodeURIComponent(String(lat))}/lon/${encodeURIComponent(String(lon))}`,
-    )) as { id?: unknown } | null;
-    const id = city?.id;
-    if (id === undefined || id === null || id === '') throw new SaveFailure('noWeatherData');
-    return { lat, lon, cityId: String(id) };
+    const location = await locatePostcode(zip).catch(() => {
+      throw new SaveFailure();
+    });
+    if (!location.found) throw new SaveFailure(location.missing === 'place' ? 'invalidZipCode' : 'noWeatherData');
+    return location;
   }
 
   /** The first location brings the weather and sunrise/sunset devices: into the virtual room, at once. */

@@ -11,12 +11,14 @@ import type { HomeDevice } from '@/models/home.device';
 import { KRGeofencing } from '@/plugins/de.korrelin.geofencing.kr_geofencing';
 import { hasNativeBridge } from '@/plugins/native.bridge';
 import { userProvider } from '@/provider/user.provider';
+import { addressAt } from '@/services/location.lookup';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeZoneCache } from '@/smarthome/home.zone.cache';
 import { HomeZoneCacheUpdater } from '@/smarthome/home.zone.cache.updater';
 import { automationProvider } from '@/smarthome/provider/automation.provider';
 import { smarthome } from '@/smarthome/smarthome';
+import { readGeofencingToken } from '@/smartmeter/geofencing.token';
 import type { User } from '@/smartmeter/models/user';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
@@ -36,20 +38,6 @@ const HOME_RADIUS = 300;
 
 interface Position extends LatLon {
   name: string;
-}
-
-/** The street and city lines of a reverse-geocoded address; lines that the answer lacks stay empty. */
-export function addressLines(address: unknown): { street: string; city: string } | undefined {
-  if (!address || typeof address !== 'object') return undefined;
-  const field = (key: string) => {
-    const value = (address as Record<string, unknown>)[key];
-    return typeof value === 'string' ? value : '';
-  };
-  const place = field('city') || field('city_district');
-  return {
-    street: `${field('road')} ${field('house_number')}`.trim(),
-    city: `${field('postcode')} ${place}`.trim(),
-  };
 }
 
 /** A native answer that failed, as the error dialog reads it: the plugin's named cause, where it gave one. */
@@ -306,24 +294,10 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
       this.$('.geolocation-city').text(lines.city);
     };
     const noAddress = { street: '', city: text('widgets.geolocation.config.noAddress') };
-    this.getAddressFromNominatimReverse(position).then(
+    addressAt(position.latitude, position.longitude, text('widgets.geolocation.config.languageCode')).then(
       (lines) => write(lines ?? noAddress),
       () => write(noAddress),
     );
-  }
-
-  private getAddressFromNominatimReverse({ latitude, longitude }: LatLon): Promise<ReturnType<typeof addressLines>> {
-    const query = new URLSearchParams({
-      format: 'json',
-      lat: String(latitude),
-      lon: String(longitude),
-      zoom: '18',
-      addressdetails: '1',
-      'accept-language': text('widgets.geolocation.config.languageCode'),
-    });
-    return Promise.resolve(
-      $.ajax({ url: `${config.mapService.reverseGeocoderUrl}/reverse?${query}`, dataType: 'json' }),
-    ).then((answer: { address?: unknown } | null) => addressLines(answer?.address));
   }
 
   saveGeofencingPosition(): void {
@@ -355,7 +329,7 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
       (record) => {
         this.deviceId = record.getUid();
         this.keepDevice(record);
-        this.requestToken().then(
+        readGeofencingToken().then(
           (token) => {
             userProvider.getUser().then(
               (user) =>
@@ -374,7 +348,8 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
               (error: CallError) => retry(error),
             );
           },
-          (error: CallError) => retry(error),
+          // No token: the dialog shows the general text.
+          () => retry(),
         );
       },
       errorCallback(() => {
@@ -405,22 +380,6 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
     failure: (error?: CallError) => void,
   ): void {
     smarthome.getGeolocationService().addDevice(id, name, success, failure);
-  }
-
-  /** The token with which the plugin reports entering and leaving the home circle. */
-  private requestToken(): Promise<string> {
-    return Promise.resolve(
-      $.ajax({ url: `${config.smartMeter.url}/secure/token/geofencing`, dataType: 'json', cache: false }),
-    ).then(
-      (answer: { entity?: unknown } | null) => {
-        const token = answer?.entity;
-        if (typeof token !== 'string' || !token) throw {} as CallError;
-        return token;
-      },
-      () => {
-        throw {} as CallError;
-      },
-    );
   }
 
   private validateName(name: string): boolean {

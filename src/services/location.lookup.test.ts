@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressLines } from '@/views/widget/geolocation.options.smartee.widget.view';
+import { addressLines } from '@/services/location.lookup';
 
 describe('address lines of the map service', () => {
   it.each([

@@ -2,9 +2,9 @@ import $ from 'jquery';
 import { describe, expect, it, vi } from 'vitest';
 import type { MeasurementRequest } from '@/commons/measurements/MeasurementRecords';
 import { ZonedDate } from '@/commons/util/zonedCalendar';
-import { MeasurementDataProvider } from '@/views/measurement/measurement.data.provider';
-import { RateCollection } from '@/views/measurement/rate.collection';
-import { RateModel } from '@/views/measurement/rate.model';
+import { MeasurementDataProvider } from '@/smartmeter/measurement.data.provider';
+import { RateCollection } from '@/smartmeter/tariffs/rate.collection';
+import { RateModel } from '@/smartmeter/tariffs/rate.model';
 
 const JAN = Date.UTC(2026, 0, 1);
 const JUN = Date.UTC(2026, 5, 1);

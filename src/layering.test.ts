@@ -34,9 +34,6 @@ const LAYERS: Readonly<Record<string, Layer>> = {
   'views/smartees/water.sensor.state': 'data',
   'views/smartees/speech-bubble/aide.speech.bubble.message.types': 'data',
   'views/rules/condition.default.config': 'data',
-  'views/measurement/measurement.data.provider': 'data',
-  'views/measurement/rate.model': 'data',
-  'views/measurement/rate.collection': 'data',
 };
 
 // Packages and helpers that belong to the view side: the data side does without the charts, the Markdown
@@ -62,6 +59,8 @@ interface Edge {
   target: string;
   /** Loaded while the importing module loads (a static import), not later on demand. */
   atLoad: boolean;
+  /** Only types are taken: the import vanishes from the built code. */
+  typeOnly?: boolean;
 }
 
 type ImportGraph = Map<string, Edge[]>;
@@ -88,14 +87,20 @@ function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean 
   );
 }
 
-/** What one file imports at run time: module ids under src, or package names. */
-function importsOf(file: string, source: string): { specifier: string; atLoad: boolean }[] {
+interface Import {
+  specifier: string;
+  atLoad: boolean;
+  typeOnly: boolean;
+}
+
+/** What one file imports: module ids under src, or package names; type-only imports marked. */
+function importsOf(file: string, source: string): Import[] {
   const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
-  const found: { specifier: string; atLoad: boolean }[] = [];
+  const found: Import[] = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-      if (ts.isStringLiteral(node.moduleSpecifier) && !isTypeOnly(node)) {
-        found.push({ specifier: node.moduleSpecifier.text, atLoad: true });
+      if (ts.isStringLiteral(node.moduleSpecifier)) {
+        found.push({ specifier: node.moduleSpecifier.text, atLoad: true, typeOnly: isTypeOnly(node) });
       }
     } else if (
       ts.isCallExpression(node) &&
@@ -103,7 +108,7 @@ function importsOf(file: string, source: string): { specifier: string; atLoad: b
       node.arguments[0] &&
       ts.isStringLiteralLike(node.arguments[0])
     ) {
-      found.push({ specifier: node.arguments[0].text, atLoad: false });
+      found.push({ specifier: node.arguments[0].text, atLoad: false, typeOnly: false });
     }
     ts.forEachChild(node, visit);
   };
@@ -127,16 +132,16 @@ function importGraph(files: Map<string, string>): ImportGraph {
   for (const [file, source] of files) {
     const id = file.replace(/\.ts$/, '');
     const edges: Edge[] = [];
-    for (const { specifier, atLoad } of importsOf(file, source)) {
+    for (const { specifier, atLoad, typeOnly } of importsOf(file, source)) {
       if (specifier.includes('?') || specifier.startsWith('virtual:') || specifier.endsWith('.css')) continue;
       const resolved = ts.resolveModuleName(specifier, join(SRC, file), compilerOptions, host).resolvedModule;
       const path = resolved?.resolvedFileName;
       if (path && !resolved.isExternalLibraryImport) {
         // Data files beside the client (fixtures) are no modules of a layer.
         if (path.startsWith(SRC) && path.endsWith('.ts'))
-          edges.push({ target: relative(SRC, path).replace(/\.ts$/, ''), atLoad });
+          edges.push({ target: relative(SRC, path).replace(/\.ts$/, ''), atLoad, typeOnly });
       } else if (!specifier.startsWith('.') && !specifier.startsWith('@/')) {
-        edges.push({ target: `package:${packageName(specifier)}`, atLoad });
+        edges.push({ target: `package:${packageName(specifier)}`, atLoad, typeOnly });
       } else {
         throw new Error(`${file}: cannot resolve ${specifier}`);
       }
@@ -157,8 +162,8 @@ function viewCrossings(graph: ImportGraph): string[] {
     const queue: string[][] = [[start]];
     search: while (queue.length) {
       const chain = queue.shift() as string[];
-      for (const { target } of graph.get(chain[chain.length - 1]) ?? []) {
-        if (seen.has(target)) continue;
+      for (const { target, typeOnly } of graph.get(chain[chain.length - 1]) ?? []) {
+        if (typeOnly || seen.has(target)) continue;
         seen.add(target);
         if (isView(target)) {
           crossings.push([...chain, target].join(' → '));
@@ -171,8 +176,14 @@ function viewCrossings(graph: ImportGraph): string[] {
   return crossings;
 }
 
-/** Every group of modules that import one another while they load (strongly connected, by static imports). */
-function loadCycles(graph: ImportGraph): string[][] {
+/**
+ * Every group of modules that import one another (strongly connected) by the edges `follow` keeps: by
+ * default the static imports of run-time code, the ones that load a module while its importer loads.
+ */
+function loadCycles(
+  graph: ImportGraph,
+  follow: (edge: Edge) => boolean = (edge) => edge.atLoad && !edge.typeOnly,
+): string[][] {
   let index = 0;
   const indices = new Map<string, number>();
   const low = new Map<string, number>();
@@ -185,8 +196,9 @@ function loadCycles(graph: ImportGraph): string[][] {
     index += 1;
     stack.push(node);
     onStack.add(node);
-    for (const { target, atLoad } of graph.get(node) ?? []) {
-      if (!atLoad || !graph.has(target)) continue;
+    for (const edge of graph.get(node) ?? []) {
+      const { target } = edge;
+      if (!follow(edge) || !graph.has(target)) continue;
       if (!indices.has(target)) {
         connect(target);
         low.set(node, Math.min(low.get(node) as number, low.get(target) as number));
@@ -202,7 +214,7 @@ function loadCycles(graph: ImportGraph): string[][] {
         onStack.delete(member);
         group.push(member);
       } while (member !== node);
-      const selfImport = graph.get(node)?.some((edge) => edge.atLoad && edge.target === node);
+      const selfImport = graph.get(node)?.some((edge) => follow(edge) && edge.target === node);
       if (group.length > 1 || selfImport) cycles.push(group.sort());
     }
   };
@@ -216,6 +228,24 @@ function bareImports(file: string, source: string): string[] {
   return tree.statements
     .filter((node): node is ts.ImportDeclaration => ts.isImportDeclaration(node) && !node.importClause)
     .map((node) => (node.moduleSpecifier as ts.StringLiteral).text);
+}
+
+/** The requests a module sends itself: the DOM library's request functions, `fetch` and `XMLHttpRequest`. */
+function networkCalls(file: string, source: string): string[] {
+  const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node)) {
+      const callee = node.expression.getText(tree);
+      if (/^(\$|jQuery)\.(ajax|get|post|getJSON)$/.test(callee) || /^(window\.)?fetch$/.test(callee))
+        found.push(callee);
+    } else if (ts.isNewExpression(node) && node.expression.getText(tree) === 'XMLHttpRequest') {
+      found.push('XMLHttpRequest');
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(tree);
+  return found;
 }
 
 function clientFiles(): Map<string, string> {
@@ -254,12 +284,33 @@ describe('layering', () => {
   });
 
   it('builds the utility object only at start-up: modules import the helpers themselves', () => {
-    const importers = [...graph].filter(([, edges]) => edges.some(({ target }) => target === 'util')).map(([id]) => id);
+    const importers = [...graph]
+      .filter(([, edges]) => edges.some(({ target, typeOnly }) => target === 'util' && !typeOnly))
+      .map(([id]) => id);
     expect(importers).toEqual(['init.setup']);
   });
 
   it('has no modules that import one another while they load', () => {
     expect(loadCycles(graph)).toEqual([]);
+  });
+
+  it('sends no request from a view: views reach the servers through the data side', () => {
+    const sent = [...clientFiles()]
+      .filter(([file]) => file.startsWith('views/'))
+      .flatMap(([file, source]) => networkCalls(file, source).map((call) => `${file}: ${call}`));
+    expect(sent).toEqual([]);
+    // A model's own read is the data side's; the view only asks for it.
+    expect(networkCalls('views/x.ts', "$.ajax({}); window.fetch('/a'); new XMLHttpRequest(); model.fetch();")).toEqual([
+      '$.ajax',
+      'window.fetch',
+      'XMLHttpRequest',
+    ]);
+  });
+
+  it('has no modules that import one another, counting the imports of types alone', () => {
+    // A circle of types is no fault at run time, but it ties its modules into one: none of them can be
+    // read, changed or tested without all the others.
+    expect(loadCycles(graph, (edge) => edge.atLoad)).toEqual([]);
   });
 
   it('sees a view import through the framework folder, a relative path and a cycle through a module between', () => {
@@ -279,7 +330,10 @@ describe('layering', () => {
     ]);
     const planting = importGraph(planted);
     expect(viewCrossings(planting)).toEqual(['models/a → framework/index']);
-    // The type-only import and the import on demand close no circle at load.
+    // The type-only import and the import on demand close no circle at load; counting types, d and e are one.
     expect(loadCycles(planting)).toEqual([['models/b', 'smarthome/c', 'smarthome/d']]);
+    expect(loadCycles(planting, (edge) => edge.atLoad)).toEqual([
+      ['models/b', 'smarthome/c', 'smarthome/d', 'smarthome/e'],
+    ]);
   });
 });

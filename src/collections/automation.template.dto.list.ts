@@ -1,6 +1,6 @@
 import Backbone from 'backbone';
 import { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients } from '@/smarthome/record.clients';
 
 /** Available templates first, then by name; for one name the whole home, the rooms by name, then no room. */
 function templateSortKey(template: AutomationTemplateDTO): string {
@@ -34,7 +34,7 @@ export class AutomationTemplateDTOList extends Backbone.Collection<AutomationTem
       options?.error?.(failure);
       return Promise.reject(failure);
     }
-    return smarthome.getAutomationTemplateService().getAutomationTemplates(
+    return recordClients.getAutomationTemplateService().getAutomationTemplates(
       (result) => options?.success?.(result),
       (error) => options?.error?.(error),
     );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraStream, isAcceptedStreamUrl } from '@/models/camera.stream';
 import type { HomeDevice } from '@/models/home.device';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients } from '@/smarthome/record.clients';
 import * as utilCookie from '@/utils/util.cookie';
 import { setCookie } from '@/utils/util.cookie';
 import * as utilDevice from '@/utils/util.device';
@@ -34,7 +34,7 @@ function fakeCamera() {
       return true as const;
     }),
   };
-  vi.spyOn(smarthome, 'getCameraService').mockReturnValue(client as never);
+  vi.spyOn(recordClients, 'getCameraService').mockReturnValue(client as never);
   return { client, calls };
 }
 

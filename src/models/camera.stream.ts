@@ -3,7 +3,7 @@ import { config } from '@/config';
 import type { HomeDevice } from '@/models/home.device';
 import { CameraVideoStreamDisplayModeTypes as DisplayMode } from '@/smarthome/camera.video.stream.display.mode.types.gen';
 import { CameraVideoStreamQualityTypes as Quality } from '@/smarthome/camera.video.stream.quality.types.gen';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients } from '@/smarthome/record.clients';
 import { getCookie, setCookie } from '@/utils/util.cookie';
 import { isMobile } from '@/utils/util.device';
 
@@ -150,7 +150,7 @@ export class CameraStream extends ModelBase {
   private async fetchStream(current: () => boolean): Promise<void> {
     this.unset('image', { silent: true });
     const quality = this.videoQuality;
-    const camera = smarthome.getCameraService();
+    const camera = recordClients.getCameraService();
     // A stream of another quality is no longer shown: the gateway may end it.
     if (this.runningQuality && this.runningQuality !== quality) this.stopQuietly(this.runningQuality);
     this.runningQuality = quality;
@@ -162,7 +162,7 @@ export class CameraStream extends ModelBase {
 
   private async fetchImage(current: () => boolean): Promise<void> {
     this.unset('streamUrl', { silent: true });
-    const camera = smarthome.getCameraService();
+    const camera = recordClients.getCameraService();
     // The answer is neither awaited nor shown.
     this.stopQuietly(this.videoQuality);
     this.runningQuality = undefined;
@@ -175,7 +175,7 @@ export class CameraStream extends ModelBase {
   }
 
   private stopQuietly(quality: QualityName): void {
-    smarthome
+    recordClients
       .getCameraService()
       .stopVideoStream(this.uid, quality)
       .catch(() => {
@@ -188,7 +188,7 @@ export class CameraStream extends ModelBase {
     this.unset('streamUrl', { silent: true });
     const quality = this.runningQuality ?? this.videoQuality;
     this.runningQuality = undefined;
-    return smarthome.getCameraService().stopVideoStream(this.uid, quality);
+    return recordClients.getCameraService().stopVideoStream(this.uid, quality);
   }
 
   /** In the live mode the stream is stopped; nothing else. */

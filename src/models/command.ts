@@ -4,7 +4,7 @@ import type { CallError } from '@/error.codes.gen';
 import { CommandType } from '@/smarthome/command.type.gen';
 import { deviceType } from '@/smarthome/device.type.table';
 import { type CommandAttributes, CommandDTO, type CommandParameters } from '@/smarthome/models/command.dto.gen';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients } from '@/smarthome/record.clients';
 import { type Callback, outcome } from '@/utils/call.outcome';
 
 export type { CommandAttributes, CommandParameters };
@@ -85,7 +85,7 @@ export class Command extends CommandDTO {
       for (const name of Object.keys(changes)) former[name] = this.attributes[name];
       this.set(changes);
     }
-    smarthome.getScenarioService().updateCommand(
+    recordClients.getScenarioService().updateCommand(
       this,
       (uid: string) => {
         this.setUid(uid);

@@ -1,7 +1,6 @@
 import { config } from '@/config';
 import type { CallError } from '@/error.codes.gen';
 import { root as Lang } from '@/language/nls/smarthome.i18n';
-import type { HomeZone } from '@/models/home.zone';
 import { ApiVersion } from '@/smarthome/api.version';
 import { deviceType, typesWhere, virtualTypes } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
@@ -10,11 +9,12 @@ import { GeolocationStatusType } from '@/smarthome/home.device.geolocation.statu
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 import { WeatherDateType } from '@/smarthome/home.device.weather.date.type.gen';
 import {
+  type DeviceRoom,
   type HomeDeviceAttributes,
   HomeDeviceDTO,
   type HomeDeviceProperties,
 } from '@/smarthome/models/home.device.dto.gen';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients } from '@/smarthome/record.clients';
 import type { ErrorCallback, SuccessCallback } from '@/smarthome/smarthome.active.record';
 import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
 import { SunriseSunsetTypes } from '@/smarthome/sunrisesunset.types.gen';
@@ -206,7 +206,7 @@ export class HomeDevice extends HomeDeviceDTO {
    */
   setDeviceProperty(name: string, value: unknown, success?: SuccessCallback, error?: ErrorCallback): Promise<unknown> {
     const result = outcome<unknown>(success, error);
-    const client = smarthome.getSmartHomeCompositionService();
+    const client = recordClients.getSmartHomeCompositionService();
     const uid = this.getUid();
     const type = this.getType();
     const oldValue = this.getDeviceProperty(name);
@@ -247,7 +247,7 @@ export class HomeDevice extends HomeDeviceDTO {
   /** Sends the shown name; a sub-device is named through its physical device. */
   saveHomeDeviceName(success?: SuccessCallback, error?: ErrorCallback): Promise<unknown> {
     const result = outcome<unknown>(success, error);
-    smarthome.getSmartHomeConfigService().setHomeDeviceName(
+    recordClients.getSmartHomeConfigService().setHomeDeviceName(
       this.getRootUid() || this.getUid(),
       this.getName(),
       (answer) => result.ok(answer),
@@ -256,11 +256,11 @@ export class HomeDevice extends HomeDeviceDTO {
     return result.promise;
   }
 
-  setHomeZone(room: HomeZone | undefined): this {
+  setHomeZone(room: DeviceRoom | undefined): this {
     return this.set('homeZone', room);
   }
 
-  getHomeZone(): HomeZone | undefined {
+  getHomeZone(): DeviceRoom | undefined {
     return this.get('homeZone');
   }
 

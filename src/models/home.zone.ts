@@ -3,7 +3,7 @@ import type { CallError } from '@/error.codes.gen';
 import { clientPerRecord } from '@/models/client.per.record';
 import { HomeZoneType } from '@/smarthome/home.zone.type';
 import { type HomeZoneAttributes, HomeZoneDTO } from '@/smarthome/models/home.zone.dto.gen';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients } from '@/smarthome/record.clients';
 import {
   type ActiveRecordConfig,
   activeRecordDestroy,
@@ -17,9 +17,9 @@ import { type Callback, outcome } from '@/utils/call.outcome';
 
 export type { HomeZoneAttributes };
 
-type ConfigClient = ReturnType<typeof smarthome.getSmartHomeConfigService>;
+type ConfigClient = ReturnType<typeof recordClients.getSmartHomeConfigService>;
 
-const clientOf = clientPerRecord<HomeZone, ConfigClient>(() => smarthome.getSmartHomeConfigService());
+const clientOf = clientPerRecord<HomeZone, ConfigClient>(() => recordClients.getSmartHomeConfigService());
 
 /** A room of the home with its devices; persists itself through the configuration service. */
 export class HomeZone extends HomeZoneDTO {

@@ -5,8 +5,7 @@ import { Rule } from '@/models/rule';
 import { Scenario } from '@/models/scenario';
 import { type KeyBindingAttributes, KeyBindingDTO } from '@/smarthome/models/key.binding.dto.gen';
 import { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
-import type { KeyServiceClient } from '@/smarthome/service.types';
-import { smarthome } from '@/smarthome/smarthome';
+import { type KeyCalls, recordClients } from '@/smarthome/record.clients';
 import type { Callback } from '@/utils/call.outcome';
 
 /** The drawn key layout: columns, rows and a third dimension. */
@@ -35,11 +34,11 @@ function lookup(table: readonly (readonly number[])[], x: number, y: number): nu
   return table[x]?.[y] ?? 0;
 }
 
-const clientOf = clientPerRecord<KeyBinding, KeyServiceClient>(() => smarthome.getKeyService());
+const clientOf = clientPerRecord<KeyBinding, KeyCalls>(() => recordClients.getKeyService());
 
 /** One key of a wall switch or remote control and what it runs; a binding without target is a free key. */
 export class KeyBinding extends KeyBindingDTO {
-  get keyService(): KeyServiceClient {
+  get keyService(): KeyCalls {
     return clientOf(this);
   }
 

@@ -1,5 +1,4 @@
 import { ConditionList } from '@/collections/condition.list';
-import type { RuleList } from '@/collections/rule.list';
 import { type CallError, ErrorCodes } from '@/error.codes.gen';
 import { type AutomationPersistence, automationPersistence, saveRecord } from '@/models/automation.persistence';
 import { Command } from '@/models/command';
@@ -8,10 +7,9 @@ import { optimisticEdit } from '@/models/optimistic.edit';
 import { Scenario } from '@/models/scenario';
 import type { RuleActionDTO } from '@/smarthome/models/rule.action.dto.gen';
 import { type NotificationChannel, type RuleAttributes, RuleDTO } from '@/smarthome/models/rule.dto.gen';
+import { type RuleCalls, recordClients } from '@/smarthome/record.clients';
 import { recordFactory } from '@/smarthome/record.factory';
 import { RuleType } from '@/smarthome/rule.type.gen';
-import type { RuleServiceClient } from '@/smarthome/service.types';
-import { smarthome } from '@/smarthome/smarthome';
 import { type Callback, type Outcome, outcome } from '@/utils/call.outcome';
 
 export type { RuleAttributes };
@@ -44,8 +42,8 @@ function confirmTimedCommandWarning(): Promise<boolean> {
   return askTimedCommandWarning();
 }
 
-const rulePersistence = automationPersistence<Rule, RuleServiceClient>({
-  service: () => smarthome.getRuleService(),
+const rulePersistence = automationPersistence<Rule, RuleCalls>({
+  service: () => recordClients.getRuleService(),
   create: 'createRule',
   // A plain write never forces past conflicts with active WHILE rules.
   update: (service, rule, success, error) => service.updateRule(rule, false, success, error),
@@ -61,11 +59,11 @@ export class Rule extends RuleDTO {
     return { ...super.defaults(), conditions: null, ruleAction: null };
   }
 
-  get ruleService(): RuleServiceClient {
+  get ruleService(): RuleCalls {
     return rulePersistence.client(this);
   }
 
-  protected override get persistence(): AutomationPersistence<Rule, RuleServiceClient> {
+  protected override get persistence(): AutomationPersistence<Rule, RuleCalls> {
     return rulePersistence;
   }
 
@@ -178,7 +176,7 @@ export class Rule extends RuleDTO {
 
   /** Asks the gateway whether the rule's action holds a timed command and warns when it does. */
   ruleContainsTimedCommand(next: () => void, onErr?: Callback, onCancel?: () => void): void {
-    smarthome.getScenarioService().ruleContainsTimedCommand(
+    recordClients.getScenarioService().ruleContainsTimedCommand(
       this.getUid(),
       (timed: boolean) => {
         if (timed !== true) {
@@ -202,7 +200,7 @@ export class Rule extends RuleDTO {
     }
     this.ruleService.getConflictedRules(
       this.getUid(),
-      (conflicts: RuleList) => fail(error, conflicts),
+      (conflicts: unknown) => fail(error, conflicts),
       (lookupError: CallError) => fail(lookupError),
     );
   }

@@ -4,14 +4,13 @@ import { type AutomationPersistence, automationPersistence } from '@/models/auto
 import type { Command } from '@/models/command';
 import { optimisticEdit } from '@/models/optimistic.edit';
 import { type ScenarioAttributes, ScenarioDTO } from '@/smarthome/models/scenario.dto.gen';
-import type { ScenarioServiceClient } from '@/smarthome/service.types';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients, type ScenarioCalls } from '@/smarthome/record.clients';
 import { type Callback, outcome } from '@/utils/call.outcome';
 
 export type { ScenarioAttributes };
 
-const scenarioPersistence = automationPersistence<Scenario, ScenarioServiceClient>({
-  service: () => smarthome.getScenarioService(),
+const scenarioPersistence = automationPersistence<Scenario, ScenarioCalls>({
+  service: () => recordClients.getScenarioService(),
   create: 'createScenario',
   update: 'updateScenario',
   remove: 'removeScenario',
@@ -23,11 +22,11 @@ export class Scenario extends ScenarioDTO {
     return { ...super.defaults(), scenarioState: 0, commands: null };
   }
 
-  get scenarioService(): ScenarioServiceClient {
+  get scenarioService(): ScenarioCalls {
     return scenarioPersistence.client(this);
   }
 
-  protected override get persistence(): AutomationPersistence<Scenario, ScenarioServiceClient> {
+  protected override get persistence(): AutomationPersistence<Scenario, ScenarioCalls> {
     return scenarioPersistence;
   }
 

@@ -1,6 +1,6 @@
 import type { CallError } from '@/error.codes.gen';
 import { TimetableEntryDTO } from '@/smarthome/models/timetable.entry.dto.gen';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients } from '@/smarthome/record.clients';
 import { type Callback, outcome } from '@/utils/call.outcome';
 
 /** One timed entry of a timetable: at its start time it runs a scenario, a command or a rule switch. */
@@ -12,7 +12,7 @@ export class TimetableEntry extends TimetableEntryDTO {
   /** Writes the entry (`TimetableService/updateTimetableEntry`). */
   update(onOk?: Callback, onErr?: Callback): Promise<unknown> {
     const result = outcome<unknown>(onOk, onErr);
-    smarthome.getTimetableService().updateTimetableEntry(
+    recordClients.getTimetableService().updateTimetableEntry(
       this,
       (value: unknown) => result.ok(value),
       (error: CallError) => result.fail(error),

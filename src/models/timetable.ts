@@ -7,9 +7,13 @@ import type { TimetableEntry } from '@/models/timetable.entry';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
 import { type TimetableAttributes, TimetableDTO } from '@/smarthome/models/timetable.dto.gen';
+import {
+  recordClients,
+  type TimetableCalls,
+  type TimetableCollisionReport,
+  type TimetableEntryResult,
+} from '@/smarthome/record.clients';
 import { recordFactory } from '@/smarthome/record.factory';
-import type { TimetableCollisionReport, TimetableEntryResult, TimetableServiceClient } from '@/smarthome/service.types';
-import { smarthome } from '@/smarthome/smarthome';
 import { type Callback, outcome } from '@/utils/call.outcome';
 
 export type { TimetableAttributes };
@@ -67,8 +71,8 @@ function takeStored(entry: TimetableEntry, stored: TimetableEntryResult): void {
 
 const UNDETERMINED_ENTRY_MESSAGE = 'Could not determine the contents of the updated timetable entry';
 
-const timetablePersistence = automationPersistence<Timetable, TimetableServiceClient>({
-  service: () => smarthome.getTimetableService(),
+const timetablePersistence = automationPersistence<Timetable, TimetableCalls>({
+  service: () => recordClients.getTimetableService(),
   create: 'createTimetable',
   update: 'updateTimetable',
   remove: 'removeTimetable',
@@ -87,11 +91,11 @@ export class Timetable extends TimetableDTO {
     };
   }
 
-  get timetableService(): TimetableServiceClient {
+  get timetableService(): TimetableCalls {
     return timetablePersistence.client(this);
   }
 
-  protected override get persistence(): AutomationPersistence<Timetable, TimetableServiceClient> {
+  protected override get persistence(): AutomationPersistence<Timetable, TimetableCalls> {
     return timetablePersistence;
   }
 

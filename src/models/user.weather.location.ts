@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { smarthome } from '@/smarthome/smarthome';
+import { recordClients } from '@/smarthome/record.clients';
 
 interface UserWeatherLocationAttributes {
   zipCode: string | null;
@@ -36,7 +36,7 @@ export class UserWeatherLocation extends Backbone.Model<UserWeatherLocationAttri
 
   /** Reads the stored postcode from the gateway. */
   read(): Promise<this> {
-    return smarthome
+    return recordClients
       .getSmartHomeCompositionService()
       .getLocation()
       .then((zipCode) => this.set('zipCode', typeof zipCode === 'string' && zipCode !== '' ? zipCode : null));
@@ -44,7 +44,7 @@ export class UserWeatherLocation extends Backbone.Model<UserWeatherLocationAttri
 
   /** Stores the record on the gateway; anything but the answer true is a refusal. */
   store(): Promise<this> {
-    return smarthome
+    return recordClients
       .getSmartHomeCompositionService()
       .setLocation([this.getOpenWeatherMapId() ?? '', this.getZipCode() ?? '', this.getLatitude(), this.getLongitude()])
       .then(

@@ -53,7 +53,8 @@ describe('room snapshot in local storage', () => {
     );
     // The link to the room is not stored; each revived device points to the revived room that holds it.
     expect(window.localStorage.getItem('HomeZonesgw1')).not.toContain('"homeZone"');
-    expect(devices[0].getHomeZone()?.getHomeDevices()?.models).toContain(devices[0]);
+    const room = revived?.models.find((zone) => zone === devices[0].getHomeZone());
+    expect(room?.getHomeDevices()?.models).toContain(devices[0]);
   });
 
   it('keeps snapshots of two gateways apart; without a gateway id the fixed names are the keys', async () => {

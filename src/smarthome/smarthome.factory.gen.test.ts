@@ -53,8 +53,8 @@ describe('record factory on the shared fixtures', () => {
     expect(lamp).toBeInstanceOf(HomeDevice);
     expect(lamp.getHomeZone()).toBe(room);
     expect(lamp.getDeviceType()).toBeInstanceOf(DeviceType);
-    expect(lamp.getDeviceType()?.getHomeDevices()).toBeInstanceOf(HomeDeviceList);
-    expect(lamp.getDeviceType()?.getHomeZones()).toBeInstanceOf(HomeZoneList);
+    expect(lamp.getDeviceType()?.get('homeDevices')).toBeInstanceOf(HomeDeviceList);
+    expect(lamp.getDeviceType()?.get('homeZones')).toBeInstanceOf(HomeZoneList);
     expect(lamp.getProperties()).toEqual({ state: false, current: 0, executingCommandType: 'DEFAULT', hasMeter: true });
   });
 

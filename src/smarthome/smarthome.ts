@@ -1,3 +1,4 @@
+import { setRecordClients } from '@/smarthome/record.clients';
 import type { ServiceLocator } from '@/smarthome/service.types';
 
 export type * from '@/smarthome/service.types';
@@ -9,6 +10,8 @@ let installed: ServiceLocator | undefined;
 /** Installs the clients every getter hands out (the application at start, tests with fakes). */
 export function setServiceLocator(locator: ServiceLocator | undefined): void {
   installed = locator;
+  // The records reach the same clients through the faces of the calls they make.
+  setRecordClients(locator);
 }
 
 /** The installed locator, if any. */

@@ -1,16 +1,31 @@
 import Backbone from 'backbone';
-import type { DeviceType } from '@/models/device.type';
-import type { HomeZone } from '@/models/home.zone';
 import type { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 import { type Accessors, installAccessors } from '@/smarthome/models/dto.accessors';
 
 /** Current values of a device's properties by name ("state", "level", "hsb", …), as the gateway sends them. */
 export type HomeDeviceProperties = Record<string, unknown>;
 
+/**
+ * The type record a device carries (a `DeviceType`), as the device reads it. Named by what the device asks
+ * of it, so that the device record depends neither on its type record nor on its room, which hold devices.
+ */
+interface DeviceTypeRecord extends Backbone.Model {
+  /** A value of `smarthome/device.types.gen`, such as "BINARY_SWITCH". */
+  getDeviceType(): string | undefined;
+  getName(): string;
+  getTypeIdentifier(): string;
+}
+
+/** The room that holds a device (a `HomeZone`), as the device knows it. */
+export interface DeviceRoom extends Backbone.Model {
+  getUid(): string | undefined;
+  getName(): string | undefined;
+}
+
 export interface HomeDeviceAttributes {
   uid?: string;
   name?: string;
-  deviceType?: DeviceType;
+  deviceType?: DeviceTypeRecord;
   vendor?: string;
   protocollAdapter?: string;
   timeAdded?: number;
@@ -27,7 +42,7 @@ export interface HomeDeviceAttributes {
   /** "2.0" for version-2 devices; empty or missing for version 1. */
   apiVersion?: string;
   /** The room holding the device; set by the client only. */
-  homeZone?: HomeZone;
+  homeZone?: DeviceRoom;
   // Keys the client does not read stay in the record and go back to the gateway.
   [key: string]: unknown;
 }

@@ -207,9 +207,19 @@ describe('every operation reaches its gateway method with its parameters', () =>
     ],
   ];
 
-  it.each(rows)('%s', async (method, run, params) => {
-    await outcomeOf(run);
+  it.each(rows)('%s, the promise settling as the callbacks are called', async (method, run, params) => {
+    let returned: unknown;
+    const heard = await outcomeOf((success, error) => {
+      returned = run(success, error);
+      return returned;
+    });
     expect(backend.calls).toEqual([{ method, params, hasParams: params !== undefined }]);
+    if (!(returned instanceof Promise)) throw new Error(`${method} returned no promise`);
+    const settled = await returned.then(
+      (value) => ({ ok: true, value }),
+      (error: unknown) => ({ ok: false, error }),
+    );
+    expect(settled).toEqual(heard.ok ? { ok: true, value: heard.value } : { ok: false, error: heard.error });
   });
 });
 

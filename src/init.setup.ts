@@ -107,20 +107,21 @@ function installConnection(): void {
   setTimedCommandWarning(showTimedCommandWarning);
 }
 
-// Fetching or saving a model or list yields a promise of that model or list itself.
+// Fetching or saving a model or list yields a native promise of that model or list itself, which rejects with
+// the failed request.
 function installPromisingSync(): void {
   const wrap = <T extends object>(prototype: T, name: 'fetch' | 'save') => {
     const target = prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
     const original = target[name];
     target[name] = function (this: object, ...args: unknown[]) {
-      const request = original.apply(this, args) as JQuery.Promise<unknown> | false;
+      const request = original.apply(this, args) as PromiseLike<unknown> | false;
       if (!request || typeof request.then !== 'function') return request;
-      const result = $.Deferred();
-      request.then(
-        () => result.resolve(this),
-        (...failure: unknown[]) => result.reject(...failure),
-      );
-      return result.promise();
+      const loaded = new Promise((resolve, reject) => {
+        request.then(() => resolve(this), reject);
+      });
+      // Callers that take the outcome through the success and error options must not see an unhandled rejection.
+      loaded.catch(() => {});
+      return loaded;
     };
   };
   wrap(Backbone.Model.prototype, 'fetch');

@@ -109,6 +109,8 @@ interface DeviceTypeRow {
   command?: { property: string; valueKey: DeviceTypeKey };
   /** Decimals of the value as a tile shows it; types without show no number. */
   decimals?: number;
+  /** Its value has a normal band (`config.hd.levels`): the tile lights outside it, the history draws it. */
+  band?: true;
   /** The bundle has a unit, unit name and placeholder for the type. */
   unit?: boolean;
   tile?: TileTraits;
@@ -176,6 +178,7 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'sensor',
     property: 'value',
     decimals: 1,
+    band: true,
     unit: true,
     condition: condition('value', 'GTE', '25.5'),
     threshold: {
@@ -194,6 +197,7 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'sensor',
     property: 'value',
     decimals: 0,
+    band: true,
     unit: true,
     condition: condition('value', 'GTE', '75'),
     threshold: { vfactor: 1, unit: (t) => t.homeDevices.humiditySensor.unit },
@@ -323,6 +327,7 @@ export const DEVICE_TYPES = Object.freeze({
     kind: 'sensor',
     property: 'temperature',
     decimals: 1,
+    band: true,
     unit: true,
     condition: condition('temperature', 'LTE', '0'),
     threshold: {
@@ -376,6 +381,7 @@ export const DEVICE_TYPES = Object.freeze({
     rollback: 'temperature',
     command: { property: 'temperature', valueKey: 'TEMPERATURE_ACTUATOR' },
     decimals: 1,
+    band: true,
     unit: true,
     tile: { zoom: true, levelPulse: true },
     roomClimate: true,

@@ -35,10 +35,14 @@ describe.each(TYPES)('the %s type', (type) => {
   it('has the settings its dials, tiles and commands read', () => {
     // A threshold condition is set on a dial with the configured range; nothing else has one.
     expect(has(config.hd.conditionControl, type)).toBe(facts?.threshold !== undefined);
-    // A new command starts from the configured value of its property.
+    // A new command starts from the configured value of its property; a dial in the control popup sets it
+    // within the configured range.
     if (facts?.command) expect(config.devices.defaultValue[facts.command.valueKey]).toBeDefined();
-    // The normal band of a value tile.
-    if (has(config.hd.levels, type)) expect(facts?.decimals).toBeDefined();
+    if (facts?.command && facts.tile?.zoom && !facts.tile.coloured)
+      expect(config.hd.control[facts.command.valueKey]).toBeDefined();
+    // The normal band of a value tile, which shows a number.
+    expect(has(config.hd.levels, type)).toBe(facts?.band === true);
+    if (facts?.band) expect(facts.decimals).toBeDefined();
     // A choice of icons comes with the words that explain it.
     expect(byType(SUFFIX, type) !== undefined).toBe(has(config.deviceIconMapping, type));
   });

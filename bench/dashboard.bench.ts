@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { propertyEvent } from '../server/home/event-form';
 import { type GwDevice, type PropertyValue, typeOf } from '../server/home/model';
+import { inlineHashes, SCRIPT_HASHES_FILE } from '../server/http/security';
 import { startTestBackend, type TestBackend } from '../server/testing/harness';
 import { findChromium, phoneUserAgent } from '../test/e2e/support/browser';
 import { buildClientAndPages } from './bench.build';
@@ -114,6 +115,9 @@ const SIGNATURE = `() => {
 const DRAWN = 'dashboard drawn at ';
 const IN_VIEW = 'tile in view at ';
 const GONE = 'preloader gone at ';
+
+/** The page each warm run starts from, beside the static copies. */
+const BLANK = 'blank.html';
 
 // Notes the time (from navigation start) of the first frame in which the dashboard shows every tile of the
 // layout with the values of the settled drawing; of the first frame in which a tile can be seen: the preloader
@@ -279,7 +283,13 @@ async function timeHome(
     await storeLayout(first, cookie);
     const page = await newPage(browser, first, cookie, undefined, entry);
     expected = await settledDrawing(page, first.url + entry.path);
-    writeFileSync(join(built.pages, copyName), await staticCopy(page));
+    const copyHtml = await staticCopy(page);
+    writeFileSync(join(built.pages, copyName), copyHtml);
+    writeFileSync(join(built.pages, BLANK), '<!doctype html><title>-</title>');
+    // Listed with their inline scripts (none), the copy and the blank page carry the client's document headers,
+    // so that the warm tab below stays in one group of windows with the client's pages.
+    const listed = { [`/${copyName}`]: inlineHashes(copyHtml).scripts, [`/${BLANK}`]: [] };
+    writeFileSync(join(built.pages, SCRIPT_HASHES_FILE), JSON.stringify(listed));
     await page.context().close();
   } finally {
     await first.close();
@@ -309,9 +319,13 @@ async function timeHome(
     // Warm: one tab that has opened both pages once before the timed runs. Each run starts from a blank page, so
     // that the previous page's unload lands outside the timed window (it costs the copy more after the dashboard
     // than the other way round). A forced collection would not do: it drops the compiled code a warm load keeps.
+    // The blank page is one of the site's, with its headers: the client's pages keep their window group to
+    // themselves, and from `about:blank` the browser would start every dashboard in a new process without the
+    // code and files the last one kept in memory, as no reload or link of the site does.
     const page = await newPage(browser, backend, cookie, expected, entry);
+    const blank = `${backend.url}/smarthome/test-pages/${BLANK}`;
     const warm = async (address: string) => {
-      await page.goto('about:blank');
+      await page.goto(blank);
       return drawnAfter(page, address);
     };
     await warm(dashboard);

@@ -605,10 +605,18 @@ describe('static hosting', () => {
       'favicon.ico': 'icon',
     });
     writeFileSync(join(dir, '..', 'secret.txt'), 'geheim');
-    const pages = filesIn({ 'events.html': '<!doctype html><title>Seite</title>' });
+    const pages = filesIn({
+      'events.html': '<!doctype html><title>Seite</title>',
+      'copy.html': '<!doctype html><title>Kopie</title>',
+      '.script-hashes.json': JSON.stringify({ '/copy.html': [] }),
+    });
     const b = await backend({ staticDir: dir, testPagesDir: pages });
-    // Test pages need no session.
-    expect((await fetch(`${b.url}/smarthome/test-pages/events.html`)).status).toBe(200);
+    // Test pages need no session; those listed with their inline scripts carry the client's document headers.
+    const events = await fetch(`${b.url}/smarthome/test-pages/events.html`);
+    const copy = await fetch(`${b.url}/smarthome/test-pages/copy.html`);
+    expect([events.status, events.headers.get('cross-origin-opener-policy')]).toEqual([200, null]);
+    expect([copy.status, copy.headers.get('cross-origin-opener-policy')]).toEqual([200, 'same-origin']);
+    expect(copy.headers.get('content-security-policy')).toContain("script-src 'self'");
     const login = await fetch(`${b.url}/smarthome/static/login.html`);
     expect(login.headers.get('content-type')).toMatch(/text\/html/);
     // The icon is there at the root too, for pages that name none.

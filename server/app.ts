@@ -305,7 +305,12 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   router.prefix('*', SERVICE_BASE, services).on('*', SERVICE_BASE.slice(0, -1), services);
 
   if (settings.testControls && settings.testPagesDir) {
-    const testPages = fileServer(settings.testPagesDir);
+    // Pages listed with their inline scripts' hashes carry the client's document headers, so that a browser keeps
+    // them in one window group with the client's pages.
+    const testPages = fileServer(settings.testPagesDir, {
+      documentHeaders: (_req, scripts) => documentHeaders({ scripts }),
+      listedPagesOnly: true,
+    });
     router.prefix('GET', '/smarthome/test-pages/', ({ req, res, rest }) => {
       if (!testControlsAllowed(req)) sendText(res, 404, 'Nicht gefunden');
       else testPages(req, res, `/${rest}`);

@@ -64,6 +64,8 @@ export interface FileServerOptions {
   documentHeaders?: (req: IncomingMessage, scripts: readonly string[]) => Headers;
   /** The page (a path in the folder) that answers a missing file, with status 404. */
   notFoundPage?: string;
+  /** Only the pages the folder's list of inline script hashes names get `documentHeaders`. */
+  listedPagesOnly?: boolean;
 }
 
 export interface FileServer {
@@ -83,11 +85,12 @@ export interface FileServer {
  */
 export function fileServer(root: string, options: FileServerOptions = {}, now: () => number = Date.now): FileServer {
   let stamp = folderStamp(root);
-  let files = list(root);
+  const listedOnly = options.listedPagesOnly ?? false;
+  let files = list(root, listedOnly);
   let checked = now();
   const relist = () => {
     stamp = folderStamp(root);
-    files = list(root);
+    files = list(root, listedOnly);
   };
   const find = (path: string): Entry | undefined => {
     const t = now();
@@ -177,7 +180,7 @@ function notModified(req: IncomingMessage, etag: string, lastModified: number): 
 const tag = (s: Stats, suffix: string) => `"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}${suffix}"`;
 
 /** Every file below `root` by its path from there; dot files and the compressed siblings have no address. */
-function list(root: string): Map<string, Entry> {
+function list(root: string, listedOnly: boolean): Map<string, Entry> {
   const files = new Map<string, Entry>();
   let names: string[];
   try {
@@ -216,8 +219,8 @@ function list(root: string): Map<string, Entry> {
     const type = TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
     files.set(path, {
       type,
-      // Every page gets its policy; one the build listed no scripts of has none inline.
-      ...(type.startsWith('text/html') ? { scripts: scripts[path] ?? [] } : {}),
+      // Every page gets its policy (unless only listed ones do); one the build listed no scripts of has none inline.
+      ...(type.startsWith('text/html') && (!listedOnly || scripts[path]) ? { scripts: scripts[path] ?? [] } : {}),
       headers,
       offered: (['br', 'gzip'] as const).filter((e) => variants[e]),
       lastModified: stats.mtimeMs,

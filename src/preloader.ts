@@ -94,6 +94,11 @@ interface FadeTiming {
   /** How long the end may wait beyond the fade's time for its animation (which starts only with the next frame). */
   slackMs?: number;
   easing?: string;
+  /**
+   * The fade counts from the call, not from the next frame: a long task after the call (the first page's
+   * drawing) does not put it off, and its first frame shows it as far on as the time since.
+   */
+  fromNow?: boolean;
 }
 
 /**
@@ -101,7 +106,7 @@ interface FadeTiming {
  * animation has run, or `slackMs` after its time at the latest (a page out of sight runs no animation).
  */
 function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void, timing: FadeTiming = {}): void {
-  const { slackMs = 0, easing = 'ease-in-out' } = timing;
+  const { slackMs = 0, easing = 'ease-in-out', fromNow = false } = timing;
   if (to === 1) element.style.display = 'block';
   let ended = false;
   const end = () => {
@@ -112,16 +117,18 @@ function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void, ti
   };
   if (typeof element.animate === 'function') {
     const animation = element.animate([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing });
+    if (fromNow) animation.startTime = performance.now();
     if (slackMs > 0) animation.addEventListener('finish', end, { once: true });
   }
   setTimeout(end, ms + slackMs);
 }
 
 /**
- * The preloader's fade: it may end a little after its time, for its animation; and it eases out, so that the
- * page under it is in view early in the fade and the preloader's last trace goes slowly.
+ * The preloader's fade: it runs from start-up's call, while the first page is drawn; it may end a little after
+ * its time, for its animation; and it eases out, so that the page under it is in view early in the fade and the
+ * preloader's last trace goes slowly.
  */
-const FADE_OUT_TIMING: FadeTiming = { slackMs: 100, easing: 'ease-out' };
+const FADE_OUT_TIMING: FadeTiming = { slackMs: 100, easing: 'ease-out', fromNow: true };
 
 /**
  * Shows a progress value. It only writes styles: the DOM library's animations read the current ones first,

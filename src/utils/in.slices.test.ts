@@ -45,6 +45,36 @@ describe('inSlices', () => {
     expect(run(0, 1).finished()).toBe(true);
   });
 
+  it('counts the work a step leaves to a promise in its slice, in the same task when the promise settles at once', async () => {
+    let clock = 0;
+    const seen: string[] = [];
+    let finished = false;
+    inSlices(
+      [0, 1, 2, 3],
+      (item) => {
+        seen.push(`start ${item}`);
+        // The step itself is quick; what it leaves to its promise takes 5 ms (a widget's tiles).
+        return Promise.resolve().then(() => {
+          clock += 5;
+          seen.push(`drawn ${item}`);
+          if (item === 1) throw new Error('reported by the step');
+        });
+      },
+      { wanted: () => true, done: () => (finished = true), now: () => clock },
+    );
+    // Each step waits for the one before, in the same task: only promise callbacks run in between.
+    const settle = async () => {
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    };
+    await settle();
+    expect(seen).toEqual(['start 0', 'drawn 0', 'start 1', 'drawn 1', 'start 2', 'drawn 2']);
+    expect(finished).toBe(false);
+    vi.advanceTimersToNextTimer();
+    await settle();
+    expect(finished).toBe(true);
+    expect(seen.slice(6)).toEqual(['start 3', 'drawn 3']);
+  });
+
   it('drops the rest once the work is no longer wanted', () => {
     let wanted = true;
     const { seen, nextTask, finished } = run(10, 5, () => wanted);

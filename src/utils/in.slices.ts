@@ -10,24 +10,34 @@ export interface SliceOptions {
   now?: () => number;
 }
 
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null | undefined)?.then === 'function';
+
 /**
  * Runs `step` on the items in order, as many in one task as fit in a few milliseconds and at least one, each
  * further slice in a task of its own, so that a long list keeps the page responsive while it is built. The
- * first slice runs at once. Calls `done` after the last item, never once the work is no longer wanted.
+ * first slice runs at once. A step may return a promise of the work it leaves to follow (a widget that draws its
+ * tiles once its lists are in): the next step waits for it, and its time counts in the slice; one settled by
+ * work already due stays in the same task. A step reports its own failures: a rejected promise counts as done.
+ * Calls `done` after the last item, never once the work is no longer wanted.
  */
-export function inSlices<T>(items: readonly T[], step: (item: T) => void, options: SliceOptions): void {
+export function inSlices<T>(items: readonly T[], step: (item: T) => unknown, options: SliceOptions): void {
   const now = options.now ?? (() => performance.now());
-  const slice = (from: number) => {
+  const slice = async (from: number) => {
     if (!options.wanted()) return;
     const until = now() + SLICE_MS;
     let next = from;
     while (next < items.length) {
-      step(items[next]);
+      const following = step(items[next]);
       next += 1;
+      if (isThenable(following)) {
+        await Promise.resolve(following).catch(() => undefined);
+        if (!options.wanted()) return;
+      }
       if (now() >= until) break;
     }
-    if (next < items.length) setTimeout(() => slice(next), 0);
+    if (next < items.length) setTimeout(() => void slice(next), 0);
     else options.done?.();
   };
-  slice(0);
+  void slice(0);
 }

@@ -107,6 +107,8 @@ export class RoomOverviewPageView extends AbstractPageView {
       ({ view, width }) => {
         view.$el.removeClass('grid-full grid-half grid-half-odd').addClass(width);
         this.append(view);
+        // The room's tiles come once its lists are in: their drawing counts in the slice.
+        return view.tilesDrawn;
       },
       { wanted: () => !this.isClosed, done },
     );

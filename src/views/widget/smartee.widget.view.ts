@@ -82,6 +82,8 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
   declare private drawing: number;
   // The frame that shows the loading state if the lists are not in by then.
   declare private loadingFrame: number | undefined;
+  /** Settles once the latest drawing has drawn its tiles, or failed to. */
+  declare tilesDrawn: Promise<void>;
   // Listens for the tiles' taps and keys, once for all of them.
   declare private tileEvents: TileEvents | undefined;
 
@@ -96,6 +98,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
     this.drawing = 0;
     this.loadingFrame = undefined;
     this.tileEvents = undefined;
+    this.tilesDrawn = Promise.resolve();
   }
 
   override onRender(): void {
@@ -109,7 +112,7 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
       this.loadingFrame = undefined;
       if (!this.isClosed && drawing === this.drawing) this.displayLoadingState();
     });
-    this.fetchHomeInformation()
+    this.tilesDrawn = this.fetchHomeInformation()
       .then((lists) => {
         if (this.isClosed || drawing !== this.drawing) return;
         const descriptions = this.getDescriptions(...lists);

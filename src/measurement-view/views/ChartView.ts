@@ -379,15 +379,22 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     const option = this.chartOption(options, series);
     const overlay = this.chooseOverlay(options, result);
     const drawing = ++this.drawingsAsked;
-    // The charting component draws in a task of its own, after the conversion's; a newer fetch wins.
+    // The charting component takes the option in a task of its own, after the conversion's, and lays it out and
+    // paints it on its next frame, in another; what reads the drawn axes waits for that. A newer fetch wins.
     setTimeout(() => {
-      if (drawing !== this.drawingsAsked || !this.chart) return;
-      this.chart.setOption(option, { notMerge: true, lazyUpdate: false });
+      const chart = this.chart;
+      if (drawing !== this.drawingsAsked || !chart) return;
+      const rendered = () => {
+        chart.off('rendered', rendered);
+        if (drawing !== this.drawingsAsked || chart !== this.chart) return;
+        this.el.dataset.axisMax = String(this.valueAxisMax() ?? '');
+        this.showOverlay(overlay);
+        this.el.dataset.drawings = String(Number(this.el.dataset.drawings ?? 0) + 1);
+        this.options.measurementController.trigger('doneComputingSeries', series);
+      };
+      chart.on('rendered', rendered);
+      chart.setOption(option, { notMerge: true, lazyUpdate: true });
       this.firstDrawing = false;
-      this.el.dataset.axisMax = String(this.valueAxisMax() ?? '');
-      this.showOverlay(overlay);
-      this.el.dataset.drawings = String(Number(this.el.dataset.drawings ?? 0) + 1);
-      this.options.measurementController.trigger('doneComputingSeries', series);
     }, 0);
   }
 

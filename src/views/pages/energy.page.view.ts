@@ -108,7 +108,11 @@ export class EnergyPageView extends Layout<undefined, Region, ViewOptions<undefi
       onChange: (options, result) => this.onMeasurementChange(options, result),
     });
     this.showChildView('chart', container);
-    container.fetch();
+    // The first fetch in a task of its own: in a large home drawing the component and starting its fetch, which
+    // covers the figures while it runs, each take a while.
+    setTimeout(() => {
+      if (!container.isClosed) container.fetch();
+    }, 0);
   }
 
   onMeasurementChange(options: FetchOptions, result?: MeasurementResult): void {

@@ -275,6 +275,7 @@ async function timeHome(
 ): Promise<Timings> {
   const dataDir = mkdtempSync(join(work, `home-${devices}-${entry.name}-`));
   const copyName = `static-${devices}-${entry.name}.html`;
+  const warmCopyName = `static-${devices}-${entry.name}-warm.html`;
   // A first backend draws the dashboard once, so that its copy can be served beside it by the second.
   const first = await startHome(devices, built.dist, built.pages, dataDir);
   let expected: Drawn;
@@ -285,10 +286,13 @@ async function timeHome(
     expected = await settledDrawing(page, first.url + entry.path);
     const copyHtml = await staticCopy(page);
     writeFileSync(join(built.pages, copyName), copyHtml);
+    writeFileSync(join(built.pages, warmCopyName), copyHtml);
     writeFileSync(join(built.pages, BLANK), '<!doctype html><title>-</title>');
-    // Listed with their inline scripts (none), the copy and the blank page carry the client's document headers,
-    // so that the warm tab below stays in one group of windows with the client's pages.
-    const listed = { [`/${copyName}`]: inlineHashes(copyHtml).scripts, [`/${BLANK}`]: [] };
+    // Listed with their inline scripts (none), the warm runs' copy and the blank page carry the client's document
+    // headers, so that the warm tab below stays in one group of windows with the client's pages. The cold runs'
+    // copy goes without, as it always has: a new tab opens it in the process it starts with, where the
+    // dashboard, whose headers keep its window group to itself, starts a process of its own.
+    const listed = { [`/${warmCopyName}`]: inlineHashes(copyHtml).scripts, [`/${BLANK}`]: [] };
     writeFileSync(join(built.pages, SCRIPT_HASHES_FILE), JSON.stringify(listed));
     await page.context().close();
   } finally {
@@ -299,6 +303,7 @@ async function timeHome(
     const cookie = await backend.login();
     const dashboard = backend.url + entry.path;
     const copy = `${backend.url}/smarthome/test-pages/${copyName}`;
+    const warmCopy = `${backend.url}/smarthome/test-pages/${warmCopyName}`;
     const runs = {
       cold: { dashboard: [] as Moments[], copy: [] as Moments[] },
       warm: { dashboard: [] as Moments[], copy: [] as Moments[] },
@@ -329,10 +334,10 @@ async function timeHome(
       return drawnAfter(page, address);
     };
     await warm(dashboard);
-    await warm(copy);
+    await warm(warmCopy);
     for (let run = 0; run < RUNS; run += 1) {
       runs.warm.dashboard.push(await warm(dashboard));
-      runs.warm.copy.push(await warm(copy));
+      runs.warm.copy.push(await warm(warmCopy));
     }
     await page.context().close();
     const timings: Timings = {

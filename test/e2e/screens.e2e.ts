@@ -413,13 +413,15 @@ describe('the first page', () => {
           for (const entry of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
             if (!entry.hadRecentInput) shifts.push(entry.value);
         }).observe({ type: 'layout-shift', buffered: true });
-        // When the page's title is first in the document: the preloader is fading over it by then.
+        // When the page's title is first in the document: the preloader is fading over it by then, its fade
+        // counted from before the drawing, not from the frame after it.
         const observer = new MutationObserver(() => {
           if (!document.querySelector('#wrapper .title-line')) return;
           observer.disconnect();
-          const preloader = document.getElementById('preloader');
+          const fade = document.getElementById('preloader')?.getAnimations()[0];
+          const started = fade?.startTime;
           (window as unknown as { fadingAtFirstDrawing: boolean }).fadingAtFirstDrawing =
-            !!preloader && preloader.getAnimations().length > 0;
+            typeof started === 'number' && started <= performance.now();
         });
         observer.observe(document, { childList: true, subtree: true });
       });

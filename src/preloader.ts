@@ -125,10 +125,10 @@ function fade(element: HTMLElement, to: 0 | 1, ms: number, done?: () => void, ti
 
 /**
  * The preloader's fade: it runs from start-up's call, while the first page is drawn; it may end a little after
- * its time, for its animation; and it eases out, so that the page under it is in view early in the fade and the
- * preloader's last trace goes slowly.
+ * its time, for its animation; and it decelerates, so that the page under it is in view early in the fade (at
+ * half opacity after a fifth of it) and the preloader's last trace goes slowly.
  */
-const FADE_OUT_TIMING: FadeTiming = { slackMs: 100, easing: 'ease-out', fromNow: true };
+const FADE_OUT_TIMING: FadeTiming = { slackMs: 100, easing: 'cubic-bezier(0, 0, 0.2, 1)', fromNow: true };
 
 /**
  * Shows a progress value. It only writes styles: the DOM library's animations read the current ones first,

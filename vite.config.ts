@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import Backbone from 'backbone';
 import { defineConfig, type Plugin } from 'vite';
 import { inlineScriptHashes, precompiledTemplates } from './scripts/policy.plugins.ts';
 import {
@@ -15,6 +16,7 @@ import {
   themeProperties,
 } from './scripts/vite.plugins.ts';
 import { precompress } from './server/http/precompress.ts';
+import { HANDLER_PAGES, ROUTES } from './src/app.route.table.ts';
 
 const root = import.meta.dirname;
 const backend = process.env.BACKEND_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
@@ -45,6 +47,18 @@ const firstPage = {
 };
 // The start code comes in pieces of about this much code, comments aside: the largest library is one piece.
 const START_PIECE = 100_000;
+// Every page's module, and the router's patterns as the history matches them, for the page head to ask for the
+// first route's code.
+const routeToRegExp = (Backbone.Router.prototype as unknown as { _routeToRegExp(route: string): RegExp })
+  ._routeToRegExp;
+const startCode = {
+  frame: firstPage.frame,
+  pages: Object.fromEntries(Object.values(HANDLER_PAGES).map((page) => [page, [source(`${page}.ts`)]])),
+  routes: Object.entries(ROUTES).map(([route, handler]): [string, string] => [
+    routeToRegExp.call(Backbone.Router.prototype, route).source,
+    HANDLER_PAGES[handler],
+  ]),
+};
 const entryPages = { index: resolve(root, 'index.html'), 'index.mobile': resolve(root, 'index.mobile.html') };
 const preloads = startPreloads(firstPage.frame);
 
@@ -65,7 +79,7 @@ export default defineConfig({
     chunkLoader(),
     oneLibraryBinding(['jquery', 'backbone', 'dayjs']),
     iconSprite(),
-    startupAhead(firstPage),
+    startupAhead(startCode),
     preloads.plugin,
     staticFrame(),
     fontPreloads(Object.values(entryPages)),
@@ -89,7 +103,12 @@ export default defineConfig({
       input: { ...entryPages, ...staticPages },
       output: {
         codeSplitting: startChunking(
-          { entries: Object.values(entryPages), otherPages: Object.values(staticPages), firstPage },
+          {
+            entries: Object.values(entryPages),
+            otherPages: Object.values(staticPages),
+            firstPage,
+            pages: Object.values(startCode.pages).flat(),
+          },
           START_PIECE,
         ),
       },

@@ -87,7 +87,11 @@ describe('startup ahead', () => {
       }),
     };
     const result = await buildApp(dir, [
-      startupAhead({ frame: [join(dir, 'first.page.ts')], overview: [] }),
+      startupAhead({
+        frame: [join(dir, 'first.page.ts')],
+        pages: { later: [join(dir, 'later.page.ts')] },
+        routes: [['^later$', 'later']],
+      }),
       sharedApart,
     ]);
     const page = result.output.find((item) => item.fileName === 'index.html');
@@ -98,10 +102,10 @@ describe('startup ahead', () => {
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
     expect(script).toContain('SmartHomeCompositionService/getHomeZonesWithHomeDevices');
     // The lists of chunk addresses the script is given, by name.
-    const named = (list: 'frame' | 'start'): string[] =>
+    const named = (list: 'frame' | 'start' | 'later'): string[] =>
       JSON.parse(script.match(new RegExp(`"${list}":(\\[[^\\]]*\\])`))?.[1] ?? '[]');
     const files = ['entry.ts', 'shared.ts', 'first.page.ts', 'library.ts', 'later.page.ts'];
-    const table = (list: 'frame' | 'start') =>
+    const table = (list: 'frame' | 'start' | 'later') =>
       Object.fromEntries(files.map((name) => [name, named(list).includes(`/app/${chunkOf(name)}`)]));
     expect(table('frame')).toEqual({
       'entry.ts': false,
@@ -110,6 +114,15 @@ describe('startup ahead', () => {
       'library.ts': true,
       'later.page.ts': false,
     });
+    // A page's own chunks, less what the frame asks for already, with the patterns that lead to it.
+    expect(table('later')).toEqual({
+      'entry.ts': false,
+      'shared.ts': false,
+      'first.page.ts': false,
+      'library.ts': false,
+      'later.page.ts': true,
+    });
+    expect(script).toContain('"routes":[["^later$","later"]]');
     // The chunks the entry's preload links ask for, which the head waits for; the entry's own script is no link.
     expect(table('start')).toEqual({
       'entry.ts': false,
@@ -252,8 +265,8 @@ describe('start preloads', () => {
 
 describe('start chunking', () => {
   // Two entry pages with the same start, a static page that shares a library with it and a dialog with the frame,
-  // the frame and an overview loaded ahead, and a later page that shares a module with the overview and one with
-  // the dialog.
+  // the frame and an overview loaded ahead, a later page that shares a module with the overview and one with
+  // the dialog, and another later page that shares another module with the overview.
   function writeStartApp(): string {
     const dir = mkdtempSync(join(tmpdir(), 'start-chunking-'));
     const module = (name: string, imports: string[], body: string) =>
@@ -266,7 +279,7 @@ describe('start chunking', () => {
       'index.html': page('index.ts'),
       'mobile.html': page('mobile.ts'),
       'static.html': page('static.ts'),
-      'index.ts': `import { app } from './app'; app(); import('./frame'); import('./overview'); import('./later');`,
+      'index.ts': `import { app } from './app'; app(); import('./frame'); import('./overview'); import('./later'); import('./energy');`,
       'mobile.ts': `import { app } from './app'; import { bridge } from './bridge'; app(); bridge(); import('./frame');`,
       'static.ts': `import { texts } from './texts'; import { dialog } from './dialog'; texts(); dialog();`,
       'dialog.ts': module('dialog', ['icons', 'texts'], filler(1000)),
@@ -279,8 +292,10 @@ describe('start chunking', () => {
       'app.ts': module('app', ['home', 'models'], filler(3000)),
       'frame.ts': module('frame', ['app', 'dialog'], filler(1000)),
       'tiles.ts': module('tiles', ['models'], filler(1000)),
-      'overview.ts': module('overview', ['tiles', 'frame'], filler(1000)),
+      'chart.ts': module('chart', ['models'], filler(1000)),
+      'overview.ts': module('overview', ['tiles', 'chart', 'frame'], filler(1000)),
       'later.ts': module('later', ['tiles', 'icons'], filler(1000)),
+      'energy.ts': module('energy', ['chart'], filler(1000)),
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
     return dir;
@@ -304,6 +319,7 @@ describe('start chunking', () => {
                 entries: [path('index.html'), path('mobile.html')],
                 otherPages: [path('static.html')],
                 firstPage: { frame: [path('frame.ts')], overview: [path('overview.ts')] },
+                pages: [path('overview.ts'), path('later.ts'), path('energy.ts')],
               },
               5000,
             ),
@@ -351,6 +367,10 @@ describe('start chunking', () => {
     // A later page loads what it shares with the overview, not the overview itself.
     expect(chunkOf('tiles.ts')).not.toBe(chunkOf('overview.ts'));
     expect(modulesLoadedBy('later.ts').has('overview.ts')).toBe(false);
+    // Nor what the overview shares with another page only.
+    expect(modulesLoadedBy('later.ts').has('chart.ts')).toBe(false);
+    expect(modulesLoadedBy('energy.ts').has('tiles.ts')).toBe(false);
+    expect(chunkOf('chart.ts')).not.toBe(chunkOf('tiles.ts'));
     expect([...modulesLoadedBy('overview.ts')]).toEqual(expect.arrayContaining(['tiles.ts', 'frame.ts', 'app.ts']));
   });
 });

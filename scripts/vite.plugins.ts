@@ -115,13 +115,21 @@ function startChunks(chunks: readonly BundleChunk[], firstPage: readonly string[
   return withImports(chunks, [...entries, ...holding(chunks, firstPage)]);
 }
 
+/** What the page head is told of the client's code: absolute module paths of the frame and of each page. */
+export interface StartCode {
+  frame: readonly string[];
+  /** The modules of each page by its key, and the router's patterns with the key of the page each leads to. */
+  pages: Readonly<Record<string, readonly string[]>>;
+  routes: StartModules['routes'];
+}
+
 /**
  * The head of each entry page (the comment `<!-- startup-ahead -->`) sends the reads of start-up and names the
- * chunks of the page frame and of the overview (`firstPage`, absolute module paths) that the entry does not load
- * already, and the entry's own: the reads go out before the browser has loaded and compiled the client that needs
- * them, and the frame's chunks are asked for all at once when the entry's are compiled.
+ * chunks of the page frame and of every page (`code`) that the entry does not load already, and the entry's own:
+ * the reads go out before the browser has loaded and compiled the client that needs them, and the chunks of the
+ * frame and of the page the address leads to are asked for all at once when the entry's are compiled.
  */
-export function startupAhead(firstPage: Omit<StartModules, 'start'>): Plugin {
+export function startupAhead(code: StartCode): Plugin {
   let base = '/';
   return {
     name: 'startup-ahead',
@@ -132,17 +140,18 @@ export function startupAhead(firstPage: Omit<StartModules, 'start'>): Plugin {
       // Once the chunks are named.
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
-        const modules: StartModules = { frame: [], overview: [], start: [] };
+        const modules: StartModules = { frame: [], pages: {}, routes: code.routes, start: [] };
         if (bundle && entry) {
           const chunks = chunksOf(bundle);
           const loaded = withImports(chunks, [entry.fileName]);
-          modules.start = [...loaded].filter((name) => name !== entry.fileName).map((name) => `${base}${name}`);
-          const frame = [...withImports(chunks, holding(chunks, firstPage.frame))].filter((name) => !loaded.has(name));
-          const overview = [...withImports(chunks, holding(chunks, firstPage.overview))].filter(
-            (name) => !loaded.has(name) && !frame.includes(name),
-          );
-          modules.frame = frame.map((name) => `${base}${name}`);
-          modules.overview = overview.map((name) => `${base}${name}`);
+          const address = (name: string) => `${base}${name}`;
+          modules.start = [...loaded].filter((name) => name !== entry.fileName).map(address);
+          const frame = [...withImports(chunks, holding(chunks, code.frame))].filter((name) => !loaded.has(name));
+          modules.frame = frame.map(address);
+          for (const [page, files] of Object.entries(code.pages)) {
+            const own = [...withImports(chunks, holding(chunks, files))];
+            modules.pages[page] = own.filter((name) => !loaded.has(name) && !frame.includes(name)).map(address);
+          }
         }
         return html.replace('<!-- startup-ahead -->', `<script>${startupScript(modules)}</script>`);
       },
@@ -388,11 +397,26 @@ function cutInPieces(
   });
 }
 
-/** Absolute module paths: the entry pages of the client, the other pages built with them, and the first page. */
+/**
+ * Absolute module paths: the entry pages of the client, the other pages built with them, the frame and the first
+ * page (the overview), and the client's pages that load later.
+ */
 export interface StartGraph {
   entries: readonly string[];
   otherPages: readonly string[];
-  firstPage: Omit<StartModules, 'start'>;
+  firstPage: { frame: readonly string[]; overview: readonly string[] };
+  pages?: readonly string[];
+}
+
+/** The ids by the set of `roots` whose static imports reach each (their places, joined), in the order given. */
+function byRoots(graph: ModuleGraph, ids: readonly string[], roots: readonly string[]): string[][] {
+  const reached = roots.map((root) => new Set(runOrder(graph, [root])));
+  const groups = new Map<string, string[]>();
+  for (const id of ids) {
+    const key = reached.map((set, index) => (set.has(id) ? index : '')).join(',');
+    groups.set(key, [...(groups.get(key) ?? []), id]);
+  }
+  return [...groups.values()];
 }
 
 /**
@@ -430,25 +454,23 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
     for (const id of frame) taken.add(id);
     // What the frame shares with the other pages goes in one chunk per set of pages that load it, and not in a
     // chunk per set of later code that loads it too, since the frame loads it on every start anyway.
-    const pagesOf = start.otherPages.map((page) => new Set(runOrder(graph, [page])));
-    const sharedWithPages = new Map<string, string[]>();
-    for (const id of frameCode.filter((id) => otherPages.has(id) && !inAStart.has(id))) {
-      const pages = pagesOf.map((set, index) => (set.has(id) ? index : '')).join(',');
-      sharedWithPages.set(pages, [...(sharedWithPages.get(pages) ?? []), id]);
-    }
-    let group = 0;
-    for (const ids of sharedWithPages.values()) {
-      group += 1;
-      cut(ids, group === 1 ? 'frame.shared' : `frame.shared.${group}`);
-    }
+    const sharedWithPages = frameCode.filter((id) => otherPages.has(id) && !inAStart.has(id));
+    byRoots(graph, sharedWithPages, start.otherPages).forEach((ids, index) => {
+      cut(ids, index === 0 ? 'frame.shared' : `frame.shared.${index + 1}`);
+    });
     // What the overview shares with code that loads later goes apart, so that a later page loads no more of it.
     const overview = runOrder(graph, start.firstPage.overview).filter((id) => !taken.has(id));
     const loadedLater = dynamicImports(graph, start.entries).filter((id) => !start.firstPage.overview.includes(id));
     const later = new Set(runOrder(graph, loadedLater));
-    cut(
+    // In one chunk per set of the client's pages that use it, so that no page loads what only others use.
+    const pages = (start.pages ?? []).filter((page) => !start.firstPage.overview.includes(page));
+    byRoots(
+      graph,
       overview.filter((id) => later.has(id)),
-      'overview.shared',
-    );
+      pages,
+    ).forEach((ids, index) => {
+      cut(ids, index === 0 ? 'overview.shared' : `overview.shared.${index + 1}`);
+    });
     cut(
       overview.filter((id) => !later.has(id)),
       'overview.page.view',

@@ -1,14 +1,7 @@
 import Backbone from 'backbone';
 import _ from 'underscore';
-import {
-  type HandlerName,
-  loadPageBundle,
-  PAGE_TABLE,
-  type PageEntry,
-  prefetchForPage,
-  ROUTES,
-  type RouteParam,
-} from '@/app.routes';
+import { type HandlerName, ROUTES } from '@/app.route.table';
+import { loadPageBundle, type PageEntry, pageEntry, prefetchForPage, type RouteParam } from '@/app.routes';
 import { inputType } from '@/libs/elements.app';
 import { LogCategory, logger } from '@/logger';
 import { requestCounter } from '@/request.counter';
@@ -118,7 +111,7 @@ export class AppRouter extends Backbone.Router {
   }
 
   private runHandler(name: HandlerName, params: RouteParam[]): Promise<void> {
-    const entry: PageEntry = PAGE_TABLE[name];
+    const entry = pageEntry(name);
     this.routeNumber += 1;
     const number = this.routeNumber;
     const fragment = currentFragment();

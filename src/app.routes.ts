@@ -2,6 +2,7 @@
 // frame, to start loading the first page beside the start-up reads. The router that takes the routes comes
 // with the frame.
 import Backbone from 'backbone';
+import { HANDLER_PAGES, type HandlerName, type PageModuleId, ROUTES } from '@/app.route.table';
 import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
 import { loadPagePlugins, type PagePluginName } from '@/libs/element.plugins';
 import { LogCategory, logger } from '@/logger';
@@ -103,12 +104,10 @@ const PAGE_BUNDLES = {
     ...AUTOMATION,
     tilePopups: true,
   },
-} satisfies Record<string, PageBundle>;
-
-type PageBundleId = keyof typeof PAGE_BUNDLES;
+} satisfies Record<PageModuleId, PageBundle>;
 
 /** The page module with everything it uses on its first drawing: all in, or a failure. */
-function fetchPageBundle(id: PageBundleId): Promise<PageClass> {
+function fetchPageBundle(id: PageModuleId): Promise<PageClass> {
   const bundle: PageBundle = PAGE_BUNDLES[id];
   return Promise.all([
     // The page's module runs after its texts are in: its top level may read them.
@@ -125,15 +124,15 @@ function fetchPageBundle(id: PageBundleId): Promise<PageClass> {
  * Once a page is shown: the popups its device tiles open on a tap are asked for while the browser is idle, so
  * that a first tap finds them in; a page without such tiles asks for none.
  */
-export function prefetchForPage(id: PageBundleId): void {
+export function prefetchForPage(id: PageModuleId): void {
   const bundle: PageBundle = PAGE_BUNDLES[id];
   if (bundle.tilePopups) whenIdle(() => void preloadTilePopups());
 }
 
-const pageBundleLoads = new Map<PageBundleId, () => Promise<PageClass>>();
+const pageBundleLoads = new Map<PageModuleId, () => Promise<PageClass>>();
 
 /** Each page's bundle once, shared by every caller; after a failure the next call tries again. */
-export function loadPageBundle(id: PageBundleId): Promise<PageClass> {
+export function loadPageBundle(id: PageModuleId): Promise<PageClass> {
   let load = pageBundleLoads.get(id);
   if (!load) {
     load = loadOnce(() => fetchPageBundle(id));
@@ -148,7 +147,7 @@ type PageOptions = Record<string, unknown> | undefined;
 /** One row of the page table: where a handler's page comes from and how it is framed. */
 export interface PageEntry {
   index: string;
-  module: PageBundleId;
+  module: PageModuleId;
   menuType: string | (() => string);
   subMenu: boolean;
   options?: (...params: RouteParam[]) => PageOptions;
@@ -159,61 +158,53 @@ export interface PageEntry {
 // The help and legal pages belong to "more" in the phone's side menu; on the desktop they stand apart.
 const staticOrMore = () => (isMobile() ? 'more' : 'static');
 
-export const PAGE_TABLE = {
+const PAGE_TABLE = {
   showOverviewPage: {
     index: 'overviewPage',
-    module: 'views/pages/overview.page.view',
     menuType: 'overview',
     subMenu: false,
     resetsAppMenu: true,
   },
-  showEnergyPage: { index: 'energyPage', module: 'views/pages/energy.page.view', menuType: 'energy', subMenu: false },
-  showMorePage: { index: 'morePage', module: 'views/pages/more.page.view', menuType: 'more', subMenu: false },
+  showEnergyPage: { index: 'energyPage', menuType: 'energy', subMenu: false },
+  showMorePage: { index: 'morePage', menuType: 'more', subMenu: false },
   showHelp: {
     index: 'helpPage',
-    module: 'views/pages/more.page.view',
     menuType: staticOrMore,
     subMenu: true,
     options: (helpUid) => ({ page: 'help', subRootUid: helpUid ?? null }),
   },
   showImprintPage: {
     index: 'imprintPage',
-    module: 'views/pages/more.page.view',
     menuType: staticOrMore,
     subMenu: false,
     options: () => ({ page: 'imprint' }),
   },
   showContactPage: {
     index: 'contactPage',
-    module: 'views/pages/more.page.view',
     menuType: staticOrMore,
     subMenu: false,
     options: () => ({ page: 'contact' }),
   },
   showTocPage: {
     index: 'tocPage',
-    module: 'views/pages/more.page.view',
     menuType: staticOrMore,
     subMenu: false,
     options: () => ({ page: 'toc' }),
   },
   showPrivacyPage: {
     index: 'privacyPage',
-    module: 'views/pages/more.page.view',
     menuType: staticOrMore,
     subMenu: false,
     options: () => ({ page: 'privacy' }),
   },
   showOptionsPage: {
     index: 'optionsPage',
-    module: 'views/pages/options.page.view',
     menuType: 'options',
     subMenu: true,
     options: (option) => ({ selectedOption: option ?? undefined }),
   },
   showDeviceDetailPage: {
     index: 'deviceDetailPage',
-    module: 'views/pages/device.detail.page.view',
     menuType: 'rooms',
     subMenu: false,
     options: (deviceUid) => ({ deviceUid }),
@@ -221,14 +212,12 @@ export const PAGE_TABLE = {
   },
   showRoomOverviewPage: {
     index: 'roomOverviewPage',
-    module: 'views/pages/room.overview.page.view',
     menuType: 'rooms',
     subMenu: false,
     resetsAppMenu: true,
   },
   showAutomationOverview: {
     index: 'automationOverviewPage',
-    module: 'views/pages/automation.overview.page.view',
     menuType: 'automation',
     subMenu: false,
     options: (action) => ({ openEditMode: action === 'create' }),
@@ -236,53 +225,28 @@ export const PAGE_TABLE = {
   },
   showScenarioDetailPage: {
     index: 'scenarioDetailPage',
-    module: 'views/pages/scenario.detail.page.view',
     menuType: 'automation',
     subMenu: true,
     options: (scenarioUid) => ({ scenarioUid }),
   },
   showRuleDetailPage: {
     index: 'ruleDetailPage',
-    module: 'views/pages/rule.detail.page.view',
     menuType: 'automation',
     subMenu: true,
     options: (ruleUid) => ({ ruleUid }),
   },
   showTimetableDetailPage: {
     index: 'timetableDetailPage',
-    module: 'views/pages/timetable.detail.page.view',
     menuType: 'automation',
     subMenu: true,
     options: (timetableUid) => ({ timetableUid }),
   },
-} satisfies Record<string, PageEntry>;
+} satisfies Record<HandlerName, Omit<PageEntry, 'module'>>;
 
-export type HandlerName = keyof typeof PAGE_TABLE;
-
-// In this order: the first matching pattern wins. The overview lists of rules and timetables have no pages
-// of their own, so their fragments fall through to the last pattern.
-export const ROUTES = {
-  '': 'showOverviewPage',
-  overview: 'showOverviewPage',
-  energy: 'showEnergyPage',
-  more: 'showMorePage',
-  'more/help': 'showHelp',
-  'more/help/:helpUid': 'showHelp',
-  'more/imprint': 'showImprintPage',
-  'more/contact': 'showContactPage',
-  'more/toc': 'showTocPage',
-  'more/privacy': 'showPrivacyPage',
-  options: 'showOptionsPage',
-  'options/:option': 'showOptionsPage',
-  'rooms/device/:deviceUid': 'showDeviceDetailPage',
-  rooms: 'showRoomOverviewPage',
-  automation: 'showAutomationOverview',
-  'automation/scenario/:scenarioUid': 'showScenarioDetailPage',
-  'automation/rule/:ruleUid': 'showRuleDetailPage',
-  'automation/timetable/:timetableUid': 'showTimetableDetailPage',
-  'automation/:action': 'showAutomationOverview',
-  '*actions': 'showOverviewPage',
-} satisfies Record<string, HandlerName>;
+/** The row of a route handler with the page module it shows. */
+export function pageEntry(name: HandlerName): PageEntry {
+  return { ...PAGE_TABLE[name], module: HANDLER_PAGES[name] };
+}
 
 /** The handler the first matching pattern of the route table gives a fragment. */
 function handlerOf(fragment: string): HandlerName {
@@ -300,7 +264,7 @@ function handlerOf(fragment: string): HandlerName {
 export function preloadFirstPage(): Promise<void> {
   // The history has not started yet: the fragment comes from the address as it will at its start.
   const fragment = Backbone.history.getFragment(Backbone.history.getHash());
-  const entry: PageEntry = PAGE_TABLE[handlerOf(fragment)];
+  const entry = pageEntry(handlerOf(fragment));
   return loadPageBundle(entry.module).then(
     () => undefined,
     (failure: unknown) =>

@@ -93,12 +93,14 @@ function startupReads(): StartupRead[] {
 }
 
 /**
- * The code start-up loads before the first page: the frame's, and the overview's when the page opens on it;
- * `start`, the entry's own chunks that the page's preload links ask for.
+ * The code start-up loads before the first page: the frame's, and the first page's, which `routes` names for
+ * the address fragment (the router's patterns as regular expressions, in its order, each with its page's key in
+ * `pages`); `start`, the entry's own chunks that the page's preload links ask for.
  */
 export interface StartModules {
   frame: string[];
-  overview: string[];
+  pages: Record<string, string[]>;
+  routes: Array<[pattern: string, page: string]>;
   start: string[];
 }
 
@@ -154,7 +156,10 @@ function sendAhead(
     window.startupReads = sent;
     for (const read of reads) if (!(read.subscription && keepsSnapshot)) send(read);
   }
-  window.startupModules = [...modules.frame, ...(onOverview() ? modules.overview : [])];
+  // The fragment as the router's history takes it.
+  const fragment = window.location.hash.replace(/^#/, '').replace(/^[#/]|\s+$/g, '');
+  const route = modules.routes.find(([pattern]) => new RegExp(pattern).test(fragment));
+  window.startupModules = [...modules.frame, ...((route && modules.pages[route[1]]) ?? [])];
   // A preload link fires "load" once its module is compiled. Asked for then, the frame's code comes in and
   // compiles while the start code runs, instead of behind the answers that start-up takes.
   const pending = new Set(modules.start);
@@ -172,7 +177,7 @@ function sendAhead(
 }
 
 /** The page script that sends the reads of start-up ahead and names these modules. */
-export function startupScript(modules: StartModules = { frame: [], overview: [], start: [] }): string {
+export function startupScript(modules: StartModules = { frame: [], pages: {}, routes: [], start: [] }): string {
   const reads = JSON.stringify(startupReads());
   const functions = [preloadStartModules, showsLatestActivities].map(String).join(', ');
   return `(${sendAhead.toString()})(${reads}, ${JSON.stringify(modules)}, ${functions});`;

@@ -1,5 +1,7 @@
+import Backbone from 'backbone';
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HANDLER_PAGES, ROUTES } from '@/app.route.table';
 import { config } from '@/config';
 import { userConfigurationProvider } from '@/controller/user.configuration.provider';
 import { startTestPage } from '@/init.setup';
@@ -286,8 +288,23 @@ describe('event subscription sent ahead', () => {
 
 describe('code of the first page named ahead', () => {
   const frame = ['/smarthome/assets/frame-1.js', '/smarthome/assets/frame-2.js'];
-  const overview = ['/smarthome/assets/overview.page.view.js'];
+  const overview = ['/smarthome/assets/overview.page.view.js', '/smarthome/assets/overview.shared.js'];
+  const options = ['/smarthome/assets/options.page.view.js', '/smarthome/assets/overview.shared.js'];
+  const rule = ['/smarthome/assets/rule.detail.page.view.js'];
+  const pages = {
+    'views/pages/overview.page.view': overview,
+    'views/pages/options.page.view': options,
+    'views/pages/rule.detail.page.view': rule,
+    'views/pages/room.overview.page.view': [],
+  };
+  // The router's patterns as the build writes them.
+  const toRegExp = (Backbone.Router.prototype as unknown as { _routeToRegExp(route: string): RegExp })._routeToRegExp;
+  const routes = Object.entries(ROUTES).map(([route, handler]): [string, string] => [
+    toRegExp.call(Backbone.Router.prototype, route).source,
+    HANDLER_PAGES[handler],
+  ]);
   const start = ['/smarthome/assets/start-1.js', '/smarthome/assets/start-2.js'];
+  const modules = { frame, pages, routes, start };
   const asked = () =>
     [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
       .map((link) => link.getAttribute('href'))
@@ -312,11 +329,19 @@ describe('code of the first page named ahead', () => {
   it.each([
     ['', [...frame, ...overview]],
     ['#overview', [...frame, ...overview]],
+    ['#/overview', [...frame, ...overview]],
     ['#rooms', frame],
+    ['#options', [...frame, ...options]],
+    ['#options/devices', [...frame, ...options]],
+    ['#automation/rule/4711', [...frame, ...rule]],
+    // An unknown fragment opens the overview, as the router's last pattern has it.
+    ['#energy/nothing', [...frame, ...overview]],
+    // A page the build named no code for.
+    ['#more', frame],
   ])("is asked for once the entry's chunks are compiled, on the address fragment '%s'", (fragment, expected) => {
     window.location.hash = fragment;
     const [first, second] = startLinks();
-    new Function(startupScript({ frame, overview, start }))();
+    new Function(startupScript(modules))();
     expect(asked()).toEqual([]);
     compiled(first);
     // Another load on the page (an image) counts for nothing.
@@ -334,7 +359,7 @@ describe('code of the first page named ahead', () => {
 
   it('is asked for by start-up when it begins first, and then not again', () => {
     const [first, second] = startLinks();
-    new Function(startupScript({ frame, overview, start }))();
+    new Function(startupScript(modules))();
     compiled(first);
     preloadStartModules();
     expect(asked()).toEqual([...frame, ...overview]);

@@ -1,0 +1,50 @@
+// Which address fragment leads to which route handler, and the page module each handler shows. The build reads
+// this table too, so that the page head asks for the first route's code ahead (`startup.early`): it imports
+// nothing.
+
+/** The page module each route handler shows (module ids). */
+export const HANDLER_PAGES = {
+  showOverviewPage: 'views/pages/overview.page.view',
+  showEnergyPage: 'views/pages/energy.page.view',
+  showMorePage: 'views/pages/more.page.view',
+  showHelp: 'views/pages/more.page.view',
+  showImprintPage: 'views/pages/more.page.view',
+  showContactPage: 'views/pages/more.page.view',
+  showTocPage: 'views/pages/more.page.view',
+  showPrivacyPage: 'views/pages/more.page.view',
+  showOptionsPage: 'views/pages/options.page.view',
+  showDeviceDetailPage: 'views/pages/device.detail.page.view',
+  showRoomOverviewPage: 'views/pages/room.overview.page.view',
+  showAutomationOverview: 'views/pages/automation.overview.page.view',
+  showScenarioDetailPage: 'views/pages/scenario.detail.page.view',
+  showRuleDetailPage: 'views/pages/rule.detail.page.view',
+  showTimetableDetailPage: 'views/pages/timetable.detail.page.view',
+} as const;
+
+export type HandlerName = keyof typeof HANDLER_PAGES;
+export type PageModuleId = (typeof HANDLER_PAGES)[HandlerName];
+
+// In this order: the first matching pattern wins. The overview lists of rules and timetables have no pages
+// of their own, so their fragments fall through to the last pattern.
+export const ROUTES = {
+  '': 'showOverviewPage',
+  overview: 'showOverviewPage',
+  energy: 'showEnergyPage',
+  more: 'showMorePage',
+  'more/help': 'showHelp',
+  'more/help/:helpUid': 'showHelp',
+  'more/imprint': 'showImprintPage',
+  'more/contact': 'showContactPage',
+  'more/toc': 'showTocPage',
+  'more/privacy': 'showPrivacyPage',
+  options: 'showOptionsPage',
+  'options/:option': 'showOptionsPage',
+  'rooms/device/:deviceUid': 'showDeviceDetailPage',
+  rooms: 'showRoomOverviewPage',
+  automation: 'showAutomationOverview',
+  'automation/scenario/:scenarioUid': 'showScenarioDetailPage',
+  'automation/rule/:ruleUid': 'showRuleDetailPage',
+  'automation/timetable/:timetableUid': 'showTimetableDetailPage',
+  'automation/:action': 'showAutomationOverview',
+  '*actions': 'showOverviewPage',
+} satisfies Record<string, HandlerName>;

@@ -98,7 +98,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    modulePreload: { resolveDependencies: preloads.resolveDependencies },
+    // Every browser the client supports loads module preloads itself: no page loads the stand-in for them.
+    modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
     rollupOptions: {
       input: { ...entryPages, ...staticPages },
       output: {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { type Plugin, runnerImport } from 'vite';
 import { colorSettings } from '../src/color.settings.ts';
 import { type StartModules, startupScript } from '../src/startup.early.ts';
 import { withdrawalSupplier } from '../src/static/withdrawal.supplier.ts';
@@ -26,18 +26,45 @@ export function iconSprite(): Plugin {
 /** Text as HTML markup. */
 const markupOf = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/** What the build reads of the static text pages' texts (src/static/text.pages.ts). */
+interface TextPages {
+  staticTextPage(name: string): { title: string; text: string } | undefined;
+}
+
 // The static pages share one header and one footer: a page names them by the comments `<!-- static-header -->`
 // and `<!-- static-footer -->`, which the build fills from static/partials. The model withdrawal form gets the
-// supplier's address (`<!-- withdrawal-supplier -->`) from the deployment's values.
+// supplier's address (`<!-- withdrawal-supplier -->`) from the deployment's values. A text page (its body's
+// `data-page` names it) gets its title and text where it has `<!-- static-title -->` and `<!-- static-text -->`,
+// so that they are there with the first paint and the page loads no texts.
 export function staticFrame(): Plugin {
   const partial = (name: string) => readFileSync(resolve(root, 'static/partials', `${name}.html`), 'utf8').trim();
+  let textPages: Promise<TextPages> | undefined;
+  const textPage = async (name: string) => {
+    textPages ??= runnerImport<TextPages>('/src/static/text.pages.ts', {
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      resolve: { alias: { '@': resolve(root, 'src') } },
+    }).then(({ module }) => module);
+    const page = (await textPages).staticTextPage(name);
+    if (!page) throw new Error(`The static page "${name}" has no texts`);
+    return page;
+  };
   return {
     name: 'static-frame',
-    transformIndexHtml: (html) =>
-      html
+    transformIndexHtml: async (html) => {
+      let framed = html
         .replace('<!-- static-header -->', partial('header'))
         .replace('<!-- static-footer -->', partial('footer'))
-        .replace('<!-- withdrawal-supplier -->', markupOf(withdrawalSupplier())),
+        .replace('<!-- withdrawal-supplier -->', markupOf(withdrawalSupplier()));
+      const name = /<body\b[^>]*\sdata-page="([^"]+)"/.exec(framed)?.[1];
+      if (name && framed.includes('<!-- static-text -->')) {
+        const { title, text } = await textPage(name);
+        // The texts are the deployment's own markup, with every deployment value escaped; the title is text.
+        framed = framed.replace('<!-- static-title -->', markupOf(title)).replace('<!-- static-text -->', () => text);
+      }
+      return framed;
+    },
   };
 }
 
@@ -440,10 +467,15 @@ export function startChunking(start: StartGraph, pieceWeight: number) {
     const otherPages = new Set(runOrder(graph, start.otherPages));
     const inAStart = new Set([...first, ...rest.flatMap((set) => [...set])]);
     const taken = new Set([...inAStart, ...otherPages]);
-    cut(
+    // What the other pages share of it, in one set of pieces per set of pages that use it: a text page loads
+    // none of the libraries of the pages with forms.
+    byRoots(
+      graph,
       everyStart.filter((id) => otherPages.has(id)),
-      'start.shared',
-    );
+      start.otherPages,
+    ).forEach((ids, index) => {
+      cut(ids, index === 0 ? 'start.shared' : `start.shared.${index + 1}`);
+    });
     cut(
       everyStart.filter((id) => !otherPages.has(id)),
       'start',

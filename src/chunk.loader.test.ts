@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChunkLoadError, type ChunkLoaderHost, loadChunk } from '@/chunk.loader';
+import { ChunkLoadError, type ChunkLoaderHost, fetchAhead, loadChunk } from '@/chunk.loader';
 
 // A network that fails the files it is told to, as often as it is told to, and counts what was asked.
 function network(failing: Record<string, number | 'missing'> = {}, preloaded: string[] = []) {
   const asked: string[] = [];
+  const priorities: (RequestPriority | undefined)[] = [];
   const sheets: { href: string; replacing: boolean }[] = [];
   const absolute = (file: string) => new URL(`/app/${file}`, document.baseURI).href;
   const fails = (href: string) => {
@@ -15,8 +16,9 @@ function network(failing: Record<string, number | 'missing'> = {}, preloaded: st
     return 'offline';
   };
   const host: ChunkLoaderHost = {
-    fetch: async (href) => {
+    fetch: async (href, priority) => {
       asked.push(href);
+      priorities.push(priority);
       const failure = fails(href);
       if (failure === 'offline') throw new TypeError('Failed to fetch');
       return {
@@ -39,7 +41,16 @@ function network(failing: Record<string, number | 'missing'> = {}, preloaded: st
   const module = { draw: () => 'drawn' };
   const load = vi.fn(async () => module);
   const files = (names: string[]) => names.map(absolute);
-  return { host, asked, sheets, load, module, files, run: (names: string[]) => loadChunk(load, names, '/app/', host) };
+  return {
+    host,
+    asked,
+    priorities,
+    sheets,
+    load,
+    module,
+    files,
+    run: (names: string[]) => loadChunk(load, names, '/app/', host),
+  };
 }
 
 describe('the chunk loader', () => {
@@ -85,5 +96,22 @@ describe('the chunk loader', () => {
     const net = network();
     expect(await net.run([])).toBe(net.module);
     expect(net.asked).toEqual([]);
+  });
+
+  it('fetches ahead only the scripts, at low priority, and imports nothing until asked', async () => {
+    const net = network({ 'assets/popup-5.js': 1 });
+    const files = ['assets/popup-5.js', 'assets/popup-5.css', 'assets/shared-5.js'];
+    // A failure is the caller's to see, and leaves nothing behind.
+    await expect(fetchAhead(() => net.run(files))).rejects.toBeInstanceOf(ChunkLoadError);
+    await fetchAhead(() => net.run(files));
+    expect(net.asked).toEqual(net.files(['assets/popup-5.js', 'assets/shared-5.js', 'assets/popup-5.js']));
+    expect(net.priorities).toEqual(['low', 'low', 'low']);
+    expect([net.load.mock.calls.length, net.sheets.length]).toEqual([0, 0]);
+    // The import fetches no script again, adds the style sheet, and a load of its own is not low.
+    expect(await net.run(files)).toBe(net.module);
+    expect(net.asked).toHaveLength(3);
+    expect(net.sheets.map((sheet) => sheet.href)).toEqual(net.files(['assets/popup-5.css']));
+    await net.run(['assets/page-5.js']);
+    expect(net.priorities.at(-1)).toBeUndefined();
   });
 });

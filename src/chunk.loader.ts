@@ -8,10 +8,16 @@
 // map, and imported only once every one of them is in the browser's cache (the build's files are
 // cacheable for good): a failed fetch rejects before the import and leaves nothing behind, and the next
 // call fetches again. The import itself then reads the cache.
+//
+// A load started inside `fetchAhead` only fetches its scripts, at low priority, and imports nothing: code that
+// the page may need later comes in without holding up what it needs now.
 
 /** What the loader needs of the browser, so that a test can stand in for it. */
 export interface ChunkLoaderHost {
-  fetch(href: string): Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+  fetch(
+    href: string,
+    priority?: RequestPriority,
+  ): Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
   /** The addresses the page asks for already with its own preload links: start-up fetches them. */
   preloaded(): ReadonlySet<string>;
   /** Adds a style sheet, or puts a new one in place of one that failed; `loaded` settles with its load. */
@@ -52,7 +58,7 @@ function addStyleSheet(href: string, failed: Element | undefined): { link: Eleme
 }
 
 const browserHost: ChunkLoaderHost = {
-  fetch: (href) => fetch(href, { credentials: 'same-origin' }),
+  fetch: (href, priority) => fetch(href, { credentials: 'same-origin', ...(priority ? { priority } : {}) }),
   preloaded: linkedAddresses,
   addStyleSheet,
 };
@@ -64,8 +70,8 @@ const pending = new Map<string, Promise<void>>();
 /** Style sheet links whose load failed, replaced on the next try. */
 const failedSheets = new Map<string, Element>();
 
-function fetchScript(host: ChunkLoaderHost, href: string): Promise<void> {
-  return host.fetch(href).then((response) => {
+function fetchScript(host: ChunkLoaderHost, href: string, priority?: RequestPriority): Promise<void> {
+  return host.fetch(href, priority).then((response) => {
     if (!response.ok) throw new ChunkLoadError(href, response.status);
     // Only a whole body is in the cache for the import to read.
     return response.arrayBuffer().then(() => undefined);
@@ -80,12 +86,12 @@ function addSheet(host: ChunkLoaderHost, href: string, failed: Element | undefin
   });
 }
 
-function fetchOnce(host: ChunkLoaderHost, href: string): Promise<void> {
+function fetchOnce(host: ChunkLoaderHost, href: string, priority?: RequestPriority): Promise<void> {
   let fetching = pending.get(href);
   if (!fetching) {
     const failed = failedSheets.get(href);
     failedSheets.delete(href);
-    fetching = (isStyleSheet(href) ? addSheet(host, href, failed) : fetchScript(host, href))
+    fetching = (isStyleSheet(href) ? addSheet(host, href, failed) : fetchScript(host, href, priority))
       .catch((failure: unknown) => {
         throw failure instanceof ChunkLoadError ? failure : new ChunkLoadError(href);
       })
@@ -98,10 +104,33 @@ function fetchOnce(host: ChunkLoaderHost, href: string): Promise<void> {
   return fetching;
 }
 
+/** Set while `fetchAhead` starts its loads. */
+let fetchingAhead = false;
+
+/**
+ * Fetches the scripts of the chunks that `start` imports (its `import()` calls, made at once), at low priority,
+ * and imports none of them: a later import finds them in. Settles once they are in; rejects as the import would.
+ */
+export function fetchAhead(start: () => Promise<unknown>): Promise<void> {
+  fetchingAhead = true;
+  try {
+    return start().then(() => undefined);
+  } finally {
+    fetchingAhead = false;
+  }
+}
+
+/** The scripts of a chunk fetched ahead; its style sheets wait for the import, which adds them to the page. */
+function fetchScriptsAhead(host: ChunkLoaderHost, hrefs: readonly string[], preloaded: ReadonlySet<string>) {
+  const scripts = hrefs.filter((href) => !isStyleSheet(href) && !preloaded.has(href));
+  return Promise.all(scripts.map((href) => fetchOnce(host, href, 'low'))).then(() => undefined);
+}
+
 /**
  * Imports a chunk (`load` is the bundler's own `import()` of it) once `files` (addresses under `base`, the
  * chunk first) are fetched. A style sheet among them is added to the page. Rejects with a `ChunkLoadError`
- * and without importing when one cannot be fetched.
+ * and without importing when one cannot be fetched. Started inside `fetchAhead`, it fetches the scripts only
+ * and settles without a module.
  */
 export function loadChunk<M>(
   load: () => Promise<M>,
@@ -110,6 +139,8 @@ export function loadChunk<M>(
   host: ChunkLoaderHost = browserHost,
 ): Promise<M> {
   const hrefs = files.map((file) => new URL(base + file, document.baseURI).href).filter((href) => !present.has(href));
+  // No module comes of it: `fetchAhead`, the only one to start such a load, takes none.
+  if (fetchingAhead) return fetchScriptsAhead(host, hrefs, host.preloaded()) as unknown as Promise<M>;
   if (hrefs.length === 0) return load();
   const preloaded = host.preloaded();
   // A file the page's own links ask for is on its way already (or in): fetching it again would double it.

@@ -1,7 +1,8 @@
 import $ from 'jquery';
 import { KRGeofencing } from '@/plugins/de.korrelin.geofencing.kr_geofencing';
 import { isIOSPlatform } from '@/plugins/native.bridge';
-import { bindExternalLinks, entryPage, onDeviceReady, startStaticPage } from '@/static/static.page';
+import { bindExternalLinks } from '@/static/static.frame';
+import { entryPage, onDeviceReady, startStaticPage } from '@/static/static.page';
 
 // The phone app's first page: does the server still know the user? Then on to the entry page, else to the
 // login page. Without an answer at all (no network) the entry page follows too, where local mode can take over.

@@ -1,7 +1,8 @@
 import $ from 'jquery';
 import { queryValue } from '@/static/account.page';
 import { KRBrowserUtils } from '@/static/browser.utils';
-import { ENTRY_PAGE, MOBILE_ENTRY_PAGE, setDeviceClass } from '@/static/static.page';
+import { setDeviceClass } from '@/static/static.frame';
+import { ENTRY_PAGE, MOBILE_ENTRY_PAGE } from '@/static/static.page';
 import type { BrowserInfo } from '@/utils/util.browser';
 
 // The logic of a login form with user name and password (fields "user_name" and "user_password", button

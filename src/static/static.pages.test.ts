@@ -6,7 +6,7 @@ import { linkValue } from '@/static/email.confirm';
 import { isEntryAddress } from '@/static/login';
 import { lockedText, minutesUntil, startCredentialsLogin, unsupportedBrowserNote } from '@/static/login.credentials';
 import { passwordProblem, resetTarget } from '@/static/reset.password';
-import { externalAddress } from '@/static/static.page';
+import { externalAddress } from '@/static/static.frame';
 
 const SERVER = 'https://home.example.org';
 

@@ -1,4 +1,3 @@
-import $ from 'jquery';
 import { type ParsedAgent, parseUserAgent } from '@/utils/user.agent';
 
 export interface BrowserInfo {
@@ -229,14 +228,11 @@ export function detectBrowserInfo(agent: string): BrowserInfo {
 }
 
 export function log(message?: string): string | undefined {
-  let $logger = $('#bottomlogger');
-  if (message === undefined) {
-    return $logger.length ? $logger.html() : undefined;
-  }
-  if (!$logger.length) {
-    $logger = $('<div id="bottomlogger"></div>').appendTo('body');
-  }
-  $logger.text(message);
-  window.setTimeout(() => $logger.remove(), 5000);
+  const shown = document.getElementById('bottomlogger');
+  if (message === undefined) return shown ? shown.innerHTML : undefined;
+  const logger =
+    shown ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'bottomlogger' }));
+  logger.textContent = message;
+  window.setTimeout(() => logger.remove(), 5000);
   return undefined;
 }

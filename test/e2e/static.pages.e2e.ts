@@ -284,9 +284,20 @@ describe('error and text pages', () => {
     'show their texts and ways on, with no serious finding (%s)',
     async (screen) => {
       const page = await open(screen);
+      // Each page comes with its texts in its markup, and loads its frame's code only, none of the libraries.
+      const scripts: string[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response.url());
+      });
       for (const [path, heading] of PAGES) {
-        await page.goto(`${backend.url}${STATIC}/${path}`);
+        scripts.length = 0;
+        const answer = await page.goto(`${backend.url}${STATIC}/${path}`);
+        if (heading) expect(await answer?.text()).toContain(`>${heading}</h1>`);
         if (heading) expect(await page.locator('h1').textContent()).toBe(heading);
+        // The frame has started: every script of the page is in.
+        await page.waitForFunction(() => /\bis-(mobile|desktop)\b/.test(document.body.className));
+        const code = await Promise.all(scripts.map((url) => page.request.get(url).then((loaded) => loaded.text())));
+        expect(code.filter((text) => text.includes('jQuery'))).toEqual([]);
         if (path.endsWith('.relocation.html') || /^\d|^error/.test(path)) {
           expect(await page.getByRole('link', { name: 'Zurück zur Startseite' }).getAttribute('href')).toBe(
             '../index.html',

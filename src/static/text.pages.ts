@@ -1,10 +1,9 @@
-import $ from 'jquery';
 import { core } from '@/language/nls/smarthome/core';
 import { legalPages, type StaticPage } from '@/language/nls/smarthome/pages.stat.page';
-import { startStaticPage } from '@/static/static.page';
 
 // The static text pages (terms, imprint, privacy, contact, support): the texts the application's help area
-// shows too, in the static pages' frame.
+// shows too, in the static pages' frame. The build writes them into the pages (`staticTexts` in
+// scripts/vite.plugins.ts), so that they are there with the first paint and the pages load no texts.
 
 const { support } = core.organization;
 
@@ -34,12 +33,10 @@ const PAGES: Readonly<Record<string, () => StaticPage>> = {
   support: supportPage,
 };
 
-export function startTextPage(name = document.body.dataset.page ?? ''): void {
-  const page = PAGES[name]?.();
-  if (page) {
-    $('#static-title').text(page.title);
-    // The texts are the deployment's own markup, with every deployment value escaped.
-    $('#static-text').html(page.text);
-  }
-  startStaticPage();
+/**
+ * The title and text of a static text page by its name (the `data-page` of its body), as markup: the texts are
+ * the deployment's own markup, with every deployment value escaped.
+ */
+export function staticTextPage(name: string): StaticPage | undefined {
+  return PAGES[name]?.();
 }

@@ -86,7 +86,10 @@ export default defineConfig({
     // The static pages set no text in the preloader's hand-written font.
     fontPreloads(Object.values(staticPages), /architects-daughter/),
     themeProperties(),
-    compileHints([...firstPage.frame, ...firstPage.overview]),
+    compileHints(
+      [...firstPage.frame, ...firstPage.overview],
+      ['views/pages/energy.page.view.ts', 'measurement-view/views/energy.echarts.ts'].map(source),
+    ),
     // The backend's content security policy runs no code made from text and only the inline scripts it names.
     precompiledTemplates(),
     inlineScriptHashes(),

@@ -74,6 +74,15 @@ describe('compile hints', () => {
     // Marked once, and the build's own preamble comes after the mark.
     for (const chunk of chunks) expect(chunk.code.split(COMPILE_ALL_HINT).length).toBeLessThanOrEqual(2);
   });
+
+  it('mark as well the code drawn whole whenever it loads, with what it imports', async () => {
+    const dir = writeApp();
+    const result = await buildApp(dir, [compileHints([], [join(dir, 'later.page.ts')])]);
+    const chunks = result.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+    const marked = (name: string) =>
+      chunks.find((chunk) => chunk.moduleIds.includes(join(dir, name)))?.code.startsWith(`${COMPILE_ALL_HINT}\n`);
+    expect(['later.page.ts', 'library.ts', 'first.page.ts'].map(marked)).toEqual([true, true, false]);
+  });
 });
 
 describe('startup ahead', () => {

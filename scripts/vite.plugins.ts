@@ -152,7 +152,8 @@ export interface StartCode {
 
 /**
  * The head of each entry page (the comment `<!-- startup-ahead -->`) sends the reads of start-up and names the
- * chunks of the page frame and of every page (`code`) that the entry does not load already, and the entry's own:
+ * chunks of the page frame and of every page (`code`) that the entry does not load already, with their style
+ * sheets, and the entry's own:
  * the reads go out before the browser has loaded and compiled the client that needs them, and the chunks of the
  * frame and of the page the address leads to are asked for all at once when the entry's are compiled.
  */
@@ -175,9 +176,14 @@ export function startupAhead(code: StartCode): Plugin {
           modules.start = [...loaded].filter((name) => name !== entry.fileName).map(address);
           const frame = [...withImports(chunks, holding(chunks, code.frame))].filter((name) => !loaded.has(name));
           modules.frame = frame.map(address);
+          const linked = sheetsOf(bundle, loaded);
           for (const [page, files] of Object.entries(code.pages)) {
-            const own = [...withImports(chunks, holding(chunks, files))];
-            modules.pages[page] = own.filter((name) => !loaded.has(name) && !frame.includes(name)).map(address);
+            const own = [...withImports(chunks, holding(chunks, files))].filter(
+              (name) => !loaded.has(name) && !frame.includes(name),
+            );
+            // The page's own style sheets too, which the page links before its module runs.
+            const sheets = [...sheetsOf(bundle, own)].filter((sheet) => !linked.has(sheet));
+            modules.pages[page] = [...own, ...sheets].map(address);
           }
         }
         return html.replace('<!-- startup-ahead -->', `<script>${startupScript(modules)}</script>`);
@@ -224,8 +230,11 @@ export function fontPreloads(pages: readonly string[], unused?: RegExp): Plugin 
 
 // Without a code cache (a first visit, an update) the engine compiles each function on its first call, on the
 // page's one thread, in the middle of start-up. Marked scripts are compiled whole while they stream in, beside
-// the page's work; the mark goes only on the code that every start runs, since it costs for what is never called.
-export function compileHints(firstPage: readonly string[]): Plugin {
+// the page's work; the mark goes only on the code that every start runs (`firstPage`, with the entries), and on
+// code that is drawn with nearly all of it whenever it loads (`drawnWhole`, the energy page with its chart
+// library, whose first chart otherwise compiles the library's drawing in one long task), since it costs for what
+// is never called.
+export function compileHints(firstPage: readonly string[], drawnWhole: readonly string[] = []): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -235,7 +244,10 @@ export function compileHints(firstPage: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = chunksOf(bundle);
-        const marked = startChunks(chunks, firstPage);
+        const marked = new Set([
+          ...startChunks(chunks, firstPage),
+          ...withImports(chunks, holding(chunks, drawnWhole)),
+        ]);
         for (const chunk of chunks) {
           if (marked.has(chunk.fileName) && !chunk.code.startsWith(COMPILE_ALL_HINT)) {
             chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;

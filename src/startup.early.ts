@@ -217,7 +217,7 @@ function showsLatestActivities(status: number, text: string): boolean {
 
 /**
  * Asks for the code of the frame and the first page that the page head named, to be loaded and compiled, not
- * run; once. Not before the client's start code is compiled: compiled beside it, it would hold that up. It runs
+ * run, and for the first page's style sheets; once. Not before the client's start code is compiled: compiled beside it, it would hold that up. It runs
  * in the page head too: it uses nothing from outside its body.
  */
 export function preloadStartModules(): void {
@@ -225,7 +225,15 @@ export function preloadStartModules(): void {
   delete window.startupModules;
   for (const href of modules) {
     const link = document.createElement('link');
-    link.rel = 'modulepreload';
+    // A style sheet is only fetched: the chunk loader links it when the page's module is imported, and waits
+    // for it. It is fetched as the loader's link fetches it, or its answer goes unused.
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+      link.crossOrigin = '';
+    } else {
+      link.rel = 'modulepreload';
+    }
     link.href = href;
     document.head.append(link);
   }

@@ -296,6 +296,7 @@ describe('code of the first page named ahead', () => {
     'views/pages/options.page.view': options,
     'views/pages/rule.detail.page.view': rule,
     'views/pages/room.overview.page.view': [],
+    'views/pages/energy.page.view': ['/smarthome/assets/energy.page.view.js', '/smarthome/assets/energy.page.css'],
   };
   // The router's patterns as the build writes them.
   const toRegExp = (Backbone.Router.prototype as unknown as { _routeToRegExp(route: string): RegExp })._routeToRegExp;
@@ -355,6 +356,16 @@ describe('code of the first page named ahead', () => {
     compiled(second);
     expect(asked()).toEqual(expected);
     document.head.querySelector('img')?.remove();
+  });
+
+  it("fetches the first page's style sheet as the loader's link will, without linking it", () => {
+    window.location.hash = '#energy';
+    new Function(startupScript(modules))();
+    preloadStartModules();
+    expect(asked()).toEqual([...frame, '/smarthome/assets/energy.page.view.js']);
+    const sheet = document.head.querySelector<HTMLLinkElement>('link[href="/smarthome/assets/energy.page.css"]');
+    expect([sheet?.rel, sheet?.as, sheet?.crossOrigin]).toEqual(['preload', 'style', '']);
+    sheet?.remove();
   });
 
   it('is asked for by start-up when it begins first, and then not again', () => {

@@ -3,6 +3,7 @@
 // that took, up to the frame that shows the drawn chart.
 import 'virtual:theme.css';
 import '@/styles/desktop.css';
+import '@/styles/energy.css';
 import { ZonedDate } from '@/commons/util/zonedCalendar';
 import formats from '@/configs/formats';
 import sprite from '@/icons/sprite.svg?raw';

@@ -1,4 +1,6 @@
 import Backbone from 'backbone';
+// The page's own rules come with it: no other page uses them.
+import '@/styles/energy.css';
 import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { FetchOptions, MeasurementResult } from '@/commons/measurements/MeasurementRecords';
 import type { MeterRecord } from '@/commons/meter/MeterModel';

@@ -2,6 +2,7 @@
 // meters at the home's connection (purchase and feed-in) of the stand-in's smart-meter service.
 import 'virtual:theme.css';
 import '@/styles/desktop.css';
+import '@/styles/energy.css';
 import { ZonedDate } from '@/commons/util/zonedCalendar';
 import formats from '@/configs/formats';
 import sprite from '@/icons/sprite.svg?raw';

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Backbone from 'backbone';
 import { defineConfig, type Plugin } from 'vite';
@@ -16,7 +16,7 @@ import {
   themeProperties,
 } from './scripts/vite.plugins.ts';
 import { precompress } from './server/http/precompress.ts';
-import { HANDLER_PAGES, ROUTES } from './src/app.route.table.ts';
+import { HANDLER_PAGES, PAGE_TEXTS, ROUTES } from './src/app.route.table.ts';
 
 const root = import.meta.dirname;
 const backend = process.env.BACKEND_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
@@ -28,7 +28,7 @@ const staticPages = Object.fromEntries(
 );
 
 // What the first page needs beside the entry: the page frame with its router, texts, error texts, popup and
-// menu operations and utility object, the error dialog of start-up, and the dashboard.
+// menu operations and utility object, the error dialog of start-up, the first-start panel, and the dashboard.
 const source = (path: string) => resolve(root, 'src', path);
 const firstPage = {
   frame: [
@@ -42,18 +42,37 @@ const firstPage = {
     'modules/dropdown.menu.ts',
     'util.ts',
     'views/pages/show.info.dialog.ts',
+    'views/notification.slider.view.ts',
   ].map(source),
   overview: [source('views/pages/overview.page.view.ts')],
 };
 // The start code comes in pieces of about this much code, comments aside: the largest library is one piece.
 const START_PIECE = 100_000;
-// Every page's module, and the router's patterns as the history matches them, for the page head to ask for the
+// The module of a message bundle section that the texts registry imports by name.
+const textSections = new Map(
+  [
+    ...readFileSync(source('language/nls/smarthome.i18n.ts'), 'utf8').matchAll(
+      /^\s*(\w+): \(\) => import\('@\/([^']+)'\)/gm,
+    ),
+  ].map(([, name, path]) => [name, source(`${path}.ts`)]),
+);
+function textSectionModule(name: string): string {
+  const module = textSections.get(name);
+  if (!module) throw new Error(`The texts registry imports no section "${name}"`);
+  return module;
+}
+// Every page's module with its texts, and the router's patterns as the history matches them, for the page head to ask for the
 // first route's code.
 const routeToRegExp = (Backbone.Router.prototype as unknown as { _routeToRegExp(route: string): RegExp })
   ._routeToRegExp;
 const startCode = {
   frame: firstPage.frame,
-  pages: Object.fromEntries(Object.values(HANDLER_PAGES).map((page) => [page, [source(`${page}.ts`)]])),
+  pages: Object.fromEntries(
+    Object.values(HANDLER_PAGES).map((page) => [
+      page,
+      [source(`${page}.ts`), ...(PAGE_TEXTS[page] ?? []).map(textSectionModule)],
+    ]),
+  ),
   routes: Object.entries(ROUTES).map(([route, handler]): [string, string] => [
     routeToRegExp.call(Backbone.Router.prototype, route).source,
     HANDLER_PAGES[handler],

@@ -1,6 +1,8 @@
-// Which address fragment leads to which route handler, and the page module each handler shows. The build reads
-// this table too, so that the page head asks for the first route's code ahead (`startup.early`): it imports
-// nothing.
+import type { PageTextsName } from '@/language/nls/smarthome.i18n';
+
+// Which address fragment leads to which route handler, the page module each handler shows, and the texts only a
+// page reads. The build reads this table too, so that the page head asks for the first route's code and texts
+// ahead (`startup.early`): it imports no code.
 
 /** The page module each route handler shows (module ids). */
 export const HANDLER_PAGES = {
@@ -48,3 +50,18 @@ export const ROUTES = {
   'automation/:action': 'showAutomationOverview',
   '*actions': 'showOverviewPage',
 } satisfies Record<string, HandlerName>;
+
+// The automation pages and the device page draw the parts of automations.
+const AUTOMATION_TEXTS: readonly PageTextsName[] = ['automation'];
+
+/** The message bundle sections that only a page reads: they come with the page's bundle, before its module runs. */
+export const PAGE_TEXTS: Readonly<Partial<Record<PageModuleId, readonly PageTextsName[]>>> = {
+  'views/pages/energy.page.view': ['energy'],
+  'views/pages/more.page.view': ['legal'],
+  'views/pages/options.page.view': ['options'],
+  'views/pages/device.detail.page.view': AUTOMATION_TEXTS,
+  'views/pages/automation.overview.page.view': AUTOMATION_TEXTS,
+  'views/pages/scenario.detail.page.view': AUTOMATION_TEXTS,
+  'views/pages/rule.detail.page.view': AUTOMATION_TEXTS,
+  'views/pages/timetable.detail.page.view': AUTOMATION_TEXTS,
+};

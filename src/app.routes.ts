@@ -2,8 +2,8 @@
 // frame, to start loading the first page beside the start-up reads. The router that takes the routes comes
 // with the frame.
 import Backbone from 'backbone';
-import { HANDLER_PAGES, type HandlerName, type PageModuleId, ROUTES } from '@/app.route.table';
-import { loadPageTexts, type PageTextsName } from '@/language/nls/smarthome.i18n';
+import { HANDLER_PAGES, type HandlerName, PAGE_TEXTS, type PageModuleId, ROUTES } from '@/app.route.table';
+import { loadPageTexts } from '@/language/nls/smarthome.i18n';
 import { loadPagePlugins, type PagePluginName } from '@/libs/element.plugins';
 import { LogCategory, logger } from '@/logger';
 import { loadOnce } from '@/utils/load.once';
@@ -16,8 +16,6 @@ import { preloadTilePopups } from '@/views/smartees/tile.popups';
 /** A page as the router loads it: its module and what only it uses, which the entry pages do not bring. */
 interface PageBundle {
   load: () => Promise<PageClass>;
-  /** Message bundle sections that only this page reads. */
-  texts?: readonly PageTextsName[];
   /** Element operations that only this page and its kind use. */
   plugins?: readonly PagePluginName[];
   /** The page converts Markdown (the help articles). */
@@ -30,8 +28,7 @@ interface PageBundle {
 
 // The automation pages edit names in place, pick from drop-down selects and add tiles through the selection
 // bar; they and the device page draw the parts of automations as tiles.
-const AUTOMATION: Pick<PageBundle, 'texts' | 'plugins' | 'partTiles'> = {
-  texts: ['automation'],
+const AUTOMATION: Pick<PageBundle, 'plugins' | 'partTiles'> = {
   plugins: ['dropdownselect', 'inplaceEdit', 'selectionbar'],
   partTiles: true,
 };
@@ -47,17 +44,14 @@ const PAGE_BUNDLES = {
   'views/pages/energy.page.view': {
     load: () =>
       import('@/views/pages/energy.page.view').then((module) => module.EnergyPageView as unknown as PageClass),
-    texts: ['energy'],
   },
   'views/pages/more.page.view': {
     load: () => import('@/views/pages/more.page.view').then((module) => module.MorePageView as unknown as PageClass),
-    texts: ['legal'],
     markdown: true,
   },
   'views/pages/options.page.view': {
     load: () =>
       import('@/views/pages/options.page.view').then((module) => module.OptionsPageView as unknown as PageClass),
-    texts: ['options'],
     plugins: ['dropdownselect', 'inplaceEdit'],
   },
   'views/pages/device.detail.page.view': {
@@ -111,7 +105,7 @@ function fetchPageBundle(id: PageModuleId): Promise<PageClass> {
   const bundle: PageBundle = PAGE_BUNDLES[id];
   return Promise.all([
     // The page's module runs after its texts are in: its top level may read them.
-    loadPageTexts(...(bundle.texts ?? [])).then(() => bundle.load()),
+    loadPageTexts(...(PAGE_TEXTS[id] ?? [])).then(() => bundle.load()),
     loadPagePlugins(...(bundle.plugins ?? [])),
     bundle.markdown ? loadMarkdown() : undefined,
     bundle.partTiles

@@ -274,10 +274,12 @@ describe('layering', () => {
     expect(viewCrossings(graph)).toEqual([]);
   });
 
-  it('imports no module for its side effects; only the entry scripts bring in their style sheets', () => {
+  it('imports no module for its side effects; only the entry scripts and the pages bring in their style sheets', () => {
+    const bringsSheets = (file: string) =>
+      ['index.ts', 'index.mobile.ts'].includes(file) || file.startsWith('views/pages/');
     const bare = [...clientFiles()].flatMap(([file, source]) =>
       bareImports(file, source)
-        .filter((specifier) => !(['index.ts', 'index.mobile.ts'].includes(file) && specifier.endsWith('.css')))
+        .filter((specifier) => !(bringsSheets(file) && specifier.endsWith('.css')))
         .map((specifier) => `${file}: ${specifier}`),
     );
     expect(bare).toEqual([]);

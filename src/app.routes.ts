@@ -37,64 +37,46 @@ const AUTOMATION: Pick<PageBundle, 'plugins' | 'partTiles'> = {
 // nothing it draws finds a text, an element operation or the converter missing.
 const PAGE_BUNDLES = {
   'views/pages/overview.page.view': {
-    load: () =>
-      import('@/views/pages/overview.page.view').then((module) => module.OverviewPageView as unknown as PageClass),
+    load: () => import('@/views/pages/overview.page.view').then((module) => module.OverviewPageView),
     tilePopups: true,
   },
   'views/pages/energy.page.view': {
-    load: () =>
-      import('@/views/pages/energy.page.view').then((module) => module.EnergyPageView as unknown as PageClass),
+    load: () => import('@/views/pages/energy.page.view').then((module) => module.EnergyPageView),
   },
   'views/pages/more.page.view': {
-    load: () => import('@/views/pages/more.page.view').then((module) => module.MorePageView as unknown as PageClass),
+    load: () => import('@/views/pages/more.page.view').then((module) => module.MorePageView),
     markdown: true,
   },
   'views/pages/options.page.view': {
-    load: () =>
-      import('@/views/pages/options.page.view').then((module) => module.OptionsPageView as unknown as PageClass),
+    load: () => import('@/views/pages/options.page.view').then((module) => module.OptionsPageView),
     plugins: ['dropdownselect', 'inplaceEdit'],
   },
   'views/pages/device.detail.page.view': {
-    load: () =>
-      import('@/views/pages/device.detail.page.view').then(
-        (module) => module.DeviceDetailPageView as unknown as PageClass,
-      ),
+    load: () => import('@/views/pages/device.detail.page.view').then((module) => module.DeviceDetailPageView),
     ...AUTOMATION,
     tilePopups: true,
   },
   'views/pages/room.overview.page.view': {
-    load: () =>
-      import('@/views/pages/room.overview.page.view').then(
-        (module) => module.RoomOverviewPageView as unknown as PageClass,
-      ),
+    load: () => import('@/views/pages/room.overview.page.view').then((module) => module.RoomOverviewPageView),
     tilePopups: true,
   },
   'views/pages/automation.overview.page.view': {
     load: () =>
-      import('@/views/pages/automation.overview.page.view').then(
-        (module) => module.AutomationOverviewPageView as unknown as PageClass,
-      ),
+      import('@/views/pages/automation.overview.page.view').then((module) => module.AutomationOverviewPageView),
     ...AUTOMATION,
   },
   'views/pages/scenario.detail.page.view': {
-    load: () =>
-      import('@/views/pages/scenario.detail.page.view').then(
-        (module) => module.ScenarioDetailPageView as unknown as PageClass,
-      ),
+    load: () => import('@/views/pages/scenario.detail.page.view').then((module) => module.ScenarioDetailPageView),
     ...AUTOMATION,
     tilePopups: true,
   },
   'views/pages/rule.detail.page.view': {
-    load: () =>
-      import('@/views/pages/rule.detail.page.view').then((module) => module.RuleDetailPageView as unknown as PageClass),
+    load: () => import('@/views/pages/rule.detail.page.view').then((module) => module.RuleDetailPageView),
     ...AUTOMATION,
     tilePopups: true,
   },
   'views/pages/timetable.detail.page.view': {
-    load: () =>
-      import('@/views/pages/timetable.detail.page.view').then(
-        (module) => module.TimetableDetailPageView as unknown as PageClass,
-      ),
+    load: () => import('@/views/pages/timetable.detail.page.view').then((module) => module.TimetableDetailPageView),
     ...AUTOMATION,
     tilePopups: true,
   },

@@ -3,12 +3,10 @@
 // those pages' bundles instead of the entry.
 import {
   type AutomationPartKind,
-  adaptable,
+  adaptedRow,
   type EntityList,
   firstWithUid,
-  interactive,
   type KindRow,
-  type SmarteeViewClass,
 } from '@/controller/smartee.factory';
 import { SmarteeType as K } from '@/controller/smartee.type';
 import type { Command } from '@/models/command';
@@ -17,6 +15,7 @@ import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { AutomationTemplateDTO } from '@/smarthome/models/automation.template.dto';
 import type { RuleActivationDTO } from '@/smarthome/models/rule.activation.dto.gen';
+import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
 import { AutomationTemplateSmarteeSelectionAdapter } from '@/views/smartees/adapter/automation.template.smartee.selection.adapter';
 import { HomeDeviceCommandSmarteeAdapter } from '@/views/smartees/adapter/homedevice.command.smartee.adapter';
 import { HomeDeviceConditionSmarteeAdapter } from '@/views/smartees/adapter/homedevice.condition.smartee.adapter';
@@ -27,8 +26,9 @@ import { RuleNotificationSmarteeStaticAdapter } from '@/views/smartees/adapter/r
 import { RuleScenarioSmarteeAdapter } from '@/views/smartees/adapter/rule.scenario.smartee.adapter';
 import { TimetableRuleSmarteeAdapter } from '@/views/smartees/adapter/timetable.rule.smartee.adapter';
 import { TimetableScenarioSmarteeAdapter } from '@/views/smartees/adapter/timetable.scenario.smartee.adapter';
+import { InteractiveSmarteeView } from '@/views/smartees/interactive.smartee.view';
 import { SelectionSmarteeView } from '@/views/smartees/selection.smartee.view';
-import type { SmarteeDrawingAdapter, SmarteeViewOptions } from '@/views/smartees/smartee.contract';
+import type { SmarteeAdapter, SmarteeViewOptions } from '@/views/smartees/smartee.contract';
 
 /** The configuration record of the widget holding the tile (the adapters of automation parts read it). */
 function configOf(options: SmarteeViewOptions): Record<string, unknown> {
@@ -42,36 +42,32 @@ function ruleOfActivation(activation: RuleActivationDTO | undefined, rules: Enti
 }
 
 function notification(kind: string): KindRow {
-  return {
-    model: 'given',
-    View: interactive,
-    adapter: (entity) => new RuleNotificationSmarteeAdapter(entity as Rule, kind),
-  };
+  return adaptedRow(
+    'given',
+    InteractiveSmarteeView,
+  )((entity) => new RuleNotificationSmarteeAdapter(entity as Rule, kind));
 }
 
 function staticNotification(kind: string): KindRow {
-  return {
-    model: 'empty',
-    View: adaptable,
-    adapter: () => new RuleNotificationSmarteeStaticAdapter(kind) as unknown as SmarteeDrawingAdapter,
-  };
+  return adaptedRow('empty', AdaptableSmarteeView)(() => new RuleNotificationSmarteeStaticAdapter(kind));
 }
 
 /** The tile of a rule a key or a timetable entry switches, with the rule the activation names. */
 function ruleActivation(
-  Adapter: new (activation: RuleActivationDTO, configuration: Record<string, unknown>) => SmarteeDrawingAdapter,
+  Adapter: new (activation: RuleActivationDTO, configuration: Record<string, unknown>) => SmarteeAdapter,
 ): KindRow {
-  return {
-    model: 'given',
-    View: interactive,
-    // The rule goes into the tile's own copy of the widget's configuration: a command bound to the same key
-    // later must not take the rule for its context.
-    adapter: (entity, options, rules) =>
+  // The rule goes into the tile's own copy of the widget's configuration: a command bound to the same key
+  // later must not take the rule for its context.
+  return adaptedRow(
+    'given',
+    InteractiveSmarteeView,
+  )(
+    (entity, options, rules) =>
       new Adapter(entity as RuleActivationDTO, {
         ...configOf(options),
         rule: ruleOfActivation(entity as RuleActivationDTO | undefined, rules),
       }),
-  };
+  );
 }
 
 /** The factory's rows of every part kind. */
@@ -80,40 +76,34 @@ export function automationPartKinds(): Record<AutomationPartKind, KindRow> {
     [K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_EMAIL),
     [K.STATIC_RULE_ACTION_NOTIFICATION_SMS]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_SMS),
     [K.STATIC_RULE_ACTION_NOTIFICATION_PUSH]: staticNotification(K.STATIC_RULE_ACTION_NOTIFICATION_PUSH),
-    [K.CONDITION]: {
-      model: 'given',
-      View: interactive,
-      adapter: (entity, options) => new HomeDeviceConditionSmarteeAdapter(entity as Condition, configOf(options)),
-    },
-    [K.COMMAND]: {
-      model: 'given',
-      View: interactive,
-      adapter: (entity, options) => new HomeDeviceCommandSmarteeAdapter(entity as Command, configOf(options)),
-    },
+    [K.CONDITION]: adaptedRow(
+      'given',
+      InteractiveSmarteeView,
+    )((entity, options) => new HomeDeviceConditionSmarteeAdapter(entity as Condition, configOf(options))),
+    [K.COMMAND]: adaptedRow(
+      'given',
+      InteractiveSmarteeView,
+    )((entity, options) => new HomeDeviceCommandSmarteeAdapter(entity as Command, configOf(options))),
     [K.RULE_ACTION_NOTIFICATION_EMAIL]: notification(K.RULE_ACTION_NOTIFICATION_EMAIL),
     [K.RULE_ACTION_NOTIFICATION_SMS]: notification(K.RULE_ACTION_NOTIFICATION_SMS),
     [K.RULE_ACTION_NOTIFICATION_PUSH]: notification(K.RULE_ACTION_NOTIFICATION_PUSH),
-    [K.RULE_ACTION_SCENARIO]: {
-      model: 'scenario',
-      View: interactive,
-      adapter: (entity, options) => new RuleScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
-    },
-    [K.KEY_BINDING_SCENARIO]: {
-      model: 'scenario',
-      View: interactive,
-      adapter: (entity, options) => new KeyBindingScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
-    },
+    [K.RULE_ACTION_SCENARIO]: adaptedRow(
+      'scenario',
+      InteractiveSmarteeView,
+    )((entity, options) => new RuleScenarioSmarteeAdapter(entity as Scenario, configOf(options))),
+    [K.KEY_BINDING_SCENARIO]: adaptedRow(
+      'scenario',
+      InteractiveSmarteeView,
+    )((entity, options) => new KeyBindingScenarioSmarteeAdapter(entity as Scenario, configOf(options))),
     [K.KEY_BINDING_RULE]: ruleActivation(KeyBindingRuleSmarteeAdapter),
     [K.TIMETABLE_ENTRY_RULE]: ruleActivation(TimetableRuleSmarteeAdapter),
-    [K.TIMETABLE_ENTRY_SCENARIO]: {
-      model: 'given',
-      View: interactive,
-      adapter: (entity, options) => new TimetableScenarioSmarteeAdapter(entity as Scenario, configOf(options)),
-    },
-    [K.SELECTION_AUTOMATION_TEMPLATE]: {
-      model: 'given',
-      View: SelectionSmarteeView as unknown as SmarteeViewClass,
-      adapter: (entity) => new AutomationTemplateSmarteeSelectionAdapter(entity as AutomationTemplateDTO),
-    },
+    [K.TIMETABLE_ENTRY_SCENARIO]: adaptedRow(
+      'given',
+      InteractiveSmarteeView,
+    )((entity, options) => new TimetableScenarioSmarteeAdapter(entity as Scenario, configOf(options))),
+    [K.SELECTION_AUTOMATION_TEMPLATE]: adaptedRow(
+      'given',
+      SelectionSmarteeView,
+    )((entity) => new AutomationTemplateSmarteeSelectionAdapter(entity as AutomationTemplateDTO)),
   };
 }

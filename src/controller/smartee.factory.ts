@@ -29,122 +29,125 @@ import type {
   SmarteeEntity,
   SmarteeViewOptions,
 } from '@/views/smartees/smartee.contract';
-import type { SmarteeView } from '@/views/smartees/smartee.view';
+import type { SmarteeView, SmarteeViewConstructorOptions } from '@/views/smartees/smartee.view';
 
 /** A shared list of scenarios, rules or timetables (searched by `uid`). */
 export type EntityList = Backbone.Collection<Backbone.Model> | undefined | null;
 
-/** Every tile view class the factory picks from; they all take the display options plus model and adapter. */
-export type SmarteeViewClass = new (
-  options: SmarteeViewOptions & { model?: SmarteeEntity; adapter?: unknown },
-) => SmarteeView;
-
 /**
- * The entity (`null`: a placeholder's explicit empty entity; `undefined`: not found), the adapter (none for
- * placeholders) and the view class of one tile.
+ * The entity (`null`: a placeholder's explicit empty entity; `undefined`: not found) and the adapter (none for
+ * placeholders) of one tile.
  */
 export interface SmarteeInformation {
   model: SmarteeEntity | null | undefined;
-  adapter: SmarteeDrawingAdapter | undefined;
-  ViewClass: SmarteeViewClass;
+  adapter: SmarteeDrawingAdapter<unknown> | undefined;
 }
 
 type Lookup = 'device' | 'scenario' | 'rule' | 'timetable' | 'given' | 'empty';
 
+type AdapterMaker<A> = (entity: SmarteeEntity | undefined, options: SmarteeViewOptions, rules: EntityList) => A;
+
+/** A tile made for an entity: its adapter and the view drawn from it. */
+interface Tile {
+  readonly adapter: SmarteeDrawingAdapter<unknown> | undefined;
+  view(options: SmarteeViewConstructorOptions): SmarteeView;
+}
+
 /** How the factory makes the tiles of one kind. */
 export interface KindRow {
   model: Lookup;
-  View: SmarteeViewClass;
-  /** Builds the adapter; rows without one are placeholders. */
-  adapter?: (
-    entity: SmarteeEntity | undefined,
-    options: SmarteeViewOptions,
-    rules: EntityList,
-  ) => SmarteeDrawingAdapter;
+  tile: (entity: SmarteeEntity | undefined, options: SmarteeViewOptions, rules: EntityList) => Tile;
   /** Written into the caller's options record. */
   options?: Partial<SmarteeViewOptions>;
 }
 
-export const interactive = InteractiveSmarteeView as unknown as SmarteeViewClass;
-export const adaptable = AdaptableSmarteeView as unknown as SmarteeViewClass;
-const add = AddSmarteeView as unknown as SmarteeViewClass;
-const aide = AideSmarteeView as unknown as SmarteeViewClass;
+/** A view class that draws from an adapter of type `A`; the row's adapter must be one. */
+type AdaptedView<A> = new (options: SmarteeViewConstructorOptions & { adapter?: A }) => SmarteeView;
 
-const deviceAdapter = (entity: SmarteeEntity | undefined) => new HomeDeviceSmarteeAdapter(entity as HomeDevice);
+/**
+ * The rows of a kind drawn from an adapter: `adaptedRow(lookup, View)(adapter, options)`. The view class says
+ * which adapters it can draw, and the adapter maker must make one.
+ */
+export function adaptedRow<A extends SmarteeDrawingAdapter<unknown>>(model: Lookup, View: AdaptedView<A>) {
+  return (adapter: AdapterMaker<A>, options?: Partial<SmarteeViewOptions>): KindRow => ({
+    model,
+    options,
+    tile: (entity, viewOptions, rules) => {
+      const made = adapter(entity, viewOptions, rules);
+      return { adapter: made, view: (drawn) => new View({ ...drawn, adapter: made }) };
+    },
+  });
+}
+
+/** The row of a placeholder (or of a kind this client does not draw): a view without adapter. */
+function placeholderRow(
+  model: Lookup,
+  View: new (options: SmarteeViewConstructorOptions) => SmarteeView,
+  options?: Partial<SmarteeViewOptions>,
+): KindRow {
+  return { model, options, tile: () => ({ adapter: undefined, view: (drawn) => new View(drawn) }) };
+}
+
+const UNCLICKABLE = { hasSmallRepresentation: false };
+const addRow = (addType: string) => placeholderRow('empty', AddSmarteeView, { addType });
 
 // The tiles of devices and automations that every page may draw. The parts of automations (conditions,
 // commands, actions, key and timetable entries, templates) are drawn only by the automation and device pages:
 // their rows come with those pages (`loadAutomationPartTiles`).
 const KINDS: Record<string, KindRow> = {
-  [K.HOMEDEVICE]: { model: 'device', View: interactive, adapter: deviceAdapter },
-  [K.UNCLICKABLE_HOMEDEVICE]: {
-    model: 'device',
-    View: adaptable,
-    adapter: (entity, options) => new HomeDeviceSmarteeAdapter(entity as HomeDevice, options),
-    options: { hasSmallRepresentation: false },
-  },
-  [K.ADD]: { model: 'empty', View: add, options: { addType: 'general' } },
-  [K.ADD_UNASSIGNED]: { model: 'empty', View: add, options: { addType: 'unassigned' } },
-  [K.ADD_AUTOMATION]: { model: 'empty', View: add, options: { addType: 'automation' } },
-  [K.ADD_FAVORITE]: { model: 'empty', View: add, options: { addType: 'device' } },
-  [K.ADD_CLIMATE]: { model: 'empty', View: add, options: { addType: 'device' } },
-  [K.ADD_REPORT]: { model: 'empty', View: add, options: { addType: 'device' } },
-  [K.AIDE]: { model: 'empty', View: aide },
-  [K.SCENARIO]: {
-    model: 'scenario',
-    View: ScenarioInteractiveSmarteeView as unknown as SmarteeViewClass,
-    adapter: (entity) => new ScenarioSmarteeAdapter(entity as Scenario),
-  },
-  [K.RULE]: { model: 'rule', View: interactive, adapter: (entity) => new RuleSmarteeAdapter(entity as Rule) },
-  [K.TIMETABLE]: {
-    model: 'timetable',
-    View: interactive,
-    adapter: (entity) => new TimetableSmarteeAdapter(entity as Timetable),
-  },
-  [K.UNCLICKABLE_SCENARIO]: {
-    model: 'scenario',
-    View: adaptable,
-    adapter: (entity, options) => new ScenarioSmarteeAdapter(entity as Scenario, options),
-    options: { hasSmallRepresentation: false },
-  },
-  [K.UNCLICKABLE_RULE]: {
-    model: 'rule',
-    View: adaptable,
-    adapter: (entity, options) => new RuleSmarteeAdapter(entity as Rule, options),
-    options: { hasSmallRepresentation: false },
-  },
-  [K.UNCLICKABLE_TIMETABLE]: {
-    model: 'timetable',
-    View: adaptable,
-    adapter: (entity, options) => new TimetableSmarteeAdapter(entity as Timetable, options),
-    options: { hasSmallRepresentation: false },
-  },
-  [K.STATIC_HOMEDEVICE]: {
-    model: 'device',
-    View: adaptable,
-    adapter: (entity) => new HomeDeviceSmarteeStaticAdapter(entity as HomeDevice),
-  },
-  [K.STATIC_SCENARIO]: {
-    model: 'scenario',
-    View: adaptable,
-    adapter: (entity) => new ScenarioSmarteeStaticAdapter(entity as Scenario),
-  },
-  [K.STATIC_RULE]: {
-    model: 'rule',
-    View: adaptable,
-    adapter: (entity) => new RuleSmarteeStaticAdapter(entity as Rule),
-  },
-  [K.STATIC_TIMETABLE]: {
-    model: 'timetable',
-    View: adaptable,
-    adapter: (entity) => new TimetableSmarteeStaticAdapter(entity as Timetable),
-  },
-  [K.GEOLOCATION]: {
-    model: 'device',
-    View: interactive,
-    adapter: (entity, options) => new HomeDeviceGeolocationSmarteeAdapter(entity as HomeDevice, options),
-    options: { showDetailLink: true },
-  },
+  [K.HOMEDEVICE]: adaptedRow(
+    'device',
+    InteractiveSmarteeView,
+  )((entity) => new HomeDeviceSmarteeAdapter(entity as HomeDevice)),
+  [K.UNCLICKABLE_HOMEDEVICE]: adaptedRow('device', AdaptableSmarteeView)(
+    (entity, options) => new HomeDeviceSmarteeAdapter(entity as HomeDevice, options),
+    UNCLICKABLE,
+  ),
+  [K.ADD]: addRow('general'),
+  [K.ADD_UNASSIGNED]: addRow('unassigned'),
+  [K.ADD_AUTOMATION]: addRow('automation'),
+  [K.ADD_FAVORITE]: addRow('device'),
+  [K.ADD_CLIMATE]: addRow('device'),
+  [K.ADD_REPORT]: addRow('device'),
+  [K.AIDE]: placeholderRow('empty', AideSmarteeView),
+  [K.SCENARIO]: adaptedRow(
+    'scenario',
+    ScenarioInteractiveSmarteeView,
+  )((entity) => new ScenarioSmarteeAdapter(entity as Scenario)),
+  [K.RULE]: adaptedRow('rule', InteractiveSmarteeView)((entity) => new RuleSmarteeAdapter(entity as Rule)),
+  [K.TIMETABLE]: adaptedRow(
+    'timetable',
+    InteractiveSmarteeView,
+  )((entity) => new TimetableSmarteeAdapter(entity as Timetable)),
+  [K.UNCLICKABLE_SCENARIO]: adaptedRow('scenario', AdaptableSmarteeView)(
+    (entity, options) => new ScenarioSmarteeAdapter(entity as Scenario, options),
+    UNCLICKABLE,
+  ),
+  [K.UNCLICKABLE_RULE]: adaptedRow('rule', AdaptableSmarteeView)(
+    (entity, options) => new RuleSmarteeAdapter(entity as Rule, options),
+    UNCLICKABLE,
+  ),
+  [K.UNCLICKABLE_TIMETABLE]: adaptedRow('timetable', AdaptableSmarteeView)(
+    (entity, options) => new TimetableSmarteeAdapter(entity as Timetable, options),
+    UNCLICKABLE,
+  ),
+  [K.STATIC_HOMEDEVICE]: adaptedRow(
+    'device',
+    AdaptableSmarteeView,
+  )((entity) => new HomeDeviceSmarteeStaticAdapter(entity as HomeDevice)),
+  [K.STATIC_SCENARIO]: adaptedRow(
+    'scenario',
+    AdaptableSmarteeView,
+  )((entity) => new ScenarioSmarteeStaticAdapter(entity as Scenario)),
+  [K.STATIC_RULE]: adaptedRow('rule', AdaptableSmarteeView)((entity) => new RuleSmarteeStaticAdapter(entity as Rule)),
+  [K.STATIC_TIMETABLE]: adaptedRow(
+    'timetable',
+    AdaptableSmarteeView,
+  )((entity) => new TimetableSmarteeStaticAdapter(entity as Timetable)),
+  [K.GEOLOCATION]: adaptedRow('device', InteractiveSmarteeView)(
+    (entity, options) => new HomeDeviceGeolocationSmarteeAdapter(entity as HomeDevice, options),
+    { showDetailLink: true },
+  ),
 };
 
 /** The kinds whose rows `loadAutomationPartTiles` brings. */
@@ -177,7 +180,7 @@ export const loadAutomationPartTiles = loadOnce(() =>
 );
 
 /** "key" and any kind the table does not know: the given entity on a plain interactive tile without adapter. */
-const UNKNOWN_KIND: KindRow = { model: 'given', View: interactive };
+const UNKNOWN_KIND: KindRow = placeholderRow('given', InteractiveSmarteeView);
 
 export function firstWithUid(list: EntityList, uid: string | undefined): SmarteeEntity | undefined {
   if (!list || uid === undefined) return undefined;
@@ -214,9 +217,25 @@ function rowOf(description: SmarteeDescription | undefined): KindRow {
   return UNKNOWN_KIND;
 }
 
+/** The row, entity and tile of a description; options the kind needs are written into `options`. */
+function made(
+  description: SmarteeDescription,
+  rules: EntityList,
+  timetables: EntityList,
+  scenarios: EntityList,
+  options: SmarteeViewOptions,
+): { row: KindRow; model: SmarteeEntity | null | undefined; tile: Tile | undefined } {
+  const row = rowOf(description);
+  if (row.options) Object.assign(options, row.options);
+  const model = findModel(row, description, rules, timetables, scenarios);
+  // Parts of automations are made from their entity; without one there is nothing to adapt.
+  const tile = model === undefined && row.model === 'given' ? undefined : row.tile(model ?? undefined, options, rules);
+  return { row, model, tile };
+}
+
 export const smarteeFactory = {
   /**
-   * The entity, adapter and view class of a tile. The home devices are accepted for the callers' sake and not
+   * The entity and adapter of a tile. The home devices are accepted for the callers' sake and not
    * used: devices come from the device cache. Options the kind needs are written into `options`, so each tile
    * needs a record of its own.
    */
@@ -228,13 +247,8 @@ export const smarteeFactory = {
     scenarios: EntityList,
     options: SmarteeViewOptions = {},
   ): SmarteeInformation {
-    const row = rowOf(description);
-    if (row.options) Object.assign(options, row.options);
-    const model = findModel(row, description, rules, timetables, scenarios);
-    // Parts of automations are made from their entity; without one there is nothing to adapt.
-    const adapter =
-      model === undefined && row.model === 'given' ? undefined : row.adapter?.(model ?? undefined, options, rules);
-    return { model, adapter, ViewClass: row.View };
+    const { model, tile } = made(description, rules, timetables, scenarios, options);
+    return { model, adapter: tile?.adapter };
   },
 
   /**
@@ -243,27 +257,19 @@ export const smarteeFactory = {
    */
   getSmarteeViewForEntity(
     description: SmarteeDescription,
-    homeDevices: unknown,
+    _homeDevices: unknown,
     rules: EntityList,
     timetables: EntityList,
     scenarios: EntityList,
     options: SmarteeViewOptions = {},
   ): SmarteeView | undefined {
-    const row = rowOf(description);
-    const info = smarteeFactory.getInformationForEntity(
-      description,
-      homeDevices,
-      rules,
-      timetables,
-      scenarios,
-      options,
-    );
-    if (info.model === undefined) return undefined;
+    const { row, model, tile } = made(description, rules, timetables, scenarios, options);
+    if (model === undefined || !tile) return undefined;
     if (row === UNKNOWN_KIND) {
       // A stored kind this client does not know (or "key", which names no tile of its own) is left out.
       logger.warn(`No tile for kind "${description.type}" in this client`);
       return undefined;
     }
-    return new info.ViewClass({ ...options, model: info.model ?? undefined, adapter: info.adapter });
+    return tile.view({ ...options, model: model ?? undefined });
   },
 };

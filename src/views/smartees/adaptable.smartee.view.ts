@@ -1,13 +1,16 @@
 import type { SmarteeData, SmarteeDrawingAdapter, SmarteeEntity } from '@/views/smartees/smartee.contract';
 import { SmarteeView, type SmarteeViewConstructorOptions } from '@/views/smartees/smartee.view';
 
-export interface AdaptableSmarteeViewOptions<A extends SmarteeDrawingAdapter = SmarteeDrawingAdapter>
+/** The adapter's entity is its own business: the tile draws what `getData` gives (a channel's adapter holds a name). */
+type AnyDrawingAdapter = SmarteeDrawingAdapter<unknown>;
+
+export interface AdaptableSmarteeViewOptions<A extends AnyDrawingAdapter = SmarteeDrawingAdapter>
   extends SmarteeViewConstructorOptions {
   adapter?: A;
 }
 
 /** A tile drawn from its adapter's data, in full size when the adapter asks for it. */
-export class AdaptableSmarteeView<A extends SmarteeDrawingAdapter = SmarteeDrawingAdapter> extends SmarteeView<
+export class AdaptableSmarteeView<A extends AnyDrawingAdapter = SmarteeDrawingAdapter> extends SmarteeView<
   SmarteeEntity | undefined,
   AdaptableSmarteeViewOptions<A>
 > {

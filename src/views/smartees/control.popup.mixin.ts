@@ -5,10 +5,13 @@ import { byType } from '@/smarthome/device.type.table';
 import type { DeviceTypes } from '@/smarthome/device.types.gen';
 import { HomeDeviceStatus } from '@/smarthome/home.device.status.gen';
 import { isMobile } from '@/utils/util.device';
-import type { ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
-import type { ContentViewClass, ZoomCoinAnimation } from '@/views/smartees/popup/zoom.coin.animation';
+import type {
+  CommandPopupAdapter,
+  ConditionPopupAdapter,
+  ContentViewClass,
+} from '@/views/smartees/popup/control.popup.types';
+import type { ZoomCoinAnimation } from '@/views/smartees/popup/zoom.coin.animation';
 import {
-  type ControlContentViewClass,
   type ControlPopupCapability,
   type ControlPopupHost,
   mixCapability,
@@ -27,11 +30,14 @@ let controlContentViews: Readonly<Partial<Record<DeviceTypes, ContentViewClass>>
 
 /** The timed panels of command and condition tiles, once loaded. */
 export type TimedControlKind = 'command' | 'condition';
-let timedContentViews: Partial<Record<TimedControlKind, ContentViewClass>> = {};
+let timedContentViews: {
+  readonly command?: ContentViewClass<CommandPopupAdapter>;
+  readonly condition?: ContentViewClass<ConditionPopupAdapter>;
+} = {};
 
 /** The timed panel of a kind; known once the popups are loaded, which happens before a popup opens. */
-export function timedControlView(kind: TimedControlKind): ControlContentViewClass | undefined {
-  return timedContentViews[kind] as unknown as ControlContentViewClass | undefined;
+export function timedControlView<K extends TimedControlKind>(kind: K): (typeof timedContentViews)[K] {
+  return timedContentViews[kind];
 }
 
 /** Opens the popup of the host's tile with the loaded animation. */
@@ -41,7 +47,7 @@ function openControlPopup(
   Animation: typeof ZoomCoinAnimation,
 ): Promise<ZoomCoinAnimation> {
   const deviceType = host.getDeviceType();
-  const ContentView = host.determineControlView(deviceType) as ContentViewClass | undefined;
+  const ContentView = host.determineControlView(deviceType);
   if (!ContentView) return Promise.reject(new Error(`No control popup for ${deviceType}`));
   const model = host.model as Backbone.Model;
   // Only a live device announces its status; a device that goes offline closes its popup.
@@ -54,8 +60,7 @@ function openControlPopup(
     smarteeView: tileView,
     ContentView,
     contentViewOptions: {
-      // The host is the whole adapter; the capability only names what it uses itself.
-      adapter: host as unknown as ControlPopupAdapter,
+      adapter: host,
       diameter: CONTROL_POPUP_DIAMETER,
       isAutomationCommandControl: model instanceof Command,
       openOptions: isMobile() && tileView.wasOptionClick === true,
@@ -75,9 +80,12 @@ export const controlPopupOperations: ControlPopupCapability & ThisType<ControlPo
   },
 
   /** The content view of a device type (known once the popups are loaded), or the adapter's timed panel. */
-  determineControlView(deviceType: string | undefined): ControlContentViewClass | undefined {
+  determineControlView<H extends ControlPopupHost<H>>(
+    this: H,
+    deviceType: string | undefined,
+  ): ContentViewClass<H> | undefined {
     if (this.useTimedControlPopup?.() === true) return this.getTimedControlView?.(deviceType);
-    return byType(controlContentViews, deviceType) as unknown as ControlContentViewClass | undefined;
+    return byType(controlContentViews, deviceType);
   },
 
   /** Asks the modal overlay to close, which starts the closing of the popup. */
@@ -87,7 +95,9 @@ export const controlPopupOperations: ControlPopupCapability & ThisType<ControlPo
 };
 
 /** Mixes the capability into an adapter class. */
-export function controlPopupMixin<C extends abstract new (...args: never[]) => ControlPopupHost>(Class: C): C {
+export function controlPopupMixin<C extends abstract new (...args: never[]) => ControlPopupHost<InstanceType<C>>>(
+  Class: C,
+): C {
   mixCapability(Class, controlPopupOperations);
   return Class;
 }

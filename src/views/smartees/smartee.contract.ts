@@ -5,6 +5,7 @@ import type Backbone from 'backbone';
 import type { SmarteeType } from '@/controller/smartee.type';
 import type { AnyView } from '@/framework/view';
 import type { HomeDevice } from '@/models/home.device';
+import type { ContentViewClass, ControlPopupAdapter as PopupAdapter } from '@/views/smartees/popup/control.popup.types';
 
 /** The entity behind a tile: a device, rule, scenario, timetable, condition, command, activation, template. */
 export type SmarteeEntity = Backbone.Model;
@@ -141,20 +142,6 @@ export interface SmarteeAdapter<M = SmarteeEntity | undefined> extends SmarteeDr
   getInactiveMessage?(): string;
 }
 
-/** Options every control-popup content view receives (its element is the coin's back face). */
-interface ControlContentViewOptions {
-  adapter: ControlPopupAdapter;
-  diameter: number;
-  /** True when the adapter's model is a command of an automation. */
-  isAutomationCommandControl: boolean;
-  /** Phones: the tap hit the option icon, so timed panels open their options at once. */
-  openOptions: boolean;
-  el?: HTMLElement;
-  [option: string]: unknown;
-}
-
-export type ControlContentViewClass = new (options: ControlContentViewOptions) => AnyView;
-
 /** What the control popups read and write through (device, command and condition adapters). */
 export interface ControlPopupAdapter<M = SmarteeEntity | undefined> extends SmarteeAdapter<M> {
   getDeviceType(): string | undefined;
@@ -165,7 +152,8 @@ export interface ControlPopupAdapter<M = SmarteeEntity | undefined> extends Smar
   setDefaultDeviceProperty(value: unknown, onSuccess?: () => void, onFailure?: () => void): void;
   /** [false] true: the content is the adapter's timed panel instead of the type's dial. */
   useTimedControlPopup?(): boolean;
-  getTimedControlView?(deviceType: string | undefined): ControlContentViewClass | undefined;
+  /** The adapter's own timed panel, which draws from this adapter. */
+  getTimedControlView?(deviceType: string | undefined): ContentViewClass<this> | undefined;
   updateTimedCommandConfig?(timedCommand: Backbone.Model): void;
   updateAndSaveTimedCommandConfig?(timedCommand: Backbone.Model): void;
   switchStateNext?(): void;
@@ -205,14 +193,21 @@ export interface DevicePopupOpening {
 export interface ControlPopupCapability {
   /** Opens the popup for this adapter's tile; resolves when the opening has ended. */
   showControlPopup(tileView: SmarteeTileView): Promise<unknown>;
-  determineControlView(deviceType: string | undefined): ControlContentViewClass | undefined;
+  /** The content view of the host's device type or the host's timed panel: one that draws from the host. */
+  determineControlView<H extends ControlPopupHost<H>>(
+    this: H,
+    deviceType: string | undefined,
+  ): ContentViewClass<H> | undefined;
   /** Asks the open popup to close (the document event "modaloverlay_interupt"). */
   closeControlPopup(): void;
 }
 
 /** What the control-popup capability uses of the adapter it is mixed into. */
-export type ControlPopupHost = Pick<ControlPopupAdapter, 'model' | 'getDeviceType' | 'getData'> &
-  Partial<Pick<ControlPopupAdapter, 'useTimedControlPopup' | 'getTimedControlView'>>;
+export interface ControlPopupHost<Self = PopupAdapter> extends PopupAdapter {
+  useTimedControlPopup?(): boolean;
+  /** A timed panel draws from the adapter that hands it out. */
+  getTimedControlView?(deviceType: string | undefined): ContentViewClass<Self> | undefined;
+}
 
 /** Camera stream: opens the camera popup of a device; rejects when it could not open. */
 export interface CameraStreamCapability {

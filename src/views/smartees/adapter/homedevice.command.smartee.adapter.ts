@@ -24,9 +24,9 @@ import { type LeadingTrailing, leadingTrailing } from '@/views/smartees/adapter/
 import { matchingHomeDevice } from '@/views/smartees/adapter/matching.home.device';
 import { serialSave } from '@/views/smartees/adapter/serial.save';
 import { controlPopupMixin, timedControlView } from '@/views/smartees/control.popup.mixin';
+import type { ContentViewClass } from '@/views/smartees/popup/control.popup.types';
 import type {
   ActivityHistoryCapability,
-  ControlContentViewClass,
   ControlPopupAdapter,
   ControlPopupCapability,
   SmarteeData,
@@ -461,7 +461,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
     return this.typeIs(...TIMED_POPUP_TYPES);
   }
 
-  getTimedControlView(): ControlContentViewClass | undefined {
+  getTimedControlView(): ContentViewClass<this> | undefined {
     return timedControlView('command');
   }
 

@@ -17,9 +17,9 @@ import { closeBadge } from '@/views/smartees/adapter/automation.tile.data';
 import { matchingHomeDevice } from '@/views/smartees/adapter/matching.home.device';
 import { serialSave } from '@/views/smartees/adapter/serial.save';
 import { controlPopupMixin, timedControlView } from '@/views/smartees/control.popup.mixin';
+import type { ContentViewClass } from '@/views/smartees/popup/control.popup.types';
 import type {
   ActivityHistoryCapability,
-  ControlContentViewClass,
   ControlPopupAdapter,
   ControlPopupCapability,
   SmarteeData,
@@ -285,7 +285,7 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
     return true;
   }
 
-  getTimedControlView(): ControlContentViewClass | undefined {
+  getTimedControlView(): ContentViewClass<this> | undefined {
     return timedControlView('condition');
   }
 

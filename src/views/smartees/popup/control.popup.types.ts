@@ -1,4 +1,5 @@
 import type Backbone from 'backbone';
+import type { AnyView } from '@/framework/view';
 
 // What the content views of a control popup rely on of the tile's adapter and of the timed-command
 // model a timed panel hands them.
@@ -38,6 +39,11 @@ export interface ContentViewOptions {
   isAutomationCommandControl: boolean;
   openOptions?: boolean;
 }
+
+/** A content view class that draws from an adapter of type `A` (a timed panel needs its own tile's adapter). */
+export type ContentViewClass<A = ControlPopupAdapter> = new (
+  options: ContentViewOptions & { adapter: A; el: HTMLElement },
+) => AnyView;
 
 /** The rule condition behind a condition tile, as its popups read and change it. */
 interface PopupCondition extends Backbone.Model {

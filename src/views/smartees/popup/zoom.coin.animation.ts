@@ -7,7 +7,11 @@ import { inputType } from '@/libs/elements.app';
 import { svgLink } from '@/utils/markup.helper';
 import { isIE } from '@/utils/util.browser';
 import { isMobile } from '@/utils/util.device';
-import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
+import type {
+  ContentViewClass,
+  ContentViewOptions,
+  ControlPopupAdapter,
+} from '@/views/smartees/popup/control.popup.types';
 
 // The control popup grows out of the tapped tile: the tile's coin turns over and grows into a circle
 // in the middle of the viewport; its back carries the popup's content. Closing turns it back onto the tile.
@@ -19,13 +23,11 @@ export interface PopupTileView {
   wasOptionClick?: boolean;
 }
 
-export type ContentViewClass = new (options: ContentViewOptions & { el: HTMLElement }) => AnyView;
-
-export interface ControlPopupOptions {
+export interface ControlPopupOptions<A extends ControlPopupAdapter = ControlPopupAdapter> {
   diameter: number;
   smarteeView: PopupTileView;
-  ContentView: ContentViewClass;
-  contentViewOptions: ContentViewOptions;
+  ContentView: ContentViewClass<A>;
+  contentViewOptions: ContentViewOptions & { adapter: A };
   /** Run after the popup has closed. */
   close?: () => void;
 }
@@ -104,7 +106,7 @@ export class ZoomCoinAnimation {
   private returnFocus: Element | null = null;
   private closing = false;
 
-  open(options: ControlPopupOptions): Promise<ZoomCoinAnimation> {
+  open<A extends ControlPopupAdapter>(options: ControlPopupOptions<A>): Promise<ZoomCoinAnimation> {
     const D = options.diameter;
     const adapter = options.contentViewOptions.adapter;
     this.returnFocus = document.activeElement;
@@ -182,7 +184,7 @@ export class ZoomCoinAnimation {
     });
   }
 
-  close(options: ControlPopupOptions): Promise<void> {
+  close(options: Pick<ControlPopupOptions, 'diameter' | 'smarteeView' | 'close'>): Promise<void> {
     const D = options.diameter;
     this.closing = true;
     const $document = $(document);

@@ -101,7 +101,7 @@ export function automationPartKinds(): Record<AutomationPartKind, KindRow> {
       'given',
       InteractiveSmarteeView,
     )((entity, options) => new TimetableScenarioSmarteeAdapter(entity as Scenario, configOf(options))),
-    [K.SELECTION_AUTOMATION_TEMPLATE]: adaptedRow(
+    [K.SELECTION_AUTOMATION_TEMPLATE]: adaptedRow<AutomationTemplateSmarteeSelectionAdapter>(
       'given',
       SelectionSmarteeView,
     )((entity) => new AutomationTemplateSmarteeSelectionAdapter(entity as AutomationTemplateDTO)),

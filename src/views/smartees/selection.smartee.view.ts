@@ -2,13 +2,15 @@ import $ from 'jquery';
 import type { AnyView } from '@/framework/view';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
-import type { SelectionSmarteeAdapter } from '@/views/smartees/smartee.contract';
+import type { SelectionSmarteeAdapter, SmarteeEntity, SpeechBubbleViewClass } from '@/views/smartees/smartee.contract';
 
 /**
  * A tile in the selection bar. Available tiles leave the tap to the bar, which moves them; an unavailable
  * one keeps the tap and opens its speech bubble, which says what is missing.
  */
-export class SelectionSmarteeView extends AdaptableSmarteeView<SelectionSmarteeAdapter> {
+export class SelectionSmarteeView<M = SmarteeEntity | undefined> extends AdaptableSmarteeView<
+  SelectionSmarteeAdapter<M>
+> {
   private bubble: AnyView | undefined;
 
   override preinitialize(): void {
@@ -44,7 +46,7 @@ export class SelectionSmarteeView extends AdaptableSmarteeView<SelectionSmarteeA
     this.adapter.onOptionClick?.(event);
   }
 
-  private openBubble(Bubble: NonNullable<ReturnType<NonNullable<SelectionSmarteeAdapter['getSpeechBubbleView']>>>) {
+  private openBubble(Bubble: SpeechBubbleViewClass<M>) {
     const current = this.bubble;
     if (current && current.$el.css('opacity') === '1' && $.contains(this.el, current.el)) return;
     current?.close();

@@ -165,9 +165,9 @@ export interface ControlPopupAdapter<M = SmarteeEntity | undefined> extends Smar
 }
 
 /** A speech bubble class the selection view opens over unavailable templates. */
-export type SpeechBubbleViewClass = new (options: {
+export type SpeechBubbleViewClass<M = SmarteeEntity | undefined> = new (options: {
   horizontalPointingPosition: number;
-  model?: SmarteeEntity;
+  model: M;
 }) => AnyView;
 
 /** The adapter of a tile in the selection bar. */
@@ -177,7 +177,7 @@ export interface SelectionSmarteeAdapter<M = SmarteeEntity | undefined> extends 
   onSmarteeClick?(event: JQuery.TriggeredEvent): void;
   onOptionClick?(event: JQuery.TriggeredEvent): void;
   /** [nothing] */
-  getSpeechBubbleView?(): SpeechBubbleViewClass | undefined;
+  getSpeechBubbleView?(): SpeechBubbleViewClass<M> | undefined;
 }
 
 /** Where a device popup opens: the tap (its current target is the tile element) and, optionally, its parent. */

@@ -37,8 +37,8 @@ export class AutomationTemplateSmarteeSelectionAdapter extends SmarteeSelectionA
   }
 
   /** An open bubble of another template closes first. */
-  override getSpeechBubbleView(): SpeechBubbleViewClass {
+  override getSpeechBubbleView(): SpeechBubbleViewClass<AutomationTemplateDTO> {
     appEventBus().trigger('missingElementsSpeechBubble:open');
-    return MissingElementsSpeechBubbleView as unknown as SpeechBubbleViewClass;
+    return MissingElementsSpeechBubbleView;
   }
 }

@@ -30,7 +30,7 @@ export class SmarteeSelectionAdapter<M = unknown> implements SelectionSmarteeAda
 
   onOptionClick(_event: JQuery.TriggeredEvent): void {}
 
-  getSpeechBubbleView(): SpeechBubbleViewClass | undefined {
+  getSpeechBubbleView(): SpeechBubbleViewClass<M> | undefined {
     return undefined;
   }
 

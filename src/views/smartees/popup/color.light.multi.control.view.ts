@@ -40,9 +40,9 @@ export interface LightPages {
   carousel: BarClass;
 }
 
-const LEVEL = ColorMultilevelSwitchControlView as unknown as PageView;
-const TEMPERATURE = ColorTemperatureControlView as unknown as PageView;
-const COLOUR = ColorPickerControlView as unknown as PageView;
+const LEVEL = ColorMultilevelSwitchControlView;
+const TEMPERATURE = ColorTemperatureControlView;
+const COLOUR = ColorPickerControlView;
 
 export const LIGHT_PAGES: Record<'COLOR_LIGHT' | 'EXTENDED_COLOR_LIGHT' | 'TUNABLE_WHITE_LIGHT', LightPages> = {
   COLOR_LIGHT: {

@@ -1,3 +1,4 @@
+import type { TimedCommand } from '@/models/timed.command';
 import { CommandType } from '@/smarthome/command.type.gen';
 import { CommandTimerControlStrobeView } from '@/views/smartees/timed/command.timer.control.strobe.view';
 import { CommandTimerControlTransitionDelayView } from '@/views/smartees/timed/command.timer.control.transition.delay.view';
@@ -7,21 +8,21 @@ import { type TimerOptionsViewClass, type TimerTypeViewClass, TimerView } from '
 const SWITCHED_PROPERTIES: readonly unknown[] = ['level', 'state'];
 
 /** The timer panel of a command: the flashing light, or the delay or transition with the turn-off. */
-export class CommandTimerView extends TimerView {
+export class CommandTimerView extends TimerView<TimedCommand> {
   override initialize(): void {
     super.initialize();
     this.listenTo(this.model, 'change:commandType', this.onChangeCommandType);
   }
 
-  getTypeView(): TimerTypeViewClass {
-    return CommandTimerTypeView as unknown as TimerTypeViewClass;
+  getTypeView(): TimerTypeViewClass<TimedCommand> {
+    return CommandTimerTypeView;
   }
 
-  getControlView(): TimerOptionsViewClass | undefined {
+  getControlView(): TimerOptionsViewClass<TimedCommand> | undefined {
     const type = this.model.get('commandType');
-    if (type === CommandType.STROBE) return CommandTimerControlStrobeView as unknown as TimerOptionsViewClass;
+    if (type === CommandType.STROBE) return CommandTimerControlStrobeView;
     if (type === CommandType.TRANSITION || type === CommandType.DELAYED) {
-      return CommandTimerControlTransitionDelayView as unknown as TimerOptionsViewClass;
+      return CommandTimerControlTransitionDelayView;
     }
     return undefined;
   }

@@ -1,24 +1,23 @@
+import type { TimedCondition } from '@/models/timed.condition';
 import { ConditionType } from '@/smarthome/condition.type';
 import { ConditionTimerControlView } from '@/views/smartees/timed/condition.timer.control.view';
 import { ConditionTimerTypeView } from '@/views/smartees/timed/condition.timer.type.view';
 import { type TimerOptionsViewClass, type TimerTypeViewClass, TimerView } from '@/views/smartees/timed/timer.view';
 
 /** The timer panel of a condition: the duration it must hold. */
-export class ConditionTimerView extends TimerView {
+export class ConditionTimerView extends TimerView<TimedCondition> {
   override initialize(): void {
     super.initialize();
     // Before the type row's own reaction, which the row registers when it is drawn.
     this.listenTo(this.model, 'change:conditionType', this.onChangeConditionType);
   }
 
-  getTypeView(): TimerTypeViewClass {
-    return ConditionTimerTypeView as unknown as TimerTypeViewClass;
+  getTypeView(): TimerTypeViewClass<TimedCondition> {
+    return ConditionTimerTypeView;
   }
 
-  getControlView(): TimerOptionsViewClass | undefined {
-    return this.model.get('conditionType') === ConditionType.DURATION
-      ? (ConditionTimerControlView as unknown as TimerOptionsViewClass)
-      : undefined;
+  getControlView(): TimerOptionsViewClass<TimedCondition> | undefined {
+    return this.model.get('conditionType') === ConditionType.DURATION ? ConditionTimerControlView : undefined;
   }
 
   onChangeConditionType(): void {

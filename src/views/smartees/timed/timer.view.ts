@@ -17,8 +17,8 @@ export interface TimerOptionsView extends AnyView {
   onAnimationEnd?(): void;
 }
 
-export interface TimerViewOptions extends ViewOptions<Backbone.Model> {
-  model: Backbone.Model;
+export interface TimerViewOptions<M extends Backbone.Model = Backbone.Model> extends ViewOptions<M> {
+  model: M;
   /** Settles once the popup's overlay has faded in. */
   popupOpenDeferred: Promise<void>;
   /** Open the options area at once (a phone's tap on the tile's option). */
@@ -26,8 +26,12 @@ export interface TimerViewOptions extends ViewOptions<Backbone.Model> {
   [option: string]: unknown;
 }
 
-export type TimerTypeViewClass = new (options: TimerViewOptions) => TimerTypeView;
-export type TimerOptionsViewClass = new (options: TimerViewOptions) => TimerOptionsView;
+export type TimerTypeViewClass<M extends Backbone.Model = Backbone.Model> = new (
+  options: TimerViewOptions<M>,
+) => TimerTypeView<M>;
+export type TimerOptionsViewClass<M extends Backbone.Model = Backbone.Model> = new (
+  options: TimerViewOptions<M>,
+) => TimerOptionsView;
 
 /** Resolves on the next turn of the event loop. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -37,8 +41,12 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * function's options. In the narrow layout (the style shows the toggle button) the area slides open and
  * closed over a background overlay; in the wide layout it shows whenever there is an options view.
  */
-export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'timerControl', TimerViewOptions> {
-  declare typeView: TimerTypeView | undefined;
+export abstract class TimerView<M extends Backbone.Model = Backbone.Model> extends Layout<
+  M,
+  'timerType' | 'timerControl',
+  TimerViewOptions<M>
+> {
+  declare typeView: TimerTypeView<M> | undefined;
   /** Whether the area was opened for a tap on the tile's option; later type changes leave it as it is. */
   declare private optionsOpened: boolean;
 
@@ -62,10 +70,10 @@ export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'ti
   }
 
   /** The type row's class. */
-  abstract getTypeView(): TimerTypeViewClass;
+  abstract getTypeView(): TimerTypeViewClass<M>;
 
   /** The options view for the model's present type, or none. */
-  abstract getControlView(): TimerOptionsViewClass | undefined;
+  abstract getControlView(): TimerOptionsViewClass<M> | undefined;
 
   override serializeData(): Record<string, unknown> {
     return { label: Lang.pages.automation.timed.specialfunctions };
@@ -84,7 +92,7 @@ export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'ti
 
   showTypeView(): void {
     const TypeView = this.getTypeView();
-    this.typeView = this.showChildView('timerType', new TypeView({ ...this.options, model: this.model }));
+    this.typeView = this.showChildView('timerType', new TypeView({ ...this.options }));
   }
 
   /** Shows the options view of the present type; once the popup has opened, the area is made visible. */
@@ -92,7 +100,7 @@ export abstract class TimerView extends Layout<Backbone.Model, 'timerType' | 'ti
     const ControlView = this.getControlView();
     if (ControlView) {
       this.$control().css('opacity', 0);
-      this.showChildView('timerControl', new ControlView({ ...this.options, model: this.model }));
+      this.showChildView('timerControl', new ControlView({ ...this.options }));
     }
     void this.options.popupOpenDeferred.then(async () => {
       await nextTurn();

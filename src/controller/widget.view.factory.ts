@@ -8,19 +8,13 @@ import { RuleActionsSmarteeWidgetView } from '@/views/widget/rule.actions.smarte
 import { RuleConditionSmarteeWidgetView } from '@/views/widget/rule.condition.smartee.widget.view';
 import { ScenarioCommandsSmarteeWidgetView } from '@/views/widget/scenario.commands.smartee.widget.view';
 import { TimetableEntrySmarteeWidgetView } from '@/views/widget/timetable.entry.smartee.widget.view';
-import type { WidgetModel, WidgetView, WidgetViewOptions } from '@/views/widget/widget.view';
+import type { WidgetViewOptions } from '@/views/widget/widget.view';
 
 /** No fixed size: the widget takes the full width until it sizes itself. */
 const UNBOUNDED_SIZE = Number.POSITIVE_INFINITY;
 
-type WidgetViewClass = new (options: WidgetViewOptions) => object;
-
-interface WidgetKind {
-  View: WidgetViewClass;
-  size: number;
-}
-
-const KINDS: Readonly<Record<string, WidgetKind>> = {
+// Each type's view class and size; the factory makes the class's own view, so callers get its type.
+const KINDS = {
   [Widget.WIDGETTYPE_SCENARIOS]: { View: AutomationSmarteeWidgetView, size: UNBOUNDED_SIZE },
   [Widget.WIDGETTYPE_RULES]: { View: AutomationSmarteeWidgetView, size: UNBOUNDED_SIZE },
   [Widget.WIDGETTYPE_TIMETABLES]: { View: AutomationSmarteeWidgetView, size: UNBOUNDED_SIZE },
@@ -31,17 +25,32 @@ const KINDS: Readonly<Record<string, WidgetKind>> = {
   [Widget.WIDGETTYPE_TIMETABLE_ENTRY]: { View: TimetableEntrySmarteeWidgetView, size: UNBOUNDED_SIZE },
   [Widget.WIDGETTYPE_KEYBINDING]: { View: KeyBindingSmarteeWidgetView, size: UNBOUNDED_SIZE },
   [Widget.WIDGETTYPE_GEOLOCATION_OPTIONS]: { View: GeolocationOptionsSmarteeWidgetView, size: UNBOUNDED_SIZE },
+} as const;
+
+/** The widget types the factory makes views for. */
+export type WidgetViewType = keyof typeof KINDS;
+
+/** Each type's row as the factory reads it: the class's constructor yields the view of that type. */
+type Rows = {
+  readonly [T in WidgetViewType]: {
+    readonly View: new (options: WidgetViewOptions) => InstanceType<(typeof KINDS)[T]['View']>;
+    readonly size: number;
+  };
 };
+const ROWS: Rows = KINDS;
 
 /**
  * The one place that turns a widget type into a widget view: a new `Widget` with the type's size and the
  * caller's configuration, and a new view of the type's class. The caller draws, places and closes it.
  */
 export const widgetViewFactory = {
-  createWidgetView<V extends WidgetView = WidgetView>(widgetType: string, config?: WidgetConfig): V {
-    const kind = Object.hasOwn(KINDS, widgetType) ? KINDS[widgetType] : undefined;
-    if (!kind) throw new Error(`No widget view for the widget type "${widgetType}".`);
+  createWidgetView<T extends WidgetViewType>(
+    widgetType: T,
+    config?: WidgetConfig,
+  ): InstanceType<(typeof KINDS)[T]['View']> {
+    if (!Object.hasOwn(ROWS, widgetType)) throw new Error(`No widget view for the widget type "${widgetType}".`);
+    const kind: Rows[T] = ROWS[widgetType];
     const model = new Widget({ type: widgetType, size: kind.size, config });
-    return new kind.View({ model: model as unknown as WidgetModel }) as unknown as V;
+    return new kind.View({ model });
   },
 };

@@ -31,8 +31,8 @@ export class AutomationOverviewPageView extends AbstractPageView {
   override renderContent(): void {
     if (!this.widgetViews) {
       const templates = widgetViewFactory.createWidgetView(Widget.WIDGETTYPE_AUTOMATION_TEMPLATES);
-      const lists = [Widget.WIDGETTYPE_SCENARIOS, Widget.WIDGETTYPE_RULES, Widget.WIDGETTYPE_TIMETABLES].map((type) =>
-        widgetViewFactory.createWidgetView(type),
+      const lists = ([Widget.WIDGETTYPE_SCENARIOS, Widget.WIDGETTYPE_RULES, Widget.WIDGETTYPE_TIMETABLES] as const).map(
+        (type) => widgetViewFactory.createWidgetView(type),
       );
       this.widgetViews = [templates, ...lists];
       // A widget sizes itself once its lists are in; the layout follows.

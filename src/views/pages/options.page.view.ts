@@ -121,9 +121,7 @@ export class OptionsPageView extends AbstractPageView {
 
   /** The presence detectors, through the widget view factory of the automation pages; in the phone app with this phone's own. */
   private renderGeolocation(): void {
-    const widget = widgetViewFactory.createWidgetView(Widget.WIDGETTYPE_GEOLOCATION_OPTIONS) as unknown as AnyView & {
-      deviceId?: string;
-    };
+    const widget = widgetViewFactory.createWidgetView(Widget.WIDGETTYPE_GEOLOCATION_OPTIONS);
     const show = (deviceId: string | undefined) => {
       // The tab or the page was left while the phone answered.
       if (this.isClosed || this.selectedOption !== 'geolocation' || this.subViews.length) {

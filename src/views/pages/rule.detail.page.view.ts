@@ -68,7 +68,7 @@ export class RuleDetailPageView extends AutomationDetailPageView {
     );
   }
 
-  renderWidget(type: string): void {
+  renderWidget(type: typeof Widget.WIDGETTYPE_RULE_CONDITIONS | typeof Widget.WIDGETTYPE_RULE_ACTIONS): void {
     const view = widgetViewFactory.createWidgetView(type, { rule: this.automation });
     this.widgetViews.push(view);
     view.safeRender();

@@ -248,14 +248,11 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
       if (!times.includes(time)) times.push(time);
     }
     for (const time of times) {
-      const view = widgetViewFactory.createWidgetView<TimetableEntrySmarteeWidgetView>(
-        Widget.WIDGETTYPE_TIMETABLE_ENTRY,
-        {
-          timetable,
-          time,
-          initSelectionBar: newStartTime === time,
-        },
-      );
+      const view = widgetViewFactory.createWidgetView(Widget.WIDGETTYPE_TIMETABLE_ENTRY, {
+        timetable,
+        time,
+        initSelectionBar: newStartTime === time,
+      });
       this.timetableEntryViews.push(view);
       view.safeRender();
       $container.append(view.el);

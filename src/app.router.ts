@@ -23,7 +23,7 @@ declare global {
 
 /** The fragment the history of address fragments has taken last. */
 function currentFragment(): string {
-  return (Backbone.history as unknown as { fragment?: string }).fragment ?? '';
+  return Backbone.history.fragment ?? '';
 }
 
 const SUB_MENU_AUTOMATION = /^automation\/(scenario|rule|timetable)\//;
@@ -47,16 +47,12 @@ export class AppRouter extends Backbone.Router {
   // Each route gets a number; a completion whose number is not the newest is dropped.
   declare private routeNumber: number;
 
-  override preinitialize(): void {
-    this.routes = { ...ROUTES };
-  }
-
   constructor(options: AppRouterOptions) {
-    super(options as unknown as Backbone.RouterOptions);
+    super({ ...options, routes: { ...ROUTES } });
   }
 
-  override initialize(options?: Backbone.RouterOptions): void {
-    this.applicationView = (options as unknown as AppRouterOptions).applicationView;
+  override initialize(options: Backbone.RouterOptions & AppRouterOptions): void {
+    this.applicationView = options.applicationView;
     this.urlParams = [];
     this.fragment = '';
     this.routeNumber = 0;

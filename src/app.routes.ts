@@ -226,9 +226,14 @@ export function pageEntry(name: HandlerName): PageEntry {
 
 /** The handler the first matching pattern of the route table gives a fragment. */
 function handlerOf(fragment: string): HandlerName {
-  const toRegExp = (Backbone.Router.prototype as unknown as { _routeToRegExp(route: string): RegExp })._routeToRegExp;
+  // The router's own reading of a route pattern, without making a router.
+  class RoutePattern extends Backbone.Router {
+    static matches(route: string): boolean {
+      return RoutePattern.prototype._routeToRegExp(route).test(fragment);
+    }
+  }
   for (const [route, handler] of Object.entries(ROUTES)) {
-    if (toRegExp.call(Backbone.Router.prototype, route).test(fragment)) return handler;
+    if (RoutePattern.matches(route)) return handler;
   }
   return 'showOverviewPage';
 }

@@ -88,7 +88,7 @@ export function saveNavigate(fragment: string): void {
 
 export function forceNavigate(fragment: string): void {
   // Without a current fragment the history treats the target as new and runs its route.
-  (Backbone.history as unknown as { fragment: string | null }).fragment = null;
+  Backbone.history.fragment = null;
   Backbone.history.navigate(fragment, { trigger: true });
 }
 

@@ -150,7 +150,8 @@ function hasFeature(key: string): boolean {
 
 // A member of config named by the whole path wins over the feature root ("smartHome", "hd").
 function getFeature(path: string): unknown {
-  if (Object.hasOwn(config, path)) return (config as unknown as Record<string, unknown>)[path];
+  const own = Object.entries(config).find(([name]) => name === path);
+  if (own) return own[1];
   let node: FeatureValue | undefined = featureSettings.root;
   for (const part of path.split('.')) {
     if (node === undefined || node === null || typeof node !== 'object') return undefined;

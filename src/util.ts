@@ -60,20 +60,27 @@ export function createUtil() {
     ...validation,
     ...formatter,
     ...color,
+    // The page's own decisions, read where they are kept.
+    get errors(): deviceErrors.DeviceErrorEntry[] {
+      return deviceErrors.getErrors();
+    },
+    get isMobileFlag(): boolean | undefined {
+      return device.isMobileFlag();
+    },
+    set isMobileFlag(value: boolean | undefined) {
+      device.setMobileFlag(value);
+    },
+    get touch(): boolean | undefined {
+      return device.touchFlag();
+    },
+    set touch(value: boolean | undefined) {
+      device.setTouch(value);
+    },
+    get pageLoading(): boolean {
+      return general.isPageLoading();
+    },
   };
-  // The page's own decisions, read where they are kept.
-  Object.defineProperties(built, {
-    errors: { get: deviceErrors.getErrors, enumerable: true },
-    isMobileFlag: { get: device.isMobileFlag, set: device.setMobileFlag, enumerable: true },
-    touch: { get: device.touchFlag, set: device.setTouch, enumerable: true },
-    pageLoading: { get: general.isPageLoading, enumerable: true },
-  });
-  return built as unknown as Omit<typeof built, 'isMobileFlag' | 'touch' | 'pageLoading'> & {
-    readonly errors: deviceErrors.DeviceErrorEntry[];
-    isMobileFlag: boolean | undefined;
-    touch: boolean | undefined;
-    readonly pageLoading: boolean;
-  };
+  return built;
 }
 
 export type UtilObject = ReturnType<typeof createUtil>;

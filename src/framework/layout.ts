@@ -26,7 +26,7 @@ export class Layout<
 
   /** Shows `view` in the named region and returns it. */
   showChildView<V extends AnyView>(name: TRegion, view: V): V {
-    return (this.getRegion(name) as unknown as Region<V>).show(view);
+    return this.getRegion(name).show(view);
   }
 
   /** Redrawing replaces the regions' elements, so the views shown in them are closed first. */

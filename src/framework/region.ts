@@ -36,7 +36,7 @@ export class Region<V extends AnyView = AnyView> {
   }
 
   /** Closes the view shown before, draws `view` with `safeRender`, puts it in, then `onShow`. */
-  show(view: V): V {
+  show<S extends V>(view: S): S {
     const $region = this.$el;
     if (view === this.view) {
       view.safeRender();

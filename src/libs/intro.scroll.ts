@@ -69,7 +69,7 @@ let phoneDevice = false;
 /** Adds the scroll operations to every element set; `phone` follows the device kind. */
 export function installIntroScroll(phone: boolean): void {
   phoneDevice = phone;
-  if (($.fn as unknown as Record<string, unknown>).findHighest) return;
+  if (typeof $.fn.findHighest === 'function') return;
 
   $.fn.findHighest = function (this: JQuery) {
     let best: HTMLElement | undefined;

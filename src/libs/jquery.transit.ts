@@ -60,7 +60,7 @@ function stateOf(element: HTMLElement): TransformState {
   return { ...IDENTITY, ...($(element).data(STATE) as Partial<TransformState> | undefined) };
 }
 
-function writeTransform(element: HTMLElement, state: TransformState): void {
+function writeTransform(element: HTMLElement | SVGElement, state: TransformState): void {
   const parts: string[] = [];
   if (state.x || state.y || state.z) {
     parts.push(
@@ -102,8 +102,10 @@ export function applyTransform($elements: JQuery, transform: Partial<TransformSt
   $elements.each((_index, element) => writeTransform(element, { ...stateOf(element), ...transform }));
 }
 
-function stepTransitProgress(tween: JQuery.Tween<TransitElement>): void {
+function stepTransitProgress(tween: JQuery.Tween<Node>): void {
   const element = tween.elem;
+  // The library steps every animated node; only elements have a style to write.
+  if (!(element instanceof HTMLElement || element instanceof SVGElement)) return;
   const from = $(element).data(FROM) as TransformState | undefined;
   const to = $(element).data(TO) as TransformState | undefined;
   if (!from || !to) {
@@ -120,12 +122,11 @@ function stepTransitProgress(tween: JQuery.Tween<TransitElement>): void {
 /** Adds the transform animation `transition` where the page has none; start-up calls it once. */
 export function installTransit(): void {
   if (($.fn as Partial<JQuery>).transition) return;
-  const easing = $.easing as unknown as Record<string, JQuery.EasingMethod>;
+  const easing = $.easing;
   easing.in ??= (progress) => progress * progress;
   easing.out ??= (progress) => 1 - (1 - progress) * (1 - progress);
   easing['in-out'] ??= (progress) => 0.5 - Math.cos(progress * Math.PI) / 2;
-  const steps = $.fx.step as unknown as Record<string, (tween: JQuery.Tween<TransitElement>) => void>;
-  steps.transitProgress = stepTransitProgress;
+  $.fx.step.transitProgress = stepTransitProgress;
   $.fn.transition = function (this: JQuery, properties, duration, easingOrComplete) {
     let time = 400;
     let ease = 'in-out';

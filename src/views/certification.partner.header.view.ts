@@ -43,7 +43,7 @@ interface HelpArticle {
 
 /** The help articles for the help menu, in the order of their numeric keys. */
 function helpArticles(): HelpArticle[] {
-  const entries = messages.pages.stat.help.text as unknown as Record<string, HelpArticle>;
+  const entries: Readonly<Record<string, HelpArticle>> = messages.pages.stat.help.text;
   return Object.keys(entries)
     .map(Number)
     .filter((key) => Number.isFinite(key))

@@ -47,8 +47,7 @@ function textsFor(shown: 'intro' | 'release'): SliderTexts {
 }
 
 function installEasing(): void {
-  const easing = $.easing as unknown as Record<string, (share: number) => number>;
-  easing[EASE_IN_CUBIC] ??= (share) => share * share * share;
+  $.easing[EASE_IN_CUBIC] ??= (share) => share * share * share;
 }
 
 export class NotificationSliderView extends View<undefined> {

@@ -97,7 +97,7 @@ export class MeterModel extends Backbone.Model<MeterRecord> {
   }
 
   setUnchanged(): void {
-    (this as unknown as { changed: Record<string, unknown> }).changed = {};
+    this.changed = {};
     (this as unknown as { _previousAttributes: Record<string, unknown> })._previousAttributes = { ...this.attributes };
   }
 }

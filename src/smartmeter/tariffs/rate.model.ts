@@ -52,7 +52,7 @@ export class RateModel extends Backbone.Model<RateAttributes> {
   undoChanges(): void {
     this.clear({ silent: true });
     this.set({ ...this.original }, { silent: true });
-    (this as unknown as { changed: object }).changed = {};
+    this.changed = {};
   }
 
   asJSON(): RateAttributes {

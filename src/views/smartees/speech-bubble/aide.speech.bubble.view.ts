@@ -43,7 +43,7 @@ const fill = (markup: string, data: Record<string, unknown>): string => _.templa
 
 /** The bundle's texts of a message; a room's name goes in escaped, the bundle's own markup stays markup. */
 function getMessageTextWithHomeZone(type: AideSpeechBubbleMessageTypes, homeZoneName: string): MessageTexts {
-  const messages = Lang.smartee.AIDE.messages as unknown as Record<string, unknown>;
+  const messages: Readonly<Record<string, unknown>> = Lang.smartee.AIDE.messages;
   let entry = messages[type] as Record<string, unknown>;
   if (ROOM_MESSAGES.includes(type))
     entry = entry[homeZoneName ? 'HOME_ZONE' : 'ALL_HOME_ZONES'] as Record<string, unknown>;

@@ -81,13 +81,13 @@ const compiledByText = new Map<string, TemplateFunction>();
 /** The option names Backbone copies onto a view. */
 const VIEW_OPTIONS = ['model', 'collection', 'el', 'id', 'attributes', 'className', 'tagName', 'events'] as const;
 
-interface ConstructedView {
+type ConstructedView = { -readonly [name in (typeof VIEW_OPTIONS)[number]]?: unknown } & {
   options: object;
   cid: string;
   preinitialize(...args: unknown[]): void;
   initialize(...args: unknown[]): void;
   _ensureElement(): void;
-}
+};
 
 // Backbone's view constructor, step for step, with its option names copied directly instead of through the
 // utility library's generic picking (a page makes dozens of views). Before that, the full options object is
@@ -99,8 +99,7 @@ const OptionsKeepingView = Backbone.View.extend({
     this.cid = _.uniqueId('view');
     this.preinitialize(...args);
     if (options) {
-      const view = this as unknown as Record<string, unknown>;
-      for (const name of VIEW_OPTIONS) if (name in options) view[name] = options[name];
+      for (const name of VIEW_OPTIONS) if (name in options) this[name] = options[name];
     }
     this._ensureElement();
     this.initialize(...args);

@@ -42,7 +42,7 @@ export function templatingMixin(): void {
   if (original) {
     return;
   }
-  const engine = _.template as unknown as Engine;
+  const engine: Engine = _.template;
   original = engine;
   const mixed = (text: string, data?: Data, settings?: _.TemplateSettings): string | Compiled => {
     const compiled = engine(text, settings);

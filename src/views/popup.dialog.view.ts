@@ -55,6 +55,13 @@ interface HandleObject {
   handler: (event: JQuery.TriggeredEvent) => void;
 }
 
+declare global {
+  interface JQueryStatic {
+    /** The library's internal data store, where it keeps an element's handler records under "events". */
+    _data(element: Document, key: 'events'): Record<string, HandleObject[]> | undefined;
+  }
+}
+
 interface KeyHolder {
   dialog: object;
   handler: (event: JQuery.TriggeredEvent) => void;
@@ -76,9 +83,7 @@ function defaultDialogWidth(): string {
 const keyHolders: KeyHolder[] = [];
 
 function documentKeydownHandlers(): HandleObject[] {
-  const events = (
-    $ as unknown as { _data(element: Document, key: string): Record<string, HandleObject[]> | undefined }
-  )._data(document, 'events');
+  const events = $._data(document, 'events');
   return [...(events?.keydown ?? [])];
 }
 

@@ -16,7 +16,8 @@ function partsOf(key: string): [name: string, selector: string] {
   return parts;
 }
 
-type Handler = (this: AnyView, ...args: unknown[]) => unknown;
+// A tile's handler as its events hash names it: a function, or the name of one of its methods.
+type Handler = Function;
 
 interface Adopted {
   view: AnyView;
@@ -42,10 +43,8 @@ export class TileEvents implements TileEventHost {
   adopt(tile: AnyView, events: Backbone.EventsHash): boolean {
     const handlers = new Map<string, Handler>();
     for (const [key, value] of Object.entries(events)) {
-      const method = (typeof value === 'function' ? value : (tile as unknown as Record<string, unknown>)[value]) as
-        | Handler
-        | undefined;
-      if (!method) continue;
+      const method: unknown = typeof value === 'function' ? value : Reflect.get(tile, value);
+      if (typeof method !== 'function') continue;
       if (!partsOf(key)[1]) return false;
       handlers.set(key, method);
     }

@@ -8,7 +8,7 @@ import { byType, deviceType } from '@/smarthome/device.type.table';
 import tpl from '@/templates/smartees/automation.condition.radial.control.popup.html?raw';
 import { numberToString } from '@/utils/number.text';
 import { isAndroidTablet } from '@/utils/util.browser';
-import type { ConditionPopupAdapter } from '@/views/smartees/popup/control.popup.types';
+import type { ConditionPopupAdapter, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import {
   type RadialControlOptions,
   RadialControlView,
@@ -51,6 +51,11 @@ function valueText(value: number): string {
  * the comparison with the two halves of the centre. Every change is written to the rule at once, through
  * the condition tile's save queue; the condition popup reports the outcome when it closes.
  */
+/** The dial is opened by device type; only a condition tile's adapter can save what it sets. */
+function isConditionAdapter(adapter: ControlPopupAdapter): adapter is ConditionPopupAdapter {
+  return 'saveCondition' in adapter && typeof adapter.saveCondition === 'function';
+}
+
 export abstract class AutomationConditionRadialControlView extends RadialControlView {
   declare currentOperator: Operator;
   declare conditionAdapter: ConditionPopupAdapter;
@@ -94,7 +99,8 @@ export abstract class AutomationConditionRadialControlView extends RadialControl
 
   override initialize(options: RadialControlOptions): void {
     super.initialize(options);
-    this.conditionAdapter = this.adapter as unknown as ConditionPopupAdapter;
+    if (!isConditionAdapter(this.adapter)) throw new Error('A condition dial needs the adapter of a condition tile');
+    this.conditionAdapter = this.adapter;
     this.currentOperator = this.storedOperator();
     // A refused write puts the stored values back on the condition; the dial shows them again.
     this.listenTo(this.conditionAdapter.model, 'change', () => {

@@ -1,12 +1,5 @@
 import Backbone from 'backbone';
 
-/** What Backbone's list keeps of its records, beside the methods it takes them in with. */
-export interface ListInternals {
-  _byId: Record<string, Backbone.Model>;
-  _addReference(model: Backbone.Model): void;
-  modelId(attributes: Backbone.ObjectHash, idAttribute?: string): unknown;
-}
-
 /**
  * A new list of the class that holds models a longer-lived list or cache owns: a filter, a sort, a copy of the
  * cache. A list normally listens to each of its models, and those listeners keep it alive as long as the models
@@ -19,11 +12,10 @@ export function detachedList<L extends Backbone.Collection>(
   models: readonly L['models'][number][],
 ): L {
   const list = new Kind();
-  const internals = list as unknown as ListInternals;
-  internals._addReference = (model: Backbone.Model) => {
-    internals._byId[model.cid] = model;
-    const id = internals.modelId(model.attributes, model.idAttribute);
-    if (id !== null && id !== undefined) internals._byId[String(id)] = model;
+  list._addReference = (model: Backbone.Model) => {
+    list._byId[model.cid] = model;
+    const id = list.modelId(model.attributes, model.idAttribute);
+    if (id !== null && id !== undefined) list._byId[String(id)] = model;
   };
   if (!models.every((model) => model instanceof Backbone.Model)) {
     list.reset([...models], { silent: true });
@@ -33,8 +25,8 @@ export function detachedList<L extends Backbone.Collection>(
   // home are made for every widget that is drawn.
   const held: L['models'] = [];
   for (const model of models) {
-    if (internals._byId[model.cid]) continue;
-    internals._addReference(model);
+    if (list._byId[model.cid]) continue;
+    list._addReference(model);
     held.push(model);
   }
   list.models = held;

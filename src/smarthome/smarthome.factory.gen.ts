@@ -3,7 +3,6 @@ import _ from 'underscore';
 import { AutomationTemplateDTOList } from '@/collections/automation.template.dto.list';
 import { CommandList } from '@/collections/command.list';
 import { ConditionList } from '@/collections/condition.list';
-import type { ListInternals } from '@/collections/detached.list';
 import { HomeDeviceList } from '@/collections/home.device.list';
 import { HomeZoneList } from '@/collections/home.zone.list';
 import { RuleList } from '@/collections/rule.list';
@@ -57,7 +56,6 @@ function elements(array: unknown): unknown[] {
   return Array.isArray(array) ? array : [];
 }
 
-const collectionPrototype = Backbone.Collection.prototype as unknown as Record<string, unknown>;
 // The methods by which Backbone's list takes new records; a list that changes one takes them its own way.
 const TAKING = ['set', 'add', 'reset', 'get', 'modelId', '_prepareModel', '_addReference'] as const;
 const plainLists = new WeakMap<object, boolean>();
@@ -66,8 +64,9 @@ function takesPlainly(list: Backbone.Collection): boolean {
   const List = list.constructor;
   let plain = plainLists.get(List);
   if (plain === undefined) {
-    const prototype = List.prototype as Record<string, unknown>;
-    plain = TAKING.every((name) => prototype[name] === collectionPrototype[name]);
+    plain = TAKING.every(
+      (name) => Reflect.get(List.prototype, name) === Reflect.get(Backbone.Collection.prototype, name),
+    );
     plainLists.set(List, plain);
   }
   // A list sorts what it takes: its order is left to Backbone.
@@ -80,10 +79,9 @@ function takesPlainly(list: Backbone.Collection): boolean {
  * goes the general way, which keeps the first.
  */
 function fill<R extends Backbone.Model, L extends Backbone.Collection<R>>(list: L, records: R[]): L {
-  const internals = list as unknown as ListInternals;
   const ids = new Set<unknown>();
   for (const made of records) {
-    const id = internals.modelId(made.attributes, made.idAttribute);
+    const id = list.modelId(made.attributes, made.idAttribute);
     if (id === null || id === undefined) continue;
     if (ids.has(id)) {
       list.reset(records, { silent: true });
@@ -93,7 +91,7 @@ function fill<R extends Backbone.Model, L extends Backbone.Collection<R>>(list: 
   }
   for (const made of records) {
     made.collection = list;
-    internals._addReference(made);
+    list._addReference(made);
   }
   list.models = records;
   list.length = records.length;
@@ -174,7 +172,7 @@ function handedOver<T>(build: (result: unknown) => T): (result: unknown) => T {
 // Classes whose records are set up by Backbone's own construction alone: no defaults, no set-up of their own.
 const plainlyBuilt = new WeakMap<object, boolean>();
 
-function isPlainlyBuilt(Model: typeof Backbone.Model): boolean {
+function isPlainlyBuilt(Model: new (attributes?: PlainObject) => Backbone.Model): boolean {
   let plain = plainlyBuilt.get(Model);
   if (plain === undefined) {
     const prototype = Model.prototype as Backbone.Model & { defaults?: unknown };
@@ -194,17 +192,18 @@ function isPlainlyBuilt(Model: typeof Backbone.Model): boolean {
  * change pending, no earlier values). Any other class is constructed as usual.
  */
 function record<R extends Backbone.Model>(Model: new (attributes?: PlainObject) => R, attributes: PlainObject): R {
-  if (!isPlainlyBuilt(Model as unknown as typeof Backbone.Model)) return new Model(attributes);
+  if (!isPlainlyBuilt(Model)) return new Model(attributes);
   // The fields Backbone's construction leaves on a record, in its order, with nothing set one by one.
   const made = Object.create(Model.prototype) as R;
-  const fields = made as unknown as Record<string, unknown>;
-  fields.cid = _.uniqueId(made.cidPrefix);
-  fields.attributes = attributes;
-  fields._changing = false;
-  fields._previousAttributes = {};
-  fields.changed = {};
+  Object.assign(made, {
+    cid: _.uniqueId(made.cidPrefix),
+    attributes,
+    _changing: false,
+    _previousAttributes: {},
+    changed: {},
+  });
   if (made.idAttribute in attributes) made.id = attributes[made.idAttribute] as R['id'];
-  fields._pending = false;
+  Object.assign(made, { _pending: false });
   return made;
 }
 

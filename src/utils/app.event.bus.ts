@@ -108,7 +108,11 @@ export interface Emitter<M extends EventTable<M>> {
  */
 export function createEmitter<M extends EventTable<M>>(): Emitter<M> {
   // The framework's own operations, called on this emitter.
-  const events = Backbone.Events as unknown as Record<'on' | 'off' | 'trigger', (...args: unknown[]) => object>;
+  const events: {
+    on(this: object, name: string, callback: Guarded, context?: unknown): object;
+    off(this: object, name?: string, callback?: Handler<unknown[]>, context?: unknown): object;
+    trigger(this: object, name: string, ...args: unknown[]): object;
+  } = Backbone.Events;
   const emitter = {
     on(name: string, callback: Handler<unknown[]>, context?: object) {
       return subscribe(this, name, callback, context, false);

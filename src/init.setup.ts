@@ -110,19 +110,22 @@ function installConnection(): void {
 // Fetching or saving a model or list yields a native promise of that model or list itself, which rejects with
 // the failed request.
 function installPromisingSync(): void {
-  const wrap = <T extends object>(prototype: T, name: 'fetch' | 'save') => {
-    const target = prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
-    const original = target[name];
-    target[name] = function (this: object, ...args: unknown[]) {
-      const request = original.apply(this, args) as PromiseLike<unknown> | false;
-      if (!request || typeof request.then !== 'function') return request;
+  const wrap = (prototype: object, name: 'fetch' | 'save') => {
+    const original: unknown = Reflect.get(prototype, name);
+    if (typeof original !== 'function') throw new Error(`The library has no ${name} to wrap`);
+    Reflect.set(prototype, name, function (this: object, ...args: unknown[]) {
+      const request: unknown = original.apply(this, args);
+      // A refused save yields false; anything else is the library's request.
+      if (typeof request !== 'object' || request === null || !('then' in request)) return request;
+      const { then } = request;
+      if (typeof then !== 'function') return request;
       const loaded = new Promise((resolve, reject) => {
-        request.then(() => resolve(this), reject);
+        then.call(request, () => resolve(this), reject);
       });
       // Callers that take the outcome through the success and error options must not see an unhandled rejection.
       loaded.catch(() => {});
       return loaded;
-    };
+    });
   };
   wrap(Backbone.Model.prototype, 'fetch');
   wrap(Backbone.Model.prototype, 'save');

@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import {
+  asSyncAnswer,
   type LoadState,
   type PropertyRecord,
   propertyAddress,
@@ -57,7 +58,7 @@ export abstract class UserPropertyList<M extends Backbone.Model> extends Backbon
    */
   override sync(method: string, model?: unknown, options?: unknown): JQueryXHR {
     if (method === 'create' || method === 'update') {
-      return this.save(saveOptionsOf(model, options)) as unknown as JQueryXHR;
+      return asSyncAnswer(this.save(saveOptionsOf(model, options)));
     }
     return Backbone.sync(method, this, options as JQueryAjaxSettings) as JQueryXHR;
   }

@@ -98,3 +98,13 @@ export function saveOptionsOf(second: unknown, third: unknown): SaveOptions {
     error: typeof error === 'function' ? (error as SaveOptions['error']) : undefined,
   };
 }
+
+/**
+ * A store's promise as a model's or list's `sync` hands it on. The framework's typings say `sync` yields the
+ * library's request; the stores of user properties answer with a native promise instead, which fetch and save
+ * take as they take a request (they wrap either into a native promise at start-up). The one place that tells
+ * the compiler so.
+ */
+export function asSyncAnswer(answer: Promise<unknown>): JQueryXHR {
+  return answer as unknown as JQueryXHR;
+}

@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import {
+  asSyncAnswer,
   type PropertyRecord,
   propertyAddress,
   readPropertyAnswer,
@@ -53,7 +54,7 @@ export class NotificationConfig extends Backbone.Model<NotificationConfigAttribu
         success: typeof success === 'function' ? (record: PropertyRecord) => success(record) : undefined,
         error: callbacks.error,
       };
-      return this.store(value ?? this, saveOptions) as unknown as JQueryXHR;
+      return asSyncAnswer(this.store(value ?? this, saveOptions));
     }
     return Backbone.sync(method, this, options as JQueryAjaxSettings) as JQueryXHR;
   }

@@ -209,6 +209,15 @@ async function startGatewayBackend(): Promise<GatewayBackend> {
  * that the clients' relative endpoint and the session cookie work as in the deployment. Between tests the
  * home goes back to its fixture and the record of calls is cleared.
  */
+/** Moves the test window's address: the test environment's window can, a browser's cannot. */
+function pointWindowAt(url: string): void {
+  const dom: unknown = Reflect.get(window, 'happyDOM');
+  if (typeof dom !== 'object' || dom === null || !('setURL' in dom) || typeof dom.setURL !== 'function') {
+    throw new Error('the backend tests run in the test environment, whose window can change its address');
+  }
+  dom.setURL(url);
+}
+
 export function useGatewayBackend(): GatewayBackend {
   let backend: GatewayBackend | undefined;
   const current = (): GatewayBackend => {
@@ -217,9 +226,7 @@ export function useGatewayBackend(): GatewayBackend {
   };
   beforeAll(async () => {
     backend = await startGatewayBackend();
-    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-      `${backend.url}/smarthome/index.html`,
-    );
+    pointWindowAt(`${backend.url}/smarthome/index.html`);
     await $.ajax({
       type: 'POST',
       url: '/smarthome/login',

@@ -21,17 +21,20 @@ export interface PeriodAttributes {
 
 export type FetchOptionsModel = Backbone.Model<PeriodAttributes>;
 
-// A class whose instances are event emitters of the framework.
-const Emitter = function Emitter() {} as unknown as new () => Backbone.Events;
-Object.assign(Emitter.prototype, Backbone.Events);
-
 /** Holds the fetch options of a measurement component and moves its period; the derived class fetches. */
-export class ViewController extends Emitter {
+export class ViewController {
+  // An event emitter of the framework: the operations are mixed into the prototype below.
+  declare on: Backbone.Events_On<ViewController>;
+  declare once: Backbone.Events_On<ViewController>;
+  declare off: Backbone.Events_Off<ViewController>;
+  declare trigger: Backbone.Events_Trigger<ViewController>;
+  declare listenTo: Backbone.Events_Listen<ViewController>;
+  declare listenToOnce: Backbone.Events_Listen<ViewController>;
+  declare stopListening: Backbone.Events_Stop<ViewController>;
   protected fetchOptions: FetchOptions;
   protected readonly fetchOptionsModel: FetchOptionsModel;
 
   constructor(fetchOptions: FetchOptions) {
-    super();
     this.fetchOptions = { ...fetchOptions };
     this.fetchOptionsModel = new Backbone.Model<PeriodAttributes>({
       resolution: fetchOptions.resolution,
@@ -101,3 +104,5 @@ export class ViewController extends Emitter {
     this.movePeriod(getPreviousPeriod(this.fetchOptions.startDate, this.fetchOptions.endDate));
   }
 }
+
+Object.assign(ViewController.prototype, Backbone.Events);

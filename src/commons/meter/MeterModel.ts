@@ -98,6 +98,7 @@ export class MeterModel extends Backbone.Model<MeterRecord> {
 
   setUnchanged(): void {
     this.changed = {};
-    (this as unknown as { _previousAttributes: Record<string, unknown> })._previousAttributes = { ...this.attributes };
+    // The library keeps the values before the last change in a field its typings call private.
+    Object.assign(this, { _previousAttributes: { ...this.attributes } });
   }
 }

@@ -49,7 +49,7 @@ export class MeasurementSummaryView extends View<Backbone.Model<EnergyPageAttrib
   private unitText(result: MeasurementResult, value: string): string {
     const first = result.find((series) => CURRENT.has(series.fetchOptions.analysisType));
     const code = first?.description?.unit?.[value as 'amount'];
-    const units = pageRoot.pages.energy.summary as unknown as Record<string, string>;
+    const units: Readonly<Record<string, string>> = pageRoot.pages.energy.summary;
     return code && Object.hasOwn(units, code) ? units[code] : '';
   }
 

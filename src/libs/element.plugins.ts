@@ -5,7 +5,15 @@ import { loadOnce } from '@/utils/load.once';
 function installTransformFallback(): void {
   const style = document.body?.style as (CSSStyleDeclaration & Record<string, unknown>) | undefined;
   if (style && !('transition' in style) && !('webkitTransition' in style)) {
-    $.fn.transition = $.fn.animate as unknown as JQuery['transition'];
+    // The arguments as the plain animation reads them: a number is the time, a string the easing, a function
+    // the completion (the easing's place first).
+    $.fn.transition = function (this: JQuery, properties, duration, easing) {
+      return this.animate(properties, {
+        duration: typeof duration === 'number' ? duration : undefined,
+        easing: typeof easing === 'string' ? easing : undefined,
+        complete: typeof easing === 'function' ? easing : typeof duration === 'function' ? duration : undefined,
+      });
+    };
   }
 }
 

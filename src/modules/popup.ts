@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
@@ -416,12 +417,8 @@ class Popup {
       });
     }
     if (this.settings.closeOnClickAside) {
-      const aside = (event: JQuery.TriggeredEvent) => {
-        if (
-          isDragging() ||
-          $.contains(this.$content[0], event.target as Element) ||
-          event.target === this.$content[0]
-        ) {
+      const aside = (event: ElementEvent) => {
+        if (isDragging() || $.contains(this.$content[0], event.target) || event.target === this.$content[0]) {
           return;
         }
         this.closeRoutine();

@@ -2,6 +2,7 @@ import $ from 'jquery';
 import { config } from '@/config';
 import { View } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import headerTemplate from '@/templates/views/application.header.view.html?raw';
 import type { NavigationConfig } from '@/utils/app.event.bus';
@@ -17,10 +18,10 @@ export interface NavigationItem {
 }
 
 /** A tap on a section of the header or the side menu: it is marked at once and its address taken. */
-export function takeNavItem($items: JQuery, event: JQuery.TriggeredEvent): void {
+export function takeNavItem($items: JQuery, event: ElementEvent): void {
   event.preventDefault();
   if (isDragging()) return;
-  const $item = $(event.currentTarget as HTMLElement);
+  const $item = $(event.currentTarget);
   $items.removeClass('active');
   $item.addClass('active');
   const target = $item.find('a').attr('href');

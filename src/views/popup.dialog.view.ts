@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType } from '@/libs/elements.app';
 import buttonLineTemplate from '@/templates/popup.dialog.view.html?raw';
 import { tracker } from '@/tracker';
@@ -276,8 +277,8 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
     }
   }
 
-  handleClick(event: JQuery.TriggeredEvent): void {
-    const index = Number($(event.currentTarget as HTMLElement).attr('data-refnumber'));
+  handleClick(event: ElementEvent): void {
+    const index = Number($(event.currentTarget).attr('data-refnumber'));
     const button = (this.options.buttons ?? [])[index];
     if (button && typeof button.click === 'function') {
       tracker.trackPopUpAffirmed(this.getTitle());

@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import $ from 'jquery';
 import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
+import type { ElementEvent } from '@/libs/element.event';
 
 /** A level of items: a plain sequence or a list of models. */
 type SelectableItems<T> = readonly T[] | Backbone.Collection<Backbone.Model> | { models: T[] };
@@ -106,9 +107,9 @@ export class SelectableView<T = unknown> extends View<undefined, SelectableViewO
     $link.toggleClass(SELECTED, selected).toggleClass(UNSELECTED, !selected).attr('aria-pressed', String(selected));
   }
 
-  onClick(event: JQuery.TriggeredEvent): void {
+  onClick(event: ElementEvent): void {
     event.preventDefault();
-    const $target = $(event.target as Element);
+    const $target = $(event.target);
     const $link = $target.is('li') ? $target.children('a').first() : $target.closest('a');
     const index = Number($link.attr('data-itemindex'));
     if (!this.itemTable.has(index)) return;
@@ -130,11 +131,11 @@ export class SelectableView<T = unknown> extends View<undefined, SelectableViewO
     else selectionProvider.itemDeselected(item, index);
   }
 
-  onEnter(event: JQuery.TriggeredEvent): void {
-    $(event.currentTarget as Element).addClass('hover');
+  onEnter(event: ElementEvent): void {
+    $(event.currentTarget).addClass('hover');
   }
 
-  onLeave(event: JQuery.TriggeredEvent): void {
-    $(event.currentTarget as Element).removeClass('hover');
+  onLeave(event: ElementEvent): void {
+    $(event.currentTarget).removeClass('hover');
   }
 }

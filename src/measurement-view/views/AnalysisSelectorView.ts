@@ -7,6 +7,7 @@ import { entryFor, languageRepository, textFor } from '@/commons/util/languageRe
 import { numbers } from '@/commons/util/numbers';
 import { productColorClass } from '@/commons/views/productColor';
 import { View, type ViewOptions } from '@/framework/view';
+import type { ElementEvent } from '@/libs/element.event';
 import type { MeasurementController } from '@/measurement-view/controller/MeasurementController';
 import { dialogFactory, type OpenDialog } from '@/measurement-view/helper/dialogFactory';
 import type { MeasurementFeatures } from '@/measurement-view/helper/MeasurementFeatures';
@@ -179,8 +180,8 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
     this.meteringTypesSelected = _.uniq(meters.map((meter) => meter.meteringType));
   }
 
-  toggleAnalysisExports(event: JQuery.TriggeredEvent): void {
-    const block = $(event.currentTarget as HTMLElement);
+  toggleAnalysisExports(event: ElementEvent): void {
+    const block = $(event.currentTarget);
     const open = !block.hasClass('analysis-exports-open');
     block.toggleClass('analysis-exports-open', open);
     const types = this.options.features?.getExportTypesAsList() ?? [];
@@ -203,10 +204,10 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
     if (open) block.find('.export-button-wrapper').first().trigger('focus');
   }
 
-  selectAnalysisExport(event: JQuery.TriggeredEvent): void {
+  selectAnalysisExport(event: ElementEvent): void {
     // The icon and the text inside an entry carry the type as well: only the innermost one acts.
-    if ((event.target as Element).closest('[data-export-type]') !== event.currentTarget) return;
-    const exportType = (event.currentTarget as HTMLElement).dataset.exportType;
+    if (event.target.closest('[data-export-type]') !== event.currentTarget) return;
+    const exportType = event.currentTarget.dataset.exportType;
     if (!exportType) return;
     const features = this.options.features;
     this.popup = dialogFactory.open({

@@ -4,6 +4,7 @@ import type { FetchOptions, MeasurementResult } from '@/commons/measurements/Mea
 import { languageRepository } from '@/commons/util/languageRepository';
 import { numbers } from '@/commons/util/numbers';
 import { View } from '@/framework/view';
+import type { ElementEvent } from '@/libs/element.event';
 import {
   type CurrentFlowResult,
   CurrentFlowViewConverter,
@@ -192,9 +193,9 @@ export class CurrentFlowView extends View<undefined, CurrentFlowOptions> {
     this.el.dataset.animated = '0';
   }
 
-  followNoRatesButton(event: JQuery.TriggeredEvent): void {
+  followNoRatesButton(event: ElementEvent): void {
     event.preventDefault();
-    const button = event.currentTarget as Element;
+    const button = event.currentTarget;
     const link = button.querySelector('a');
     const target =
       button.getAttribute('xlink:href') ??

@@ -2,6 +2,7 @@ import _ from 'underscore';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { eventAggregator } from '@/commons/util/eventAggregator';
 import { languageRepository, textFor } from '@/commons/util/languageRepository';
+import type { ElementEvent } from '@/libs/element.event';
 import {
   MeterGroupSelectorView,
   TOGGLE_ALL_FROM,
@@ -73,8 +74,8 @@ export class GenerationSelectorView extends MeterGroupSelectorView {
     return this;
   }
 
-  handleChange(event: JQuery.TriggeredEvent): void {
-    if ((event.currentTarget as HTMLElement).id === TOGGLE_ALL_ID) {
+  handleChange(event: ElementEvent): void {
+    if (event.currentTarget.id === TOGGLE_ALL_ID) {
       this.handleMeterCheckboxToggleAll();
       return;
     }

@@ -1,5 +1,6 @@
 import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { eventAggregator } from '@/commons/util/eventAggregator';
+import type { ElementEvent } from '@/libs/element.event';
 import {
   MeterGroupSelectorView,
   meteringPointOf,
@@ -42,8 +43,8 @@ export class MeterSelectorView extends MeterGroupSelectorView {
     this.handleCheckBoxHoverStates();
   }
 
-  handleChange(event: JQuery.TriggeredEvent): void {
-    if ((event.currentTarget as HTMLElement).id === TOGGLE_ALL_ID) {
+  handleChange(event: ElementEvent): void {
+    if (event.currentTarget.id === TOGGLE_ALL_ID) {
       this.handleMeterCheckboxToggleAll();
       return;
     }

@@ -1,4 +1,5 @@
 import type { MeterRecord } from '@/commons/meter/MeterModel';
+import type { ElementEvent } from '@/libs/element.event';
 import {
   MeterGroupSelectorView,
   TOGGLE_ALL_FROM,
@@ -39,8 +40,8 @@ export class PurchaseMeterSelectorView extends MeterGroupSelectorView {
     return this;
   }
 
-  handleChange(event: JQuery.TriggeredEvent): void {
-    if ((event.currentTarget as HTMLElement).id === TOGGLE_ALL_ID) {
+  handleChange(event: ElementEvent): void {
+    if (event.currentTarget.id === TOGGLE_ALL_ID) {
       this.handleMeterCheckboxToggleAll();
       return;
     }

@@ -6,6 +6,7 @@ import type { CallError } from '@/error.codes.gen';
 import { Layout } from '@/framework/layout';
 import { View, type ViewOptions } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Widget, WidgetAttributes, WidgetType } from '@/models/widget';
@@ -362,9 +363,9 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
     );
   }
 
-  handleAddClick(event: JQuery.TriggeredEvent): void {
+  handleAddClick(event: ElementEvent): void {
     if (isDragging()) return;
-    this.getWidgetViewForClick(event.target as Element)?.handleEditContents();
+    this.getWidgetViewForClick(event.target)?.handleEditContents();
   }
 
   getWidgetViewForClick(target: Element): DashboardSmarteeWidgetView | undefined {

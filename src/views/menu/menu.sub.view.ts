@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { View, type ViewOptions } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Automation } from '@/models/automation';
@@ -305,17 +306,17 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
     );
   }
 
-  handleCreateNew(event: JQuery.TriggeredEvent): void {
+  handleCreateNew(event: ElementEvent): void {
     if (isDragging()) return;
     event.preventDefault();
     if (isMobile()) appEventBus().trigger('close.submenu');
-    const list = $(event.currentTarget as HTMLElement).attr('data-list') as ResourceKey | undefined;
+    const list = $(event.currentTarget).attr('data-list') as ResourceKey | undefined;
     if (list === 'automationTemplate') {
       this.openAutomationTemplateEditMode();
       return;
     }
     const model = list === 'rule' ? new Rule() : list === 'timetable' ? new Timetable() : new Scenario();
-    new CreateAutomationPopupDialogView({ automation: model, originEl: event.currentTarget as Element }).safeRender();
+    new CreateAutomationPopupDialogView({ automation: model, originEl: event.currentTarget }).safeRender();
   }
 
   openAutomationTemplateEditMode(): void {

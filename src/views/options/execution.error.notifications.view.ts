@@ -5,6 +5,7 @@ import type { HomeZoneList } from '@/collections/home.zone.list';
 import { config } from '@/config';
 import { View } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import { ProfilerService } from '@/services/profiler.service';
@@ -152,10 +153,10 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
     this.timer = setTimeout(() => this.renderErrorList(), REDRAW_MS);
   }
 
-  toggleEntry(event: JQuery.TriggeredEvent): void {
+  toggleEntry(event: ElementEvent): void {
     event.preventDefault();
     if (isDragging()) return;
-    const $button = $(event.currentTarget as HTMLElement);
+    const $button = $(event.currentTarget);
     const $content = $button.closest('.notification').find('.notification-content');
     const opening = !$content.is(':visible');
     const duration = isMobile() ? 0 : SLIDE_MS;

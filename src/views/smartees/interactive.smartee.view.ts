@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import _ from 'underscore';
 import { text } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import { deviceType } from '@/smarthome/device.type.table';
@@ -124,9 +125,9 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
     this.handleSmarteeClick(event, true);
   }
 
-  handleSmarteeClick(event: JQuery.TriggeredEvent, fromBadge: boolean): void {
+  handleSmarteeClick(event: ElementEvent, fromBadge: boolean): void {
     const route = this.adapter.getDetailsRoute?.();
-    const $target = $(event.target as Element);
+    const $target = $(event.target);
     this.wasOptionClick = $target.closest('.smartee-option-icon').length > 0;
     if ($target.closest('.smartee-option').length > 0) {
       if (this.isRunning) return;

@@ -2,6 +2,7 @@ import $ from 'jquery';
 import _ from 'underscore';
 import { SmarteeType } from '@/controller/smartee.type';
 import { text } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
@@ -214,9 +215,9 @@ export class AutomationSelectableSmarteeWidgetView extends SmarteeWidgetView {
     $balloon.toggleClass('origin-buttom-right', !place.mirrored).toggleClass('origin-buttom-left', place.mirrored);
   }
 
-  closeBalloonInfoMsg(event: JQuery.TriggeredEvent): void {
+  closeBalloonInfoMsg(event: ElementEvent): void {
     event.preventDefault();
-    const $balloon = $(event.currentTarget as HTMLElement).closest('.balloon-msg');
+    const $balloon = $(event.currentTarget).closest('.balloon-msg');
     $balloon.transitFix({ scale: 0, opacity: 0 }, 500).then(() => $balloon.hide());
     this.cleanUpBalloonEvents();
   }

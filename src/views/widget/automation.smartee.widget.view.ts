@@ -5,6 +5,7 @@ import type { ScenarioList } from '@/collections/scenario.list';
 import type { TimetableList } from '@/collections/timetable.list';
 import { SmarteeType } from '@/controller/smartee.type';
 import { text } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { Rule } from '@/models/rule';
 import { Scenario } from '@/models/scenario';
@@ -110,16 +111,16 @@ export class AutomationSmarteeWidgetView extends SmarteeWidgetView {
     this.handleCreateClick(event);
   }
 
-  handleCreateClick(event: JQuery.TriggeredEvent): void {
+  handleCreateClick(event: ElementEvent): void {
     const kind = this.kind;
     if (isDragging() || !kind) return;
     new CreateAutomationPopupDialogView({
       automation: KINDS[kind].create(),
-      originEl: event.currentTarget as Element,
+      originEl: event.currentTarget,
     }).safeRender();
   }
 
-  handleInfoClick(event: JQuery.TriggeredEvent): void {
+  handleInfoClick(event: ElementEvent): void {
     const kind = this.kind;
     if (isDragging() || !kind) return;
     const key = `pages.automation.info.${KINDS[kind].dialog}`;
@@ -129,7 +130,7 @@ export class AutomationSmarteeWidgetView extends SmarteeWidgetView {
       .html(`<p>${text(`${key}.text`)}</p>`);
     $popup.popup({
       autoShow: true,
-      origin: event.currentTarget as Element,
+      origin: event.currentTarget,
       width: '530px',
       animate: !isMobile(),
     });

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { userConfigurationProvider } from '@/controller/user.configuration.provider';
 import { errorCallback } from '@/error.callback';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import type { HomeDevice } from '@/models/home.device';
 import { IconConfig } from '@/models/icon.config';
 import { byType } from '@/smarthome/device.type.table';
@@ -107,8 +108,8 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
     });
   }
 
-  choose(event: JQuery.TriggeredEvent): void {
-    const $choice = $(event.currentTarget as HTMLElement);
+  choose(event: ElementEvent): void {
+    const $choice = $(event.currentTarget);
     this.$('.edit-icon-icons-icon').removeClass('active').attr('aria-pressed', 'false');
     $choice.addClass('active').attr('aria-pressed', 'true');
     this.newIcon = String($choice.attr('data-icon'));

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { CollectionView } from '@/framework/collection.view';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import type { HomeDevice } from '@/models/home.device';
 import tpl from '@/templates/smartees/activity/activity.comparison.list.view.html?raw';
@@ -64,9 +65,9 @@ export class ActivityComparisonListView extends CollectionView<HomeDevice, Activ
     this.$('.activity-comparison-next').toggleClass('disabled', atEnd).attr('aria-disabled', String(atEnd));
   }
 
-  private move(pages: number, event: JQuery.TriggeredEvent): void {
+  private move(pages: number, event: ElementEvent): void {
     event.preventDefault();
-    const button = event.currentTarget as HTMLElement;
+    const button = event.currentTarget;
     if (isDragging() || button.classList.contains('disabled') || !this.scroller) return;
     this.scroller.scrollToPage(this.scroller.currentPage() + pages, GLIDE_MS);
   }

@@ -1,5 +1,6 @@
 import { View } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType } from '@/libs/elements.app';
 import type { CameraStream, QualityName } from '@/models/camera.stream';
 import tpl from '@/templates/smartees/camera/camera.stream.settings.view.html?raw';
@@ -90,9 +91,9 @@ export class CameraStreamSettingsView extends View<undefined, CameraStreamPartOp
     });
   }
 
-  onQuality(event: JQuery.TriggeredEvent): void {
+  onQuality(event: ElementEvent): void {
     event.stopPropagation();
-    const quality = (event.currentTarget as HTMLElement).dataset.quality as QualityName;
+    const quality = event.currentTarget.dataset.quality as QualityName;
     this.markQuality(quality);
     void this.stream.save('videoQuality', quality);
   }

@@ -1,5 +1,6 @@
 import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import carouselTpl from '@/templates/smartees/multi.control.command.navigation.popup.view.html?raw';
 import tabsTpl from '@/templates/smartees/multi.control.navigation.popup.view.html?raw';
@@ -63,9 +64,9 @@ export abstract class MultiControlNavigationView extends NavigationBar {
     this.events = { [`${inputType} .nav-item`]: 'onItemTap', 'keydown .nav-item': 'onItemKey' };
   }
 
-  onItemTap(event: JQuery.TriggeredEvent): void {
+  onItemTap(event: ElementEvent): void {
     event.preventDefault();
-    const item = event.currentTarget as HTMLElement;
+    const item = event.currentTarget;
     if (item.classList.contains('active')) return;
     this.choose(Number(item.dataset.controlIndex));
   }

@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import $ from 'jquery';
 import { View, type ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType } from '@/libs/elements.app';
 import { SnapScroller } from '@/views/smartees/popup/snap.scroller';
 
@@ -188,9 +189,9 @@ export abstract class TimerSliderView extends View<Backbone.Model, TimerSliderOp
     });
   }
 
-  onOptionTap(event: JQuery.TriggeredEvent): void {
+  onOptionTap(event: ElementEvent): void {
     event.preventDefault();
-    this.choose(Number((event.currentTarget as HTMLElement).dataset.index));
+    this.choose(Number(event.currentTarget.dataset.index));
   }
 
   onOptionKey(event: JQuery.KeyDownEvent): void {

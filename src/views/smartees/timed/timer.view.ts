@@ -4,6 +4,7 @@ import _ from 'underscore';
 import { Layout } from '@/framework/layout';
 import type { AnyView, ViewOptions } from '@/framework/view';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType } from '@/libs/elements.app';
 import tpl from '@/templates/timed/timer.view.html?raw';
 import type { TimerTypeView } from '@/views/smartees/timed/timer.type.view';
@@ -159,9 +160,9 @@ export abstract class TimerView<M extends Backbone.Model = Backbone.Model> exten
   }
 
   /** The toggle button opens or shuts the area, and its arrow turns with it. */
-  onToggleButtonClick(event: JQuery.TriggeredEvent): void {
+  onToggleButtonClick(event: ElementEvent): void {
     event.preventDefault();
-    if ($(event.currentTarget as HTMLElement).hasClass('disabled')) return;
+    if ($(event.currentTarget).hasClass('disabled')) return;
     this.typeView?.toggleButton();
     void this.toggleOption();
   }

@@ -57,7 +57,7 @@ export class EnergyPageView extends Layout<undefined, Region, ViewOptions<undefi
   }
 
   getTitle(): string {
-    const headlines = pageRoot.pages.energy.headline as Record<string, string>;
+    const headlines: Readonly<Record<string, string>> = pageRoot.pages.energy.headline;
     return headlines[this.pageModel.get('characteristicValue') ?? ''] ?? '';
   }
 

@@ -42,7 +42,7 @@ const drawSupport = _.template(supportTemplate);
 
 /** The help entries in key order ("1" to "9"). */
 function helpEntries(): HelpEntry[] {
-  const table = Lang.pages.stat.help.text as Record<string, HelpEntry>;
+  const table: Readonly<Record<string, HelpEntry>> = Lang.pages.stat.help.text;
   return Object.keys(table)
     .sort((a, b) => Number(a) - Number(b))
     .map((key) => table[key]);

@@ -231,11 +231,11 @@ export function mixCapability<Host extends object, Operations extends object>(
   target: AnyClass<Host>,
   operations: Operations & ThisType<Host & Operations>,
 ): void {
-  const table = target.prototype as Record<string, unknown>;
-  for (const name of Object.keys(operations)) {
+  const table: object = target.prototype;
+  for (const [name, value] of Object.entries(operations)) {
     if (Object.hasOwn(table, name)) continue;
     Object.defineProperty(table, name, {
-      value: (operations as Record<string, unknown>)[name],
+      value,
       writable: true,
       configurable: true,
     });

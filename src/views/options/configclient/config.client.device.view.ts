@@ -53,7 +53,7 @@ function batteryUndetermined(device: HomeDevice): boolean {
 
 /** The state line: the status, a battery or communication note, and the help link where one applies. */
 export function stateText(device: HomeDevice): string {
-  const states = Lang.pages.options.devices.deviceState as Record<string, string>;
+  const states: Readonly<Record<string, string>> = Lang.pages.options.devices.deviceState;
   const status = device.getStatus() ?? '';
   let line = Object.hasOwn(states, status) && status !== 'FAILED' && status !== 'NO_VALUE' ? states[status] : '';
   if (!line) line = states.OFFLINE;

@@ -66,16 +66,21 @@ export function generateHtmlId(prefix: string): string {
   return prefix + htmlIdCounter;
 }
 
+// A selector, an element or a set of elements, as a set.
+function elementsOf(target: Element | string | JQuery): JQuery<Element> {
+  return typeof target === 'string' ? $(target) : $(target);
+}
+
 export function startSpinnerWithMessage(target: Element | string | JQuery, message: string, withBox?: boolean): void {
-  $(target as Element).startSpinnerWithMessage(message, withBox);
+  elementsOf(target).startSpinnerWithMessage(message, withBox);
 }
 
 export function startSpinner(target: Element | string | JQuery): void {
-  $(target as Element).startSpinner();
+  elementsOf(target).startSpinner();
 }
 
 export function stopSpinner(target: Element | string | JQuery): void {
-  $(target as Element).stopSpinner();
+  elementsOf(target).stopSpinner();
 }
 
 export function cleanBusinessId(text: string): string {

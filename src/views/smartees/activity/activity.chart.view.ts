@@ -121,7 +121,7 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
     const list = this.collection;
     // Without history recording the shared list is emptied, so the summary shows its empty texts too.
     if (!this.isHistoryActive) list.reset();
-    const container = this.$('.activity-chart-container')[0] as HTMLElement;
+    const container = this.$('.activity-chart-container')[0];
     const main = factory.getMainOptions({
       el: container,
       events: { selection: (zoomed) => this.$('.activity-reset-zoom').toggleClass('hidden', !zoomed) },
@@ -168,7 +168,7 @@ export class ActivityChartView extends View<undefined, ActivityChartViewOptions>
   }
 
   private setOption(option: Record<string, unknown>, settings?: { replaceMerge?: string[] }): void {
-    const container = this.$('.activity-chart-container')[0] as HTMLElement | undefined;
+    const container = this.$('.activity-chart-container').get(0);
     if (container) container.dataset.drawn = 'false';
     this.chart?.setOption(option, settings);
   }

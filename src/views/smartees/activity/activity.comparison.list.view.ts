@@ -48,7 +48,7 @@ export class ActivityComparisonListView extends CollectionView<HomeDevice, Activ
 
   override onShow(): void {
     removeLoadingState(this.$el);
-    const row = this.$('.activity-comparison-row')[0] as HTMLElement;
+    const row = this.$('.activity-comparison-row')[0];
     this.scroller = new SnapScroller(row, {
       itemSelector: '.activity-comparison-item',
       onScrollEnd: () => this.updateArrows(),

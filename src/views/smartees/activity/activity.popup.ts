@@ -29,7 +29,7 @@ export function openActivityPopup({ event, device, appendTo }: DevicePopupOpenin
       ...(appendTo ? { appendTo } : {}),
       open: () => {
         layout.afterPopupOpen();
-        (layout.$el.closest('.popup-content')[0] as HTMLElement | undefined)?.focus();
+        layout.$el.closest('.popup-content').get(0)?.focus();
         resolve(layout);
       },
       close: () => {

@@ -33,7 +33,7 @@ export function openCameraStreamPopup({ event, device, appendTo }: DevicePopupOp
       ...(appendTo ? { appendTo } : {}),
       open: () => {
         layout.afterPopupOpen();
-        (layout.$el.closest('.popup-content').find('button').first()[0] as HTMLElement | undefined)?.focus();
+        layout.$el.closest('.popup-content').find('button').first().get(0)?.focus();
         resolve(layout);
       },
       close: () => {

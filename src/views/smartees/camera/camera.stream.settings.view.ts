@@ -74,7 +74,7 @@ export class CameraStreamSettingsView extends View<undefined, CameraStreamPartOp
     this.$('.settings-overlay').toggleClass('hidden', !open);
     this.$('.settings-panel').toggleClass('hidden', !open);
     this.$('.settings-button').attr('aria-expanded', String(open));
-    if (open) (this.$('.settings-close')[0] as HTMLElement | undefined)?.focus();
+    if (open) this.$('.settings-close').get(0)?.focus();
   }
 
   closeSettingsSelection(): void {

@@ -79,7 +79,7 @@ export abstract class MultiControlNavigationView extends NavigationBar {
     event.preventDefault();
     const count = this.items().length;
     this.choose((this.activeControlIndex + delta + count) % count);
-    (this.$(`.nav-item[data-control-index="${this.activeControlIndex}"]`)[0] as HTMLElement | undefined)?.focus();
+    this.$(`.nav-item[data-control-index="${this.activeControlIndex}"]`).get(0)?.focus();
   }
 
   private choose(index: number): void {
@@ -137,13 +137,13 @@ export abstract class CommandMultiControlNavigationView extends NavigationBar {
 
   override onRender(): void {
     this.scroller?.destroy();
-    const cycler = this.$('.cycler')[0] as HTMLElement | undefined;
+    const cycler = this.$('.cycler').get(0);
     if (!cycler) return;
     this.scroller = new SnapScroller(cycler, {
       itemSelector: '.nav-item-wrapper',
       onScrollEnd: (scroller) => {
         if (this.isClosed) return;
-        const width = (this.$('.nav-item-wrapper')[0] as HTMLElement | undefined)?.offsetWidth ?? 0;
+        const width = this.$('.nav-item-wrapper').get(0)?.offsetWidth ?? 0;
         this.activeControlIndex = this.pageAt(scroller.offset, width);
         this.markActive();
         this.trigger('navigation:change', this.activeControlIndex);

@@ -304,7 +304,7 @@ export class ZoomCoinAnimation {
 
   private focusContent(): void {
     if (!this.$wrapper[0]?.isConnected) return;
-    const first = this.$wrapper.find(FOCUSABLE).filter(':visible')[0] as HTMLElement | undefined;
+    const first = this.$wrapper.find(FOCUSABLE).filter(':visible').get(0);
     first?.focus({ preventScroll: true });
   }
 

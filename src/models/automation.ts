@@ -76,11 +76,17 @@ export abstract class Automation<A extends AutomationAttributes = AutomationAttr
     return super.get(attribute);
   }
 
+  /** The record with the fields every automation has, which the setters below write. */
+  private fields(): Backbone.Model<AutomationAttributes> {
+    return this;
+  }
+
   getUid(): string | undefined {
     return this.attributes.uid;
   }
   setUid(value: string | undefined): this {
-    return this.set('uid' as keyof A & string, value as A[keyof A & string]);
+    this.fields().set('uid', value);
+    return this;
   }
 
   /** The stored name, else the template's text for a template-made automation, else the empty text. */
@@ -96,7 +102,8 @@ export abstract class Automation<A extends AutomationAttributes = AutomationAttr
     );
   }
   setName(value: string | undefined): this {
-    return this.set('name' as keyof A & string, value as A[keyof A & string]);
+    this.fields().set('name', value);
+    return this;
   }
 
   /** The template's room text; empty for the user's own automations. */
@@ -113,19 +120,22 @@ export abstract class Automation<A extends AutomationAttributes = AutomationAttr
     return this.attributes.automationTemplateType;
   }
   setAutomationTemplateType(value: string | null | undefined): this {
-    return this.set('automationTemplateType' as keyof A & string, value as A[keyof A & string]);
+    this.fields().set('automationTemplateType', value);
+    return this;
   }
   getAutomationTemplateHomeZoneUid(): string | null | undefined {
     return this.attributes.automationTemplateHomeZoneUid;
   }
   setAutomationTemplateHomeZoneUid(value: string | null | undefined): this {
-    return this.set('automationTemplateHomeZoneUid' as keyof A & string, value as A[keyof A & string]);
+    this.fields().set('automationTemplateHomeZoneUid', value);
+    return this;
   }
   getAutomationTemplateSubelement(): boolean | undefined {
     return this.attributes.automationTemplateSubelement;
   }
   setAutomationTemplateSubelement(value: boolean | undefined): this {
-    return this.set('automationTemplateSubelement' as keyof A & string, value as A[keyof A & string]);
+    this.fields().set('automationTemplateSubelement', value);
+    return this;
   }
 
   isAutomationTemplate(): boolean {

@@ -84,6 +84,11 @@ function savedState(command: Command): SaveArgs {
   return { ...state, commandParameters: { ...((state.commandParameters as object | undefined) ?? {}) } };
 }
 
+/** The automation a command tile belongs to is a rule when it has a rule's while-active switch. */
+function isRule(context: Scenario | Rule | Timetable | KeyBinding | undefined): context is Rule {
+  return context !== undefined && 'isActiveWhileRule' in context && typeof context.isActiveWhileRule === 'function';
+}
+
 /**
  * The tile of a device command of a scenario, a rule, a timetable entry or a key binding: it shows the value
  * the automation sets (never the device's live value), opens the device's popup in its automation form and
@@ -295,13 +300,14 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
 
   // Taps
 
-  private ruleRefused(): boolean {
-    const rule = this.context as Rule | undefined;
-    return this.isRuleContext() && !ruleActiveStateHandler.isChangeAllowed(rule);
+  /** The rule the command belongs to when that rule refuses changes now. */
+  private refusingRule(): Rule | undefined {
+    const context = this.context;
+    return isRule(context) && !ruleActiveStateHandler.isChangeAllowed(context) ? context : undefined;
   }
 
   private isRuleContext(): boolean {
-    return this.context !== undefined && typeof (this.context as Rule).isActiveWhileRule === 'function';
+    return isRule(this.context);
   }
 
   hasControlPopup(): boolean {
@@ -309,7 +315,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
   }
 
   getDoZoom(): boolean {
-    if (isDragging() || this.ruleRefused()) return false;
+    if (isDragging() || this.refusingRule() !== undefined) return false;
     if (this.isKeyBindingContext && this.onPhone()) return false;
     return this.hasControlPopup();
   }
@@ -367,15 +373,17 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
     const save = Lang.message.save;
     if (this.isKeyBindingContext) return save.key.binding;
     if (this.isRuleContext()) return save.rule;
-    if (this.context && typeof (this.context as Timetable).getTimetableEntries === 'function') return save.timetable;
+    if (this.context && 'getTimetableEntries' in this.context && typeof this.context.getTimetableEntries === 'function')
+      return save.timetable;
     return save.scenario;
   }
 
   /** A tap that opens no popup (a siren) flips the value the command sets. */
   switchState(): void {
     if (isDragging() || (this.isKeyBindingContext && this.onPhone())) return;
-    if (this.ruleRefused()) {
-      ruleActiveStateHandler.showDisablePopup(this.context as Rule);
+    const refusing = this.refusingRule();
+    if (refusing) {
+      ruleActiveStateHandler.showDisablePopup(refusing);
       return;
     }
     const next = this.model.getValue() === '1' ? '0' : '1';
@@ -395,8 +403,9 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
 
   /** Takes the command out of its automation. */
   remove(): void {
-    if (this.ruleRefused()) {
-      ruleActiveStateHandler.showDisablePopup(this.context as Rule);
+    const refusing = this.refusingRule();
+    if (refusing) {
+      ruleActiveStateHandler.showDisablePopup(refusing);
       return;
     }
     const context = this.context;
@@ -407,8 +416,8 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
         () => flash(texts.key.binding.remove.success),
         () => flash(texts.key.binding.remove.failure),
       );
-    } else if (this.isRuleContext()) {
-      void (context as Rule).setAction(
+    } else if (isRule(context)) {
+      void context.setAction(
         null,
         () => flash(texts.rule.remove.action.success),
         (error?: unknown) => {
@@ -416,8 +425,11 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
           flash(texts.rule.remove.action.failure);
         },
       );
-    } else if (typeof (context as Timetable).getTimetableEntriesForTypeAndStartTime === 'function') {
-      this.removeFromTimetable(context as Timetable);
+    } else if (
+      'getTimetableEntriesForTypeAndStartTime' in context &&
+      typeof context.getTimetableEntriesForTypeAndStartTime === 'function'
+    ) {
+      this.removeFromTimetable(context);
     } else {
       this.removeFromScenario(context as Scenario);
     }

@@ -50,7 +50,7 @@ function loadingElements(target: unknown): JQuery | undefined {
 
 export function createTemplate(text: string): CompiledTemplate {
   // Looked up at call time: the template defaults replace the engine's compile function at start.
-  return _.template(text) as CompiledTemplate;
+  return _.template(text);
 }
 
 export function renderTemplate(compiled: CompiledTemplate, data?: object): string {

@@ -21,7 +21,7 @@ export interface ConfirmationRequest {
   beforeClose?: () => void;
 }
 
-const compileConfirmation = _.template(confirmationTemplate) as (data: Record<string, unknown>) => string;
+const compileConfirmation: (data: Record<string, unknown>) => string = _.template(confirmationTemplate);
 
 /**
  * Opens a confirmation dialog: an icon, the text of the template and a cancel and a confirm button.

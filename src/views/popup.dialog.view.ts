@@ -71,7 +71,7 @@ interface KeyHolder {
 }
 
 const ENTER = 13;
-const compileButtonLine = _.template(buttonLineTemplate) as (data: { buttons: ButtonPresentation[] }) => string;
+const compileButtonLine: (data: { buttons: ButtonPresentation[] }) => string = _.template(buttonLineTemplate);
 
 // Computed once, when the first dialog opens (reading the window's size while the modules load would make the
 // browser lay out the empty page): later window sizes do not change the default.

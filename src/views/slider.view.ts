@@ -35,7 +35,7 @@ const RESIZE_WAIT = 300;
 // A pan counts once the pointer has moved this far sideways.
 const PAN_THRESHOLD = 10;
 
-const compileSlide = _.template(slideTemplate) as (data: { columns: number }) => string;
+const compileSlide: (data: { columns: number }) => string = _.template(slideTemplate);
 
 function read(option: NumberOption | undefined, fallback: number): number {
   const value = typeof option === 'function' ? option() : option;

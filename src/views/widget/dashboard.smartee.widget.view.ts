@@ -45,8 +45,8 @@ const ESCAPE = 27;
 const CHOOSER_OPEN = 'category-chooser-open';
 const PLACEHOLDER: StoredSmartee = { uid: null, type: SmarteeType.ADD };
 
-const compileMenu = _.template(menuTemplate) as (data: TemplateData) => string;
-const compileCategory = _.template(categoryTemplate) as (data: TemplateData) => string;
+const compileMenu: (data: TemplateData) => string = _.template(menuTemplate);
+const compileCategory: (data: TemplateData) => string = _.template(categoryTemplate);
 
 const UNCLICKABLE: Readonly<Record<string, string>> = {
   [SmarteeType.HOMEDEVICE]: SmarteeType.UNCLICKABLE_HOMEDEVICE,

@@ -55,9 +55,7 @@ export class EditHomeDevicePopupDialogView extends PopupDialogView<EditHomeDevic
           label: texts.buttonSave,
           position: 'right',
           style: 'button',
-          click(this: PopupDialogView) {
-            (this as EditHomeDevicePopupDialogView).save();
-          },
+          click: () => this.save(),
         },
       ],
     };

@@ -42,9 +42,7 @@ export class EditHomeZonePopupDialogView extends PopupDialogView<EditHomeZoneOpt
     // Both stand on the right, the first added outermost: saving is the outer one, as in the other popups.
     this.addButton({
       label: texts.buttonSave,
-      click(this: PopupDialogView) {
-        (this as EditHomeZonePopupDialogView).saveRoom();
-      },
+      click: () => this.saveRoom(),
     });
     // The cancelling button is the quiet one, so that the two never look alike.
     this.addButton({ label: texts.buttonCancel, style: 'text' });

@@ -51,9 +51,7 @@ export class HomedeviceIconEditPopupDialogView extends PopupDialogView<IconEditO
           label: texts.save,
           position: 'right',
           style: 'button',
-          click(this: PopupDialogView) {
-            (this as HomedeviceIconEditPopupDialogView).save();
-          },
+          click: () => this.save(),
         },
       ],
     };

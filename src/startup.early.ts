@@ -165,8 +165,8 @@ function sendAhead(
   const pending = new Set(modules.start);
   if (pending.size === 0) return;
   const loaded = (event: Event) => {
-    const link = event.target as Element;
-    if (link.localName !== 'link' || link.getAttribute('rel') !== 'modulepreload') return;
+    const link = event.target;
+    if (!(link instanceof Element) || link.localName !== 'link' || link.getAttribute('rel') !== 'modulepreload') return;
     pending.delete(link.getAttribute('href') ?? '');
     if (pending.size > 0) return;
     document.removeEventListener('load', loaded, true);

@@ -24,17 +24,17 @@ export class GestureRecognizer {
   private readonly onUp = (event: PointerEvent) => this.recognise(event);
 
   constructor(
-    private readonly element: Element,
+    private readonly element: HTMLElement,
     options: GestureOptions = {},
   ) {
     this.options = { doubleTapInterval: 300, doubleTapDistance: 10, swipeDistance: 30, ...options };
-    element.addEventListener('pointerdown', this.onDown as EventListener);
-    element.addEventListener('pointerup', this.onUp as EventListener);
+    element.addEventListener('pointerdown', this.onDown);
+    element.addEventListener('pointerup', this.onUp);
   }
 
   destroy(): void {
-    this.element.removeEventListener('pointerdown', this.onDown as EventListener);
-    this.element.removeEventListener('pointerup', this.onUp as EventListener);
+    this.element.removeEventListener('pointerdown', this.onDown);
+    this.element.removeEventListener('pointerup', this.onUp);
   }
 
   private recognise(event: PointerEvent): void {

@@ -6,6 +6,7 @@ import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { languageRepository, textFor } from '@/commons/util/languageRepository';
 import { productColorClass } from '@/commons/views/productColor';
 import { View, type ViewOptions } from '@/framework/view';
+import type { ElementEvent } from '@/libs/element.event';
 import type { MeasurementFeatures } from '@/measurement-view/helper/MeasurementFeatures';
 import template from '@/templates/commons/TimespanSelectorView.html?raw';
 
@@ -73,8 +74,8 @@ export class TimespanSelectorView extends View<undefined, TimespanSelectorOption
     };
   }
 
-  handleTimespanSelectClick(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
+  handleTimespanSelectClick(event: ElementEvent<HTMLInputElement>): void {
+    const input = event.currentTarget;
     input.checked = true;
     this.options.viewController.setTimespan(input.value);
     this.options.viewController.fetch();

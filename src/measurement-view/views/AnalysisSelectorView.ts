@@ -144,8 +144,8 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
     };
   }
 
-  handleTimespanSelectClick(event: JQuery.TriggeredEvent): void {
-    const box = event.currentTarget as HTMLInputElement;
+  handleTimespanSelectClick(event: ElementEvent<HTMLInputElement>): void {
+    const box = event.currentTarget;
     this.choose(box.checked ? (box.value as Comparison) : 'NONE');
   }
 

@@ -3,6 +3,7 @@ import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { languageRepository, textFor } from '@/commons/util/languageRepository';
 import { productColorClass } from '@/commons/views/productColor';
 import { View, type ViewOptions } from '@/framework/view';
+import type { ElementEvent } from '@/libs/element.event';
 import type { MeasurementController } from '@/measurement-view/controller/MeasurementController';
 import template from '@/templates/measurement-view/CharacteristicValueSelectorView.html?raw';
 import { svgLink } from '@/utils/markup.helper';
@@ -107,8 +108,8 @@ export class CharacteristicValueSelectorView extends View<undefined, Characteris
   }
 
   /** The keyboard changes the radio buttons themselves. */
-  handleRadioChange(event: JQuery.TriggeredEvent): void {
-    this.choose((event.currentTarget as HTMLInputElement).value);
+  handleRadioChange(event: ElementEvent<HTMLInputElement>): void {
+    this.choose(event.currentTarget.value);
   }
 
   handleMobileCharacteristicValueChange(event: JQuery.TriggeredEvent): void {

@@ -3,6 +3,7 @@ import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { eventAggregator } from '@/commons/util/eventAggregator';
 import { languageRepository, textFor } from '@/commons/util/languageRepository';
 import { View, type ViewOptions } from '@/framework/view';
+import type { ElementEvent } from '@/libs/element.event';
 import type { MeasurementController } from '@/measurement-view/controller/MeasurementController';
 import template from '@/templates/measurement-view/OptionSelectorView.html?raw';
 
@@ -66,8 +67,8 @@ export class OptionSelectorView extends View<undefined, OptionSelectorOptions> {
     );
   }
 
-  handleOptionSelectClick(event: JQuery.TriggeredEvent): void {
-    const box = event.currentTarget as HTMLInputElement;
+  handleOptionSelectClick(event: ElementEvent<HTMLInputElement>): void {
+    const box = event.currentTarget;
     if (box.value === 'RATE_USE' && box.checked) eventAggregator.trigger('OptionSelectorView.rateUseSelected');
     this.options.measurementController.fetch({ options: this.getCurrentlySelectedOptions() });
   }

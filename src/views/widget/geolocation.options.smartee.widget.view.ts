@@ -255,7 +255,7 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
       }, key)(error);
     this.timeout = setTimeout(() => {
       this.timeout = undefined;
-      failed({ code: 'LocationNotDetermined' } as CallError, 'LocationNotDetermined');
+      failed({ code: 'LocationNotDetermined' }, 'LocationNotDetermined');
     }, LOCATION_TIMEOUT);
     const typed = String(this.$('.geolocation-name').val() ?? '').trim();
     KRGeofencing.getCurrentLocation(

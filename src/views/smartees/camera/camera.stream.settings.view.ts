@@ -98,8 +98,8 @@ export class CameraStreamSettingsView extends View<undefined, CameraStreamPartOp
     void this.stream.save('videoQuality', quality);
   }
 
-  onMode(event: JQuery.TriggeredEvent): void {
-    const mode = (event.currentTarget as HTMLInputElement).value;
+  onMode(event: ElementEvent<HTMLInputElement>): void {
+    const mode = event.currentTarget.value;
     if (mode === 'VIDEO') {
       void this.stream.save('displayMode', 'VIDEO');
       this.markQuality(this.stream.videoQuality);

@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType } from '@/libs/elements.app';
 import { logger } from '@/logger';
 import type { Rule } from '@/models/rule';
@@ -77,9 +78,9 @@ function showConflictPopup(
 ): void {
   const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   const close = () => $popup.popup('close', animate);
-  $popup.find('.gui-button').on(inputType, (tap) => {
+  $popup.find('.gui-button').on(inputType, (tap: ElementEvent) => {
     tap.preventDefault();
-    const $button = $(tap.currentTarget as HTMLElement);
+    const $button = $(tap.currentTarget);
     if ($button.hasClass('gui-button-disabled')) return;
     $button.addClass('gui-button-disabled').attr('aria-disabled', 'true');
     const failed = errorCallback(reset);

@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
 import { svgLink } from '@/utils/markup.helper';
@@ -247,11 +248,11 @@ class DropdownMenu {
       // On touch devices the option tap follows the link itself, once the menu is done.
       this.$options.on(`click${this.namespace}`, 'li a', (click) => click.preventDefault());
     }
-    this.$options.on(inputType + this.namespace, 'li', (tap) => {
+    this.$options.on(inputType + this.namespace, 'li', (tap: ElementEvent) => {
       if (isDragging()) {
         return;
       }
-      const option = tap.currentTarget as HTMLElement;
+      const option = tap.currentTarget;
       if (touch) {
         const link = $(tap.target).closest('a', option)[0];
         this.rememberedLink = link instanceof HTMLAnchorElement ? link : undefined;
@@ -259,7 +260,7 @@ class DropdownMenu {
       if (this.settings.closeOnOptionSelect) {
         this.close();
       }
-      if ((tap.target as Element).className !== 'link-external') {
+      if (tap.target.className !== 'link-external') {
         tap.stopPropagation();
       }
       const ignored = this.settings.ignoreOptionClickByClass;

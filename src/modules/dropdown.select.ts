@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import type { ElementEvent } from '@/libs/element.event';
 import { inputType } from '@/libs/elements.app';
 import { stopSlide } from '@/modules/dropdown.menu';
 import { pluginDataKey, pluginSettings, statefulPlugin } from '@/modules/stateful.plugin';
@@ -130,8 +131,8 @@ class DropdownSelect {
         }
       });
     }
-    this.$options.on(inputType + this.namespace, 'li', (tap) => {
-      const item = tap.currentTarget as HTMLElement;
+    this.$options.on(inputType + this.namespace, 'li', (tap: ElementEvent) => {
+      const item = tap.currentTarget;
       this.setOption(item);
       this.closeOptions();
       this.$items.removeClass('active');

@@ -112,15 +112,15 @@ const imprintText = [
   ]),
 ].join('<br/><br/>');
 
-export const legalPages = {
-  privacy: { title: 'Hinweise zum Datenschutz', link: 'Datenschutz', text: privacyText } as StaticPage,
-  contact: { title: 'Kontakt', link: 'Kontakt', text: contactText } as StaticPage,
+export const legalPages: Readonly<Record<'privacy' | 'contact' | 'toc' | 'imprint', StaticPage>> = {
+  privacy: { title: 'Hinweise zum Datenschutz', link: 'Datenschutz', text: privacyText },
+  contact: { title: 'Kontakt', link: 'Kontakt', text: contactText },
   toc: {
     title: 'Allgemeine Lizenzbedingungen für die Nutzung der Lumivora Tiravell Applikation',
     link: 'Nutzungsbedingungen',
     text: tocText,
-  } as StaticPage,
-  imprint: { title: 'Impressum', link: 'Impressum', text: imprintText } as StaticPage,
+  },
+  imprint: { title: 'Impressum', link: 'Impressum', text: imprintText },
 };
 
 /** Section of the message bundle: the legal pages under `pages.stat`, loaded with their page. */

@@ -160,6 +160,12 @@ function getFeature(path: string): unknown {
   return node;
 }
 
+// The class and address forms of the service namespace, filled in below once the namespace is read.
+const NAMESPACE_FORMATS: { classFormat: string | undefined; urlFormat: string | undefined } = {
+  classFormat: undefined,
+  urlFormat: undefined,
+};
+
 export const config = {
   smartHome: {
     serviceNamespace: SERVICE_NAMESPACE,
@@ -235,7 +241,7 @@ export const config = {
     defaultValue: DEFAULT_VALUES,
   },
   deviceIconMapping: DEVICE_ICON_CHOICES,
-  namespace: { classFormat: undefined as string | undefined, urlFormat: undefined as string | undefined },
+  namespace: NAMESPACE_FORMATS,
 
   getVersion(): string {
     return VERSION;

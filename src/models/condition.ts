@@ -9,6 +9,11 @@ const CONDITION_EDITABLE_FIELDS: readonly EditableField[] = CONDITION_FIELDS.fil
 );
 type SavedState = Partial<Pick<ConditionAttributes, EditableField>>;
 
+/** Copies one field; a field of its own type, so the compiler follows the value. */
+function copyField<K extends EditableField>(target: SavedState, source: SavedState, field: K): void {
+  target[field] = source[field];
+}
+
 // What the gateway holds of each condition, as far as the client knows.
 const savedStates = new WeakMap<Condition, SavedState>();
 
@@ -25,7 +30,7 @@ export class Condition extends ConditionDTO {
   /** Remembers the editable fields as the gateway now holds them. */
   markSaved(): void {
     const state: SavedState = {};
-    for (const field of CONDITION_EDITABLE_FIELDS) state[field] = this.attributes[field] as never;
+    for (const field of CONDITION_EDITABLE_FIELDS) copyField(state, this.attributes, field);
     savedStates.set(this, state);
   }
 
@@ -35,7 +40,7 @@ export class Condition extends ConditionDTO {
     if (!state) return;
     const changes: SavedState = {};
     for (const field of CONDITION_EDITABLE_FIELDS) {
-      if (this.attributes[field] !== state[field]) changes[field] = state[field] as never;
+      if (this.attributes[field] !== state[field]) copyField(changes, state, field);
     }
     if (Object.keys(changes).length) this.set(changes);
   }

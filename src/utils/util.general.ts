@@ -210,7 +210,7 @@ export function repositionDialog(
 }
 
 export function tooltip(element: Element | JQuery, options?: Record<string, unknown>): void {
-  const $element = $(element as Element) as JQuery & { tooltip?: (settings: Record<string, unknown>) => void };
+  const $element = $(element) as JQuery & { tooltip?: (settings: Record<string, unknown>) => void };
   if (typeof $element.tooltip === 'function') {
     $element.tooltip(
       options ?? { gravity: 'sw', offset: 0, opacity: 1, fade: true, delayIn: 5, delayOut: 1, trigger: 'hover' },

@@ -290,14 +290,14 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
 
   /** Hides the element (the dialog's own by default) behind a spinner on its parent. */
   setLoading(element?: Element | JQuery): void {
-    const $target = element ? $(element as Element) : this.$el;
+    const $target = element ? $(element) : this.$el;
     this.loading = true;
     startSpinner($target.parent());
     $target.css('visibility', 'hidden');
   }
 
   setFinished(element?: Element | JQuery): void {
-    const $target = element ? $(element as Element) : this.$el;
+    const $target = element ? $(element) : this.$el;
     this.loading = false;
     stopSpinner($target.parent());
     $target.css('visibility', '');

@@ -122,7 +122,7 @@ export abstract class WizardPopupDialogView<O extends WizardOptions = WizardOpti
   /** Counts down from the start value in the element, once a second, down to "00:00". */
   startCountdownTimer(element: Element | JQuery, start: number): void {
     this.stopCountdown();
-    const $element = $(element as Element);
+    const $element = $(element);
     let remaining = start;
     $element.text(formatTimerText(remaining));
     this.countdown = setInterval(() => {

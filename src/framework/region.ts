@@ -84,7 +84,7 @@ export class Region<V extends AnyView = AnyView> {
     if (typeof anchor !== 'string') return $(anchor);
     const parent = this.parent;
     if (!parent) return $(anchor);
-    if (parent instanceof HTMLElement || parent instanceof $) return $(parent as HTMLElement | JQuery).find(anchor);
+    if (parent instanceof HTMLElement || parent instanceof $) return $(parent).find(anchor);
     return (parent as AnyView).$(anchor);
   }
 }

@@ -372,7 +372,7 @@ function onResize(): void {
 function onControl(event: JQuery.TriggeredEvent): void {
   event.preventDefault();
   event.stopPropagation();
-  const $control = $(event.currentTarget as HTMLElement);
+  const $control = $(event.currentTarget);
   if ($control.hasClass('intro-close') || $control.hasClass('intro-finish')) close();
   else if ($control.hasClass('intro-next')) next();
   else if ($control.hasClass('intro-prev')) previous();

@@ -124,7 +124,7 @@ export class SelectionBar {
 
   updateData(data: SelectionBarTab | SelectionBarTab[]): void {
     const active = Math.max(0, this.getActiveTabIndex());
-    for (const tab of this.tabs) $(tab.content as HTMLElement).detach();
+    for (const tab of this.tabs) $(tab.content).detach();
     this.tabs = [];
     this.$tabs.empty();
     this.$content.empty();
@@ -140,7 +140,7 @@ export class SelectionBar {
   setActiveTab(tab: JQuery | HTMLElement | null | undefined, content: JQuery | HTMLElement): void {
     this.$tabs.children('.selection-bar-tab').removeClass('active').attr('aria-selected', 'false');
     if (tab)
-      $(tab as HTMLElement)
+      $(tab)
         .addClass('active')
         .attr('aria-selected', 'true');
     // The content taken out is kept for reuse: detached, not destroyed.

@@ -110,7 +110,7 @@ export class SmarteeView<
   onKeyActivate(event: JQuery.KeyDownEvent): void {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
-    $(event.currentTarget as HTMLElement).trigger(inputType);
+    $(event.currentTarget).trigger(inputType);
   }
 
   /** What the tile draws. */

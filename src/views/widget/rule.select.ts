@@ -58,7 +58,7 @@ function makeKeyboardOperable($select: JQuery, label: string): void {
   });
   $select.find('.select-option').attr({ role: 'button', tabindex: '0' });
   $select.on('keydown', (event) => {
-    const $target = $(event.target as HTMLElement);
+    const $target = $(event.target);
     const $list = $select.closest('.rule-select-wrapper').find('ul').first();
     if (event.key === 'Escape') {
       $list.dropdownselect('closeOptions');

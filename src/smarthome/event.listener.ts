@@ -57,8 +57,8 @@ const EXECUTION_ERROR_CODE = 'event.device.command.execution.error.code';
 const EXECUTION_ERROR_VALUE = 'event.device.command.execution.error.current.value';
 const HOME_VALUE = 'event.home.device.property.value';
 const CLASS_VALUE = 'event.device.class.object.property.value';
-const METERING_PLUG_KINDS = ['EnergyMeter', 'OnOffSocket'];
-const OSRAM_LIGHT_KINDS = ['ColorLight', 'ExtendedColorLight', 'TunableWhiteLight'];
+const METERING_PLUG_KINDS: readonly unknown[] = ['EnergyMeter', 'OnOffSocket'];
+const OSRAM_LIGHT_KINDS: readonly unknown[] = ['ColorLight', 'ExtendedColorLight', 'TunableWhiteLight'];
 // Attributes that live in the property map even where the map has no entry for them yet.
 const PROPERTY_ATTRIBUTES = ['state', 'value', 'current', 'executingCommandType'];
 const NO_DEVICE = 'EventListener.onEvent homeDevices: none found?!';
@@ -92,6 +92,11 @@ function pageAttribute(name: string): string | null {
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
+}
+
+/** A text field of an event; the device keys are texts, so nothing else finds a device. */
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 function asNumber(value: unknown): number | undefined {
@@ -378,7 +383,7 @@ function onDeviceEvent(event: GatewayEvent): void {
 
   if (attribute === 'name' || attribute === 'status') {
     let devices = homeDeviceCache.getHomeDevicesByEvent(event);
-    if (devices.length === 0) devices = homeDeviceCache.getHomeDevicesWithRootUID(p['parent.UID'] as string);
+    if (devices.length === 0) devices = homeDeviceCache.getHomeDevicesWithRootUID(p['parent.UID']);
     if (devices.length === 0) log(NO_DEVICE);
     for (const device of devices) setValue(device, attribute, value, errorCode, time);
     if (attribute === 'name') appEventBus().trigger('change.homedevice.name');
@@ -386,14 +391,14 @@ function onDeviceEvent(event: GatewayEvent): void {
     return;
   }
 
-  if (METERING_PLUG_KINDS.includes(p.type as string)) {
+  if (METERING_PLUG_KINDS.includes(p.type)) {
     let devices: HomeDevice[];
     if (attribute === 'isLocked' || attribute === 'lockingRule') {
-      const device = homeDeviceCache.getHomeDeviceByKey(p.UID as string);
+      const device = homeDeviceCache.getHomeDeviceByKey(textOf(p.UID));
       if (!device) throw new Error(`lock change of a plug that is not cached: ${String(p.UID)}`);
       devices = [device];
     } else {
-      devices = homeDeviceCache.getHomeDevicesWithRootUID(p['parent.UID'] as string);
+      devices = homeDeviceCache.getHomeDevicesWithRootUID(p['parent.UID']);
     }
     if (devices.length === 0) log(NO_DEVICE);
     for (const device of devices) {
@@ -404,7 +409,7 @@ function onDeviceEvent(event: GatewayEvent): void {
   }
 
   const firstClass = Array.isArray(p['event.device.class']) ? String(p['event.device.class'][0] ?? '') : '';
-  const osram = p.vendor === 'OSRAM' && OSRAM_LIGHT_KINDS.includes(p.type as string);
+  const osram = p.vendor === 'OSRAM' && OSRAM_LIGHT_KINDS.includes(p.type);
   if (osram && attribute === 'level' && firstClass.includes('ColorTemperature')) attribute = 'colorTemperature';
   if (attribute === 'hsb') {
     value = fixJson(value);
@@ -457,7 +462,7 @@ function onEvent(properties: EventProperties, topic: string): void {
 function onMotionEvent(properties: EventProperties, topic: string): void {
   try {
     if (!String(topic).endsWith('_motion')) return;
-    const device = homeDeviceCache.getHomeDeviceByKey(properties.item as string);
+    const device = homeDeviceCache.getHomeDeviceByKey(textOf(properties.item));
     if (device) setValue(device, 'state', properties.state === OnOffType.ON, 0);
   } catch (problem) {
     logHandlingFailure(problem);

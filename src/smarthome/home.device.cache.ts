@@ -128,7 +128,7 @@ export const homeDeviceCache = {
   },
 
   /** The sub-devices of a physical device and the devices with that very uid, in cache order. */
-  getHomeDevicesWithRootUID(uid: string | undefined): HomeDevice[] {
+  getHomeDevicesWithRootUID(uid: unknown): HomeDevice[] {
     if (uid === undefined || uid === null) return [];
     return [...(byFamily.get(String(uid)) ?? [])];
   },

@@ -139,10 +139,7 @@ export class SelectionBar {
 
   setActiveTab(tab: JQuery | HTMLElement | null | undefined, content: JQuery | HTMLElement): void {
     this.$tabs.children('.selection-bar-tab').removeClass('active').attr('aria-selected', 'false');
-    if (tab)
-      $(tab)
-        .addClass('active')
-        .attr('aria-selected', 'true');
+    if (tab) $(tab).addClass('active').attr('aria-selected', 'true');
     // The content taken out is kept for reuse: detached, not destroyed.
     this.$content.children().detach();
     this.$content.append(content as HTMLElement);

@@ -17,7 +17,8 @@ export function openActivityPopup({ event, device, appendTo }: DevicePopupOpenin
   const target = event?.currentTarget as unknown;
   const origin = target instanceof Element ? target : undefined;
   const mobile = isMobile();
-  const returnFocus = document.activeElement as HTMLElement | null;
+  const active = document.activeElement;
+  const returnFocus = active instanceof HTMLElement || active instanceof SVGElement ? active : null;
   layout.safeRender();
   return new Promise((resolve) => {
     layout.$el.popup({

@@ -16,7 +16,8 @@ export function openCameraStreamPopup({ event, device, appendTo }: DevicePopupOp
   const layout = new CameraStreamView({ device });
   const target = event?.currentTarget as unknown;
   const origin = target instanceof Element ? target : undefined;
-  const returnFocus = document.activeElement as HTMLElement | null;
+  const active = document.activeElement;
+  const returnFocus = active instanceof HTMLElement || active instanceof SVGElement ? active : null;
   const desktop = !isMobile();
   layout.safeRender();
   return new Promise((resolve) => {

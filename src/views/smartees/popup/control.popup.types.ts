@@ -17,6 +17,8 @@ export interface PopupTileData {
 interface PopupCommand extends Backbone.Model {
   getProperty(): string | undefined;
   getValue(): unknown;
+  getCommandType(): string | undefined;
+  getCommandParameters(): unknown;
   getHomeDevice(): unknown;
 }
 

@@ -31,7 +31,7 @@ export class TimedCommandControlView extends TimedControlView<TimedCommandContro
     this.adapter = options.adapter;
     this.startPopup();
     this.timedCommand = new TimedCommand(
-      TimedCommand.attributesOf(this.adapter.model as never, this.adapter.getDeviceType()) as TimedCommandAttributes,
+      TimedCommand.attributesOf(this.adapter.model, this.adapter.getDeviceType()) as TimedCommandAttributes,
     );
     this.listenTo(
       this.timedCommand,
@@ -93,7 +93,8 @@ export class TimedCommandControlView extends TimedControlView<TimedCommandContro
 
   _renderTimedCommandOptions(): void {
     this.closeTimerView();
-    if (this._isSupportedProperty()) this.showTimerView(new CommandTimerView(this.childOptions() as never));
+    if (this._isSupportedProperty())
+      this.showTimerView(new CommandTimerView({ ...this.childOptions(), model: this.timedCommand }));
   }
 
   override onPopupOpen(): void {
@@ -116,7 +117,7 @@ export class TimedCommandControlView extends TimedControlView<TimedCommandContro
     this.adapter.updateAndSaveTimedCommandConfig(this.timedCommand, undefined, (error) => {
       errorCallback()(error as never);
       if (this.isClosed) return;
-      const stored = TimedCommand.attributesOf(this.adapter.model as never, this.adapter.getDeviceType());
+      const stored = TimedCommand.attributesOf(this.adapter.model, this.adapter.getDeviceType());
       this.follow(() => this.timedCommand.set(stored));
     });
   }

@@ -59,7 +59,7 @@ export class TimedConditionControlView extends TimedControlView<TimedConditionCo
   }
 
   renderTimerView(): void {
-    this.showTimerView(new ConditionTimerView(this.childOptions() as never));
+    this.showTimerView(new ConditionTimerView({ ...this.childOptions(), model: this.timedCondition }));
   }
 
   override onPopupOpen(): void {

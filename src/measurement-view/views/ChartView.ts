@@ -548,10 +548,16 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     return [x, rect.y];
   }
 
+  /** The first component of a kind as the chart laid it out; the library keeps its model out of its typings. */
+  private drawnComponent(name: string): unknown {
+    const chart = this.chart as unknown as
+      | { getModel(): { getComponent(name: string, index: number): unknown } }
+      | undefined;
+    return chart?.getModel()?.getComponent(name, 0);
+  }
+
   private plotRect(): { x: number; y: number; width: number; height: number } {
-    const grid = (this.chart as unknown as { getModel(): { getComponent(name: string): unknown } })
-      ?.getModel()
-      ?.getComponent('grid') as {
+    const grid = this.drawnComponent('grid') as {
       coordinateSystem?: { getRect(): { x: number; y: number; width: number; height: number } };
     };
     return grid?.coordinateSystem?.getRect() ?? { x: 0, y: 0, width: this.el.clientWidth, height: CHART_HEIGHT };
@@ -605,9 +611,7 @@ export class ChartView extends View<undefined, ChartViewOptions> {
 
   /** The top of the first value axis as drawn. */
   private valueAxisMax(): number | undefined {
-    const axis = (this.chart as unknown as { getModel(): { getComponent(name: string, index: number): unknown } })
-      ?.getModel()
-      ?.getComponent('yAxis', 0) as { axis?: { scale: { getExtent(): number[] } } } | undefined;
+    const axis = this.drawnComponent('yAxis') as { axis?: { scale: { getExtent(): number[] } } } | undefined;
     return axis?.axis?.scale.getExtent()[1];
   }
 

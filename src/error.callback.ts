@@ -11,6 +11,12 @@ import type { showInfoDialog } from '@/views/pages/show.info.dialog';
 
 export type ErrorCallback = (error?: CallError) => void;
 
+/** Whether a rejection is a failed call's error: only a value with a code is one, not a thrown fault. */
+export function isCallError(failure: unknown): failure is CallError {
+  if (typeof failure !== 'object' || failure === null || !('code' in failure)) return false;
+  return typeof failure.code === 'number' || typeof failure.code === 'string';
+}
+
 /** What the handler hands back: something that closes what it opened. */
 export interface ErrorPresentation {
   close(): void;
@@ -71,10 +77,12 @@ function bodyOf(entry: ErrorEntry, deviceName?: string): string {
 export function errorCallback(
   callbacks?: ErrorCallback | ErrorCallback[],
   defaultKey?: string,
-): (error?: CallError) => ErrorPresentation {
+): (failure?: unknown) => ErrorPresentation {
   const list = Array.isArray(callbacks) ? callbacks : callbacks ? [callbacks] : [];
-  return (error?: CallError): ErrorPresentation => {
-    logger.warn(error);
+  return (failure?: unknown): ErrorPresentation => {
+    logger.warn(failure);
+    // A rejection without a code (a thrown fault) shows the general text, as a missing code does.
+    const error = isCallError(failure) ? failure : undefined;
     // The failure answers a call of a page that has been left: that page's handler stays silent.
     if (callerCallbacksSilenced()) return { close: () => {} };
     if (config.hasFeature('isWrapperApp') && connectionErrorHandler) {

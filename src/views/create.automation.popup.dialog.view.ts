@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import _ from 'underscore';
-import { errorCallback } from '@/error.callback';
+import { errorCallback, isCallError } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
@@ -192,7 +192,9 @@ export class CreateAutomationPopupDialogView extends PopupDialogView<CreateAutom
     addToSharedList(this.entity, kind)
       .catch((failure: unknown) => {
         // The automation exists: its page reads it when the list could not be read now.
-        logger.warn(`The new ${kind} is not in the shared list yet: ${String((failure as CallError)?.code)}`);
+        logger.warn(
+          `The new ${kind} is not in the shared list yet: ${String(isCallError(failure) ? failure.code : undefined)}`,
+        );
       })
       .then(() => this.finish());
   }

@@ -219,7 +219,7 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
         })(failure as TimetableCollisionReport);
         return;
       }
-      errorCallback()(failure as CallError);
+      errorCallback()(failure);
     });
   }
 

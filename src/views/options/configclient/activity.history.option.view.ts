@@ -42,7 +42,7 @@ export class ActivityHistoryOptionView extends DeviceOptionRowView {
       (failure: unknown) => {
         this.endLoading();
         this.restoreToggle();
-        errorCallback()(failure as never);
+        errorCallback()(failure);
       },
     );
   }

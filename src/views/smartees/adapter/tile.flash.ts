@@ -1,6 +1,5 @@
 import $ from 'jquery';
 import { errorCallback } from '@/error.callback';
-import type { CallError } from '@/error.codes.gen';
 
 /** The outcome of an automation change as a flash message on the page. */
 export function flashMessage(text: string): void {
@@ -10,7 +9,7 @@ export function flashMessage(text: string): void {
 /** A refused change: the error dialog, then the flash message that the change was not saved. */
 export function refused(failureText: string, onReset?: () => void): (error?: unknown) => void {
   return (error) => {
-    errorCallback(onReset)(error as CallError | undefined);
+    errorCallback(onReset)(error);
     flashMessage(failureText);
   };
 }

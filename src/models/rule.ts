@@ -175,7 +175,7 @@ export class Rule extends RuleDTO {
   }
 
   /** Asks the gateway whether the rule's action holds a timed command and warns when it does. */
-  ruleContainsTimedCommand(next: () => void, onErr?: Callback, onCancel?: () => void): void {
+  ruleContainsTimedCommand(next: () => void, onErr?: (error: CallError) => void, onCancel?: () => void): void {
     recordClients.getScenarioService().ruleContainsTimedCommand(
       this.getUid(),
       (timed: boolean) => {
@@ -189,7 +189,7 @@ export class Rule extends RuleDTO {
           () => next(),
         );
       },
-      (error: CallError) => (onErr as ((error: CallError) => void) | undefined)?.(error),
+      (error: CallError) => onErr?.(error),
     );
   }
 

@@ -99,6 +99,11 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A member of an event value that may be an object; anything else has none, as reading it would give. */
+function memberOf(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && key in value ? Reflect.get(value, key) : undefined;
+}
+
 function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
@@ -415,14 +420,14 @@ function onDeviceEvent(event: GatewayEvent): void {
     value = fixJson(value);
   } else if (attribute === 'transition') {
     attribute = 'hsb';
-    value = fixJson((value as { TargetHsb?: unknown } | null | undefined)?.TargetHsb);
+    value = fixJson(memberOf(value, 'TargetHsb'));
   }
   const device = homeDeviceCache.getHomeDeviceByEvent(event);
   if (!device) log(NO_DEVICE);
   const converted = convert(device, attribute, value);
   applyToDevice(event, device, converted.attribute, converted.value, errorCode);
   if (device && osram && attribute === 'hsb') {
-    const brightness = (value as { brightness?: unknown } | null | undefined)?.brightness;
+    const brightness = memberOf(value, 'brightness');
     if (isPresent(brightness)) setValue(device, 'level', brightness, errorCode, time);
   }
 }

@@ -159,7 +159,7 @@ export function sortByKey<T>(record: Record<string, T>): Record<string, T> {
 }
 
 export function dotdot(root?: Element | string): void {
-  $((root ?? 'body') as string)
+  (typeof root === 'object' ? $(root) : $(root ?? 'body'))
     .find('.ellipsis-custom')
     .each((_index: number, element: HTMLElement) => {
       const next = $(element).next();
@@ -222,17 +222,23 @@ export function isCertificationPartner(): boolean {
   return config.isZudururPlatform() && config.getFeature('tmp.headertype') === 'CERTIFICATION_PARTNER';
 }
 
+// By the event's type: a touch event may come where the browser has no touch event class to test against.
+function isTouchEvent(event: Event | JQuery.TriggeredEvent): event is TouchEvent {
+  return TOUCH_EVENTS.includes(event.type);
+}
+
+function isMouseEvent(event: Event | JQuery.TriggeredEvent): event is MouseEvent {
+  return MOUSE_EVENTS.includes(event.type);
+}
+
 export function pointerEventToXY(event: Event | JQuery.TriggeredEvent): PointerXY {
-  const original = ((event as JQuery.TriggeredEvent).originalEvent ?? event) as Event;
-  const type = original.type;
-  if (TOUCH_EVENTS.includes(type)) {
-    const touchEvent = original as TouchEvent;
-    const touch = touchEvent.touches?.[0] ?? touchEvent.changedTouches?.[0];
+  const original = ('originalEvent' in event ? event.originalEvent : undefined) ?? event;
+  if (isTouchEvent(original)) {
+    const touch = original.touches?.[0] ?? original.changedTouches?.[0];
     return touch ? { x: touch.pageX, y: touch.pageY } : { x: 0, y: 0 };
   }
-  if (MOUSE_EVENTS.includes(type)) {
-    const mouse = original as MouseEvent;
-    return { x: mouse.pageX, y: mouse.pageY };
+  if (isMouseEvent(original)) {
+    return { x: original.pageX, y: original.pageY };
   }
   return { x: 0, y: 0 };
 }

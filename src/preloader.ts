@@ -2,7 +2,6 @@ import $ from 'jquery';
 import _ from 'underscore';
 import { config } from '@/config';
 import { userConfigurationProvider } from '@/controller/user.configuration.provider';
-import type { CallError } from '@/error.codes.gen';
 import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
@@ -154,9 +153,10 @@ function show(value: number, ride: { arrived: boolean }): void {
 }
 
 function isUnauthorised(failure: unknown): boolean {
-  const error = failure as Partial<CallError> | undefined;
-  const code = String(error?.code ?? '');
-  return code === '403' || code === '401' || error?.httpStatus === 401 || error?.httpStatus === 403;
+  if (typeof failure !== 'object' || failure === null) return false;
+  const code = 'code' in failure ? String(failure.code ?? '') : '';
+  const status = 'httpStatus' in failure ? failure.httpStatus : undefined;
+  return code === '403' || code === '401' || status === 401 || status === 403;
 }
 
 /** Resolves when the font detector reports the family as loaded; rejects when it cannot be loaded. */

@@ -208,7 +208,7 @@ export class TimetableDetailPageView extends AutomationDetailPageView {
       );
     };
     timetable.execute(undefined, undefined, false).then(succeeded, (failure?: CallError | TimetableCollisionReport) => {
-      if (failure && !(failure as CallError).code && activating) {
+      if (failure && !('code' in failure && failure.code) && activating) {
         void timetableConflictCallback({
           model: timetable,
           onContinue: () => {

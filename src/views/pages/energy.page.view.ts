@@ -28,7 +28,11 @@ interface Loaded {
 }
 
 const isCallError = (failure: unknown): failure is CallError =>
-  typeof (failure as CallError | null)?.code === 'number' && !('status' in (failure as object));
+  typeof failure === 'object' &&
+  failure !== null &&
+  'code' in failure &&
+  typeof failure.code === 'number' &&
+  !('status' in failure);
 
 /**
  * The page of the route "energy": a layout of its own, not the page base. It loads meters, tariffs, the user

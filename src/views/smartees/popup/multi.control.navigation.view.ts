@@ -73,7 +73,8 @@ export abstract class MultiControlNavigationView extends NavigationBar {
 
   /** Arrow keys move between the tabs as assistive technology expects of a tab list. */
   onItemKey(event: JQuery.TriggeredEvent): void {
-    const key = (event.originalEvent as KeyboardEvent | undefined)?.key;
+    const original = event.originalEvent;
+    const key = original && 'key' in original ? original.key : undefined;
     const delta = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
     if (!delta) return;
     event.preventDefault();

@@ -1,4 +1,6 @@
 import _ from 'underscore';
+// The help area's and the legal pages' own rules come with the page: no other page uses them.
+import '@/styles/more.page.css';
 import type { HelpEntry } from '@/language/nls/smarthome/pages.stat';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { LogCategory, logger } from '@/logger';

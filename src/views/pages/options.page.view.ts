@@ -1,3 +1,5 @@
+// The page's own rules come with it: no other page uses them.
+import '@/styles/options.page.css';
 import { config } from '@/config';
 import { widgetViewFactory } from '@/controller/widget.view.factory';
 import { errorCallback } from '@/error.callback';

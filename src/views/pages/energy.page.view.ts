@@ -4,7 +4,7 @@ import '@/styles/energy.css';
 import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { FetchOptions, MeasurementResult } from '@/commons/measurements/MeasurementRecords';
 import type { MeterRecord } from '@/commons/meter/MeterModel';
-import { errorCallback } from '@/error.callback';
+import { errorCallback, isCallError } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { Layout, type ViewOptions } from '@/framework';
 import { pageRoot } from '@/language/nls/smarthome.i18n';
@@ -27,12 +27,9 @@ interface Loaded {
   homeDevices: HomeDeviceList;
 }
 
-const isCallError = (failure: unknown): failure is CallError =>
-  typeof failure === 'object' &&
-  failure !== null &&
-  'code' in failure &&
-  typeof failure.code === 'number' &&
-  !('status' in failure);
+// A failed call's error with its number, not a request's transport failure, which carries its HTTP status.
+const isNumberedCallError = (failure: unknown): failure is CallError =>
+  isCallError(failure) && typeof failure.code === 'number' && !('status' in failure);
 
 /**
  * The page of the route "energy": a layout of its own, not the page base. It loads meters, tariffs, the user
@@ -92,7 +89,7 @@ export class EnergyPageView extends Layout<undefined, Region, ViewOptions<undefi
     return Promise.all([this.provider.fetchMeters(), this.provider.fetchRates(), user, devices]).then(
       ([meters, rates, loadedUser, homeDevices]) => ({ meters, rates, user: loadedUser, homeDevices }),
       (failure: unknown) => {
-        if (!this.isClosed) errorCallback()(isCallError(failure) ? failure : undefined);
+        if (!this.isClosed) errorCallback()(isNumberedCallError(failure) ? failure : undefined);
         return undefined;
       },
     );

@@ -24,13 +24,9 @@ export interface FlyoutConfigAttributes {
   eventTrigger?: string;
   /** A class of the element that holds the label, to find and restyle it from outside. */
   additionalTextClass?: string;
-  /** Assigned as a list of {actionResult, targets}; kept as a map from result to item set. */
-  actionTargets?: Record<string, FlyoutConfig[]>;
-}
-
-type SetInput = Omit<FlyoutConfigAttributes, 'actionTargets'> & {
+  /** The item sets that follow the results: a list of {actionResult, targets}, or a map from result to item set. */
   actionTargets?: ActionTarget[] | Record<string, FlyoutConfig[]>;
-};
+}
 
 function toMap(targets: ActionTarget[] | Record<string, FlyoutConfig[]>): Record<string, FlyoutConfig[]> {
   if (!Array.isArray(targets)) return targets;
@@ -46,25 +42,13 @@ export class FlyoutConfig extends Backbone.Model<FlyoutConfigAttributes> {
   static readonly ACTION_RESULT_FAILED = ACTION_RESULT_FAILED;
   static readonly ACTION_RESULT_CANCELED = ACTION_RESULT_CANCELED;
 
-  constructor(attributes?: SetInput) {
-    super(attributes as FlyoutConfigAttributes);
-  }
-
-  override set(key: unknown, value?: unknown, options?: unknown): this {
-    if (typeof key === 'string') {
-      const converted = key === 'actionTargets' && value ? toMap(value as ActionTarget[]) : value;
-      return super.set(key as keyof FlyoutConfigAttributes, converted as never, options as Backbone.ModelSetOptions);
-    }
-    if (key && typeof key === 'object') {
-      const attributes = { ...(key as SetInput) };
-      if (attributes.actionTargets) attributes.actionTargets = toMap(attributes.actionTargets);
-      return super.set(attributes as FlyoutConfigAttributes, value as Backbone.ModelSetOptions);
-    }
-    return super.set(key as FlyoutConfigAttributes, value as Backbone.ModelSetOptions);
+  /** The item sets by result, however they were given. */
+  targetMap(): Record<string, FlyoutConfig[]> {
+    return toMap(this.get('actionTargets') ?? {});
   }
 
   /** The item set that follows a result; none when the item maps none. */
   targetsFor(result: string): FlyoutConfig[] {
-    return this.get('actionTargets')?.[result] ?? [];
+    return this.targetMap()[result] ?? [];
   }
 }

@@ -41,7 +41,9 @@ export class FlyoutView extends View<undefined, FlyoutOptions> {
   }
 
   override onRender(): void {
-    const $parent = $(this.options.parent as HTMLElement);
+    const { parent } = this.options;
+    // jQuery's typings take a selector and an element in separate overloads.
+    const $parent = typeof parent === 'string' ? $(parent) : $(parent);
     const existing = $parent.find('#flyout')[0];
     if (!existing || existing === this.el) $parent.append(this.el);
     this.updateMenu(false);
@@ -73,8 +75,10 @@ export class FlyoutView extends View<undefined, FlyoutOptions> {
     element.setAttribute('role', 'button');
     element.setAttribute('tabindex', '0');
     element.className = this.options.isMobile ? 'flyout-item ellipsis' : 'flyout-item';
-    element.innerHTML = `<div class="icon" aria-hidden="true">${svgLink(item.get('iconClass'))}</div><span class="flyout-label"></span>`;
-    const label = element.lastElementChild as HTMLElement;
+    element.innerHTML = `<div class="icon" aria-hidden="true">${svgLink(item.get('iconClass'))}</div>`;
+    const label = document.createElement('span');
+    label.className = 'flyout-label';
+    element.append(label);
     const extra = item.get('additionalTextClass')?.split(/\s+/).filter(Boolean) ?? [];
     if (extra.length) label.classList.add(...extra);
     label.textContent = item.get('label') ?? '';
@@ -108,7 +112,7 @@ export class FlyoutView extends View<undefined, FlyoutOptions> {
   createActionCallback(item: FlyoutConfig): (result: ActionResult) => void {
     return (result) => {
       if (this.isClosed || !result) return;
-      this.renderTargets(result, item.get('actionTargets') ?? {});
+      this.renderTargets(result, item.targetMap());
     };
   }
 

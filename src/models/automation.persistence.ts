@@ -21,17 +21,23 @@ export function saveRecord(record: ActiveRecord, onOk?: Callback, onErr?: Callba
   return result.promise;
 }
 
+/** The callbacks as a record: the destroy callbacks, or Backbone's options with theirs. */
+interface CallbackRecord {
+  success?: Callback;
+  error?: Callback;
+}
+
 /** Takes the callbacks as a record ({success, error}) or as two functions. */
 export function destroyRecord(
   record: ActiveRecord,
-  first?: DestroyCallbacks | Callback,
+  first?: CallbackRecord | Callback,
   second?: Callback,
 ): Promise<void> {
-  const callbacks: { success?: Callback; error?: Callback } =
+  const callbacks: CallbackRecord =
     typeof first === 'function' ? { success: first, error: second } : { ...(first ?? {}) };
   const result = outcome<void>(callbacks.success, callbacks.error);
   const wrapped: DestroyCallbacks = {
-    success: (value) => result.ok(value as undefined),
+    success: (value) => result.ok(value),
     error: (error) => result.fail(error),
   };
   activeRecordDestroy(record, wrapped);

@@ -43,14 +43,25 @@ export abstract class Automation<A extends AutomationAttributes = AutomationAttr
 
   override save(onOk?: Callback, onErr?: Callback): Promise<void>;
   override save(attributes?: Partial<A> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
-  override save(onOk?: unknown, onErr?: unknown): Promise<void> | JQueryXHR {
-    return saveRecord(this, onOk as Callback, onErr as Callback);
+  override save(
+    onOk?: Callback | Partial<A> | null,
+    onErr?: Callback | Backbone.ModelSaveOptions,
+  ): Promise<void> | JQueryXHR {
+    // Backbone's own form (attributes, options) passes no callbacks.
+    return saveRecord(
+      this,
+      typeof onOk === 'function' ? onOk : undefined,
+      typeof onErr === 'function' ? onErr : undefined,
+    );
   }
 
   override destroy(callbacks?: DestroyCallbacks | Callback, onErr?: Callback): Promise<void>;
   override destroy(options?: Backbone.ModelDestroyOptions): JQueryXHR | false;
-  override destroy(callbacks?: unknown, onErr?: unknown): Promise<void> | JQueryXHR | false {
-    return destroyRecord(this, callbacks as DestroyCallbacks | Callback, onErr as Callback);
+  override destroy(
+    callbacks?: DestroyCallbacks | Callback | Backbone.ModelDestroyOptions,
+    onErr?: Callback,
+  ): Promise<void> | JQueryXHR | false {
+    return destroyRecord(this, callbacks, onErr);
   }
 
   validateName(name: unknown): string | undefined {
@@ -62,17 +73,20 @@ export abstract class Automation<A extends AutomationAttributes = AutomationAttr
   }
 
   /** Drops an empty name, so that the computed name applies. */
-  static parseAutomation<T extends AutomationAttributes>(attributes: T): T {
+  static parseAutomation<T extends AutomationAttributes>(attributes: T): Omit<T, 'name'> {
     if (attributes.name === '') {
       const { name: _empty, ...rest } = attributes;
-      return rest as T;
+      return rest;
     }
     return attributes;
   }
 
-  override get<K extends keyof A & string>(attribute: K): A[K] | undefined {
-    if (attribute === 'name') return this.getName() as A[K];
-    if (attribute === 'homeZoneName') return this.getHomeZoneName() as A[K];
+  /** The name and the room text are the computed ones. */
+  override get(attribute: 'name' | 'homeZoneName'): string;
+  override get<K extends keyof A & string>(attribute: K): A[K] | undefined;
+  override get<K extends keyof A & string>(attribute: K): A[K] | string | undefined {
+    if (attribute === 'name') return this.getName();
+    if (attribute === 'homeZoneName') return this.getHomeZoneName();
     return super.get(attribute);
   }
 

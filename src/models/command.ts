@@ -31,6 +31,12 @@ export function upperCaseParameterNames(parameters: unknown): CommandParameters 
   return result;
 }
 
+/** The arguments of the three forms of `save`. */
+type SaveArguments =
+  | [onOk?: Callback, onErr?: Callback]
+  | [changes: Partial<CommandAttributes>, onOk?: Callback, onErr?: Callback]
+  | [attributes?: Partial<CommandAttributes> | null, options?: Backbone.ModelSaveOptions];
+
 /** One device property set to one value, at once or timed; also a rule's action and an entry's target. */
 export class Command extends CommandDTO {
   /** Sets the type with its timing parameters; given parameters replace the defaults of the same name. */
@@ -70,11 +76,17 @@ export class Command extends CommandDTO {
   override save(onOk?: Callback, onErr?: Callback): Promise<string>;
   override save(changes: Partial<CommandAttributes>, onOk?: Callback, onErr?: Callback): Promise<string>;
   override save(attributes?: Partial<CommandAttributes> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
-  override save(...args: unknown[]): Promise<string> | JQueryXHR {
-    if (args.length === 2) return this.store(undefined, args[0] as Callback, args[1] as Callback);
-    if (args.length === 3) {
-      return this.store(args[0] as Partial<CommandAttributes>, args[1] as Callback, args[2] as Callback);
+  override save(...args: SaveArguments): Promise<string> | JQueryXHR {
+    if (args.length === 2) {
+      const [onOk, onErr] = args;
+      // Backbone's own form (attributes, options) passes no callbacks.
+      return this.store(
+        undefined,
+        typeof onOk === 'function' ? onOk : undefined,
+        typeof onErr === 'function' ? onErr : undefined,
+      );
     }
+    if (args.length === 3) return this.store(...args);
     throw new Error('Illegal number of function arguments');
   }
 

@@ -13,7 +13,7 @@ import {
   type SuccessCallback,
 } from '@/smarthome/smarthome.active.record';
 import { validateEntityName } from '@/smarthome/smarthome.entity.mixin';
-import { type Callback, outcome } from '@/utils/call.outcome';
+import { outcome } from '@/utils/call.outcome';
 
 export type { HomeZoneAttributes };
 
@@ -46,8 +46,15 @@ export class HomeZone extends HomeZoneDTO {
 
   override save(success?: SuccessCallback, error?: ErrorCallback): Promise<void>;
   override save(attributes?: Partial<HomeZoneAttributes> | null, options?: Backbone.ModelSaveOptions): JQueryXHR;
-  override save(success?: unknown, error?: unknown): Promise<void> | JQueryXHR {
-    const result = outcome<void>(success as Callback | undefined, error as Callback | undefined);
+  override save(
+    success?: SuccessCallback | Partial<HomeZoneAttributes> | null,
+    error?: ErrorCallback | Backbone.ModelSaveOptions,
+  ): Promise<void> | JQueryXHR {
+    // Backbone's own form (attributes, options) passes no callbacks.
+    const result = outcome<void>(
+      typeof success === 'function' ? success : undefined,
+      typeof error === 'function' ? error : undefined,
+    );
     activeRecordSave(
       this,
       () => result.ok(),
@@ -58,8 +65,8 @@ export class HomeZone extends HomeZoneDTO {
 
   override destroy(callbacks?: DestroyCallbacks): Promise<void>;
   override destroy(options?: Backbone.ModelDestroyOptions): JQueryXHR | false;
-  override destroy(callbacks?: unknown): Promise<void> | JQueryXHR | false {
-    const given = (callbacks ?? {}) as DestroyCallbacks;
+  override destroy(callbacks?: DestroyCallbacks | Backbone.ModelDestroyOptions): Promise<void> | JQueryXHR | false {
+    const given = callbacks ?? {};
     const result = outcome<void>(given.success, given.error);
     activeRecordDestroy(this, {
       success: () => result.ok(),

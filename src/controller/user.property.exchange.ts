@@ -28,7 +28,7 @@ export function propertyAddress(key: string): string {
 /** Reads the server's answer to a property read: nothing stored, a value, or a value that is no JSON. */
 export function readPropertyAnswer(key: string, answer: unknown): PropertyAnswer {
   const value =
-    answer !== null && typeof answer === 'object' ? (answer as { propertyValue?: unknown }).propertyValue : undefined;
+    answer !== null && typeof answer === 'object' && 'propertyValue' in answer ? answer.propertyValue : undefined;
   if (value === null || value === undefined) return { kind: 'empty' };
   if (typeof value !== 'string') return { kind: 'value', value };
   try {
@@ -92,7 +92,8 @@ export function saveOptionsOf(second: unknown, third: unknown): SaveOptions {
   const candidate = third ?? second;
   if (candidate === null || typeof candidate !== 'object') return {};
   if (candidate instanceof Object && ('attributes' in candidate || 'models' in candidate)) return {};
-  const { success, error } = candidate as { success?: unknown; error?: unknown };
+  const success = 'success' in candidate ? candidate.success : undefined;
+  const error = 'error' in candidate ? candidate.error : undefined;
   return {
     success: typeof success === 'function' ? (success as SaveOptions['success']) : undefined,
     error: typeof error === 'function' ? (error as SaveOptions['error']) : undefined,

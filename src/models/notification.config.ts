@@ -45,18 +45,12 @@ export class NotificationConfig extends Backbone.Model<NotificationConfigAttribu
    * "create" and "update" store `value` (the framework passes the model itself; callers may pass the
    * flags to store) with the callbacks of the third argument; any other method is the standard read.
    */
-  override sync(method: string, value?: unknown, options?: unknown): JQueryXHR {
+  override sync(method: string, value?: unknown, options?: JQueryAjaxSettings): JQueryXHR {
     if (method === 'create' || method === 'update') {
-      const callbacks = saveOptionsOf(undefined, options);
-      const success = (options as { success?: (response: unknown) => void } | undefined)?.success;
-      // Backbone's save reads the answer through parse: hand it the stored record.
-      const saveOptions: SaveOptions = {
-        success: typeof success === 'function' ? (record: PropertyRecord) => success(record) : undefined,
-        error: callbacks.error,
-      };
-      return asSyncAnswer(this.store(value ?? this, saveOptions));
+      // Backbone's save reads the answer through parse: its success callback gets the stored record.
+      return asSyncAnswer(this.store(value ?? this, saveOptionsOf(undefined, options)));
     }
-    return Backbone.sync(method, this, options as JQueryAjaxSettings) as JQueryXHR;
+    return Backbone.sync(method, this, options);
   }
 
   /** Stores the given flags (the model's own when none are given). */

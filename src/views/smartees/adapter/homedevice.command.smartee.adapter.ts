@@ -395,7 +395,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
         flash(texts.success);
       },
       (error: unknown) => {
-        errorCallback()(error as never);
+        errorCallback()(error);
         flash(texts.failure);
       },
     );
@@ -421,7 +421,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
         null,
         () => flash(texts.rule.remove.action.success),
         (error?: unknown) => {
-          errorCallback()(error as never);
+          errorCallback()(error);
           flash(texts.rule.remove.action.failure);
         },
       );
@@ -446,7 +446,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
         flash(texts.success);
       },
       (error?: unknown) => {
-        errorCallback()(error as never);
+        errorCallback()(error);
         scenario.trigger('scenario.update.failed', scenario);
         flash(texts.failure);
       },

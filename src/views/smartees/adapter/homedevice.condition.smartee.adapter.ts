@@ -235,7 +235,7 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
    */
   switchState(_event: JQuery.TriggeredEvent | undefined, onReset: SmarteeReset, previous = false): void {
     this.step(previous, undefined, (error) => {
-      errorCallback(onReset)(error as never);
+      errorCallback(onReset)(error);
       flash(Lang.message.save.rule.failure);
     });
   }
@@ -273,7 +273,7 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
       this.model,
       () => flash(texts.success),
       (error?: unknown) => {
-        errorCallback()(error as never);
+        errorCallback()(error);
         flash(texts.failure);
       },
     );

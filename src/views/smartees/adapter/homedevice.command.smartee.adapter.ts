@@ -80,8 +80,8 @@ type SaveArgs = Partial<CommandAttributes>;
 const SAVED_FIELDS = ['property', 'value', 'commandType', 'commandParameters'] as const;
 
 function savedState(command: Command): SaveArgs {
-  const state = _.pick(command.attributes, ...SAVED_FIELDS) as SaveArgs;
-  return { ...state, commandParameters: { ...((state.commandParameters as object | undefined) ?? {}) } };
+  const state: SaveArgs = _.pick(command.attributes, ...SAVED_FIELDS);
+  return { ...state, commandParameters: { ...(state.commandParameters ?? {}) } };
 }
 
 /** The automation a command tile belongs to is a rule when it has a rule's while-active switch. */
@@ -127,7 +127,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
     this.context = configuration.timetable ?? configuration.scenario ?? configuration.rule ?? configuration.keyBinding;
     this.isKeyBindingContext = configuration.keyBinding !== undefined && configuration.keyBinding !== null;
     this.time = configuration.time;
-    this.matchingHomeDevice = matchingHomeDevice(command.getHomeDevice() as HomeDevice);
+    this.matchingHomeDevice = matchingHomeDevice(command.getHomeDevice());
     this.confirmed = savedState(command);
     const throttled = leadingTrailing(() => this.submitSave(), COMMAND_SAVE_THROTTLE_MS);
     this.throttle = throttled;

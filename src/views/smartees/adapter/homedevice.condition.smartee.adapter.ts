@@ -81,7 +81,7 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
   constructor(condition: Condition, configuration: ConditionTileConfig = {}) {
     this.model = condition;
     this.context = configuration.rule;
-    this.matchingHomeDevice = matchingHomeDevice(condition.getHomeDevice() as HomeDevice);
+    this.matchingHomeDevice = matchingHomeDevice(condition.getHomeDevice());
   }
 
   // The save queue
@@ -92,7 +92,7 @@ export class HomeDeviceConditionSmarteeAdapter implements ControlPopupAdapter<Co
    */
   saveCondition(changes: ConditionChanges, onSuccess?: Callback, onError?: Failure): void {
     this.model.set(changes);
-    this.saves.submit(_.pick(this.model.attributes, ...EDITED_FIELDS) as ConditionChanges, onSuccess, onError);
+    this.saves.submit(_.pick(this.model.attributes, ...EDITED_FIELDS), onSuccess, onError);
   }
 
   /** Settles with the outcome of the latest save asked for, once it has ended. */

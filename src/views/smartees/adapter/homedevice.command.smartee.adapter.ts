@@ -84,9 +84,24 @@ function savedState(command: Command): SaveArgs {
   return { ...state, commandParameters: { ...(state.commandParameters ?? {}) } };
 }
 
+type CommandContext = Scenario | Rule | Timetable | KeyBinding;
+
 /** The automation a command tile belongs to is a rule when it has a rule's while-active switch. */
-function isRule(context: Scenario | Rule | Timetable | KeyBinding | undefined): context is Rule {
+function isRule(context: CommandContext | undefined): context is Rule {
   return context !== undefined && 'isActiveWhileRule' in context && typeof context.isActiveWhileRule === 'function';
+}
+
+/** A timetable, by its entries at a start time. */
+function isTimetable(context: CommandContext): context is Timetable {
+  return (
+    'getTimetableEntriesForTypeAndStartTime' in context &&
+    typeof context.getTimetableEntriesForTypeAndStartTime === 'function'
+  );
+}
+
+/** A key binding, by the unbinding of its key. */
+function isKeyBinding(context: CommandContext): context is KeyBinding {
+  return 'unbindKey' in context && typeof context.unbindKey === 'function';
 }
 
 /**
@@ -96,7 +111,7 @@ function isRule(context: Scenario | Rule | Timetable | KeyBinding | undefined): 
  */
 export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Command> {
   model: Command;
-  context: Scenario | Rule | Timetable | KeyBinding | undefined;
+  context: CommandContext | undefined;
   isKeyBindingContext: boolean;
   time: string | undefined;
   matchingHomeDevice: HomeDevice;
@@ -255,7 +270,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
     const type = this.model.getCommandType();
     if (type === CommandType.DEFAULT) return true;
     if (type === CommandType.STROBE) return false;
-    const parameters = (this.model.getCommandParameters() ?? {}) as Record<string, unknown>;
+    const parameters = this.model.getCommandParameters() ?? {};
     const time = Number((type === CommandType.TRANSITION ? parameters.TRANSITION_TIME : parameters.DELAY_TIME) ?? 0);
     const turnOff =
       parameters.AUTOMATIC_TURN_OFF === true && Number(parameters.AUTOMATIC_TURN_OFF_WAIT_TIME ?? 0) !== 0;
@@ -411,11 +426,14 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
     const context = this.context;
     const texts = Lang.message.save;
     if (!context) return;
-    if (this.isKeyBindingContext) {
-      void (context as KeyBinding).unbindKey(
+    if (isKeyBinding(context)) {
+      void context.unbindKey(
         () => flash(texts.key.binding.remove.success),
         () => flash(texts.key.binding.remove.failure),
       );
+    } else if (this.isKeyBindingContext) {
+      // The tile of a key's command has the key for its context; another one is a fault of the widget.
+      throw new TypeError('The command tile of a key has no key binding for its context');
     } else if (isRule(context)) {
       void context.setAction(
         null,
@@ -425,13 +443,10 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
           flash(texts.rule.remove.action.failure);
         },
       );
-    } else if (
-      'getTimetableEntriesForTypeAndStartTime' in context &&
-      typeof context.getTimetableEntriesForTypeAndStartTime === 'function'
-    ) {
+    } else if (isTimetable(context)) {
       this.removeFromTimetable(context);
     } else {
-      this.removeFromScenario(context as Scenario);
+      this.removeFromScenario(context);
     }
   }
 
@@ -513,7 +528,7 @@ export class HomeDeviceCommandSmarteeAdapter implements ControlPopupAdapter<Comm
       TRANSITION_TIME: timedCommand.get('transitionTime'),
       AUTOMATIC_TURN_OFF: timedCommand.get('automaticTurnoff'),
       AUTOMATIC_TURN_OFF_WAIT_TIME: timedCommand.get('turnoffWaitTime'),
-    } as never);
+    });
   }
 
   /** Copies the panel's timing into the command and saves it; a light's value follows its timing. */

@@ -76,7 +76,7 @@ describe('tile flight', () => {
     { removed: 2, moved: [] },
   ])('removing tile $removed moves the tiles behind it forward', async ({ removed, moved }) => {
     const container = widget('a', 'b', 'c');
-    const body = container.children[removed].querySelector('.smartee') as Element;
+    const body = container.children[removed].querySelector('.smartee') as HTMLElement;
     const done = remove(body, container);
     expect(hidden(container)).toEqual(moved);
     expect(flying()).toBe(moved.length);
@@ -89,7 +89,7 @@ describe('tile flight', () => {
 
   it('cancelling removes every copy and shows every tile', () => {
     const container = widget('a', 'b');
-    void remove(container.children[0].querySelector('.smartee') as Element, container);
+    void remove(container.children[0].querySelector('.smartee') as HTMLElement, container);
     cancelAllAnimations();
     expect(flying()).toBe(0);
     expect(hidden(container)).toEqual([]);

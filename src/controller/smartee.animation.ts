@@ -4,12 +4,13 @@ import { IN_OUT_CURVE, playAnimation } from '@/libs/jquery.transit';
 // Tile flights: copies of tiles fly across the page while the real tiles are already in their new places
 // and stay invisible until the flights have ended, so the widgets are laid out only once.
 
-export interface AnimationProperties {
+/** Where an element stands; a flight's source must be one that can be hidden, its target need not. */
+export interface AnimationProperties<E extends Element = HTMLElement> {
   x: number;
   y: number;
   width: number;
   height: number;
-  element: HTMLElement;
+  element: E;
 }
 
 export type Cleanup = () => void;
@@ -49,7 +50,7 @@ function glide($element: JQuery, to: Place): Promise<void> {
   return playAnimation(element, [first, last], { duration: FLIGHT_MS, easing: IN_OUT_CURVE });
 }
 
-export function getAnimationProperties(element: Element): AnimationProperties {
+export function getAnimationProperties<E extends Element>(element: E): AnimationProperties<E> {
   const $element = $(element);
   const offset = $element.offset() ?? { left: 0, top: 0 };
   return {
@@ -57,15 +58,19 @@ export function getAnimationProperties(element: Element): AnimationProperties {
     y: offset.top,
     width: $element.outerWidth() ?? 0,
     height: $element.outerHeight() ?? 0,
-    element: element as HTMLElement,
+    element,
   };
 }
 
 /** Flies a copy of `from.element` onto the place and size of `to`; resolves with the copy's removal. */
-export function move(from: AnimationProperties, to: AnimationProperties, zIndex = DEFAULT_LAYER): Promise<Cleanup> {
+export function move(
+  from: AnimationProperties,
+  to: AnimationProperties<Element>,
+  zIndex = DEFAULT_LAYER,
+): Promise<Cleanup> {
   const source = from.element;
   source.style.visibility = 'hidden';
-  const $copy = $(source.cloneNode(true) as HTMLElement).css('visibility', '');
+  const $copy = $(source).clone().css('visibility', '');
   let $flying = $copy;
   if (source.parentElement?.classList.contains(SMALL)) {
     $copy.css('margin', 0);
@@ -107,7 +112,7 @@ function shrink($element: JQuery): Promise<void> {
  * Puts a new tile first into the container: the tiles in front of the dropped position (or all) move one
  * place on while the new tile grows in. With an index, the tile there is dropped.
  */
-export async function add(newElement: Element, container: Element, index?: number): Promise<void> {
+export async function add(newElement: HTMLElement, container: Element, index?: number): Promise<void> {
   const tiles = tilesOf(container);
   const k = index ?? tiles.length;
   const pairs: Array<[AnimationProperties, AnimationProperties | undefined]> = [];
@@ -115,7 +120,7 @@ export async function add(newElement: Element, container: Element, index?: numbe
     pairs.push([getAnimationProperties(tiles[l]), tiles[l + 1] ? getAnimationProperties(tiles[l + 1]) : undefined]);
   }
   if (index !== undefined) tiles[index]?.remove();
-  const $new = $(newElement as HTMLElement);
+  const $new = $(newElement);
   $new.prependTo(container).cssFix({ scale: TINY, opacity: 0 });
   if (pairs.length && index === undefined) {
     const now = tilesOf(container);
@@ -133,7 +138,7 @@ export async function add(newElement: Element, container: Element, index?: numbe
  * Shrinks the tile away while every tile behind it moves one place forward. The caller changes the contents
  * and then runs the cleanup, which removes the flying copies.
  */
-export async function remove(tile: Element, container: Element): Promise<Cleanup> {
+export async function remove(tile: HTMLElement, container: Element): Promise<Cleanup> {
   const tiles = tilesOf(container);
   const wrapper = $(tile).closest(`.${WRAPPER}`)[0];
   const u = tiles.indexOf(wrapper);
@@ -147,7 +152,7 @@ export async function remove(tile: Element, container: Element): Promise<Cleanup
       flights.push(move(places[s + 1], places[s], WIDGET_LAYER));
     }
   }
-  const [cleanups] = await Promise.all([Promise.all(flights), shrink($(tile as HTMLElement))]);
+  const [cleanups] = await Promise.all([Promise.all(flights), shrink($(tile))]);
   return () => {
     for (const cleanup of cleanups) cleanup();
   };

@@ -54,11 +54,10 @@ function hasOwn(map: object, name: string): boolean {
 function propertyValueToText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'object') {
-    const ownText = (value as { toString?: () => string }).toString;
+    const ownText = value.toString;
     if (typeof ownText === 'function' && ownText !== Object.prototype.toString) return ownText.call(value);
-    const colour = value as { hue?: unknown; saturation?: unknown; brightness?: unknown };
-    if ('hue' in colour && 'saturation' in colour && 'brightness' in colour) {
-      return [colour.hue, colour.saturation, colour.brightness].map(propertyValueToText).join(',');
+    if ('hue' in value && 'saturation' in value && 'brightness' in value) {
+      return [value.hue, value.saturation, value.brightness].map(propertyValueToText).join(',');
     }
     return JSON.stringify(value);
   }

@@ -284,6 +284,6 @@ export class Rule extends RuleDTO {
 }
 
 function cancel(result: Outcome<boolean>, onCancel?: Callback): void {
-  (onCancel as (() => void) | undefined)?.();
+  onCancel?.();
   result.settle(false);
 }

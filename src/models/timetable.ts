@@ -175,7 +175,10 @@ export class Timetable extends TimetableDTO {
         if (!usable) logger.error(UNDETERMINED_ENTRY_MESSAGE);
         return usable;
       },
-      accept: (stored) => takeStored(entry, stored as TimetableEntryResult),
+      // Accepted only once the check found the stored entry's target.
+      accept: (stored) => {
+        if (isObject(stored)) takeStored(entry, stored);
+      },
     });
   }
 

@@ -6,14 +6,17 @@ import tpl from '@/templates/popups/rule.conflict.popup.html?raw';
 import { isolatedTemplate } from '@/utils/isolated.template';
 import { svgLink } from '@/utils/markup.helper';
 
-/** The rules the gateway names as conflicting: a rule list or a plain array of rules. */
-export type ConflictingRules = { map<T>(fn: (rule: Rule) => T): T[] } | readonly Rule[];
+/** The rules the gateway names as conflicting: a rule list or a plain array of rules, which both map so. */
+export interface ConflictingRules {
+  readonly length: number;
+  map<T>(fn: (rule: Rule) => T): T[];
+}
 
 const render = _.template(tpl);
 
 function namesOf(conflicts: ConflictingRules | null | undefined): string[] {
   if (!conflicts) return [];
-  return (conflicts as { map<T>(fn: (rule: Rule) => T): T[] }).map((rule: Rule) => rule.getName());
+  return conflicts.map((rule) => rule.getName());
 }
 
 /**

@@ -42,8 +42,8 @@ export class TimetableConflictPopupView extends PopupDialogView<TimetableConflic
           icon: 'icon-assume',
           position: 'right',
           style: 'button',
-          click(this: PopupDialogView) {
-            (this as TimetableConflictPopupView).continueAnyway();
+          click(this: TimetableConflictPopupView) {
+            this.continueAnyway();
           },
         },
       ],

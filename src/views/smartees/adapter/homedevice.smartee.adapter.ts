@@ -265,7 +265,7 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
       rgb = colours.convertKelvinToRgb(Number(this.model.getDeviceProperty('colorTemperature')));
       hsb = colours.convertRgbToHsb(rgb);
     } else {
-      const given = this.model.getDeviceProperty('hsb') as Partial<Hsb> | undefined | null;
+      const given = this.model.getDeviceProperty('hsb');
       hsb = given && typeof given === 'object' ? readHsb(given) : { hue: 360, saturation: 100, brightness: 100 };
       rgb = colours.convertHsbToRgb(hsb);
     }
@@ -447,7 +447,7 @@ export class HomeDeviceSmarteeAdapter implements ControlPopupAdapter<HomeDevice>
   getDoPress(): boolean {
     if (!this.typeIs(T.BINARY_SWITCH, T.SIREN) || !this.model.hasChanged('properties')) return false;
     const changed = this.model.changedAttributes();
-    const map = changed ? (changed.properties as Record<string, unknown> | undefined) : undefined;
+    const map = changed ? changed.properties : undefined;
     if (!map) return false;
     return (hasOwn(map, 'state') || hasOwn(map, 'alarm')) && !hasOwn(map, 'current');
   }
@@ -517,12 +517,12 @@ function releaseAfter(onReset: SmarteeReset): (failure: unknown) => void {
   };
 }
 
-function readHsb(given: Partial<Hsb>): Hsb {
+function readHsb(given: object): Hsb {
   const number = (value: unknown, fallback: number) => (Number.isFinite(Number(value)) ? Number(value) : fallback);
   return {
-    hue: number(given.hue, 360),
-    saturation: number(given.saturation, 100),
-    brightness: number(given.brightness, 100),
+    hue: number('hue' in given ? given.hue : undefined, 360),
+    saturation: number('saturation' in given ? given.saturation : undefined, 100),
+    brightness: number('brightness' in given ? given.brightness : undefined, 100),
   };
 }
 

@@ -37,8 +37,8 @@ function configOf(options: SmarteeViewOptions): Record<string, unknown> {
 }
 
 /** The rule an activation names, as the first rule of the shared list with that uid. */
-function ruleOfActivation(activation: RuleActivationDTO | undefined, rules: EntityList): Rule | undefined {
-  return firstWithUid(rules, activation?.getRuleUid()) as Rule | undefined;
+function ruleOfActivation(activation: RuleActivationDTO | undefined, rules: EntityList<Rule>): Rule | undefined {
+  return firstWithUid(rules, activation?.getRuleUid());
 }
 
 function notification(kind: string): KindRow {

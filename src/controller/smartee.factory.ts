@@ -32,7 +32,7 @@ import type {
 import type { SmarteeView, SmarteeViewConstructorOptions } from '@/views/smartees/smartee.view';
 
 /** A shared list of scenarios, rules or timetables (searched by `uid`). */
-export type EntityList = Backbone.Collection<Backbone.Model> | undefined | null;
+export type EntityList<M extends Backbone.Model = Backbone.Model> = Backbone.Collection<M> | undefined | null;
 
 /**
  * The entity (`null`: a placeholder's explicit empty entity; `undefined`: not found) and the adapter (none for
@@ -45,7 +45,7 @@ export interface SmarteeInformation {
 
 type Lookup = 'device' | 'scenario' | 'rule' | 'timetable' | 'given' | 'empty';
 
-type AdapterMaker<A> = (entity: SmarteeEntity | undefined, options: SmarteeViewOptions, rules: EntityList) => A;
+type AdapterMaker<A> = (entity: SmarteeEntity | undefined, options: SmarteeViewOptions, rules: EntityList<Rule>) => A;
 
 /** A tile made for an entity: its adapter and the view drawn from it. */
 interface Tile {
@@ -56,7 +56,7 @@ interface Tile {
 /** How the factory makes the tiles of one kind. */
 export interface KindRow {
   model: Lookup;
-  tile: (entity: SmarteeEntity | undefined, options: SmarteeViewOptions, rules: EntityList) => Tile;
+  tile: (entity: SmarteeEntity | undefined, options: SmarteeViewOptions, rules: EntityList<Rule>) => Tile;
   /** Written into the caller's options record. */
   options?: Partial<SmarteeViewOptions>;
 }
@@ -182,7 +182,7 @@ export const loadAutomationPartTiles = loadOnce(() =>
 /** "key" and any kind the table does not know: the given entity on a plain interactive tile without adapter. */
 const UNKNOWN_KIND: KindRow = placeholderRow('given', InteractiveSmarteeView);
 
-export function firstWithUid(list: EntityList, uid: string | undefined): SmarteeEntity | undefined {
+export function firstWithUid<M extends Backbone.Model>(list: EntityList<M>, uid: string | undefined): M | undefined {
   if (!list || uid === undefined) return undefined;
   return list.find((entity) => entity.get('uid') === uid);
 }
@@ -190,9 +190,9 @@ export function firstWithUid(list: EntityList, uid: string | undefined): Smartee
 function findModel(
   row: KindRow,
   description: SmarteeDescription,
-  rules: EntityList,
-  timetables: EntityList,
-  scenarios: EntityList,
+  rules: EntityList<Rule>,
+  timetables: EntityList<Timetable>,
+  scenarios: EntityList<Scenario>,
 ): SmarteeEntity | null | undefined {
   if (row.model === 'empty') return null;
   if (description.model !== undefined || row.model === 'given') return description.model;
@@ -220,9 +220,9 @@ function rowOf(description: SmarteeDescription | undefined): KindRow {
 /** The row, entity and tile of a description; options the kind needs are written into `options`. */
 function made(
   description: SmarteeDescription,
-  rules: EntityList,
-  timetables: EntityList,
-  scenarios: EntityList,
+  rules: EntityList<Rule>,
+  timetables: EntityList<Timetable>,
+  scenarios: EntityList<Scenario>,
   options: SmarteeViewOptions,
 ): { row: KindRow; model: SmarteeEntity | null | undefined; tile: Tile | undefined } {
   const row = rowOf(description);
@@ -242,9 +242,9 @@ export const smarteeFactory = {
   getInformationForEntity(
     description: SmarteeDescription,
     _homeDevices: unknown,
-    rules: EntityList,
-    timetables: EntityList,
-    scenarios: EntityList,
+    rules: EntityList<Rule>,
+    timetables: EntityList<Timetable>,
+    scenarios: EntityList<Scenario>,
     options: SmarteeViewOptions = {},
   ): SmarteeInformation {
     const { model, tile } = made(description, rules, timetables, scenarios, options);
@@ -258,9 +258,9 @@ export const smarteeFactory = {
   getSmarteeViewForEntity(
     description: SmarteeDescription,
     _homeDevices: unknown,
-    rules: EntityList,
-    timetables: EntityList,
-    scenarios: EntityList,
+    rules: EntityList<Rule>,
+    timetables: EntityList<Timetable>,
+    scenarios: EntityList<Scenario>,
     options: SmarteeViewOptions = {},
   ): SmarteeView | undefined {
     const { row, model, tile } = made(description, rules, timetables, scenarios, options);

@@ -27,6 +27,11 @@ const SUPPORTED: readonly WidgetType[] = [
   'homezone',
 ];
 
+/** Whether the text bundle has texts of its own for a widget type. */
+function hasWidgetTexts(type: string): type is keyof typeof Lang.widgets {
+  return Object.hasOwn(Lang.widgets, type);
+}
+
 /** One widget of the dashboard. */
 export class Widget extends Backbone.Model<WidgetAttributes> {
   static readonly WIDGETTYPE_EMPTY = 'empty';
@@ -72,10 +77,9 @@ export class Widget extends Backbone.Model<WidgetAttributes> {
   /** The title of the widget's type; an entry without title gives the empty text. */
   getTitle(): string {
     const type = String(this.get('type'));
-    const texts = Lang.widgets as Record<string, { title?: unknown } | undefined>;
-    const entry = Object.hasOwn(texts, type) ? texts[type] : undefined;
+    const entry = hasWidgetTexts(type) ? Lang.widgets[type] : undefined;
     if (!entry) throw new Error('No text found in language file for widget type ' + type + '.');
-    return typeof entry.title === 'string' ? entry.title : '';
+    return 'title' in entry && typeof entry.title === 'string' ? entry.title : '';
   }
 
   override isEmpty(): boolean {

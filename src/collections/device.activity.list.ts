@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { DeviceActivity } from '@/models/device.activity';
+import { DeviceActivity, type DeviceActivityAttributes } from '@/models/device.activity';
 
 const order = (timestamp: unknown) => -Number(timestamp ?? 0);
 
@@ -13,14 +13,17 @@ export class DeviceActivityList extends Backbone.Collection<DeviceActivity> {
   // A record that comes alone (as live activities do) goes straight to its place: sorting the whole list on
   // every addition would cost the list's length each time.
   override add(
-    models: DeviceActivity | Backbone.ObjectHash | Array<DeviceActivity | Backbone.ObjectHash>,
+    models: Array<DeviceActivity | DeviceActivityAttributes>,
     options?: Backbone.AddOptions,
-  ): DeviceActivity & DeviceActivity[] {
-    if (Array.isArray(models) || options?.at !== undefined || !models) {
-      return super.add(models as DeviceActivity[], options) as DeviceActivity & DeviceActivity[];
-    }
-    const record =
-      models instanceof DeviceActivity ? models : new DeviceActivity(models as DeviceActivity['attributes']);
+  ): DeviceActivity[];
+  override add(model: DeviceActivity | DeviceActivityAttributes, options?: Backbone.AddOptions): DeviceActivity;
+  override add(
+    models: DeviceActivity | DeviceActivityAttributes | Array<DeviceActivity | DeviceActivityAttributes>,
+    options?: Backbone.AddOptions,
+  ): DeviceActivity | DeviceActivity[] {
+    if (Array.isArray(models)) return super.add(models, options);
+    if (options?.at !== undefined || !models) return super.add(models, options);
+    const record = models instanceof DeviceActivity ? models : new DeviceActivity(models);
     const key = order(record.getTimestamp());
     // After every entry of the same time, as a stable sort would put it.
     let low = 0;
@@ -30,6 +33,6 @@ export class DeviceActivityList extends Backbone.Collection<DeviceActivity> {
       if (order(this.models[middle].getTimestamp()) <= key) low = middle + 1;
       else high = middle;
     }
-    return super.add(record, { ...options, at: low }) as DeviceActivity & DeviceActivity[];
+    return super.add(record, { ...options, at: low });
   }
 }

@@ -60,6 +60,7 @@ export abstract class UserPropertyList<M extends Backbone.Model> extends Backbon
     if (method === 'create' || method === 'update') {
       return asSyncAnswer(this.save(saveOptionsOf(model, options)));
     }
-    return Backbone.sync(method, this, options as JQueryAjaxSettings) as JQueryXHR;
+    // The framework's own read, whose answer its collection type declares.
+    return super.sync(method, this, options);
   }
 }

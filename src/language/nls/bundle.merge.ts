@@ -1,9 +1,6 @@
 // Builds one text tree from section records. Sections may share groups at any depth; two sections
 // giving one key different texts is a mistake, reported at once rather than one text silently winning.
 
-export type TextTree = { readonly [key: string]: TextNode };
-type TextNode = string | readonly string[] | TextTree;
-
 /** The tree's shape with every text typed as plain `string`. */
 export type Texts<T> = T extends string
   ? string
@@ -23,18 +20,19 @@ function isTree(node: unknown): node is Record<string, unknown> {
 function copyTree(tree: Record<string, unknown>): Record<string, unknown> {
   // Texts and lists of texts only: the browser's own JSON round trip copies them faster than a walk of the tree
   // in script, which runs once, at start-up, before it is compiled.
-  return JSON.parse(JSON.stringify(tree)) as Record<string, unknown>;
+  const copy: unknown = JSON.parse(JSON.stringify(tree));
+  return isTree(copy) ? copy : {};
 }
 
 // Runs at start-up over every text: the key path is built only for the groups it descends into and for the
 // message of a conflict.
-function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>, path: string): void {
-  for (const key of Object.keys(source)) {
-    const value = source[key];
-    const present = target[key];
+function mergeInto(target: object, source: object, path: string): void {
+  const entries: [string, unknown][] = Object.entries(source);
+  for (const [key, value] of entries) {
+    const present: unknown = Reflect.get(target, key);
     if (present === undefined) {
       // Copied, so that merging never writes into a section's own records.
-      target[key] = isTree(value) ? copyTree(value) : value;
+      Reflect.set(target, key, isTree(value) ? copyTree(value) : value);
     } else if (isTree(present) && isTree(value)) {
       mergeInto(present, value, path ? `${path}.${key}` : key);
     } else if (present !== value && JSON.stringify(present) !== JSON.stringify(value)) {
@@ -45,11 +43,11 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
 
 /** Merges a section into a tree made by `mergeSections`, in place, so that every holder of the tree sees it. */
 export function mergeSectionInto(tree: object, section: object): void {
-  mergeInto(tree as Record<string, unknown>, section as Record<string, unknown>, '');
+  mergeInto(tree, section, '');
 }
 
 export function mergeSections<S extends readonly object[]>(...sections: S): Texts<Merged<S>> {
   const root: Record<string, unknown> = {};
-  for (const section of sections) mergeInto(root, section as Record<string, unknown>, '');
+  for (const section of sections) mergeInto(root, section, '');
   return root as Texts<Merged<S>>;
 }

@@ -1,4 +1,4 @@
-import { type Merged, mergeSectionInto, mergeSections, type Texts, type TextTree } from '@/language/nls/bundle.merge';
+import { type Merged, mergeSectionInto, mergeSections, type Texts } from '@/language/nls/bundle.merge';
 import type { account } from '@/language/nls/smarthome/account';
 import type { automation } from '@/language/nls/smarthome/automation';
 import { automationEditor } from '@/language/nls/smarthome/automation.editor';
@@ -83,21 +83,30 @@ export type Messages = Texts<Merged<[...typeof sections, ...PageSections]>>;
 export const pageRoot = root as unknown as Messages;
 
 const pageTextsIn = new Set<PageTextsName>();
-const pageTextLoads = Object.fromEntries(
-  Object.entries(PAGE_SECTIONS).map(([name, load]) => [
+
+function isPageTextsName(name: string): name is PageTextsName {
+  return Object.hasOwn(PAGE_SECTIONS, name);
+}
+
+const PAGE_NAMES = Object.keys(PAGE_SECTIONS).filter(isPageTextsName);
+
+const pageTextLoads = new Map(
+  PAGE_NAMES.map((name) => [
     name,
     loadOnce(() =>
-      load().then((section) => {
+      PAGE_SECTIONS[name]().then((section) => {
         mergeSectionInto(root, section);
-        pageTextsIn.add(name as PageTextsName);
+        pageTextsIn.add(name);
       }),
     ),
   ]),
-) as Record<PageTextsName, () => Promise<void>>;
+);
 
 /** Loads the named page texts into the tree, each once; a load that failed is tried again on the next call. */
 export function loadPageTexts(...names: PageTextsName[]): Promise<void> {
-  return Promise.all(names.map((name) => pageTextLoads[name]())).then(() => undefined);
+  return Promise.all(
+    names.map((name) => pageTextLoads.get(name)?.() ?? Promise.reject(new Error(`no page texts "${name}"`))),
+  ).then(() => undefined);
 }
 
 /** Whether the named page texts have joined the tree. */
@@ -107,7 +116,7 @@ export function pageTextsLoaded(name: PageTextsName): boolean {
 
 /** Every page's texts, for checks of the whole tree. */
 export function loadAllPageTexts(): Promise<Messages> {
-  return loadPageTexts(...(Object.keys(PAGE_SECTIONS) as PageTextsName[])).then(() => pageRoot);
+  return loadPageTexts(...PAGE_NAMES).then(() => pageRoot);
 }
 
 /** Reads a text by key path ("pages.overview.title"); the empty text when the path names no text. */
@@ -115,7 +124,7 @@ export function text(path: string): string {
   let node: unknown = root;
   for (const part of path.split('.')) {
     if (node === null || typeof node !== 'object' || !Object.hasOwn(node, part)) return '';
-    node = (node as TextTree)[part];
+    node = Reflect.get(node, part);
   }
   return typeof node === 'string' ? node : '';
 }

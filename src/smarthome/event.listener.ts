@@ -148,16 +148,17 @@ function convert(
 
 /** Writes one value into a device: into its property map, or as an attribute with the model's change events. */
 function setValue(device: HomeDevice, attribute: string, value: unknown, errorCode: unknown, time?: unknown): void {
-  const applied = attribute === 'status' ? platformStatusName(value) : value;
+  const status = attribute === 'status' ? platformStatusName(value) : undefined;
+  const applied = status ?? value;
   const properties = device.getProperties();
   if ((properties && Object.hasOwn(properties, attribute)) || PROPERTY_ATTRIBUTES.includes(attribute)) {
     device.setProperties({ ...(properties ?? {}), [attribute]: applied });
     appEventBus().trigger('localStorage.device.updated');
-  } else if (attribute === 'status') {
-    device.set({ status: applied as string, errorCode: errorCode as number });
+  } else if (status !== undefined) {
+    device.set({ status, errorCode: errorCode as number });
     appEventBus().trigger('error.notifications.device.updated', {
       deviceUid: device.getUid() as string,
-      status: applied as string,
+      status,
       errorCode: errorCode as number | string,
       isExecutionErrorNotification: false,
       device,
@@ -175,8 +176,8 @@ function announceAndRecord(event: GatewayEvent, attribute: string, value: unknow
   const record: DeviceEventRecord = {
     attribute,
     value,
-    uid: p.UID as string,
-    type: p.type as string,
+    uid: p.UID,
+    type: p.type,
     timestamp: p.timestamp as number,
     originalEvent: event,
   };

@@ -148,8 +148,9 @@ export interface TimetableServiceClient extends TimetableCalls {
 export interface DeviceEventRecord {
   attribute: string;
   value: unknown;
-  uid: string;
-  type: string;
+  // The event's own fields as the gateway sent them: "UID" is a list of root uids on some events.
+  uid: unknown;
+  type: unknown;
   timestamp: number;
   originalEvent: { properties: Record<string, unknown>; topic: string };
 }

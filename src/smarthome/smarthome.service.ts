@@ -157,5 +157,5 @@ export function commandParametersToUpperCase<V = unknown>(
   map: Record<string, V> | null | undefined,
 ): Record<string, V> {
   if (!isRecord(map)) return {};
-  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key.toUpperCase(), value as V]));
+  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key.toUpperCase(), value]));
 }

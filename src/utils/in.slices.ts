@@ -11,7 +11,10 @@ export interface SliceOptions {
 }
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
-  typeof (value as PromiseLike<unknown> | null | undefined)?.then === 'function';
+  (typeof value === 'object' || typeof value === 'function') &&
+  value !== null &&
+  'then' in value &&
+  typeof value.then === 'function';
 
 /**
  * Runs `step` on the items in order, as many in one task as fit in a few milliseconds and at least one, each

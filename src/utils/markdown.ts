@@ -25,7 +25,7 @@ export function typesetHtml(html: string): string {
   const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT);
   const texts: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    texts.push(node as Text);
+    if (node instanceof Text) texts.push(node);
   }
   for (const text of texts) {
     if (text.parentElement?.closest(UNTYPESET)) {

@@ -14,11 +14,11 @@ export function jsonStringifyParameters(parameters: unknown): void {
   if (parameters === null || typeof parameters !== 'object') {
     return;
   }
-  const entries = parameters as Record<string, unknown>;
-  for (const key of Object.keys(entries)) {
-    const entry = entries[key] as { toJSON?: unknown } | null | undefined;
-    if (entry !== null && typeof entry === 'object' && typeof entry.toJSON === 'function') {
-      entries[key] = (entry.toJSON as () => unknown).call(entry);
+  for (const key of Object.keys(parameters)) {
+    const entry: unknown = Reflect.get(parameters, key);
+    if (entry !== null && typeof entry === 'object' && 'toJSON' in entry && typeof entry.toJSON === 'function') {
+      const serialised: unknown = entry.toJSON();
+      Reflect.set(parameters, key, serialised);
     }
   }
 }

@@ -26,7 +26,8 @@ export function isMobile(): boolean {
   if (mobileFlag === true || mobileFlag === false) return mobileFlag;
   const stored = getCookie('isMobile');
   if (stored !== null) {
-    mobileFlag = stored as boolean;
+    // A stored flag of another kind counts by its truth, as it did when it was taken as it came.
+    mobileFlag = typeof stored === 'boolean' ? stored : Boolean(stored);
   } else {
     mobileFlag = detectMobile();
     setCookie('isMobile', mobileFlag);

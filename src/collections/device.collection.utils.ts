@@ -88,7 +88,7 @@ export const deviceCollectionUtils = {
   },
 
   /** A dimmer reports both the multi-level and the binary switch class of the platform. */
-  isDimmerByDeviceClasses(classes: readonly string[] | null | undefined): boolean {
+  isDimmerByDeviceClasses(classes: unknown): boolean {
     if (!Array.isArray(classes)) return false;
     return HomeDevice.EVENT_DIMMER_DEVICE_CLASSES.every((cls) => classes.includes(cls));
   },

@@ -28,7 +28,7 @@ export interface DeviceEvent {
 }
 
 function asClassList(value: unknown): ClassList {
-  return Array.isArray(value) ? (value as string[]) : undefined;
+  return Array.isArray(value) ? value : undefined;
 }
 
 export const homeDeviceCacheKeyCreator = {

@@ -5,7 +5,8 @@ const BINARY_SENSOR_CLASS_SUFFIX = '.services.hdm.deviceclasses.BinarySensor';
 const MULTI_LEVEL_SENSOR_CLASS_SUFFIX = '.services.hdm.deviceclasses.MultiLevelSensor';
 const METER_CLASS_SUFFIX = '.services.hdm.deviceclasses.Meter';
 
-export type ClassList = readonly string[] | null | undefined;
+// As the gateway's events carry them: a list of class names, though nothing checks its members.
+export type ClassList = readonly unknown[] | null | undefined;
 
 interface RequiredClasses {
   motion: readonly string[];

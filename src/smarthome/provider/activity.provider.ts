@@ -32,10 +32,7 @@ function addLiveActivity(event: DeviceEventRecord): void {
   if (!latest || !LIVE_ATTRIBUTES.includes(event.attribute)) return;
   const properties = event.originalEvent?.properties ?? {};
   // A dimmer reports its level; its state alone is not an activity.
-  if (
-    event.attribute === 'state' &&
-    deviceCollectionUtils.isDimmerByDeviceClasses(properties['device.classes'] as string[])
-  ) {
+  if (event.attribute === 'state' && deviceCollectionUtils.isDimmerByDeviceClasses(properties['device.classes'])) {
     return;
   }
   const device = homeDeviceCache.getHomeDeviceByEvent(event.originalEvent);

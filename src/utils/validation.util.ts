@@ -52,7 +52,7 @@ export function validateFloat(
   const highest = isNum(high) ? high : 999;
 
   let value: string | number = typeof input === 'string' ? input.trim() : input;
-  if (typeof value === 'string' && isFloat(value)) value = toFloat(value) as number;
+  if (typeof value === 'string' && isFloat(value)) value = toFloat(value);
   if (!isFloat(value)) return VALIDATION_INVALID_CHARACTER;
 
   const written = String(value);

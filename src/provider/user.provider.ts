@@ -28,9 +28,16 @@ function fetchUser(): Promise<User> {
   });
 }
 
+let kept: User | null = null;
+
 export const userProvider = {
   /** The record kept for the run; null until the first fetch or faked record. */
-  user: null as User | null,
+  get user(): User | null {
+    return kept;
+  },
+  set user(user: User | null) {
+    kept = user;
+  },
 
   getUser(success?: UserCallback, error?: UserErrorCallback): Promise<User> {
     return config.hasFeature('fakedUser')

@@ -91,10 +91,14 @@ export const requiredFeatures = [
   'test',
 ];
 
-export const supportedVersions = { firefox: 16, ie: 10, safari: 6, chrome: 22, ios: 6, android: 4 } as Record<
-  string,
-  number
->;
+export const supportedVersions: Record<string, number> = {
+  firefox: 16,
+  ie: 10,
+  safari: 6,
+  chrome: 22,
+  ios: 6,
+  android: 4,
+};
 
 export function isAndroid(): boolean {
   return parseAgent().android;

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { getJson } from '@/services/json.request';
+import { memberOf } from '@/utils/member.of';
 
 // The map and weather lookups of the options: a postcode's position and weather city, a position's address.
 
@@ -17,9 +18,9 @@ function coordinate(value: unknown, limit: number): number | undefined {
 /** The postcode's first place of the map lookup, then the weather service's city at it; a failed request rejects. */
 export async function locatePostcode(zip: string): Promise<PostcodeLocation> {
   const places = await getJson<unknown>(`${config.openStreetMapUrl}/geocode/${encodeURIComponent(zip)}`);
-  const place = Array.isArray(places) ? (places[0] as { lat?: unknown; lon?: unknown } | undefined) : undefined;
-  const lat = coordinate(place?.lat, 90);
-  const lon = coordinate(place?.lon, 180);
+  const place: unknown = Array.isArray(places) ? places[0] : undefined;
+  const lat = coordinate(memberOf(place, 'lat'), 90);
+  const lon = coordinate(memberOf(place, 'lon'), 180);
   if (lat === undefined || lon === undefined) return { found: false, missing: 'place' };
   const city = await getJson<{ id?: unknown } | null>(
     `${config.openWeatherMapUrl}/city/lat/${encodeURIComponent(String(lat))}/lon/${encodeURIComponent(String(lon))}`,
@@ -38,7 +39,7 @@ export interface AddressLines {
 export function addressLines(address: unknown): AddressLines | undefined {
   if (!address || typeof address !== 'object') return undefined;
   const field = (key: string) => {
-    const value = (address as Record<string, unknown>)[key];
+    const value = memberOf(address, key);
     return typeof value === 'string' ? value : '';
   };
   const place = field('city') || field('city_district');

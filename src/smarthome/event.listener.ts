@@ -24,6 +24,7 @@ import { smarthome } from '@/smarthome/smarthome';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { appEventBus, createEmitter } from '@/utils/app.event.bus';
 import { deviceError } from '@/utils/device.errors';
+import { memberOf } from '@/utils/member.of';
 
 export type { DeviceEventRecord };
 
@@ -97,11 +98,6 @@ function isPresent(value: unknown): boolean {
 /** A text field of an event; the device keys are texts, so nothing else finds a device. */
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-/** A member of an event value that may be an object; anything else has none, as reading it would give. */
-function memberOf(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && key in value ? Reflect.get(value, key) : undefined;
 }
 
 function asNumber(value: unknown): number | undefined {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/member.of';
+
 // A home's answer holds tens of thousands of keys, nearly all beginning with an ASCII letter: those need no
 // general case mapping.
 function lowerFirst(key: string): string {
@@ -24,7 +26,7 @@ function fixedName(key: string): string {
 
 function fix(value: unknown): unknown {
   if (Array.isArray(value)) return fixJsonArray(value);
-  if (value !== null && typeof value === 'object') return fixJsonMap(value as Record<string, unknown>);
+  if (isRecord(value)) return fixJsonMap(value);
   return value;
 }
 

@@ -1,5 +1,6 @@
 import $ from 'jquery';
 import { LogCategory, logger } from '@/logger';
+import { isRecord, memberOf } from '@/utils/member.of';
 import { createServiceName } from '@/utils/service.util';
 
 /** The properties of a gateway event, keyed exactly as the gateway names them ("UID", "parent.UID", …). */
@@ -95,11 +96,6 @@ const xhrPollTransport: PollTransport = (request, done) => {
   };
 };
 
-interface RpcReply {
-  result?: unknown;
-  error?: { code?: unknown; message?: unknown } | null;
-}
-
 type Outcome =
   | { kind: 'ok'; result: unknown }
   // The server no longer knows the subscription (restart, expiry, drop).
@@ -115,14 +111,15 @@ const POLL_MARGIN_MS = 15000;
 
 const defaultTimers: LongPollTimers = {
   setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
+  // Only the handles of the timer above come back here.
+  clearTimeout: (handle) => window.clearTimeout(typeof handle === 'number' ? handle : undefined),
 };
 
 function gatewayErrorCode(message: unknown): number | undefined {
   if (typeof message !== 'string') return undefined;
   try {
-    const parsed = JSON.parse(message) as { errorCode?: unknown } | null;
-    const code = Number.parseInt(String(parsed?.errorCode), 10);
+    const parsed: unknown = JSON.parse(message);
+    const code = Number.parseInt(String(memberOf(parsed, 'errorCode')), 10);
     return Number.isNaN(code) ? undefined : code;
   } catch {
     return undefined;
@@ -133,21 +130,21 @@ function readReply(data: unknown): Outcome {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     return { kind: 'failed', reason: 'reply is no JSON-RPC object' };
   }
-  const reply = data as RpcReply;
-  if (reply.error) {
-    if (reply.error.code === GATEWAY_ERROR && gatewayErrorCode(reply.error.message) === UNKNOWN_SUBSCRIPTION) {
+  const error = memberOf(data, 'error');
+  if (error) {
+    const code = memberOf(error, 'code');
+    if (code === GATEWAY_ERROR && gatewayErrorCode(memberOf(error, 'message')) === UNKNOWN_SUBSCRIPTION) {
       return { kind: 'gone' };
     }
-    return { kind: 'failed', reason: `error ${String(reply.error.code)}` };
+    return { kind: 'failed', reason: `error ${String(code)}` };
   }
-  return { kind: 'ok', result: reply.result };
+  return { kind: 'ok', result: memberOf(data, 'result') };
 }
 
 /** The id in a subscribe result, whichever case the gateway gives its first letter. */
 function subscriptionIdOf(result: unknown): string | undefined {
-  if (result === null || typeof result !== 'object') return undefined;
-  const record = result as Record<string, unknown>;
-  const id = record.subscriptionId ?? record.SubscriptionId;
+  if (!isRecord(result)) return undefined;
+  const id = result.subscriptionId ?? result.SubscriptionId;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
@@ -286,8 +283,8 @@ export class LongPollClient {
 
   private deliver(events: unknown[]): void {
     for (const event of events) {
-      if (event === null || typeof event !== 'object') continue;
-      const { topic, properties, lost } = event as { topic?: unknown; properties?: unknown; lost?: unknown };
+      if (!isRecord(event)) continue;
+      const { topic, properties, lost } = event;
       // The gateway's note of events it had to drop stands where they stood.
       if (topic === undefined && typeof lost === 'number' && lost > 0) {
         logger.warn(`Long polling: the gateway dropped ${lost} events`, LogCategory.LONGPOLLING);
@@ -296,7 +293,7 @@ export class LongPollClient {
         continue;
       }
       if (typeof topic !== 'string') continue;
-      const props = (properties !== null && typeof properties === 'object' ? properties : {}) as EventProperties;
+      const props: EventProperties = isRecord(properties) ? properties : {};
       for (const { matches, handler } of this.handlers) {
         // A handler may disconnect; the rest of the batch must then stay undelivered.
         if (this.currentState === 'stopped') return;

@@ -37,9 +37,13 @@ function isView(target: unknown): target is ViewLike {
   return target instanceof Backbone.View || (typeof target === 'object' && target !== null && '$el' in target);
 }
 
+function isJQuery(target: unknown): target is JQuery {
+  return target instanceof $;
+}
+
 function loadingElements(target: unknown): JQuery | undefined {
-  if (target instanceof $) {
-    return target as JQuery;
+  if (isJQuery(target)) {
+    return target;
   }
   if (isView(target)) {
     const closest = target.$el.closest(LOADING_TARGETS);
@@ -143,7 +147,8 @@ export function setViewportMode(): void {
 
 export function viewportIsPortraitMode(): boolean {
   if (isIOSDevice()) {
-    const legacy = (window as { orientation?: number }).orientation;
+    // The old orientation angle, which only some browsers still have.
+    const legacy: unknown = Reflect.get(window, 'orientation');
     const angle = typeof legacy === 'number' ? legacy : (window.screen.orientation?.angle ?? 0);
     return angle === 0 || Math.abs(angle) === 180;
   }
@@ -170,8 +175,8 @@ export function dotdot(root?: Element | string): void {
 }
 
 export function displayWidgetLoadingState(elements: unknown): void {
-  if (elements instanceof $) {
-    (elements as JQuery).displayLoadingState({ displaySpinner: true, transparency: true });
+  if (isJQuery(elements)) {
+    elements.displayLoadingState({ displaySpinner: true, transparency: true });
   }
 }
 
@@ -210,8 +215,9 @@ export function repositionDialog(
 }
 
 export function tooltip(element: Element | JQuery, options?: Record<string, unknown>): void {
-  const $element = $(element) as JQuery & { tooltip?: (settings: Record<string, unknown>) => void };
-  if (typeof $element.tooltip === 'function') {
+  const $element = $(element);
+  // The tooltip plug-in is there only where a page loaded it.
+  if ('tooltip' in $element && typeof $element.tooltip === 'function') {
     $element.tooltip(
       options ?? { gravity: 'sw', offset: 0, opacity: 1, fade: true, delayIn: 5, delayOut: 1, trigger: 'hover' },
     );

@@ -156,12 +156,9 @@ const asNumber = (value: unknown): number | undefined => {
 const wattsFromEvent: EventConversion = (attribute, value, { tessaro }) => {
   if (attribute !== 'current' || tessaro || value === undefined || value === null) return { attribute, value };
   if (typeof value === 'object' && 'Value' in value) {
-    const reading = value as { Value?: unknown; Unit?: unknown };
-    const amount = asNumber(reading.Value);
-    return {
-      attribute,
-      value: reading.Unit === 'kW' && amount !== undefined ? Math.round(amount * 1000) : reading.Value,
-    };
+    const amount = asNumber(value.Value);
+    const unit = 'Unit' in value ? value.Unit : undefined;
+    return { attribute, value: unit === 'kW' && amount !== undefined ? Math.round(amount * 1000) : value.Value };
   }
   const number = asNumber(value);
   return { attribute, value: number === undefined ? value : Math.round(number * 1000) };
@@ -499,5 +496,7 @@ export function virtualTypes(kind?: VirtualKind): readonly DeviceTypes[] {
 
 /** The types whose rows match, in the order of the table. */
 export function typesWhere(test: (row: DeviceTypeRow) => boolean): readonly DeviceTypes[] {
-  return (Object.keys(DEVICE_TYPES) as DeviceTypes[]).filter((type) => test(DEVICE_TYPES[type]));
+  return Object.keys(DEVICE_TYPES)
+    .filter(isDeviceType)
+    .filter((type) => test(DEVICE_TYPES[type]));
 }

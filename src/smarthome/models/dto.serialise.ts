@@ -7,7 +7,7 @@ interface Serialisable {
 }
 
 function isSerialisable(value: unknown): value is Serialisable {
-  return typeof value === 'object' && value !== null && typeof (value as Serialisable).toJSON === 'function';
+  return typeof value === 'object' && value !== null && 'toJSON' in value && typeof value.toJSON === 'function';
 }
 
 /** Puts the nested record's JSON form under `key`, or takes the key out when the field holds nothing. */

@@ -148,7 +148,7 @@ export class AutomationListProvider<E extends ListedEntity, L extends Backbone.C
         ? entities.models
         : [entities];
     const models = given.map((entry) =>
-      entry instanceof list.model ? (entry as E) : this.options.build(entry as Record<string, unknown>),
+      entry instanceof list.model ? entry : this.options.build(entry as Record<string, unknown>),
     );
     const before = new Set(list.models);
     list.add(models);

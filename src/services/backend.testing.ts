@@ -4,7 +4,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import $ from 'jquery';
@@ -155,7 +154,9 @@ async function startGatewayBackend(): Promise<GatewayBackend> {
       });
   });
   await new Promise<void>((done) => relay.listen(0, '127.0.0.1', done));
-  const url = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+  const address = relay.address();
+  if (address === null || typeof address === 'string') throw new Error('the relay listens on no port');
+  const url = `http://127.0.0.1:${address.port}`;
 
   return {
     url,

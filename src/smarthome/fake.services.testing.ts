@@ -6,6 +6,11 @@ import { dataOutcome } from '@/utils/call.outcome';
 
 type Handler = (...args: unknown[]) => void;
 
+/** A callback among a call's arguments: any function, which takes whatever the answer brings. */
+function isHandler(arg: unknown): arg is Handler {
+  return typeof arg === 'function';
+}
+
 interface RecordedCall {
   /** The locator getter the client came from, e.g. "getRuleService". */
   service: string;
@@ -55,12 +60,14 @@ export function installFakeServices(): FakeServices {
         get(_target, method) {
           if (typeof method !== 'string' || method === 'then') return undefined;
           return (...args: unknown[]) => {
-            const first = args.findIndex((arg) => typeof arg === 'function');
+            const first = args.findIndex(isHandler);
             const params = first < 0 ? args : args.slice(0, first);
-            const success = (first < 0 ? undefined : args[first]) as Handler | undefined;
-            const error = (first < 0 ? undefined : args[first + 1]) as Handler | undefined;
+            const [success, error] = first < 0 ? [] : args.slice(first, first + 2);
             // As a real client: the callbacks and the promise hear the same answer.
-            const answer = dataOutcome<unknown>(success, error);
+            const answer = dataOutcome<unknown>(
+              isHandler(success) ? success : undefined,
+              isHandler(error) ? error : undefined,
+            );
             const call: RecordedCall = {
               service,
               method,

@@ -222,12 +222,7 @@ function onExecutionError(event: GatewayEvent): void {
     homeDeviceUid: p.homeDeviceUid,
     category: device.getTypeIdentifier(),
   };
-  deviceError(
-    p[EXECUTION_ERROR_CODE] as number | string,
-    p.timestamp as number,
-    `${String(p.homeDeviceName ?? '')} `,
-    details,
-  );
+  deviceError(p[EXECUTION_ERROR_CODE], p.timestamp as number, `${String(p.homeDeviceName ?? '')} `, details);
 }
 
 /** Tells whoever keeps state from the gateway that events did not reach the caches, so that they reload. */

@@ -69,7 +69,8 @@ export function resetErrors(): void {
 }
 
 export function deviceError(
-  code: number | string,
+  // The gateway's error number, as an event carries it; read as its text.
+  code: unknown,
   timestamp: number,
   deviceName: string,
   options?: DeviceErrorOptions,
@@ -78,12 +79,7 @@ export function deviceError(
   whenErrorTextsIn(() => reportDeviceError(code, timestamp, deviceName, options));
 }
 
-function reportDeviceError(
-  code: number | string,
-  timestamp: number,
-  deviceName: string,
-  options?: DeviceErrorOptions,
-): void {
+function reportDeviceError(code: unknown, timestamp: number, deviceName: string, options?: DeviceErrorOptions): void {
   const settings = options ?? {};
   const entry = errorEntry(parseToPrefixedErrorCode(code));
   // A number without an entry still tells the user which device failed.

@@ -23,7 +23,7 @@ export function jsonStringifyParameters(parameters: unknown): void {
   }
 }
 
-/** The key of a gateway error number among the error texts: the service error family plus the number. */
-export function parseToPrefixedErrorCode(code: number | string): number {
+/** The key of a gateway error number among the error texts: the service error family plus the number, read from its text. */
+export function parseToPrefixedErrorCode(code: unknown): number {
   return Number.parseInt(String(ErrorCodes.SMART_HOME_SERVICE_ERROR), 10) + Number.parseInt(String(code), 10);
 }

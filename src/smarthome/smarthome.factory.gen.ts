@@ -172,12 +172,15 @@ function handedOver<T>(build: (result: unknown) => T): (result: unknown) => T {
 // Classes whose records are set up by Backbone's own construction alone: no defaults, no set-up of their own.
 const plainlyBuilt = new WeakMap<object, boolean>();
 
-function isPlainlyBuilt(Model: new (attributes?: PlainObject) => Backbone.Model): boolean {
+type ModelClass<R extends Backbone.Model> = (new (attributes?: PlainObject) => R) & { prototype: R };
+
+function isPlainlyBuilt(Model: ModelClass<Backbone.Model>): boolean {
   let plain = plainlyBuilt.get(Model);
   if (plain === undefined) {
-    const prototype = Model.prototype as Backbone.Model & { defaults?: unknown };
+    const prototype = Model.prototype;
     plain =
-      prototype.defaults === undefined &&
+      // A class without defaults has none on its prototype; the framework's own type declares them always.
+      Reflect.get(prototype, 'defaults') === undefined &&
       prototype.initialize === Backbone.Model.prototype.initialize &&
       prototype.preinitialize === Backbone.Model.prototype.preinitialize;
     plainlyBuilt.set(Model, plain);
@@ -191,7 +194,7 @@ function isPlainlyBuilt(Model: new (attributes?: PlainObject) => Backbone.Model)
  * brings thousands, so a record of a plain class takes them at once and ends up the same (the same fields, no
  * change pending, no earlier values). Any other class is constructed as usual.
  */
-function record<R extends Backbone.Model>(Model: new (attributes?: PlainObject) => R, attributes: PlainObject): R {
+function record<R extends Backbone.Model>(Model: ModelClass<R>, attributes: PlainObject): R {
   if (!isPlainlyBuilt(Model)) return new Model(attributes);
   // The fields Backbone's construction leaves on a record, in its order, with nothing set one by one.
   const made = Object.create(Model.prototype) as R;
@@ -381,7 +384,7 @@ function createAutomationTemplateDTOList(array: unknown): AutomationTemplateDTOL
 
 /** Plain objects become intersection records (missing fields take the defaults); records stay as they are. */
 function createTimetableIntersectionList(array: unknown): TimetableIntersectionList {
-  return listOf(TimetableIntersectionList, array, (plain) => new TimetableIntersectionDTO({ ...plain } as never));
+  return listOf(TimetableIntersectionList, array, (plain) => new TimetableIntersectionDTO({ ...plain }));
 }
 
 /**

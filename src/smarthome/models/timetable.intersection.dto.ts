@@ -1,9 +1,10 @@
 import Backbone from 'backbone';
 
+// A record as the gateway sent it: a field it left out takes its default.
 export interface TimetableIntersectionAttributes {
-  timetableUid: string | null;
-  sameHomeDeviceUids: string[];
-  sameRuleUids: string[];
+  timetableUid?: string | null;
+  sameHomeDeviceUids?: string[];
+  sameRuleUids?: string[];
   [key: string]: unknown;
 }
 

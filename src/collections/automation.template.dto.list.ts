@@ -26,9 +26,8 @@ export class AutomationTemplateDTOList extends Backbone.Collection<AutomationTem
 
   // Backbone's own sync speaks REST; this list reads through the template service client instead.
   override sync(method: string, model: unknown, options?: SyncOptions): Promise<unknown>;
-  override sync(...args: unknown[]): JQueryXHR;
-  override sync(...args: unknown[]): Promise<unknown> | JQueryXHR {
-    const [method, , options] = args as [string, unknown, SyncOptions | undefined];
+  override sync(method: string, model?: unknown, options?: SyncOptions): JQueryXHR;
+  override sync(method: string, _model?: unknown, options?: SyncOptions): Promise<unknown> | JQueryXHR {
     if (method !== 'read') {
       const failure = new Error(`${method} not supported`);
       options?.error?.(failure);

@@ -383,7 +383,7 @@ export class AutomationTemplateService extends GatewayClient implements Automati
     return this.request(
       'getAutomationTemplates',
       null,
-      (result) => (Array.isArray(result) ? accept(result as unknown[]) : refuse(result)),
+      (result) => (Array.isArray(result) ? accept<unknown[]>(result) : refuse(result)),
       success,
       error,
     );

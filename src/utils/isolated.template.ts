@@ -12,8 +12,8 @@ export function isolatedTemplate(text: string): _.CompiledTemplate {
   const render = _.template(text);
   const isolated = (data?: object) => {
     const plain = _.escape;
-    // A template hands the escaping any value; nothing becomes the empty text, as the escaping itself makes it.
-    _.escape = (value: unknown) => `<bdi>${plain(value === null || value === undefined ? '' : String(value))}</bdi>`;
+    // A template hands the escaping any value, which it reads as its own escaping does: nothing as the empty text.
+    _.escape = (value: unknown) => `<bdi>${plain(value === null || value === undefined ? '' : '' + value)}</bdi>`;
     try {
       return render(data);
     } finally {

@@ -1,3 +1,5 @@
+// The automation pages' own rules come with them: no other page uses them.
+import '@/styles/automation.page.css';
 import { widgetViewFactory } from '@/controller/widget.view.factory';
 import { Widget } from '@/models/widget';
 import { appEventBus } from '@/utils/app.event.bus';

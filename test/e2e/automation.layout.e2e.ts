@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Device } from './support/app.session';
-import { closeBar, flashShown, openAutomationPage, openBar, widgetOf } from './support/automation';
+import { type Device, openApp } from './support/app.session';
+import { closeBar, flashShown, openAutomationPage, openBar, widgetOf, widgetsDrawn } from './support/automation';
 import { useTestBackend } from './support/backend';
 import { screenshot, useBrowser } from './support/browser';
 
 // The frame of the automation detail pages as a person sees and hears it: the card being edited lit up in
-// its own outline and the name as the page's heading.
+// its own outline and the name as the page's heading; and every automation page laid out by its own rules
+// from the moment it is drawn.
 
 const backend = useTestBackend();
 useBrowser();
@@ -21,6 +22,37 @@ const PAGES = [
   { kind: 'rule', hash: 'automation/rule/rule-flurlicht', name: 'Licht bei Bewegung', widget: 'rule-conditions' },
   { kind: 'timetable', hash: 'automation/timetable/timetable-werktags', name: 'Werktags', widget: 'timetable-entry' },
 ];
+
+/**
+ * Notes each page part that only the automation pages' own sheet lays out as a grid, as it is attached: laid
+ * out, or drawn for a moment without its rules.
+ */
+function watchOwnRules(): void {
+  const seen = new Set<Element>();
+  const drawn: string[] = [];
+  Object.assign(window, { ownRulesDrawn: drawn });
+  new MutationObserver(() => {
+    for (const part of document.querySelectorAll('#automation-page, .automation-widget-container')) {
+      if (seen.has(part)) continue;
+      seen.add(part);
+      drawn.push(`${part.id || 'automation-widget-container'}: ${getComputedStyle(part).display}`);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const ownRulesDrawn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { ownRulesDrawn: string[] }).ownRulesDrawn);
+
+/** Whether the page head asked ahead for the style sheet that lays out the page. */
+const sheetAskedAhead = (page: Page) =>
+  page.evaluate(() => {
+    const sheet = [...document.styleSheets].find((candidate) =>
+      [...candidate.cssRules].some((rule) => rule instanceof CSSStyleRule && rule.selectorText === '#automation-page'),
+    );
+    return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].some(
+      (link) => link.href === sheet?.href,
+    );
+  });
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
@@ -63,6 +95,39 @@ describe.each(DEVICES)('on the %s', (device) => {
     await page.getByRole('heading', { level: 1, name, exact: true }).waitFor({ state: 'attached' });
     await screenshot(page, `automation-layout-heading-${hash.split('/')[1]}-${device}`, { fullPage: false });
   });
+});
+
+describe.each(DEVICES)('on the %s', (device) => {
+  it.each([
+    { kind: 'overview', hash: 'automation', root: 'automation-page' },
+    ...PAGES.map((page) => ({ ...page, root: `${page.kind}-page` })),
+  ])(
+    'lays the $kind page out by its own rules from its first frame, as the first page and after another page',
+    async ({ hash, root }) => {
+      const part = root === 'automation-page' ? root : 'automation-widget-container';
+      // The first page: the entry page loaded with the page's address.
+      const first = await openApp(backend.url, device, { before: (page) => page.addInitScript(watchOwnRules) });
+      const entry = new URL(first.page.url());
+      await first.page.goto('about:blank');
+      await first.page.goto(`${entry.origin}${entry.pathname}#${hash}`);
+      await first.page.locator(`#${root}`).waitFor({ state: 'attached' });
+      await widgetsDrawn(first.page);
+      expect(await ownRulesDrawn(first.page)).toEqual([`${part}: grid`]);
+      expect(await sheetAskedAhead(first.page)).toBe(true);
+      await screenshot(first.page, `automation-layout-first-${root}-${device}`);
+      // After the options page, whose own sheet comes first.
+      const later = await openApp(backend.url, device, {
+        hash: 'options',
+        before: (page) => page.addInitScript(watchOwnRules),
+      });
+      await later.page.waitForFunction(() => !document.querySelector('#preloader'));
+      await later.page.evaluate((target) => (window.location.hash = target), hash);
+      await later.page.locator(`#${root}`).waitFor({ state: 'attached' });
+      await widgetsDrawn(later.page);
+      expect(await ownRulesDrawn(later.page)).toEqual([`${part}: grid`]);
+      expect([...first.errors, ...later.errors]).toEqual([]);
+    },
+  );
 });
 
 it("follows a rename in the page's heading", async () => {

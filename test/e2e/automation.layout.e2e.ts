@@ -40,6 +40,10 @@ function watchOwnRules(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+const watchingOwnRules = async (page: Page) => {
+  await page.addInitScript(watchOwnRules);
+};
+
 const ownRulesDrawn = (page: Page) =>
   page.evaluate(() => (window as unknown as { ownRulesDrawn: string[] }).ownRulesDrawn);
 
@@ -95,9 +99,7 @@ describe.each(DEVICES)('on the %s', (device) => {
     await page.getByRole('heading', { level: 1, name, exact: true }).waitFor({ state: 'attached' });
     await screenshot(page, `automation-layout-heading-${hash.split('/')[1]}-${device}`, { fullPage: false });
   });
-});
 
-describe.each(DEVICES)('on the %s', (device) => {
   it.each([
     { kind: 'overview', hash: 'automation', root: 'automation-page' },
     ...PAGES.map((page) => ({ ...page, root: `${page.kind}-page` })),
@@ -106,7 +108,7 @@ describe.each(DEVICES)('on the %s', (device) => {
     async ({ hash, root }) => {
       const part = root === 'automation-page' ? root : 'automation-widget-container';
       // The first page: the entry page loaded with the page's address.
-      const first = await openApp(backend.url, device, { before: (page) => page.addInitScript(watchOwnRules) });
+      const first = await openApp(backend.url, device, { before: watchingOwnRules });
       const entry = new URL(first.page.url());
       await first.page.goto('about:blank');
       await first.page.goto(`${entry.origin}${entry.pathname}#${hash}`);
@@ -115,10 +117,10 @@ describe.each(DEVICES)('on the %s', (device) => {
       expect(await ownRulesDrawn(first.page)).toEqual([`${part}: grid`]);
       expect(await sheetAskedAhead(first.page)).toBe(true);
       await screenshot(first.page, `automation-layout-first-${root}-${device}`);
-      // After the options page, whose own sheet comes first.
+      // After the options page: its own sheet is linked before the automation pages' sheet.
       const later = await openApp(backend.url, device, {
         hash: 'options',
-        before: (page) => page.addInitScript(watchOwnRules),
+        before: watchingOwnRules,
       });
       await later.page.waitForFunction(() => !document.querySelector('#preloader'));
       await later.page.evaluate((target) => (window.location.hash = target), hash);

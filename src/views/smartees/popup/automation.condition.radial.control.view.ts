@@ -90,11 +90,11 @@ export abstract class AutomationConditionRadialControlView extends RadialControl
     super.preinitialize(options);
     this.template = tpl;
     this.events = {
-      ...(this.events as Record<string, string>),
+      ...this.events,
       [`${inputType} .operator-gte`]: '_onGte',
       [`${inputType} .operator-lte`]: '_onLte',
     };
-    delete (this.events as Record<string, string>)[`${inputType} .central-button`];
+    delete this.events[`${inputType} .central-button`];
   }
 
   override initialize(options: RadialControlOptions): void {
@@ -199,7 +199,7 @@ export abstract class AutomationConditionRadialControlView extends RadialControl
     const text = valueText(value ?? this.getCurrentValue());
     if (!this.valuesHaveBeenChanged(text, this.currentOperator)) return;
     this.conditionAdapter.saveCondition({ conditionValue: text, operator: this.currentOperator }, undefined, (error) =>
-      errorCallback()(error as never),
+      errorCallback()(error),
     );
   }
 

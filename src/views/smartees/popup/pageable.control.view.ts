@@ -82,7 +82,7 @@ export class PageableControlView extends View<Backbone.Model | undefined, Pageab
 
   switchState(previous: boolean): void {
     // A refused step shows the error; the condition is back at its state, and the control with it.
-    const failed = (error?: unknown) => errorCallback()(error as never);
+    const failed = (error?: unknown) => errorCallback()(error);
     if (previous) this.adapter.switchStatePrevious(failed);
     else this.adapter.switchStateNext(failed);
     this.changed = true;

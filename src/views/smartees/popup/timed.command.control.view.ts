@@ -115,7 +115,7 @@ export class TimedCommandControlView extends TimedControlView<TimedCommandContro
   _onTimeCommandChanged(): void {
     if (this.following || !SWITCHED_PROPERTIES.includes(this.timedCommand.get('commandProperty'))) return;
     this.adapter.updateAndSaveTimedCommandConfig(this.timedCommand, undefined, (error) => {
-      errorCallback()(error as never);
+      errorCallback()(error);
       if (this.isClosed) return;
       const stored = TimedCommand.attributesOf(this.adapter.model, this.adapter.getDeviceType());
       this.follow(() => this.timedCommand.set(stored));

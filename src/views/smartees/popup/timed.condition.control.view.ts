@@ -74,7 +74,7 @@ export class TimedConditionControlView extends TimedControlView<TimedConditionCo
       { conditionDuration: Number(this.timedCondition.get('conditionDuration')) },
       undefined,
       (error) => {
-        errorCallback()(error as never);
+        errorCallback()(error);
         if (this.isClosed) return;
         const stored = TimedCondition.attributesOf(
           this.adapter.model.getConditionDuration(),

@@ -132,6 +132,8 @@ class TouchSliderInput {
 }
 
 export class RadialControlView extends View<Backbone.Model | undefined, RadialControlOptions> {
+  /** Set as a table in `preinitialize`, so that the dial classes can add and drop entries. */
+  declare events: Backbone.EventsHash;
   declare settings: RadialSettings;
   declare adapter: ControlPopupAdapter;
   declare isAutomationCommandControl: boolean;

@@ -12,7 +12,7 @@ export class CommandTimerTypeView extends TimerTypeView<TimedCommand> {
   override preinitialize(): void {
     super.preinitialize();
     this.events = {
-      ...(this.events as Record<string, string>),
+      ...this.events,
       [`${inputType} .strobe-button`]: '_onStrobeButtonClick',
       [`${inputType} .delays-button`]: '_onDelaysButtonClick',
     };

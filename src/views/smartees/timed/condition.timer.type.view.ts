@@ -10,7 +10,7 @@ export class ConditionTimerTypeView extends TimerTypeView<TimedCondition> {
   override preinitialize(): void {
     super.preinitialize();
     this.events = {
-      ...(this.events as Record<string, string>),
+      ...this.events,
       [`${inputType} .duration-button`]: 'onDurationButtonClick',
     };
   }

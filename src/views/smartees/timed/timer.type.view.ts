@@ -26,6 +26,8 @@ export interface TimerTypeData {
  */
 export class TimerTypeView<M extends Backbone.Model = Backbone.Model> extends View<M, ViewOptions<M>> {
   arrowDirectionUp = true;
+  /** Set as a table in `preinitialize`, so that the subclasses can add entries. */
+  declare events: Backbone.EventsHash;
 
   override preinitialize(): void {
     this.className = 'timer-type-view';

@@ -11,8 +11,8 @@ const drawError = _.template(errorTemplate);
  * Draws the error box (a title, by default "Keine Verbindung", and a text) in place of the target's content
  * and marks the target with the class "error". Given an element, it returns it for further classes.
  */
-export function errorRender(target: AnyView | Element | JQuery, title?: string, message?: string): JQuery {
-  const $target = target instanceof $ ? (target as JQuery) : 'el' in target ? $(target.el) : $(target as HTMLElement);
+export function errorRender(target: AnyView | Element | JQuery, title?: string, message?: string): JQuery<Element> {
+  const $target = target instanceof Element ? $(target) : 'el' in target ? $(target.el) : target;
   $target
     .html(
       drawError({

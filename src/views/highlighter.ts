@@ -45,7 +45,7 @@ function pageElement(id: string): JQuery {
 
 /** Lights up one element and blocks taps on the rest of the page. */
 export class Highlighter {
-  readonly $element: JQuery;
+  readonly $element: JQuery<Element>;
   private readonly padding: Padding;
   private readonly options: HighlighterOptions;
   private readonly $box: JQuery;
@@ -56,7 +56,7 @@ export class Highlighter {
 
   constructor(options: HighlighterOptions) {
     this.options = options;
-    this.$element = $(options.element as HTMLElement);
+    this.$element = options.element instanceof Element ? $(options.element) : options.element;
     this.padding = paddingOf(options.padding);
     counter += 1;
     this.id = counter;

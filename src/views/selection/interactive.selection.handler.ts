@@ -33,8 +33,8 @@ const OPTION_BUTTON = '.smartee-option';
  * tap actions never run meanwhile.
  */
 export class InteractiveSelectionHandler {
-  private readonly target: HTMLElement;
-  private readonly source: HTMLElement;
+  private readonly target: Element;
+  private readonly source: Element;
   private readonly delegate: SelectionDelegate;
   private readonly interactionSelector: string;
   private readonly closeSelector: string;
@@ -51,8 +51,8 @@ export class InteractiveSelectionHandler {
     closeSelector = '.smartee-info',
     blockLayer?: JQuery,
   ) {
-    this.target = $(target as HTMLElement)[0];
-    this.source = $(source as HTMLElement)[0];
+    this.target = target instanceof Element ? target : target[0];
+    this.source = source instanceof Element ? source : source[0];
     this.delegate = delegate;
     this.interactionSelector = interactionSelector;
     this.closeSelector = closeSelector;
@@ -72,14 +72,14 @@ export class InteractiveSelectionHandler {
 
   private handleTap(event: Event): void {
     if (isDragging()) return;
-    const tapped = event.target as Element | null;
+    const tapped = event.target instanceof Element ? event.target : null;
     // The option button of an item in the bar is the item's own (a ready-made automation explains itself).
     if (tapped?.closest?.(OPTION_BUTTON) && this.source?.contains(tapped)) return;
     const tile = tapped?.closest?.(this.interactionSelector);
     if (!tile) return;
     event.preventDefault();
     event.stopPropagation();
-    this.route(tile as HTMLElement);
+    this.route(tile);
   }
 
   private handleLayerTap(event: JQuery.TriggeredEvent): void {
@@ -89,12 +89,12 @@ export class InteractiveSelectionHandler {
     const tile = badge?.closest(this.interactionSelector);
     if (under?.closest('.selection-edit') && badge && tile) {
       event.preventDefault();
-      this.route(tile as HTMLElement);
+      this.route(tile);
     }
     event.stopPropagation();
   }
 
-  private route(tile: HTMLElement): void {
+  private route(tile: Element): void {
     const id = tile.getAttribute('data-model-id');
     if (!id || this.flying) return;
     const { type, uid } = splitModelId(id);
@@ -102,15 +102,15 @@ export class InteractiveSelectionHandler {
     else this.addTile(tile, type, uid);
   }
 
-  private removeTile(tile: HTMLElement, type: string, uid: string): void {
+  private removeTile(tile: Element, type: string, uid: string): void {
     const $add = $(this.target).find(ADD_TILE);
     $add.find('.smartee-icon').css('visibility', 'hidden');
     $add.closest('.smartee-wrapper').find('.smartee-label').css('visibility', 'hidden');
-    const container = $(tile).closest('.smartee-wrapper').parent()[0] ?? tile.parentElement;
-    this.fly(remove(tile, container as Element), () => this.delegate.remove(type, uid));
+    const container = $(tile).closest('.smartee-wrapper').parent()[0] ?? $(tile).parent()[0];
+    this.fly(remove(tile, container), () => this.delegate.remove(type, uid));
   }
 
-  private addTile(tile: HTMLElement, type: string, uid: string): void {
+  private addTile(tile: Element, type: string, uid: string): void {
     this.delegate.beforeAdd(type, uid);
     const add = $(this.target).find(ADD_TILE)[0];
     if (!add || !clearOf(add, this.source)) {

@@ -142,7 +142,7 @@ export class SelectionBar {
     if (tab) $(tab).addClass('active').attr('aria-selected', 'true');
     // The content taken out is kept for reuse: detached, not destroyed.
     this.$content.children().detach();
-    this.$content.append(content as HTMLElement);
+    this.$content.append(content);
   }
 
   destroy(): void {

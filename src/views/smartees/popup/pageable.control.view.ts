@@ -90,7 +90,8 @@ export class PageableControlView extends View<Backbone.Model | undefined, Pageab
   }
 
   private redraw(): void {
-    const focused = this.$('button').index(document.activeElement as HTMLElement);
+    const active = document.activeElement;
+    const focused = active ? this.$('button').index(active) : -1;
     this.render();
     if (focused >= 0) this.$('button').eq(focused).trigger('focus');
   }

@@ -280,7 +280,7 @@ export class ZoomCoinAnimation {
   private focusables(): HTMLElement[] {
     const inside = this.$wrapper.find(FOCUSABLE).toArray();
     const close = $('.popupcontrol-close').toArray();
-    return [...inside, ...close].filter((element) => $(element).is(':visible')) as HTMLElement[];
+    return [...inside, ...close].filter((element) => $(element).is(':visible'));
   }
 
   /** Tab stays inside the popup while it is open. */
@@ -289,7 +289,8 @@ export class ZoomCoinAnimation {
       if (event.key !== 'Tab') return;
       const focusables = this.focusables();
       if (!focusables.length) return;
-      const index = focusables.indexOf(document.activeElement as HTMLElement);
+      const active = document.activeElement;
+      const index = active instanceof HTMLElement ? focusables.indexOf(active) : -1;
       const next = event.shiftKey
         ? index <= 0
           ? focusables.length - 1
@@ -311,14 +312,17 @@ export class ZoomCoinAnimation {
   /** Back to where the user came from; the tile may have redrawn, then its focusable part. */
   private restoreFocus(tileView: PopupTileView): void {
     setTimeout(() => {
-      const previous = this.returnFocus as HTMLElement | null;
-      if (previous?.isConnected && previous !== document.body) {
+      const previous = this.returnFocus;
+      // Only HTML and SVG elements take the focus.
+      if (
+        (previous instanceof HTMLElement || previous instanceof SVGElement) &&
+        previous.isConnected &&
+        previous !== document.body
+      ) {
         previous.focus({ preventScroll: true });
         return;
       }
-      const inTile = tileView.$el.find('[tabindex], button, a[href]').addBack('[tabindex]')[0] as
-        | HTMLElement
-        | undefined;
+      const inTile = tileView.$el.find('[tabindex], button, a[href]').addBack('[tabindex]').get(0);
       inTile?.focus({ preventScroll: true });
     }, 0);
   }

@@ -88,7 +88,8 @@ export class TimerTypeView<M extends Backbone.Model = Backbone.Model> extends Vi
 
   /** Redraws, keeping the keyboard focus on the button that had it. */
   redraw(): void {
-    const focused = this.$('button').index(document.activeElement as HTMLElement);
+    const active = document.activeElement;
+    const focused = active ? this.$('button').index(active) : -1;
     this.render();
     if (focused >= 0) this.$('button').eq(focused).trigger('focus');
   }

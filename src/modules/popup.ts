@@ -23,7 +23,7 @@ interface PopupOptions {
   origin?: Element | JQuery;
   transitionTime?: number;
   noTransitionTime?: number;
-  width?: string;
+  width?: string | number;
   animate?: boolean;
   autoHeight?: boolean;
   [key: string]: unknown;

@@ -91,7 +91,9 @@ function documentKeydownHandlers(): HandleObject[] {
 function rebind(handlers: HandleObject[]): void {
   for (const handle of handlers) {
     const type = handle.origType + (handle.namespace ? '.' + handle.namespace : '');
-    $(document).on(type, handle.selector as string, handle.data, handle.handler);
+    // The library's overloads tell a delegated handler (with a selector) from a direct one.
+    if (handle.selector === undefined) $(document).on(type, undefined, handle.data, handle.handler);
+    else $(document).on(type, handle.selector, handle.data, handle.handler);
   }
 }
 
@@ -120,7 +122,7 @@ function releaseKeys(dialog: object): void {
 }
 
 function defined<T extends object>(options: T | undefined): Partial<T> {
-  return _.omit(options ?? {}, (value) => value === undefined) as Partial<T>;
+  return _.omit(options ?? {}, (value) => value === undefined);
 }
 
 /**
@@ -128,7 +130,7 @@ function defined<T extends object>(options: T | undefined): Partial<T> {
  * a loading state and usage tracking.
  */
 export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> extends View<undefined, O> {
-  $content: JQuery | undefined;
+  $content: JQuery<Element> | undefined;
   $buttonLine: JQuery | undefined;
   declare private loading?: boolean;
 
@@ -184,7 +186,7 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
       autoShow: true,
       origin: this.options.originEl,
       animate: !mobile,
-      width: this.options.width as string,
+      width: this.options.width,
       beforeCloseX: () => this.closeViaX(),
       close: () => {
         this.close(true);
@@ -211,15 +213,18 @@ export class PopupDialogView<O extends PopupDialogOptions = PopupDialogOptions> 
     this.$content?.remove();
     this.$content = undefined;
     const body = this.getBody();
-    if (body !== undefined && body !== null && body !== '' && !(body instanceof $ && !(body as JQuery).length)) {
-      // Markup text is parsed into nodes so that it can be taken out again on the next drawing.
-      const $body: JQuery =
-        typeof body === 'string'
-          ? $($.parseHTML(body, document, false) as unknown as HTMLElement)
-          : $(body as HTMLElement);
-      this.$el.append($body);
-      this.$content = $body;
-    }
+    if (body === undefined || body === null || body === '') return this;
+    // An empty element set is no body.
+    if (typeof body !== 'string' && !(body instanceof Element) && !body.length) return this;
+    // Markup text is parsed into nodes so that it can be taken out again on the next drawing.
+    const $body: JQuery<Element> =
+      typeof body === 'string'
+        ? $($.parseHTML(body, document, false) as unknown as HTMLElement)
+        : body instanceof Element
+          ? $(body)
+          : body;
+    this.$el.append($body);
+    this.$content = $body;
     return this;
   }
 

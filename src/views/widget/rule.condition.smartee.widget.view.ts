@@ -77,8 +77,7 @@ export class RuleConditionSmarteeWidgetView extends AutomationSelectableSmarteeW
   /** The sensors that may still become a condition of the rule, by stored name. */
   getAddableDevices(devices: HomeDeviceList): HomeDevice[] {
     const conditions = this.conditions();
-    const used = (device: HomeDevice) =>
-      conditions.some((condition) => device.equals(condition.getHomeDevice() as HomeDevice));
+    const used = (device: HomeDevice) => conditions.some((condition) => device.equals(condition.getHomeDevice()));
     const hasAstro = conditions.some(
       (condition) => deviceType(condition.getHomeDevice()?.getDeviceType()?.getDeviceType())?.virtual === 'astro',
     );
@@ -256,7 +255,7 @@ export class RuleConditionSmarteeWidgetView extends AutomationSelectableSmarteeW
 
   override removeSelectable(_type: string, key: string): void {
     const device = homeDeviceCache.getHomeDeviceByKey(key);
-    const condition = this.conditions().find((entry) => device?.equals(entry.getHomeDevice() as HomeDevice));
+    const condition = this.conditions().find((entry) => device?.equals(entry.getHomeDevice()));
     if (!condition) return;
     this.rule.removeCondition(condition).then(
       () => flash(text('message.save.rule.remove.condition.success')),

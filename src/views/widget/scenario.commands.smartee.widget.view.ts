@@ -53,7 +53,7 @@ export class ScenarioCommandsSmarteeWidgetView extends AutomationSelectableSmart
     const commands = this.scenario.getCommands()?.models ?? [];
     const addable = devices
       .getActuatorDevices()
-      .models.filter((device) => !commands.some((command) => device.equals(command.getHomeDevice() as HomeDevice)));
+      .models.filter((device) => !commands.some((command) => device.equals(command.getHomeDevice())));
     return sort ? byStoredName(addable) : addable;
   }
 

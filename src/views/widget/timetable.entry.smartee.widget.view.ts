@@ -195,7 +195,7 @@ export class TimetableEntrySmarteeWidgetView extends AutomationSelectableSmartee
         scenario.set('name', found.getName(), { silent: true });
         descriptions.push({ type: SmarteeType.TIMETABLE_ENTRY_SCENARIO, model: scenario });
       } else if (command) {
-        const device = homeDevices.find((candidate) => candidate.equals(command.getHomeDevice() as HomeDevice));
+        const device = homeDevices.find((candidate) => candidate.equals(command.getHomeDevice()));
         if (!device) continue;
         descriptions.push({ type: SmarteeType.COMMAND, model: command });
       }
@@ -208,9 +208,10 @@ export class TimetableEntrySmarteeWidgetView extends AutomationSelectableSmartee
   }
 
   getAddableDevices(devices: HomeDeviceList): HomeDevice[] {
-    const used = this.getHomeDeviceActionsForStartTime().map((entry) =>
-      homeDeviceCacheKeyCreator.getKey(entry.getCommand()?.getHomeDevice() as HomeDevice),
-    );
+    const used = this.getHomeDeviceActionsForStartTime().flatMap((entry) => {
+      const device = entry.getCommand()?.getHomeDevice();
+      return device ? [homeDeviceCacheKeyCreator.getKey(device)] : [];
+    });
     return byStoredName(
       devices.getActuatorDevices().models.filter((device) => !used.includes(homeDeviceCacheKeyCreator.getKey(device))),
     );

@@ -5,7 +5,8 @@ import { text } from '@/language/nls/smarthome.i18n';
 import type { ElementEvent } from '@/libs/element.event';
 import { inputType, isDragging } from '@/libs/elements.app';
 import { logger } from '@/logger';
-import type { Rule } from '@/models/rule';
+import { Rule } from '@/models/rule';
+import { Widget } from '@/models/widget';
 import balloonTemplate from '@/templates/widget/balloon.msg.html?raw';
 import { svgLink } from '@/utils/markup.helper';
 import { displayWidgetLoadingState, removeLoadingState } from '@/utils/util.general';
@@ -74,14 +75,22 @@ export class AutomationSelectableSmarteeWidgetView extends SmarteeWidgetView {
     _.bindAll(this, 'updateBalloonPosition', 'onDestroy');
   }
 
-  /** The widget's configuration, as its caller passed it to the widget view factory. */
-  widgetConfig<C>(): Partial<C> {
-    return (this.model?.get('config') ?? {}) as Partial<C>;
+  /** An entry of the widget's configuration, as its caller passed it to the widget view factory. */
+  configEntry(name: string): unknown {
+    return this.model instanceof Widget ? this.model.getConfig()?.[name] : undefined;
+  }
+
+  /** A configured model the widget cannot work without; the page that opens the widget always gives it. */
+  requiredConfigEntry<T>(name: string, type: abstract new (...args: never[]) => T): T {
+    const value = this.configEntry(name);
+    if (value instanceof type) return value;
+    throw new Error(`The widget's configuration lacks its ${name}.`);
   }
 
   /** The rule the widget edits (rule conditions and rule actions only). */
   get configuredRule(): Rule | undefined {
-    return this.widgetConfig<{ rule: Rule }>().rule;
+    const rule = this.configEntry('rule');
+    return rule instanceof Rule ? rule : undefined;
   }
 
   override getMaxSmarteeCount(): number {

@@ -8,7 +8,7 @@ import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
 import { Command } from '@/models/command';
 import type { HomeDevice } from '@/models/home.device';
-import type { KeyBinding, KeyLayout } from '@/models/key.binding';
+import { KeyBinding, type KeyLayout } from '@/models/key.binding';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
@@ -28,10 +28,17 @@ import {
 } from '@/views/widget/automation.selectable.smartee.widget.view';
 import { flash } from '@/views/widget/automation.widget.helpers';
 
-interface KeyBindingWidgetConfig {
-  keyBinding: KeyBinding;
-  matrix: KeyLayout;
-  vendor?: string;
+function isKeyLayout(value: unknown): value is KeyLayout {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'x' in value &&
+    typeof value.x === 'number' &&
+    'y' in value &&
+    typeof value.y === 'number' &&
+    'z' in value &&
+    typeof value.z === 'number'
+  );
 }
 
 /** The message of a refused binding, for the log: the code and what it means where it is known. */
@@ -61,10 +68,12 @@ export class KeyBindingSmarteeWidgetView extends AutomationSelectableSmarteeWidg
 
   override initialize(): void {
     super.initialize();
-    const config = this.widgetConfig<KeyBindingWidgetConfig>() as KeyBindingWidgetConfig;
-    this.keyBinding = config.keyBinding;
-    this.matrix = config.matrix;
-    this.vendor = config.vendor;
+    this.keyBinding = this.requiredConfigEntry('keyBinding', KeyBinding);
+    const matrix = this.configEntry('matrix');
+    if (!isKeyLayout(matrix)) throw new Error("The widget's configuration lacks its key matrix.");
+    this.matrix = matrix;
+    const vendor = this.configEntry('vendor');
+    this.vendor = typeof vendor === 'string' ? vendor : undefined;
     this.position = this.keyBinding.getKeyIndex(this.matrix, this.vendor);
     this.scenarios = undefined;
     this.rules = undefined;

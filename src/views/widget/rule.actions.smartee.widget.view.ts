@@ -7,7 +7,7 @@ import { errorCallback } from '@/error.callback';
 import type { CallError } from '@/error.codes.gen';
 import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { Command } from '@/models/command';
-import type { NotificationFlags, Rule } from '@/models/rule';
+import { type NotificationFlags, Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
@@ -60,7 +60,7 @@ export class RuleActionsSmarteeWidgetView extends AutomationSelectableSmarteeWid
 
   override initialize(): void {
     super.initialize();
-    this.rule = this.configuredRule as Rule;
+    this.rule = this.requiredConfigEntry('rule', Rule);
     this.scenarios = undefined;
     this.listenTo(this.rule, 'rule.action.updating', () => {
       this.render();

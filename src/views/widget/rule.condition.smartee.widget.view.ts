@@ -7,7 +7,7 @@ import type { CallError } from '@/error.codes.gen';
 import { text } from '@/language/nls/smarthome.i18n';
 import { Condition } from '@/models/condition';
 import type { HomeDevice } from '@/models/home.device';
-import type { Rule } from '@/models/rule';
+import { Rule } from '@/models/rule';
 import { ruleConflictCallback } from '@/rule.conflict.callback';
 import { deviceType } from '@/smarthome/device.type.table';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
@@ -46,7 +46,7 @@ export class RuleConditionSmarteeWidgetView extends AutomationSelectableSmarteeW
 
   override initialize(): void {
     super.initialize();
-    this.rule = this.configuredRule as Rule;
+    this.rule = this.requiredConfigEntry('rule', Rule);
     this.listenTo(this.rule, 'rule.condition.updating', () => {
       this.render();
       this.startSpinner();

@@ -5,7 +5,7 @@ import type { CallError } from '@/error.codes.gen';
 import { text } from '@/language/nls/smarthome.i18n';
 import { Command } from '@/models/command';
 import type { HomeDevice } from '@/models/home.device';
-import type { Scenario } from '@/models/scenario';
+import { Scenario } from '@/models/scenario';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { SelectionBarConfig, TITLE_KEY_DEVICES } from '@/views/selection/selection.bar.config';
@@ -24,7 +24,7 @@ export class ScenarioCommandsSmarteeWidgetView extends AutomationSelectableSmart
 
   override initialize(): void {
     super.initialize();
-    this.scenario = this.widgetConfig<{ scenario: Scenario }>().scenario as Scenario;
+    this.scenario = this.requiredConfigEntry('scenario', Scenario);
     this.listenTo(this.scenario, 'scenario.updating', () => {
       this.render();
       this.startSpinner();

@@ -11,7 +11,7 @@ import { Command } from '@/models/command';
 import type { HomeDevice } from '@/models/home.device';
 import type { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
-import type { Timetable } from '@/models/timetable';
+import { Timetable } from '@/models/timetable';
 import { TimetableEntry } from '@/models/timetable.entry';
 import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
@@ -39,13 +39,6 @@ import {
 } from '@/views/widget/automation.selectable.smartee.widget.view';
 import { byLowerCaseName, byStoredName, flash } from '@/views/widget/automation.widget.helpers';
 import type { WidgetViewOptions } from '@/views/widget/widget.view';
-
-interface TimetableEntryWidgetConfig {
-  timetable: Timetable;
-  /** The start time as shown, "07:05". */
-  time: string;
-  initSelectionBar?: boolean;
-}
 
 const ENTRIES_CHANGED = 'timetable.update.entries';
 
@@ -96,6 +89,7 @@ function conflictNames(moved: readonly TimetableEntry[], present: readonly Timet
  */
 export class TimetableEntrySmarteeWidgetView extends AutomationSelectableSmarteeWidgetView {
   declare timetable: Timetable;
+  /** The start time as shown, "07:05". */
   declare time: string;
   declare initSelectionBar: boolean;
   declare scenarios: ScenarioList | undefined;
@@ -121,10 +115,11 @@ export class TimetableEntrySmarteeWidgetView extends AutomationSelectableSmartee
 
   override initialize(): void {
     super.initialize();
-    const config = this.widgetConfig<TimetableEntryWidgetConfig>() as TimetableEntryWidgetConfig;
-    this.timetable = config.timetable;
-    this.time = config.time;
-    this.initSelectionBar = config.initSelectionBar === true;
+    this.timetable = this.requiredConfigEntry('timetable', Timetable);
+    const time = this.configEntry('time');
+    if (typeof time !== 'string') throw new Error("The widget's configuration lacks its time.");
+    this.time = time;
+    this.initSelectionBar = this.configEntry('initSelectionBar') === true;
     this.scenarios = undefined;
     this.rules = undefined;
   }

@@ -47,6 +47,10 @@ const CHANNELS: ReadonlyArray<{ channel: Channel; live: string; selection: strin
   },
 ];
 
+function isChannel(key: string): key is Channel {
+  return CHANNELS.some((entry) => entry.channel === key);
+}
+
 const PUSH_TILE = '[data-model-id="notification/push"]';
 
 /**
@@ -184,7 +188,7 @@ export class RuleActionsSmarteeWidgetView extends AutomationSelectableSmarteeWid
 
   override addSelectable(type: string, key: string): void {
     if (type === 'notification') {
-      this.setNotificationState(key as Channel, true);
+      if (isChannel(key)) this.setNotificationState(key, true);
       return;
     }
     const target = type === 'homedevice' ? this.setRuleActionCommand(key) : this.setRuleActionScenario(key);
@@ -198,7 +202,7 @@ export class RuleActionsSmarteeWidgetView extends AutomationSelectableSmarteeWid
 
   override removeSelectable(type: string, key: string): void {
     if (type === 'notification') {
-      this.setNotificationState(key as Channel, false);
+      if (isChannel(key)) this.setNotificationState(key, false);
       return;
     }
     const texts = Lang.message.save.rule.remove.action;
@@ -235,7 +239,7 @@ export class RuleActionsSmarteeWidgetView extends AutomationSelectableSmarteeWid
         flash(texts.failure);
         this.render();
       })(error);
-    this.rule.update(undefined, refused as (...args: never[]) => void, false).then(
+    this.rule.update(undefined, refused, false).then(
       (written) => {
         if (written === false) {
           this.rule.setNotificationChannels(before);

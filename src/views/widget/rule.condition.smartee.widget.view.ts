@@ -229,7 +229,7 @@ export class RuleConditionSmarteeWidgetView extends AutomationSelectableSmarteeW
       if (!conflicting?.map((rule) => rule).length) flash(text('message.save.rule.failure'));
       conflicts(error, conflicting);
     };
-    this.rule.update(undefined, refused as (...args: never[]) => void, false).then(
+    this.rule.update(undefined, refused, false).then(
       (written) => {
         // Given up at the timed-command warning: nothing was written.
         if (written === false) change.restore();

@@ -41,19 +41,27 @@ const WITHOUT_HINT: readonly string[] = [AideSpeechBubbleMessageTypes.WELCOME, A
 
 const fill = (markup: string, data: Record<string, unknown>): string => _.template(markup)({ svg: svgLink, ...data });
 
+function isTextTable(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null;
+}
+
 /** The bundle's texts of a message; a room's name goes in escaped, the bundle's own markup stays markup. */
 function getMessageTextWithHomeZone(type: AideSpeechBubbleMessageTypes, homeZoneName: string): MessageTexts {
   const messages: Readonly<Record<string, unknown>> = Lang.smartee.AIDE.messages;
-  let entry = messages[type] as Record<string, unknown>;
-  if (ROOM_MESSAGES.includes(type))
-    entry = entry[homeZoneName ? 'HOME_ZONE' : 'ALL_HOME_ZONES'] as Record<string, unknown>;
+  const message = messages[type];
+  const texts =
+    isTextTable(message) && ROOM_MESSAGES.includes(type)
+      ? message[homeZoneName ? 'HOME_ZONE' : 'ALL_HOME_ZONES']
+      : message;
+  // A message missing from the bundle shows empty rather than failing the bubble.
+  const entry = isTextTable(texts) ? texts : {};
   const data = { homeZoneName };
-  const texts: MessageTexts = {
+  const result: MessageTexts = {
     title: fill(String(entry.title ?? ''), data),
     body: fill(String(entry.body ?? ''), data),
   };
-  if (typeof entry.action === 'string') texts.action = entry.action;
-  return texts;
+  if (typeof entry.action === 'string') result.action = entry.action;
+  return result;
 }
 
 /**
@@ -80,8 +88,8 @@ export class AideSpeechBubbleView extends SpeechBubbleView<AideBubbleModel, View
     const bus = appEventBus();
     bus.unlisten(this, 'aide:showMessage');
     bus.unlisten(this, 'aide:closeMessage');
-    bus.listen(this, 'aide:showMessage', (...message: unknown[]) =>
-      this.onShowMessage(message[0], message[1] as string | undefined, message[2] as boolean | undefined),
+    bus.listen(this, 'aide:showMessage', (type, homeZoneName?: string, animate?: boolean) =>
+      this.onShowMessage(type, homeZoneName, animate),
     );
     bus.listen(this, 'aide:closeMessage', () => this.onCloseMessage());
     if (this.model) {

@@ -45,14 +45,14 @@ function nameMessage(model: NewAutomation, name: string): string {
 }
 
 /** Puts a created automation into the shared list of its kind; a copied timetable is read again first. */
-function addToSharedList(model: NewAutomation, kind: AutomationKind): Promise<unknown> {
+function addToSharedList(model: NewAutomation): Promise<unknown> {
   const uid = model.getUid() ?? '';
   if (model instanceof Timetable && (model.getTimetableEntries()?.length ?? 0) > 0) {
     return timetableProvider.getTimetable(uid, undefined, undefined, true);
   }
-  if (kind === 'rule') return ruleProvider.addRulesToCache(model as Rule);
-  if (kind === 'timetable') return timetableProvider.addTimetablesToCache(model as Timetable);
-  return scenarioProvider.addScenariosToCache(model as Scenario);
+  if (model instanceof Rule) return ruleProvider.addRulesToCache(model);
+  if (model instanceof Timetable) return timetableProvider.addTimetablesToCache(model);
+  return scenarioProvider.addScenariosToCache(model);
 }
 
 const TRACK: Record<AutomationKind, (model: NewAutomation) => void> = {
@@ -189,7 +189,7 @@ export class CreateAutomationPopupDialogView extends PopupDialogView<CreateAutom
 
   private created(): void {
     const kind = this.kind;
-    addToSharedList(this.entity, kind)
+    addToSharedList(this.entity)
       .catch((failure: unknown) => {
         // The automation exists: its page reads it when the list could not be read now.
         logger.warn(

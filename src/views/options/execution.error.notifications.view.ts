@@ -166,7 +166,7 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
   }
 
   renderNotificationsOptions(): void {
-    const api = (window as { Notification?: typeof Notification }).Notification;
+    const api = 'Notification' in window ? window.Notification : undefined;
     const offered =
       config.hasFeature('notificationsApi') && api !== undefined && typeof api.requestPermission === 'function';
     const undecided = offered && api?.permission === 'default';
@@ -174,7 +174,7 @@ export class ExecutionErrorNotificationsView extends View<undefined> {
   }
 
   allowNotificationsApi(): void {
-    const api = (window as { Notification?: typeof Notification }).Notification;
+    const api = 'Notification' in window ? window.Notification : undefined;
     if (!config.hasFeature('notificationsApi') || !api?.requestPermission) return;
     void Promise.resolve(api.requestPermission()).then(() => this.renderNotificationsOptions());
   }

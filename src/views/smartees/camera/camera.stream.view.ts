@@ -48,7 +48,8 @@ export class CameraStreamView extends Layout<undefined, Region, CameraStreamView
   /** The popup has finished opening. */
   afterPopupOpen(): void {
     this.resolveOpen();
-    (this.getRegion('content').currentView as CameraStreamContentView | undefined)?.size();
+    const content = this.getRegion('content').currentView;
+    if (content instanceof CameraStreamContentView) content.size();
   }
 
   override onRender(): void {

@@ -6,7 +6,7 @@ import tpl from '@/templates/timed/command.timer.control.transition.delay.view.h
 import { CommandTimerSliderDelayView } from '@/views/smartees/timed/command.timer.slider.delay.view';
 import { CommandTimerSliderTransitionView } from '@/views/smartees/timed/command.timer.slider.transition.view';
 import { CommandTimerSliderTurnoffView } from '@/views/smartees/timed/command.timer.slider.turnoff.view';
-import type { TimerSliderView } from '@/views/smartees/timed/timer.slider.view';
+import { TimerSliderView } from '@/views/smartees/timed/timer.slider.view';
 import type { TimerViewOptions } from '@/views/smartees/timed/timer.view';
 
 /** The timer's options: the delay (sockets) or transition time, and the automatic turn-off. */
@@ -39,8 +39,8 @@ export class CommandTimerControlTransitionDelayView extends Layout<
 
   private sliders(): TimerSliderView[] {
     return (['delaySlider', 'turnoffSlider'] as const)
-      .map((name) => this.getRegion(name).currentView as TimerSliderView | undefined)
-      .filter((view): view is TimerSliderView => view !== undefined);
+      .map((name) => this.getRegion(name).currentView)
+      .filter((view) => view instanceof TimerSliderView);
   }
 
   hasSlider(): boolean {

@@ -119,7 +119,7 @@ export abstract class TimerView<M extends Backbone.Model = Backbone.Model> exten
   }
 
   controlView(): TimerOptionsView | undefined {
-    return this.getRegion('timerControl').currentView as TimerOptionsView | undefined;
+    return this.getRegion('timerControl').currentView;
   }
 
   /** Slides the options area open or shut, with the background overlay. */

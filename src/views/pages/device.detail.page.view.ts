@@ -20,7 +20,7 @@ import { errorRender } from '@/views/error.render';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
 import { InfoWidgetView } from '@/views/widget/info.widget.view';
-import type { WidgetModel, WidgetView } from '@/views/widget/widget.view';
+import type { WidgetView } from '@/views/widget/widget.view';
 
 const compileHeader = _.template(headerTemplate);
 
@@ -118,7 +118,7 @@ export class DeviceDetailPageView extends AbstractPageView {
       $keys.append(view.el);
     });
     const info = new InfoWidgetView({
-      model: device as HomeDevice & WidgetModel,
+      model: device,
       combinedKeyBinding: keySet,
       matrix,
     });

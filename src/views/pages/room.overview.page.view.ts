@@ -11,7 +11,6 @@ import { GeolocationSmarteeWidgetView } from '@/views/widget/geolocation.smartee
 import { HomezoneSmarteeWidgetView } from '@/views/widget/homezone.smartee.widget.view';
 import type { SmarteeWidgetView } from '@/views/widget/smartee.widget.view';
 import { WeatherSmarteeWidgetView } from '@/views/widget/weather.smartee.widget.view';
-import type { WidgetModel } from '@/views/widget/widget.view';
 
 export type WidgetWidth = 'full' | 'half' | 'left';
 
@@ -85,9 +84,8 @@ export class RoomOverviewPageView extends AbstractPageView {
   }
 
   renderAdditionalWidgets(): void {
-    this.append(new GeolocationSmarteeWidgetView({ model: new Backbone.Model() as WidgetModel }));
-    if (config.hasFeature('weather'))
-      this.append(new WeatherSmarteeWidgetView({ model: new Backbone.Model() as WidgetModel }));
+    this.append(new GeolocationSmarteeWidgetView({ model: new Backbone.Model() }));
+    if (config.hasFeature('weather')) this.append(new WeatherSmarteeWidgetView({ model: new Backbone.Model() }));
   }
 
   override onClose(): void {
@@ -97,7 +95,7 @@ export class RoomOverviewPageView extends AbstractPageView {
 
   /** The rooms' widgets, a few in each task, so that a large home keeps the page responsive while it is drawn. */
   private renderRooms(zones: HomeZone[], realRooms: number, done: () => void): void {
-    const views = zones.map((zone) => new HomezoneSmarteeWidgetView({ model: zone as HomeZone & WidgetModel }));
+    const views = zones.map((zone) => new HomezoneSmarteeWidgetView({ model: zone }));
     const widths = pairWidths(
       views.map((view) => view.supportedDevices().length <= SMALL_ROOM),
       realRooms,

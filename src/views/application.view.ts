@@ -100,7 +100,8 @@ export class ApplicationView extends Layout<undefined, Region> {
     navigation.type = menuType;
     appEventBus().trigger('change.navigation', navigation);
     bindWindowResize();
-    const Page = this.pages.get(index) as PageClass;
+    const Page = this.pages.get(index);
+    if (!Page) throw new Error(`No page is registered as "${index}".`);
     const page = new Page(options);
     this.activePage = page;
     this.activeMenuItem = menuType;

@@ -112,8 +112,8 @@ export class SelectableView<T = unknown> extends View<undefined, SelectableViewO
     const $target = $(event.target);
     const $link = $target.is('li') ? $target.children('a').first() : $target.closest('a');
     const index = Number($link.attr('data-itemindex'));
-    if (!this.itemTable.has(index)) return;
-    const item = this.itemTable.get(index) as T;
+    const item = this.itemTable.get(index);
+    if (item === undefined) return;
     const { selectionProvider } = this.options;
     if (this.options.multiSelectEnabled) {
       const selected = !$link.hasClass(SELECTED);

@@ -109,7 +109,7 @@ export function shrinkWidget(list: WidgetCollection, record: Widget): void {
 export function removeWidget(list: WidgetCollection, record: Widget): void {
   if (list.last() === record) {
     list.remove(record);
-    while (list.length && isEmptyWidget(list.last())) list.remove(list.last() as Widget);
+    while (list.length && isEmptyWidget(list.last())) list.remove(list.last());
   } else {
     record.set({ type: Widget.WIDGETTYPE_EMPTY, config: null });
   }

@@ -50,7 +50,8 @@ export interface DashboardViewOptions extends ViewOptions<undefined> {
 
 type WidgetViewClass = new (options: DashboardWidgetViewOptions) => DashboardSmarteeWidgetView;
 
-const VIEW_CLASSES: Readonly<Partial<Record<WidgetType, WidgetViewClass>>> = {
+// Looked up by a stored type, which may be any text.
+const VIEW_CLASSES: Readonly<Partial<Record<string, WidgetViewClass>>> = {
   empty: EmptyWidgetView,
   favorites: FavoritesSmarteeWidgetView,
   automation: AutomationDashboardSmarteeWidgetView,
@@ -60,7 +61,7 @@ const VIEW_CLASSES: Readonly<Partial<Record<WidgetType, WidgetViewClass>>> = {
   homezone: HomezoneDashboardSmarteeWidgetView,
   'dashboard-geolocation': GeolocationDashboardSmarteeWidgetView,
   weather: WeatherDashboardSmarteeWidgetView,
-};
+} satisfies Partial<Record<WidgetType, WidgetViewClass>>;
 
 const ESCAPE = 27;
 const FLYOUT_CANCEL = 'dashboard.flyout.cancel';
@@ -159,8 +160,7 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
   }
 
   getWidgetViewClassForType(type: string | undefined): WidgetViewClass {
-    const ViewClass =
-      type !== undefined && Object.hasOwn(VIEW_CLASSES, type) ? VIEW_CLASSES[type as WidgetType] : undefined;
+    const ViewClass = type !== undefined && Object.hasOwn(VIEW_CLASSES, type) ? VIEW_CLASSES[type] : undefined;
     if (!ViewClass) throw new Error('Widget type (' + type + ') not recognized!');
     return ViewClass;
   }

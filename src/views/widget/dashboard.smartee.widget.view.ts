@@ -69,6 +69,12 @@ function loadEditingParts(): Promise<EditingParts> {
   );
 }
 
+/** The editing parts, which the edit mode has loaded before it draws any of them. */
+function loadedEditingParts(): EditingParts {
+  if (!editing) throw new Error('The editing parts are not loaded yet.');
+  return editing;
+}
+
 /**
  * The tile widget of the dashboard: in edit mode it shows a menu (edit contents, double or halve, change
  * the category, remove), the add tile, the selection bar and the category chooser. It changes the layout
@@ -453,7 +459,7 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
   }
 
   createCategorySlider(): SliderView {
-    const { SliderView, WidgetTypeView } = editing as EditingParts;
+    const { SliderView, WidgetTypeView } = loadedEditingParts();
     const entries = this.createAvailableWidgetTypes();
     const type = this.model.get('type');
     const roomUid = this.model.get('config')?.roomUid;
@@ -518,7 +524,8 @@ export class DashboardSmarteeWidgetView extends SmarteeWidgetView<DashboardWidge
     this.categoryWidget = $overlay;
     this.categorySlider = slider;
     this.$el.css('visibility', 'hidden');
-    this.highlight = new (editing as EditingParts).Highlighter({ element: $overlay });
+    const { Highlighter } = loadedEditingParts();
+    this.highlight = new Highlighter({ element: $overlay });
     $overlay.find('.category-widget-save').on(inputType, (event) => {
       event.preventDefault();
       this.saveCategory();

@@ -12,7 +12,15 @@ export interface WidgetTypeViewOptions extends ViewOptions<undefined> {
   data?: HomeZone | number | unknown;
 }
 
-const ICONS: Readonly<Partial<Record<WidgetType, string>>> = {
+/** The name of a room card's room: a room, or anything else that names itself. */
+function roomName(data: unknown): string {
+  if (typeof data !== 'object' || data === null || !('getName' in data) || typeof data.getName !== 'function')
+    return '';
+  return String(data.getName() ?? '');
+}
+
+// Looked up by a widget type given as text.
+const ICONS: Readonly<Partial<Record<string, string>>> = {
   favorites: 'icon-widget-category-favorites',
   activities: 'icon-widget-category-alerts',
   climate: 'icon-widget-category-climate',
@@ -23,7 +31,7 @@ const ICONS: Readonly<Partial<Record<WidgetType, string>>> = {
   consumption: 'icon-consumption',
   'dashboard-geolocation': 'icon-geolocation-home',
   weather: 'icon-device-weather-partly-cloudy-day',
-};
+} satisfies Partial<Record<WidgetType, string>>;
 
 // Kinds whose card shows the title and description of the bundle's `widgets` entry.
 const DESCRIBED = [
@@ -54,13 +62,13 @@ export class WidgetTypeView extends View<undefined, WidgetTypeViewOptions> {
         ? 'icon-widget-category-frequently-used-small'
         : 'icon-widget-category-frequently-used-large';
     }
-    return ICONS[type as WidgetType] ?? '';
+    return ICONS[type] ?? '';
   }
 
   /** Markup: bundle texts as they stand, a room's name escaped. */
   getHeaderText(): string {
     const type = this.options.widgetType;
-    if (type === 'homezone') return _.escape((this.options.data as HomeZone | undefined)?.getName?.() ?? '');
+    if (type === 'homezone') return _.escape(roomName(this.options.data));
     return DESCRIBED.includes(type) ? text(`widgets.${type}.title`) : '';
   }
 

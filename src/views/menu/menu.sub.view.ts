@@ -175,8 +175,8 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
 
   override render(): this {
     this.$el.html(
-      (Object.keys(LIST_IDS) as ResourceKey[])
-        .map((key) => `<div class="sub-menu-item" data-resource="${key}"><ul id="${LIST_IDS[key]}"></ul></div>`)
+      Object.entries(LIST_IDS)
+        .map(([key, id]) => `<div class="sub-menu-item" data-resource="${key}"><ul id="${id}"></ul></div>`)
         .join(''),
     );
     this.fetchMenuStructure();
@@ -310,7 +310,7 @@ export class MenuSubView extends View<undefined, MenuSubViewOptions> {
     if (isDragging()) return;
     event.preventDefault();
     if (isMobile()) appEventBus().trigger('close.submenu');
-    const list = $(event.currentTarget).attr('data-list') as ResourceKey | undefined;
+    const list = $(event.currentTarget).attr('data-list');
     if (list === 'automationTemplate') {
       this.openAutomationTemplateEditMode();
       return;

@@ -157,7 +157,9 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
   showGeofencingConfigurationWithUserData(event: JQuery.TriggeredEvent): void {
     if (!this.isConfigurable) return;
     this.isSaveClicked = false;
-    const tapped = this.smarteeViews.find((tile) => tile.el.contains(event.currentTarget as Node));
+    const { currentTarget } = event;
+    const tapped =
+      currentTarget instanceof Node ? this.smarteeViews.find((tile) => tile.el.contains(currentTarget)) : undefined;
     const key = tapped ? tileKey(tapped.$el) : '';
     const device = homeDeviceCache.getHomeDeviceByKey(key);
     this.deviceId = key;

@@ -199,7 +199,7 @@ export abstract class TimerSliderView extends View<Backbone.Model, TimerSliderOp
     if (!step) return;
     event.preventDefault();
     const count = this.$options().length;
-    const next = Math.max(0, Math.min(count - 1, Number((event.currentTarget as HTMLElement).dataset.index) + step));
+    const next = Math.max(0, Math.min(count - 1, Number($(event.currentTarget).attr('data-index')) + step));
     this.choose(next);
     this.$('.slider-focus-on-select').eq(next).trigger('focus');
   }

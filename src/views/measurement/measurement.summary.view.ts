@@ -77,7 +77,7 @@ export class MeasurementSummaryView extends View<Backbone.Model<EnergyPageAttrib
       return '';
     };
     const timeFormat = TIME_FORMAT[String(attributes.resolution)] ?? 'medium';
-    const at = (point: ValueAtTime | null) => (point ? dates.formatDate(point.timestamp, timeFormat as string) : '');
+    const at = (point: ValueAtTime | null) => (point ? dates.formatDate(point.timestamp, timeFormat) : '');
     const timespan = getTimespan(startDate, endDate) ?? 'DAY';
     return {
       ...base,

@@ -63,7 +63,8 @@ function helpLink(entry: ErrorNotification): JQuery | undefined {
 function item(entry: ErrorNotification): JQuery {
   const type = String(entry.get('notificationType'));
   const [icon, styleClass] = deviceIcon(String(entry.get('deviceType')));
-  const error = (entry.get('error') || { name: '', description: '' }) as ErrorNotificationTexts;
+  const none: ErrorNotificationTexts = { name: '', description: '' };
+  const error = entry.get('error') || none;
   const vendor = String(entry.get('deviceVendor') ?? '');
   const name = String(entry.get('deviceName') ?? '');
   // Vendor and name come from the gateway: text, each isolated from the other and from the error's name. The

@@ -82,15 +82,16 @@ export class GatewayDevicesOptionsView extends View<undefined> {
   }
 
   private startClock($cell: JQuery, value: string): void {
-    let time = value ? readGatewayTime(value) : undefined;
-    if (!time) {
+    const start = value ? readGatewayTime(value) : undefined;
+    if (!start) {
       $cell.text(Lang.pages.options.box.dateTimePlaceHolder);
       return;
     }
+    let time = start;
     $cell.text(time.format('DD.MM.YYYY HH:mm'));
     this.stopClock();
     this.clock = setInterval(() => {
-      time = (time as dayjs.Dayjs).add(1, 'minute');
+      time = time.add(1, 'minute');
       $cell.text(time.format('DD.MM.YYYY HH:mm'));
     }, TICK_MS);
   }

@@ -5,7 +5,7 @@ import type { CallError } from '@/error.codes.gen';
 import { Layout } from '@/framework';
 import { text } from '@/language/nls/smarthome.i18n';
 import { logger } from '@/logger';
-import type { Rule } from '@/models/rule';
+import { Rule } from '@/models/rule';
 import type { Scenario } from '@/models/scenario';
 import type { Timetable } from '@/models/timetable';
 import { KEEP_ON_PAGE_CHANGE_CLASS } from '@/modules/message.flash';
@@ -120,9 +120,9 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
     const model = this.automation;
     if (!model) return;
     const value = automationTitle(model);
-    const $field = $('<input type="text" class="inplace-edit-plugin">')
+    const $field = $<HTMLInputElement>('<input type="text" class="inplace-edit-plugin">')
       .attr({ maxlength: NAME_MAX_LENGTH, title: value, 'aria-label': text('a11y.automation.name') })
-      .val(value) as JQuery<HTMLInputElement>;
+      .val(value);
     const placeholder = text(`pages.automation.${this.title}.edit.name`);
     if (placeholder) $field.attr('placeholder', placeholder);
     // The heading's own text, for assistive technology: the field inside it is the name's editor, whose value
@@ -155,11 +155,12 @@ export abstract class AutomationDetailPageView extends AbstractPageView {
   updateName($wrapper: JQuery, name: string): void {
     const model = this.automation;
     if (!name || !model) return;
-    const before = model.attributes.name as string | undefined;
+    const before = model.attributes.name;
     const shown = automationTitle(model);
     displayLoadingState($wrapper);
     model.setName(name.trim());
-    const saved: Promise<unknown> = this.getUpdateFunctionName() === 'update' ? (model as Rule).update() : model.save();
+    const saved: Promise<unknown> =
+      this.getUpdateFunctionName() === 'update' && model instanceof Rule ? model.update() : model.save();
     saved.then(
       () => {
         this.showMessageFlash(text(`pages.automation.${this.title}.edit.nameSuccess`));

@@ -5,7 +5,7 @@ import { Widget } from '@/models/widget';
 import { appEventBus } from '@/utils/app.event.bus';
 import { AbstractPageView, type PageOptions } from '@/views/pages/abstract.page.view';
 import { WIDGET_SIZE_CLASSES, widgetSizeClasses } from '@/views/pages/automation.widget.sizes';
-import type { AutomationTemplatesSmarteeWidgetView } from '@/views/widget/automation.templates.smartee.widget.view';
+import { AutomationTemplatesSmarteeWidgetView } from '@/views/widget/automation.templates.smartee.widget.view';
 import type { WidgetView } from '@/views/widget/widget.view';
 
 /**
@@ -66,7 +66,8 @@ export class AutomationOverviewPageView extends AbstractPageView {
   }
 
   openEditMode(): void {
-    (this.widgetViews?.[0] as AutomationTemplatesSmarteeWidgetView | undefined)?.openSelectionBar();
+    const first = this.widgetViews?.[0];
+    if (first instanceof AutomationTemplatesSmarteeWidgetView) first.openSelectionBar();
   }
 
   closeWidgetViews(): void {

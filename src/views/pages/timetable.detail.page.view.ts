@@ -47,8 +47,8 @@ function copyRecord(timetable: Timetable): Record<string, unknown> {
   const plain = JSON.parse(JSON.stringify(timetable)) as Record<string, unknown>;
   plain.active = false;
   delete plain.uid;
-  const entries = Array.isArray(plain.timetableEntries) ? (plain.timetableEntries as Record<string, unknown>[]) : [];
-  for (const entry of entries) delete entry.uid;
+  const entries: unknown[] = Array.isArray(plain.timetableEntries) ? plain.timetableEntries : [];
+  for (const entry of entries) if (typeof entry === 'object' && entry !== null) Reflect.deleteProperty(entry, 'uid');
   plain.name = `${timetable.getName()} ${text('pages.automation.timetable.duplicate.suffix')}`;
   return plain;
 }

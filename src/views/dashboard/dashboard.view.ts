@@ -286,7 +286,8 @@ export class DashboardView extends Layout<undefined, string, DashboardViewOption
   handlePageLeave(event: JQuery.TriggeredEvent): void {
     if (!this.isEditing || isDragging()) return;
     event.preventDefault();
-    const link = event.currentTarget as HTMLAnchorElement;
+    const link: unknown = event.currentTarget;
+    if (!(link instanceof Element)) return;
     const address = link.getAttribute('href') ?? '';
     const dialog: TextPopupDialogView = new TextPopupDialogView({
       originEl: link,

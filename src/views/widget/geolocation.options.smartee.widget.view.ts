@@ -41,9 +41,9 @@ interface Position extends LatLon {
 }
 
 /** A native answer that failed, as the error dialog reads it: the plugin's named cause, where it gave one. */
-function nativeError(reason: unknown): CallError {
-  const code = reason && typeof reason === 'object' ? (reason as { code?: unknown }).code : undefined;
-  return (typeof code === 'string' ? { code } : {}) as CallError;
+function nativeError(reason: unknown): CallError | undefined {
+  const code = reason && typeof reason === 'object' && 'code' in reason ? reason.code : undefined;
+  return typeof code === 'string' ? { code } : undefined;
 }
 
 /** The cache key of a tile: its id after the first "/". */
@@ -305,7 +305,6 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
   saveGeofencingPosition(): void {
     if (this.isSaveClicked) return;
     this.isSaveClicked = true;
-    const isNew = this.deviceId === undefined;
     const name = String(this.$('.geolocation-name').val() ?? '');
     const $confirm = this.$('.map-button-confirm');
     displayLoadingState($confirm, true);
@@ -316,7 +315,7 @@ export class GeolocationOptionsSmarteeWidgetView extends SmarteeWidgetView {
       return;
     }
     this.setConfirmEnabled(false);
-    const id = isNew ? this.generateHashId() : (this.deviceId as string);
+    const id = this.deviceId ?? this.generateHashId();
     const view = this.configuration;
     // The detector is registered first; a failed token read leaves it so, and a retry renames it in place.
     const retry = (error?: CallError) =>

@@ -19,7 +19,7 @@ export class AddHomeDevicePopupDialogView extends WizardPopupDialogView {
     super({
       ...options,
       texts: Lang.pages.options.configclient.addHomeDevice,
-    } as WizardOptions);
+    });
   }
 
   override initialize(options?: WizardOptions): void {

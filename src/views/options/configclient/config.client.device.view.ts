@@ -100,6 +100,8 @@ function deviceTitle(device: HomeDevice): string {
  * switches of its parts, and what the user may do with it (icon, name and room, removal).
  */
 export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
+  /** The one device or the sub-devices of one, as the options give them. */
+  declare collection: HomeDeviceList;
   declare deviceOptionViews: DeviceOptionRowView[];
   declare private open: boolean;
   /** The popup opened last from this entry. */
@@ -133,7 +135,7 @@ export class ConfigClientDeviceView extends View<undefined, DeviceViewOptions> {
   }
 
   get first(): HomeDevice {
-    return this.collection.at(0) as HomeDevice;
+    return this.collection.at(0);
   }
 
   override serializeData(): Record<string, unknown> {

@@ -30,6 +30,8 @@ function moveGroup(group: HomeDevice[], from: HomeZone | undefined, to: HomeZone
 
 /** Gives a physical device a new name and another room. */
 export class EditHomeDevicePopupDialogView extends PopupDialogView<EditHomeDeviceOptions> {
+  /** The device and its sub-devices, as the options give them. */
+  declare collection: HomeDeviceList;
   declare currentHomeZone: HomeZone | undefined;
   declare removeableFromHomeZone: boolean;
   declare checkedStateHomeZone: boolean;
@@ -76,7 +78,7 @@ export class EditHomeDevicePopupDialogView extends PopupDialogView<EditHomeDevic
   }
 
   get first(): HomeDevice {
-    return this.collection.at(0) as HomeDevice;
+    return this.collection.at(0);
   }
 
   get $name(): JQuery {

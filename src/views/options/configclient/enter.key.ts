@@ -5,8 +5,8 @@ import $ from 'jquery';
  * the key's own action, so the focused control is clicked here instead. True when it was one.
  */
 export function activateFocusedControl(event: JQuery.TriggeredEvent, body: HTMLElement): boolean {
-  const target = event.target as HTMLElement | null;
-  const control = target && $(target).closest('button, a[href]', body);
+  const target: unknown = event.target;
+  const control = target instanceof Element ? $(target).closest('button, a[href]', body) : undefined;
   if (!control?.length || control.hasClass('popup-button')) return false;
   control.trigger('click');
   return true;

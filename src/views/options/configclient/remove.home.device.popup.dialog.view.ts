@@ -2,11 +2,7 @@ import type { HomeDeviceList } from '@/collections/home.device.list';
 import type { AbstractHomeDeviceController } from '@/controller/abstract.home.device.controller';
 import { removeHomeDeviceController } from '@/controller/remove.home.device.controller';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
-import {
-  type WizardKind,
-  type WizardOptions,
-  WizardPopupDialogView,
-} from '@/views/options/configclient/wizard.popup.dialog.view';
+import { type WizardKind, WizardPopupDialogView } from '@/views/options/configclient/wizard.popup.dialog.view';
 import type { PopupDialogOptions } from '@/views/popup.dialog.view';
 
 /** Leads through unpairing: whichever device the user puts into its unpairing mode leaves the home base. */
@@ -15,7 +11,7 @@ export class RemoveHomeDevicePopupDialogView extends WizardPopupDialogView {
     super({
       ...options,
       texts: Lang.pages.options.configclient.removeHomeDevice,
-    } as WizardOptions);
+    });
   }
 
   get inUnpairingMode(): boolean {

@@ -1,4 +1,3 @@
-import type Backbone from 'backbone';
 import $ from 'jquery';
 import { Command } from '@/models/command';
 import { byType } from '@/smarthome/device.type.table';
@@ -49,7 +48,8 @@ function openControlPopup(
   const deviceType = host.getDeviceType();
   const ContentView = host.determineControlView(deviceType);
   if (!ContentView) return Promise.reject(new Error(`No control popup for ${deviceType}`));
-  const model = host.model as Backbone.Model;
+  const model = host.model;
+  if (!model) return Promise.reject(new Error(`No model for the control popup of ${deviceType}`));
   // Only a live device announces its status; a device that goes offline closes its popup.
   const onStatus = () => {
     if (model.get('status') === HomeDeviceStatus.OFFLINE) controlPopupOperations.closeControlPopup();

@@ -1,7 +1,6 @@
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { CommandType } from '@/smarthome/command.type.gen';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
-import type { ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 import { controlRange, isStrobe, type TimedCommand, wholeNumber } from '@/views/smartees/popup/dial.values';
 import {
   type RadialControlOptions,
@@ -9,10 +8,6 @@ import {
   type RadialSettings,
 } from '@/views/smartees/popup/radial.control.view';
 import { smarteeDeviceUtils } from '@/views/smartees/smartee.device.utils';
-
-interface CommandAdapter extends ControlPopupAdapter {
-  matchingHomeDevice?: { getUid(): string | undefined };
-}
 
 /** The target state of a socket command: on or off, or the flashing light. */
 export class BinarySwitchControlView extends RadialControlView {
@@ -24,9 +19,9 @@ export class BinarySwitchControlView extends RadialControlView {
   }
 
   protected override ownSettings(): Partial<RadialSettings> {
-    const adapter = this.adapter as CommandAdapter;
     const icon =
-      smarteeDeviceUtils.getIcon(adapter.matchingHomeDevice?.getUid(), T.BINARY_SWITCH, 1) ?? 'icon-device-adapter';
+      smarteeDeviceUtils.getIcon(this.adapter.matchingHomeDevice?.getUid(), T.BINARY_SWITCH, 1) ??
+      'icon-device-adapter';
     return { ...controlRange('BINARY_SWITCH', { valueMin: 0, valueMax: 1, valueStep: 0 }), icon };
   }
 

@@ -1,4 +1,3 @@
-import type Backbone from 'backbone';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { controlRange, wholeNumber } from '@/views/smartees/popup/dial.values';
 import {
@@ -54,7 +53,7 @@ export class BlindsUnitControlView extends RadialControlView {
     if (!this.isAutomationCommandControl) {
       // A stopped blind may come to rest a little later: the dial follows where it really stands. A moving one
       // that arrives needs no stop button any more.
-      this.listenTo(this.adapter.model as Backbone.Model, 'change', () => {
+      this.listenTo(this.adapter.model, 'change', () => {
         this.followArrival();
         this.followStoppedLevel();
       });

@@ -1,4 +1,3 @@
-import type Backbone from 'backbone';
 import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import {
   commandProperty,
@@ -48,7 +47,7 @@ export class ColorMultilevelSwitchControlView extends RadialControlView {
     this.readStart();
     if (this.timedCommand) {
       this.listenTo(this.timedCommand, 'change:commandType', this.onCommandTypeChange);
-      this.listenTo(this.adapter.model as Backbone.Model, 'adapter.level.update', this.onLevelUpdate);
+      this.listenTo(this.adapter.model, 'adapter.level.update', this.onLevelUpdate);
     }
   }
 

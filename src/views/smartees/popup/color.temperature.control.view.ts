@@ -62,8 +62,10 @@ export class ColorTemperatureControlView extends RadialControlView {
     const { valueMin, valueMax } = this.settings;
     let value: number;
     if (this.isAutomationCommandControl) {
-      const command = this.adapter.model as { getValue?: () => unknown };
-      value = wholeNumber(command.getValue?.());
+      const command = this.adapter.model;
+      value = wholeNumber(
+        'getValue' in command && typeof command.getValue === 'function' ? command.getValue() : undefined,
+      );
       // A command that so far set another property (a level) starts from the default.
       if (Number.isNaN(value) || value < valueMin || value > valueMax) value = Number(this.settings.valueDefault);
     } else {

@@ -25,6 +25,8 @@ interface PopupCommand extends Backbone.Model {
 /** The adapter operations the popups call (the popup side of the tile adapter contract). */
 export interface ControlPopupAdapter {
   model: Backbone.Model;
+  /** Commands and conditions: the device they address; a live tile has none. */
+  matchingHomeDevice?: { getUid(): string | undefined };
   getDeviceType(): string | undefined;
   getDefaultDeviceProperty(): unknown;
   setDefaultDeviceProperty(value: unknown, onSuccess?: WriteCallback, onFailure?: WriteCallback): void;
@@ -73,7 +75,6 @@ export interface ConditionPopupAdapter extends ControlPopupAdapter {
 /** The command tile's adapter as the timed command popup uses it. */
 export interface CommandPopupAdapter extends ControlPopupAdapter {
   model: PopupCommand & Backbone.Model;
-  matchingHomeDevice?: { getUid(): string | undefined };
   useTimedControlPopup(): boolean;
   updateTimedCommandConfig(timedCommand: Backbone.Model): void;
   updateAndSaveTimedCommandConfig(

@@ -39,8 +39,10 @@ export function defaultValue(key: DeviceTypeKey | undefined): string | undefined
 
 /** The command's property on a command tile; nothing on a live tile. */
 export function commandProperty(adapter: ControlPopupAdapter): string | undefined {
-  const model = adapter.model as Backbone.Model & { getProperty?: () => string | undefined };
-  return typeof model.getProperty === 'function' ? model.getProperty() : undefined;
+  const { model } = adapter;
+  const property: unknown =
+    'getProperty' in model && typeof model.getProperty === 'function' ? model.getProperty() : undefined;
+  return typeof property === 'string' ? property : undefined;
 }
 
 /** The timed-command model a timed panel hands a dial. */

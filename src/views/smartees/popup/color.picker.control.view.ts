@@ -54,7 +54,8 @@ export class ColorPickerControlView extends View<undefined, PickerOptions> {
 
   override initialize(options: PickerOptions): void {
     this.$el.addClass(String(this.className));
-    this.adapter = options.adapter as ControlPopupAdapter;
+    if (!options.adapter) throw new Error('No smartee adapter given!');
+    this.adapter = options.adapter;
     this.isAutomationCommandControl = options.isAutomationCommandControl === true;
     this.messageOnClose = '';
     const fallback = readHsb(defaultValue('COLOR_LIGHT_hsb') ?? DEFAULT_HSB_TEXT) as HsbRecord;

@@ -14,6 +14,17 @@ interface PageableAdapter extends ControlPopupAdapter {
   switchStatePrevious(onError?: (error?: unknown) => void): void;
 }
 
+function isPageableAdapter(adapter: ControlPopupAdapter): adapter is PageableAdapter {
+  return (
+    'isActive' in adapter &&
+    typeof adapter.isActive === 'function' &&
+    'switchStateNext' in adapter &&
+    typeof adapter.switchStateNext === 'function' &&
+    'switchStatePrevious' in adapter &&
+    typeof adapter.switchStatePrevious === 'function'
+  );
+}
+
 export interface PageableControlOptions extends Partial<ContentViewOptions>, ViewOptions<Backbone.Model | undefined> {}
 
 /** The word of a condition state ("Geöffnet", "Nass", "Regen"); empty for a state without one. */
@@ -42,7 +53,10 @@ export class PageableControlView extends View<Backbone.Model | undefined, Pageab
 
   override initialize(options: PageableControlOptions): void {
     this.$el.addClass('pageable-control');
-    this.adapter = options.adapter as PageableAdapter;
+    const { adapter } = options;
+    // Only a condition tile's adapter steps through states.
+    if (!adapter || !isPageableAdapter(adapter)) throw new Error('No stepping smartee adapter given!');
+    this.adapter = adapter;
     this.changed = false;
     // A refused write puts the former state back: the control shows it again.
     this.listenTo(this.adapter.model, 'change', () => {

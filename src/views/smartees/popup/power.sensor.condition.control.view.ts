@@ -1,4 +1,5 @@
 import { AutomationConditionRadialControlView } from '@/views/smartees/popup/automation.condition.radial.control.view';
+import type { RadialControlOptions } from '@/views/smartees/popup/radial.control.view';
 
 /** The two segment borders of the power scale, in watts. */
 const POWER_RANGES = { first: 100, second: 500 } as const;
@@ -57,8 +58,8 @@ export class PowerScale {
 export class PowerSensorConditionControlView extends AutomationConditionRadialControlView {
   declare scale: PowerScale;
 
-  override initialize(options: ConstructorParameters<typeof AutomationConditionRadialControlView>[0]): void {
-    super.initialize(options as never);
+  override initialize(options: RadialControlOptions): void {
+    super.initialize(options);
     this.scale = new PowerScale(this.settings.valueMin, this.settings.valueMax);
     this.deviceValue = this.storedValue();
   }

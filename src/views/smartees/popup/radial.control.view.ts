@@ -197,7 +197,8 @@ export class RadialControlView extends View<Backbone.Model | undefined, RadialCo
   override initialize(options: RadialControlOptions): void {
     // An element given by the opener (the coin's back face) does not get the class by itself.
     this.$el.addClass(String(this.className));
-    this.adapter = options.adapter as ControlPopupAdapter;
+    if (!options.adapter) throw new Error('No smartee adapter given!');
+    this.adapter = options.adapter;
     this.isAutomationCommandControl = options.isAutomationCommandControl === true;
     this.messageOnClose = '';
     const given: Partial<RadialSettings> = {};

@@ -24,9 +24,12 @@ import {
   zoomInMessage,
 } from '@/views/smartees/smartee.effects';
 
-/** A device-like entity: only a device of type GEOLOCATION_DEVICE announces its heartbeat. */
-interface TypedEntity {
-  getType?(): string | undefined;
+/** The device type of a device-like entity; other entities have none. */
+function typeOf(entity: unknown): string | undefined {
+  if (typeof entity !== 'object' || entity === null || !('getType' in entity) || typeof entity.getType !== 'function')
+    return undefined;
+  const type: unknown = entity.getType();
+  return typeof type === 'string' ? type : undefined;
 }
 
 /**
@@ -238,8 +241,8 @@ export class InteractiveSmarteeView<A extends SmarteeAdapter = SmarteeAdapter>
   async applyHeartbeatEffect(): Promise<void> {
     if (!this.stillOpen()) return;
     this.safeRender();
-    const entity = this.adapter.model as TypedEntity | undefined;
-    if (typeof entity?.getType === 'function' && deviceType(entity.getType())?.virtual === 'presence') {
+    // Only a device of type GEOLOCATION_DEVICE announces its heartbeat.
+    if (deviceType(typeOf(this.adapter.model))?.virtual === 'presence') {
       appEventBus().trigger('geolocation.device.state.changed');
     }
     await pulse(this.parts.body(), HEARTBEAT_SCALE, SMARTEE_TIMES.effectTime);

@@ -1,6 +1,5 @@
 import type Backbone from 'backbone';
 import $ from 'jquery';
-import _ from 'underscore';
 import { View, type ViewOptions } from '@/framework/view';
 import { text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
@@ -77,6 +76,8 @@ export class SmarteeView<
 > extends View<M & Backbone.Model, O> {
   // Listens itself although drawn in a widget (see `delegateEvents`).
   declare private ownListeners: boolean | undefined;
+  /** Set as a table in `preinitialize`; the tile kinds extend it. */
+  declare events: Backbone.EventsHash;
 
   override preinitialize(): void {
     this.className = 'smartee-wrapper has-small-representation';
@@ -88,7 +89,7 @@ export class SmarteeView<
   /** A tile inside a widget hands its events to the widget, which listens once for all its tiles. */
   override delegateEvents(events?: Backbone.EventsHash): this {
     const host = this.options.eventHost;
-    const hash = events ?? (_.result(this, 'events') as Backbone.EventsHash | undefined);
+    const hash = events ?? this.events;
     if (!host || !hash) return super.delegateEvents(events);
     this.undelegateEvents();
     if (host.adopt(this, hash)) return this;

@@ -30,6 +30,10 @@ const KINDS: Readonly<Record<Kind, KindTexts>> = {
   timetables: { icon: 'icon-add-timetable', dialog: 'timetableDialog', create: () => new Timetable() },
 };
 
+function isKind(type: unknown): type is Kind {
+  return typeof type === 'string' && Object.hasOwn(KINDS, type);
+}
+
 /** More descriptions than this make the widget full width. */
 const SMALL_WIDGET_TILES = 3;
 
@@ -63,7 +67,7 @@ export class AutomationSmarteeWidgetView extends SmarteeWidgetView {
 
   get kind(): Kind | undefined {
     const type = this.model?.get('type');
-    return typeof type === 'string' && Object.hasOwn(KINDS, type) ? (type as Kind) : undefined;
+    return isKind(type) ? type : undefined;
   }
 
   override getMaxSmarteeCount(): number {
@@ -78,9 +82,9 @@ export class AutomationSmarteeWidgetView extends SmarteeWidgetView {
   ): StoredSmartee[] {
     const lists = { scenarios, rules, timetables };
     const kind = this.kind;
-    const own = kind ? lists[kind].getWithoutAutomationTemplates().models : [];
-    const descriptions: StoredSmartee[] = byLowerCaseName(own as Array<Scenario | Rule | Timetable>).map(
-      (automation) => this.getRepresentationForEntity(automation) as StoredSmartee,
+    const own: Array<Scenario | Rule | Timetable> = kind ? lists[kind].getWithoutAutomationTemplates().models : [];
+    const descriptions: StoredSmartee[] = byLowerCaseName(own).map((automation) =>
+      this.getRepresentationForEntity(automation),
     );
     if (descriptions.length) descriptions.push({ type: SmarteeType.ADD });
     this.setWidgetSize(descriptions.length);

@@ -125,8 +125,8 @@ export class AutomationTemplatesSmarteeWidgetView extends SmarteeWidgetView {
     this.automationCollection ??= new Backbone.Collection<TemplateAutomation>(
       byPlainName([...scenarios.getAutomationTemplates().models, ...rules.getAutomationTemplates().models]),
     );
-    const descriptions: StoredSmartee[] = this.automationCollection.models.map(
-      (automation) => this.getRepresentationForEntity(automation) as StoredSmartee,
+    const descriptions: StoredSmartee[] = this.automationCollection.models.map((automation) =>
+      this.getRepresentationForEntity(automation),
     );
     if (descriptions.length || this.isEditModeActive) descriptions.push({ type: SmarteeType.ADD });
     descriptions.unshift({ type: SmarteeType.AIDE });

@@ -57,6 +57,8 @@ function fetchHomeInformation(): Promise<HomeInformation> {
 }
 
 /** The description a widget stores for an entity model; other objects give one without kind. */
+export function getRepresentationForEntity(entity: HomeDevice | Rule | Timetable | Scenario): StoredSmartee;
+export function getRepresentationForEntity(entity: unknown): StoredSmartee | { type?: undefined; uid?: undefined };
 export function getRepresentationForEntity(entity: unknown): StoredSmartee | { type?: undefined; uid?: undefined } {
   if (entity instanceof HomeDevice)
     return { type: SmarteeType.HOMEDEVICE, uid: homeDeviceCacheKeyCreator.getKey(entity) };
@@ -209,6 +211,8 @@ export class SmarteeWidgetView<O extends WidgetViewOptions = WidgetViewOptions> 
     return this.tileEvents;
   }
 
+  getRepresentationForEntity(entity: HomeDevice | Rule | Timetable | Scenario): StoredSmartee;
+  getRepresentationForEntity(entity: SmarteeEntity | unknown): StoredSmartee | { type?: undefined };
   getRepresentationForEntity(entity: SmarteeEntity | unknown): StoredSmartee | { type?: undefined } {
     return getRepresentationForEntity(entity);
   }

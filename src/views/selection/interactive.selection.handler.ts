@@ -95,6 +95,8 @@ export class InteractiveSelectionHandler {
   }
 
   private route(tile: Element): void {
+    // Tiles are HTML elements; the flights style them.
+    if (!(tile instanceof HTMLElement)) return;
     const id = tile.getAttribute('data-model-id');
     if (!id || this.flying) return;
     const { type, uid } = splitModelId(id);
@@ -102,7 +104,7 @@ export class InteractiveSelectionHandler {
     else this.addTile(tile, type, uid);
   }
 
-  private removeTile(tile: Element, type: string, uid: string): void {
+  private removeTile(tile: HTMLElement, type: string, uid: string): void {
     const $add = $(this.target).find(ADD_TILE);
     $add.find('.smartee-icon').css('visibility', 'hidden');
     $add.closest('.smartee-wrapper').find('.smartee-label').css('visibility', 'hidden');
@@ -110,7 +112,7 @@ export class InteractiveSelectionHandler {
     this.fly(remove(tile, container), () => this.delegate.remove(type, uid));
   }
 
-  private addTile(tile: Element, type: string, uid: string): void {
+  private addTile(tile: HTMLElement, type: string, uid: string): void {
     this.delegate.beforeAdd(type, uid);
     const add = $(this.target).find(ADD_TILE)[0];
     if (!add || !clearOf(add, this.source)) {

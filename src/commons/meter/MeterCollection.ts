@@ -52,8 +52,14 @@ function threeMeterModel(meters: Meters): MeterCollection {
   );
 }
 
+/** Whether the meter's product type is among the given ones; a meter without one is among none. */
+const hasProductType = (meter: MeterLike, types: readonly ProductType[]) => {
+  const product = productOf(meter);
+  return product !== undefined && types.includes(product);
+};
+
 function byProductType(meters: Meters, ...types: ProductType[]): MeterCollection {
-  return keep(meters, (m) => types.includes(productOf(m) as ProductType));
+  return keep(meters, (m) => hasProductType(m, types));
 }
 
 function byMeteringType(meters: Meters, ...types: MeteringType[]): MeterCollection {
@@ -94,7 +100,8 @@ export class MeterCollection extends Backbone.Collection<MeterModel> {
   }
 
   constructor(meters?: readonly MeterLike[]) {
-    super(meters as MeterModel[]);
+    // The library copies the list before it adds the meters, so handing it a copy changes nothing.
+    super(meters && [...meters]);
   }
 
   purchaseMeters() {
@@ -125,7 +132,7 @@ export class MeterCollection extends Backbone.Collection<MeterModel> {
     return byProductType(this, ...types);
   }
   withoutProductType(...types: ProductType[]) {
-    return keep(this, (m) => !types.includes(productOf(m) as ProductType));
+    return keep(this, (m) => !hasProductType(m, types));
   }
   byMeteringType(...types: MeteringType[]) {
     return byMeteringType(this, ...types);
@@ -156,7 +163,7 @@ export class MeterCollection extends Backbone.Collection<MeterModel> {
     return this.models.flatMap((model) => {
       const { submeter, ...parent } = recordOf(model);
       const key = meterKey(model);
-      return [parent as MeterRecord, ...(submeter ?? []).map((sub) => ({ ...sub, parentMeteringPointUid: key }))];
+      return [parent, ...(submeter ?? []).map((sub) => ({ ...sub, parentMeteringPointUid: key }))];
     });
   }
   mininalDisplayResolution(order: readonly string[]) {

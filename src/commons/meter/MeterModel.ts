@@ -51,10 +51,10 @@ export function meterDisplayName(meter: MeterLike): string {
 }
 
 export class MeterModel extends Backbone.Model<MeterRecord> {
-  declare private original: MeterRecord;
+  declare private original: Partial<MeterRecord>;
 
   override initialize(attributes?: MeterRecord): void {
-    this.original = { ...(attributes ?? ({} as MeterRecord)) };
+    this.original = { ...attributes };
   }
 
   getUid(): string {

@@ -15,7 +15,7 @@ export function getProductTypes(): ProductType[] {
 
 /** Whether a value is one of the four product types. */
 export function isValid(value: unknown): value is ProductType {
-  return (getProductTypes() as unknown[]).includes(value);
+  return getProductTypes().some((type) => type === value);
 }
 
 interface WithOrder {
@@ -24,11 +24,11 @@ interface WithOrder {
 
 interface HasProductType {
   productType?: string;
-  get?: (key: string) => unknown;
+  get?: (key: 'productType') => string | undefined;
 }
 
 const productTypeOf = (meter: HasProductType): string | undefined =>
-  typeof meter.get === 'function' ? (meter.get('productType') as string | undefined) : meter.productType;
+  typeof meter.get === 'function' ? meter.get('productType') : meter.productType;
 
 function orderedDistinct(meters: readonly HasProductType[], { PRODUCT_TYPE_ORDER }: WithOrder): string[] {
   const distinct = [...new Set(meters.map(productTypeOf).filter((type): type is string => Boolean(type)))];

@@ -21,7 +21,9 @@ const FORMAT_NAMES = {
 
 type DateFormatName = (typeof FORMAT_NAMES)[keyof typeof FORMAT_NAMES];
 
-const PATTERN_KEYS: Record<Exclude<DateFormatName, 'week'>, keyof DateFormats> = {
+type PatternName = Exclude<DateFormatName, 'week'>;
+
+const PATTERN_KEYS: Record<PatternName, keyof DateFormats> = {
   calendar: 'calendarFormat',
   long: 'longFormat',
   medium: 'mediumFormat',
@@ -50,9 +52,10 @@ function dateTimeForClient(value: DateInput): Dayjs {
   return dayjs(value).tz(timezoneOfClient()).locale(dayjs.locale());
 }
 
-function pattern(name: DateFormatName): string {
-  const key = PATTERN_KEYS[name as Exclude<DateFormatName, 'week'>];
-  return (key && formats[key]) || '';
+const isPatternName = (name: string): name is PatternName => Object.hasOwn(PATTERN_KEYS, name);
+
+function pattern(name: PatternName): string {
+  return formats[PATTERN_KEYS[name]] || '';
 }
 
 function formatDate(value: DateInput, name: string): string {
@@ -61,10 +64,10 @@ function formatDate(value: DateInput, name: string): string {
     const short = pattern('short');
     return `${date.startOf('isoWeek').format(short)}${WEEK_JOIN}${date.endOf('isoWeek').format(short)}`;
   }
-  if (!Object.hasOwn(PATTERN_KEYS, name)) {
+  if (!isPatternName(name)) {
     throw new Error(`formatDate was supplied an unknown format name: ${name}`);
   }
-  return date.format(pattern(name as DateFormatName));
+  return date.format(pattern(name));
 }
 
 function asPeriodBound(value: DateInput): Dayjs {
@@ -86,7 +89,7 @@ function language(localeKey: string, values: Partial<DateFormats>): void {
   formats = values ?? {};
   dayjs.locale(localeKey);
   if (localeKey === 'es') {
-    const locale = dayjs.Ls.es as { ordinal?: (n: number) => string } | undefined;
+    const locale: { ordinal?: (n: number) => number | string } | undefined = dayjs.Ls.es;
     if (locale) locale.ordinal = (n: number) => `${n} de `;
   }
 }

@@ -22,8 +22,14 @@ export interface ChartTexts {
 }
 
 /** The component's one record of texts for the whole run; the measurement view made last sets it. */
-export const languageRepository = {
-  mv: undefined as MeasurementLanguage | undefined,
+interface LanguageRepository {
+  mv: MeasurementLanguage | undefined;
+  init(language: MeasurementLanguage): void;
+  views(): MeasurementViewTexts | undefined;
+}
+
+export const languageRepository: LanguageRepository = {
+  mv: undefined,
 
   init(language: MeasurementLanguage): void {
     languageRepository.mv = language;

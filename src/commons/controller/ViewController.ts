@@ -5,6 +5,7 @@ import {
   getPreviousPeriod,
   getTimespan,
   getTimespansOrder,
+  isTimespan,
 } from '@/commons/measurements/controller/MeasurementUtils';
 import { resolutionToKeyMap } from '@/commons/measurements/helper/MeasurementMaps';
 import type { FetchOptions, Resolution, Timespan } from '@/commons/measurements/MeasurementRecords';
@@ -71,14 +72,14 @@ export class ViewController {
 
   /** The calendar unit of that timespan around the middle of the period, or around now (never a future period). */
   setTimespan(timespan: string): void {
-    const entry = resolutionToKeyMap[timespan as Timespan];
-    if (!entry) return;
+    if (!isTimespan(timespan)) return;
+    const entry = resolutionToKeyMap[timespan];
     const { startDate, endDate, timezone } = this.fetchOptions;
     const now = Date.now();
     let anchor = startDate.ms + (endDate.ms - startDate.ms) / 2;
     const current = getTimespan(startDate, endDate);
     const containsNow = now > startDate.ms && now < endDate.ms;
-    const finer = current !== undefined && ORDER.indexOf(timespan as Timespan) < ORDER.indexOf(current);
+    const finer = current !== undefined && ORDER.indexOf(timespan) < ORDER.indexOf(current);
     if ((containsNow && finer) || anchor > now) anchor = now;
     const unit = entry.startAndEndOf;
     const start = startOfUnit(anchor, unit, timezone);
@@ -92,7 +93,7 @@ export class ViewController {
 
   // The fetch options move at once: the model may still hold the period it had before a fetch with changes.
   private movePeriod(period: PeriodAttributes): void {
-    this.extendFetchOptions(period as Partial<FetchOptions>);
+    this.extendFetchOptions(period);
     this.fetchOptionsModel.set(period);
   }
 

@@ -4,10 +4,12 @@ type ExportType = 'EXCEL' | 'CCH_CONS';
 
 const PATH_OF: Record<ExportType, string> = { EXCEL: 'excel', CCH_CONS: 'cchCons' };
 
+const isExportType = (value: string): value is ExportType => Object.hasOwn(PATH_OF, value);
+
 /** The address of the export file: period, then one meterUid part per metering point. */
 export function exportAddress(options: FetchOptions, exportType: string): string {
-  const path = PATH_OF[exportType as ExportType];
-  if (!path) throw new Error(`Unsupported exportType: ${exportType}`);
+  if (!isExportType(exportType)) throw new Error(`Unsupported exportType: ${exportType}`);
+  const path = PATH_OF[exportType];
   const base = `${options.url || `${window.location.origin}/rest/secure/`}export/${path}`;
   const query = `start=${encodeURIComponent(options.startDate.valueOf())}&end=${encodeURIComponent(options.endDate.valueOf())}`;
   // Each value is encoded whole: a "+" of a Base64 metering point would otherwise arrive as a blank.

@@ -31,7 +31,11 @@ const VALUES: readonly CharacteristicValue[] = ['amount', 'costs', 'environment'
 
 /** The timespan names, each keyed by itself. */
 export function getTimespans(): Record<Timespan, Timespan> {
-  return Object.fromEntries(TIMESPANS.map((timespan) => [timespan, timespan])) as Record<Timespan, Timespan>;
+  return { DAY: 'DAY', WEEK: 'WEEK', MONTH: 'MONTH', YEAR: 'YEAR' };
+}
+
+export function isTimespan(value: unknown): value is Timespan {
+  return TIMESPANS.some((timespan) => timespan === value);
 }
 
 /** The timespans from the finest to the coarsest. */
@@ -187,7 +191,8 @@ export function fixYearlyForecastMeasurements(series: readonly MeasurementSeries
     for (const entry of one.timeline) {
       const { year, month } = localFields(entry.timestamp, zone);
       const monthNumber = year * 12 + month;
-      if (monthNumber !== bucketMonth) {
+      // The first entry always opens a bucket: no month number is -1.
+      if (!bucket || monthNumber !== bucketMonth) {
         if (bucket) buckets.push(bucket);
         bucketMonth = monthNumber;
         current = year === now.year && month === now.month;
@@ -198,8 +203,7 @@ export function fixYearlyForecastMeasurements(series: readonly MeasurementSeries
       for (const key of VALUES) {
         const value = entry[key];
         if (value === null || value === undefined) continue;
-        const target = bucket as TimelineEntry;
-        target[key] = (target[key] ?? 0) + value;
+        bucket[key] = (bucket[key] ?? 0) + value;
       }
     }
     if (bucket) buckets.push(bucket);
@@ -221,7 +225,7 @@ export function emptyGlobalStatistics(): GlobalStatistics {
 }
 
 /** The start of the running period that a daily or monthly lowest value leaves out, or the present instant. */
-function runningSlotStart(options: FetchOptions, now: number): number {
+function runningSlotStart(options: Pick<FetchOptions, 'resolution' | 'timezone'>, now: number): number {
   const zone = options.timezone;
   if (options.resolution === 'DAILY') return startOfUnit(now, 'day', zone);
   if (options.resolution === 'MONTHLY') return startOfUnit(now, 'month', zone);
@@ -269,7 +273,7 @@ export function getStatistics(
     global.sum += stats.sum;
   }
   global.sumSlots = summedSlots.size;
-  const leftOut = totals.size > 1 ? runningSlotStart(options as FetchOptions, now) : undefined;
+  const leftOut = totals.size > 1 ? runningSlotStart(options, now) : undefined;
   for (const [timestamp, total] of totals) {
     const point: ValueAtTime = { value: total, timestamp };
     if (!global.seriesMax || total > global.seriesMax.value) global.seriesMax = point;

@@ -191,7 +191,7 @@ describe('element plugins', () => {
     vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(
       'Mozilla/5.0 (Linux; U; Android 4.1.2; de-de; GT-I9100 Build/JZO54K) AppleWebKit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30',
     );
-    const properties: Record<string, unknown> = { scale: 1.5, x: 3 };
+    const properties: Record<string, number> = { scale: 1.5, x: 3 };
     const $element = $('<div></div>').appendTo('body').cssFix(properties);
     expect(properties).toEqual({ x: 3 });
     expect($element[0].style.transform).toBe('translate(3px, 0px)');

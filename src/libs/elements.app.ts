@@ -24,8 +24,12 @@ type GestureHandler = (event: CustomEvent<GestureDetail>, position: number) => v
 
 declare global {
   interface JQuery {
-    transitFix(properties: Record<string, unknown>, ...rest: unknown[]): JQuery.Promise<JQuery>;
-    cssFix(properties: Record<string, unknown>, ...rest: unknown[]): this;
+    transitFix(
+      properties: Record<string, unknown>,
+      duration?: Parameters<JQuery['transition']>[1],
+      easing?: Parameters<JQuery['transition']>[2],
+    ): JQuery.Promise<JQuery>;
+    cssFix(properties: Record<string, string | number>): this;
     displayNoDataAvailableBox(message: string, fade?: boolean): this;
     removeNoDataAvailableBox(): this;
     setNoDataBox(): this;
@@ -35,7 +39,7 @@ declare global {
     removeStatus(): void;
     onDoubleTap(handler: GestureHandler, options?: GestureOptions): this;
     onSwipe(handler: GestureHandler, options?: GestureOptions): this;
-    gestureEvent(eventName: string, handler: GestureHandler, options?: GestureOptions): this;
+    gestureEvent(eventName: GestureDetail['type'], handler: GestureHandler, options?: GestureOptions): this;
     replaceClass(prefix: string, replacement: string): this;
     modalOverlayBlock(): void;
     modalOverlay(options?: ModalOverlayOptions): JQuery.Promise<void>;
@@ -169,22 +173,25 @@ function removeFound($receiver: JQuery, selector: string): void {
   if (found.length) $(found).remove();
 }
 
+/** Each gesture element's place in the list it was set up with, which the handler is told. */
+const gesturePositions = new WeakMap<Element, number>();
+
 const plugins: Partial<JQuery> = {
-  transitFix(this: JQuery, properties: Record<string, unknown>, ...rest: unknown[]) {
+  transitFix(this: JQuery, properties, duration, easing) {
     if (needsScaleFix(properties)) {
       delete properties.scale;
     }
     // The caller waits on the end of the animation.
-    return (this.transition as (...args: unknown[]) => JQuery)(properties, ...rest.slice(0, 2)).promise();
+    return this.transition(properties, duration, easing).promise();
   },
 
-  cssFix(this: JQuery, properties: Record<string, unknown>, ...rest: unknown[]) {
+  cssFix(this: JQuery, properties: Record<string, string | number>) {
     if (needsScaleFix(properties)) {
       delete properties.scale;
     }
     const { transform, rest: styles } = splitTransform(properties);
     applyTransform(this, transform);
-    return (this.css as (...args: unknown[]) => JQuery)(styles, ...rest.slice(0, 2));
+    return this.css(styles);
   },
 
   displayNoDataAvailableBox(this: JQuery, message: string, fade?: boolean) {
@@ -256,15 +263,14 @@ const plugins: Partial<JQuery> = {
     return this.gestureEvent('onswipe', handler, options);
   },
 
-  gestureEvent(this: JQuery, eventName: string, handler: GestureHandler, options?: GestureOptions) {
+  gestureEvent(this: JQuery, eventName: GestureDetail['type'], handler: GestureHandler, options?: GestureOptions) {
     this.each((index, element) => {
-      $(element).data('gesture-position', index);
+      gesturePositions.set(element, index);
       new GestureRecognizer(element, options);
-      element.addEventListener(eventName, (event) => {
-        const gesture = event as CustomEvent<GestureDetail>;
-        const target = gesture.detail?.srcEvent?.target as Element | undefined;
-        const recorded = target ? $(target).data('gesture-position') : undefined;
-        handler(gesture, (recorded ?? $(element).data('gesture-position')) as number);
+      element.addEventListener(eventName, (gesture) => {
+        const source = gesture.detail?.srcEvent?.target;
+        const recorded = source instanceof Element ? gesturePositions.get(source) : undefined;
+        handler(gesture, recorded ?? gesturePositions.get(element) ?? index);
       });
     });
     return this;

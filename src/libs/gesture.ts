@@ -14,6 +14,14 @@ export interface GestureDetail {
   srcEvent: PointerEvent;
 }
 
+declare global {
+  // The recogniser sends its gestures to the element under these names.
+  interface HTMLElementEventMap {
+    ondoubletap: CustomEvent<GestureDetail>;
+    onswipe: CustomEvent<GestureDetail>;
+  }
+}
+
 export class GestureRecognizer {
   private readonly options: Required<GestureOptions>;
   private start: { x: number; y: number } | undefined;

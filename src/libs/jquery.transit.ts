@@ -10,6 +10,10 @@ declare global {
   interface JQuery {
     transition(properties: Record<string, unknown>, duration?: number | Complete, easing?: string | Complete): this;
   }
+  interface HTMLElement {
+    /** The share of a running transform animation, which the DOM library tweens like any other property. */
+    transitProgress?: number;
+  }
 }
 
 interface TransformState {
@@ -21,10 +25,6 @@ interface TransformState {
 }
 
 type TransformKey = keyof TransformState;
-
-interface TransitElement extends HTMLElement {
-  transitProgress?: number;
-}
 
 /** The "in-out" easing as a CSS curve, for animations the browser runs itself. */
 export const IN_OUT_CURVE = 'cubic-bezier(0.37, 0, 0.63, 1)';
@@ -52,12 +52,14 @@ export function playAnimation(
 
 const TRANSFORM_KEYS: TransformKey[] = ['x', 'y', 'z', 'scale', 'rotateY'];
 const IDENTITY: TransformState = { x: 0, y: 0, z: 0, scale: 1, rotateY: 0 };
-const STATE = 'transit-state';
-const FROM = 'transit-from';
-const TO = 'transit-to';
+// Each element's transform as last written, and the two ends of the transform animation it runs.
+const states = new WeakMap<Element, TransformState>();
+const tweens = new WeakMap<Element, { from: TransformState; to: TransformState }>();
+
+const isTransformKey = (key: string): key is TransformKey => TRANSFORM_KEYS.some((known) => known === key);
 
 function stateOf(element: HTMLElement): TransformState {
-  return { ...IDENTITY, ...($(element).data(STATE) as Partial<TransformState> | undefined) };
+  return { ...IDENTITY, ...states.get(element) };
 }
 
 function writeTransform(element: HTMLElement | SVGElement, state: TransformState): void {
@@ -74,21 +76,21 @@ function writeTransform(element: HTMLElement | SVGElement, state: TransformState
     parts.push(`scale(${state.scale})`);
   }
   element.style.transform = parts.join(' ');
-  $(element).data(STATE, state);
+  states.set(element, state);
 }
 
 /** Splits transform values from the style properties; numbers only, as the tween needs them. */
-export function splitTransform(properties: Record<string, unknown>): {
+export function splitTransform<V>(properties: Record<string, V>): {
   transform: Partial<TransformState>;
-  rest: Record<string, unknown>;
+  rest: Record<string, V>;
 } {
   const transform: Partial<TransformState> = {};
-  const rest: Record<string, unknown> = {};
+  const rest: Record<string, V> = {};
   for (const [key, value] of Object.entries(properties)) {
-    if ((TRANSFORM_KEYS as string[]).includes(key)) {
+    if (isTransformKey(key)) {
       const number = Number.parseFloat(String(value));
       if (!Number.isNaN(number)) {
-        transform[key as TransformKey] = number;
+        transform[key] = number;
       }
     } else if (key !== 'duration' && key !== 'easing') {
       rest[key] = value;
@@ -106,11 +108,11 @@ function stepTransitProgress(tween: JQuery.Tween<Node>): void {
   const element = tween.elem;
   // The library steps every animated node; only elements have a style to write.
   if (!(element instanceof HTMLElement || element instanceof SVGElement)) return;
-  const from = $(element).data(FROM) as TransformState | undefined;
-  const to = $(element).data(TO) as TransformState | undefined;
-  if (!from || !to) {
+  const ends = tweens.get(element);
+  if (!ends) {
     return;
   }
+  const { from, to } = ends;
   const share = tween.now;
   const state = { ...from };
   for (const key of TRANSFORM_KEYS) {
@@ -121,7 +123,7 @@ function stepTransitProgress(tween: JQuery.Tween<Node>): void {
 
 /** Adds the transform animation `transition` where the page has none; start-up calls it once. */
 export function installTransit(): void {
-  if (($.fn as Partial<JQuery>).transition) return;
+  if (typeof $.fn.transition === 'function') return;
   const easing = $.easing;
   easing.in ??= (progress) => progress * progress;
   easing.out ??= (progress) => 1 - (1 - progress) * (1 - progress);
@@ -156,13 +158,11 @@ export function installTransit(): void {
       const animated: Record<string, unknown> = { ...rest };
       if (hasTransform) {
         const from = stateOf(element);
-        $(element)
-          .data(FROM, from)
-          .data(TO, { ...from, ...transform });
-        (element as TransitElement).transitProgress = 0;
+        tweens.set(element, { from, to: { ...from, ...transform } });
+        element.transitProgress = 0;
         animated.transitProgress = 1;
       }
-      $(element).animate(animated as JQuery.PlainObject, { duration: time, easing: ease, complete });
+      $(element).animate(animated, { duration: time, easing: ease, complete });
     });
   };
 }

@@ -83,11 +83,12 @@ export function isThreeMeterModel(meters: Meters): boolean {
 }
 
 /** The finest display timespan of the meters in the given order, or none (the name is spelled so). */
-export function mininalDisplayResolution(meters: Meters, order: readonly string[]): string | undefined {
-  let found: string | undefined;
+export function mininalDisplayResolution<T extends string>(meters: Meters, order: readonly T[]): T | undefined {
+  let found: T | undefined;
   for (const meter of listOf(meters)) {
-    const interval = meterField(meter, 'displayInterval');
-    if (typeof interval !== 'string' || interval === '' || !order.includes(interval)) continue;
+    const shown = meterField(meter, 'displayInterval');
+    const interval = order.find((entry) => entry === shown);
+    if (interval === undefined || interval === '') continue;
     if (found === undefined || order.indexOf(interval) < order.indexOf(found)) found = interval;
   }
   return found;
@@ -166,7 +167,7 @@ export class MeterCollection extends Backbone.Collection<MeterModel> {
       return [parent, ...(submeter ?? []).map((sub) => ({ ...sub, parentMeteringPointUid: key }))];
     });
   }
-  mininalDisplayResolution(order: readonly string[]) {
+  mininalDisplayResolution<T extends string>(order: readonly T[]) {
     return mininalDisplayResolution(this, order);
   }
 }

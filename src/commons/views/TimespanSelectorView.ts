@@ -55,7 +55,7 @@ export class TimespanSelectorView extends View<undefined, TimespanSelectorOption
     const shortest =
       mininalDisplayResolution(meters, supported) ??
       this.options.features?.getAnalysisDisplayResolution()[this.productType];
-    const from = shortest ? supported.findIndex((timespan) => timespan === shortest) : -1;
+    const from = shortest ? supported.indexOf(shortest) : -1;
     return from < 0 ? [...supported] : supported.slice(from);
   }
 

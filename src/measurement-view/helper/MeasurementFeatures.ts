@@ -1,3 +1,5 @@
+import type { Timespan } from '@/commons/measurements/MeasurementRecords';
+
 /** The questions the measurement component asks of the feature set its creator gives. */
 export interface MeasurementFeatures {
   displayHeatCosts(): boolean;
@@ -9,6 +11,6 @@ export interface MeasurementFeatures {
   anyExportEnabled(): boolean;
   getExportTypesAsList(): string[];
   /** Per product type, the shortest timespan shown when no meter names one. */
-  getAnalysisDisplayResolution(): Record<string, string>;
+  getAnalysisDisplayResolution(): Record<string, Timespan>;
   getAnalysisDisplayAsTimeline(): boolean;
 }

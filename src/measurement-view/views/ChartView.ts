@@ -585,7 +585,7 @@ export class ChartView extends View<undefined, ChartViewOptions> {
     const minimal =
       mininalDisplayResolution(this.options.meters, supported) ??
       this.options.features?.getAnalysisDisplayResolution()[this.options.productType];
-    if (minimal && supported.indexOf(target) < supported.indexOf(minimal as Timespan)) return;
+    if (minimal && supported.indexOf(target) < supported.indexOf(minimal)) return;
     const zone = controller.getFetchOption('timezone');
     const unit = target === 'MONTH' ? 'month' : 'day';
     const start = startOfUnit(time, unit, zone);

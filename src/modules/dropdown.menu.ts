@@ -424,5 +424,5 @@ const dropdownmenu = statefulPlugin<DropdownMenuOptions>({
 
 /** Makes `dropdownmenu` an element operation; start-up calls it once. */
 export function installDropdownMenu(): void {
-  $.fn.dropdownmenu = dropdownmenu as JQuery['dropdownmenu'];
+  $.fn.dropdownmenu = dropdownmenu;
 }

@@ -229,7 +229,7 @@ const dropdownselect = statefulPlugin<DropdownSelectOptions>({
 
 /** Makes `dropdownselect` an element operation; start-up calls it once. */
 export function installDropdownSelect(): void {
-  $.fn.dropdownselect = dropdownselect as JQuery['dropdownselect'];
+  $.fn.dropdownselect = dropdownselect;
 }
 
 export default dropdownselect;

@@ -214,22 +214,21 @@ class InplaceField {
   }
 }
 
-function inplaceEdit(
-  this: JQuery,
-  first: InplaceEditOptions | InplaceValidate,
-  second?: InplaceValidate | InplaceSave,
-  third?: InplaceSave,
-): JQuery[] {
+type ValidateFirst = [validate: InplaceValidate, onSave?: InplaceSave];
+type OptionsFirst = [options: InplaceEditOptions, validate?: InplaceValidate, onSave?: InplaceSave];
+
+// Options are a plain object, so a function in front is the check.
+const startsWithValidate = (args: ValidateFirst | OptionsFirst): args is ValidateFirst => typeof args[0] === 'function';
+
+function inplaceEdit(this: JQuery, ...args: ValidateFirst | OptionsFirst): JQuery[] {
   let options: InplaceEditOptions = {};
   let validate: InplaceValidate | undefined;
   let onSave: InplaceSave | undefined;
-  if (typeof first === 'function') {
-    validate = first;
-    onSave = second as InplaceSave | undefined;
+  if (startsWithValidate(args)) {
+    [validate, onSave] = args;
   } else {
-    options = first ?? {};
-    validate = second as InplaceValidate | undefined;
-    onSave = third;
+    options = args[0] ?? {};
+    [, validate, onSave] = args;
   }
   const settings: Required<InplaceEditOptions> = { ...defaults };
   for (const [key, value] of Object.entries(options)) {
@@ -244,7 +243,7 @@ function inplaceEdit(
 
 /** Makes `inplaceEdit` an element operation; start-up calls it once. */
 export function installInplaceEdit(): void {
-  $.fn.inplaceEdit = inplaceEdit as JQuery['inplaceEdit'];
+  $.fn.inplaceEdit = inplaceEdit;
 }
 
 export default inplaceEdit;

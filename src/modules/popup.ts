@@ -511,6 +511,6 @@ function confirmPlugin(this: JQuery, options: ConfirmOptions): JQuery {
 
 /** Makes `popup` and `confirm` element operations; start-up calls it once. */
 export function installPopup(): void {
-  $.fn.popup = popupPlugin as JQuery['popup'];
+  $.fn.popup = popupPlugin;
   $.fn.confirm = confirmPlugin;
 }

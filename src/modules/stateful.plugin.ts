@@ -11,6 +11,13 @@ export interface StatefulPlugin<Options> {
   callable(method: string): boolean;
 }
 
+/** The element operation as the element set declares it: options make the instances, a method name calls one. */
+interface PluginFunction<Options> {
+  (this: JQuery, options?: Options): JQuery;
+  (this: JQuery, method: string, ...args: unknown[]): unknown;
+  (this: JQuery, first?: Options | string, ...args: unknown[]): unknown;
+}
+
 /** The element data key of the plugin of that name. */
 export function pluginDataKey(name: string): string {
   return `plugin_${name}`;
@@ -31,10 +38,11 @@ export function pluginSettings<Settings extends object>(defaults: Settings, opti
  * The plugin function. A method call answers with the last result that is not undefined, else with the set;
  * an unknown method name or options of another kind than an object answer undefined.
  */
-export function statefulPlugin<Options extends object>(
-  plugin: StatefulPlugin<Options>,
-): (this: JQuery, first?: Options | string, ...args: unknown[]) => unknown {
-  return function (this: JQuery, first?: Options | string, ...args: unknown[]): unknown {
+export function statefulPlugin<Options extends object>(plugin: StatefulPlugin<Options>): PluginFunction<Options> {
+  function call(this: JQuery, options?: Options): JQuery;
+  function call(this: JQuery, method: string, ...args: unknown[]): unknown;
+  function call(this: JQuery, first?: Options | string, ...args: unknown[]): unknown;
+  function call(this: JQuery, first?: Options | string, ...args: unknown[]): unknown {
     if (typeof first === 'string') {
       if (!plugin.callable(first)) {
         return undefined;
@@ -61,5 +69,6 @@ export function statefulPlugin<Options extends object>(
       }
     });
     return this;
-  };
+  }
+  return call;
 }

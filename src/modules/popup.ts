@@ -150,7 +150,8 @@ function animation($element: JQuery, properties: Record<string, unknown>, durati
 }
 
 function orientationValue(): string | number {
-  const legacy = (window as { orientation?: number }).orientation;
+  // Only phone browsers have it, though the DOM typings give it to every window.
+  const legacy: number | undefined = window.orientation;
   if (typeof legacy === 'number') {
     return legacy;
   }
@@ -226,7 +227,7 @@ class Popup {
     return typeof hook === 'function' ? hook.call(this.element) : undefined;
   }
 
-  measure($target: JQuery): Measurement {
+  measure($target: JQuery<Element>): Measurement {
     const px = (property: string) => Number.parseFloat($target.css(property)) || 0;
     const offset = $target.offset() ?? { top: 0, left: 0 };
     return {
@@ -243,7 +244,8 @@ class Popup {
   }
 
   getOriginProperties(): Measurement {
-    return this.measure($(this.settings.origin as HTMLElement).first());
+    const { origin } = this.settings;
+    return this.measure((origin ? $(origin) : $()).first());
   }
 
   getTargetProperties(): Measurement {
@@ -345,7 +347,7 @@ class Popup {
     }
     this.closing = true;
     const settings = this.settings;
-    const origin = settings.origin ? $(settings.origin as HTMLElement).first() : $();
+    const origin = settings.origin ? $(settings.origin).first() : $();
     let wrapperDone: JQuery.Promise<unknown>;
     if (origin.length && origin.is(':visible') && animate) {
       const from = this.getOriginProperties();

@@ -9,7 +9,7 @@ export interface FeatureGroup {
 // The phone app's web view carries the native bridge; the desktop web page does not and must not take the
 // app's paths (native logout, home-network dialog, app menus).
 function runsInPhoneApp(): boolean {
-  return typeof window !== 'undefined' && (window as { cordova?: unknown }).cordova !== undefined;
+  return typeof window !== 'undefined' && window.cordova !== undefined;
 }
 
 export const featureSettings: { root: FeatureGroup } = {

@@ -152,7 +152,7 @@ function sendAhead(
   // A page that keeps a snapshot of the home shows it first and subscribes later, after start-up: the
   // subscription would go unused.
   const keepsSnapshot = document.cookie.split(/;\s*/).some((cookie) => cookie.startsWith('localstorage='));
-  if ((window as { cordova?: unknown }).cordova === undefined) {
+  if (window.cordova === undefined) {
     window.startupReads = sent;
     for (const read of reads) if (!(read.subscription && keepsSnapshot)) send(read);
   }

@@ -2,6 +2,16 @@ import type Backbone from 'backbone';
 import { Region } from './region';
 import { type AnyView, type ModelOrNothing, View, type ViewOptions } from './view';
 
+/** The named selectors, each name typed as the layout's region names (they are the record's own keys). */
+function regionEntries<TRegion extends string>(selectors: Partial<Record<TRegion, string>>): [TRegion, string][] {
+  const entries: [TRegion, string][] = [];
+  for (const name in selectors) {
+    const el = selectors[name];
+    if (Object.hasOwn(selectors, name) && el !== undefined) entries.push([name, el]);
+  }
+  return entries;
+}
+
 /**
  * An item view with named regions. `regions()` maps a name to a selector inside the view's own
  * markup; the regions resolve their elements after each render.
@@ -13,8 +23,9 @@ export class Layout<
 > extends View<TModel, TOptions> {
   declare private regionsByName?: Map<TRegion, Region>;
 
-  regions(): Record<TRegion, string> {
-    return {} as Record<TRegion, string>;
+  /** Every layout that has regions names them all; the base has none. */
+  regions(): Partial<Record<TRegion, string>> {
+    return {};
   }
 
   getRegion(name: TRegion): Region {
@@ -47,9 +58,7 @@ export class Layout<
     if (!this.regionsByName) {
       const map = new Map<TRegion, Region>();
       const selectors = this.regions();
-      for (const name of Object.keys(selectors) as TRegion[]) {
-        map.set(name, new Region({ el: selectors[name], parent: this }));
-      }
+      for (const [name, el] of regionEntries(selectors)) map.set(name, new Region({ el, parent: this }));
       this.regionsByName = map;
     }
     return this.regionsByName;

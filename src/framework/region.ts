@@ -1,5 +1,5 @@
 import $ from 'jquery';
-import type { AnyView } from './view';
+import { type AnyView, View } from './view';
 
 type Anchor = string | HTMLElement | JQuery;
 
@@ -84,7 +84,7 @@ export class Region<V extends AnyView = AnyView> {
     if (typeof anchor !== 'string') return $(anchor);
     const parent = this.parent;
     if (!parent) return $(anchor);
-    if (parent instanceof HTMLElement || parent instanceof $) return $(parent).find(anchor);
-    return (parent as AnyView).$(anchor);
+    if (parent instanceof View) return parent.$(anchor);
+    return $(parent).find(anchor);
   }
 }

@@ -177,9 +177,10 @@ export class View<
       box.innerHTML = markups.join('');
       const parsed = [...box.children];
       // Markup that closes a template would shift the views' parts: each then parses its own.
-      if (parsed.length === ready.length && parsed.every((part) => part instanceof HTMLTemplateElement)) {
+      const isTemplate = (part: Element): part is HTMLTemplateElement => part instanceof HTMLTemplateElement;
+      if (parsed.length === ready.length && parsed.every(isTemplate)) {
         ready.forEach((view, index) => {
-          view.drawnAhead = (parsed[index] as HTMLTemplateElement).content;
+          view.drawnAhead = parsed[index].content;
         });
       }
     }

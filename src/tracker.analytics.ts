@@ -4,7 +4,7 @@ import { logger } from '@/logger';
 import type { HomeDevice } from '@/models/home.device';
 import { deviceType, isDeviceType } from '@/smarthome/device.type.table';
 import { DeviceTypes } from '@/smarthome/device.types.gen';
-import type { Tracker, TrackingTimer } from '@/tracker.disabled';
+import type { CommandLike, Tracker, TrackingTimer } from '@/tracker.disabled';
 import { appEventBus } from '@/utils/app.event.bus';
 
 // Usage tracking through a web-analytics service: page views, load timings and user actions become commands
@@ -63,15 +63,6 @@ function switchProperty(type: string): string | undefined {
   return isDeviceType(type) && REPORTED_SWITCHES.includes(type) ? deviceType(type)?.property : undefined;
 }
 
-interface CommandLike {
-  getHomeDevice?(): HomeDevice | undefined;
-  getValue?(): unknown;
-}
-
-interface ActiveLike {
-  get(name: 'active'): unknown;
-}
-
 function startTimer(variable: string, start = Date.now()): TrackingTimer {
   return { category: PAGE_CATEGORY, variable, start };
 }
@@ -107,14 +98,13 @@ const event = (category: string, action: string) => () => push('trackEvent', cat
 // A report labelled by what the caller names (a popup's title, a widget's name).
 const labelled = (category: string, action: string) => (label: unknown) => push('trackEvent', category, action, label);
 // A changed command of a scenario or rule: its device's type and the command's value.
-const commandChange = (category: string) => (command: unknown) => {
-  const given = command as CommandLike;
+const commandChange = (category: string) => (command?: CommandLike) => {
   push(
     'trackEvent',
     category,
     'Ändern der Geräte Einstellungen',
-    deviceTypeName(given?.getHomeDevice?.()) ?? '--',
-    given?.getValue?.(),
+    deviceTypeName(command?.getHomeDevice?.()) ?? '--',
+    command?.getValue?.(),
   );
 };
 
@@ -175,7 +165,7 @@ export const analyticsTracker: Tracker = {
   trackEditTimeTable: event('Zeitplan', 'Ändern'),
   trackDeleteTimeTable: event('Zeitplan', 'Löschen'),
   trackActivateTimeTable(timetable) {
-    push('trackEvent', 'Zeitplan', (timetable as ActiveLike)?.get('active') ? 'Aktivieren' : 'Deaktivieren');
+    push('trackEvent', 'Zeitplan', timetable?.get('active') ? 'Aktivieren' : 'Deaktivieren');
   },
   trackNewScenario: event('Szenario', 'Anlegen'),
   trackEditScenario: event('Szenario', 'Ändern'),
@@ -187,10 +177,9 @@ export const analyticsTracker: Tracker = {
   trackEditRuleDevice: commandChange('Regel'),
   trackDeleteRule: event('Regel', 'Löschen'),
   trackActivateRule(rule) {
-    push('trackEvent', 'Regel', (rule as ActiveLike)?.get('active') ? 'Aktivieren' : 'Deaktivieren');
+    push('trackEvent', 'Regel', rule?.get('active') ? 'Aktivieren' : 'Deaktivieren');
   },
-  trackDeviceOperation(device) {
-    const given = device as HomeDevice | undefined;
+  trackDeviceOperation(given) {
     const type = given?.getType();
     if (!given || !type) return;
     const property = switchProperty(type);

@@ -1,7 +1,21 @@
+import type { HomeDevice } from '@/models/home.device';
+
 // The inert usage tracker: every operation of the tracker interface exists and does nothing.
-// Callers pass their arguments (titles, entities) all the same; the signatures accept anything.
+// Callers pass their arguments (titles, entities) all the same; the signatures accept anything, except for
+// the reports that read the entity they are given.
 
 type Ignore = (...args: unknown[]) => void;
+
+/** An automation whose switch is reported: its state after the switch. */
+interface ActiveLike {
+  get(name: 'active'): unknown;
+}
+
+/** A changed command of a scenario or rule: its device and its value. */
+export interface CommandLike {
+  getHomeDevice?(): HomeDevice | undefined;
+  getValue?(): unknown;
+}
 const ignore: Ignore = () => {};
 
 /** A running timer of the page-load timings. */
@@ -38,11 +52,11 @@ export interface Tracker {
   trackDeleteRule: Ignore;
   trackEditTimeTable: Ignore;
   trackDeleteTimeTable: Ignore;
-  trackActivateRule: Ignore;
-  trackActivateTimeTable: Ignore;
-  trackEditScenarioDevice: Ignore;
-  trackEditRuleDevice: Ignore;
-  trackDeviceOperation: Ignore;
+  trackActivateRule: (rule?: ActiveLike) => void;
+  trackActivateTimeTable: (timetable?: ActiveLike) => void;
+  trackEditScenarioDevice: (command?: CommandLike) => void;
+  trackEditRuleDevice: (command?: CommandLike) => void;
+  trackDeviceOperation: (device?: HomeDevice) => void;
   trackFilterChange: Ignore;
   trackPopUpOpened: Ignore;
   trackPopUpAffirmed: Ignore;

@@ -32,7 +32,8 @@ const POPUP_WIDTH = '530px';
 
 function hasEntries(conflicts: ConflictingRules | null | undefined): conflicts is ConflictingRules {
   if (!conflicts) return false;
-  const length = (conflicts as { length: number }).length;
+  // A list of rules has a length; a collection of them has one too, though its type names only `map`.
+  const length = 'length' in conflicts ? conflicts.length : undefined;
   return typeof length === 'number' && length > 0;
 }
 
@@ -44,7 +45,8 @@ function hasEntries(conflicts: ConflictingRules | null | undefined): conflicts i
 export function ruleConflictCallback({ model, event, onReset, onContinue }: RuleConflictOptions): RuleConflictHandler {
   const animate = !isMobile();
   const reset = onReset ?? (() => {});
-  const origin = (event?.currentTarget as Element | undefined) ?? document.body;
+  const tapped: unknown = event?.currentTarget;
+  const origin = tapped instanceof Element ? tapped : document.body;
   return (error, conflicts) => {
     if (hasEntries(conflicts)) {
       // The popup is rare: it comes with its first use, not with the first page.

@@ -27,7 +27,8 @@ export function timetableConflictCallback({
   intersections: TimetableCollisionReport,
 ) => Promise<TimetableConflictPopupView | undefined> {
   return (intersections) => {
-    const originEl = event?.currentTarget as Element | undefined;
+    const tapped: unknown = event?.currentTarget;
+    const originEl = tapped instanceof Element ? tapped : undefined;
     return import('@/views/popups/timetable.conflict.popup').then(
       ({ TimetableConflictPopupView }) => {
         const popup = new TimetableConflictPopupView({

@@ -1,5 +1,5 @@
 // Relative: the build reads this module too (the reads the entry pages send ahead).
-import { type FeatureGroup, type FeatureValue, featureSettings } from './feature.settings.ts';
+import { type FeatureValue, featureSettings } from './feature.settings.ts';
 import type { DeviceTypes } from './smarthome/device.types.gen.ts';
 
 // Deployment values: the client is served by the deployment's server itself, so its addresses are
@@ -26,7 +26,7 @@ interface LevelBand {
   high: number;
 }
 
-export interface SmartHomeSettings {
+interface SmartHomeSettings {
   serviceNamespace: string;
   url: string;
   longPollPrefix: string;
@@ -155,10 +155,30 @@ function getFeature(path: string): unknown {
   let node: FeatureValue | undefined = featureSettings.root;
   for (const part of path.split('.')) {
     if (node === undefined || node === null || typeof node !== 'object') return undefined;
-    node = (node as FeatureGroup)[part];
+    node = node[part];
   }
   return node;
 }
+
+const SMART_HOME: SmartHomeSettings = {
+  serviceNamespace: SERVICE_NAMESPACE,
+  url: `${SERVER_BASE}/smarthome/service/remote/json-rpc`,
+  longPollPrefix: SERVICE_NAMESPACE.replaceAll('.', '/'),
+  timeout: 30000,
+  pushMethod: 'LongPolling',
+  longPollingTimeout: 20,
+};
+
+// The consumption levels, each by the name of its symbol.
+const CONSUMPTION_LEVELS: Record<string, number> = {
+  'symbol-m-15': -15,
+  'symbol-m-10': -10,
+  'symbol-m-05': -5,
+  'symbol-n-00': 0,
+  'symbol-p-05': 5,
+  'symbol-p-10': 10,
+  'symbol-p-15': 15,
+};
 
 // The class and address forms of the service namespace, filled in below once the namespace is read.
 const NAMESPACE_FORMATS: { classFormat: string | undefined; urlFormat: string | undefined } = {
@@ -167,14 +187,7 @@ const NAMESPACE_FORMATS: { classFormat: string | undefined; urlFormat: string | 
 };
 
 export const config = {
-  smartHome: {
-    serviceNamespace: SERVICE_NAMESPACE,
-    url: `${SERVER_BASE}/smarthome/service/remote/json-rpc`,
-    longPollPrefix: SERVICE_NAMESPACE.replaceAll('.', '/'),
-    timeout: 30000,
-    pushMethod: 'LongPolling',
-    longPollingTimeout: 20,
-  } as SmartHomeSettings,
+  smartHome: SMART_HOME,
   account: {
     loginUrl: `${SERVER_BASE}/smarthome/login`,
     logoutUrl: `${SERVER_BASE}/smarthome/logout`,
@@ -203,15 +216,7 @@ export const config = {
     conditionControl: CONDITION_RANGES,
   },
   consumption: {
-    levels: {
-      'symbol-m-15': -15,
-      'symbol-m-10': -10,
-      'symbol-m-05': -5,
-      'symbol-n-00': 0,
-      'symbol-p-05': 5,
-      'symbol-p-10': 10,
-      'symbol-p-15': 15,
-    } as Record<string, number>,
+    levels: CONSUMPTION_LEVELS,
   },
   chart: {
     colors: ['#AEAEAE', '#5D5D5D'],

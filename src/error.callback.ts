@@ -41,6 +41,7 @@ export const loadErrorDialog = loadOnce(() =>
     loadErrorTexts().catch((failure: unknown) => logger.error(failure)),
   ]).then(([dialog]) => {
     showDialog = dialog.showInfoDialog;
+    return showDialog;
   }),
 );
 
@@ -51,7 +52,7 @@ function withDialog(show: (dialog: typeof showInfoDialog) => void): void {
     return;
   }
   loadErrorDialog().then(
-    () => show(showDialog as typeof showInfoDialog),
+    (dialog) => show(dialog),
     // Without its code the dialog cannot open: the log at least tells, and the next error tries again.
     (failure: unknown) => {
       dialogPending = false;

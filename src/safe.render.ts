@@ -23,7 +23,7 @@ function technicalErrorBox(): JQuery {
  */
 export function safeRender<V extends AnyView>(this: V): V {
   try {
-    return this.render() as V;
+    return this.render();
   } catch (error) {
     // Asked only when drawing failed: a page draws dozens of views, and reading the address costs each.
     if (isUnguarded()) throw error;

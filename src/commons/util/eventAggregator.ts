@@ -1,3 +1,4 @@
+import type { MeterRecord } from '@/commons/meter/MeterModel';
 import { createEmitter } from '@/utils/app.event.bus';
 
 /** The topics through which the selectors of the measurement component keep one another consistent. */
@@ -7,7 +8,7 @@ type AggregatorTopics = {
   'MeterSelectorView.meterSelected': [];
   'MeterSelectorView.purchaseMetersSelected': [];
   'MeterSelectorView.purchaseMetersDeselected': [];
-  'MeterSelectorView.generationMeterSelectionChanged': [meters: unknown[]];
+  'MeterSelectorView.generationMeterSelectionChanged': [meters: MeterRecord[]];
 };
 
 // A handler that throws is logged as an error, as on the application's bus, and the others still run.

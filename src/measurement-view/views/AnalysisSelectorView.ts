@@ -11,6 +11,7 @@ import type { ElementEvent } from '@/libs/element.event';
 import type { MeasurementController } from '@/measurement-view/controller/MeasurementController';
 import { dialogFactory, type OpenDialog } from '@/measurement-view/helper/dialogFactory';
 import type { MeasurementFeatures } from '@/measurement-view/helper/MeasurementFeatures';
+import { meteringPointOf } from '@/measurement-view/views/MeterGroupSelectorView';
 import template from '@/templates/measurement-view/AnalysisSelectorView.html?raw';
 import { svgLink } from '@/utils/markup.helper';
 
@@ -90,7 +91,7 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
     );
     eventAggregator.on(
       'MeterSelectorView.generationMeterSelectionChanged',
-      (meters) => this.generationMeterSelectionChange(meters as MeterRecord[]),
+      (meters) => this.generationMeterSelectionChange(meters),
       controller,
     );
     this.listenTo(controller, 'doneFetching', (options: FetchOptions, series: MeasurementResult) =>
@@ -149,8 +150,8 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
     this.choose(box.checked ? (box.value as Comparison) : 'NONE');
   }
 
-  handleAnalysisSelectOption(event: JQuery.TriggeredEvent): void {
-    const value = (event.currentTarget as HTMLSelectElement).value as Comparison;
+  handleAnalysisSelectOption(event: ElementEvent<HTMLSelectElement>): void {
+    const value = event.currentTarget.value as Comparison;
     this.choose(value || 'NONE');
   }
 
@@ -235,14 +236,7 @@ export class AnalysisSelectorView extends View<undefined, AnalysisSelectorOption
       (type === 'PURCHASE' && kept.includes('PURCHASE')) ||
       (type === 'PRODUCTION' && (kept.includes('FEED_IN') || kept.includes('SELF_CONSUMPTION'))) ||
       (type === 'SELF_CONSUMPTION' && kept.includes('SELF_CONSUMPTION'));
-    return this.options.meters
-      .filter((meter) => keep(meter.meteringType))
-      .map((meter) => ({
-        meteringPointNumber: meter.meteringPointNumber,
-        meteringType: meter.meteringType,
-        timezone: meter.timezone,
-        measuringInterval: meter.measuringInterval as never,
-      }));
+    return this.options.meters.filter((meter) => keep(meter.meteringType)).map(meteringPointOf);
   }
 
   private exportData(exportType: string, dialog: OpenDialog): void {

@@ -99,10 +99,10 @@ export class CharacteristicValueSelectorView extends View<undefined, Characteris
   }
 
   /** A click on a value's label: also the value already shown is fetched again. */
-  handleCharacteristicValueChange(event: JQuery.TriggeredEvent): void {
+  handleCharacteristicValueChange(event: ElementEvent<HTMLLabelElement>): void {
     // The label's own click would change the radio button as well and fetch twice.
     event.preventDefault();
-    const id = (event.currentTarget as HTMLLabelElement).htmlFor;
+    const id = event.currentTarget.htmlFor;
     const radio = this.el.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`);
     if (radio) this.choose(radio.value);
   }
@@ -112,7 +112,7 @@ export class CharacteristicValueSelectorView extends View<undefined, Characteris
     this.choose(event.currentTarget.value);
   }
 
-  handleMobileCharacteristicValueChange(event: JQuery.TriggeredEvent): void {
-    this.choose((event.currentTarget as HTMLSelectElement).value);
+  handleMobileCharacteristicValueChange(event: ElementEvent<HTMLSelectElement>): void {
+    this.choose(event.currentTarget.value);
   }
 }

@@ -79,9 +79,10 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
   }
 
   getCurrentlySelectedMeterUids(): string[] {
-    return [...this.el.querySelectorAll<HTMLInputElement>('.mv-meter-group-checkbox:checked')]
-      .filter((box) => box.id !== TOGGLE_ALL_ID && box.dataset.meteringPointUid !== undefined)
-      .map((box) => box.dataset.meteringPointUid as string);
+    return [...this.el.querySelectorAll<HTMLInputElement>('.mv-meter-group-checkbox:checked')].flatMap((box) => {
+      const uid = box.dataset.meteringPointUid;
+      return box.id !== TOGGLE_ALL_ID && uid !== undefined ? [uid] : [];
+    });
   }
 
   getMetersByMeterUids(uids: readonly string[]): MeterRecord[] {
@@ -203,8 +204,8 @@ export abstract class MeterGroupSelectorView extends View<undefined, MeterSelect
   ): boolean {
     let fetched = false;
     if (uidsToTest.length === 0 && !this.allowDeselectAllMeters) {
-      const box = event?.currentTarget as HTMLInputElement | null;
-      if (box) box.checked = true;
+      const box = event?.currentTarget;
+      if (box instanceof HTMLInputElement) box.checked = true;
     } else {
       const meters = this.getMetersByMeterUids(uidsToFetch);
       if (this.sendsMeterSelected && uidsToTest.length > 1) eventAggregator.trigger('MeterSelectorView.meterSelected');

@@ -63,7 +63,7 @@ export function gradient(top: string, bottom: string): Gradient {
 }
 
 export const isGradient = (color: SeriesColor | undefined): color is Gradient =>
-  typeof color === 'object' && color !== null && Array.isArray((color as Gradient).stops);
+  typeof color === 'object' && color !== null && 'stops' in color && Array.isArray(color.stops);
 
 /** The display text of a name that a merge may have made a list. */
 export const nameText = (name: string | string[]) => (Array.isArray(name) ? name.join(', ') : name);

@@ -15,6 +15,7 @@ import type {
   MeasurementSeries,
   MeasurementsProvider,
   RequestAnalysisType,
+  Resolution,
 } from '@/commons/measurements/MeasurementRecords';
 import { nowIn } from '@/commons/util/zonedCalendar';
 import { smartMeterErrorCode } from '@/smartmeter/smart.meter.error.callback';
@@ -78,7 +79,7 @@ async function sendInSlices(
 }
 
 function failureOf(error: unknown): FetchFailure {
-  const status = (error as { status?: unknown } | null)?.status;
+  const status = typeof error === 'object' && error !== null && 'status' in error ? error.status : undefined;
   if (typeof status === 'number') return { code: smartMeterErrorCode(status), httpStatus: status };
   return { code: 0 };
 }
@@ -140,7 +141,8 @@ export class MeasurementController extends ViewController {
         if (!point.meteringType) {
           throw new Error(`Missing meteringType for meteringPointNumber ${point.meteringPointNumber}`);
         }
-        let resolution = options.resolution === 'FINEST' ? (point.measuringInterval ?? 'FINEST') : options.resolution;
+        let resolution: Resolution =
+          options.resolution === 'FINEST' ? (point.measuringInterval ?? 'FINEST') : options.resolution;
         // The year's forecast is asked by day and folded into months afterwards.
         if (analysisType === 'FORECAST' && resolution === 'MONTHLY') resolution = 'DAILY';
         return {
@@ -150,7 +152,7 @@ export class MeasurementController extends ViewController {
           meteringType: point.meteringType,
           timezone: point.timezone ?? options.timezone,
           resolution,
-        } as MeasurementRequest;
+        };
       }),
     );
   }
@@ -171,7 +173,7 @@ export class MeasurementController extends ViewController {
       const requests = this.gatherRequests(options);
       MeasurementSeriesHandler.setMeasurementsDataProvider(this.measurementsDataProvider);
       const answers = await Promise.all(await sendInSlices(requests));
-      result = answers.flat() as MeasurementSeries[] as MeasurementResult;
+      result = answers.flat();
       fillGaps(result);
       await yieldToPage();
       filterQualifier(result);

@@ -53,10 +53,9 @@ export function mergeSeries(series: readonly ChartSeries[]): ChartSeries {
       else byTime.set(point.x, [point]);
     }
   }
-  const data: ChartPoint[] = [...byTime.keys()]
-    .sort((a, b) => a - b)
-    .map((x) => {
-      const group = byTime.get(x) as ChartPoint[];
+  const data: ChartPoint[] = [...byTime]
+    .sort(([a], [b]) => a - b)
+    .map(([x, group]) => {
       const values = group.map((p) => p.y).filter((y): y is number => y !== null && y !== undefined);
       const contributions: Contribution[] = group.flatMap((p) => p.mvOptions?.values ?? []);
       return {

@@ -55,10 +55,9 @@ export const colorChartWorker: ChartWorker = {
         const key = rateKey(one);
         groups.set(key, [...(groups.get(key) ?? []), one]);
       }
-      [...groups.keys()]
-        .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))
-        .forEach((key, g) => {
-          const members = groups.get(key) as ChartSeries[];
+      [...groups]
+        .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
+        .forEach(([, members], g) => {
           const palette = chartColorHelper.getRateColors(members.length, productType, g % 2 === 0);
           members.forEach((one, k) => {
             one.color = palette[k];

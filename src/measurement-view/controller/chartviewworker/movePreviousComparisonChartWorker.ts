@@ -1,6 +1,5 @@
 import type { FetchOptions } from '@/commons/measurements/MeasurementRecords';
 import { addUnits, daysInMonth, localFields, startOfUnit } from '@/commons/util/zonedCalendar';
-import type { ChartSeries } from '@/measurement-view/controller/ChartSeries';
 import { type ChartWorker, getDaysInInterval } from '@/measurement-view/controller/chartviewworker/chartWorkerUtils';
 
 /** Moves the points of the previous period onto the shown one. */
@@ -26,7 +25,7 @@ export const movePreviousComparisonChartWorker: ChartWorker = {
           return x;
       }
     };
-    for (const one of series as ChartSeries[]) {
+    for (const one of series) {
       if (one.mvOptions.analysisType !== 'PREVIOUS') continue;
       const seen = new Set<number>();
       one.data = one.data

@@ -4,13 +4,16 @@ import type { ProductType } from '@/commons/meter/ProductType';
 /** Colours of the measurement component by meaning: `c` and a product or metering type, or a role. */
 export type ProductTypeColors = Record<string, string>;
 
+const PRODUCT_TYPE: ProductType = 'POWER';
+const SUPPORTED_TIMESPANS: readonly Timespan[] = ['DAY', 'WEEK', 'MONTH', 'YEAR'];
+
 export const MeasurementViewDefaults = {
   rates: null,
   features: null,
   analytics: null,
-  productType: 'POWER' as ProductType,
+  productType: PRODUCT_TYPE,
   timezone: 'Europe/Berlin',
-  supportedTimespans: ['DAY', 'WEEK', 'MONTH', 'YEAR'] as readonly Timespan[],
+  supportedTimespans: SUPPORTED_TIMESPANS,
   options: { startWithPurchaseDisabled: true, allowDeselectAllMeters: false },
   productTypeColors: {
     cPRODUCTION: '#da8612',

@@ -19,6 +19,15 @@ import desktop from '@/measurement-view-img/CurrentFlowDesktop.svg?raw';
 import mobile from '@/measurement-view-img/CurrentFlowMobile.svg?raw';
 
 const PERIOD_MS = 3000;
+// The values the flow picture shows.
+const FLOW_KEYS: readonly (keyof CurrentFlowResult['values'])[] = [
+  'purchase',
+  'feedIn',
+  'selfConsumption',
+  'generation',
+  'totalConsumption',
+  'eco',
+];
 // The drawings' XML headers hold no template code: they go after drawing, and the text compiled is the file's.
 const templates = { desktop: _.template(desktop), mobile: _.template(mobile) };
 
@@ -93,13 +102,8 @@ export class CurrentFlowView extends View<undefined, CurrentFlowOptions> {
     const { result, options } = this.last;
     const costs = options.characteristicValue === 'costs';
     const t = languageRepository.views()?.CurrentFlowView;
-    const values = result.values as Record<string, number | undefined>;
-    const chartValues = Object.fromEntries(
-      ['purchase', 'feedIn', 'selfConsumption', 'generation', 'totalConsumption', 'eco'].map((key) => [
-        key,
-        flowValue(values[key], costs),
-      ]),
-    );
+    const { values } = result;
+    const chartValues = Object.fromEntries(FLOW_KEYS.map((key) => [key, flowValue(values[key], costs)]));
     const template = document.documentElement.clientWidth >= DESKTOP_FROM_PX ? templates.desktop : templates.mobile;
     this.el.innerHTML = withoutHeader(
       template({
@@ -140,8 +144,8 @@ export class CurrentFlowView extends View<undefined, CurrentFlowOptions> {
       this.el.style.width = 'auto';
       this.el.style.height = 'auto';
     }
-    const background = this.el.previousElementSibling as HTMLElement | null;
-    const height = background?.offsetHeight ?? 0;
+    const background = this.el.previousElementSibling;
+    const height = background instanceof HTMLElement ? background.offsetHeight : 0;
     if (height) {
       this.el.style.height = `${height}px`;
       this.el.style.marginTop = `-${height}px`;

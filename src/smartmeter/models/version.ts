@@ -12,10 +12,12 @@ export interface VersionAttributes {
 /** The server's list of front-end versions is a JSON text inside the answer; anything unreadable is no list. */
 function readVersionList(answer: unknown): string[] {
   const member =
-    answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[SUPPORTED_VERSIONS_KEY] : undefined;
+    answer && typeof answer === 'object' && SUPPORTED_VERSIONS_KEY in answer
+      ? answer[SUPPORTED_VERSIONS_KEY]
+      : undefined;
   if (typeof member !== 'string') return [];
   try {
-    const list = JSON.parse(member) as unknown;
+    const list: unknown = JSON.parse(member);
     return Array.isArray(list) ? list.map((entry) => String(entry)) : [];
   } catch {
     return [];
@@ -38,7 +40,7 @@ export class Version extends Backbone.Model<VersionAttributes> {
   }
 
   override fetch(options?: Backbone.ModelFetchOptions): JQueryXHR {
-    return super.fetch({ cache: false, ...options } as Backbone.ModelFetchOptions);
+    return super.fetch({ cache: false, ...options });
   }
 
   /** Reads the list; the promise rejects with the failed request. */

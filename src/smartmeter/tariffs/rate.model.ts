@@ -18,7 +18,7 @@ export interface RateAttributes {
 
 /** One tariff of one meter, valid from `validFrom` until the next tariff of that meter begins. */
 export class RateModel extends Backbone.Model<RateAttributes> {
-  declare private original: RateAttributes;
+  declare private original: Partial<RateAttributes>;
 
   override defaults(): Partial<RateAttributes> {
     return {
@@ -33,7 +33,7 @@ export class RateModel extends Backbone.Model<RateAttributes> {
   }
 
   override initialize(): void {
-    this.original = { ...this.attributes } as RateAttributes;
+    this.original = { ...this.attributes };
   }
 
   override parse(answer: Partial<RateAttributes> & { validFrom?: number | null }): Partial<RateAttributes> {

@@ -128,5 +128,6 @@ export function startCredentialsLogin(address = window.location.href): void {
     $('.login-box, .browser-incompatibility').show();
   });
   const autoLogin = queryValue(address, 'auto_login');
-  if (autoLogin) ($('#zudurur_login_form')[0] as HTMLFormElement | undefined)?.submit();
+  const form = $('#zudurur_login_form')[0];
+  if (autoLogin && form instanceof HTMLFormElement) form.submit();
 }

@@ -9,9 +9,10 @@ export function operatorIdentifier(origin = window.location.origin): string {
 
 export function startPlatformLoginForm(): void {
   startStaticPage();
-  const form = document.getElementById('login') as HTMLFormElement | null;
-  const field = form?.elements.namedItem('openid_identifier') as HTMLInputElement | null;
-  if (!form || !field) return;
+  const form = document.getElementById('login');
+  if (!(form instanceof HTMLFormElement)) return;
+  const field = form.elements.namedItem('openid_identifier');
+  if (!(field instanceof HTMLInputElement)) return;
   field.value = operatorIdentifier();
   form.submit();
 }

@@ -114,7 +114,9 @@ export class WrapperAppEventHandler {
     this.externalLinksBound = true;
     $(document.body).on('click', '.link-external', (event) => {
       event.preventDefault();
-      const target = externalLinkTarget((event.currentTarget as HTMLElement).getAttribute('href') ?? undefined);
+      const link: unknown = event.currentTarget;
+      const href = link instanceof Element ? link.getAttribute('href') : null;
+      const target = externalLinkTarget(href ?? undefined);
       if (target) openInSystemBrowser(target);
       else logger.warn('An external link that is no web address was not opened');
     });

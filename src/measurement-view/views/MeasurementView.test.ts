@@ -222,6 +222,8 @@ describe('meter selector', () => {
     change(toggle());
     await vi.waitFor(() => expect(points()).toEqual(['f1', 'f2', 'f3']));
     expect(toggle()?.checked).toBe(true);
+    // Its fetch ends here: one still under way would ask the next test's data source.
+    await settle(done, 2);
   });
 
   it('narrows to one meter with time rates when tariff use is chosen, with the comparison cleared, in one fetch', async () => {

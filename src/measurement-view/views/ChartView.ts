@@ -156,9 +156,15 @@ function axisLabels(
 
 /**
  * The charting library, asked for when the first chart view is drawn: the page's controls and figures are
- * drawn without waiting for it. After a failed load the next drawing asks again.
+ * drawn without waiting for it. Its first run is done before a chart takes it, so that the first chart's frame
+ * stays short. After a failed load the next drawing asks again.
  */
-const loadChartLibrary = loadOnce(() => import('@/measurement-view/views/energy.echarts'));
+const loadChartLibrary = loadOnce(async () => {
+  const library = await import('@/measurement-view/views/energy.echarts');
+  // A failed warm-up costs the first chart only the length of its frame.
+  await library.warmUp().catch((failure: unknown) => logger.error(failure));
+  return library;
+});
 
 /**
  * The column chart of the fetched consumption: it draws each completed fetch, covers itself while loading or

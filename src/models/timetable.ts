@@ -15,6 +15,7 @@ import {
 } from '@/smarthome/record.clients';
 import { recordFactory } from '@/smarthome/record.factory';
 import { type Callback, outcome } from '@/utils/call.outcome';
+import { isRecord } from '@/utils/member.of';
 
 export type { TimetableAttributes };
 
@@ -48,23 +49,19 @@ function keyOf(entry: TimetableEntry, kind: EntryKind): string | undefined {
   return entry.getRuleActivation()?.getUid();
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** Whether the stored entry the gateway answered with says what the entry runs. */
 function namesTarget(stored: TimetableEntryResult | null | undefined): boolean {
-  return isObject(stored) && (isObject(stored.ruleActivation) || isObject(stored.command) || isObject(stored.scenario));
+  return isRecord(stored) && (isRecord(stored.ruleActivation) || isRecord(stored.command) || isRecord(stored.scenario));
 }
 
 /** Gives the entry the stored fields and its target as a record. */
 function takeStored(entry: TimetableEntry, stored: TimetableEntryResult): void {
   entry.set(stored as Record<string, unknown>);
-  if (isObject(stored.ruleActivation)) {
+  if (isRecord(stored.ruleActivation)) {
     entry.setRuleActivation(recordFactory().createRuleActivationDTO(stored.ruleActivation));
-  } else if (isObject(stored.command)) {
+  } else if (isRecord(stored.command)) {
     entry.setCommand(recordFactory().createCommandDTO(stored.command));
-  } else if (isObject(stored.scenario)) {
+  } else if (isRecord(stored.scenario)) {
     entry.setScenario(recordFactory().createScenarioDTO(stored.scenario));
   }
 }
@@ -177,7 +174,7 @@ export class Timetable extends TimetableDTO {
       },
       // Accepted only once the check found the stored entry's target.
       accept: (stored) => {
-        if (isObject(stored)) takeStored(entry, stored);
+        if (isRecord(stored)) takeStored(entry, stored);
       },
     });
   }

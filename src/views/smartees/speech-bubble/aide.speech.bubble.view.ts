@@ -6,6 +6,7 @@ import { logger } from '@/logger';
 import tpl from '@/templates/smartees/speech-bubble/aide.speech.bubble.view.html?raw';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { isRecord } from '@/utils/member.of';
 import { isMobile } from '@/utils/util.device';
 import {
   AideSpeechBubbleMessageTypes,
@@ -41,20 +42,16 @@ const WITHOUT_HINT: readonly string[] = [AideSpeechBubbleMessageTypes.WELCOME, A
 
 const fill = (markup: string, data: Record<string, unknown>): string => _.template(markup)({ svg: svgLink, ...data });
 
-function isTextTable(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** The bundle's texts of a message; a room's name goes in escaped, the bundle's own markup stays markup. */
 function getMessageTextWithHomeZone(type: AideSpeechBubbleMessageTypes, homeZoneName: string): MessageTexts {
   const messages: Readonly<Record<string, unknown>> = Lang.smartee.AIDE.messages;
   const message = messages[type];
   const texts =
-    isTextTable(message) && ROOM_MESSAGES.includes(type)
+    isRecord(message) && ROOM_MESSAGES.includes(type)
       ? message[homeZoneName ? 'HOME_ZONE' : 'ALL_HOME_ZONES']
       : message;
   // A message missing from the bundle shows empty rather than failing the bubble.
-  const entry = isTextTable(texts) ? texts : {};
+  const entry = isRecord(texts) ? texts : {};
   const data = { homeZoneName };
   const result: MessageTexts = {
     title: fill(String(entry.title ?? ''), data),

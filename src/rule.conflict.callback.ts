@@ -31,10 +31,7 @@ export type RuleConflictHandler = (error?: CallError, conflicts?: ConflictingRul
 const POPUP_WIDTH = '530px';
 
 function hasEntries(conflicts: ConflictingRules | null | undefined): conflicts is ConflictingRules {
-  if (!conflicts) return false;
-  // A list of rules has a length; a collection of them has one too, though its type names only `map`.
-  const length = 'length' in conflicts ? conflicts.length : undefined;
-  return typeof length === 'number' && length > 0;
+  return !!conflicts && conflicts.length > 0;
 }
 
 /**

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { type CallError, FORBIDDEN_CODE } from '@/error.codes.gen';
 import { LogCategory, logger } from '@/logger';
 import { outcome } from '@/utils/call.outcome';
+import { memberOf } from '@/utils/member.of';
 
 /** What the server stores under one user-property key: the value as JSON text. */
 export interface PropertyRecord {
@@ -27,8 +28,7 @@ export function propertyAddress(key: string): string {
 
 /** Reads the server's answer to a property read: nothing stored, a value, or a value that is no JSON. */
 export function readPropertyAnswer(key: string, answer: unknown): PropertyAnswer {
-  const value =
-    answer !== null && typeof answer === 'object' && 'propertyValue' in answer ? answer.propertyValue : undefined;
+  const value = memberOf(answer, 'propertyValue');
   if (value === null || value === undefined) return { kind: 'empty' };
   if (typeof value !== 'string') return { kind: 'value', value };
   try {
@@ -92,8 +92,8 @@ export function saveOptionsOf(second: unknown, third: unknown): SaveOptions {
   const candidate = third ?? second;
   if (candidate === null || typeof candidate !== 'object') return {};
   if (candidate instanceof Object && ('attributes' in candidate || 'models' in candidate)) return {};
-  const success = 'success' in candidate ? candidate.success : undefined;
-  const error = 'error' in candidate ? candidate.error : undefined;
+  const success = memberOf(candidate, 'success');
+  const error = memberOf(candidate, 'error');
   return {
     success: typeof success === 'function' ? (success as SaveOptions['success']) : undefined,
     error: typeof error === 'function' ? (error as SaveOptions['error']) : undefined,

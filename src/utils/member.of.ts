@@ -1,4 +1,4 @@
-// Reading answers and events from outside, whose shape nothing has checked yet.
+// Reading values whose shape nothing has checked yet: answers and events from outside, and what a guard tests.
 
 /** A record whose members are read by name; every object is one, though no member is known. */
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,6 @@
 // One drawn series of the energy chart, as the converter and its workers make it.
 import type { MeasurementRequest, Qualifier, RateDescription } from '@/commons/measurements/MeasurementRecords';
+import { memberOf } from '@/utils/member.of';
 
 /** A vertical gradient from its top colour (stop 0) to its bottom colour (stop 1). */
 export interface Gradient {
@@ -63,7 +64,7 @@ export function gradient(top: string, bottom: string): Gradient {
 }
 
 export const isGradient = (color: SeriesColor | undefined): color is Gradient =>
-  typeof color === 'object' && color !== null && 'stops' in color && Array.isArray(color.stops);
+  Array.isArray(memberOf(color, 'stops'));
 
 /** The display text of a name that a merge may have made a list. */
 export const nameText = (name: string | string[]) => (Array.isArray(name) ? name.join(', ') : name);

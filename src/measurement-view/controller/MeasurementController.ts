@@ -19,6 +19,7 @@ import type {
 } from '@/commons/measurements/MeasurementRecords';
 import { nowIn } from '@/commons/util/zonedCalendar';
 import { smartMeterErrorCode } from '@/smartmeter/smart.meter.error.callback';
+import { memberOf } from '@/utils/member.of';
 
 /** A usage tracker, if the creator gives one. */
 export interface MeasurementAnalytics {
@@ -79,7 +80,7 @@ async function sendInSlices(
 }
 
 function failureOf(error: unknown): FetchFailure {
-  const status = typeof error === 'object' && error !== null && 'status' in error ? error.status : undefined;
+  const status = memberOf(error, 'status');
   if (typeof status === 'number') return { code: smartMeterErrorCode(status), httpStatus: status };
   return { code: 0 };
 }

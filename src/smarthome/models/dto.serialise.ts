@@ -1,3 +1,5 @@
+import { memberOf } from '@/utils/member.of';
+
 // Serialising records for a request: nested records in their own JSON form, empty ones left out.
 
 export type JSONObject = Record<string, unknown>;
@@ -7,7 +9,7 @@ interface Serialisable {
 }
 
 function isSerialisable(value: unknown): value is Serialisable {
-  return typeof value === 'object' && value !== null && 'toJSON' in value && typeof value.toJSON === 'function';
+  return typeof memberOf(value, 'toJSON') === 'function';
 }
 
 /** Puts the nested record's JSON form under `key`, or takes the key out when the field holds nothing. */

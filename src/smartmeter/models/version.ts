@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import { config } from '@/config';
+import { memberOf } from '@/utils/member.of';
 
 export const SUPPORTED_VERSIONS_KEY = 'smarthome.config.supported.frontendVersions';
 
@@ -11,10 +12,7 @@ export interface VersionAttributes {
 
 /** The server's list of front-end versions is a JSON text inside the answer; anything unreadable is no list. */
 function readVersionList(answer: unknown): string[] {
-  const member =
-    answer && typeof answer === 'object' && SUPPORTED_VERSIONS_KEY in answer
-      ? answer[SUPPORTED_VERSIONS_KEY]
-      : undefined;
+  const member = memberOf(answer, SUPPORTED_VERSIONS_KEY);
   if (typeof member !== 'string') return [];
   try {
     const list: unknown = JSON.parse(member);

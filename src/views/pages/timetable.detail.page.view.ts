@@ -13,6 +13,7 @@ import { timetableProvider } from '@/smarthome/provider/timetable.provider';
 import type { TimetableCollisionReport } from '@/smarthome/service.types';
 import { smarthomeFactory } from '@/smarthome/smarthome.factory.gen';
 import { timetableConflictCallback } from '@/timetable.conflict.callback';
+import { isRecord } from '@/utils/member.of';
 import { isMobile } from '@/utils/util.device';
 import { showConfirmationDialog } from '@/views/confirmation.popup.dialog.view';
 import { CreateAutomationPopupDialogView } from '@/views/create.automation.popup.dialog.view';
@@ -48,7 +49,7 @@ function copyRecord(timetable: Timetable): Record<string, unknown> {
   plain.active = false;
   delete plain.uid;
   const entries: unknown[] = Array.isArray(plain.timetableEntries) ? plain.timetableEntries : [];
-  for (const entry of entries) if (typeof entry === 'object' && entry !== null) Reflect.deleteProperty(entry, 'uid');
+  for (const entry of entries) if (isRecord(entry)) delete entry.uid;
   plain.name = `${timetable.getName()} ${text('pages.automation.timetable.duplicate.suffix')}`;
   return plain;
 }

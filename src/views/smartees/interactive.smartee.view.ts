@@ -7,6 +7,7 @@ import { logger } from '@/logger';
 import { deviceType } from '@/smarthome/device.type.table';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { isRecord } from '@/utils/member.of';
 import { isMobile } from '@/utils/util.device';
 import { saveNavigate } from '@/utils/util.general';
 import { AdaptableSmarteeView } from '@/views/smartees/adaptable.smartee.view';
@@ -26,8 +27,7 @@ import {
 
 /** The device type of a device-like entity; other entities have none. */
 function typeOf(entity: unknown): string | undefined {
-  if (typeof entity !== 'object' || entity === null || !('getType' in entity) || typeof entity.getType !== 'function')
-    return undefined;
+  if (!isRecord(entity) || typeof entity.getType !== 'function') return undefined;
   const type: unknown = entity.getType();
   return typeof type === 'string' ? type : undefined;
 }

@@ -22,6 +22,7 @@ import { readGeofencingToken } from '@/smartmeter/geofencing.token';
 import type { User } from '@/smartmeter/models/user';
 import { appEventBus } from '@/utils/app.event.bus';
 import { svgLink } from '@/utils/markup.helper';
+import { memberOf } from '@/utils/member.of';
 import { validateString } from '@/utils/name.check';
 import { displayLoadingState, removeLoadingState } from '@/utils/util.general';
 import { flash } from '@/views/widget/automation.widget.helpers';
@@ -42,7 +43,7 @@ interface Position extends LatLon {
 
 /** A native answer that failed, as the error dialog reads it: the plugin's named cause, where it gave one. */
 function nativeError(reason: unknown): CallError | undefined {
-  const code = reason && typeof reason === 'object' && 'code' in reason ? reason.code : undefined;
+  const code = memberOf(reason, 'code');
   return typeof code === 'string' ? { code } : undefined;
 }
 

@@ -15,6 +15,7 @@ import { homeDeviceCache } from '@/smarthome/home.device.cache';
 import { homeCompositionProvider } from '@/smarthome/provider/home.composition.provider';
 import { ruleProvider } from '@/smarthome/provider/rule.provider';
 import { scenarioProvider } from '@/smarthome/provider/scenario.provider';
+import { memberOf } from '@/utils/member.of';
 import { isMobile } from '@/utils/util.device';
 import {
   SelectionBarConfig,
@@ -29,16 +30,7 @@ import {
 import { flash } from '@/views/widget/automation.widget.helpers';
 
 function isKeyLayout(value: unknown): value is KeyLayout {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'x' in value &&
-    typeof value.x === 'number' &&
-    'y' in value &&
-    typeof value.y === 'number' &&
-    'z' in value &&
-    typeof value.z === 'number'
-  );
+  return ['x', 'y', 'z'].every((axis) => typeof memberOf(value, axis) === 'number');
 }
 
 /** The message of a refused binding, for the log: the code and what it means where it is known. */

@@ -4,6 +4,7 @@ import { text } from '@/language/nls/smarthome.i18n';
 import type { HomeZone } from '@/models/home.zone';
 import type { WidgetType } from '@/models/widget';
 import typeTemplate from '@/templates/widget/widget.type.view.html?raw';
+import { isRecord } from '@/utils/member.of';
 import { templateHelpers } from '@/utils/template.helpers';
 
 export interface WidgetTypeViewOptions extends ViewOptions<undefined> {
@@ -14,8 +15,7 @@ export interface WidgetTypeViewOptions extends ViewOptions<undefined> {
 
 /** The name of a room card's room: a room, or anything else that names itself. */
 function roomName(data: unknown): string {
-  if (typeof data !== 'object' || data === null || !('getName' in data) || typeof data.getName !== 'function')
-    return '';
+  if (!isRecord(data) || typeof data.getName !== 'function') return '';
   return String(data.getName() ?? '');
 }
 

@@ -15,6 +15,7 @@ import { CommandType } from '@/smarthome/command.type.gen';
 import { deviceType, typesWhere } from '@/smarthome/device.type.table';
 import { DeviceTypes as T } from '@/smarthome/device.types.gen';
 import { homeDeviceCacheKeyCreator } from '@/smarthome/home.device.cache.key.creator';
+import { memberOf } from '@/utils/member.of';
 import { numberToString } from '@/utils/number.text';
 import { isMobile } from '@/utils/util.device';
 import { ruleActiveStateHandler } from '@/views/rules/rule.active.state.handler';
@@ -88,20 +89,17 @@ type CommandContext = Scenario | Rule | Timetable | KeyBinding;
 
 /** The automation a command tile belongs to is a rule when it has a rule's while-active switch. */
 function isRule(context: CommandContext | undefined): context is Rule {
-  return context !== undefined && 'isActiveWhileRule' in context && typeof context.isActiveWhileRule === 'function';
+  return typeof memberOf(context, 'isActiveWhileRule') === 'function';
 }
 
 /** A timetable, by its entries at a start time. */
 function isTimetable(context: CommandContext): context is Timetable {
-  return (
-    'getTimetableEntriesForTypeAndStartTime' in context &&
-    typeof context.getTimetableEntriesForTypeAndStartTime === 'function'
-  );
+  return typeof memberOf(context, 'getTimetableEntriesForTypeAndStartTime') === 'function';
 }
 
 /** A key binding, by the unbinding of its key. */
 function isKeyBinding(context: CommandContext): context is KeyBinding {
-  return 'unbindKey' in context && typeof context.unbindKey === 'function';
+  return typeof memberOf(context, 'unbindKey') === 'function';
 }
 
 /**

@@ -17,6 +17,7 @@ import statusPopupTemplate from '@/templates/smartees/status.popup.html?raw';
 import { deviceActivityUtil } from '@/utils/device.activity.util';
 import { fillEscaped } from '@/utils/escaped.fill';
 import { svgLink } from '@/utils/markup.helper';
+import { memberOf } from '@/utils/member.of';
 import { activityMixin } from '@/views/smartees/activity.mixin';
 import { keyedThrottle } from '@/views/smartees/adapter/keyed.throttle';
 import { cameraStreamPopupMixin } from '@/views/smartees/camera/camera.stream.popup.mixin';
@@ -520,9 +521,9 @@ function releaseAfter(onReset: SmarteeReset): (failure: unknown) => void {
 function readHsb(given: object): Hsb {
   const number = (value: unknown, fallback: number) => (Number.isFinite(Number(value)) ? Number(value) : fallback);
   return {
-    hue: number('hue' in given ? given.hue : undefined, 360),
-    saturation: number('saturation' in given ? given.saturation : undefined, 100),
-    brightness: number('brightness' in given ? given.brightness : undefined, 100),
+    hue: number(memberOf(given, 'hue'), 360),
+    saturation: number(memberOf(given, 'saturation'), 100),
+    brightness: number(memberOf(given, 'brightness'), 100),
   };
 }
 

@@ -6,6 +6,7 @@ import { pageRoot as Lang } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import { byType, deviceType } from '@/smarthome/device.type.table';
 import tpl from '@/templates/smartees/automation.condition.radial.control.popup.html?raw';
+import { memberOf } from '@/utils/member.of';
 import { numberToString } from '@/utils/number.text';
 import { isAndroidTablet } from '@/utils/util.browser';
 import type { ConditionPopupAdapter, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
@@ -53,7 +54,7 @@ function valueText(value: number): string {
  */
 /** The dial is opened by device type; only a condition tile's adapter can save what it sets. */
 function isConditionAdapter(adapter: ControlPopupAdapter): adapter is ConditionPopupAdapter {
-  return 'saveCondition' in adapter && typeof adapter.saveCondition === 'function';
+  return typeof memberOf(adapter, 'saveCondition') === 'function';
 }
 
 export abstract class AutomationConditionRadialControlView extends RadialControlView {

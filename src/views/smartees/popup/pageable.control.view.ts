@@ -6,6 +6,7 @@ import { pageRoot as Lang, text } from '@/language/nls/smarthome.i18n';
 import { inputType } from '@/libs/elements.app';
 import tpl from '@/templates/smartees/pageable.controller.popup.html?raw';
 import { svgLink } from '@/utils/markup.helper';
+import { memberOf } from '@/utils/member.of';
 import type { ContentViewOptions, ControlPopupAdapter } from '@/views/smartees/popup/control.popup.types';
 
 interface PageableAdapter extends ControlPopupAdapter {
@@ -15,13 +16,8 @@ interface PageableAdapter extends ControlPopupAdapter {
 }
 
 function isPageableAdapter(adapter: ControlPopupAdapter): adapter is PageableAdapter {
-  return (
-    'isActive' in adapter &&
-    typeof adapter.isActive === 'function' &&
-    'switchStateNext' in adapter &&
-    typeof adapter.switchStateNext === 'function' &&
-    'switchStatePrevious' in adapter &&
-    typeof adapter.switchStatePrevious === 'function'
+  return ['isActive', 'switchStateNext', 'switchStatePrevious'].every(
+    (name) => typeof memberOf(adapter, name) === 'function',
   );
 }
 
